@@ -1,0 +1,33 @@
+// Binds this build to one operator: checks OPERATOR against the tenant
+// directory and writes the operator code and product identifier into
+// src/app/build-settings.ts, which the app imports. An unknown operator
+// fails the build here, so no build can ship without a server to talk to.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const directoryPath = resolve(here, '../../config/tenants.json');
+const outputPath = resolve(here, '../src/app/build-settings.ts');
+
+const operator = process.env.OPERATOR?.trim() || 'demo';
+const productId = process.env.PRODUCT_ID?.trim() || 'selfcare';
+
+const directory = JSON.parse(readFileSync(directoryPath, 'utf8'));
+const known = Object.keys(directory);
+if (!Object.hasOwn(directory, operator)) {
+  console.error(`Unknown operator code "${operator}". Known operator codes: ${known.join(', ')} (config/tenants.json).`);
+  process.exit(1);
+}
+if (!/^[a-z]+$/.test(productId)) {
+  console.error(`PRODUCT_ID must be one lowercase word, got "${productId}".`);
+  process.exit(1);
+}
+
+writeFileSync(
+  outputPath,
+  `// Written by scripts/write-build-settings.mjs for each build; do not edit.\n` +
+    `export const OPERATOR_CODE = ${JSON.stringify(operator)};\n` +
+    `export const PRODUCT_ID = ${JSON.stringify(productId)};\n`,
+);
+console.log(`Building for operator "${operator}" (product "${productId}").`);

@@ -1,0 +1,26 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import {
+  type ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
+import { providePlatform } from '../platform/provide-platform';
+import { PersistentStore } from '../providers/stores';
+import { registerIcons } from './icons';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    // Alert bodies are built from escaped texts only (platform/dialogs.ts).
+    provideIonicAngular({ useSetInputAPI: true, innerHTMLTemplatesEnabled: true }),
+    provideHttpClient(withFetch()),
+    providePlatform(),
+    // The persistent store is read into memory before the first screen.
+    provideAppInitializer(() => inject(PersistentStore).load()),
+    provideAppInitializer(registerIcons),
+  ],
+};

@@ -1,0 +1,99 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton, IonCol, IonContent, IonInput, IonItem, IonList, IonRow } from '@ionic/angular';
+import { OPERATOR_CODE } from '../../app/build-settings';
+import { Dialogs } from '../../platform/dialogs';
+import { ApiUrls } from '../../providers/api-url';
+import { AuthService } from '../../providers/auth-service';
+import { Common } from '../../providers/common';
+import { injectNavigator } from '../../providers/navigation';
+import { hasData } from '../../providers/reply';
+import { PersistentStore, RUN, RunStore } from '../../providers/stores';
+import { ReferPage } from '../refer/refer.page';
+import { TabsPage } from '../tabs/tabs.page';
+import { storeLogin } from './login-session';
+
+/** The first screen of every run: binds the build to its operator and logs in. */
+@Component({
+  selector: 'page-login',
+  imports: [IonContent, IonList, IonItem, IonInput, IonButton, IonRow, IonCol],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+})
+export class LoginPage {
+  private readonly common = inject(Common);
+  private readonly store = inject(PersistentStore);
+  private readonly auth = inject(AuthService);
+  private readonly urls = inject(ApiUrls);
+  private readonly dialogs = inject(Dialogs);
+  private readonly nav = injectNavigator();
+
+  readonly userData = signal({ username: '', password: '' });
+  readonly logofile = signal('');
+  /** False when this build names no operator of the directory: no server to talk to. */
+  readonly bound: boolean;
+
+  constructor() {
+    const tenant = this.common.geturl(OPERATOR_CODE);
+    this.bound = tenant !== undefined;
+    if (!tenant) return;
+    const run = inject(RunStore);
+    run.set(RUN.serverurl, tenant.cdnurl);
+    run.set(RUN.apiurl, tenant.apiurl);
+    this.logofile.set(tenant.logo);
+    if (this.store.isLoggedIn()) void this.nav.push(TabsPage);
+  }
+
+  setUsername(value: string | null | undefined): void {
+    this.userData.update((form) => ({ ...form, username: value ?? '' }));
+  }
+
+  setPassword(value: string | null | undefined): void {
+    this.userData.update((form) => ({ ...form, password: value ?? '' }));
+  }
+
+  async authenticate(): Promise<void> {
+    this.common.presentLoading();
+    const form = this.userData();
+    if (form.username === '' || form.password === '') {
+      this.alertOverLoading('Please Enter Username and Password');
+      return;
+    }
+    let reply: unknown;
+    try {
+      reply = await this.auth.postData({ username: form.username, password: form.password }, this.urls.loginUrl());
+    } catch {
+      this.common.closeLoading();
+      return;
+    }
+    if (!hasData(reply)) {
+      this.alertOverLoading('Please Enter Valid Details');
+      return;
+    }
+    this.common.closeLoading();
+    storeLogin(this.store, reply as object);
+    await this.nav.push(TabsPage);
+  }
+
+  forgot(): void {
+    void this.nav.push(ReferPage, 3);
+  }
+
+  newConnection(): void {
+    void this.nav.push(ReferPage);
+  }
+
+  conStatus(): void {
+    void this.nav.push(ReferPage, 2);
+  }
+
+  /** The loading overlay stays beneath the alert and closes with it, however it closes. */
+  private alertOverLoading(message: string): void {
+    void this.dialogs.alert({
+      title: 'Alert..!! ',
+      message,
+      buttons: [{ text: 'Dismiss' }],
+      onDismiss: () => this.common.closeLoading(),
+    });
+  }
+}

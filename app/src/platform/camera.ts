@@ -1,0 +1,55 @@
+import { Injectable } from '@angular/core';
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+
+/** A picture on the phone: its local file address, or the file itself on the web. */
+export interface Picture {
+  path: string;
+  file?: Blob;
+}
+
+export abstract class PictureSource {
+  /** A new photo at quality 100; rejects when cancelled or failed. */
+  abstract takePhoto(): Promise<Picture>;
+  /** A picture from the photo library; rejects with the library's error text. */
+  abstract pickFromLibrary(): Promise<Picture>;
+}
+
+@Injectable()
+export class CapacitorPictureSource extends PictureSource {
+  takePhoto(): Promise<Picture> {
+    return this.get(CameraSource.Camera);
+  }
+  pickFromLibrary(): Promise<Picture> {
+    return this.get(CameraSource.Photos);
+  }
+  private async get(source: CameraSource): Promise<Picture> {
+    const photo = await Camera.getPhoto({ quality: 100, resultType: CameraResultType.Uri, source });
+    return { path: photo.path ?? photo.webPath ?? '' };
+  }
+}
+
+/** A file chooser: the browser's own camera capture or file picker. */
+@Injectable()
+export class WebPictureSource extends PictureSource {
+  takePhoto(): Promise<Picture> {
+    return this.choose(true);
+  }
+  pickFromLibrary(): Promise<Picture> {
+    return this.choose(false);
+  }
+  private choose(capture: boolean): Promise<Picture> {
+    return new Promise((resolve, reject) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      if (capture) input.setAttribute('capture', 'environment');
+      input.addEventListener('change', () => {
+        const file = input.files?.[0];
+        if (file) resolve({ path: file.name, file });
+        else reject(new Error('No picture was chosen'));
+      });
+      input.addEventListener('cancel', () => reject(new Error('No picture was chosen')));
+      input.click();
+    });
+  }
+}

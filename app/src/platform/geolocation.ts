@@ -1,0 +1,34 @@
+import { Injectable } from '@angular/core';
+import { Geolocation } from '@capacitor/geolocation';
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export abstract class GeoPosition {
+  /** The current position in decimal degrees; rejects after the time limit. */
+  abstract current(timeLimitMs: number): Promise<Position>;
+}
+
+@Injectable()
+export class CapacitorGeoPosition extends GeoPosition {
+  async current(timeLimitMs: number): Promise<Position> {
+    const { coords } = await Geolocation.getCurrentPosition({ timeout: timeLimitMs });
+    return { latitude: coords.latitude, longitude: coords.longitude };
+  }
+}
+
+@Injectable()
+export class WebGeoPosition extends GeoPosition {
+  current(timeLimitMs: number): Promise<Position> {
+    return new Promise((resolve, reject) => {
+      if (!('geolocation' in navigator)) return reject(new Error('Geolocation is not available'));
+      navigator.geolocation.getCurrentPosition(
+        ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
+        (error) => reject(new Error(error.message)),
+        { timeout: timeLimitMs },
+      );
+    });
+  }
+}

@@ -1,0 +1,56 @@
+import { Injectable } from '@angular/core';
+import { Camera } from '@capacitor/camera';
+import { Geolocation } from '@capacitor/geolocation';
+import { DirectCall } from './direct-call';
+
+/**
+ * Android run-time permissions the app asks about. Picking a picture uses
+ * the system photo picker, which needs no permission: READ_MEDIA_IMAGES
+ * reads as granted there.
+ */
+export type AndroidPermission = 'CALL_PHONE' | 'ACCESS_FINE_LOCATION' | 'READ_MEDIA_IMAGES';
+
+export abstract class Permissions {
+  /** Rejects when the platform cannot answer the query. */
+  abstract isGranted(permission: AndroidPermission): Promise<boolean>;
+  /** Asks the subscriber; the outcome is not reported. */
+  abstract request(permission: AndroidPermission): Promise<void>;
+}
+
+@Injectable()
+export class AndroidPermissions extends Permissions {
+  async isGranted(permission: AndroidPermission): Promise<boolean> {
+    switch (permission) {
+      case 'CALL_PHONE':
+        return (await DirectCall.checkPermissions()).phone === 'granted';
+      case 'ACCESS_FINE_LOCATION':
+        return (await Geolocation.checkPermissions()).location === 'granted';
+      case 'READ_MEDIA_IMAGES':
+        return (await Camera.checkPermissions()).photos === 'granted';
+    }
+  }
+
+  async request(permission: AndroidPermission): Promise<void> {
+    switch (permission) {
+      case 'CALL_PHONE':
+        await DirectCall.requestPermissions();
+        return;
+      case 'ACCESS_FINE_LOCATION':
+        // Fine and coarse together, as Android 12+ requires.
+        await Geolocation.requestPermissions({ permissions: ['location', 'coarseLocation'] });
+        return;
+      case 'READ_MEDIA_IMAGES':
+        await Camera.requestPermissions({ permissions: ['photos'] });
+        return;
+    }
+  }
+}
+
+/** Browsers ask by themselves when a feature is first used. */
+@Injectable()
+export class WebPermissions extends Permissions {
+  async isGranted(): Promise<boolean> {
+    return true;
+  }
+  async request(): Promise<void> {}
+}

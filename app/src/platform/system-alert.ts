@@ -1,0 +1,21 @@
+import { Injectable } from '@angular/core';
+import { Dialog } from '@capacitor/dialog';
+
+/** The platform's own modal message: the text and one confirming button. */
+export abstract class SystemAlert {
+  abstract show(text: string): Promise<void>;
+}
+
+@Injectable()
+export class CapacitorSystemAlert extends SystemAlert {
+  async show(text: string): Promise<void> {
+    await Dialog.alert({ message: text });
+  }
+}
+
+@Injectable()
+export class WebSystemAlert extends SystemAlert {
+  async show(text: string): Promise<void> {
+    window.alert(text);
+  }
+}

@@ -1,0 +1,107 @@
+import { Component, Injectable, inject, input, type Type } from '@angular/core';
+import { IonModalToken, IonNav, ModalController } from '@ionic/angular';
+
+/** Screens are opened by identity with one optional parameter. */
+export type Screen = Type<unknown>;
+
+/** What a page may do with navigation; every page gets one from `injectNavigator`. */
+export interface Navigator {
+  /** Pushes onto the stack that holds the calling page. */
+  push(screen: Screen, param?: unknown): Promise<void>;
+  /** Pushes onto the root stack, above the whole tab shell. */
+  pushOnRoot(screen: Screen, param?: unknown): Promise<void>;
+  /** Pops the calling page's stack. */
+  pop(): Promise<void>;
+  /** Pops the root stack back to its first screen, the login screen. */
+  popRootToFirst(): Promise<void>;
+  /** Opens the screen as a modal page with a stack of its own. */
+  presentModal(screen: Screen, param?: unknown): Promise<void>;
+  /** Closes the modal page that holds the calling page. */
+  dismissModal(): Promise<void>;
+}
+
+/** A tab shell as the back key sees it. */
+export interface TabShell {
+  selectedIndex(): number;
+  select(index: number): void;
+  stack(index: number): IonNav | undefined;
+}
+
+/** The innermost stack whose screen shows, overlays aside. */
+export type ActiveStack =
+  | { kind: 'none' }
+  | { kind: 'root'; canGoBack: boolean }
+  | { kind: 'tab'; canGoBack: boolean; selectedIndex: number; shell: TabShell };
+
+/** Params reach pages through their signal input `param`. */
+const props = (param: unknown) => ({ param });
+
+/** The root of a modal page: a stack of its own. */
+@Component({
+  selector: 'app-modal-stack',
+  imports: [IonNav],
+  template: `<ion-nav [root]="root()" [rootParams]="rootParams()"></ion-nav>`,
+})
+export class ModalStack {
+  readonly root = input.required<Screen>();
+  readonly rootParams = input<Record<string, unknown>>();
+}
+
+@Injectable({ providedIn: 'root' })
+export class Navigation {
+  private readonly modals = inject(ModalController);
+  private root?: IonNav;
+  private readonly shells = new Map<Element, TabShell>();
+
+  setRoot(nav: IonNav): void {
+    this.root = nav;
+  }
+
+  /** A tab shell registers under its page element; the returned function unregisters. */
+  registerShell(page: Element, shell: TabShell): () => void {
+    this.shells.set(page, shell);
+    return () => this.shells.delete(page);
+  }
+
+  /** The navigator for a page living on `stack`, inside `modal` when given. */
+  for(stack: IonNav | null, modal: HTMLIonModalElement | null): Navigator {
+    return {
+      push: async (screen, param) => void (await (stack ?? this.root)?.push(screen, props(param))),
+      pushOnRoot: async (screen, param) => void (await this.root?.push(screen, props(param))),
+      pop: async () => void (await stack?.pop()),
+      popRootToFirst: async () => void (await this.root?.popToRoot()),
+      presentModal: (screen, param) => this.presentModal(screen, param),
+      dismissModal: async () => void (await modal?.dismiss()),
+    };
+  }
+
+  async activeStack(): Promise<ActiveStack> {
+    const top = await this.root?.getActive();
+    if (!this.root || !top) return { kind: 'none' };
+    const shell = top.element && this.shells.get(top.element);
+    if (shell) {
+      const selectedIndex = shell.selectedIndex();
+      const tab = shell.stack(selectedIndex);
+      return { kind: 'tab', selectedIndex, shell, canGoBack: (await tab?.canGoBack()) ?? false };
+    }
+    return { kind: 'root', canGoBack: await this.root.canGoBack() };
+  }
+
+  private async presentModal(screen: Screen, param: unknown): Promise<void> {
+    const modal = await this.modals.create({
+      component: ModalStack,
+      componentProps: { root: screen, rootParams: props(param) },
+    });
+    await modal.present();
+  }
+}
+
+/**
+ * The calling page's navigator. Call in a field initialiser: the page's own
+ * stack and modal come from the injector of the stack that created it.
+ */
+export function injectNavigator(): Navigator {
+  const stack = inject(IonNav, { optional: true });
+  const modal = inject(IonModalToken, { optional: true });
+  return inject(Navigation).for(stack, modal);
+}

@@ -1,0 +1,29 @@
+import { equalsNumber } from './compare';
+
+/** The members of a reply envelope that the app reads. */
+export interface Envelope {
+  status_code?: unknown;
+  data?: unknown;
+  sessid?: unknown;
+}
+
+function asEnvelope(reply: unknown): Envelope | undefined {
+  return typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? (reply as Envelope) : undefined;
+}
+
+/** The data test: `data` is present and none of null, false, 0 and "". */
+export function hasData(reply: unknown): boolean {
+  const data = asEnvelope(reply)?.data;
+  return data !== undefined && data !== null && data !== false && data !== 0 && data !== '';
+}
+
+/** The reply's `data`, or undefined when the reply is no envelope. */
+export function dataOf(reply: unknown): unknown {
+  return asEnvelope(reply)?.data;
+}
+
+/** The status test: `status_code` is 200, as a number or as text. */
+export function isStatusOk(reply: unknown): boolean {
+  const status = asEnvelope(reply)?.status_code;
+  return (typeof status === 'number' || typeof status === 'string') && equalsNumber(status, 200);
+}

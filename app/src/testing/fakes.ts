@@ -1,0 +1,301 @@
+import { Injectable } from '@angular/core';
+import type { Provider } from '@angular/core';
+import type { SheetSpec } from '../platform/action-sheet';
+import { ActionSheets } from '../platform/action-sheet';
+import { BackKey } from '../platform/back-key';
+import { BrowserTab } from '../platform/browser-tab';
+import { type Picture, PictureSource } from '../platform/camera';
+import { Dialer } from '../platform/dialer';
+import { type AlertSpec, Dialogs } from '../platform/dialogs';
+import { GeoPosition, type Position } from '../platform/geolocation';
+import { LoadingOverlays, type OverlayHandle } from '../platform/loading';
+import { NetworkStatus } from '../platform/network';
+import { LocalNotices } from '../platform/notices';
+import { type AndroidPermission, Permissions } from '../platform/permissions';
+import { KeyValueStorage } from '../platform/storage';
+import { SystemAlert } from '../platform/system-alert';
+import { SystemBars } from '../platform/system-bars';
+import { Toasts } from '../platform/toasts';
+import { type UploadRequest, Uploader } from '../platform/upload';
+import { type ActiveStack, Navigation, type Navigator, type Screen } from '../providers/navigation';
+
+/** An alert on the fake screen; tests press its buttons. */
+export class OpenAlert {
+  open = true;
+  constructor(readonly spec: AlertSpec) {}
+
+  get buttons(): string[] {
+    return this.spec.buttons.map((b) => b.text);
+  }
+
+  /** Presses a button like Ionic: its handler runs, then the alert closes unless it returned false. */
+  press(text: string, selected = this.spec.inputs?.find((i) => i.checked)?.value): void {
+    const button = this.spec.buttons.find((b) => b.text === text);
+    if (!button) throw new Error(`No button "${text}" in ${JSON.stringify(this.buttons)}`);
+    if (button.handler?.(selected) === false) return;
+    this.dismiss();
+  }
+
+  /** Closes it another way (backdrop, back key). */
+  dismiss(): void {
+    if (!this.open) return;
+    this.open = false;
+    this.spec.onDismiss?.();
+  }
+}
+
+@Injectable()
+export class FakeDialogs extends Dialogs {
+  readonly alerts: OpenAlert[] = [];
+  async alert(spec: AlertSpec): Promise<void> {
+    this.alerts.push(new OpenAlert(spec));
+  }
+  last(): OpenAlert {
+    const alert = this.alerts.at(-1);
+    if (!alert) throw new Error('No alert was shown');
+    return alert;
+  }
+  openAlerts(): OpenAlert[] {
+    return this.alerts.filter((a) => a.open);
+  }
+}
+
+@Injectable()
+export class FakeActionSheets extends ActionSheets {
+  readonly sheets: SheetSpec[] = [];
+  async present(spec: SheetSpec): Promise<void> {
+    this.sheets.push(spec);
+  }
+  /** Presses a button of the last sheet. */
+  press(text: string): void {
+    const button = this.sheets.at(-1)?.buttons.find((b) => b.text === text);
+    if (!button) throw new Error(`No sheet button "${text}"`);
+    button.handler?.();
+  }
+}
+
+@Injectable()
+export class FakeToasts extends Toasts {
+  readonly shown: Array<{ message: string; durationMs: number }> = [];
+  async show(message: string, durationMs: number): Promise<void> {
+    this.shown.push({ message, durationMs });
+  }
+}
+
+@Injectable()
+export class FakeLoadingOverlays extends LoadingOverlays {
+  readonly opened: string[] = [];
+  private readonly onScreen = new Set<object>();
+  async open(message: string): Promise<OverlayHandle> {
+    this.opened.push(message);
+    const handle = { close: async () => void this.onScreen.delete(handle) };
+    this.onScreen.add(handle);
+    return handle;
+  }
+  /** Overlays still on screen. */
+  get showing(): number {
+    return this.onScreen.size;
+  }
+}
+
+@Injectable()
+export class FakeSystemAlert extends SystemAlert {
+  readonly shown: string[] = [];
+  async show(text: string): Promise<void> {
+    this.shown.push(text);
+  }
+}
+
+@Injectable()
+export class FakeNetworkStatus extends NetworkStatus {
+  private listeners: Array<() => void> = [];
+  onDisconnect(listener: () => void): void {
+    this.listeners.push(listener);
+  }
+  disconnect(): void {
+    this.listeners.forEach((l) => l());
+  }
+}
+
+@Injectable()
+export class FakeBackKey extends BackKey {
+  handler?: () => void;
+  exits = 0;
+  setHandler(handler: () => void): void {
+    this.handler = handler;
+  }
+  exitApp(): void {
+    this.exits++;
+  }
+  press(): void {
+    this.handler?.();
+  }
+}
+
+/** Platform storage as a map, with a record of the writes in order. */
+@Injectable()
+export class FakeStorage extends KeyValueStorage {
+  readonly entries = new Map<string, string>();
+  readonly writes: string[] = [];
+  async loadAll(): Promise<Record<string, string>> {
+    return Object.fromEntries(this.entries);
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.entries.set(key, value);
+    this.writes.push(`set ${key}`);
+  }
+  async remove(key: string): Promise<void> {
+    this.entries.delete(key);
+    this.writes.push(`remove ${key}`);
+  }
+  async clear(): Promise<void> {
+    this.entries.clear();
+    this.writes.push('clear');
+  }
+}
+
+@Injectable()
+export class FakeSystemBars extends SystemBars {
+  readied = 0;
+  async ready(): Promise<void> {
+    this.readied++;
+  }
+}
+
+/** Answers each permission query as set in `granted`; 'fails' makes the query reject. */
+@Injectable()
+export class FakePermissions extends Permissions {
+  granted: Partial<Record<AndroidPermission, boolean | 'fails'>> = {};
+  readonly requested: AndroidPermission[] = [];
+  async isGranted(permission: AndroidPermission): Promise<boolean> {
+    const answer = this.granted[permission] ?? false;
+    if (answer === 'fails') throw new Error('permission query failed');
+    return answer;
+  }
+  async request(permission: AndroidPermission): Promise<void> {
+    this.requested.push(permission);
+  }
+}
+
+@Injectable()
+export class FakeDialer extends Dialer {
+  readonly calls: string[] = [];
+  async call(number: string): Promise<void> {
+    this.calls.push(number);
+  }
+}
+
+@Injectable()
+export class FakeGeoPosition extends GeoPosition {
+  position: Position | Error = { latitude: 12.9715987, longitude: 77.5945627 };
+  readonly asked: number[] = [];
+  async current(timeLimitMs: number): Promise<Position> {
+    this.asked.push(timeLimitMs);
+    if (this.position instanceof Error) throw this.position;
+    return this.position;
+  }
+}
+
+@Injectable()
+export class FakePictureSource extends PictureSource {
+  photo: Picture | Error = { path: 'file:///photo.jpg' };
+  library: Picture | Error = { path: 'file:///library.jpg' };
+  readonly asked: Array<'camera' | 'library'> = [];
+  async takePhoto(): Promise<Picture> {
+    this.asked.push('camera');
+    if (this.photo instanceof Error) throw this.photo;
+    return this.photo;
+  }
+  async pickFromLibrary(): Promise<Picture> {
+    this.asked.push('library');
+    if (this.library instanceof Error) throw this.library;
+    return this.library;
+  }
+}
+
+@Injectable()
+export class FakeUploader extends Uploader {
+  reply: string | Error = '';
+  readonly requests: UploadRequest[] = [];
+  async upload(request: UploadRequest): Promise<string> {
+    this.requests.push(request);
+    if (this.reply instanceof Error) throw this.reply;
+    return this.reply;
+  }
+}
+
+@Injectable()
+export class FakeBrowserTab extends BrowserTab {
+  readonly opened: string[] = [];
+  async open(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}
+
+@Injectable()
+export class FakeLocalNotices extends LocalNotices {
+  readonly shown: Array<{ id: number; text: string }> = [];
+  async show(id: number, text: string): Promise<void> {
+    this.shown.push({ id, text });
+  }
+}
+
+export interface NavCall {
+  action: keyof Navigator;
+  screen?: Screen;
+  param?: unknown;
+}
+
+/** Records what pages ask of navigation. */
+@Injectable()
+export class FakeNavigation {
+  readonly calls: NavCall[] = [];
+  active: ActiveStack = { kind: 'none' };
+
+  for(): Navigator {
+    const record =
+      (action: keyof Navigator) =>
+      async (screen?: Screen, param?: unknown): Promise<void> => {
+        this.calls.push(screen === undefined ? { action } : { action, screen, param });
+      };
+    return {
+      push: record('push'),
+      pushOnRoot: record('pushOnRoot'),
+      pop: record('pop'),
+      popRootToFirst: record('popRootToFirst'),
+      presentModal: record('presentModal'),
+      dismissModal: record('dismissModal'),
+    };
+  }
+  setRoot(): void {}
+  registerShell(): () => void {
+    return () => undefined;
+  }
+  async activeStack(): Promise<ActiveStack> {
+    return this.active;
+  }
+}
+
+/** Every port replaced by its recording fake. */
+export function provideFakePlatform(): Provider[] {
+  const fakes: Array<[unknown, unknown]> = [
+    [Dialogs, FakeDialogs],
+    [ActionSheets, FakeActionSheets],
+    [Toasts, FakeToasts],
+    [LoadingOverlays, FakeLoadingOverlays],
+    [SystemAlert, FakeSystemAlert],
+    [NetworkStatus, FakeNetworkStatus],
+    [BackKey, FakeBackKey],
+    [KeyValueStorage, FakeStorage],
+    [SystemBars, FakeSystemBars],
+    [Permissions, FakePermissions],
+    [Dialer, FakeDialer],
+    [GeoPosition, FakeGeoPosition],
+    [PictureSource, FakePictureSource],
+    [Uploader, FakeUploader],
+    [BrowserTab, FakeBrowserTab],
+    [LocalNotices, FakeLocalNotices],
+    [Navigation, FakeNavigation],
+  ];
+  return fakes.map(([port, fake]) => ({ provide: port, useClass: fake }) as Provider);
+}

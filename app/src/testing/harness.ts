@@ -1,0 +1,164 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
+import { provideZonelessChangeDetection, type Provider, type Type } from '@angular/core';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActionSheets } from '../platform/action-sheet';
+import { BackKey } from '../platform/back-key';
+import { BrowserTab } from '../platform/browser-tab';
+import { PictureSource } from '../platform/camera';
+import { Dialer } from '../platform/dialer';
+import { Dialogs } from '../platform/dialogs';
+import { GeoPosition } from '../platform/geolocation';
+import { LoadingOverlays } from '../platform/loading';
+import { NetworkStatus } from '../platform/network';
+import { LocalNotices } from '../platform/notices';
+import { Permissions } from '../platform/permissions';
+import { KeyValueStorage } from '../platform/storage';
+import { SystemAlert } from '../platform/system-alert';
+import { Toasts } from '../platform/toasts';
+import { Uploader } from '../platform/upload';
+import { operationOf } from '../providers/auth-service';
+import { Navigation } from '../providers/navigation';
+import { PersistentStore, RUN, RunStore } from '../providers/stores';
+import {
+  FakeActionSheets,
+  FakeBackKey,
+  FakeBrowserTab,
+  FakeDialer,
+  FakeDialogs,
+  FakeGeoPosition,
+  FakeLoadingOverlays,
+  FakeLocalNotices,
+  FakeNavigation,
+  FakeNetworkStatus,
+  FakePermissions,
+  FakePictureSource,
+  FakeStorage,
+  FakeSystemAlert,
+  FakeToasts,
+  FakeUploader,
+  provideFakePlatform,
+} from './fakes';
+
+export const TEST_API = 'http://127.0.0.1:8100/api/mobile/';
+export const TEST_CDN = 'http://127.0.0.1:8100/cdn/';
+export const TEST_SESSION = 'sess-123';
+
+export interface Setup {
+  /** The navigation parameter, set like the stack sets it: before the first change detection. */
+  param?: unknown;
+  /** Persistent store entries; a logged-in session by default. */
+  store?: Record<string, string>;
+  providers?: Provider[];
+}
+
+/** Configures TestBed with every platform fake, HTTP testing and the stores. */
+export function setupTestBed(setup: Setup = {}) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      ...provideFakePlatform(),
+      ...(setup.providers ?? []),
+    ],
+  });
+  const run = TestBed.inject(RunStore);
+  run.set(RUN.apiurl, TEST_API);
+  run.set(RUN.serverurl, TEST_CDN);
+  const store = TestBed.inject(PersistentStore);
+  for (const [key, value] of Object.entries(setup.store ?? { sessid: TEST_SESSION, loged_in: 'true' })) {
+    store.set(key, value);
+  }
+  return fakes();
+}
+
+/** The fakes and services of the current TestBed. */
+export function fakes() {
+  return {
+    http: TestBed.inject(HttpTestingController),
+    store: TestBed.inject(PersistentStore),
+    run: TestBed.inject(RunStore),
+    dialogs: TestBed.inject(Dialogs) as FakeDialogs,
+    sheets: TestBed.inject(ActionSheets) as FakeActionSheets,
+    toasts: TestBed.inject(Toasts) as FakeToasts,
+    loading: TestBed.inject(LoadingOverlays) as FakeLoadingOverlays,
+    systemAlert: TestBed.inject(SystemAlert) as FakeSystemAlert,
+    network: TestBed.inject(NetworkStatus) as FakeNetworkStatus,
+    backKey: TestBed.inject(BackKey) as FakeBackKey,
+    storage: TestBed.inject(KeyValueStorage) as FakeStorage,
+    permissions: TestBed.inject(Permissions) as FakePermissions,
+    dialer: TestBed.inject(Dialer) as FakeDialer,
+    geo: TestBed.inject(GeoPosition) as FakeGeoPosition,
+    pictures: TestBed.inject(PictureSource) as FakePictureSource,
+    uploader: TestBed.inject(Uploader) as FakeUploader,
+    browser: TestBed.inject(BrowserTab) as FakeBrowserTab,
+    notices: TestBed.inject(LocalNotices) as FakeLocalNotices,
+    nav: TestBed.inject(Navigation) as unknown as FakeNavigation,
+  };
+}
+
+export type Fakes = ReturnType<typeof fakes>;
+
+/** Creates a page as a stack would: inputs first, then the first change detection. */
+export async function renderPage<T>(page: Type<T>, setup: Setup = {}) {
+  const f = setupTestBed(setup);
+  const fixture: ComponentFixture<T> = TestBed.createComponent(page);
+  if ('param' in setup) fixture.componentRef.setInput('param', setup.param);
+  fixture.detectChanges();
+  await settle(fixture);
+  return { ...f, fixture, page: fixture.componentInstance, host: fixture.nativeElement as HTMLElement };
+}
+
+/** Lets pending promises, timers of 0 ms and change detection run. */
+export async function settle(fixture?: ComponentFixture<unknown>): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (fixture) await fixture.whenStable();
+  }
+}
+
+/** The one pending request to `operation`; fails when there is none or several. */
+export function expectPost(http: HttpTestingController, operation: string): TestRequest {
+  const request = http.expectOne((r) => operationOf(r.url) === operation, operation);
+  if (request.request.method !== 'POST') throw new Error(`${operation} was not a POST`);
+  return request;
+}
+
+/** Answers a request with a body of JSON text (or raw text) and an HTTP status. */
+export function answer(request: TestRequest, body: unknown, status = 200): void {
+  const text = typeof body === 'string' && status !== 200 ? body : JSON.stringify(body);
+  request.flush(text, { status, statusText: status === 200 ? 'OK' : 'Error' });
+}
+
+/** Answers a request with a body that is not JSON. */
+export function answerRaw(request: TestRequest, text: string, status = 200): void {
+  request.flush(text, { status, statusText: status === 200 ? 'OK' : 'Error' });
+}
+
+/** Fails a request as a lost connection does. */
+export function failNetwork(request: TestRequest): void {
+  request.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+}
+
+/** The query keys of a request address, in order, decoded. */
+export function queryOf(url: string): Array<[string, string]> {
+  return [...new URL(url).searchParams.entries()];
+}
+
+/** The visible text of an element, blanks collapsed. */
+export function textOf(element: Element): string {
+  return (element.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+/** Clicks the first element under `host` matching `selector` whose text is `text`. */
+export function clickText(host: Element, selector: string, text: string): void {
+  const target = [...host.querySelectorAll<HTMLElement>(selector)].find((el) => textOf(el) === text);
+  if (!target) throw new Error(`No ${selector} with text "${text}"`);
+  target.click();
+}
+
+/** Types into an ion-input or ion-textarea as the subscriber would (an ionInput event). */
+export function typeInto(field: Element, value: string): void {
+  field.dispatchEvent(new CustomEvent('ionInput', { detail: { value }, bubbles: true }));
+}

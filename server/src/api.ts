@@ -1,0 +1,53 @@
+import type { FastifyRequest } from 'fastify';
+
+/** Every subscriber operation is POST {API_PREFIX}<operation>. */
+export const API_PREFIX = '/api/mobile/';
+
+/** Query key carrying the session id on every operation but the login. */
+export const SESSION_KEY = 'x8o02m92829382a1l07';
+
+/** Query key carrying the product identifier on the login. */
+export const PRODUCT_KEY = 'resk09304039340304';
+
+/** Options every route group gets from app.ts. */
+export interface RouteGroupOptions {
+  productId: string;
+}
+
+/** The reply of every operation; `data` is false when there is nothing to give. */
+export interface Envelope {
+  status_code: number;
+  data: unknown;
+  sessid?: string;
+}
+
+export function envelope(statusCode: number, data: unknown): Envelope {
+  return { status_code: statusCode, data };
+}
+
+/**
+ * Query schema of a guarded operation: the session key plus the operation's own keys.
+ * Keys the operation does not name are dropped before the handler sees the query.
+ */
+export function sessionQuery(
+  properties: Record<string, object> = {},
+  required: string[] = [],
+): object {
+  return {
+    type: 'object',
+    properties: { [SESSION_KEY]: { type: 'string' }, ...properties },
+    required: [SESSION_KEY, ...required],
+    additionalProperties: false,
+  };
+}
+
+/** Body of an operation without fields: the app sends the JSON text "". */
+export const noFields = { type: 'string', maxLength: 0 } as const;
+
+/**
+ * Absolute address of a file under /cdn/, built from the request so that the
+ * address works whatever host and port the subscriber reached us on.
+ */
+export function cdnUrl(request: FastifyRequest, path: string): string {
+  return `${request.protocol}://${request.host}/cdn/${encodeURI(path)}`;
+}

@@ -1,0 +1,87 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyReply } from 'fastify';
+import { envelope, type RouteGroupOptions } from './api.ts';
+import { serverDir } from './paths.ts';
+import apiReplies from './plugins/api-replies.ts';
+import database from './plugins/database.ts';
+import passwords from './plugins/passwords.ts';
+import sessions from './plugins/sessions.ts';
+import sessionRoutes from './routes/session.ts';
+
+export interface BuildOptions {
+  /** SQLite file, or ':memory:'. */
+  dbPath: string;
+  /** Folder of uploaded pictures, served at /cdn/uploads/. */
+  uploadsDir: string;
+  /** The built app, served at /. */
+  appDir: string;
+  productId: string;
+  demoUsername: string;
+  demoPassword: string;
+  /** Log level; no logging when absent. */
+  logLevel?: string;
+}
+
+// Subscriber operations, grouped by what the subscriber does: one line per file.
+const routeGroups: FastifyPluginAsync<RouteGroupOptions>[] = [sessionRoutes];
+
+export const cdnDir = join(serverDir, 'cdn');
+
+// A URL the router cannot read (bad percent-encoding) gets the envelope too;
+// this reply skips the hooks, so it carries its own CORS header.
+function refuseUnreadableUrl(_error: unknown, _request: unknown, reply: FastifyReply): void {
+  reply.code(400).header('access-control-allow-origin', '*').send(envelope(400, false));
+}
+
+export async function build(options: BuildOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    // Body types are checked as sent: a number is not a user name.
+    ajv: { customOptions: { coerceTypes: false } },
+    // The query carries the session id: log paths only.
+    logger: options.logLevel
+      ? {
+          level: options.logLevel,
+          serializers: { req: (req) => ({ method: req.method, url: req.url.split('?')[0] }) },
+        }
+      : false,
+    frameworkErrors: refuseUnreadableUrl,
+  });
+
+  // The app sends JSON texts under any content type (text/plain, none at all).
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, app.getDefaultJsonParser('error', 'error'));
+
+  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1 } });
+  await app.register(rateLimit, { global: false });
+  await app.register(fastifyStatic, { root: cdnDir, prefix: '/cdn/' });
+  mkdirSync(options.uploadsDir, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: options.uploadsDir,
+    prefix: '/cdn/uploads/',
+    decorateReply: false,
+  });
+  if (existsSync(options.appDir)) {
+    await app.register(fastifyStatic, { root: options.appDir, prefix: '/', decorateReply: false });
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply.type('text/plain').send('The app is not built yet: run "npm run build" at the repository root, then restart the server.\n'),
+    );
+  }
+
+  await app.register(database, {
+    path: options.dbPath,
+    seed: { demoUsername: options.demoUsername, demoPassword: options.demoPassword },
+  });
+  await app.register(passwords);
+  await app.register(sessions);
+  await app.register(apiReplies);
+
+  for (const routes of routeGroups) {
+    await app.register(routes, { prefix: '/api/mobile', productId: options.productId });
+  }
+  return app;
+}

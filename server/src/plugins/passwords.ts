@@ -1,0 +1,50 @@
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
+import type { FastifyInstance } from 'fastify';
+import { exposed } from './exposed.ts';
+
+// Stored form: "scrypt$<salt>$<key>", both base64url; every password gets its own salt.
+const KEY_LENGTH = 64;
+const SALT_LENGTH = 16;
+const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
+
+/** Synchronous, for seeding inside a database transaction. */
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(SALT_LENGTH);
+  return format(salt, scryptSync(password, salt, KEY_LENGTH));
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(SALT_LENGTH);
+  return format(salt, await scryptAsync(password, salt, KEY_LENGTH));
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [scheme, salt, key] = stored.split('$');
+  if (scheme !== 'scrypt' || !salt || !key) return false;
+  const expected = Buffer.from(key, 'base64url');
+  const actual = await scryptAsync(password, Buffer.from(salt, 'base64url'), expected.length);
+  return timingSafeEqual(actual, expected);
+}
+
+/** Checked against when the user name is unknown, so both cases cost the same time. */
+export const unusableHash = hashPasswordSync(randomBytes(16).toString('hex'));
+
+function format(salt: Buffer, key: Buffer): string {
+  return `scrypt$${salt.toString('base64url')}$${key.toString('base64url')}`;
+}
+
+export interface Passwords {
+  hash(password: string): Promise<string>;
+  verify(password: string, stored: string): Promise<boolean>;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    passwords: Passwords;
+  }
+}
+
+export default exposed('passwords', async (app: FastifyInstance) => {
+  app.decorate('passwords', { hash: hashPassword, verify: verifyPassword });
+});

@@ -1,0 +1,87 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, test } from 'node:test';
+import { DEMO, build, login, loginUrl, operationUrl } from './helpers.ts';
+
+describe('request bodies are read as JSON whatever the content type', () => {
+  const contentTypes: Array<[string, Record<string, string>]> = [
+    ['text/plain', { 'content-type': 'text/plain;charset=UTF-8' }],
+    ['no content type', {}],
+    ['application/json', { 'content-type': 'application/json' }],
+  ];
+  for (const [label, headers] of contentTypes) {
+    test(`login and the "" body of a logout, ${label}`, async (t) => {
+      const app = await build(t);
+      const loggedIn = await app.inject({
+        method: 'POST', url: loginUrl(), headers, payload: JSON.stringify(DEMO),
+      });
+      assert.equal(loggedIn.json().status_code, 200);
+      const loggedOut = await app.inject({
+        method: 'POST', url: operationUrl('do_logout', loggedIn.json().sessid), headers, payload: '""',
+      });
+      assert.deepEqual(loggedOut.json(), { status_code: 200, data: true });
+    });
+  }
+});
+
+test('refused requests answer the envelope with data false and change nothing', async (t) => {
+  const app = await build(t);
+  const countRows = () => app.db.prepare('SELECT (SELECT count(*) FROM subscribers) || \'/\' || (SELECT count(*) FROM sessions)').pluck().get();
+  const before = countRows();
+  const cases: Array<[string, { method?: 'GET' | 'POST'; url?: string; headers?: Record<string, string>; payload?: string }, number]> = [
+    ['malformed JSON', { payload: '{"username": "demo",' }, 400],
+    ['empty body with JSON type', { headers: { 'content-type': 'application/json' }, payload: '' }, 400],
+    ['empty body, text/plain', { payload: '' }, 400],
+    ['no body at all', { headers: {} }, 400],
+    ['__proto__ in the body', { payload: '{"username":"demo","password":"x","__proto__":{"admin":true}}' }, 400],
+    ['user name of the wrong type', { payload: '{"username":12345,"password":"demo1234"}' }, 400],
+    ['missing password', { payload: '{"username":"demo"}' }, 400],
+    ['body is a list', { payload: '[]' }, 400],
+    ['no product identifier', { url: '/api/mobile/do_login', payload: JSON.stringify(DEMO) }, 400],
+    ['unknown operation', { url: '/api/mobile/getnothing?x=1', payload: '""' }, 404],
+    ['wrong method', { method: 'GET', url: loginUrl() }, 405],
+    ['unreadable URL', { url: '/api/mobile/%zz', payload: '""' }, 400],
+  ];
+  for (const [label, request, status] of cases) {
+    const reply = await app.inject({
+      method: request.method ?? 'POST',
+      url: request.url ?? loginUrl(),
+      headers: request.headers ?? { 'content-type': 'text/plain' },
+      payload: request.payload,
+    });
+    assert.equal(reply.statusCode, status, label);
+    assert.deepEqual(reply.json(), { status_code: status, data: false }, label);
+    assert.equal(reply.headers['access-control-allow-origin'], '*', label);
+  }
+  assert.equal(countRows(), before);
+  assert.equal((await login(app)).json().status_code, 200);
+});
+
+test('a failure answers the envelope without its message', async (t) => {
+  const app = await build(t);
+  app.post('/broken', async () => {
+    throw new Error('SQLITE_ERROR near "SELECT password_hash FROM subscribers"');
+  });
+  const failed = await app.inject({ method: 'POST', url: '/broken', payload: '""' });
+  assert.equal(failed.statusCode, 500);
+  assert.equal(failed.body, '{"status_code":500,"data":false}');
+});
+
+test('files: the logo under /cdn/, pictures from the uploads folder, a note while the app is not built', async (t) => {
+  const uploadsDir = mkdtempSync(join(tmpdir(), 'operator-uploads-'));
+  t.after(() => rmSync(uploadsDir, { recursive: true, force: true }));
+  writeFileSync(join(uploadsDir, '10001.jpg'), 'picture');
+  const app = await build(t, { uploadsDir });
+  const get = (url: string) => app.inject({ method: 'GET', url });
+
+  const logo = await get('/cdn/mobile/logo/demo.svg');
+  assert.equal(logo.statusCode, 200);
+  assert.match(String(logo.headers['content-type']), /^image\/svg\+xml/);
+  assert.equal((await get('/cdn/uploads/10001.jpg')).body, 'picture');
+  assert.deepEqual((await get('/cdn/uploads/none.jpg')).json(), { status_code: 404, data: false });
+  const home = await get('/');
+  assert.match(String(home.headers['content-type']), /^text\/plain/);
+  assert.match(home.body, /not built/);
+});

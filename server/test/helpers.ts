@@ -1,0 +1,53 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { TestContext } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { PRODUCT_KEY, SESSION_KEY } from '../src/api.ts';
+import { build as buildApp, type BuildOptions } from '../src/app.ts';
+
+export const DEMO = { username: 'demo', password: 'demo1234' };
+
+/** A fresh app over an in-memory database and a temporary uploads folder, closed after the test. */
+export async function build(t: TestContext, options: Partial<BuildOptions> = {}): Promise<FastifyInstance> {
+  const uploadsDir = mkdtempSync(join(tmpdir(), 'operator-uploads-'));
+  const app = await buildApp({
+    dbPath: ':memory:',
+    uploadsDir,
+    appDir: join(uploadsDir, 'no-app-here'),
+    productId: 'selfcare',
+    demoUsername: DEMO.username,
+    demoPassword: DEMO.password,
+    ...options,
+  });
+  t.after(async () => {
+    await app.close();
+    rmSync(uploadsDir, { recursive: true, force: true });
+  });
+  return app;
+}
+
+export const loginUrl = (productId = 'selfcare') => `/api/mobile/do_login?${PRODUCT_KEY}=${productId}`;
+
+export const operationUrl = (operation: string, sessid?: string) =>
+  `/api/mobile/${operation}` + (sessid === undefined ? '' : `?${SESSION_KEY}=${encodeURIComponent(sessid)}`);
+
+/** Logs in as the app does: the JSON text under text/plain. */
+export async function login(app: FastifyInstance, body: unknown = DEMO, productId?: string) {
+  return app.inject({
+    method: 'POST',
+    url: loginUrl(productId),
+    headers: { 'content-type': 'text/plain' },
+    payload: JSON.stringify(body),
+  });
+}
+
+/** Sends an operation without fields: the body is the JSON text "". */
+export async function send(app: FastifyInstance, operation: string, sessid?: string) {
+  return app.inject({
+    method: 'POST',
+    url: operationUrl(operation, sessid),
+    headers: { 'content-type': 'text/plain' },
+    payload: '""',
+  });
+}
