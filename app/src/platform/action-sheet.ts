@@ -21,7 +21,10 @@ export class IonicActionSheets extends ActionSheets {
   private readonly sheets = inject(ActionSheetController);
 
   async present(spec: SheetSpec): Promise<void> {
-    const sheet = await this.sheets.create({ header: spec.title, buttons: spec.buttons });
+    const sheet = await this.sheets.create({
+      ...(spec.title === undefined ? {} : { header: spec.title }),
+      buttons: spec.buttons,
+    });
     await sheet.present();
   }
 }

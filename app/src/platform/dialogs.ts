@@ -64,17 +64,20 @@ export class IonicDialogs extends Dialogs {
 
   async alert(spec: AlertSpec): Promise<void> {
     const alert = await this.alerts.create({
-      header: spec.title,
-      subHeader: spec.subTitle,
-      message: alertBodyMarkup(spec),
-      inputs: spec.inputs?.map((input) => ({ type: 'radio' as const, ...input })),
+      // Ionic reads absent options as its defaults, but breaks on explicit undefined.
+      ...defined({ header: spec.title, subHeader: spec.subTitle, message: alertBodyMarkup(spec) }),
+      inputs: (spec.inputs ?? []).map((input) => ({ type: 'radio' as const, ...input })),
       buttons: spec.buttons.map((button) => ({
         text: button.text,
-        role: button.role,
+        ...defined({ role: button.role }),
         handler: button.handler ? (value: unknown) => button.handler!(value as string | undefined) : undefined,
       })),
     });
     if (spec.onDismiss) void alert.onDidDismiss().then(spec.onDismiss);
     await alert.present();
   }
+}
+
+function defined<T extends object>(options: T): Partial<T> {
+  return Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined)) as Partial<T>;
 }

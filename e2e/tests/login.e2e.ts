@@ -1,0 +1,58 @@
+import { DEMO, expect, field, signIn, test } from '../fixtures';
+
+test.describe('signing in', () => {
+  test('the demo subscriber lands on the tab shell and switches tabs', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('img', { name: 'Operator logo' })).toBeVisible();
+    await signIn(page);
+    for (const tab of ['My account', 'Plans', 'Offers', 'Home']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+    }
+  });
+
+  test('a reload goes straight to the tab shell without a login request', async ({ page }) => {
+    await signIn(page);
+    const logins: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/do_login')) logins.push(request.url());
+    });
+    await page.reload();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    expect(logins).toEqual([]);
+  });
+
+  test('a wrong password is refused with an alert', async ({ page }) => {
+    await page.goto('/');
+    await field(page, 'Username').fill(DEMO.username);
+    await field(page, 'Password').fill('not-the-password');
+    await page.getByRole('button', { name: /sign in/i }).click();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('Please Enter Valid Details');
+    await alert.getByRole('button', { name: 'Dismiss' }).click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(field(page, 'Username')).toHaveValue(DEMO.username);
+  });
+
+  test('empty fields ask for both and send nothing', async ({ page }) => {
+    await page.goto('/');
+    const logins: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/do_login')) logins.push(request.url());
+    });
+    await field(page, 'Username').fill(DEMO.username);
+    await page.getByRole('button', { name: /sign in/i }).click();
+    await expect(page.getByRole('alertdialog')).toContainText('Please Enter Username and Password');
+    expect(logins).toEqual([]);
+  });
+
+  test('losing the network is announced, before login too', async ({ page, context }) => {
+    await page.goto('/');
+    await expect(field(page, 'Username')).toBeVisible();
+    await context.setOffline(true);
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('Network was Disconnected');
+    await expect(alert).toContainText('Alert !!');
+    await context.setOffline(false);
+  });
+});
