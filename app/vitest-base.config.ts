@@ -2,4 +2,10 @@ import { defineConfig } from 'vitest/config';
 
 // Pinned to jsdom: with happy-dom installed the builder would switch silently,
 // and Ionic's buttons do not render under happy-dom.
-export default defineConfig({ test: { environment: 'jsdom' } });
+export default defineConfig({
+  test: {
+    environment: 'jsdom',
+    // The app's own request traces are expected output, not test noise.
+    onConsoleLog: (log) => !log.startsWith('[selfcare]'),
+  },
+});
