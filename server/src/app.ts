@@ -10,7 +10,11 @@ import apiReplies from './plugins/api-replies.ts';
 import database from './plugins/database.ts';
 import passwords from './plugins/passwords.ts';
 import sessions from './plugins/sessions.ts';
+import accountRoutes from './routes/account.ts';
+import billingRoutes from './routes/billing.ts';
+import dashboardRoutes from './routes/dashboard.ts';
 import sessionRoutes from './routes/session.ts';
+import supportRoutes from './routes/support.ts';
 
 export interface BuildOptions {
   /** SQLite file, or ':memory:'. */
@@ -27,7 +31,13 @@ export interface BuildOptions {
 }
 
 // Subscriber operations, grouped by what the subscriber does: one line per file.
-const routeGroups: FastifyPluginAsync<RouteGroupOptions>[] = [sessionRoutes];
+const routeGroups: FastifyPluginAsync<RouteGroupOptions>[] = [
+  sessionRoutes,
+  dashboardRoutes,
+  billingRoutes,
+  accountRoutes,
+  supportRoutes,
+];
 
 export const cdnDir = join(serverDir, 'cdn');
 

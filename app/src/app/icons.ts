@@ -1,11 +1,17 @@
 import { addIcons } from 'ionicons';
 import {
+  add,
   analytics,
+  calendar,
   call,
   camera,
   card,
+  chevronForward,
   close,
   home,
+  images,
+  location,
+  logOut,
   menu,
   newspaper,
   notifications,
@@ -15,17 +21,24 @@ import {
   person,
   receipt,
   trendingUp,
+  wallet,
 } from 'ionicons/icons';
 
 /** The symbols the app draws, bundled so that none is fetched at run time. */
 export function registerIcons(): void {
   addIcons({
+    add,
     analytics,
+    calendar,
     call,
     camera,
     card,
+    'chevron-forward': chevronForward,
     close,
     home,
+    images,
+    location,
+    'log-out': logOut,
     menu,
     newspaper,
     notifications,
@@ -35,5 +48,6 @@ export function registerIcons(): void {
     person,
     receipt,
     'trending-up': trendingUp,
+    wallet,
   });
 }

@@ -1,5 +1,9 @@
 import type { Database } from 'better-sqlite3';
+import account from './account.ts';
+import billing from './billing.ts';
 import core from './core.ts';
+import dashboard from './dashboard.ts';
+import support from './support.ts';
 
 export interface SeedContext {
   demoUsername: string;
@@ -9,7 +13,7 @@ export interface SeedContext {
 export type Seed = (db: Database, context: SeedContext) => void;
 
 // One line per domain, run in this order. Later seeds may refer to rows of earlier ones.
-const seeds: Seed[] = [core];
+const seeds: Seed[] = [core, dashboard, billing, account, support];
 
 /** Fills a new database, all or nothing. */
 export function seedDatabase(db: Database, context: SeedContext): void {

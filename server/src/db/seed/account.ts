@@ -1,0 +1,5 @@
+import type { Seed } from './index.ts';
+
+const seedAccount: Seed = () => {};
+
+export default seedAccount;

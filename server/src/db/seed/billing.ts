@@ -1,0 +1,5 @@
+import type { Seed } from './index.ts';
+
+const seedBilling: Seed = () => {};
+
+export default seedBilling;

@@ -1,0 +1,5 @@
+import type { Seed } from './index.ts';
+
+const seedDashboard: Seed = () => {};
+
+export default seedDashboard;

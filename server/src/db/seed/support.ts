@@ -1,0 +1,5 @@
+import type { Seed } from './index.ts';
+
+const seedSupport: Seed = () => {};
+
+export default seedSupport;
