@@ -23,7 +23,13 @@ export default defineConfig({
     command: 'node --import tsx src/main.ts',
     cwd: '../server',
     url: `http://127.0.0.1:${E2E_PORT}/`,
-    env: { PORT: String(E2E_PORT), HOST: '127.0.0.1', DB_PATH: ':memory:' },
+    env: {
+      PORT: String(E2E_PORT),
+      HOST: '127.0.0.1',
+      DB_PATH: ':memory:',
+      // A build elsewhere than app/dist (several builds side by side).
+      ...(process.env.APP_DIR ? { APP_DIR: process.env.APP_DIR } : {}),
+    },
     reuseExistingServer: false,
     stdout: 'pipe',
     timeout: 30_000,
