@@ -1,0 +1,5 @@
+package net.selfcare.demo;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
