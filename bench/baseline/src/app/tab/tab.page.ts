@@ -1,0 +1,15 @@
+import { Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+
+@Component({
+  selector: 'app-tab',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  template: `
+    <ion-header><ion-toolbar><ion-title class="first-screen">{{ title }}</ion-title></ion-toolbar></ion-header>
+    <ion-content class="ion-padding">Empty page</ion-content>
+  `,
+})
+export class TabPage {
+  readonly title = inject(ActivatedRoute).snapshot.data['title'] as string;
+}

@@ -1,0 +1,29 @@
+// Time from navigation to the first usable screen, measured in the page.
+import { median, throttledPage, watchFor } from './browser.mjs';
+
+const firstScreen = {
+  // The login form: its inputs and button drawn on a page that has finished entering.
+  login: () => {
+    const page = document.querySelector('page-login.ion-page:not(.ion-page-invisible)');
+    const input = page?.querySelector('ion-input.hydrated input');
+    const button = page?.querySelector('ion-button.hydrated');
+    return !!input && !!button && input.getBoundingClientRect().height > 0;
+  },
+  // The baseline's first tab: its title drawn.
+  'first-tab': () => {
+    const title = document.querySelector('.ion-page:not(.ion-page-invisible) ion-title.first-screen.hydrated');
+    return !!title && title.getBoundingClientRect().height > 0;
+  },
+};
+
+export async function startTime(browser, url, screen, runs) {
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    const { page, close } = await throttledPage(browser, (p) => watchFor(p, '__firstScreenAt', firstScreen[screen]));
+    await page.goto(url);
+    await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, { timeout: 60_000 });
+    times.push(await page.evaluate(() => window.__firstScreenAt));
+    await close();
+  }
+  return median(times);
+}
