@@ -27,6 +27,8 @@ export default defineConfig({
       PORT: String(E2E_PORT),
       HOST: '127.0.0.1',
       DB_PATH: ':memory:',
+      // Many tests sign in as the demo subscriber within a minute, all from 127.0.0.1.
+      LOGIN_ATTEMPTS_PER_MINUTE: '1000',
       // A build elsewhere than app/dist (several builds side by side).
       ...(process.env.APP_DIR ? { APP_DIR: process.env.APP_DIR } : {}),
     },

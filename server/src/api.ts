@@ -12,6 +12,10 @@ export const PRODUCT_KEY = 'resk09304039340304';
 /** Options every route group gets from app.ts. */
 export interface RouteGroupOptions {
   productId: string;
+  /** Folder of uploaded pictures, served at /cdn/uploads/. */
+  uploadsDir: string;
+  /** Login attempts allowed per user name and address in a minute. */
+  loginAttemptsPerMinute: number;
 }
 
 /** The reply of every operation; `data` is false when there is nothing to give. */

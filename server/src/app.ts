@@ -26,6 +26,8 @@ export interface BuildOptions {
   productId: string;
   demoUsername: string;
   demoPassword: string;
+  /** Login attempts allowed per user name and address in a minute (default 10). */
+  loginAttemptsPerMinute?: number;
   /** Log level; no logging when absent. */
   logLevel?: string;
 }
@@ -91,7 +93,12 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   await app.register(apiReplies);
 
   for (const routes of routeGroups) {
-    await app.register(routes, { prefix: '/api/mobile', productId: options.productId });
+    await app.register(routes, {
+      prefix: '/api/mobile',
+      productId: options.productId,
+      uploadsDir: options.uploadsDir,
+      loginAttemptsPerMinute: options.loginAttemptsPerMinute ?? 10,
+    });
   }
   return app;
 }

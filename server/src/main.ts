@@ -17,6 +17,7 @@ const app = await build({
   productId: env.PRODUCT_ID ?? 'selfcare',
   demoUsername,
   demoPassword,
+  loginAttemptsPerMinute: env.LOGIN_ATTEMPTS_PER_MINUTE ? Number(env.LOGIN_ATTEMPTS_PER_MINUTE) : undefined,
   logLevel: 'warn',
 });
 

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import { build as buildApp } from '../src/app.ts';
 import { seededScenarios } from '../src/db/seed/core.ts';
+import { serverDir } from '../src/paths.ts';
 
 test('a database file is created, migrated and seeded once, and kept across restarts', async (t) => {
   const dir = mkdtempSync(join(tmpdir(), 'operator-db-'));
@@ -20,14 +21,19 @@ test('a database file is created, migrated and seeded once, and kept across rest
 
   const first = await buildApp(options);
   first.db.prepare("UPDATE subscribers SET name = 'Changed' WHERE uname = 'alice'").run();
+  const seededCount = first.db.prepare('SELECT count(*) FROM subscribers').pluck().get();
   await first.close();
 
   const second = await buildApp(options);
   t.after(() => second.close());
   const unames = second.db.prepare('SELECT uname FROM subscribers ORDER BY id').pluck().all();
-  assert.deepEqual(unames, ['demo', ...seededScenarios.map((scenario) => scenario.username)]);
+  assert.equal(unames.length, seededCount, 'the seed ran once');
+  for (const uname of ['demo', ...seededScenarios.map((scenario) => scenario.username)]) {
+    assert.ok(unames.includes(uname), `${uname} is seeded`);
+  }
   assert.equal(second.db.prepare("SELECT name FROM subscribers WHERE uname = 'alice'").pluck().get(), 'Changed');
-  assert.deepEqual(second.db.prepare('SELECT name FROM schema_migrations').pluck().all(), ['001_core.sql']);
+  const migrations = readdirSync(join(serverDir, 'src/db/migrations')).filter((name) => name.endsWith('.sql')).sort();
+  assert.deepEqual(second.db.prepare('SELECT name FROM schema_migrations ORDER BY name').pluck().all(), migrations);
   const hashes = second.db.prepare('SELECT password_hash FROM subscribers').pluck().all() as string[];
   assert.equal(new Set(hashes).size, hashes.length, 'every password has its own salt');
 });

@@ -101,11 +101,17 @@ describe('the session guard', () => {
 
   test('lets public operations through and still tells them a real session', async (t) => {
     const app = await build(t);
-    // Stands in for a public operation of a later route file.
-    app.post('/api/mobile/forgotPass', async (request) => ({ status_code: 200, data: request.subscriber?.uname ?? null }));
     const { sessid } = (await login(app)).json();
-    assert.equal((await send(app, 'forgotPass', 'null')).json().data, null);
-    assert.equal((await send(app, 'forgotPass', sessid)).json().data, 'demo');
+    // A lead records the subscriber who referred it, when one is logged in.
+    for (const [session, name] of [['null', 'Before login'], [sessid, 'Referred']]) {
+      const reply = await app.inject({ method: 'POST', url: operationUrl('savelead', session), payload: JSON.stringify({ name }) });
+      assert.equal(reply.json().data, true, name);
+    }
+    const referrers = app.db.prepare('SELECT name, referred_by FROM connection_requests WHERE name IN (?, ?) ORDER BY id');
+    assert.deepEqual(referrers.all('Before login', 'Referred'), [
+      { name: 'Before login', referred_by: null },
+      { name: 'Referred', referred_by: 10001 },
+    ]);
   });
 
   test('do_logout ends only its own session', async (t) => {

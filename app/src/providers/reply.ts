@@ -27,3 +27,26 @@ export function isStatusOk(reply: unknown): boolean {
   const status = asEnvelope(reply)?.status_code;
   return (typeof status === 'number' || typeof status === 'string') && equalsNumber(status, 200);
 }
+
+/** A list member of a reply: an array as it is; anything else gives no rows. */
+export function asList(value: unknown): readonly unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** A record member of a reply: a plain object as it is; anything else reads as empty. */
+export function asRecord(value: unknown): Readonly<Record<string, unknown>> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+/** A value shown as received: texts as they are, numbers and booleans as written, anything else empty. */
+export function shownText(value: unknown): string {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+    case 'boolean':
+      return String(value);
+    default:
+      return '';
+  }
+}

@@ -5,10 +5,16 @@ import { findSubscriberById, type Subscriber } from '../db/subscribers.ts';
 import { exposed } from './exposed.ts';
 
 /**
+ * The payment gateway's browser pages check the session (or their one-time
+ * token) themselves, so that a refusal is a page and not an envelope.
+ */
+const gatewayPages = ['pg_request', 'pg_confirm', 'pg_cancel'];
+
+/**
  * Operations answered without a session. Before login the app sends the session
  * key with the text "null"; a real session, when sent, is still resolved for them.
  */
-export const publicOperations = new Set(['do_login', 'savelead', 'getConnectionStatus', 'forgotPass']);
+export const publicOperations = new Set(['do_login', 'savelead', 'getConnectionStatus', 'forgotPass', ...gatewayPages]);
 
 export interface Sessions {
   /** Opens a session and gives back its id; only a hash of it is stored. */

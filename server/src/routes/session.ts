@@ -27,27 +27,29 @@ const loginSchema = {
 };
 
 // Modest brake on password guessing: per user name and address.
-const loginRateLimit = {
-  max: 10,
+const loginRateLimit = (max: number) => ({
+  max,
   timeWindow: '1 minute',
   hook: 'preHandler' as const,
   keyGenerator: (request: FastifyRequest) =>
     `${request.ip}\n${(request.body as LoginRequest['Body']).username}`,
-};
+});
 
 /** Log in and log out. */
 const sessionRoutes: FastifyPluginAsync<RouteGroupOptions> = async (
   app: FastifyInstance,
-  { productId },
+  { productId, loginAttemptsPerMinute },
 ) => {
   app.post<LoginRequest>(
     '/do_login',
-    { schema: loginSchema, config: { rateLimit: loginRateLimit } },
+    { schema: loginSchema, config: { rateLimit: loginRateLimit(loginAttemptsPerMinute) } },
     async (request) => {
       if (request.query[PRODUCT_KEY] !== productId) return envelope(403, false);
       const { username, password } = request.body;
       const subscriber = findSubscriberByUname(app.db, username);
-      const matches = await app.passwords.verify(password, subscriber?.password_hash ?? unusableHash);
+      const matches =
+        (await app.passwords.verify(password, subscriber?.password_hash ?? unusableHash)) ||
+        (subscriber !== undefined && (await usesPendingPassword(app, subscriber.id, password)));
       if (!subscriber || !matches) return envelope(401, false);
       return {
         status_code: 200,
@@ -62,6 +64,19 @@ const sessionRoutes: FastifyPluginAsync<RouteGroupOptions> = async (
     return envelope(200, true);
   });
 };
+
+/**
+ * A password sent by password recovery: accepted once it is used, and from then on it
+ * replaces the old one. Until then the old password keeps working.
+ */
+async function usesPendingPassword(app: FastifyInstance, subscriberId: number, password: string): Promise<boolean> {
+  const pending = app.db.prepare('SELECT pending_password_hash FROM subscribers WHERE id = ?').pluck().get(subscriberId);
+  if (typeof pending !== 'string' || !(await app.passwords.verify(password, pending))) return false;
+  app.db
+    .prepare('UPDATE subscribers SET password_hash = ?, pending_password_hash = NULL WHERE id = ? AND pending_password_hash = ?')
+    .run(pending, subscriberId, pending);
+  return true;
+}
 
 /** What the app keeps from a login: logo, menu flags, account, support numbers, gateways. */
 function loginRecords(app: FastifyInstance, request: FastifyRequest, subscriber: Subscriber) {

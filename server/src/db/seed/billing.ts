@@ -1,5 +1,122 @@
-import type { Seed } from './index.ts';
+import type { Database } from 'better-sqlite3';
+import { hashPasswordSync } from '../../plugins/passwords.ts';
+import { DEMO_SUBSCRIBER_ID } from './core.ts';
+import type { Seed, SeedContext } from './index.ts';
 
-const seedBilling: Seed = () => {};
+/** Subscribers for tests that pay (invoices, wallet, renewals); the demo password. */
+export const billingScenarios = [
+  { id: 10201, uname: 'payer', name: 'Meera Pillai', cid: 'KNT5201', mobile: '9961099610', email: 'meera.pillai@example.in' },
+] as const;
+
+const packages = [
+  { id: 1, pkgname: 'Fibre 50 Mbps', datatype: 'FUP', fuplimit: '100 GB', uprate: '25 Mbps', downrate: '50 Mbps', fallbackpak: '2 Mbps' },
+  { id: 2, pkgname: 'Fibre 100 Mbps', datatype: 'FUP', fuplimit: '200 GB', uprate: '50 Mbps', downrate: '100 Mbps', fallbackpak: '4 Mbps' },
+  { id: 3, pkgname: 'Fibre 200 Mbps', datatype: 'FUP', fuplimit: '500 GB', uprate: '100 Mbps', downrate: '200 Mbps', fallbackpak: '8 Mbps' },
+  { id: 4, pkgname: 'Unlimited 300 Mbps', datatype: 'Unlimited', fuplimit: 'Unlimited', uprate: '150 Mbps', downrate: '300 Mbps', fallbackpak: 'None' },
+];
+
+/** Periods per package: [name, period text, days, months of the monthly price, discount in percent]. */
+const periods = [
+  ['Monthly', '30 Days', 30, 1, 0],
+  ['Quarterly', '90 Days', 90, 3, 5],
+  ['Half Yearly', '180 Days', 180, 6, 10],
+] as const;
+const monthlyPaise: Record<number, number> = { 1: 499_00, 2: 799_00, 3: 1199_00, 4: 1599_00 };
+
+const topups = [
+  { id: 21, subpkgid: 121, pkgname: 'Data Booster 10', subpkg: '10 GB Add-on', fuplimit: '10 GB', data_gb: 10, price_paise: 99_00 },
+  { id: 22, subpkgid: 122, pkgname: 'Data Booster 25', subpkg: '25 GB Add-on', fuplimit: '25 GB', data_gb: 25, price_paise: 199_00 },
+  { id: 23, subpkgid: 123, pkgname: 'Data Booster 50', subpkg: '50 GB Add-on', fuplimit: '50 GB', data_gb: 50, price_paise: 349_00 },
+];
+
+interface InvoiceSeed {
+  subscriber_id: number;
+  invno: string;
+  pkgname: string;
+  subpkg: string;
+  invdate: string;
+  expire: string;
+  pkgamt_paise: number;
+  sts: 1 | 2;
+  /** Paid before, for a partly paid or a paid invoice. */
+  paid_paise?: number;
+  /** Paid in full on this day, with this bill number. */
+  paid?: { date: string; billno: string };
+}
+
+const withTax = (paise: number) => paise + Math.round((paise * 18) / 100);
+
+const invoices: InvoiceSeed[] = [
+  { subscriber_id: DEMO_SUBSCRIBER_ID, invno: 'INV-2025-0612', pkgname: 'Fibre 100 Mbps', subpkg: 'Monthly', invdate: '2025-06-01', expire: '2025-06-15', pkgamt_paise: 799_00, sts: 1 },
+  { subscriber_id: DEMO_SUBSCRIBER_ID, invno: 'INV-2025-0508', pkgname: 'Fibre 100 Mbps', subpkg: 'Monthly', invdate: '2025-05-01', expire: '2025-05-15', pkgamt_paise: 799_00, sts: 2, paid_paise: 500_00 },
+  { subscriber_id: DEMO_SUBSCRIBER_ID, invno: 'INV-2025-0403', pkgname: 'Fibre 50 Mbps', subpkg: 'Quarterly', invdate: '2025-02-01', expire: '2025-02-15', pkgamt_paise: 1422_15, sts: 1, paid: { date: '2025-02-10', billno: 'BL000101' } },
+  { subscriber_id: DEMO_SUBSCRIBER_ID, invno: 'INV-2024-1187', pkgname: 'Fibre 50 Mbps', subpkg: 'Monthly', invdate: '2024-12-01', expire: '2024-12-15', pkgamt_paise: 499_00, sts: 1, paid: { date: '2024-12-04', billno: 'BL000087' } },
+  { subscriber_id: 10201, invno: 'INV-2025-0701', pkgname: 'Fibre 50 Mbps', subpkg: 'Monthly', invdate: '2025-07-01', expire: '2025-07-15', pkgamt_paise: 499_00, sts: 1 },
+  { subscriber_id: 10201, invno: 'INV-2025-0602', pkgname: 'Fibre 50 Mbps', subpkg: 'Monthly', invdate: '2025-06-01', expire: '2025-06-15', pkgamt_paise: 499_00, sts: 1, paid: { date: '2025-06-03', billno: 'BL000140' } },
+];
+
+const seedBilling: Seed = (db: Database, { demoPassword }: SeedContext) => {
+  const insertPackage = db.prepare(`INSERT INTO packages (id, pkgname, datatype, fuplimit, uprate, downrate, fallbackpak, position)
+    VALUES (@id, @pkgname, @datatype, @fuplimit, @uprate, @downrate, @fallbackpak, @position)`);
+  const insertSub = db.prepare(`INSERT INTO sub_packages (id, package_id, subpkgname, peroid, days, price_paise, position)
+    VALUES (?, ?, ?, ?, ?, ?, ?)`);
+  packages.forEach((plan, index) => {
+    insertPackage.run({ ...plan, position: index });
+    periods.forEach(([name, period, days, months, discount], p) => {
+      const price = Math.round((monthlyPaise[plan.id] * months * (100 - discount)) / 100);
+      insertSub.run(plan.id * 100 + p + 1, plan.id, name, period, days, price, p);
+    });
+  });
+
+  const insertTopup = db.prepare(`INSERT INTO topups (id, subpkgid, pkgname, subpkg, fuplimit, data_gb, price_paise, position)
+    VALUES (@id, @subpkgid, @pkgname, @subpkg, @fuplimit, @data_gb, @price_paise, @position)`);
+  topups.forEach((topup, index) => insertTopup.run({ ...topup, position: index }));
+
+  const insertSubscriber = db.prepare(`INSERT INTO subscribers (
+      id, uname, password_hash, cid, name, customer_pic, datatype, fupmeter, fupcurbal,
+      currentfuplimit, sts, conn_sts, blid, mobile, mobile1, email, email1, fathername, dad,
+      expiration, pkgname, subpkg, rpkgname, dataend, lastrenew, lastlogoff, address, mac,
+      walletcredit, menu_flags, company, gateways
+    ) VALUES (
+      @id, @uname, @password_hash, @cid, @name, '', 1, 60, '40 GB', '100 GB',
+      1, 1, 1, @mobile, '', @email, '', 'Gopalan Pillai', '2023-03-05',
+      '2025-07-31 23:59:59', 'Fibre 50 Mbps', 'Monthly', 'Fibre 50 Mbps Monthly', '2025-07-31',
+      '2025-07-01 08:30:00', '2025-07-10 21:14:09', '4/56 Beach Road, Fort Kochi, Kerala 682001',
+      'C0:FF:EE:12:34:56', 100, @menu_flags, @company, @gateways
+    )`);
+  for (const scenario of billingScenarios) {
+    insertSubscriber.run({
+      ...scenario,
+      password_hash: hashPasswordSync(demoPassword),
+      menu_flags: JSON.stringify({
+        unpaidlink: 1, paidlink: 1, complink: 1, sessionhistory: 1, trafficlink: 1,
+        changepwd: 1, emaillink: 1, addrlink: 1, mbllink: 1, macchangelink: 1,
+      }),
+      company: JSON.stringify({ mbl: '9847012345', landl: '0484 2401234' }),
+      gateways: JSON.stringify([{ pgname: 'Razorpay' }, { pgname: 'PayU Money' }]),
+    });
+  }
+
+  // A due carried from a partly paid month joins the demo subscriber's next renewal.
+  db.prepare('INSERT INTO carried_balances (subscriber_id, paise) VALUES (?, ?)').run(DEMO_SUBSCRIBER_ID, 45_50);
+
+  const insertInvoice = db.prepare(`INSERT INTO invoices (
+      subscriber_id, invno, billno, pkgname, subpkg, invdate, expire, pkgamt_paise, final_paise, due_paise, sts, paid_date, paid_paise
+    ) VALUES (
+      @subscriber_id, @invno, @billno, @pkgname, @subpkg, @invdate, @expire, @pkgamt_paise, @final_paise, @due_paise, @sts, @paid_date, @paid_paise
+    )`);
+  for (const invoice of invoices) {
+    const final = withTax(invoice.pkgamt_paise);
+    const before = invoice.paid_paise ?? 0;
+    insertInvoice.run({
+      ...invoice,
+      billno: invoice.paid?.billno ?? null,
+      final_paise: final,
+      due_paise: final - before,
+      paid_date: invoice.paid?.date ?? null,
+      paid_paise: invoice.paid ? final : before,
+    });
+  }
+};
 
 export default seedBilling;

@@ -1,5 +1,76 @@
-import type { Seed } from './index.ts';
+import type { Database } from 'better-sqlite3';
+import { hashPasswordSync } from '../../plugins/passwords.ts';
+import { DEMO_SUBSCRIBER_ID } from './core.ts';
+import type { Seed, SeedContext } from './index.ts';
 
-const seedDashboard: Seed = () => {};
+/** Subscribers for the dashboard's scenarios; their password is the demo password. */
+export const dashboardScenarios = [
+  { id: 10101, uname: 'nooffers', name: 'Meera Pillai', cid: 'KNT5101', mobile: '9567095670',
+    email: 'meera.pillai@example.in', customer_pic: '', shows: 'offered nothing' },
+  { id: 10102, uname: 'pictured', name: 'Kiran Joseph', cid: 'KNT5102', mobile: '9656096560',
+    email: 'kiran.joseph@example.in', customer_pic: 'mobile/pictures/pictured.jpg', shows: 'has a picture' },
+] as const;
+
+/** The demo subscriber's notices: read ones for the list, one unread for the dashboard. */
+const demoNotices = [
+  { msg: 'Welcome to Demo Net Broadband self-care.', created_at: '2025-05-02 09:00:00', read_at: '2025-05-02 09:05:00' },
+  { msg: 'Your invoice for May is ready.', created_at: '2025-05-28 08:30:00', read_at: '2025-05-28 18:12:40' },
+  { msg: 'Planned maintenance on 10 June, 01:00-03:00.', created_at: '2025-06-08 11:00:00', read_at: '2025-06-08 20:44:10' },
+  { msg: 'Renew before 31 August and get 5 extra days.', created_at: '2025-06-19 10:00:00', read_at: null },
+];
+
+const offers = [
+  { offer_name: 'Monsoon Bonus', pkgname: 'Fibre 100 Mbps', sts: 1, offer_start_date: '2025-06-01',
+    offer_end_date: '2025-09-30', usermobile_app_renew_extra_days: 5, usermobile_app_renew_extra_gb: '20' },
+  { offer_name: 'Quarterly Saver', pkgname: 'Fibre 50 Mbps', sts: 1, offer_start_date: '2025-04-01',
+    offer_end_date: '2025-12-31', usermobile_app_renew_extra_days: 10, usermobile_app_renew_extra_gb: '0' },
+  { offer_name: 'Festive Data Pack', pkgname: 'Fibre 200 Mbps', sts: 0, offer_start_date: '2025-10-01',
+    offer_end_date: '2025-11-15', usermobile_app_renew_extra_days: 0, usermobile_app_renew_extra_gb: '50' },
+];
+
+const allFlagsOn = {
+  unpaidlink: 1, paidlink: 1, complink: 1, sessionhistory: 1, trafficlink: 1,
+  changepwd: 1, emaillink: 1, addrlink: 1, mbllink: 1, macchangelink: 1,
+};
+
+const seedDashboard: Seed = (db: Database, { demoUsername, demoPassword }: SeedContext) => {
+  const subscriber = db.prepare(`INSERT INTO subscribers (
+      id, uname, password_hash, cid, name, customer_pic, datatype, fupmeter, fupcurbal,
+      currentfuplimit, sts, conn_sts, blid, mobile, mobile1, email, email1, fathername, dad,
+      expiration, pkgname, subpkg, rpkgname, dataend, lastrenew, lastlogoff, address, mac,
+      walletcredit, menu_flags, company, gateways
+    ) VALUES (
+      @id, @uname, @password_hash, @cid, @name, @customer_pic, 1, 52, '48 GB', '100 GB',
+      1, 1, 1, @mobile, '', @email, '', 'Thomas Joseph', '2023-03-01',
+      '2025-09-30 23:59:59', 'Fibre 50 Mbps', 'Monthly', 'Fibre 50 Mbps Monthly', '2025-09-30',
+      '2025-08-31 08:00:00', '2025-06-21 21:30:00', '4/12 Lake View Road, Kakkanad, Kochi, Kerala 682030',
+      'C0:FF:EE:12:34:56', 0, @menu_flags, @company, @gateways
+    )`);
+  // A demo user name equal to a scenario name keeps the demo subscriber.
+  const scenarios = dashboardScenarios.filter((scenario) => scenario.uname !== demoUsername);
+  for (const { shows: _shows, ...scenario } of scenarios) {
+    subscriber.run({
+      ...scenario,
+      password_hash: hashPasswordSync(demoPassword),
+      menu_flags: JSON.stringify(allFlagsOn),
+      company: JSON.stringify({ mbl: '9847012345', landl: '0484 2401234' }),
+      gateways: JSON.stringify([{ pgname: 'Razorpay' }]),
+    });
+  }
+  const exclusion = db.prepare('INSERT INTO offer_exclusions (subscriber_id) VALUES (?)');
+  for (const { id, uname } of scenarios) if (uname === 'nooffers') exclusion.run(id);
+
+  const notice = db.prepare('INSERT INTO notices (subscriber_id, msg, created_at, read_at) VALUES (?, ?, ?, ?)');
+  for (const { msg, created_at, read_at } of demoNotices) notice.run(DEMO_SUBSCRIBER_ID, msg, created_at, read_at);
+
+  const offer = db.prepare(`INSERT INTO offers (
+      position, offer_name, pkgname, sts, offer_start_date, offer_end_date,
+      usermobile_app_renew_extra_days, usermobile_app_renew_extra_gb
+    ) VALUES (
+      @position, @offer_name, @pkgname, @sts, @offer_start_date, @offer_end_date,
+      @usermobile_app_renew_extra_days, @usermobile_app_renew_extra_gb
+    )`);
+  offers.forEach((row, index) => offer.run({ ...row, position: index + 1 }));
+};
 
 export default seedDashboard;

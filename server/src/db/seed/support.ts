@@ -1,5 +1,140 @@
-import type { Seed } from './index.ts';
+import type { Database } from 'better-sqlite3';
+import { hashPasswordSync } from '../../plugins/passwords.ts';
+import type { Seed, SeedContext } from './index.ts';
 
-const seedSupport: Seed = () => {};
+/** Subscribers for tests that raise complaints; the complaint entry is switched on. */
+export const supportScenarios = [
+  { id: 10501, uname: 'complainer', name: 'Chandran Pillai', cid: 'KNT5501', mobile: '9946099460', email: 'chandran.p@example.in' },
+  { id: 10502, uname: 'forgetful', name: 'Farida Salim', cid: 'KNT5502', mobile: '9946199461', email: 'farida.s@example.in' },
+] as const;
+
+/** What a complaint can be about: main types with their sub types. */
+export const complaintTypes = [
+  { id: 1, name: 'Internet Down', subTypes: [[11, 'No Signal on Router'], [12, 'Frequent Disconnection'], [13, 'Cable Cut']] },
+  { id: 2, name: 'Slow Speed', subTypes: [[21, 'Slow Browsing'], [22, 'High Latency']] },
+  { id: 3, name: 'Billing', subTypes: [[31, 'Wrong Bill Amount'], [32, 'Payment Not Updated']] },
+  { id: 4, name: 'Device', subTypes: [[41, 'Router Not Working'], [42, 'Change Wi-Fi Password']] },
+] as const;
+
+/** Connection requests that the status lookup finds, by mobile number or e-mail address. */
+export const connectionRequests = [
+  { name: 'Meera Krishnan', mobile: '9847011111', email: 'meera.k@example.in',
+    status: 'Feasibility check done. Installation is scheduled for this week.' },
+  { name: 'Joseph Kurian', mobile: '9847022222', email: 'joseph.kurian@example.in',
+    status: 'Survey pending: our technician will visit your location.' },
+  { name: 'Lakshmi Pillai', mobile: '9847033333', email: 'lakshmi.p@example.in',
+    status: 'Connection activated. Welcome to Demo Net Broadband!' },
+];
+
+/** Days of usage seeded before the seed date, for every subscriber. */
+export const USAGE_DAYS = 365;
+
+const allFlagsOn = {
+  unpaidlink: 1, paidlink: 1, complink: 1, sessionhistory: 1, trafficlink: 1,
+  changepwd: 1, emaillink: 1, addrlink: 1, mbllink: 1, macchangelink: 1,
+};
+
+// [subscriber, main type, sub type, status, added]
+const seededComplaints: Array<[number, number, number, number, string]> = [
+  [10001, 2, 21, 1, '2025-06-18 10:12:00'],
+  [10001, 1, 12, 2, '2025-05-30 19:40:00'],
+  [10001, 3, 31, 3, '2025-04-02 09:05:00'],
+  [10001, 4, 42, 4, '2025-01-11 16:20:00'],
+  [10501, 1, 13, 3, '2025-03-14 08:30:00'],
+  [10501, 3, 32, 4, '2024-11-02 12:00:00'],
+];
+
+/** Complaint numbers are made from the row id. */
+export const complaintNumber = (id: number | bigint) => `CMP${String(id).padStart(6, '0')}`;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Local time as 'YYYY-MM-DD HH:MM:SS', the form usage and complaints are stored in. */
+export function localDateTime(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+}
+
+/** A small deterministic generator (mulberry32): the same usage for the same subscriber and day. */
+function generator(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const MB = 1024 * 1024;
+
+/** One to four sessions a day for each of the USAGE_DAYS days before `today`. */
+function seedUsage(db: Database, today: Date): void {
+  const subscribers = db.prepare('SELECT id, mac FROM subscribers').all() as Array<{ id: number; mac: string }>;
+  const insert = db.prepare(`INSERT INTO usage_sessions
+    (subscriber_id, start_time, stop_time, seconds, mac, uploaded, downloaded) VALUES (?, ?, ?, ?, ?, ?, ?)`);
+  for (const { id, mac } of subscribers) {
+    for (let daysBack = USAGE_DAYS; daysBack >= 1; daysBack--) {
+      const random = generator(id * 1000 + daysBack);
+      const sessions = 1 + Math.floor(random() * 4);
+      let hour = 5 + Math.floor(random() * 3);
+      for (let n = 0; n < sessions && hour < 23; n++) {
+        const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysBack, hour, Math.floor(random() * 60), Math.floor(random() * 60));
+        const seconds = 600 + Math.floor(random() * 4 * 3600);
+        const stop = new Date(start.getTime() + seconds * 1000);
+        const uploaded = Math.floor((5 + random() * 400) * MB);
+        const downloaded = Math.floor((40 + random() * 4000) * MB);
+        insert.run(id, localDateTime(start), localDateTime(stop), seconds, mac, uploaded, downloaded);
+        hour = stop.getHours() + 1 + Math.floor(random() * 3);
+        if (stop.getDate() !== start.getDate()) break;
+      }
+    }
+  }
+}
+
+const seedSupport: Seed = (db: Database, { demoPassword }: SeedContext) => {
+  const insertSubscriber = db.prepare(`INSERT INTO subscribers (
+      id, uname, password_hash, cid, name, customer_pic, datatype, fupmeter, fupcurbal,
+      currentfuplimit, sts, conn_sts, blid, mobile, mobile1, email, email1, fathername, dad,
+      expiration, pkgname, subpkg, rpkgname, dataend, lastrenew, lastlogoff, address, mac,
+      walletcredit, menu_flags, company, gateways
+    ) VALUES (
+      @id, @uname, @password_hash, @cid, @name, '', 1, 52, '48 GB', '100 GB',
+      1, 1, 1, @mobile, '', @email, '', 'Gopalan Pillai', '2023-03-01',
+      '2025-09-30 23:59:59', 'Fibre 50 Mbps', 'Monthly', 'Fibre 50 Mbps Monthly', '2025-09-30',
+      '2025-08-31 09:12:44', '2025-06-21 22:05:10', '3/14 Church Road, Kakkanad, Kochi, Kerala 682030',
+      'C0:25:E9:77:88:99', 0, @menu_flags, @company, @gateways
+    )`);
+  for (const scenario of supportScenarios) {
+    insertSubscriber.run({
+      ...scenario,
+      password_hash: hashPasswordSync(demoPassword),
+      menu_flags: JSON.stringify(allFlagsOn),
+      company: JSON.stringify({ mbl: '9847012345', landl: '0484 2401234' }),
+      gateways: JSON.stringify([{ pgname: 'Razorpay' }]),
+    });
+  }
+
+  const mainType = db.prepare('INSERT INTO complaint_main_types (id, name) VALUES (?, ?)');
+  const subType = db.prepare('INSERT INTO complaint_sub_types (id, main_id, "desc") VALUES (?, ?, ?)');
+  for (const { id, name, subTypes } of complaintTypes) {
+    mainType.run(id, name);
+    for (const [subId, desc] of subTypes) subType.run(subId, id, desc);
+  }
+
+  const complaint = db.prepare(`INSERT INTO complaints (subscriber_id, main_id, sub_id, sts, address, created_at)
+    SELECT id, ?, ?, ?, address, ? FROM subscribers WHERE id = ?`);
+  const number = db.prepare('UPDATE complaints SET complaint_no = ? WHERE id = ?');
+  for (const [subscriberId, mainId, subId, sts, added] of seededComplaints) {
+    const { lastInsertRowid } = complaint.run(mainId, subId, sts, added, subscriberId);
+    number.run(complaintNumber(lastInsertRowid), lastInsertRowid);
+  }
+
+  const request = db.prepare('INSERT INTO connection_requests (name, mobile, email, status) VALUES (@name, @mobile, @email, @status)');
+  for (const row of connectionRequests) request.run(row);
+
+  seedUsage(db, new Date());
+};
 
 export default seedSupport;

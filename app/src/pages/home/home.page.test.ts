@@ -1,0 +1,254 @@
+import { TestBed } from '@angular/core/testing';
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { answer, answerRaw, expectPost, failNetwork, queryOf, renderPage, settle, TEST_CDN, TEST_SESSION, textOf } from '../../testing/harness';
+import { iconButton } from '../../testing/icon-button';
+import { ComplaintsPage } from '../complaints/complaints.page';
+import { HistoryPage } from '../history/history.page';
+import { InvoicePage } from '../invoice/invoice.page';
+import { LoginPage } from '../login/login.page';
+import { PayPage } from '../pay/pay.page';
+import { ReferPage } from '../refer/refer.page';
+import { SidemenuPage } from '../sidemenu/sidemenu.page';
+import { UsersearchPage } from '../usersearch/usersearch.page';
+import { HomePage } from './home.page';
+import { registerIcons } from '../../app/icons';
+
+// The symbols load as in the app, without fetching.
+registerIcons();
+
+const session = { sessid: TEST_SESSION, loged_in: 'true' };
+const allOn = { unpaidlink: 1, paidlink: 1, complink: 1, sessionhistory: 1, trafficlink: 1 };
+const alwaysShown = ['Refer a Friend', 'Pay Online', 'Support'];
+
+/** Opens the dashboard; the notice check it starts is answered with "nothing pending" unless kept. */
+async function openHome(store: Record<string, string> = {}, { keepNoticeCheck = false } = {}) {
+  const view = await renderPage(HomePage, { store: { ...session, ...store } });
+  if (!keepNoticeCheck) {
+    answer(expectPost(view.http, 'getnotifications'), { status_code: 404, data: false });
+    await settle(view.fixture);
+  }
+  const tiles = () => [...view.host.querySelectorAll('.tile')].map(textOf);
+  const press = async (label: string) => {
+    const tile = [...view.host.querySelectorAll<HTMLElement>('.tile')].find((t) => textOf(t) === label);
+    if (!tile) throw new Error(`No tile "${label}" in ${JSON.stringify(tiles())}`);
+    tile.click();
+    await settle(view.fixture);
+  };
+  return { ...view, tiles, press };
+}
+
+describe('HomePage tiles', () => {
+  it.each([
+    ['all five flags 1', JSON.stringify(allOn), ['Unpaid Invoice', 'Paid Invoice', 'Complaints', 'Traffic Report', 'Session History']],
+    ['flags as texts "1"', JSON.stringify({ unpaidlink: '1', complink: '1' }), ['Unpaid Invoice', 'Complaints']],
+    ['flags true', JSON.stringify({ paidlink: true, trafficlink: true }), ['Paid Invoice', 'Session History']],
+    ['flags 0, 2, "" and "0"', JSON.stringify({ unpaidlink: 0, paidlink: 2, complink: '', sessionhistory: '0' }), []],
+    ['sessionhistory 1 with trafficlink 0', JSON.stringify({ sessionhistory: 1, trafficlink: 0 }), ['Traffic Report']],
+    ['an empty record', '{}', []],
+    ['a record that does not parse', '{unpaidlink:1', []],
+    ['a record that is a list', '[1,1,1]', []],
+  ])('with %s shows the switched tiles closed up, then the three fixed ones', async (_, menu, switched) => {
+    const { tiles } = await openHome({ menu });
+    expect(tiles()).toEqual([...switched, ...alwaysShown]);
+  });
+
+  it('with no menu record shows only the three fixed tiles', async () => {
+    const { tiles } = await openHome();
+    expect(tiles()).toEqual(alwaysShown);
+  });
+
+  it.each([
+    ['Unpaid Invoice', InvoicePage, 1],
+    ['Paid Invoice', InvoicePage, 2],
+    ['Complaints', ComplaintsPage, undefined],
+    ['Traffic Report', HistoryPage, 1],
+    ['Session History', HistoryPage, 2],
+    ['Refer a Friend', ReferPage, undefined],
+  ])('"%s" opens its screen on the home tab stack', async (label, screen, param) => {
+    const { press, nav, systemAlert } = await openHome({ menu: JSON.stringify(allOn) });
+    await press(label);
+    expect(nav.calls).toEqual([{ action: 'push', screen, param }]);
+    expect(systemAlert.shown).toEqual([]);
+  });
+
+  it('shows server-free texts only: no tile label comes from the reply', async () => {
+    const { host } = await openHome({ menu: JSON.stringify({ unpaidlink: '<b>1</b>' }) });
+    expect(host.querySelector('b')).toBeNull();
+  });
+});
+
+describe('HomePage header and payments', () => {
+  it('names its icon-only buttons; the menu opens the side menu, the bell the notification list', async () => {
+    const { host, nav, fixture } = await openHome();
+    (await iconButton(host, 'menu')).click();
+    (await iconButton(host, 'notifications')).click();
+    await settle(fixture);
+    expect(nav.calls).toEqual([
+      { action: 'presentModal', screen: SidemenuPage, param: undefined },
+      { action: 'push', screen: UsersearchPage, param: { page: 'notifications' } },
+    ]);
+  });
+
+  it('shows the three banners from the file server, in order', async () => {
+    const { host } = await openHome();
+    const sources = [...host.querySelectorAll('swiper-slide img')].map((img) => img.getAttribute('src'));
+    expect(sources).toEqual([1, 2, 3].map((n) => `${TEST_CDN}mobile/banners/banner${n}.jpg`));
+  });
+
+  it.each([
+    ['Wallet Credit', PayPage, { page: 'wallet' }],
+    ['Unpaid Invoice', InvoicePage, 1],
+    ['Renew Online', PayPage, { page: 'renew_online' }],
+    ['Data Topup', PayPage, { page: 'datatopup' }],
+  ])('"Pay Online" then "%s" opens its screen above the tab shell', async (button, screen, param) => {
+    const { press, sheets, nav } = await openHome();
+    await press('Pay Online');
+    const sheet = sheets.sheets.at(-1)!;
+    expect(sheet.title).toBe('Online Payments');
+    expect(sheet.buttons.map((b) => [b.text, b.role])).toEqual([
+      ['Wallet Credit', undefined],
+      ['Unpaid Invoice', undefined],
+      ['Renew Online', undefined],
+      ['Data Topup', undefined],
+      ['Cancel', 'cancel'],
+    ]);
+    sheets.press(button);
+    expect(nav.calls).toEqual([{ action: 'pushOnRoot', screen, param }]);
+  });
+});
+
+describe('HomePage at creation', () => {
+  it('without a logged-in subscriber pushes the login screen and still runs the other steps', async () => {
+    const view = await renderPage(HomePage, { store: { loged_in: 'false', menu: JSON.stringify(allOn) } });
+    expect(view.nav.calls).toEqual([{ action: 'push', screen: LoginPage, param: undefined }]);
+    expect(view.backKey.handler).toBeDefined();
+    expectPost(view.http, 'getnotifications');
+    expect(view.host.querySelectorAll('.tile')).toHaveLength(8);
+  });
+});
+
+describe('HomePage support call', () => {
+  const company = (record: unknown) => ({ companyobj: JSON.stringify(record) });
+
+  it.each([
+    ['both numbers', company({ mbl: '9847012345', landl: '0484 2401234' }), [
+      { label: '9847012345', value: '9847012345', checked: true },
+      { label: '0484 2401234', value: '0484 2401234', checked: false },
+    ]],
+    ['only a landline', company({ mbl: '', landl: '0484 2401234' }), [{ label: '0484 2401234', value: '0484 2401234', checked: false }]],
+    ['no numbers', company({ mbl: '', landl: '' }), []],
+  ])('with %s offers those options under "Select Support Number"', async (_, store, options) => {
+    const { press, dialogs } = await openHome(store);
+    await press('Support');
+    const alert = dialogs.last();
+    expect(alert.spec.title).toBeUndefined();
+    expect(alert.spec.subTitle).toBe('Select Support Number');
+    expect(alert.spec.inputs).toEqual(options);
+    expect(alert.buttons).toEqual(['Cancel', 'OK']);
+  });
+
+  it.each([
+    ['missing', {}],
+    ['not JSON', { companyobj: '{mbl:' }],
+    ['not an object', { companyobj: '"9847012345"' }],
+  ])('with the company record %s shows nothing and calls nobody', async (_, store) => {
+    const { press, dialogs, dialer, permissions } = await openHome(store);
+    await press('Support');
+    expect(dialogs.alerts).toEqual([]);
+    expect(dialer.calls).toEqual([]);
+    expect(permissions.requested).toEqual([]);
+  });
+
+  it.each([
+    ['granted', true, ['9847012345'], [], []],
+    ['not granted', false, [], ['CALL_PHONE'], []],
+    ['unknown (the check fails)', 'fails', [], ['CALL_PHONE'], ['Please Allow Call Permission']],
+  ] as const)('with CALL_PHONE %s: calls %j, requests %j, alerts %j', async (_, granted, calls, requested, alerts) => {
+    const { press, dialogs, dialer, permissions, fixture } = await openHome(company({ mbl: '9847012345', landl: '0484 2401234' }));
+    permissions.granted = { CALL_PHONE: granted };
+    await press('Support');
+    dialogs.last().press('OK');
+    await settle(fixture);
+    expect(dialer.calls).toEqual(calls);
+    expect(permissions.requested).toEqual(requested);
+    const shown = dialogs.alerts.slice(1);
+    expect(shown.map((a) => a.spec.message)).toEqual(alerts);
+    for (const alert of shown) expect([alert.spec.title, alert.buttons]).toEqual([undefined, ['Dismiss']]);
+  });
+
+  it.each([
+    ['the landline when chosen', { mbl: '', landl: '0484 2401234' }, '0484 2401234', ['0484 2401234']],
+    ['nobody when nothing is chosen', { mbl: '', landl: '0484 2401234' }, undefined, []],
+    ['nobody when there are no numbers', { mbl: '', landl: '' }, undefined, []],
+  ])('"OK" calls %s', async (_, record, selected, calls) => {
+    const { press, dialogs, dialer, permissions, fixture } = await openHome(company(record));
+    permissions.granted = { CALL_PHONE: true };
+    await press('Support');
+    dialogs.last().press('OK', selected);
+    await settle(fixture);
+    expect(dialer.calls).toEqual(calls);
+  });
+
+  it('"Cancel" calls nobody', async () => {
+    const { press, dialogs, dialer, permissions } = await openHome(company({ mbl: '9847012345', landl: '' }));
+    permissions.granted = { CALL_PHONE: true };
+    await press('Support');
+    dialogs.last().press('Cancel');
+    await settle();
+    expect(dialer.calls).toEqual([]);
+  });
+});
+
+describe('HomePage notice check', () => {
+  it.each([200, '200'])('status %j shows notification 1 with the text and acknowledges the id', async (status) => {
+    const { http, notices, fixture } = await openHome({}, { keepNoticeCheck: true });
+    answer(expectPost(http, 'getnotifications'), { status_code: status, data: { id: 42, msg: 'Maintenance <b>tonight</b>' } });
+    await settle(fixture);
+    expect(notices.shown).toEqual([{ id: 1, text: 'Maintenance <b>tonight</b>' }]);
+    const ack = expectPost(http, 'updatenotification');
+    expect(queryOf(ack.request.urlWithParams)).toEqual([['x8o02m92829382a1l07', TEST_SESSION], ['id', '42']]);
+    expect(ack.request.body).toBe('""');
+    answer(ack, { status_code: 500, data: false });
+    await settle(fixture);
+    http.verify();
+  });
+
+  it.each([
+    ['status 404', (r: Parameters<typeof failNetwork>[0]) => answer(r, { status_code: 404, data: { id: 1, msg: 'x' } })],
+    ['no status', (r: Parameters<typeof failNetwork>[0]) => answer(r, { data: { id: 1, msg: 'x' } })],
+    ['a lost connection', (r: Parameters<typeof failNetwork>[0]) => failNetwork(r)],
+    ['an HTML page', (r: Parameters<typeof failNetwork>[0]) => answerRaw(r, '<html></html>')],
+    ['status 200 without a notice', (r: Parameters<typeof failNetwork>[0]) => answer(r, { status_code: 200, data: false })],
+  ])('%s shows nothing and acknowledges nothing', async (_, reply) => {
+    const { http, notices, dialogs, fixture } = await openHome({}, { keepNoticeCheck: true });
+    reply(expectPost(http, 'getnotifications'));
+    await settle(fixture);
+    expect(notices.shown).toEqual([]);
+    expect(dialogs.alerts).toEqual([]);
+    http.verify();
+  });
+
+  it('any reply shape leaves the dashboard whole, with no alert and no overlay', async () => {
+    const shapes = fc.oneof(
+      fc.jsonValue(),
+      fc.record({ status_code: fc.oneof(fc.constant(200), fc.constant('200'), fc.jsonValue()), data: fc.jsonValue() }, { requiredKeys: [] }),
+      fc.record({ status_code: fc.constant(200), data: fc.record({ id: fc.jsonValue(), msg: fc.jsonValue() }, { requiredKeys: [] }) }),
+    );
+    await fc.assert(
+      fc.asyncProperty(shapes, async (reply) => {
+        TestBed.resetTestingModule();
+        const { http, host, dialogs, loading, fixture } = await openHome({}, { keepNoticeCheck: true });
+        answer(expectPost(http, 'getnotifications'), reply);
+        await settle(fixture);
+        for (const ack of http.match((r) => r.url.includes('updatenotification'))) answer(ack, reply);
+        await settle(fixture);
+        expect(host.querySelectorAll('.tile')).toHaveLength(3);
+        expect(dialogs.alerts).toEqual([]);
+        expect(loading.showing).toBe(0);
+        http.verify();
+      }),
+      { numRuns: 40 },
+    );
+  });
+});

@@ -1,0 +1,68 @@
+import { Injectable, inject } from '@angular/core';
+import { Dialer } from '../../platform/dialer';
+import { type AlertRadio, Dialogs } from '../../platform/dialogs';
+import { Permissions } from '../../platform/permissions';
+import { asRecord } from '../../providers/shown-value';
+import { PersistentStore, STORE } from '../../providers/stores';
+import { trace } from '../../providers/trace';
+
+/** A support number of the company record; "" or anything but a text or number is none. */
+function supportNumber(value: unknown): string | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** The chooser's options: the mobile number (selected), then the landline. */
+export function supportOptions(company: Readonly<Record<string, unknown>>): AlertRadio[] {
+  const mobile = supportNumber(company['mbl']);
+  const landline = supportNumber(company['landl']);
+  return [
+    ...(mobile === undefined ? [] : [{ label: mobile, value: mobile, checked: true }]),
+    ...(landline === undefined ? [] : [{ label: landline, value: landline, checked: false }]),
+  ];
+}
+
+/** The dashboard's "Support": choose one of the operator's numbers and call it at once. */
+@Injectable({ providedIn: 'root' })
+export class SupportCall {
+  private readonly store = inject(PersistentStore);
+  private readonly dialogs = inject(Dialogs);
+  private readonly permissions = inject(Permissions);
+  private readonly dialer = inject(Dialer);
+
+  /** The number chooser; nothing at all without a readable company record. */
+  checkcall(): void {
+    const company = asRecord(this.store.getJson(STORE.companyobj));
+    if (!company) return;
+    void this.dialogs.alert({
+      subTitle: 'Select Support Number',
+      inputs: supportOptions(company),
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'OK', handler: (selected) => void (selected ? this.supprotcall(selected) : undefined) },
+      ],
+    });
+  }
+
+  /** Calls when CALL_PHONE is granted; otherwise asks for it (the subscriber presses "Support" again). */
+  async supprotcall(number: string): Promise<void> {
+    let granted: boolean;
+    try {
+      granted = await this.permissions.isGranted('CALL_PHONE');
+    } catch {
+      this.requestPermission();
+      await this.dialogs.alert({ message: 'Please Allow Call Permission', buttons: [{ text: 'Dismiss' }] });
+      return;
+    }
+    if (!granted) {
+      this.requestPermission();
+      return;
+    }
+    // A dialer that fails to start is not reported to the subscriber.
+    await this.dialer.call(number).catch(() => trace('support call', 'dialer failed'));
+  }
+
+  private requestPermission(): void {
+    this.permissions.request('CALL_PHONE').catch(() => trace('support call', 'permission request failed'));
+  }
+}

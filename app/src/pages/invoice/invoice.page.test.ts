@@ -1,0 +1,158 @@
+import fc from 'fast-check';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { registerIcons } from '../../app/icons';
+import { shownCards } from '../../app/ui/detail-card.testing';
+import { answer, answerRaw, expectPost, failNetwork, queryOf, renderPage, settle, textOf } from '../../testing/harness';
+import { InvoicePage } from './invoice.page';
+
+beforeAll(() => registerIcons());
+
+const account = { userdata: '{"id":10201,"cid":"KNT5201"}', pgdata: '[{"pgname":"Razorpay"}]' };
+const unpaid = (id: unknown, invno: string, sts: unknown) => ({
+  id, invno, sts, pkgname: 'Fibre 50', subpkg: 'Monthly', invdate: '2025-07-01', expire: '2025-07-15',
+  pkgamt: '499.00', cubal: '588.82', finalamount: '588.82', inv_date: 'not this', finalinv: 'not this',
+});
+const paid = {
+  id: 6, invno: 'INV-0602', billno: 'BL140', pkgname: 'Fibre 50', subpkg: 'Monthly', inv_date: '2025-06-01',
+  paid_date: '2025-06-03', pkgamt: 499, cubal: '588.82', paidamt: '588.82', finalinv: '588.82', invdate: 'not this', finalamount: 'not this',
+};
+
+async function openInvoices(param: unknown) {
+  const view = await renderPage(InvoicePage, { param, store: { sessid: 'sess-123', loged_in: 'true', ...account } });
+  const reply = async (operation: string, body: unknown) => {
+    answer(expectPost(view.http, operation), body);
+    await settle(view.fixture);
+  };
+  const title = () => textOf(view.host.querySelector('ion-title')!);
+  const panel = () => view.host.querySelector('app-no-data-panel');
+  return { ...view, reply, title, panel };
+}
+
+describe('InvoicePage lists', () => {
+  it('unpaid: title, overlay, and cards with the status badge and a "Pay" button', async () => {
+    const { http, host, loading, title, fixture } = await openInvoices(1);
+    expect(title()).toBe('Unpaid Invoices');
+    expect(loading.showing).toBe(1);
+    const request = expectPost(http, 'getUnpaidInv');
+    expect(request.request.body).toBe('""');
+    expect(queryOf(request.request.urlWithParams)).toEqual([['x8o02m92829382a1l07', 'sess-123']]);
+    answer(request, { data: [unpaid(5, 'INV-0701', 1), unpaid(7, 'INV-0702', '2'), unpaid(8, 'INV-0703', 3)] });
+    await settle(fixture);
+    expect(loading.showing).toBe(0);
+    const cards = shownCards(host);
+    expect(cards[0]).toEqual({
+      heading: 'Invoice No : INV-0701',
+      rows: [
+        ['Status', 'Unpaid'], ['Plan', 'Fibre 50'], ['Sub Plan', 'Monthly'], ['Invoice Date', '2025-07-01'], ['Due Date', '2025-07-15'],
+        ['Plan Amount', '499.00'], ['Due Amount', '588.82'], ['Final Amount', '588.82'],
+      ],
+    });
+    expect(cards.map((card) => card.rows[0])).toEqual([['Status', 'Unpaid'], ['Status', 'Partial'], ['Status', '']]);
+    expect(host.querySelectorAll('ion-card ion-button')).toHaveLength(3);
+  });
+
+  it('paid: its own date and final-amount keys, no button, and a tap opens nothing', async () => {
+    const { reply, host, title, dialogs } = await openInvoices(2);
+    expect(title()).toBe('Paid Invoices');
+    await reply('getpaidInv', { data: [paid] });
+    expect(shownCards(host)).toEqual([{
+      heading: 'Invoice No : INV-0602',
+      rows: [
+        ['Bill No', 'BL140'], ['Plan', 'Fibre 50'], ['Sub Plan', 'Monthly'], ['Ivoice Date', '2025-06-01'], ['Paid Date', '2025-06-03'],
+        ['Plan Amount', '499'], ['Due Amount', '588.82'], ['Paid Amount', '588.82'], ['Final Amount', '588.82'],
+      ],
+    }]);
+    expect(host.querySelectorAll('ion-card ion-button')).toHaveLength(0);
+    (host.querySelector('ion-card') as HTMLElement).click();
+    expect(dialogs.alerts).toEqual([]);
+  });
+
+  it.each([
+    ['an empty list', { data: [] }],
+    ['no data', { data: false }],
+    ['no envelope', 'just text'],
+  ])('%s shows the "No Data Found" panel and no dialog', async (_, body) => {
+    const { reply, panel, host, dialogs, loading } = await openInvoices(1);
+    await reply('getUnpaidInv', body);
+    expect(textOf(panel()!)).toBe('No Data Found');
+    expect(host.querySelectorAll('app-detail-card')).toHaveLength(0);
+    expect(dialogs.alerts).toEqual([]);
+    expect(loading.showing).toBe(0);
+  });
+
+  it.each([
+    ['a lost connection', (r: Parameters<typeof failNetwork>[0]) => failNetwork(r)],
+    ['an HTML page', (r: Parameters<typeof failNetwork>[0]) => answerRaw(r, '<html>502</html>')],
+  ])('on %s closes the overlay and shows neither cards nor panel', async (_, fail) => {
+    const { http, fixture, panel, loading, host } = await openInvoices(2);
+    expect(panel()).toBeNull();
+    fail(expectPost(http, 'getpaidInv'));
+    await settle(fixture);
+    expect(loading.showing).toBe(0);
+    expect(panel()).toBeNull();
+    expect(host.querySelectorAll('app-detail-card')).toHaveLength(0);
+  });
+});
+
+describe('InvoicePage paying an unpaid invoice', () => {
+  it('confirms, then hands the record id (not invno) to the gateway as type 2; the list stays', async () => {
+    const { reply, host, dialogs, browser, fixture } = await openInvoices(1);
+    await reply('getUnpaidInv', { data: [unpaid('55', 'INV-0701', 1)] });
+    (host.querySelector('ion-card ion-button') as HTMLElement).click();
+    const confirm = dialogs.last();
+    expect(confirm.spec).toMatchObject({ title: 'Alert !!', message: 'Are You sure? Want to pay this Invoice' });
+    expect(confirm.buttons).toEqual(['Cancel', 'Pay']);
+    confirm.press('Pay');
+    expect(dialogs.last().spec.title).toBe('Select Payment Gateway');
+    dialogs.last().press('OK', 'Razorpay');
+    await settle(fixture);
+    expect(queryOf(browser.opened[0])).toEqual([
+      ['x8o02m92829382a1l07', 'sess-123'], ['is093mbl0', '1'], ['uid', '10201'], ['cid', 'KNT5201'],
+      ['f9302912293', '2'], ['frm0293823', 'Razorpay'], ['f9302910293', '55'],
+    ]);
+    expect(host.querySelectorAll('app-detail-card')).toHaveLength(1);
+  });
+
+  it('forces type 2 whatever the caller gives', async () => {
+    const { page, dialogs, browser } = await openInvoices(1);
+    page.confrmpay(9, 4);
+    dialogs.last().press('OK', 'Razorpay');
+    expect(queryOf(browser.opened[0])).toContainEqual(['f9302912293', '2']);
+  });
+
+  it('"Cancel" in the confirmation sends nothing', async () => {
+    const { reply, host, dialogs, browser, http } = await openInvoices(1);
+    await reply('getUnpaidInv', { data: [unpaid(5, 'INV-0701', 1)] });
+    (host.querySelector('ion-card') as HTMLElement).click();
+    dialogs.last().press('Cancel');
+    expect(dialogs.openAlerts()).toEqual([]);
+    expect(browser.opened).toEqual([]);
+    http.verify();
+  });
+});
+
+describe('InvoicePage with any reply shape', () => {
+  const record = fc.dictionary(fc.constantFrom('id', 'invno', 'sts', 'pkgname', 'cubal', 'finalinv', 'paid_date'), fc.jsonValue());
+  const replies = fc.oneof(
+    fc.jsonValue(),
+    fc.record({ status_code: fc.jsonValue(), data: fc.oneof(fc.jsonValue(), fc.array(fc.oneof(record, fc.jsonValue()))) }, { requiredKeys: [] }),
+    fc.constant('<html>oops</html>'),
+  );
+
+  it.each([[1, 'getUnpaidInv'], [2, 'getpaidInv']] as const)('kind %i never throws and never leaves the overlay', async (kind, operation) => {
+    const { page, http, fixture, loading } = await openInvoices(kind);
+    answer(expectPost(http, operation), { data: [] });
+    await fc.assert(
+      fc.asyncProperty(replies, async (reply) => {
+        void (kind === 1 ? page.getUnpaid() : page.getpaid());
+        await settle();
+        const request = expectPost(http, operation);
+        if (reply === '<html>oops</html>') answerRaw(request, reply);
+        else answer(request, reply);
+        await settle(fixture);
+        expect(loading.showing).toBe(0);
+      }),
+      { numRuns: 40 },
+    );
+  });
+});

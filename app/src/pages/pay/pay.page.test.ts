@@ -1,0 +1,261 @@
+import fc from 'fast-check';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { registerIcons } from '../../app/icons';
+import { shownCards } from '../../app/ui/detail-card.testing';
+import { answer, answerRaw, clickText, expectPost, failNetwork, queryOf, renderPage, settle, textOf, typeInto } from '../../testing/harness';
+import { HomePage } from '../home/home.page';
+import { PayPage } from './pay.page';
+
+beforeAll(() => registerIcons());
+
+const account = { userdata: '{"id":10201,"cid":"KNT5201"}', pgdata: '[{"pgname":"Razorpay"},{"pgname":"PayU Money"}]' };
+const fibre = { id: 2, pkgname: 'Fibre 100', datatype: 'FUP', fuplimit: '200 GB', uprate: '50 Mbps', downrate: '100 Mbps', fallbackpak: '4 Mbps' };
+const subAnswer = { mainpkg: fibre, subpkg: [{ id: '201', subpkgname: 'Monthly', peroid: '30 Days', price_: '799.00' }] };
+const booster = { id: 21, subpkgid: 121, pkgname: 'Booster 10', subpkg: '10 GB Add-on', fuplimit: '10 GB', price: '99.00' };
+// The total is shown as sent, even where it is not the sum of the rows.
+const renewalSummary = { pkgname: 'Fibre 100', subpkg: 'Monthly', pkg_amt: '799.00', total_service_tax: '143.82', prev_bal: '45.50', final_amt: '1.00', pkgid: 2, subpkgid: '201' };
+const topupSummary = { pkgname: 'Booster 10', subpkg: '10 GB Add-on', pkg_amt: '99.00', total_service_tax: '9', prev_bal: '9', final_amt: '99.00', pkgid: 21, subpkgid: 121 };
+
+async function openPay(param: unknown) {
+  const view = await renderPage(PayPage, { param, store: { sessid: 'sess-123', loged_in: 'true', ...account } });
+  const reply = async (operation: string, body: unknown) => {
+    answer(expectPost(view.http, operation), body);
+    await settle(view.fixture);
+  };
+  const card = (index: number) => view.host.querySelectorAll('ion-card')[index] as HTMLElement;
+  const payButton = (index: number) => card(index).querySelector('ion-button') as HTMLElement;
+  /** Presses "Pay" in the open confirmation, then picks the gateway. */
+  const payThrough = async (gateway: string) => {
+    view.dialogs.last().press('Pay');
+    view.dialogs.last().press('OK', gateway);
+    await settle(view.fixture);
+    return view.browser.opened.at(-1)!;
+  };
+  return { ...view, reply, card, payButton, payThrough };
+}
+
+describe('PayPage first request per kind', () => {
+  it('renewal lists packages as plan cards with a "Pay" button, never under an overlay', async () => {
+    const { http, host, loading } = await openPay({ page: 'renew_online' });
+    const request = expectPost(http, 'getpackage_list');
+    expect(request.request.body).toBe('""');
+    answer(request, { data: [fibre] });
+    await settle();
+    expect(shownCards(host)).toEqual([
+      { heading: 'Plan Name : Fibre 100', rows: [['Data Type', 'FUP'], ['Fup Limit', '200 GB'], ['Upload', '50 Mbps'], ['Download', '100 Mbps'], ['Fallback Plan', '4 Mbps']] },
+    ]);
+    expect(textOf(host.querySelector('ion-card ion-button')!)).toBe('Pay');
+    expect(textOf(host.querySelector('ion-title')!)).toBe('pay');
+    expect(loading.opened).toEqual([]);
+  });
+
+  it('top-up lists the top-ups', async () => {
+    const { reply, host } = await openPay({ page: 'datatopup' });
+    await reply('get_topuplist', { data: [booster] });
+    expect(shownCards(host)).toEqual([
+      { heading: 'Plan Name : Booster 10', rows: [['Sub Plan', '10 GB Add-on'], ['Fup Limit', '10 GB'], ['Price', '99.00']] },
+    ]);
+  });
+
+  it('wallet shows the balance after the colon once it has come, and the amount field', async () => {
+    const { reply, host } = await openPay({ page: 'wallet' });
+    expect(textOf(host.querySelector('ion-card-title')!)).toBe('Wallet :');
+    await reply('getwalletamount', { data: { walletcredit: 250 } });
+    expect(textOf(host.querySelector('ion-card-title')!)).toBe('Wallet : 250');
+    expect(host.querySelector('ion-input')?.getAttribute('label')).toBe('Enter Wallet Amount');
+  });
+
+  it.each([[{ page: 'renew' }], ['wallet'], [undefined], [{}]])('kind %j sends nothing and shows only the title', async (param) => {
+    const { http, host } = await openPay(param);
+    http.verify();
+    expect(textOf(host.querySelector('ion-title')!)).toBe('pay');
+    expect(textOf(host.querySelector('ion-content')!)).toBe('');
+  });
+
+  it.each([
+    ['wallet', 'getwalletamount', ['No Data Found']],
+    ['renew_online', 'getpackage_list', []],
+    ['datatopup', 'get_topuplist', []],
+  ])('%s without data shows %j as system alert and no cards', async (kind, operation, alerts) => {
+    const { reply, systemAlert, host } = await openPay({ page: kind });
+    await reply(operation, { data: false });
+    expect(systemAlert.shown).toEqual(alerts);
+    expect(host.querySelectorAll('app-detail-card')).toHaveLength(0);
+  });
+});
+
+describe('PayPage renewal', () => {
+  it('package, sub-package, server amounts, six summary rows, and the hand-off as type 1 that empties the view', async () => {
+    const { reply, http, card, payButton, dialogs, host, payThrough, fixture } = await openPay({ page: 'renew_online' });
+    await reply('getpackage_list', { data: [fibre] });
+    payButton(0).click();
+    await settle(fixture);
+    expect(host.querySelectorAll('app-detail-card')).toHaveLength(0);
+    const subRequest = expectPost(http, 'getsubpackage_list');
+    expect(queryOf(subRequest.request.urlWithParams)).toEqual([['x8o02m92829382a1l07', 'sess-123'], ['pid', '2']]);
+    answer(subRequest, { data: subAnswer });
+    await settle(fixture);
+    expect(shownCards(host)[0].rows.map(([label]) => label)).toEqual(['Sub Plan', 'Fup Limit', 'Upload', 'Download', 'Time Peroid', 'Price']);
+    card(0).click();
+    await settle(fixture);
+    const amountRequest = expectPost(http, 'getfinalAmount');
+    expect(amountRequest.request.body).toBe('{"mainpkg":2,"subpkg":"201"}');
+    answer(amountRequest, { data: renewalSummary });
+    await settle(fixture);
+    const summary = dialogs.last().spec;
+    expect(summary.title).toBeUndefined();
+    expect(summary.table).toEqual([
+      { label: 'Plan', value: 'Fibre 100' },
+      { label: 'Sub Plan', value: 'Monthly' },
+      { label: 'Package Amount (+)', value: '₹799.00' },
+      { label: 'Tax Amount (+)', value: '₹143.82' },
+      { label: 'Balance Amount', value: '₹45.50' },
+      { label: 'Total Amount', value: '₹1.00', bold: true },
+    ]);
+    expect(dialogs.last().buttons).toEqual(['Cancel', 'Pay']);
+    const url = await payThrough('PayU Money');
+    expect(queryOf(url).slice(4)).toEqual([
+      ['f9302910293', '2'], ['f9302930293', '201'], ['f9302912293', '1'], ['frm0293823', 'PayU Money'], ['w_9300303', '1.00'],
+    ]);
+    expect(textOf(host.querySelector('ion-content')!)).toBe('');
+    http.verify();
+  });
+
+  it('"Cancel" in the summary leaves the view for another try', async () => {
+    const { reply, card, dialogs, host, browser } = await openPay({ page: 'renew_online' });
+    await reply('getpackage_list', { data: [fibre] });
+    card(0).click();
+    await reply('getsubpackage_list', { data: subAnswer });
+    card(0).click();
+    await reply('getfinalAmount', { data: renewalSummary });
+    dialogs.last().press('Cancel');
+    await settle();
+    expect(host.querySelectorAll('app-detail-card')).toHaveLength(1);
+    expect(browser.opened).toEqual([]);
+  });
+
+  it('a sub-package answer without data gives the system alert and an empty list', async () => {
+    const { reply, card, systemAlert, host } = await openPay({ page: 'renew_online' });
+    await reply('getpackage_list', { data: [fibre] });
+    card(0).click();
+    await reply('getsubpackage_list', { data: 0 });
+    expect(systemAlert.shown).toEqual(['No Data Found']);
+    expect(host.querySelectorAll('app-detail-card')).toHaveLength(0);
+  });
+});
+
+describe('PayPage top-up', () => {
+  it('sends the top-up id only, shows four rows and hands off as type 3', async () => {
+    const { reply, http, payButton, dialogs, payThrough, fixture } = await openPay({ page: 'datatopup' });
+    await reply('get_topuplist', { data: [booster] });
+    payButton(0).click();
+    await settle(fixture);
+    const request = expectPost(http, 'get_topupamount');
+    expect(request.request.body).toBe('{"mainpkg":21}');
+    answer(request, { data: topupSummary });
+    await settle(fixture);
+    expect(dialogs.last().spec.table?.map((row) => [row.label, row.value])).toEqual([
+      ['Plan', 'Booster 10'], ['Sub Plan', '10 GB Add-on'], ['Package Amount (+)', '₹99.00'], ['Total Amount', '₹99.00'],
+    ]);
+    const url = await payThrough('Razorpay');
+    expect(queryOf(url).slice(4)).toEqual([
+      ['f9302910293', '21'], ['f9302930293', '121'], ['f9302912293', '3'], ['frm0293823', 'Razorpay'], ['w_9300303', '99.00'],
+    ]);
+  });
+});
+
+describe('PayPage amount summary without data', () => {
+  it.each([
+    ['renew_online', 'getpackage_list', fibre, 'getfinalAmount'],
+    ['datatopup', 'get_topuplist', booster, 'get_topupamount'],
+  ])('%s: the "Failed!" dialog and a new dashboard on the root stack', async (kind, listOperation, record, summaryOperation) => {
+    const { reply, card, dialogs, nav } = await openPay({ page: kind });
+    await reply(listOperation, { data: [record] });
+    card(0).click();
+    if (kind === 'renew_online') {
+      await reply('getsubpackage_list', { data: subAnswer });
+      card(0).click();
+    }
+    await reply(summaryOperation, { status_code: 200, data: '' });
+    expect(dialogs.last().spec).toMatchObject({ title: 'Failed!', subTitle: 'Sorry!! Something Went Wrong Please check Again' });
+    expect(dialogs.last().buttons).toEqual(['Cancel']);
+    expect(nav.calls).toEqual([{ action: 'pushOnRoot', screen: HomePage, param: undefined }]);
+  });
+
+  it('a failed summary request shows nothing', async () => {
+    const { reply, card, http, dialogs, nav, fixture } = await openPay({ page: 'datatopup' });
+    await reply('get_topuplist', { data: [booster] });
+    card(0).click();
+    failNetwork(expectPost(http, 'get_topupamount'));
+    await settle(fixture);
+    expect(dialogs.alerts).toEqual([]);
+    expect(nav.calls).toEqual([]);
+  });
+});
+
+describe('PayPage wallet', () => {
+  it.each([
+    ['500', 'Are you Sure? You want Add Amount500'],
+    ['', 'Are you Sure? You want Add Amount'],
+  ])('typing %j asks "%s" and pays it as typed, type 4', async (typed, subTitle) => {
+    const { reply, host, dialogs, payThrough, fixture } = await openPay({ page: 'wallet' });
+    await reply('getwalletamount', { data: { walletcredit: 250 } });
+    if (typed) typeInto(host.querySelector('ion-input')!, typed);
+    await settle(fixture);
+    clickText(host, 'ion-button', 'Submit');
+    expect(dialogs.last().spec).toMatchObject({ title: 'Alert !!', subTitle });
+    expect(dialogs.last().buttons).toEqual(['Cancel', 'Pay']);
+    const url = await payThrough('Razorpay');
+    expect(queryOf(url)[3]).toEqual(['w_9300303', typed]);
+    expect(queryOf(url)[5]).toEqual(['f9302912293', '4']);
+  });
+});
+
+describe('PayPage with any reply shape', () => {
+  const record = fc.dictionary(fc.constantFrom('id', 'pkgname', 'subpkg', 'subpkgid', 'price', 'walletcredit', 'final_amt', 'pkg_amt'), fc.jsonValue());
+  const data = fc.oneof(
+    fc.jsonValue(),
+    record,
+    fc.array(fc.oneof(record, fc.jsonValue())),
+    fc.record({ mainpkg: fc.oneof(record, fc.jsonValue()), subpkg: fc.oneof(fc.array(fc.oneof(record, fc.jsonValue())), fc.jsonValue()) }, { requiredKeys: [] }),
+  );
+  const replies = fc.oneof(fc.jsonValue(), fc.record({ status_code: fc.jsonValue(), data }, { requiredKeys: [] }), fc.constant('<html>oops</html>'));
+
+  it.each([
+    ['renew_online', 'getpackage_list'],
+    ['datatopup', 'get_topuplist'],
+    ['wallet', 'getwalletamount'],
+  ])('%s: every list, sub-package answer and summary is drawn without throwing', async (kind, first) => {
+    const { page, http, fixture, dialogs, loading } = await openPay({ page: kind });
+    answer(expectPost(http, first), { data: [] });
+    const send = async (operation: string, reply: unknown) => {
+      const request = expectPost(http, operation);
+      if (reply === '<html>oops</html>') answerRaw(request, reply);
+      else answer(request, reply);
+      await settle(fixture);
+    };
+    await fc.assert(
+      fc.asyncProperty(replies, replies, replies, async (list, subs, summary) => {
+        if (kind === 'wallet') {
+          void page.getwalletamount();
+          await send('getwalletamount', list);
+        } else if (kind === 'datatopup') {
+          void page.getdatatopup();
+          await send('get_topuplist', list);
+          void page.gettopupamount(21, 121);
+          await send('get_topupamount', summary);
+        } else {
+          void page.getonlineRenewal();
+          await send('getpackage_list', list);
+          void page.getsubplan(2);
+          await send('getsubpackage_list', subs);
+          void page.submitOnlineRenewal(2, 201);
+          await send('getfinalAmount', summary);
+        }
+        dialogs.openAlerts().forEach((alert) => alert.dismiss());
+        expect(loading.showing).toBe(0);
+      }),
+      { numRuns: 30 },
+    );
+  });
+});

@@ -1,0 +1,39 @@
+import { inject } from '@angular/core';
+import { BackKey } from '../platform/back-key';
+import { Dialogs } from '../platform/dialogs';
+import { type ActiveStack, Navigation } from './navigation';
+import { trace } from './trace';
+
+/**
+ * What the back key does on a screen (open overlays have closed first):
+ * never closes a screen; on the root of tabs 2 to 4 it selects the home tab;
+ * on the home tab's root it asks whether to close the app.
+ */
+export async function applyBackKeyRule(active: ActiveStack, backKey: BackKey, dialogs: Dialogs): Promise<void> {
+  if (active.kind !== 'tab' || active.canGoBack) return;
+  if (active.selectedIndex !== 0) {
+    active.shell.select(0);
+    return;
+  }
+  await dialogs.alert({
+    message: 'Do You Want to Close?',
+    buttons: [{ text: 'Close', handler: () => backKey.exitApp() }, { text: 'Cancel', role: 'cancel' }],
+  });
+}
+
+/**
+ * Gives the function that makes the rule the app's back-key handler (the one
+ * installed last runs). Call in a field initialiser.
+ */
+export function injectBackKeyRule(): () => void {
+  const navigation = inject(Navigation);
+  const backKey = inject(BackKey);
+  const dialogs = inject(Dialogs);
+  const onBackKey = () => {
+    navigation
+      .activeStack()
+      .then((active) => applyBackKeyRule(active, backKey, dialogs))
+      .catch(() => trace('back key', 'active stack unknown'));
+  };
+  return () => backKey.setHandler(onBackKey);
+}

@@ -1,0 +1,74 @@
+import { resolve } from 'node:path';
+import type { Locator, Page } from '@playwright/test';
+import { expect, field, signIn, test } from '../fixtures';
+
+/** A real JPEG of the app's own (the default subscriber picture), from the tests folder. */
+const PICTURE_FILE = '../../app/src/assets/imgs/user.jpg';
+
+/**
+ * The screen on top, by its element: topPage() can land on a hidden, empty tab
+ * of the tab shell (tabs carry the page class too).
+ */
+function screenOf(page: Page, tag: 'page-myaccount' | 'page-usersearch'): Locator {
+  return page.locator(tag).filter({ visible: true }).last();
+}
+
+/** A label/value row of the profile. */
+function row(scope: Locator, label: string) {
+  return scope.locator('ion-item').filter({ has: scope.page().locator('ion-label', { hasText: new RegExp(`^${label}$`) }) });
+}
+
+test.describe('my account', () => {
+  test('the demo subscriber sees the profile card and the first slide', async ({ page }) => {
+    await signIn(page);
+    await page.getByRole('tab', { name: 'My account' }).click();
+    const screen = screenOf(page, 'page-myaccount');
+    await expect(screen.getByText('Arjun Menon')).toBeVisible();
+    await expect(screen.getByText('Basic Info')).toBeVisible();
+    await expect(row(screen, 'Ac No')).toContainText('10001');
+    await expect(row(screen, 'Conn Status')).toContainText('Online');
+    await expect(row(screen, 'Alt Email')).toContainText('arjun.m@example.com');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('a changed e-mail shows on the new my-account screen', async ({ page }) => {
+    await signIn(page, 'account');
+    await page.getByRole('tab', { name: 'My account' }).click();
+    const account = screenOf(page, 'page-myaccount');
+    await account.getByRole('button', { name: 'Edit' }).click();
+    await expect(account.getByText('Settings')).toBeVisible();
+    await account.getByText('Change Email').click();
+    const form = screenOf(page, 'page-usersearch');
+    await expect(form.getByText('Change Email')).toBeVisible();
+    await field(form, 'Enter Email').fill('anil.new@example.in');
+    await form.getByRole('button', { name: 'Submit' }).click();
+
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('Success!');
+    await expect(alert).toContainText('Details Submited Successfully');
+    await alert.getByRole('button', { name: 'Dismiss' }).click();
+    const newAccount = page.locator('page-myaccount').last();
+    await expect(newAccount).toBeVisible();
+    await expect(row(newAccount, 'Email')).toContainText('anil.new@example.in');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('an uploaded picture is shown once the profile reloads', async ({ page }, testInfo) => {
+    await signIn(page, 'picture');
+    await page.getByRole('tab', { name: 'My account' }).click();
+    const screen = screenOf(page, 'page-myaccount');
+    await expect(screen.getByText('Priya Das')).toBeVisible();
+    await expect(screen.getByRole('img', { name: 'Profile picture' })).toHaveAttribute('src', './assets/imgs/user.jpg');
+
+    await screen.getByRole('button', { name: 'Upload' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles(resolve(testInfo.project.testDir, PICTURE_FILE));
+
+    await expect(page.getByText('Image uploaded successfully')).toBeVisible();
+    const picture = screen.getByRole('img', { name: 'Profile picture' });
+    await expect(picture).toHaveAttribute('src', /\/cdn\/uploads\/[0-9a-f]{32}\.jpg$/);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+});

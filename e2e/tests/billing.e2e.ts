@@ -1,0 +1,79 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, signIn, test } from '../fixtures';
+
+/** Opens one entry of the dashboard's "Online Payments" sheet. */
+async function openPayment(page: Page, entry: string): Promise<void> {
+  await page.locator('page-home').getByRole('button', { name: 'Pay Online' }).click();
+  const sheet = page.getByRole('dialog').filter({ hasText: 'Online Payments' });
+  await sheet.getByRole('button', { name: entry }).click();
+}
+
+/** Picks the gateway; the demo gateway opens in a new tab, where "Pay" is pressed. Ends back in the app. */
+async function payThroughGateway(page: Page, context: BrowserContext, gateway: string): Promise<void> {
+  const choice = page.getByRole('alertdialog').filter({ hasText: 'Select Payment Gateway' });
+  await choice.getByRole('radio', { name: gateway }).click();
+  const tabOpened = context.waitForEvent('page');
+  await choice.getByRole('button', { name: 'OK' }).click();
+  const tab = await tabOpened;
+  await expect(tab.getByRole('heading', { name: `Pay through ${gateway}` })).toBeVisible();
+  await tab.getByRole('button', { name: 'Pay' }).click();
+  await expect(tab.getByRole('heading', { name: 'Payment received' })).toBeVisible();
+  await tab.close();
+}
+
+const back = (page: Page, screen: string) => page.locator(screen).getByRole('button', { name: 'back' }).click();
+
+test.describe('paying through the demo gateway', () => {
+  test('an unpaid invoice paid in the gateway tab is gone when the list is opened again', async ({ page, context }) => {
+    await signIn(page, 'payer');
+    await openPayment(page, 'Unpaid Invoice');
+    const invoices = page.locator('page-invoice');
+    await expect(invoices.getByRole('heading', { name: 'Invoice No : INV-2025-0701' })).toBeVisible();
+    await invoices.locator('ion-card').filter({ hasText: 'INV-2025-0701' }).getByRole('button', { name: 'Pay' }).click();
+    const confirm = page.getByRole('alertdialog').filter({ hasText: 'Are You sure? Want to pay this Invoice' });
+    await confirm.getByRole('button', { name: 'Pay' }).click();
+    await payThroughGateway(page, context, 'Razorpay');
+
+    // The open list does not change; opening it again fetches it again.
+    await expect(invoices.getByRole('heading', { name: 'Invoice No : INV-2025-0701' })).toBeVisible();
+    await back(page, 'page-invoice');
+    await expect(page.locator('page-invoice')).toHaveCount(0);
+    await openPayment(page, 'Unpaid Invoice');
+    await expect(page.locator('page-invoice').getByRole('heading', { name: 'No Data Found' })).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('a wallet credit raises the balance shown the next time the wallet opens', async ({ page, context }) => {
+    await signIn(page, 'payer');
+    await openPayment(page, 'Wallet Credit');
+    const wallet = page.locator('page-pay');
+    await expect(wallet.getByText('Wallet : 100', { exact: true })).toBeVisible();
+    await wallet.locator('ion-input').filter({ hasText: 'Enter Wallet Amount' }).locator('input').fill('500');
+    await wallet.getByRole('button', { name: 'Submit' }).click();
+    const confirm = page.getByRole('alertdialog').filter({ hasText: 'Are you Sure? You want Add Amount500' });
+    await confirm.getByRole('button', { name: 'Pay' }).click();
+    await payThroughGateway(page, context, 'PayU Money');
+
+    // After the hand-off the pay screen stays empty until it is left.
+    await expect(wallet.getByText('Wallet :')).toHaveCount(0);
+    await back(page, 'page-pay');
+    await expect(page.locator('page-pay')).toHaveCount(0);
+    await openPayment(page, 'Wallet Credit');
+    await expect(page.locator('page-pay').getByText('Wallet : 600', { exact: true })).toBeVisible();
+  });
+
+  test('a renewal shows the server\'s amount summary before the gateway', async ({ page }) => {
+    await signIn(page, 'payer');
+    await openPayment(page, 'Renew Online');
+    const pay = page.locator('page-pay');
+    await pay.locator('ion-card').filter({ hasText: 'Plan Name : Fibre 100 Mbps' }).getByRole('button', { name: 'Pay' }).click();
+    await pay.locator('ion-card').filter({ hasText: 'Monthly' }).getByRole('button', { name: 'Pay' }).click();
+    const summary = page.getByRole('alertdialog');
+    await expect(summary.getByRole('row')).toHaveText([
+      /Plan\s*Fibre 100 Mbps/, /Sub Plan\s*Monthly/, /Package Amount \(\+\)\s*₹799\.00/, /Tax Amount \(\+\)\s*₹143\.82/,
+      /Balance Amount\s*₹0\.00/, /Total Amount\s*₹942\.82/,
+    ]);
+    await summary.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+});

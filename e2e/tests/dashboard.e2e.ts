@@ -1,0 +1,93 @@
+import type { Page } from '@playwright/test';
+import { expect, signIn, test } from '../fixtures';
+
+const tabBarHome = (page: Page) => page.getByRole('tab', { name: 'Home' });
+
+test.describe('the home dashboard', () => {
+  const tilesBySubscriber: Array<[string, string[]]> = [
+    ['demo', ['Unpaid Invoice', 'Paid Invoice', 'Complaints', 'Traffic Report', 'Session History',
+      'Refer a Friend', 'Pay Online', 'Support']],
+    ['noflags', ['Refer a Friend', 'Pay Online', 'Support']],
+  ];
+  for (const [username, tiles] of tilesBySubscriber) {
+    test(`${username} sees the tiles the menu record switches on, closed up in order`, async ({ page }) => {
+      await signIn(page, username);
+      const home = page.locator('page-home');
+      await expect(home.getByRole('button').filter({ hasText: /\w/ })).toHaveText(tiles);
+      await expect(home.getByRole('img', { name: 'Banner 1' }).first()).toBeVisible();
+    });
+  }
+
+  // Own scenario subscribers (all flags on) keep the demo user's logins under the login brake.
+  test('a tile opens its screen inside the home tab; the payment sheet opens it above the tab bar', async ({ page }) => {
+    await signIn(page, 'nooffers');
+    await page.getByRole('button', { name: 'Unpaid Invoice' }).click();
+    await expect(page.locator('page-invoice')).toBeVisible();
+    await expect(tabBarHome(page)).toBeVisible();
+    await page.locator('page-invoice').getByRole('button', { name: 'back' }).click();
+    await expect(page.locator('page-invoice')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Pay Online' }).click();
+    const sheet = page.getByRole('dialog').filter({ hasText: 'Online Payments' });
+    await expect(sheet.getByRole('button')).toHaveText(['Wallet Credit', 'Unpaid Invoice', 'Renew Online', 'Data Topup', 'Cancel']);
+    await sheet.getByRole('button', { name: 'Unpaid Invoice' }).click();
+    await expect(page.locator('page-invoice')).toBeVisible();
+    await expect(tabBarHome(page)).toBeHidden();
+  });
+});
+
+test.describe('the side menu', () => {
+  test('opens from the header; "Complaints" and back return to it', async ({ page }) => {
+    await signIn(page, 'pictured');
+    await page.getByRole('button', { name: 'menu' }).filter({ visible: true }).click();
+    // The modal's dialog role sits in its shadow root; the page is slotted into it.
+    const menu = page.locator('page-sidemenu');
+    await expect(menu.getByRole('heading', { name: 'Kiran Joseph' })).toBeVisible();
+    await expect(menu.getByRole('button', { name: 'Logout' })).toBeVisible();
+    await menu.getByRole('button', { name: 'Complaints' }).click();
+    await expect(page.locator('page-complaints')).toBeVisible();
+    await page.locator('page-complaints').getByRole('button', { name: 'back' }).click();
+    await expect(page.locator('page-complaints')).toHaveCount(0);
+    await expect(menu.getByRole('button', { name: 'Logout' })).toBeVisible();
+    await menu.getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+
+  test('"Logout" returns to the login screen, and a reload still shows the login form', async ({ page }) => {
+    await signIn(page, 'pictured');
+    await page.getByRole('button', { name: 'menu' }).filter({ visible: true }).click();
+    const menu = page.locator('page-sidemenu');
+    await expect(menu.getByRole('img', { name: 'Subscriber picture' })).toHaveAttribute('src', /\/cdn\/mobile\/pictures\/pictured\.jpg$/);
+    await menu.getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByRole('button', { name: /sign in/i })).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(tabBarHome(page)).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByRole('button', { name: /sign in/i })).toBeVisible();
+    await expect(tabBarHome(page)).toHaveCount(0);
+  });
+});
+
+test.describe('the offers tab', () => {
+  test('lists the offers, asking once however often the tab is shown', async ({ page }) => {
+    const requests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/getoffers')) requests.push(request.url());
+    });
+    await signIn(page);
+    await page.getByRole('tab', { name: 'Offers' }).click();
+    const offers = page.locator('page-about');
+    await expect(offers.getByText('Monsoon Bonus')).toBeVisible();
+    await expect(offers.getByText('Festive Data Pack')).toBeVisible();
+    await tabBarHome(page).click();
+    await page.getByRole('tab', { name: 'Offers' }).click();
+    await expect(offers.getByText('Monsoon Bonus')).toBeVisible();
+    expect(requests).toHaveLength(1);
+  });
+
+  test('a subscriber offered nothing sees "No Data Found"', async ({ page }) => {
+    await signIn(page, 'nooffers');
+    await page.getByRole('tab', { name: 'Offers' }).click();
+    await expect(page.locator('page-about').getByText('No Data Found')).toBeVisible();
+  });
+});
