@@ -1,3 +1,5 @@
+import { isRecord } from './reply';
+
 /** The app's own picture for a subscriber without one. */
 export const DEFAULT_PICTURE = './assets/imgs/user.jpg';
 
@@ -7,8 +9,12 @@ export const DEFAULT_PICTURE = './assets/imgs/user.jpg';
  * also when the record is missing or `profile_pic` holds no address.
  */
 export function subscriberPicture(record: unknown): string {
-  if (typeof record !== 'object' || record === null) return DEFAULT_PICTURE;
-  const { customer_pic, profile_pic } = record as Record<string, unknown>;
-  const hasPicture = customer_pic !== undefined && customer_pic !== null && customer_pic !== '';
-  return hasPicture && typeof profile_pic === 'string' && profile_pic !== '' ? profile_pic : DEFAULT_PICTURE;
+  const profilePic = isRecord(record) ? record['profile_pic'] : undefined;
+  return hasStoredPicture(record) && typeof profilePic === 'string' && profilePic !== '' ? profilePic : DEFAULT_PICTURE;
+}
+
+/** A picture is stored when `customer_pic` is anything but absent, null or the empty text. */
+export function hasStoredPicture(record: unknown): boolean {
+  const pic = isRecord(record) ? record['customer_pic'] : undefined;
+  return pic !== undefined && pic !== null && pic !== '';
 }

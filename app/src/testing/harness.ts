@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection, type Provider, type Type } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { registerIcons } from '../app/icons';
 import { ActionSheets } from '../platform/action-sheet';
 import { BackKey } from '../platform/back-key';
 import { BrowserTab } from '../platform/browser-tab';
@@ -54,6 +55,7 @@ export interface Setup {
 
 /** Configures TestBed with every platform fake, HTTP testing and the stores. */
 export function setupTestBed(setup: Setup = {}) {
+  registerIcons();
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),

@@ -6,10 +6,8 @@ import { answer, answerRaw, expectPost, failNetwork, queryOf, renderPage, settle
 import { iconButton } from '../../testing/icon-button';
 import { SidemenuPage } from '../sidemenu/sidemenu.page';
 import { AboutPage } from './about.page';
-import { registerIcons } from '../../app/icons';
 
 // The symbols load as in the app, without fetching.
-registerIcons();
 
 const monsoon = {
   offer_name: 'Monsoon <b>Bonus</b>',

@@ -21,7 +21,7 @@ import { AuthService } from '../../providers/auth-service';
 import { Common } from '../../providers/common';
 import { injectNavigator } from '../../providers/navigation';
 import { dataOf, hasData } from '../../providers/reply';
-import { asRecord, shownText } from '../../providers/shown-value';
+import { isRecord, shownText } from '../../providers/reply';
 import { SidemenuPage } from '../sidemenu/sidemenu.page';
 
 interface OfferCard {
@@ -42,9 +42,8 @@ const offerRows = [
 /** The cards of a `getoffers` list, in the order received; elements that are no record give none. */
 export function offerCards(list: unknown): OfferCard[] {
   if (!Array.isArray(list)) return [];
-  return list.flatMap((element) => {
-    const offer = asRecord(element);
-    if (!offer) return [];
+  return list.flatMap((offer) => {
+    if (!isRecord(offer)) return [];
     return [
       {
         name: shownText(offer['offer_name']),

@@ -12,10 +12,8 @@ import { ReferPage } from '../refer/refer.page';
 import { SidemenuPage } from '../sidemenu/sidemenu.page';
 import { UsersearchPage } from '../usersearch/usersearch.page';
 import { HomePage } from './home.page';
-import { registerIcons } from '../../app/icons';
 
 // The symbols load as in the app, without fetching.
-registerIcons();
 
 const session = { sessid: TEST_SESSION, loged_in: 'true' };
 const allOn = { unpaidlink: 1, paidlink: 1, complink: 1, sessionhistory: 1, trafficlink: 1 };

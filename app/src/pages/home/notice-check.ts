@@ -2,8 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { LocalNotices } from '../../platform/notices';
 import { ApiUrls } from '../../providers/api-url';
 import { AuthService } from '../../providers/auth-service';
-import { dataOf, isStatusOk } from '../../providers/reply';
-import { asRecord } from '../../providers/shown-value';
+import { dataOf, isRecord, isStatusOk } from '../../providers/reply';
 import { trace } from '../../providers/trace';
 
 /** Every operator notice is shown under the same notification id. */
@@ -26,9 +25,9 @@ export class NoticeCheck {
     try {
       const reply = await this.auth.postData('', this.urls.url('getnotifications'));
       if (!isStatusOk(reply)) return;
-      const notice = asRecord(dataOf(reply));
+      const notice = dataOf(reply);
       // A notice without a text to show is neither shown nor marked read.
-      if (!notice || !textOrNumber(notice['msg'])) return;
+      if (!isRecord(notice) || !textOrNumber(notice['msg'])) return;
       await this.notices.show(NOTICE_ID, String(notice['msg']));
       if (!textOrNumber(notice['id'])) return;
       // The acknowledgement's reply is not looked at.

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Dialer } from '../../platform/dialer';
 import { type AlertRadio, Dialogs } from '../../platform/dialogs';
 import { Permissions } from '../../platform/permissions';
-import { asRecord } from '../../providers/shown-value';
+import { isRecord } from '../../providers/reply';
 import { PersistentStore, STORE } from '../../providers/stores';
 import { trace } from '../../providers/trace';
 
@@ -32,8 +32,8 @@ export class SupportCall {
 
   /** The number chooser; nothing at all without a readable company record. */
   checkcall(): void {
-    const company = asRecord(this.store.getJson(STORE.companyobj));
-    if (!company) return;
+    const company = this.store.getJson(STORE.companyobj);
+    if (!isRecord(company)) return;
     void this.dialogs.alert({
       subTitle: 'Select Support Number',
       inputs: supportOptions(company),

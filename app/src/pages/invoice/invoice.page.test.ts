@@ -1,11 +1,9 @@
 import fc from 'fast-check';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { registerIcons } from '../../app/icons';
+import { describe, expect, it } from 'vitest';
 import { shownCards } from '../../app/ui/detail-card.testing';
 import { answer, answerRaw, expectPost, failNetwork, queryOf, renderPage, settle, textOf } from '../../testing/harness';
 import { InvoicePage } from './invoice.page';
 
-beforeAll(() => registerIcons());
 
 const account = { userdata: '{"id":10201,"cid":"KNT5201"}', pgdata: '[{"pgname":"Razorpay"}]' };
 const unpaid = (id: unknown, invno: string, sts: unknown) => ({

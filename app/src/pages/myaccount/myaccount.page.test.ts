@@ -1,6 +1,5 @@
 import fc from 'fast-check';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { registerIcons } from '../../app/icons';
+import { describe, expect, it } from 'vitest';
 import {
   answer,
   answerRaw,
@@ -14,7 +13,8 @@ import {
 } from '../../testing/harness';
 import { SidemenuPage } from '../sidemenu/sidemenu.page';
 import { UsersearchPage } from '../usersearch/usersearch.page';
-import { DEFAULT_PICTURE, MyaccountPage, POSITION_TIME_LIMIT_MS } from './myaccount.page';
+import { DEFAULT_PICTURE } from '../../providers/subscriber-picture';
+import { MyaccountPage, POSITION_TIME_LIMIT_MS } from './myaccount.page';
 
 const SESSION_KEY = 'x8o02m92829382a1l07';
 
@@ -39,7 +39,6 @@ const demoRecord = {
   lastlogoff: '2025-06-20 07:15:03',
 };
 
-beforeAll(() => registerIcons());
 
 const allFlagsOn = JSON.stringify({ changepwd: 1, emaillink: 1, addrlink: 1, mbllink: 1, macchangelink: 1 });
 

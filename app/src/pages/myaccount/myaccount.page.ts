@@ -28,23 +28,14 @@ import { AuthService } from '../../providers/auth-service';
 import { Common } from '../../providers/common';
 import { equalsNumber, menuFlag } from '../../providers/compare';
 import { injectNavigator } from '../../providers/navigation';
-import { dataOf, hasData } from '../../providers/reply';
+import { asRecord, dataOf, hasData, shownText } from '../../providers/reply';
 import { PersistentStore, STORE } from '../../providers/stores';
 import { SidemenuPage } from '../sidemenu/sidemenu.page';
 import { UsersearchPage } from '../usersearch/usersearch.page';
-import {
-  accountStatus,
-  asProfile,
-  billingType,
-  connectionStatus,
-  hasStoredPicture,
-  meterPosition,
-  text,
-  userlogoOf,
-} from './profile';
+import { DEFAULT_PICTURE, hasStoredPicture } from '../../providers/subscriber-picture';
+import { accountStatus, billingType, connectionStatus, meterPosition, userlogoOf } from './profile';
 import { ProfileSlides } from './profile-slides';
 
-export const DEFAULT_PICTURE = './assets/imgs/user.jpg';
 /** How long a position may take before it counts as not obtainable. */
 export const POSITION_TIME_LIMIT_MS = 30_000;
 const TOAST_MS = 3000;
@@ -99,7 +90,7 @@ export class MyaccountPage implements OnInit {
   /** Local address of the last picture taken from the photo library. */
   imageURI = '';
 
-  readonly profile = computed(() => asProfile(this.dataSet()));
+  readonly profile = computed(() => asRecord(this.dataSet()));
   readonly picture = computed(() =>
     hasStoredPicture(this.profile()) && this.profilepic() !== '' ? this.profilepic() : DEFAULT_PICTURE,
   );
@@ -118,7 +109,7 @@ export class MyaccountPage implements OnInit {
 
   /** A profile field as shown. */
   field(name: string): string {
-    return text(this.profile()[name]);
+    return shownText(this.profile()[name]);
   }
 
   presentModal(): void {
@@ -158,9 +149,9 @@ export class MyaccountPage implements OnInit {
     }
     const data = dataOf(reply);
     this.dataSet.set(data);
-    this.fupmeter.set(asProfile(data)['fupmeter']);
+    this.fupmeter.set(asRecord(data)['fupmeter']);
     this.common.closeLoading();
-    this.profilepic.set(text(asProfile(data)['profile_pic']));
+    this.profilepic.set(shownText(asRecord(data)['profile_pic']));
   }
 
   async getlocation(): Promise<void> {
@@ -295,5 +286,5 @@ function closeOverlay(overlay: Promise<OverlayHandle>): void {
 }
 
 function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : text(error);
+  return error instanceof Error ? error.message : shownText(error);
 }

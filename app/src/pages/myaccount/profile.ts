@@ -1,24 +1,6 @@
 import { equalsNumber } from '../../providers/compare';
+import { asRecord } from '../../providers/reply';
 
-/** A profile record as the template reads it: any reply shape gives a plain object. */
-export type Profile = Readonly<Record<string, unknown>>;
-
-export function asProfile(value: unknown): Profile {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Profile) : {};
-}
-
-/** A value shown as received: texts as they are, numbers and booleans as written; anything else is empty. */
-export function text(value: unknown): string {
-  switch (typeof value) {
-    case 'string':
-      return value;
-    case 'number':
-    case 'boolean':
-      return String(value);
-    default:
-      return '';
-  }
-}
 
 export interface Badge {
   label: string;
@@ -49,17 +31,11 @@ export function meterPosition(value: unknown): number {
   return Number.isFinite(n) ? Math.min(100, Math.max(0, n)) : 0;
 }
 
-/** A picture is stored when `customer_pic` is anything but absent, null or the empty text. */
-export function hasStoredPicture(profile: Profile): boolean {
-  const pic = profile['customer_pic'];
-  return pic !== undefined && pic !== null && pic !== '';
-}
-
 /** `userlogo` of an upload reply when the reply is a JSON object carrying an address. */
 export function userlogoOf(replyText: string): string | undefined {
   try {
     const reply: unknown = JSON.parse(replyText);
-    const logo = asProfile(reply)['userlogo'];
+    const logo = asRecord(reply)['userlogo'];
     return typeof logo === 'string' && logo !== '' ? logo : undefined;
   } catch {
     return undefined;

@@ -1,12 +1,10 @@
 import fc from 'fast-check';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { registerIcons } from '../../app/icons';
+import { describe, expect, it } from 'vitest';
 import { shownCards } from '../../app/ui/detail-card.testing';
 import { answer, answerRaw, clickText, expectPost, failNetwork, queryOf, renderPage, settle, textOf, typeInto } from '../../testing/harness';
 import { HomePage } from '../home/home.page';
 import { PayPage } from './pay.page';
 
-beforeAll(() => registerIcons());
 
 const account = { userdata: '{"id":10201,"cid":"KNT5201"}', pgdata: '[{"pgname":"Razorpay"},{"pgname":"PayU Money"}]' };
 const fibre = { id: 2, pkgname: 'Fibre 100', datatype: 'FUP', fuplimit: '200 GB', uprate: '50 Mbps', downrate: '100 Mbps', fallbackpak: '4 Mbps' };

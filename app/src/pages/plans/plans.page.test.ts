@@ -1,6 +1,5 @@
 import fc from 'fast-check';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { registerIcons } from '../../app/icons';
+import { describe, expect, it } from 'vitest';
 import { shownCards } from '../../app/ui/detail-card.testing';
 import { answer, answerRaw, expectPost, failNetwork, queryOf, renderPage, settle, textOf } from '../../testing/harness';
 import { iconButton } from '../../testing/icon-button';
@@ -17,7 +16,6 @@ const subAnswer = {
   ],
 };
 
-beforeAll(() => registerIcons());
 
 async function openPlans() {
   const view = await renderPage(PlansPage);

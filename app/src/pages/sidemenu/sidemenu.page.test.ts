@@ -11,10 +11,8 @@ import { ReferPage } from '../refer/refer.page';
 import { TabsPage } from '../tabs/tabs.page';
 import { UsersearchPage } from '../usersearch/usersearch.page';
 import { SidemenuPage } from './sidemenu.page';
-import { registerIcons } from '../../app/icons';
 
 // The symbols load as in the app, without fetching.
-registerIcons();
 
 const LOGO = 'http://127.0.0.1:8100/cdn/mobile/logo/demo.svg';
 const session = { sessid: TEST_SESSION, loged_in: 'true', comapnyLogo: JSON.stringify(LOGO) };

@@ -17,8 +17,7 @@ import { AuthService } from '../../providers/auth-service';
 import { Common } from '../../providers/common';
 import { entriesShown, injectMenuOpener, sidemenuMenu } from '../../providers/menu';
 import { injectNavigator } from '../../providers/navigation';
-import { dataOf, hasData, isStatusOk } from '../../providers/reply';
-import { asRecord, shownText } from '../../providers/shown-value';
+import { asRecord, dataOf, hasData, isStatusOk, shownText } from '../../providers/reply';
 import { PersistentStore, STORE } from '../../providers/stores';
 import { DEFAULT_PICTURE, subscriberPicture } from '../../providers/subscriber-picture';
 import { LoginPage } from '../login/login.page';
@@ -67,7 +66,7 @@ export class SidemenuPage implements OnInit {
   readonly subscriber = signal<unknown>(undefined);
   readonly picture = signal(DEFAULT_PICTURE);
 
-  private readonly record = computed(() => asRecord(this.subscriber()) ?? {});
+  private readonly record = computed(() => asRecord(this.subscriber()));
   readonly name = computed(() => shownText(this.record()['name']));
   readonly uname = computed(() => shownText(this.record()['uname']));
   readonly mobile = computed(() => shownText(this.record()['mobile']));

@@ -23,9 +23,8 @@ import { ApiUrls } from '../../providers/api-url';
 import { AuthService } from '../../providers/auth-service';
 import { Common } from '../../providers/common';
 import { injectNavigator } from '../../providers/navigation';
-import { dataOf, hasData } from '../../providers/reply';
+import { dataOf, hasData, shownText } from '../../providers/reply';
 import { MyaccountPage } from '../myaccount/myaccount.page';
-import { text } from '../myaccount/profile';
 import { accountForm } from './account-forms';
 
 const NOTIFICATIONS = 'notifications';
@@ -68,7 +67,7 @@ export class UsersearchPage implements OnInit {
   /** The messages of the notice records, in the order received. */
   readonly notices = computed(() => {
     const list = this.sublist();
-    return Array.isArray(list) ? list.map((notice) => text((notice as { msg?: unknown } | null)?.msg)) : [];
+    return Array.isArray(list) ? list.map((notice) => shownText((notice as { msg?: unknown } | null)?.msg)) : [];
   });
 
   ngOnInit(): void {
