@@ -52,7 +52,7 @@ async function plansTab(browser, url, n) {
     const { page, close } = await openApp(browser, url, {
       getpackage_list: { status_code: 200, data: packages(n) },
     });
-    times.push(await timeToCards(page, () => page.getByRole('tab', { name: 'Plans' }).click(), 'page-plans ion-card', n));
+    times.push(await timeToCards(page, () => page.getByRole('tab', { name: 'Plans' }).click(), 'page-plans app-detail-card', n));
     await close();
   }
   return median(times);

@@ -29,7 +29,7 @@ test.describe('paying through the demo gateway', () => {
     await openPayment(page, 'Unpaid Invoice');
     const invoices = page.locator('page-invoice');
     await expect(invoices.getByRole('heading', { name: 'Invoice No : INV-2025-0701' })).toBeVisible();
-    await invoices.locator('ion-card').filter({ hasText: 'INV-2025-0701' }).getByRole('button', { name: 'Pay' }).click();
+    await invoices.getByRole('article').filter({ hasText: 'INV-2025-0701' }).getByRole('button', { name: 'Pay' }).click();
     const confirm = page.getByRole('alertdialog').filter({ hasText: 'Are You sure? Want to pay this Invoice' });
     await confirm.getByRole('button', { name: 'Pay' }).click();
     await payThroughGateway(page, context, 'Razorpay');
@@ -66,8 +66,8 @@ test.describe('paying through the demo gateway', () => {
     await signIn(page, 'payer');
     await openPayment(page, 'Renew Online');
     const pay = page.locator('page-pay');
-    await pay.locator('ion-card').filter({ hasText: 'Plan Name : Fibre 100 Mbps' }).getByRole('button', { name: 'Pay' }).click();
-    await pay.locator('ion-card').filter({ hasText: 'Monthly' }).getByRole('button', { name: 'Pay' }).click();
+    await pay.getByRole('article').filter({ hasText: 'Plan Name : Fibre 100 Mbps' }).getByRole('button', { name: 'Pay' }).click();
+    await pay.getByRole('article').filter({ hasText: 'Monthly' }).getByRole('button', { name: 'Pay' }).click();
     const summary = page.getByRole('alertdialog');
     await expect(summary.getByRole('row')).toHaveText([
       /Plan\s*Fibre 100 Mbps/, /Sub Plan\s*Monthly/, /Package Amount \(\+\)\s*₹799\.00/, /Tax Amount \(\+\)\s*₹143\.82/,

@@ -27,7 +27,7 @@ test.describe('complaints, usage history and password recovery', () => {
     await confirm.getByRole('button', { name: 'Save' }).click();
 
     await expect(cards).toHaveCount(before + 1);
-    const newest = page.locator('ion-card').filter({ visible: true }).first();
+    const newest = page.getByRole('article').filter({ visible: true }).first();
     await expect(newest).toContainText(subType);
     await expect(newest).toContainText('Open');
     await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -8,10 +8,10 @@ const text = (element: Element | null) => (element?.textContent ?? '').replace(/
 
 export function shownCards(host: Element): ShownCard[] {
   return [...host.querySelectorAll('app-detail-card')].map((card) => ({
-    heading: text(card.querySelector('ion-card-title')),
-    rows: [...card.querySelectorAll('ion-item')].map((item) => [
-      text(item.querySelector('ion-label')),
-      text(item.querySelector('.detail-value, ion-badge')),
+    heading: text(card.querySelector('.card-title')),
+    rows: [...card.querySelectorAll('.detail-row')].map((row) => [
+      text(row.querySelector('.detail-label')),
+      text(row.querySelector('.detail-value, ion-badge')),
     ]),
   }));
 }

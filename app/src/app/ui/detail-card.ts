@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonBadge, IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { IonBadge, IonButton } from '@ionic/angular';
 
 /** One label/value row of a card; a badge stands in for the value when given. */
 export interface DetailRow {
   label: string;
   value?: string;
-  badge?: { text: string; color: string };
+  badge?: { text: string; color?: string };
 }
 
 /**
@@ -15,46 +15,82 @@ export interface DetailRow {
  */
 @Component({
   selector: 'app-detail-card',
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, IonList, IonItem, IonLabel, IonBadge],
+  imports: [IonButton, IonBadge],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-card [button]="tappable() && !payable()" [class.tappable]="tappable()" (click)="tappable() && chosen.emit()">
-      <ion-card-header class="heading">
-        <ion-card-title>{{ heading() }}</ion-card-title>
+    <!-- A plain card: long lists hold thousands, and each Ionic element costs a render of its own. -->
+    <article
+      class="card"
+      [class.tappable]="tappable()"
+      [attr.role]="tappable() && !payable() ? 'button' : null"
+      [attr.tabindex]="tappable() && !payable() ? 0 : null"
+      (click)="tappable() && chosen.emit()"
+      (keydown.enter)="tappable() && chosen.emit()"
+    >
+      <div class="heading">
+        <h2 class="card-title">{{ heading() }}</h2>
         @if (payable()) {
           <!-- The click reaches the card: the button does what the card does. -->
           <ion-button size="small">Pay</ion-button>
         }
-      </ion-card-header>
-      <ion-card-content>
-        <ion-list lines="none">
-          @for (row of rows(); track $index) {
-            <ion-item>
-              <ion-label>{{ row.label }}</ion-label>
-              @if (row.badge) {
-                <ion-badge slot="end" [color]="row.badge.color">{{ row.badge.text }}</ion-badge>
-              } @else {
-                <span class="detail-value">{{ row.value }}</span>
-              }
-            </ion-item>
+      </div>
+      @for (row of rows(); track $index) {
+        <div class="detail-row">
+          <span class="detail-label">{{ row.label }}</span>
+          @if (row.badge) {
+            <ion-badge [color]="row.badge.color">{{ row.badge.text }}</ion-badge>
+          } @else if (row.value !== undefined) {
+            <span class="detail-value">{{ row.value }}</span>
           }
-        </ion-list>
-      </ion-card-content>
-    </ion-card>
+        </div>
+      }
+    </article>
   `,
   styles: `
+    .card {
+      margin: 10px;
+      border-radius: 4px;
+      background: var(--ion-card-background, var(--ion-item-background, var(--ion-background-color, #fff)));
+      box-shadow:
+        0 3px 1px -2px rgba(0, 0, 0, 0.2),
+        0 2px 2px 0 rgba(0, 0, 0, 0.14),
+        0 1px 5px 0 rgba(0, 0, 0, 0.12);
+      overflow: hidden;
+      font-size: 14px;
+      /* Cards scrolled out of view skip layout and paint. */
+      content-visibility: auto;
+      contain-intrinsic-size: auto 240px;
+    }
     .heading {
       display: flex;
-      flex-direction: row;
       align-items: center;
       justify-content: space-between;
       gap: 8px;
+      padding: 16px 16px 8px;
     }
-    ion-card-title {
+    .card-title {
+      margin: 0;
       font-size: 1.05rem;
+      font-weight: 500;
+      color: var(--ion-text-color, #000);
+    }
+    .detail-row {
+      display: flex;
+      justify-content: space-between;
+      align-items: center;
+      gap: 12px;
+      padding: 8px 16px;
+      border-top: 1px solid var(--ion-color-step-100, #e6e6e6);
+      color: var(--ion-text-color, #000);
+    }
+    .detail-row:last-child {
+      padding-bottom: 12px;
     }
     .tappable {
       cursor: pointer;
+    }
+    .tappable:focus-visible {
+      outline: 2px solid var(--ion-color-primary, #0054e9);
     }
   `,
 })

@@ -16,13 +16,15 @@ async function openComplaints(reply: (request: TestRequest) => void) {
   reply(request);
   await settle(view.fixture);
   const cards = () =>
-    [...view.host.querySelectorAll('ion-card.complaint')].map((card) => ({
-      header: textOf(card.querySelector('ion-card-title')!),
+    [...view.host.querySelectorAll('app-detail-card.complaint')].map((card) => ({
+      header: textOf(card.querySelector('.card-title')!),
       badge: card.querySelector('ion-badge') && {
         text: textOf(card.querySelector('ion-badge')!),
         color: card.querySelector('ion-badge')!.getAttribute('color'),
       },
-      rows: [...card.querySelectorAll('ion-item')].map((item) => [...item.querySelectorAll('ion-label')].map(textOf)),
+      rows: [...card.querySelectorAll('.detail-row')].map((row) =>
+        [...row.querySelectorAll('.detail-label, .detail-value')].map(textOf),
+      ),
     }));
   const panel = () => view.host.querySelector('app-no-data-panel');
   return { ...view, request, cards, panel };

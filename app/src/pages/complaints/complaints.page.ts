@@ -1,28 +1,22 @@
-import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
 import {
   IonBackButton,
-  IonBadge,
   IonButton,
   IonButtons,
-  IonCard,
-  IonCardHeader,
-  IonCardTitle,
   IonContent,
   IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { DetailCard } from '../../app/ui/detail-card';
 import { NoDataPanel } from '../../app/ui/no-data-panel';
 import { ApiUrls } from '../../providers/api-url';
 import { AuthService } from '../../providers/auth-service';
 import { Common } from '../../providers/common';
 import { injectNavigator } from '../../providers/navigation';
-import { asList, asRecord, dataOf, hasData, shownText } from '../../providers/reply';
+import { asList, asRecord, dataOf, hasData } from '../../providers/reply';
 import { SupportPage } from '../support/support.page';
-import { statusBadge } from './complaint-status';
+import { complaintCard } from './complaint-status';
 
 type Complaint = Readonly<Record<string, unknown>>;
 
@@ -30,8 +24,7 @@ type Complaint = Readonly<Record<string, unknown>>;
 @Component({
   selector: 'page-complaints',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonCard,
-    IonCardHeader, IonCardTitle, IonList, IonItem, IonLabel, IonBadge, NoDataPanel,
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, DetailCard, NoDataPanel,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './complaints.page.html',
@@ -46,8 +39,7 @@ export class ComplaintsPage implements OnInit {
 
   /** undefined while the reply is awaited or after a failed request. */
   readonly complaints = signal<readonly Complaint[] | undefined>(undefined);
-  readonly text = shownText;
-  readonly statusBadge = statusBadge;
+  readonly cards = computed(() => (this.complaints() ?? []).map(complaintCard));
 
   ngOnInit(): void {
     void this.getcomplaints();

@@ -53,9 +53,11 @@ async function openHistory(param: 1 | 2) {
   };
   /** Each card as its header, then "label = value" per row. */
   const cards = () =>
-    [...host.querySelectorAll('ion-card.usage-row')].map((card) => [
-      textOf(card.querySelector('ion-card-title')!),
-      ...[...card.querySelectorAll('ion-item')].map((item) => [...item.querySelectorAll('ion-label')].map(textOf).join(' = ')),
+    [...host.querySelectorAll('app-detail-card.usage-row')].map((card) => [
+      textOf(card.querySelector('.card-title')!),
+      ...[...card.querySelectorAll('.detail-row')].map((row) =>
+        [...row.querySelectorAll('.detail-label, .detail-value')].map(textOf).join(' = '),
+      ),
     ]);
   const totalsCard = () => host.querySelector('ion-card.totals');
   const totalsText = () => [

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -13,20 +13,19 @@ import {
   IonDatetimeButton,
   IonGrid,
   IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
   IonModal,
   IonRow,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { DetailCard } from '../../app/ui/detail-card';
 import { NoDataPanel } from '../../app/ui/no-data-panel';
 import { Dialogs } from '../../platform/dialogs';
 import { ApiUrls } from '../../providers/api-url';
 import { AuthService } from '../../providers/auth-service';
 import { Common } from '../../providers/common';
 import { asList, asRecord, dataOf, hasData, shownText } from '../../providers/reply';
+import { usageCard } from './usage-cards';
 import { displayDate, isoDateOf, pickerRange } from './usage-dates';
 
 type Row = Readonly<Record<string, unknown>>;
@@ -43,7 +42,7 @@ let instances = 0;
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonGrid, IonRow, IonCol,
     IonDatetimeButton, IonDatetime, IonModal, IonButton, IonCard, IonCardHeader, IonCardTitle,
-    IonCardContent, IonList, IonItem, IonLabel, NoDataPanel,
+    IonCardContent, DetailCard, NoDataPanel,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './history.page.html',
@@ -63,6 +62,7 @@ export class HistoryPage implements OnInit {
   /** Rows of the last reply; undefined until a reply has given a list. */
   readonly list = signal<readonly Row[] | undefined>(undefined);
   readonly totals = signal<Row | undefined>(undefined);
+  readonly cards = computed(() => (this.list() ?? []).map((row) => usageCard(row, this.trafficView())));
 
   // The buttons find their pickers by element id: unique per screen instance.
   readonly pickerIds = { start: `history-start-${++instances}`, stop: `history-stop-${instances}` };

@@ -46,7 +46,7 @@ describe('InvoicePage lists', () => {
       ],
     });
     expect(cards.map((card) => card.rows[0])).toEqual([['Status', 'Unpaid'], ['Status', 'Partial'], ['Status', '']]);
-    expect(host.querySelectorAll('ion-card ion-button')).toHaveLength(3);
+    expect(host.querySelectorAll('article.card ion-button')).toHaveLength(3);
   });
 
   it('paid: its own date and final-amount keys, no button, and a tap opens nothing', async () => {
@@ -60,8 +60,8 @@ describe('InvoicePage lists', () => {
         ['Plan Amount', '499'], ['Due Amount', '588.82'], ['Paid Amount', '588.82'], ['Final Amount', '588.82'],
       ],
     }]);
-    expect(host.querySelectorAll('ion-card ion-button')).toHaveLength(0);
-    (host.querySelector('ion-card') as HTMLElement).click();
+    expect(host.querySelectorAll('article.card ion-button')).toHaveLength(0);
+    (host.querySelector('article.card') as HTMLElement).click();
     expect(dialogs.alerts).toEqual([]);
   });
 
@@ -96,7 +96,7 @@ describe('InvoicePage paying an unpaid invoice', () => {
   it('confirms, then hands the record id (not invno) to the gateway as type 2; the list stays', async () => {
     const { reply, host, dialogs, browser, fixture } = await openInvoices(1);
     await reply('getUnpaidInv', { data: [unpaid('55', 'INV-0701', 1)] });
-    (host.querySelector('ion-card ion-button') as HTMLElement).click();
+    (host.querySelector('article.card ion-button') as HTMLElement).click();
     const confirm = dialogs.last();
     expect(confirm.spec).toMatchObject({ title: 'Alert !!', message: 'Are You sure? Want to pay this Invoice' });
     expect(confirm.buttons).toEqual(['Cancel', 'Pay']);
@@ -121,7 +121,7 @@ describe('InvoicePage paying an unpaid invoice', () => {
   it('"Cancel" in the confirmation sends nothing', async () => {
     const { reply, host, dialogs, browser, http } = await openInvoices(1);
     await reply('getUnpaidInv', { data: [unpaid(5, 'INV-0701', 1)] });
-    (host.querySelector('ion-card') as HTMLElement).click();
+    (host.querySelector('article.card') as HTMLElement).click();
     dialogs.last().press('Cancel');
     expect(dialogs.openAlerts()).toEqual([]);
     expect(browser.opened).toEqual([]);

@@ -20,7 +20,7 @@ async function openPay(param: unknown) {
     answer(expectPost(view.http, operation), body);
     await settle(view.fixture);
   };
-  const card = (index: number) => view.host.querySelectorAll('ion-card')[index] as HTMLElement;
+  const card = (index: number) => view.host.querySelectorAll('article.card')[index] as HTMLElement;
   const payButton = (index: number) => card(index).querySelector('ion-button') as HTMLElement;
   /** Presses "Pay" in the open confirmation, then picks the gateway. */
   const payThrough = async (gateway: string) => {
@@ -42,7 +42,7 @@ describe('PayPage first request per kind', () => {
     expect(shownCards(host)).toEqual([
       { heading: 'Plan Name : Fibre 100', rows: [['Data Type', 'FUP'], ['Fup Limit', '200 GB'], ['Upload', '50 Mbps'], ['Download', '100 Mbps'], ['Fallback Plan', '4 Mbps']] },
     ]);
-    expect(textOf(host.querySelector('ion-card ion-button')!)).toBe('Pay');
+    expect(textOf(host.querySelector('article.card ion-button')!)).toBe('Pay');
     expect(textOf(host.querySelector('ion-title')!)).toBe('pay');
     expect(loading.opened).toEqual([]);
   });

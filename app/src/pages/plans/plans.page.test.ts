@@ -19,7 +19,7 @@ const subAnswer = {
 
 async function openPlans() {
   const view = await renderPage(PlansPage);
-  const cards = () => [...view.host.querySelectorAll('ion-card')];
+  const cards = () => [...view.host.querySelectorAll<HTMLElement>('article.card')];
   const reply = async (operation: string, body: unknown) => {
     answer(expectPost(view.http, operation), body);
     await settle(view.fixture);
