@@ -51,6 +51,14 @@ async function buildWithUploads(t: TestContext) {
 }
 
 describe('uploadfiles', () => {
+  test('refuses an unknown session with an HTTP error, which the upload service reports as failure', async (t) => {
+    const { app, uploadsDir } = await buildWithUploads(t);
+    const refused = await upload(app, 'expired-session', multipart('file', PNG));
+    assert.equal(refused.statusCode, 401);
+    assert.deepEqual(refused.json(), { status_code: 401, data: false });
+    assert.deepEqual(readdirSync(uploadsDir), []);
+  });
+
   test('stores a picture told by its bytes under a new name and sets customer_pic', async (t) => {
     const { app, uploadsDir } = await buildWithUploads(t);
     const sessid = await session(app, 'picture');

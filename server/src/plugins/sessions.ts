@@ -14,6 +14,10 @@ const gatewayPages = ['pg_request', 'pg_confirm', 'pg_cancel'];
  * Operations answered without a session. Before login the app sends the session
  * key with the text "null"; a real session, when sent, is still resolved for them.
  */
+// The picture upload's reply is not read as an envelope: the phone's upload
+// service tells failure by the HTTP status alone, so its refusal is a 401.
+const httpRefusals = new Set(['uploadfiles']);
+
 export const publicOperations = new Set(['do_login', 'savelead', 'getConnectionStatus', 'forgotPass', ...gatewayPages]);
 
 export interface Sessions {
@@ -76,8 +80,9 @@ export default exposed('sessions', async (app: FastifyInstance) => {
         request.sessionId = sent;
       }
     }
-    if (!request.subscriber && !publicOperations.has(route.slice(API_PREFIX.length))) {
-      return reply.send(envelope(401, false));
+    const operation = route.slice(API_PREFIX.length);
+    if (!request.subscriber && !publicOperations.has(operation)) {
+      return reply.code(httpRefusals.has(operation) ? 401 : 200).send(envelope(401, false));
     }
   });
 });
