@@ -1,6 +1,5 @@
 import { join, resolve } from 'node:path';
 import { build } from './app.ts';
-import { seededScenarios } from './db/seed/core.ts';
 import { serverDir } from './paths.ts';
 
 const env = process.env;
@@ -24,7 +23,8 @@ const app = await build({
 await app.listen({ port, host });
 console.log(`Operator server at http://${host}:${port}/`);
 console.log(`Demo subscriber: ${demoUsername} / ${demoPassword}`);
-console.log(`Scenario subscribers, same password: ${seededScenarios.map((s) => s.username).join(', ')}`);
+const others = (app.db.prepare('SELECT uname FROM subscribers WHERE uname <> ? ORDER BY id').pluck().all(demoUsername) as string[]);
+console.log(`Scenario subscribers, same password: ${others.join(', ')}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => void app.close());
