@@ -5,6 +5,7 @@ import { Dialogs } from '../platform/dialogs';
 import { NetworkStatus } from '../platform/network';
 import { SystemBars } from '../platform/system-bars';
 import { Navigation } from '../providers/navigation';
+import { trace } from '../providers/trace';
 import { LoginPage } from '../pages/login/login.page';
 
 /** The root: the login screen at the bottom of the root stack, and the network watch. */
@@ -24,7 +25,10 @@ export class MyApp implements AfterViewInit {
   constructor() {
     inject(NetworkStatus).onDisconnect(() => this.announceDisconnect());
     const bars = inject(SystemBars);
-    void inject(Platform).ready().then(() => bars.ready());
+    void inject(Platform)
+      .ready()
+      .then(() => bars.ready())
+      .catch(() => trace('start-up', 'system bars not set'));
   }
 
   ngAfterViewInit(): void {

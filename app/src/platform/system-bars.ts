@@ -10,7 +10,8 @@ export abstract class SystemBars {
 @Injectable()
 export class CapacitorSystemBars extends SystemBars {
   async ready(): Promise<void> {
-    await StatusBar.setStyle({ style: Style.Default });
+    // The splash hides whatever the status bar does: it must never stay up.
+    await StatusBar.setStyle({ style: Style.Default }).catch(() => undefined);
     await SplashScreen.hide();
   }
 }

@@ -147,6 +147,7 @@ describe('HistoryPage replies', () => {
     ['empty rows with totals: totals and the panel', { maindata: [], sumdata: [totals] }, true, true],
     ['no sumdata: rows only', { maindata: trafficRows }, false, false],
     ['no maindata: no cards and no panel', { sumdata: [] }, false, false],
+    ['null maindata and a null totals record: nothing but the form', { maindata: null, sumdata: [null] }, false, false],
   ])('traffic with %s, no alert', async (_, data, totalsShown, panelShown) => {
     const { fetchWith, totalsCard, panel, dialogs } = await withRange(1);
     await fetchWith('gettrafficreport', { data });

@@ -24,7 +24,7 @@ import { Dialogs } from '../../platform/dialogs';
 import { ApiUrls } from '../../providers/api-url';
 import { AuthService } from '../../providers/auth-service';
 import { Common } from '../../providers/common';
-import { asList, asRecord, dataOf, hasData, shownText } from '../../providers/reply';
+import { asList, asRecord, dataOf, hasData, isRecord, shownText } from '../../providers/reply';
 import { usageCard } from './usage-cards';
 import { displayDate, isoDateOf, pickerRange } from './usage-dates';
 
@@ -124,10 +124,11 @@ export class HistoryPage implements OnInit {
 
   private showTraffic(data: unknown): void {
     const report = asRecord(data);
-    // No maindata at all leaves the list as it is absent: no cards and no panel.
-    this.list.set(report['maindata'] === undefined ? undefined : rowsOf(report['maindata']));
+    // No maindata at all (absent or null) leaves the list absent: no cards and no panel.
+    this.list.set(report['maindata'] == null ? undefined : rowsOf(report['maindata']));
+    // Only a record is a totals record: null or a bare value shows no totals card.
     const first = asList(report['sumdata'])[0];
-    this.totals.set(first === undefined ? undefined : asRecord(first));
+    this.totals.set(isRecord(first) ? first : undefined);
   }
 }
 

@@ -227,6 +227,15 @@ describe('HomePage notice check', () => {
     http.verify();
   });
 
+  it('a notice the phone cannot show is not acknowledged, and shows no alert', async () => {
+    const { http, notices, dialogs, fixture } = await openHome({}, { keepNoticeCheck: true });
+    notices.show = () => Promise.reject(new Error('notifications unavailable'));
+    answer(expectPost(http, 'getnotifications'), { status_code: 200, data: { id: 42, msg: 'Maintenance' } });
+    await settle(fixture);
+    expect(dialogs.alerts).toEqual([]);
+    http.verify();
+  });
+
   it('any reply shape leaves the dashboard whole, with no alert and no overlay', async () => {
     const shapes = fc.oneof(
       fc.jsonValue(),

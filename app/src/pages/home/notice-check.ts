@@ -28,6 +28,7 @@ export class NoticeCheck {
       const notice = dataOf(reply);
       // A notice without a text to show is neither shown nor marked read.
       if (!isRecord(notice) || !textOrNumber(notice['msg'])) return;
+      // A notice the phone could not show is not marked read: it comes again next time.
       await this.notices.show(NOTICE_ID, String(notice['msg']));
       if (!textOrNumber(notice['id'])) return;
       // The acknowledgement's reply is not looked at.

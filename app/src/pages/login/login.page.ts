@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonButton, IonCol, IonContent, IonInput, IonItem, IonList, IonRow } from '@ionic/angular';
 import { OPERATOR_CODE } from '../../app/build-settings';
 import { Dialogs } from '../../platform/dialogs';
@@ -21,6 +21,8 @@ import { storeLogin } from './login-session';
   styleUrl: './login.page.scss',
 })
 export class LoginPage {
+  /** Takes no parameter; declared because every stack passes one. */
+  readonly param = input<unknown>();
   private readonly common = inject(Common);
   private readonly store = inject(PersistentStore);
   private readonly auth = inject(AuthService);

@@ -112,6 +112,7 @@ describe('SupportPage', () => {
     const { reply, dialogs, nav } = await openSupport();
     await reply('getcomplaintmaintype', { data: false });
     expect(dialogs.last().spec).toMatchObject({ title: 'Alert !!', message: 'No Data Found' });
+    expect(dialogs.last().buttons).toEqual(['Dismiss']);
     expect(dialogs.last().open).toBe(true);
     expect(nav.calls).toEqual([{ action: 'pop' }]);
   });
@@ -122,6 +123,8 @@ describe('SupportPage', () => {
     await press('Billing');
     await reply('getcomplaintsubtype', { data: '' });
     expect(dialogs.last().spec).toEqual(expect.objectContaining({ message: 'Sorry No Data Found' }));
+    expect(dialogs.last().spec.title).toBeUndefined();
+    expect(dialogs.last().buttons).toEqual(['Dismiss']);
     expect(shown()).toEqual({ header: 'Select Sub Type', buttons: [] });
     dialogs.last().press('Dismiss');
     await settle();

@@ -4,6 +4,7 @@ import {
   DestroyRef,
   ElementRef,
   inject,
+  input,
   signal,
   viewChild,
 } from '@angular/core';
@@ -29,6 +30,8 @@ type TabName = (typeof TABS)[number];
   templateUrl: './tabs.page.html',
 })
 export class TabsPage implements TabShell {
+  /** Takes no parameter; declared because every stack passes one. */
+  readonly param = input<unknown>();
   readonly tab1Root = HomePage;
   readonly tab2Root = MyaccountPage;
   readonly tab3Root = PlansPage;
