@@ -25,12 +25,13 @@ export interface DetailRow {
       [attr.role]="tappable() && !payable() ? 'button' : null"
       [attr.tabindex]="tappable() && !payable() ? 0 : null"
       (click)="tappable() && chosen.emit()"
-      (keydown.enter)="tappable() && chosen.emit()"
+      (keydown.enter)="tappable() && !payable() && chosen.emit()"
     >
       <div class="heading">
         <h2 class="card-title">{{ heading() }}</h2>
         @if (payable()) {
-          <!-- The click reaches the card: the button does what the card does. -->
+          <!-- The click reaches the card: the button does what the card does. Enter on the
+               button makes a click of its own, so the card leaves that key to it. -->
           <ion-button size="small">Pay</ion-button>
         }
       </div>

@@ -118,6 +118,16 @@ describe('InvoicePage paying an unpaid invoice', () => {
     expect(queryOf(browser.opened[0])).toContainEqual(['f9302912293', '2']);
   });
 
+  it('Enter on the "Pay" button asks once: the key press and the click it makes are one choice', async () => {
+    const { reply, host, dialogs } = await openInvoices(1);
+    await reply('getUnpaidInv', { data: [unpaid(5, 'INV-0701', 1)] });
+    const button = host.querySelector('article.card ion-button') as HTMLElement;
+    // A browser turns Enter on a focused button into a click of its own.
+    button.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, composed: true }));
+    button.click();
+    expect(dialogs.alerts).toHaveLength(1);
+  });
+
   it('"Cancel" in the confirmation sends nothing', async () => {
     const { reply, host, dialogs, browser, http } = await openInvoices(1);
     await reply('getUnpaidInv', { data: [unpaid(5, 'INV-0701', 1)] });

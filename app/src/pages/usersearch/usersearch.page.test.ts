@@ -70,6 +70,14 @@ describe('UsersearchPage account forms', () => {
     expect(nav.calls).toEqual([{ action: 'push', screen: MyaccountPage, param: undefined }]);
   });
 
+  it('the feedback area keeps the keyboard\'s autocompletion and autocorrection on', async () => {
+    const { fields } = await openPage('feedback');
+    const area = fields()[0] as HTMLIonTextareaElement;
+    expect(area.spellcheck).toBe(true);
+    expect(area.getAttribute('autocomplete')).toBe('on');
+    expect(area.getAttribute('autocorrect')).toBe('on');
+  });
+
   it('an untouched Submit sends nothing: "Failed!" and a new my-account screen', async () => {
     const { submit, http, dialogs, nav } = await openPage('change_email');
     await submit();
@@ -200,6 +208,7 @@ describe('UsersearchPage notification list', () => {
     ['0', 0, true],
     ['false', false, true],
     ['absent', undefined, false],
+    ['null', null, false],
     ['an object', { msg: 'x' }, false],
   ])('data %s: panel %s, no entries, no alert', async (_, data, showsPanel) => {
     const { notices, panel, dialogs, loading } = await openNotifications({ status_code: 200, data });

@@ -29,9 +29,14 @@ import { accountForm } from './account-forms';
 
 const NOTIFICATIONS = 'notifications';
 
-/** null, false, 0 and the empty text: what the empty-state rule and the notice list call empty. */
+/** null, false, 0 and the empty text: a notice list reply that brings nothing. */
 function isEmptyValue(value: unknown): boolean {
   return value === null || value === false || value === 0 || value === '';
+}
+
+/** An empty list, the empty text, 0 or false; null (like an absent `data`) lists nothing and shows no panel. */
+function isEmptyList(value: unknown): boolean {
+  return (Array.isArray(value) && value.length === 0) || value === false || value === 0 || value === '';
 }
 
 /** One screen for the account forms and the notification list, chosen by `page`. */
@@ -60,10 +65,7 @@ export class UsersearchPage implements OnInit {
   readonly sublist = signal<unknown>(undefined);
 
   readonly form = computed(() => accountForm(this.datapage()));
-  readonly showEmptyPanel = computed(() => {
-    const list = this.sublist();
-    return (Array.isArray(list) && list.length === 0) || isEmptyValue(list);
-  });
+  readonly showEmptyPanel = computed(() => isEmptyList(this.sublist()));
   /** The messages of the notice records, in the order received. */
   readonly notices = computed(() => {
     const list = this.sublist();
