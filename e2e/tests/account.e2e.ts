@@ -58,7 +58,7 @@ test.describe('my account', () => {
     await page.getByRole('tab', { name: 'My account' }).click();
     const screen = screenOf(page, 'page-myaccount');
     await expect(screen.getByText('Priya Das')).toBeVisible();
-    await expect(screen.getByRole('img', { name: 'Profile picture' })).toHaveAttribute('src', './assets/imgs/user.jpg');
+    const before = await screen.getByRole('img', { name: 'Profile picture' }).getAttribute('src');
 
     await screen.getByRole('button', { name: 'Upload' }).click();
     const chooser = page.waitForEvent('filechooser');
@@ -68,6 +68,7 @@ test.describe('my account', () => {
     await expect(page.getByText('Image uploaded successfully')).toBeVisible();
     const picture = screen.getByRole('img', { name: 'Profile picture' });
     await expect(picture).toHaveAttribute('src', /\/cdn\/uploads\/[0-9a-f]{32}\.jpg$/);
+    expect(await picture.getAttribute('src')).not.toBe(before);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });

@@ -24,18 +24,21 @@ async function payThroughGateway(page: Page, context: BrowserContext, gateway: s
 const back = (page: Page, screen: string) => page.locator(screen).getByRole('button', { name: 'back' }).click();
 
 test.describe('paying through the demo gateway', () => {
-  test('an unpaid invoice paid in the gateway tab is gone when the list is opened again', async ({ page, context }) => {
-    await signIn(page, 'payer');
+  test('an unpaid invoice paid in the gateway tab is gone when the list is opened again', async ({ page, context }, testInfo) => {
+    // A paid invoice stays paid: a second attempt pays another subscriber's.
+    const attempt = testInfo.retry + testInfo.repeatEachIndex;
+    const [payer, invoice] = attempt === 0 ? ['payer', 'INV-2025-0701'] : ['payer2', 'INV-2025-0702'];
+    await signIn(page, payer);
     await openPayment(page, 'Unpaid Invoice');
     const invoices = page.locator('page-invoice');
-    await expect(invoices.getByRole('heading', { name: 'Invoice No : INV-2025-0701' })).toBeVisible();
-    await invoices.getByRole('article').filter({ hasText: 'INV-2025-0701' }).getByRole('button', { name: 'Pay' }).click();
+    await expect(invoices.getByRole('heading', { name: `Invoice No : ${invoice}` })).toBeVisible();
+    await invoices.getByRole('article').filter({ hasText: invoice }).getByRole('button', { name: 'Pay' }).click();
     const confirm = page.getByRole('alertdialog').filter({ hasText: 'Are You sure? Want to pay this Invoice' });
     await confirm.getByRole('button', { name: 'Pay' }).click();
     await payThroughGateway(page, context, 'Razorpay');
 
     // The open list does not change; opening it again fetches it again.
-    await expect(invoices.getByRole('heading', { name: 'Invoice No : INV-2025-0701' })).toBeVisible();
+    await expect(invoices.getByRole('heading', { name: `Invoice No : ${invoice}` })).toBeVisible();
     await back(page, 'page-invoice');
     await expect(page.locator('page-invoice')).toHaveCount(0);
     await openPayment(page, 'Unpaid Invoice');
@@ -47,7 +50,9 @@ test.describe('paying through the demo gateway', () => {
     await signIn(page, 'payer');
     await openPayment(page, 'Wallet Credit');
     const wallet = page.locator('page-pay');
-    await expect(wallet.getByText('Wallet : 100', { exact: true })).toBeVisible();
+    const balance = wallet.getByText(/^Wallet : \d+(\.\d+)?$/);
+    await expect(balance).toBeVisible();
+    const before = Number((await balance.textContent())!.replace('Wallet : ', ''));
     await wallet.locator('ion-input').filter({ hasText: 'Enter Wallet Amount' }).locator('input').fill('500');
     await wallet.getByRole('button', { name: 'Submit' }).click();
     const confirm = page.getByRole('alertdialog').filter({ hasText: 'Are you Sure? You want Add Amount500' });
@@ -59,7 +64,7 @@ test.describe('paying through the demo gateway', () => {
     await back(page, 'page-pay');
     await expect(page.locator('page-pay')).toHaveCount(0);
     await openPayment(page, 'Wallet Credit');
-    await expect(page.locator('page-pay').getByText('Wallet : 600', { exact: true })).toBeVisible();
+    await expect(page.locator('page-pay').getByText(`Wallet : ${before + 500}`, { exact: true })).toBeVisible();
   });
 
   test('a renewal shows the server\'s amount summary before the gateway', async ({ page }) => {

@@ -6,6 +6,7 @@ import type { Seed, SeedContext } from './index.ts';
 /** Subscribers for tests that pay (invoices, wallet, renewals); the demo password. */
 export const billingScenarios = [
   { id: 10201, uname: 'payer', name: 'Meera Pillai', cid: 'KNT5201', mobile: '9961099610', email: 'meera.pillai@example.in' },
+  { id: 10202, uname: 'payer2', name: 'Joseph Kurian', cid: 'KNT5202', mobile: '9961199611', email: 'joseph.kurian@example.in' },
 ] as const;
 
 const packages = [
@@ -53,6 +54,7 @@ const invoices: InvoiceSeed[] = [
   { subscriber_id: DEMO_SUBSCRIBER_ID, invno: 'INV-2024-1187', pkgname: 'Fibre 50 Mbps', subpkg: 'Monthly', invdate: '2024-12-01', expire: '2024-12-15', pkgamt_paise: 499_00, sts: 1, paid: { date: '2024-12-04', billno: 'BL000087' } },
   { subscriber_id: 10201, invno: 'INV-2025-0701', pkgname: 'Fibre 50 Mbps', subpkg: 'Monthly', invdate: '2025-07-01', expire: '2025-07-15', pkgamt_paise: 499_00, sts: 1 },
   { subscriber_id: 10201, invno: 'INV-2025-0602', pkgname: 'Fibre 50 Mbps', subpkg: 'Monthly', invdate: '2025-06-01', expire: '2025-06-15', pkgamt_paise: 499_00, sts: 1, paid: { date: '2025-06-03', billno: 'BL000140' } },
+  { subscriber_id: 10202, invno: 'INV-2025-0702', pkgname: 'Fibre 50 Mbps', subpkg: 'Monthly', invdate: '2025-07-01', expire: '2025-07-15', pkgamt_paise: 499_00, sts: 1 },
 ];
 
 const seedBilling: Seed = (db: Database, { demoPassword }: SeedContext) => {
