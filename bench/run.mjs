@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { initialJs } from './bundle-size.mjs';
 import { launch } from './browser.mjs';
 import { listRendering } from './lists.mjs';
-import { startTime } from './start-time.mjs';
+import { startTimes } from './start-time.mjs';
 import { serve } from './static-server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -38,9 +38,15 @@ const browser = await launch();
 const appServer = await serve(appDir);
 const baselineServer = await serve(baselineDir);
 try {
-  const appStart = await startTime(browser, appServer.url, 'login', runs);
-  const baselineStart = await startTime(browser, baselineServer.url, 'first-tab', runs);
-  console.log(`\nStart on a 4x slowed CPU, median of ${runs} runs`);
+  const [appStart, baselineStart] = await startTimes(
+    browser,
+    [
+      { url: appServer.url, screen: 'login' },
+      { url: baselineServer.url, screen: 'first-tab' },
+    ],
+    runs,
+  );
+  console.log(`\nStart on a 4x slowed CPU, median of ${runs} interleaved runs`);
   console.log(`  app: login form visible      ${appStart.toFixed(0)} ms`);
   console.log(`  baseline: first tab visible  ${baselineStart.toFixed(0)} ms`);
   console.log(`  ratio                        ${ratio(appStart, baselineStart)}`);

@@ -16,14 +16,23 @@ const firstScreen = {
   },
 };
 
-export async function startTime(browser, url, screen, runs) {
-  const times = [];
+async function once(browser, url, screen) {
+  const { page, close } = await throttledPage(browser, (p) => watchFor(p, '__firstScreenAt', firstScreen[screen]));
+  await page.goto(url);
+  await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, { timeout: 60_000 });
+  const at = await page.evaluate(() => window.__firstScreenAt);
+  await close();
+  return at;
+}
+
+/**
+ * Median start times of several apps, their runs interleaved so that a
+ * busier moment of the machine weighs on all of them alike.
+ */
+export async function startTimes(browser, targets, runs) {
+  const times = targets.map(() => []);
   for (let i = 0; i < runs; i++) {
-    const { page, close } = await throttledPage(browser, (p) => watchFor(p, '__firstScreenAt', firstScreen[screen]));
-    await page.goto(url);
-    await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, { timeout: 60_000 });
-    times.push(await page.evaluate(() => window.__firstScreenAt));
-    await close();
+    for (const [index, { url, screen }] of targets.entries()) times[index].push(await once(browser, url, screen));
   }
-  return median(times);
+  return times.map(median);
 }
