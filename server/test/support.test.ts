@@ -96,7 +96,10 @@ describe('leads and connection status', () => {
       ['', false],
     ];
     for (const [body, stored] of cases) {
-      assert.equal((await post(app, 'savelead', 'null', [], body)).data === true, stored, JSON.stringify(body));
+      const reply = await post(app, 'savelead', 'null', [], body);
+      assert.equal(reply.data === true, stored, JSON.stringify(body));
+      // A refusal is an answer the screen shows, not a failed request.
+      assert.equal(reply.http, 200, JSON.stringify(body));
     }
     const referred = await post(app, 'savelead', await sessionOf(app, 'demo'), [], { name: 'Friend' });
     assert.equal(referred.data, true);
@@ -109,6 +112,7 @@ describe('leads and connection status', () => {
     assert.match((await status('x@example.in')).data.sts, /received/);
     assert.equal((await status('0000000000')).data, false);
     assert.equal((await status('')).data, false);
+    assert.deepEqual(await status('x'.repeat(300)), { http: 200, status_code: 422, data: false });
   });
 });
 

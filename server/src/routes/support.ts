@@ -189,8 +189,14 @@ const supportRoutes: FastifyPluginAsync<RouteGroupOptions> = async (app: Fastify
 
   app.post<{ Body: LeadBody }>(
     '/savelead',
-    { schema: { querystring: sessionQuery(), body: leadSchema }, config: { rateLimit: perAddress(20) } },
+    {
+      schema: { querystring: sessionQuery(), body: leadSchema },
+      // Typed fields that break the limits are a refusal the screen can tell, not a failed request.
+      attachValidation: true,
+      config: { rateLimit: perAddress(20) },
+    },
     async (request) => {
+      if (request.validationError) return envelope(422, false);
       const field = (value: string | number | undefined) => (value === undefined ? '' : String(value).trim());
       const lead = {
         name: field(request.body.name),
@@ -218,9 +224,11 @@ const supportRoutes: FastifyPluginAsync<RouteGroupOptions> = async (app: Fastify
           additionalProperties: false,
         },
       },
+      attachValidation: true,
       config: { rateLimit: perAddress(30) },
     },
     async (request) => {
+      if (request.validationError) return envelope(422, false);
       const code = String(request.body.rcode).trim();
       if (code === '') return envelope(400, false);
       const status = db.prepare(`SELECT status FROM connection_requests
