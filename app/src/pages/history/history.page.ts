@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, computed, inject, input, OnInit, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -9,8 +9,6 @@ import {
   IonCardTitle,
   IonCol,
   IonContent,
-  IonDatetime,
-  IonDatetimeButton,
   IonGrid,
   IonHeader,
   IonModal,
@@ -18,6 +16,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { defineDatePicker, whenDefined } from '../../app/ui/deferred-elements';
 import { DetailCard } from '../../app/ui/detail-card';
 import { NoDataPanel } from '../../app/ui/no-data-panel';
 import { Dialogs } from '../../platform/dialogs';
@@ -41,15 +40,18 @@ let instances = 0;
   selector: 'page-history',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonGrid, IonRow, IonCol,
-    IonDatetimeButton, IonDatetime, IonModal, IonButton, IonCard, IonCardHeader, IonCardTitle,
+    IonModal, IonButton, IonCard, IonCardHeader, IonCardTitle,
     IonCardContent, DetailCard, NoDataPanel,
   ],
+  // The date pickers are bound as plain elements: their code loads with this screen.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './history.page.html',
   styleUrl: './history.page.scss',
 })
 export class HistoryPage implements OnInit {
   readonly param = input<unknown>();
+  readonly pickersReady = whenDefined(defineDatePicker);
   private readonly auth = inject(AuthService);
   private readonly urls = inject(ApiUrls);
   private readonly common = inject(Common);

@@ -9,7 +9,6 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonRange,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
@@ -34,6 +33,7 @@ import { SidemenuPage } from '../sidemenu/sidemenu.page';
 import { UsersearchPage } from '../usersearch/usersearch.page';
 import { DEFAULT_PICTURE, hasStoredPicture } from '../../providers/subscriber-picture';
 import { accountStatus, billingType, connectionStatus, meterPosition, userlogoOf } from './profile';
+import { defineRange, whenDefined } from '../../app/ui/deferred-elements';
 import { ProfileSlides } from './profile-slides';
 
 /** How long a position may take before it counts as not obtainable. */
@@ -55,7 +55,7 @@ const FORM_NAMES: readonly string[] = SETTINGS.map((entry) => entry.form);
   selector: 'page-myaccount',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent,
-    IonList, IonItem, IonLabel, IonBadge, IonRange, ProfileSlides,
+    IonList, IonItem, IonLabel, IonBadge, ProfileSlides,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -64,6 +64,7 @@ const FORM_NAMES: readonly string[] = SETTINGS.map((entry) => entry.form);
 })
 export class MyaccountPage implements OnInit {
   readonly param = input<unknown>();
+  readonly rangeReady = whenDefined(defineRange);
   private readonly nav = injectNavigator();
   private readonly auth = inject(AuthService);
   private readonly urls = inject(ApiUrls);

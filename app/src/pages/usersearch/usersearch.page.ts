@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, type OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, computed, inject, input, type OnInit, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -13,10 +13,10 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonTextarea,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { defineTextarea, whenDefined } from '../../app/ui/deferred-elements';
 import { NoDataPanel } from '../../app/ui/no-data-panel';
 import { Dialogs } from '../../platform/dialogs';
 import { ApiUrls } from '../../providers/api-url';
@@ -44,13 +44,16 @@ function isEmptyList(value: unknown): boolean {
   selector: 'page-usersearch',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardHeader,
-    IonCardTitle, IonCardContent, IonList, IonItem, IonLabel, IonInput, IonTextarea, IonButton, NoDataPanel,
+    IonCardTitle, IonCardContent, IonList, IonItem, IonLabel, IonInput, IonButton, NoDataPanel,
   ],
+  // ion-textarea is bound as a plain element: its code loads with this screen.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './usersearch.page.html',
 })
 export class UsersearchPage implements OnInit {
   readonly param = input<unknown>();
+  readonly textareaReady = whenDefined(defineTextarea);
   private readonly nav = injectNavigator();
   private readonly auth = inject(AuthService);
   private readonly urls = inject(ApiUrls);

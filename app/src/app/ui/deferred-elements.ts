@@ -1,0 +1,38 @@
+import { signal, type Signal } from '@angular/core';
+
+/**
+ * Ionic elements that only one rarely opened screen draws: their code loads
+ * with that screen instead of at start-up, which keeps the first paint of
+ * the login form quick on slow phones. The screens bind them as plain
+ * custom elements (no Angular wrapper), so nothing else pulls their code in.
+ */
+function once(load: () => Promise<void>): () => Promise<void> {
+  let loading: Promise<void> | undefined;
+  return () => (loading ??= load());
+}
+
+export const defineRange = once(async () => (await import('@ionic/core/components/ion-range.js')).defineCustomElement());
+
+/** The date picker first: its button looks the picker up when it loads. */
+export const defineDatePicker = once(async () => {
+  (await import('@ionic/core/components/ion-datetime.js')).defineCustomElement();
+  (await import('@ionic/core/components/ion-datetime-button.js')).defineCustomElement();
+});
+
+export const defineTextarea = once(async () =>
+  (await import('@ionic/core/components/ion-textarea.js')).defineCustomElement(),
+);
+
+/**
+ * True once `define` has run. Templates draw the elements only then: a
+ * property set on an element before its definition would hide the
+ * element's own property and never reach it.
+ */
+export function whenDefined(define: () => Promise<void>): Signal<boolean> {
+  const ready = signal(false);
+  define().then(
+    () => ready.set(true),
+    () => undefined,
+  );
+  return ready;
+}
