@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular';
+import { Injectable } from '@angular/core';
+import { actionSheetController } from '@ionic/core/components';
+import { defineActionSheet } from './deferred-elements';
 
 export interface SheetButton {
   text: string;
@@ -18,10 +19,9 @@ export abstract class ActionSheets {
 
 @Injectable()
 export class IonicActionSheets extends ActionSheets {
-  private readonly sheets = inject(ActionSheetController);
-
   async present(spec: SheetSpec): Promise<void> {
-    const sheet = await this.sheets.create({
+    await defineActionSheet();
+    const sheet = await actionSheetController.create({
       ...(spec.title === undefined ? {} : { header: spec.title }),
       buttons: spec.buttons,
     });

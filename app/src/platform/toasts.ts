@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { Injectable } from '@angular/core';
+import { toastController } from '@ionic/core/components';
+import { defineToast } from './deferred-elements';
 
 export abstract class Toasts {
   /** A toast at the bottom of the screen. */
@@ -8,10 +9,9 @@ export abstract class Toasts {
 
 @Injectable()
 export class IonicToasts extends Toasts {
-  private readonly toasts = inject(ToastController);
-
   async show(message: string, durationMs: number): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: durationMs, position: 'bottom' });
+    await defineToast();
+    const toast = await toastController.create({ message, duration: durationMs, position: 'bottom' });
     await toast.present();
   }
 }

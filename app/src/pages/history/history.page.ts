@@ -16,7 +16,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { defineDatePicker, whenDefined } from '../../app/ui/deferred-elements';
+import { defineDatePicker, whenDefined } from '../../platform/deferred-elements';
 import { DetailCard } from '../../app/ui/detail-card';
 import { NoDataPanel } from '../../app/ui/no-data-panel';
 import { Dialogs } from '../../platform/dialogs';

@@ -33,7 +33,7 @@ import { SidemenuPage } from '../sidemenu/sidemenu.page';
 import { UsersearchPage } from '../usersearch/usersearch.page';
 import { DEFAULT_PICTURE, hasStoredPicture } from '../../providers/subscriber-picture';
 import { accountStatus, billingType, connectionStatus, meterPosition, userlogoOf } from './profile';
-import { defineRange, whenDefined } from '../../app/ui/deferred-elements';
+import { defineRange, whenDefined } from '../../platform/deferred-elements';
 import { ProfileSlides } from './profile-slides';
 
 /** How long a position may take before it counts as not obtainable. */

@@ -16,7 +16,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { defineTextarea, whenDefined } from '../../app/ui/deferred-elements';
+import { defineTextarea, whenDefined } from '../../platform/deferred-elements';
 import { NoDataPanel } from '../../app/ui/no-data-panel';
 import { Dialogs } from '../../platform/dialogs';
 import { ApiUrls } from '../../providers/api-url';

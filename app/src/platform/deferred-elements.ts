@@ -1,10 +1,11 @@
 import { signal, type Signal } from '@angular/core';
 
 /**
- * Ionic elements that only one rarely opened screen draws: their code loads
- * with that screen instead of at start-up, which keeps the first paint of
- * the login form quick on slow phones. The screens bind them as plain
- * custom elements (no Angular wrapper), so nothing else pulls their code in.
+ * Ionic elements that the login screen never draws: their code loads with
+ * the first screen or overlay that needs them instead of at start-up, which
+ * keeps the first paint of the login form quick on slow phones. Screens bind
+ * them as plain custom elements (no Angular wrapper), so nothing else pulls
+ * their code in.
  */
 function once(load: () => Promise<void>): () => Promise<void> {
   let loading: Promise<void> | undefined;
@@ -22,6 +23,12 @@ export const defineDatePicker = once(async () => {
 export const defineTextarea = once(async () =>
   (await import('@ionic/core/components/ion-textarea.js')).defineCustomElement(),
 );
+
+export const defineActionSheet = once(async () =>
+  (await import('@ionic/core/components/ion-action-sheet.js')).defineCustomElement(),
+);
+
+export const defineToast = once(async () => (await import('@ionic/core/components/ion-toast.js')).defineCustomElement());
 
 /**
  * True once `define` has run. Templates draw the elements only then: a
