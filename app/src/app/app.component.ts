@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, type AfterViewInit, inject, viewChild } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, type AfterViewInit, inject, viewChild } from '@angular/core';
 import { IonApp, IonNav, Platform } from '@ionic/angular';
 import { BackKey } from '../platform/back-key';
+import { defineAlert } from '../platform/deferred-elements';
 import { Dialogs } from '../platform/dialogs';
 import { NetworkStatus } from '../platform/network';
 import { SystemBars } from '../platform/system-bars';
@@ -24,6 +25,9 @@ export class MyApp implements AfterViewInit {
 
   constructor() {
     inject(NetworkStatus).onDisconnect(() => this.announceDisconnect());
+    // The alert's code is left out of the first paint but fetched right after
+    // it: the network-disconnect alert must not depend on the network.
+    afterNextRender(() => void defineAlert().catch(() => trace('start-up', 'alert code not loaded')));
     const bars = inject(SystemBars);
     void inject(Platform)
       .ready()

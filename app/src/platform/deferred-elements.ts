@@ -7,9 +7,14 @@ import { signal, type Signal } from '@angular/core';
  * them as plain custom elements (no Angular wrapper), so nothing else pulls
  * their code in.
  */
+/** Loads once; a failed load (offline on the web) is tried again next time. */
 function once(load: () => Promise<void>): () => Promise<void> {
   let loading: Promise<void> | undefined;
-  return () => (loading ??= load());
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
 }
 
 export const defineRange = once(async () => (await import('@ionic/core/components/ion-range.js')).defineCustomElement());
@@ -23,6 +28,8 @@ export const defineDatePicker = once(async () => {
 export const defineTextarea = once(async () =>
   (await import('@ionic/core/components/ion-textarea.js')).defineCustomElement(),
 );
+
+export const defineAlert = once(async () => (await import('@ionic/core/components/ion-alert.js')).defineCustomElement());
 
 export const defineActionSheet = once(async () =>
   (await import('@ionic/core/components/ion-action-sheet.js')).defineCustomElement(),

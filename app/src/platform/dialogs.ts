@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { Injectable } from '@angular/core';
+import { alertController } from '@ionic/core/components';
+import { defineAlert } from './deferred-elements';
 
 export interface AlertRadio {
   label: string;
@@ -60,10 +61,9 @@ export function alertBodyMarkup(spec: Pick<AlertSpec, 'message' | 'table'>): str
 
 @Injectable()
 export class IonicDialogs extends Dialogs {
-  private readonly alerts = inject(AlertController);
-
   async alert(spec: AlertSpec): Promise<void> {
-    const alert = await this.alerts.create({
+    await defineAlert();
+    const alert = await alertController.create({
       // Ionic reads absent options as its defaults, but breaks on explicit undefined.
       ...defined({ header: spec.title, subHeader: spec.subTitle, message: alertBodyMarkup(spec) }),
       inputs: (spec.inputs ?? []).map((input) => ({ type: 'radio' as const, ...input })),
