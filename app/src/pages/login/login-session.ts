@@ -1,6 +1,5 @@
+import { asRecord } from '../../providers/reply';
 import { type PersistentStore, STORE } from '../../providers/stores';
-
-type LoginData = Record<string, unknown>;
 
 /**
  * Stores a successful login reply, `loged_in` last: whoever finds it "true"
@@ -8,7 +7,7 @@ type LoginData = Record<string, unknown>;
  * the reply leaves its key absent, also when an earlier login had written it.
  */
 export function storeLogin(store: PersistentStore, reply: { data?: unknown; sessid?: unknown }): void {
-  const data = (typeof reply.data === 'object' && reply.data !== null ? reply.data : {}) as LoginData;
+  const data = asRecord(reply.data);
   const entries: Array<[string, string | undefined]> = [
     [STORE.comapnyLogo, json(data['user_clogo'])],
     [STORE.menu, json(data['usr_20k9283929'])],

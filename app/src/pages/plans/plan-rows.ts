@@ -1,6 +1,6 @@
 import type { DetailRow } from '../../app/ui/detail-card';
 import type { QueryValue } from '../../providers/api-url';
-import { asRecord, shownText } from '../../providers/reply';
+import { asList, asRecord, shownText } from '../../providers/reply';
 
 /** One field of a record that may be anything, as text. */
 export function fieldOf(record: unknown, key: string): string {
@@ -38,7 +38,7 @@ export function subPackageRows(mainpkg: unknown, subpkg: unknown): DetailRow[] {
 /** The halves of a sub-package answer, whatever its shape. */
 export function subPackageAnswer(data: unknown): { mainpkg: Readonly<Record<string, unknown>>; subpkg: readonly unknown[] } {
   const answer = asRecord(data);
-  return { mainpkg: asRecord(answer['mainpkg']), subpkg: Array.isArray(answer['subpkg']) ? answer['subpkg'] : [] };
+  return { mainpkg: asRecord(answer['mainpkg']), subpkg: asList(answer['subpkg']) };
 }
 
 /** A record's `id` as a query value: a text or a number as received, anything else empty. */

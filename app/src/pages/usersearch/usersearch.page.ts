@@ -23,7 +23,7 @@ import { ApiUrls } from '../../providers/api-url';
 import { AuthService } from '../../providers/auth-service';
 import { Common } from '../../providers/common';
 import { injectNavigator } from '../../providers/navigation';
-import { dataOf, hasData, shownText } from '../../providers/reply';
+import { asList, asRecord, dataOf, hasData, shownText } from '../../providers/reply';
 import { MyaccountPage } from '../myaccount/myaccount.page';
 import { accountForm } from './account-forms';
 
@@ -70,14 +70,10 @@ export class UsersearchPage implements OnInit {
   readonly form = computed(() => accountForm(this.datapage()));
   readonly showEmptyPanel = computed(() => isEmptyList(this.sublist()));
   /** The messages of the notice records, in the order received. */
-  readonly notices = computed(() => {
-    const list = this.sublist();
-    return Array.isArray(list) ? list.map((notice) => shownText((notice as { msg?: unknown } | null)?.msg)) : [];
-  });
+  readonly notices = computed(() => asList(this.sublist()).map((notice) => shownText(asRecord(notice)['msg'])));
 
   ngOnInit(): void {
-    const param = this.param();
-    const page = typeof param === 'object' && param !== null ? (param as { page?: unknown }).page : undefined;
+    const page = asRecord(this.param())['page'];
     this.datapage.set(typeof page === 'string' ? page : '');
     if (this.datapage() === NOTIFICATIONS) void this.notifications();
   }
