@@ -7,14 +7,12 @@ export interface Notice {
   text: string;
 }
 
-/** A request the server refuses: shown as a page, nothing charged. */
-export type Refusal = Notice;
-
-export type Outcome<T> = { ok: true; value: T } | { ok: false; refusal: Refusal };
+/** A value, or the refusal shown as a page instead (nothing charged). */
+export type Outcome<T> = { ok: true; value: T } | { ok: false; refusal: Notice };
 
 export const notice = (status: number, title: string, text: string): Notice => ({ status, title, text });
 
-export const refuse = (status: number, title: string, text: string): { ok: false; refusal: Refusal } => ({
+export const refuse = (status: number, title: string, text: string): { ok: false; refusal: Notice } => ({
   ok: false,
   refusal: notice(status, title, text),
 });

@@ -20,8 +20,7 @@ import { dueNow, type Due, type PaymentItem } from './pricing.ts';
 import { closeRequest, findRequest, openRequest, type PaymentRequest } from './requests.ts';
 
 export { noSuchPayment } from './outcomes.ts';
-export type { Notice, Outcome, Refusal } from './outcomes.ts';
-export type { PaymentType } from './pricing.ts';
+export type { Notice } from './outcomes.ts';
 
 /** Query keys of the app's payment hand-off address. */
 export const HANDOFF = {
