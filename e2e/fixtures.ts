@@ -7,17 +7,20 @@ export const DEMO = { username: 'demo', password: 'demo1234' };
 /** Every seeded subscriber shares the demo password. */
 export const PASSWORD = DEMO.password;
 
-/** The demo build's operator address, reached at E2E_PORT when that differs. */
-const BUILD_ORIGIN = 'http://127.0.0.1:8100';
-
+/**
+ * The demo build talks to the address it was built for (`npm run build`: 127.0.0.1:8100,
+ * `npm start`: where it serves). Requests for another port of 127.0.0.1 are sent to the
+ * server under test, so one build serves every E2E_PORT.
+ */
 export const test = base.extend<{ rewriteOperatorPort: void }>({
   rewriteOperatorPort: [
     async ({ context }, use) => {
-      if (E2E_PORT !== 8100) {
-        await context.route(`${BUILD_ORIGIN}/**`, (route) =>
-          route.continue({ url: route.request().url().replace(BUILD_ORIGIN, `http://127.0.0.1:${E2E_PORT}`) }),
-        );
-      }
+      const elsewhere = (url: URL) => url.hostname === '127.0.0.1' && url.port !== String(E2E_PORT);
+      await context.route(elsewhere, (route) => {
+        const url = new URL(route.request().url());
+        url.port = String(E2E_PORT);
+        return route.continue({ url: url.href });
+      });
       await use();
     },
     { auto: true },
