@@ -45,3 +45,33 @@ export async function signIn(page: Page, username = DEMO.username, password = PA
   await page.getByRole('button', { name: /sign in/i }).click();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 }
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** A date as the usage history's pickers show it: "Mar 01 2025". */
+export function pickerText(date: Date): string {
+  return `${MONTHS[date.getMonth()]} ${String(date.getDate()).padStart(2, '0')} ${date.getFullYear()}`;
+}
+
+/**
+ * Chooses a range in the usage history's two date pickers that holds seeded usage (every day
+ * before today has some): from the 1st of this month, or of the month before on a 1st, to today.
+ */
+export async function chooseUsageRange(page: Page, today = new Date()): Promise<{ start: Date; stop: Date }> {
+  const monthsBack = today.getDate() > 1 ? 0 : 1;
+  const start = new Date(today.getFullYear(), today.getMonth() - monthsBack, 1);
+  const visibleButton = (name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+  for (const [placeholder, day, back] of [['Start Date', start, monthsBack], ['Stop Date', today, 0]] as const) {
+    await visibleButton(placeholder).click();
+    const picker = page.locator('ion-modal ion-datetime').filter({ visible: true });
+    for (let n = 0; n < back; n++) {
+      await picker.getByRole('button', { name: 'Previous month' }).click();
+    }
+    const month = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' }).format(day);
+    await expect(picker.getByText(month)).toBeVisible();
+    await picker.getByRole('button', { name: new RegExp(`\\b${day.getDate()}\\b`) }).filter({ visible: true }).first().click();
+    await picker.getByRole('button', { name: 'Done' }).click();
+    await expect(visibleButton(pickerText(day))).toBeVisible();
+  }
+  return { start, stop: today };
+}
