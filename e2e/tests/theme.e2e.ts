@@ -37,6 +37,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
     }
 
     test('the main screens follow the phone, every text readable', async ({ page }) => {
+      // Nine screens, each with an axe run of about a second.
+      test.slow();
       await page.goto('/');
       await expectThemed(page, 'page-login', 'login');
 
