@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { durationScale, niceCeiling, stackedBarPaths, volumeScale } from './chart-scale';
+import { durationScale, MAX_BAR_WIDTH, niceCeiling, stackedBarPaths, volumeScale } from './chart-scale';
 
 const SEED = 1212;
 const GB = 1024 ** 3;
@@ -48,10 +48,21 @@ describe('stackedBarPaths', () => {
   const plot = { left: 0, top: 0, width: 100, height: 100 };
 
   it('stacks the second series on the first, heights in proportion to the top', () => {
-    const [first, second] = stackedBarPaths([{ day: '2025-03-01', values: [25, 50] }], 100, plot);
-    // One slot of 100 wide, a bar of 72 in its middle.
-    expect(first).toBe('M14 100V75h72V100Z');
-    expect(second).toBe('M14 75V25h72V75Z');
+    const days = [
+      { day: '2025-03-01', values: [25, 50] },
+      { day: '2025-03-02', values: [0, 0] },
+      { day: '2025-03-03', values: [0, 0] },
+      { day: '2025-03-04', values: [0, 0] },
+      { day: '2025-03-05', values: [0, 0] },
+    ];
+    const [first, second] = stackedBarPaths(days, 100, plot);
+    // Slots of 20 wide, bars of 14.4 in their middle.
+    expect(first).toBe('M2.8 100V75h14.4V100Z');
+    expect(second).toBe('M2.8 75V25h14.4V75Z');
+  });
+
+  it('keeps the one bar of a single day narrow, in the middle', () => {
+    expect(stackedBarPaths([{ day: '2025-03-01', values: [50] }], 100, plot)).toEqual([`M38 100V50h${MAX_BAR_WIDTH}V100Z`]);
   });
 
   it('draws nothing for zero values and one bar per day with a value', () => {

@@ -50,6 +50,9 @@ function scaleIn(maxInUnit: number, unitSize: number, unit: string): Scale {
   };
 }
 
+/** The widest bar, in the drawing's units (its plot is some 270 wide). */
+export const MAX_BAR_WIDTH = 24;
+
 /**
  * One path per series, the series stacked from the bottom in order, one bar per day.
  * Zero values draw nothing. Coordinates are rounded to hundredths to keep the paths short.
@@ -57,8 +60,9 @@ function scaleIn(maxInUnit: number, unitSize: number, unit: string): Scale {
 export function stackedBarPaths(days: readonly DayFigures[], top: number, plot: Plot): string[] {
   const seriesCount = days[0]?.values.length ?? 0;
   const slot = plot.width / Math.max(days.length, 1);
-  // Bars of a few pixels keep a gap between them; narrower ones close up into an area.
-  const barWidth = slot >= 3 ? slot * 0.72 : slot;
+  // Bars of a few units keep a gap between them, narrower ones close up into an area,
+  // and a short range does not stretch its few bars across the whole chart.
+  const barWidth = Math.min(slot >= 3 ? slot * 0.72 : slot, MAX_BAR_WIDTH);
   const y = (value: number) => plot.top + plot.height * (1 - Math.min(value / top, 1));
   const r = (n: number) => Math.round(n * 100) / 100;
   const paths = Array.from({ length: seriesCount }, () => [] as string[]);
