@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { EMPTY, FAILED, type Load, LOADING, loadAfter, nonEmptyList, ready } from './load';
+import { EMPTY, FAILED, type Load, LOADING, loadAfter, nonEmpty, ready } from './load';
+import { asList } from './reply';
 import type { ApiResult } from './subscriber-api';
 
 const rows = [{ id: 1 }];
@@ -19,6 +20,6 @@ describe('loadAfter', () => {
     ['a failure keeps the rows shown', shown, failed, shown],
     ['a failure keeps "nothing to show"', EMPTY, failed, EMPTY],
   ])('%s', (_, current, result, expected) => {
-    expect(loadAfter(current, result, nonEmptyList)).toEqual(expected);
+    expect(loadAfter(current, result, (data) => nonEmpty(asList(data)))).toEqual(expected);
   });
 });

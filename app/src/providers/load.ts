@@ -24,15 +24,19 @@ export function valueOf<T>(load: Load<T>): T | undefined {
   return load.state === 'ready' ? load.value : undefined;
 }
 
+/** A failure keeps whatever an earlier answer put on screen; before any answer it is failed. */
+export function afterFailure<T>(current: Load<T>): Load<T> {
+  return current.state === 'loading' ? FAILED : current;
+}
+
 /**
  * The load after a request: its data read by `read` (undefined reads as
- * nothing to show), an answer without data as empty. A failed request keeps
- * whatever an earlier answer put on screen; before any answer it is failed.
+ * nothing to show), an answer without data as empty, a failure as `afterFailure`.
  */
 export function loadAfter<T>(current: Load<T>, result: ApiResult, read: (data: unknown) => T | undefined): Load<T> {
   switch (result.kind) {
     case 'failed':
-      return current.state === 'loading' ? FAILED : current;
+      return afterFailure(current);
     case 'empty':
       return EMPTY;
     case 'data': {
@@ -42,7 +46,7 @@ export function loadAfter<T>(current: Load<T>, result: ApiResult, read: (data: u
   }
 }
 
-/** A list as read by `loadAfter`: an array with rows, or nothing to show. */
-export function nonEmptyList(data: unknown): readonly unknown[] | undefined {
-  return Array.isArray(data) && data.length > 0 ? data : undefined;
+/** A list as `loadAfter` reads it: rows to show, or undefined for none. */
+export function nonEmpty<T>(list: readonly T[]): readonly T[] | undefined {
+  return list.length > 0 ? list : undefined;
 }

@@ -41,7 +41,7 @@ export interface Coordinates {
 }
 
 /** Fields of a form as edited: each key once edited, in the order first edited. */
-export type EditedFields = Readonly<Record<string, string>>;
+export type EditedFields = Readonly<Partial<Record<string, string>>>;
 
 const FAILED: ApiResult = { kind: 'failed' };
 /** Operations without fields send the JSON empty string. */

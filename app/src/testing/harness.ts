@@ -9,6 +9,7 @@ import { BrowserTab } from '../platform/browser-tab';
 import { PictureSource } from '../platform/camera';
 import { Dialer } from '../platform/dialer';
 import { Dialogs } from '../platform/dialogs';
+import { Foreground } from '../platform/foreground';
 import { GeoPosition } from '../platform/geolocation';
 import { LoadingOverlays } from '../platform/loading';
 import { NetworkStatus } from '../platform/network';
@@ -19,6 +20,7 @@ import { SystemAlert } from '../platform/system-alert';
 import { Toasts } from '../platform/toasts';
 import { Uploader } from '../platform/upload';
 import { operationOf } from '../providers/auth-service';
+import { provideScreens } from '../app/screens';
 import { Navigation } from '../providers/navigation';
 import { PersistentStore, RUN, RunStore } from '../providers/stores';
 import {
@@ -27,6 +29,7 @@ import {
   FakeBrowserTab,
   FakeDialer,
   FakeDialogs,
+  FakeForeground,
   FakeGeoPosition,
   FakeLoadingOverlays,
   FakeLocalNotices,
@@ -62,6 +65,7 @@ export function setupTestBed(setup: Setup = {}) {
       provideHttpClient(),
       provideHttpClientTesting(),
       ...provideFakePlatform(),
+      provideScreens(),
       ...(setup.providers ?? []),
     ],
   });
@@ -95,6 +99,7 @@ export function fakes() {
     pictures: TestBed.inject(PictureSource) as FakePictureSource,
     uploader: TestBed.inject(Uploader) as FakeUploader,
     browser: TestBed.inject(BrowserTab) as FakeBrowserTab,
+    foreground: TestBed.inject(Foreground) as FakeForeground,
     notices: TestBed.inject(LocalNotices) as FakeLocalNotices,
     nav: TestBed.inject(Navigation) as unknown as FakeNavigation,
   };

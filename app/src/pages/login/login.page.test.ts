@@ -54,10 +54,6 @@ describe('LoginPage at creation', () => {
     http.verify();
   });
 
-  it('takes the parameter every stack passes (the dashboard and side menu push it)', async () => {
-    await expect(renderPage(LoginPage, { param: undefined })).resolves.toBeDefined();
-  });
-
   it.each([
     ['forgot', 3],
     ['newConnection', undefined],

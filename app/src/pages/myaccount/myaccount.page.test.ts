@@ -14,7 +14,8 @@ import {
 import { SidemenuPage } from '../sidemenu/sidemenu.page';
 import { UsersearchPage } from '../usersearch/usersearch.page';
 import { DEFAULT_PICTURE } from '../../providers/subscriber-picture';
-import { MyaccountPage, POSITION_TIME_LIMIT_MS } from './myaccount.page';
+import { POSITION_TIME_LIMIT_MS } from './location-update';
+import { MyaccountPage } from './myaccount.page';
 
 const SESSION_KEY = 'x8o02m92829382a1l07';
 
