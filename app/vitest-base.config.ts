@@ -7,5 +7,7 @@ export default defineConfig({
     environment: 'jsdom',
     // The app's own request traces are expected output, not test noise.
     onConsoleLog: (log) => !log.startsWith('[selfcare]'),
+    // TEST_SEED=<number> runs the tests in an order shuffled by that seed.
+    ...(process.env['TEST_SEED'] ? { sequence: { shuffle: true, seed: Number(process.env['TEST_SEED']) } } : {}),
   },
 });

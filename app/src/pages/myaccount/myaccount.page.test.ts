@@ -99,6 +99,8 @@ describe('MyaccountPage profile', () => {
     ['other numbers', { sts: 5, conn_sts: 7, blid: 3, datatype: 3 }, null, ['Online', 'secondary'], null, true],
     ['absent', {}, null, ['Online', 'secondary'], null, true],
     ['null and objects', { sts: null, conn_sts: null, blid: [1], datatype: { v: 2 } }, null, ['Online', 'secondary'], null, true],
+    ['blank texts, numbers written otherwise and false', { sts: ' ', conn_sts: ' ', blid: '1.0', datatype: ' 2' }, null, ['Online', 'secondary'], null, true],
+    ['false', { sts: false, conn_sts: false, blid: false, datatype: false }, null, ['Online', 'secondary'], null, true],
   ] as const)('badges from %s', async (_, fields, status, connection, billing, meter) => {
     const { badge, host } = await openAccount({ data: { uname: 'x', ...fields } });
     const shown = (label: string) => {
