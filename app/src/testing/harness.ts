@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection, type Provider, type Type } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
 import { registerIcons } from '../app/icons';
 import { ActionSheets } from '../platform/action-sheet';
 import { BackKey } from '../platform/back-key';
@@ -163,6 +164,13 @@ export function clickText(host: Element, selector: string, text: string): void {
   const target = [...host.querySelectorAll<HTMLElement>(selector)].find((el) => textOf(el) === text);
   if (!target) throw new Error(`No ${selector} with text "${text}"`);
   target.click();
+}
+
+/** Pulls the screen down to refresh it: the refresher's event, once its code has loaded. */
+export async function pullToRefresh(host: Element, fixture?: ComponentFixture<unknown>): Promise<void> {
+  const refresher = await vi.waitFor(() => host.querySelector('ion-refresher') ?? Promise.reject(new Error('no refresher')));
+  refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: {} }));
+  await settle(fixture);
 }
 
 /** Types into an ion-input or ion-textarea as the subscriber would (an ionInput event). */

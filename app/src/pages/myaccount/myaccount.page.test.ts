@@ -179,6 +179,35 @@ describe('MyaccountPage profile', () => {
   });
 });
 
+describe('MyaccountPage back in the app', () => {
+  it.each([
+    ['the payment gateway\'s browser tab closes', (view: Awaited<ReturnType<typeof openAccount>>) => view.browser.close()],
+    ['the app returns to the foreground', (view: Awaited<ReturnType<typeof openAccount>>) => view.foreground.resume()],
+  ])('when %s, loads the profile again quietly and shows the new values', async (_, comeBack) => {
+    const view = await openAccount();
+    comeBack(view);
+    await settle(view.fixture);
+    answer(expectPost(view.http, 'getuser'), { data: { ...demoRecord, expiration: '2025-09-30 23:59:59', pkgname: 'Fibre 200' } });
+    await view.refresh();
+    expect(view.value('Expiry Date')).toBe('2025-09-30 23:59:59');
+    expect(view.value('Plan')).toBe('Fibre 200');
+    expect(view.loading.opened).toEqual(['Please wait ...']);
+  });
+
+  it('two signs of return at once send one request; a closed screen listens no more', async () => {
+    const view = await openAccount();
+    view.browser.close();
+    view.foreground.resume();
+    await settle(view.fixture);
+    answer(expectPost(view.http, 'getuser'), { data: demoRecord });
+    await settle(view.fixture);
+    view.fixture.destroy();
+    view.foreground.resume();
+    await settle();
+    view.http.verify();
+  });
+});
+
 describe('MyaccountPage settings list', () => {
   const everyEntry = ['Change Password', 'Change Email', 'Change Address', 'Change Mobile', 'Change Mac'];
   it.each([
