@@ -1,7 +1,7 @@
 import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { answer, expectPost, renderPage, type Setup, settle, textOf, typeInto } from '../testing/harness';
+import { answer, expectPost, renderPage, type Setup, settle, textOf, typeInto, fillInIntersectionObserver } from '../testing/harness';
 import { iconButton } from '../testing/icon-button';
 import { ComplaintsPage } from './complaints/complaints.page';
 import { HistoryPage } from './history/history.page';
@@ -16,17 +16,7 @@ import { SidemenuPage } from './sidemenu/sidemenu.page';
 import { SupportPage } from './support/support.page';
 import { UsersearchPage } from './usersearch/usersearch.page';
 
-// jsdom has no IntersectionObserver, which Ionic's date pickers ask for as they load.
-beforeAll(() => {
-  globalThis.IntersectionObserver ??= class {
-    observe(): void {}
-    unobserve(): void {}
-    disconnect(): void {}
-    takeRecords(): [] {
-      return [];
-    }
-  } as unknown as typeof IntersectionObserver;
-});
+beforeAll(fillInIntersectionObserver);
 
 type View = Awaited<ReturnType<typeof renderPage<unknown>>>;
 

@@ -1,7 +1,7 @@
 import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { answer, expectPost, failNetwork, pullToRefresh, renderPage, type Setup, settle, textOf } from '../testing/harness';
+import { answer, expectPost, failNetwork, pullToRefresh, renderPage, type Setup, settle, textOf, fillInIntersectionObserver } from '../testing/harness';
 import { AboutPage } from './about/about.page';
 import { ComplaintsPage } from './complaints/complaints.page';
 import { HistoryPage } from './history/history.page';
@@ -10,17 +10,7 @@ import { MyaccountPage } from './myaccount/myaccount.page';
 import { PlansPage } from './plans/plans.page';
 import { UsersearchPage } from './usersearch/usersearch.page';
 
-// jsdom has no IntersectionObserver, which Ionic's date pickers ask for as they load.
-beforeAll(() => {
-  globalThis.IntersectionObserver ??= class {
-    observe(): void {}
-    unobserve(): void {}
-    disconnect(): void {}
-    takeRecords(): [] {
-      return [];
-    }
-  } as unknown as typeof IntersectionObserver;
-});
+beforeAll(fillInIntersectionObserver);
 
 type View = Awaited<ReturnType<typeof renderPage<unknown>>>;
 

@@ -177,3 +177,15 @@ export async function pullToRefresh(host: Element, fixture?: ComponentFixture<un
 export function typeInto(field: Element, value: string): void {
   field.dispatchEvent(new CustomEvent('ionInput', { detail: { value }, bubbles: true }));
 }
+
+/** jsdom has no IntersectionObserver, which Ionic's date pickers ask for as they load. Use in `beforeAll`. */
+export function fillInIntersectionObserver(): void {
+  globalThis.IntersectionObserver ??= class {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+    takeRecords(): [] {
+      return [];
+    }
+  } as unknown as typeof IntersectionObserver;
+}

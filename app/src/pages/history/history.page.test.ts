@@ -1,20 +1,10 @@
 import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { answer, expectPost, failNetwork, pullToRefresh, queryOf, renderPage, settle, textOf } from '../../testing/harness';
+import { answer, expectPost, failNetwork, pullToRefresh, queryOf, renderPage, settle, textOf, fillInIntersectionObserver } from '../../testing/harness';
 import { HistoryPage } from './history.page';
 import { displayDate, isoDateOf, pickerRange } from './usage-dates';
 
-// jsdom has no IntersectionObserver, which Ionic's date pickers ask for as they load.
-beforeAll(() => {
-  globalThis.IntersectionObserver ??= class {
-    observe(): void {}
-    unobserve(): void {}
-    disconnect(): void {}
-    takeRecords(): [] {
-      return [];
-    }
-  } as unknown as typeof IntersectionObserver;
-});
+beforeAll(fillInIntersectionObserver);
 
 const START = 'id_039393043';
 const STOP = 'id_0394393493';

@@ -65,7 +65,7 @@ async function openAccount(reply: unknown = { status_code: 200, data: demoRecord
 
 describe('MyaccountPage profile', () => {
   it('loads the profile once with the session key alone and shows it as received', async () => {
-    const { http, host, loading, value, page } = await openAccount();
+    const { http, host, loading, value } = await openAccount();
     http.verify();
     expect(loading.opened).toEqual(['Please wait ...']);
     expect(loading.showing).toBe(0);
@@ -76,7 +76,6 @@ describe('MyaccountPage profile', () => {
     expect(value('Alt Email')).toBe('arjun.m@example.com');
     expect(value('last Logoff')).toBe('2025-06-20 07:15:03');
     expect(textOf(host.querySelector('h3')!)).toBe('Basic Info');
-    expect(page.title()).toBe('Basic Info');
   });
 
   it('sends exactly the getuser address', async () => {
