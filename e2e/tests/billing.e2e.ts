@@ -37,7 +37,8 @@ test.describe('paying through the demo gateway', () => {
     await confirm.getByRole('button', { name: 'Pay' }).click();
     await payThroughGateway(page, context, 'Razorpay');
 
-    // The open list does not change; opening it again fetches it again.
+    // Until the app's window has the focus back (headless Chromium announces no return), the open
+    // list stays as it was; opening it again fetches it again.
     await expect(invoices.getByRole('heading', { name: `Invoice No : ${invoice}` })).toBeVisible();
     await back(page, 'page-invoice');
     await expect(page.locator('page-invoice')).toHaveCount(0);
