@@ -75,3 +75,30 @@ export async function chooseUsageRange(page: Page, today = new Date()): Promise<
   }
   return { start, stop: today };
 }
+
+/** Names the requests to one operation as they go out. */
+export function countRequests(page: Page, operation: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith(`/${operation}`)) count++;
+  });
+  return () => count;
+}
+
+/**
+ * Pulls the screen's content down from its top as a finger does, slowly
+ * enough for the refresher to follow, and lets go.
+ */
+export async function pullDown(page: Page, screen: Locator): Promise<void> {
+  const box = (await screen.locator('ion-content').boundingBox())!;
+  // Near the left edge: a press on a picture would start dragging the picture instead.
+  const x = box.x + 16;
+  const y = box.y + 30;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 15; step++) {
+    await page.mouse.move(x, y + step * 20);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}

@@ -2,20 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { gatewayToken, handoff, submit } from './gateway.ts';
-import { DEMO, build, login, operationUrl, send } from './helpers.ts';
-
-async function session(app: FastifyInstance, username = 'payer'): Promise<string> {
-  return (await login(app, { username, password: DEMO.password })).json().sessid;
-}
-
-async function post(app: FastifyInstance, operation: string, sessid: string, body: unknown) {
-  return app.inject({
-    method: 'POST',
-    url: operationUrl(operation, sessid),
-    headers: { 'content-type': 'text/plain' },
-    payload: JSON.stringify(body),
-  });
-}
+import { build, operationUrl, post, sessionOf, send } from './helpers.ts';
 
 const subscriber = (app: FastifyInstance, uname = 'payer') =>
   app.db.prepare('SELECT * FROM subscribers WHERE uname = ?').get(uname) as Record<string, unknown>;
@@ -30,7 +17,7 @@ const invoicePayment = (sessid: string, invoiceId: number) =>
 describe('plans and amounts', () => {
   test('lists packages and a package with its sub-packages; an unknown package has no data', async (t) => {
     const app = await build(t);
-    const sessid = await session(app);
+    const sessid = await sessionOf(app, 'payer');
     const packages = (await send(app, 'getpackage_list', sessid)).json().data;
     assert.ok(packages.length >= 4);
     assert.deepEqual(Object.keys(packages[0]), ['id', 'pkgname', 'datatype', 'fuplimit', 'uprate', 'downrate', 'fallbackpak']);
@@ -44,26 +31,27 @@ describe('plans and amounts', () => {
 
   test('works out renewal and top-up amounts on the server: price, tax, carried balance', async (t) => {
     const app = await build(t);
-    const demo = await session(app, 'demo');
-    assert.deepEqual((await post(app, 'getfinalAmount', demo, { mainpkg: 2, subpkg: '202' })).json().data, {
+    const demo = await sessionOf(app);
+    assert.deepEqual((await post(app, 'getfinalAmount', demo, [], { mainpkg: 2, subpkg: '202' })).data, {
       pkgname: 'Fibre 100 Mbps', subpkg: 'Quarterly', pkg_amt: '2277.15', total_service_tax: '409.89',
       prev_bal: '45.50', final_amt: '2732.54', pkgid: 2, subpkgid: 202,
     });
-    assert.deepEqual((await post(app, 'get_topupamount', demo, { mainpkg: 21 })).json().data, {
+    assert.deepEqual((await post(app, 'get_topupamount', demo, [], { mainpkg: 21 })).data, {
       pkgname: 'Data Booster 10', subpkg: '10 GB Add-on', pkg_amt: '99.00', final_amt: '99.00', pkgid: 21, subpkgid: 121,
     });
     // A sub-package of another package, and unknown items, have no amount.
     for (const [operation, body] of [['getfinalAmount', { mainpkg: 1, subpkg: 202 }], ['get_topupamount', { mainpkg: 99 }]] as const) {
-      assert.deepEqual((await post(app, operation, demo, body)).json(), { status_code: 200, data: false }, operation);
+      const { status_code, data } = await post(app, operation, demo, [], body);
+      assert.deepEqual({ status_code, data }, { status_code: 200, data: false }, operation);
     }
     for (const body of [{ mainpkg: 2 }, { mainpkg: -1, subpkg: 201 }, { mainpkg: 2.5, subpkg: 201 }, '']) {
-      assert.equal((await post(app, 'getfinalAmount', demo, body)).json().status_code, 400, JSON.stringify(body));
+      assert.equal((await post(app, 'getfinalAmount', demo, [], body)).status_code, 400, JSON.stringify(body));
     }
   });
 
   test('lists unpaid and paid invoices with every field, and the wallet balance', async (t) => {
     const app = await build(t);
-    const sessid = await session(app);
+    const sessid = await sessionOf(app, 'payer');
     assert.deepEqual((await send(app, 'getUnpaidInv', sessid)).json().data, [{
       id: 5, invno: 'INV-2025-0701', sts: 1, pkgname: 'Fibre 50 Mbps', subpkg: 'Monthly', invdate: '2025-07-01',
       expire: '2025-07-15', pkgamt: '499.00', cubal: '588.82', finalamount: '588.82',
@@ -79,7 +67,7 @@ describe('plans and amounts', () => {
 describe('the payment hand-off and the demo gateway', () => {
   test('a renewal paid through the gateway moves the plan', async (t) => {
     const app = await build(t);
-    const sessid = await session(app);
+    const sessid = await sessionOf(app, 'payer');
     const token = await gatewayToken(app, renewal(sessid, '942.82'));
     const paid = await submit(app, 'pg_confirm', token);
     assert.equal(paid.statusCode, 200);
@@ -95,7 +83,7 @@ describe('the payment hand-off and the demo gateway', () => {
 
   test('a top-up adds data and a wallet credit raises walletcredit, amounts as the server holds them', async (t) => {
     const app = await build(t);
-    const sessid = await session(app);
+    const sessid = await sessionOf(app, 'payer');
     const topup = handoff(sessid, [['uid', payer.uid], ['cid', payer.cid], ['f9302910293', 22], ['f9302930293', 122], ['f9302912293', 3], ['frm0293823', 'Razorpay'], ['w_9300303', '199.00']]);
     await submit(app, 'pg_confirm', await gatewayToken(app, topup));
     assert.deepEqual([subscriber(app).fupcurbal, subscriber(app).currentfuplimit], ['65 GB', '125 GB']);
@@ -106,7 +94,7 @@ describe('the payment hand-off and the demo gateway', () => {
 
   test('an invoice is paid once, however many gateway pages were opened for it', async (t) => {
     const app = await build(t);
-    const sessid = await session(app);
+    const sessid = await sessionOf(app, 'payer');
     const first = await gatewayToken(app, invoicePayment(sessid, 5));
     const second = await gatewayToken(app, invoicePayment(sessid, 5));
     assert.equal((await submit(app, 'pg_confirm', first)).statusCode, 200);
@@ -124,7 +112,7 @@ describe('the payment hand-off and the demo gateway', () => {
 
   test('"Cancel" records nothing and spends the token', async (t) => {
     const app = await build(t);
-    const sessid = await session(app);
+    const sessid = await sessionOf(app, 'payer');
     const token = await gatewayToken(app, invoicePayment(sessid, 5));
     assert.match((await submit(app, 'pg_cancel', token)).body, /Payment cancelled/);
     assert.equal((await submit(app, 'pg_confirm', token)).statusCode, 410);
@@ -134,7 +122,7 @@ describe('the payment hand-off and the demo gateway', () => {
 
   test('refuses a tampered or foreign hand-off with an HTML page and records nothing', async (t) => {
     const app = await build(t);
-    const sessid = await session(app);
+    const sessid = await sessionOf(app, 'payer');
     const cases: Array<[string, string, number]> = [
       ['a tampered amount', renewal(sessid, '1.00'), 400],
       ['another subscriber\'s uid', renewal(sessid, '942.82', { uid: 10001, cid: 'KNT5001' }), 403],
@@ -158,7 +146,7 @@ describe('the payment hand-off and the demo gateway', () => {
 
   test('an amount re-sent by the form is ignored: the token pays what the server worked out', async (t) => {
     const app = await build(t);
-    const sessid = await session(app);
+    const sessid = await sessionOf(app, 'payer');
     const token = await gatewayToken(app, renewal(sessid, '942.82'));
     const forged = await app.inject({
       method: 'POST',

@@ -10,6 +10,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { providePlatform } from '../platform/provide-platform';
 import { PersistentStore } from '../providers/stores';
 import { registerIcons } from './icons';
+import { provideScreens } from './screens';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -19,6 +20,7 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ useSetInputAPI: true, innerHTMLTemplatesEnabled: true }),
     provideHttpClient(withFetch()),
     providePlatform(),
+    provideScreens(),
     // The persistent store is read into memory before the first screen.
     provideAppInitializer(() => inject(PersistentStore).load()),
     provideAppInitializer(registerIcons),

@@ -70,4 +70,17 @@ describe('Navigation.activeStack', () => {
     expect(own.pushed).toEqual([[Screen, { param: { page: 'wallet' } }]]);
     expect(root.pushed).toEqual([[Screen, { param: 2 }]]);
   });
+
+  it('hands a page no input at all when no parameter is given', async () => {
+    const service = navigation();
+    const root = stack(1);
+    service.setRoot(root.nav);
+    class Screen {}
+    await service.for(null, null).push(Screen);
+    await service.for(null, null).pushOnRoot(Screen, undefined);
+    expect(root.pushed).toEqual([
+      [Screen, undefined],
+      [Screen, undefined],
+    ]);
+  });
 });

@@ -33,8 +33,11 @@ export type ActiveStack =
   | { kind: 'root'; canGoBack: boolean }
   | { kind: 'tab'; canGoBack: boolean; selectedIndex: number; shell: TabShell };
 
-/** Params reach pages through their signal input `param`. */
-const props = (param: unknown) => ({ param });
+/**
+ * A parameter reaches a page through its signal input `param`, and only when
+ * one is given: a page that takes none declares none.
+ */
+const props = (param: unknown) => (param === undefined ? undefined : { param });
 
 /** The root of a modal page: a stack of its own. */
 @Component({

@@ -4,16 +4,12 @@ import {
   DestroyRef,
   ElementRef,
   inject,
-  input,
   signal,
   viewChild,
 } from '@angular/core';
 import { IonIcon, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { Navigation, type TabShell } from '../../providers/navigation';
-import { AboutPage } from '../about/about.page';
-import { HomePage } from '../home/home.page';
-import { MyaccountPage } from '../myaccount/myaccount.page';
-import { PlansPage } from '../plans/plans.page';
+import { Screens } from '../../providers/screens';
 
 const TABS = ['home', 'account', 'plans', 'offers'] as const;
 type TabName = (typeof TABS)[number];
@@ -30,12 +26,11 @@ type TabName = (typeof TABS)[number];
   templateUrl: './tabs.page.html',
 })
 export class TabsPage implements TabShell {
-  /** Takes no parameter; declared because every stack passes one. */
-  readonly param = input<unknown>();
-  readonly tab1Root = HomePage;
-  readonly tab2Root = MyaccountPage;
-  readonly tab3Root = PlansPage;
-  readonly tab4Root = AboutPage;
+  private readonly screens = inject(Screens);
+  readonly tab1Root = this.screens.home;
+  readonly tab2Root = this.screens.myaccount;
+  readonly tab3Root = this.screens.plans;
+  readonly tab4Root = this.screens.about;
 
   /** Tabs whose root screen exists. */
   readonly opened = signal<ReadonlySet<TabName>>(new Set(['home']));
