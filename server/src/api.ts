@@ -9,6 +9,24 @@ export const SESSION_KEY = 'x8o02m92829382a1l07';
 /** Query key carrying the product identifier on the login. */
 export const PRODUCT_KEY = 'resk09304039340304';
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Answered without a session (the login, leads, password recovery, the gateway's pages). */
+    public?: boolean;
+    /**
+     * Refusals carry an HTTP error status (401 without a session) instead of the
+     * envelope under HTTP 200: the phone's upload service reads the status alone.
+     */
+    httpRefusals?: boolean;
+    /**
+     * Input the schema refuses is answered with the envelope carrying this
+     * status_code under HTTP 200, so the screen shows a refusal rather than a
+     * failed request. Without it refused input is an HTTP 400.
+     */
+    refusedInputStatus?: number;
+  }
+}
+
 /** Options every route group gets from app.ts. */
 export interface RouteGroupOptions {
   productId: string;
@@ -25,7 +43,7 @@ export interface Envelope {
   sessid?: string;
 }
 
-export function envelope(statusCode: number, data: unknown): Envelope {
+export function envelope<Data>(statusCode: number, data: Data): { status_code: number; data: Data } {
   return { status_code: statusCode, data };
 }
 

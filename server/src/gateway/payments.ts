@@ -1,14 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
-import { findSubscriberById, jsonColumn, type Subscriber } from '../db/subscribers.ts';
-import {
-  findPackage,
-  findSubPackage,
-  findTopup,
-  findUnpaidInvoice,
-  renewalCharge,
-  topupCharge,
-} from './charges.ts';
+import type { Repositories } from '../plugins/repositories.ts';
+import type { BillingRepository, PaymentRequestRow, PaymentType } from '../repositories/billing.ts';
+import { jsonColumn, type Subscriber } from '../repositories/subscribers.ts';
+import { renewalCharge, topupCharge } from './charges.ts';
 import { paiseOf, rupees, WALLET_MAX_PAISE } from './money.ts';
 
 /** Query keys of the app's payment hand-off address. */
@@ -25,8 +19,7 @@ export const HANDOFF = {
 
 export type HandoffQuery = Partial<Record<(typeof HANDOFF)[keyof typeof HANDOFF], string>>;
 
-/** 1 renewal, 2 invoice, 3 data top-up, 4 wallet credit. */
-export type PaymentType = 1 | 2 | 3 | 4;
+export type { PaymentType };
 
 /** A request the server refuses: shown as a page, nothing recorded. */
 export interface Refusal {
@@ -71,7 +64,7 @@ const hashOf = (token: string) => createHash('sha256').update(token).digest('bas
  * charges: the payer's own uid and cid, a gateway of theirs, an item on sale
  * (or an invoice of theirs still due) and the amount the server works out.
  */
-export function checkHandoff(db: Database, subscriber: Subscriber | null, query: HandoffQuery): Outcome<PaymentPlan> {
+export function checkHandoff(billing: BillingRepository, subscriber: Subscriber | null, query: HandoffQuery): Outcome<PaymentPlan> {
   if (!subscriber) {
     return refuse(401, 'Session ended', 'Your session has ended. Log in to the app again and start the payment from there.');
   }
@@ -85,25 +78,26 @@ export function checkHandoff(db: Database, subscriber: Subscriber | null, query:
   if (!gateways.includes(gateway) || gateway === '') {
     return refuse(400, 'Payment request not accepted', 'No payment gateway of the operator was chosen.');
   }
-  const sentAmount = query[HANDOFF.amount] === undefined ? undefined : paiseOf(query[HANDOFF.amount]);
+  const amountText = query[HANDOFF.amount];
+  const sentAmount = amountText === undefined ? undefined : paiseOf(amountText);
   const item = idOf(query[HANDOFF.item]);
   const subitem = idOf(query[HANDOFF.subitem]);
 
   switch (type) {
     case 1: {
       if (item === undefined || subitem === undefined) return malformed();
-      const charge = renewalCharge(db, subscriber, item, subitem);
+      const charge = renewalCharge(billing, subscriber, item, subitem);
       if (!charge) return refuse(404, 'Plan not on sale', 'The plan asked for is not on sale.');
       if (sentAmount !== charge.amountPaise) return wrongAmount();
-      const { pkgname, subpkg } = charge.summary as { pkgname: string; subpkg: string };
+      const { pkgname, subpkg } = charge.summary;
       return planned(type, item, subitem, gateway, charge.amountPaise, [['Plan renewal', `${pkgname}, ${subpkg}`]]);
     }
     case 3: {
       if (item === undefined || subitem === undefined) return malformed();
-      const charge = topupCharge(db, item);
+      const charge = topupCharge(billing, item);
       if (!charge || charge.subitemId !== subitem) return refuse(404, 'Top-up not on sale', 'The data top-up asked for is not on sale.');
       if (sentAmount !== charge.amountPaise) return wrongAmount();
-      const { pkgname, subpkg } = charge.summary as { pkgname: string; subpkg: string };
+      const { pkgname, subpkg } = charge.summary;
       return planned(type, item, subitem, gateway, charge.amountPaise, [['Data top-up', `${pkgname}, ${subpkg}`]]);
     }
     case 4: {
@@ -114,7 +108,7 @@ export function checkHandoff(db: Database, subscriber: Subscriber | null, query:
     }
     case 2: {
       if (item === undefined) return malformed();
-      const invoice = findUnpaidInvoice(db, subscriber.id, item);
+      const invoice = billing.payableInvoice(subscriber.id, item);
       if (!invoice) return refuse(404, 'Invoice not payable', 'This invoice is not one of yours still to be paid.');
       return planned(type, item, null, gateway, invoice.due_paise, [['Invoice', `${invoice.invno} (${invoice.pkgname}, ${invoice.subpkg})`]]);
     }
@@ -135,24 +129,18 @@ function planned(
 }
 
 /** Keeps a checked payment for its "Pay" form; gives the one-time token the form carries. */
-export function openPaymentRequest(db: Database, subscriberId: number, plan: PaymentPlan): string {
+export function openPaymentRequest(billing: BillingRepository, subscriberId: number, plan: PaymentPlan): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare(
-    `INSERT INTO payment_requests (token_hash, subscriber_id, payment_type, item_id, subitem_id, gateway, amount_paise)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(hashOf(token), subscriberId, plan.type, plan.itemId, plan.subitemId, plan.gateway, plan.amountPaise);
+  billing.openPaymentRequest({
+    tokenHash: hashOf(token),
+    subscriberId,
+    type: plan.type,
+    itemId: plan.itemId,
+    subitemId: plan.subitemId,
+    gateway: plan.gateway,
+    amountPaise: plan.amountPaise,
+  });
   return token;
-}
-
-interface RequestRow {
-  id: number;
-  subscriber_id: number;
-  payment_type: PaymentType;
-  item_id: number | null;
-  subitem_id: number | null;
-  gateway: string;
-  amount_paise: number;
-  fresh: number;
 }
 
 export interface Receipt {
@@ -167,56 +155,43 @@ const used = () => refuse(410, 'Payment link used', 'This payment was already pa
  * transaction: a token pays once, an invoice is paid once, and nothing is
  * recorded when the item is no longer payable.
  */
-export function confirmPayment(db: Database, token: string, now = new Date()): Outcome<Receipt> {
-  return db.transaction((): Outcome<Receipt> => {
-    const request = db
-      .prepare(
-        `SELECT id, subscriber_id, payment_type, item_id, subitem_id, gateway, amount_paise,
-                created_at >= datetime('now', ?) AS fresh
-           FROM payment_requests WHERE token_hash = ? AND state = 'pending'`,
-      )
-      .get(`-${TOKEN_MINUTES} minutes`, hashOf(token)) as RequestRow | undefined;
+export function confirmPayment(repositories: Repositories, token: string, now = new Date()): Outcome<Receipt> {
+  const { billing, subscribers } = repositories;
+  return billing.transaction((): Outcome<Receipt> => {
+    const request = billing.pendingRequest(hashOf(token), TOKEN_MINUTES);
     if (!request) return used();
-    const close = (state: 'paid' | 'cancelled') =>
-      db.prepare('UPDATE payment_requests SET state = ? WHERE id = ?').run(state, request.id);
     if (!request.fresh) {
-      close('cancelled');
+      billing.closeRequest(request.id, 'cancelled');
       return refuse(410, 'Payment link expired', 'This payment page has expired. Start a new payment from the app.');
     }
-    const subscriber = findSubscriberById(db, request.subscriber_id);
-    const applied = subscriber && applyPayment(db, subscriber, request, now);
+    const subscriber = subscribers.byId(request.subscriber_id);
+    const applied = subscriber && applyPayment(billing, subscriber, request, now);
     if (!applied) {
-      close('cancelled');
+      billing.closeRequest(request.id, 'cancelled');
       return refuse(409, 'Payment not recorded', 'What this payment was for can no longer be paid (an invoice already paid, or a plan no longer on sale). Nothing was charged.');
     }
-    close('paid');
-    db.prepare(
-      `INSERT INTO payments (request_id, subscriber_id, payment_type, invoice_id, gateway, amount_paise)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(request.id, request.subscriber_id, request.payment_type, request.payment_type === 2 ? request.item_id : null, request.gateway, request.amount_paise);
+    billing.closeRequest(request.id, 'paid');
+    billing.recordPayment(request);
     return { ok: true, value: { gateway: request.gateway, amount: rupees(request.amount_paise) } };
-  })();
+  });
 }
 
 /** Drops a pending request; nothing is paid. Tells whether one was pending. */
-export function cancelPayment(db: Database, token: string): boolean {
-  return db.prepare("UPDATE payment_requests SET state = 'cancelled' WHERE token_hash = ? AND state = 'pending'").run(hashOf(token)).changes === 1;
+export function cancelPayment(billing: BillingRepository, token: string): boolean {
+  return billing.cancelPending(hashOf(token));
 }
 
 /** Changes the account as the payment says; false when its item is no longer payable. */
-function applyPayment(db: Database, subscriber: Subscriber, request: RequestRow, now: Date): boolean {
+function applyPayment(billing: BillingRepository, subscriber: Subscriber, request: PaymentRequestRow, now: Date): boolean {
   switch (request.payment_type) {
     case 1:
-      return renew(db, subscriber, request, now);
+      return renew(billing, subscriber, request, now);
     case 2:
-      return payInvoice(db, subscriber, request, now);
+      return payInvoice(billing, subscriber, request, now);
     case 3:
-      return addTopup(db, subscriber, request);
+      return addTopup(billing, subscriber, request);
     case 4:
-      db.prepare('UPDATE subscribers SET walletcredit = ? WHERE id = ?').run(
-        (Math.round(Number(subscriber.walletcredit) * 100) + request.amount_paise) / 100,
-        subscriber.id,
-      );
+      billing.setWalletCredit(subscriber.id, (Math.round(Number(subscriber.walletcredit) * 100) + request.amount_paise) / 100);
       return true;
   }
 }
@@ -225,31 +200,28 @@ const stamp = (date: Date) => date.toISOString().slice(0, 19).replace('T', ' ');
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The plan moves: new package, a fresh data allowance, expiry pushed on from the later of now and the old expiry. */
-function renew(db: Database, subscriber: Subscriber, request: RequestRow, now: Date): boolean {
-  const plan = request.item_id === null ? undefined : findPackage(db, request.item_id);
-  const sub = plan && request.subitem_id !== null ? findSubPackage(db, plan.id, request.subitem_id) : undefined;
+function renew(billing: BillingRepository, subscriber: Subscriber, request: PaymentRequestRow, now: Date): boolean {
+  const plan = request.item_id === null ? undefined : billing.packageById(request.item_id);
+  const sub = plan && request.subitem_id !== null ? billing.subPackage(plan.id, request.subitem_id) : undefined;
   if (!plan || !sub) return false;
   const current = Date.parse(`${subscriber.expiration.replace(' ', 'T')}Z`);
   const from = Number.isNaN(current) ? now.getTime() : Math.max(current, now.getTime());
   const expiry = new Date(from + sub.days * DAY_MS).toISOString().slice(0, 10);
-  db.prepare(
-    `UPDATE subscribers SET pkgname = ?, subpkg = ?, rpkgname = ?, expiration = ?, dataend = ?, lastrenew = ?,
-            currentfuplimit = ?, fupcurbal = ?, fupmeter = 0 WHERE id = ?`,
-  ).run(plan.pkgname, sub.subpkgname, `${plan.pkgname} ${sub.subpkgname}`, `${expiry} 23:59:59`, expiry, stamp(now), plan.fuplimit, plan.fuplimit, subscriber.id);
-  // The carried balance was part of the renewal's total.
-  db.prepare('DELETE FROM carried_balances WHERE subscriber_id = ?').run(subscriber.id);
+  billing.renewPlan(subscriber.id, {
+    pkgname: plan.pkgname,
+    subpkg: sub.subpkgname,
+    expiration: `${expiry} 23:59:59`,
+    dataend: expiry,
+    lastrenew: stamp(now),
+    fuplimit: plan.fuplimit,
+  });
   return true;
 }
 
-function payInvoice(db: Database, subscriber: Subscriber, request: RequestRow, now: Date): boolean {
-  const invoice = request.item_id === null ? undefined : findUnpaidInvoice(db, subscriber.id, request.item_id);
+function payInvoice(billing: BillingRepository, subscriber: Subscriber, request: PaymentRequestRow, now: Date): boolean {
+  const invoice = request.item_id === null ? undefined : billing.payableInvoice(subscriber.id, request.item_id);
   if (!invoice || invoice.due_paise !== request.amount_paise) return false;
-  db.prepare('UPDATE invoices SET paid_date = ?, paid_paise = paid_paise + ?, billno = ? WHERE id = ?').run(
-    stamp(now).slice(0, 10),
-    request.amount_paise,
-    `BL${String(request.id).padStart(6, '0')}`,
-    invoice.id,
-  );
+  billing.markInvoicePaid(invoice.id, stamp(now).slice(0, 10), request.amount_paise, `BL${String(request.id).padStart(6, '0')}`);
   return true;
 }
 
@@ -261,17 +233,12 @@ function gigabytes(text: string): number | undefined {
 const gbText = (gb: number) => `${Number(gb.toFixed(1))} GB`;
 
 /** The top-up's data joins the current balance and limit. */
-function addTopup(db: Database, subscriber: Subscriber, request: RequestRow): boolean {
-  const topup = request.item_id === null ? undefined : findTopup(db, request.item_id);
+function addTopup(billing: BillingRepository, subscriber: Subscriber, request: PaymentRequestRow): boolean {
+  const topup = request.item_id === null ? undefined : billing.topupById(request.item_id);
   if (!topup) return false;
   const balance = (gigabytes(subscriber.fupcurbal) ?? 0) + topup.data_gb;
   const limit = (gigabytes(subscriber.currentfuplimit) ?? 0) + topup.data_gb;
   const usedPercent = Math.min(100, Math.max(0, Math.round(((limit - balance) / limit) * 100)));
-  db.prepare('UPDATE subscribers SET fupcurbal = ?, currentfuplimit = ?, fupmeter = ? WHERE id = ?').run(
-    gbText(balance),
-    gbText(limit),
-    usedPercent,
-    subscriber.id,
-  );
+  billing.setDataAllowance(subscriber.id, gbText(balance), gbText(limit), usedPercent);
   return true;
 }

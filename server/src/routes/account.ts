@@ -3,7 +3,7 @@ import { unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
 import { cdnUrl, envelope, noFields, sessionQuery, type RouteGroupOptions } from '../api.ts';
-import type { Subscriber } from '../db/subscribers.ts';
+import type { ContactColumn, Subscriber } from '../repositories/subscribers.ts';
 import { currentSubscriber } from '../plugins/sessions.ts';
 
 /** The one upload key the app sends: the subscriber's own picture. */
@@ -38,9 +38,9 @@ interface FormRule {
   save(app: FastifyInstance, subscriber: Subscriber, fields: Fields): Promise<boolean> | boolean;
 }
 
-function updateColumn(column: 'email' | 'address' | 'mobile' | 'mac') {
+function updateColumn(column: ContactColumn) {
   return (app: FastifyInstance, subscriber: Subscriber, fields: Fields) => {
-    app.db.prepare(`UPDATE subscribers SET ${column} = ? WHERE id = ?`).run(fields[column], subscriber.id);
+    app.repositories.subscribers.setContact(subscriber.id, column, fields[column]);
     return true;
   };
 }
@@ -53,7 +53,7 @@ const forms: Record<string, FormRule> = {
     async save(app, subscriber, { oldpasswd, newpasswd }) {
       if (!(await app.passwords.verify(oldpasswd, subscriber.password_hash))) return false;
       const hash = await app.passwords.hash(newpasswd);
-      app.db.prepare('UPDATE subscribers SET password_hash = ?, pending_password_hash = NULL WHERE id = ?').run(hash, subscriber.id);
+      app.repositories.subscribers.setPasswordHash(subscriber.id, hash);
       return true;
     },
   },
@@ -81,7 +81,7 @@ const forms: Record<string, FormRule> = {
     keys: ['feedback'],
     valid: ({ feedback }) => feedback !== undefined && feedback.trim() !== '' && feedback.length <= MAX_FEEDBACK,
     save(app, subscriber, { feedback }) {
-      app.db.prepare('INSERT INTO feedback (subscriber_id, text) VALUES (?, ?)').run(subscriber.id, feedback);
+      app.repositories.account.addFeedback(subscriber.id, feedback);
       return true;
     },
   },
@@ -125,20 +125,14 @@ const accountRoutes: FastifyPluginAsync<RouteGroupOptions> = async (app, { uploa
       const longitude = coordinate(request.query.long, 180);
       const latitude = coordinate(request.query.lat, 90);
       if (longitude === undefined || latitude === undefined) return envelope(400, false);
-      app.db
-        .prepare(
-          `INSERT INTO subscriber_locations (subscriber_id, longitude, latitude) VALUES (?, ?, ?)
-           ON CONFLICT (subscriber_id) DO UPDATE SET
-             longitude = excluded.longitude, latitude = excluded.latitude, updated_at = datetime('now')`,
-        )
-        .run(currentSubscriber(request).id, longitude, latitude);
+      app.repositories.account.saveLocation(currentSubscriber(request).id, longitude, latitude);
       return envelope(200, true);
     },
   );
 
   app.post<{ Querystring: { key: string } }>(
     '/uploadfiles',
-    { schema: { querystring: sessionQuery({ key: { type: 'string' } }, ['key']) } },
+    { schema: { querystring: sessionQuery({ key: { type: 'string' } }, ['key']) }, config: { httpRefusals: true } },
     async (request, reply) => {
       if (request.query.key !== PICTURE_KEY || !request.isMultipart()) return refuseUpload(reply, 400);
       const part = await request.file();
@@ -153,7 +147,7 @@ const accountRoutes: FastifyPluginAsync<RouteGroupOptions> = async (app, { uploa
       const path = join(uploadsDir, name);
       await writeFile(path, bytes, { flag: 'wx' });
       try {
-        app.db.prepare('UPDATE subscribers SET customer_pic = ? WHERE id = ?').run(`uploads/${name}`, subscriber.id);
+        app.repositories.subscribers.setPicture(subscriber.id, `uploads/${name}`);
       } catch (error) {
         await unlink(path).catch(() => undefined);
         throw error;
@@ -182,21 +176,7 @@ const accountRoutes: FastifyPluginAsync<RouteGroupOptions> = async (app, { uploa
   app.post(
     '/getnotificationlist',
     { schema: { querystring: sessionQuery({ page: { type: 'string' } }), body: noFields } },
-    async (request) => {
-      // The notices table belongs to the dashboard; without it there is nothing to list.
-      const hasNotices = app.db
-        .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'notices'")
-        .pluck()
-        .get();
-      if (!hasNotices) return envelope(200, []);
-      const notices = app.db
-        .prepare(
-          `SELECT id, msg, created_at FROM notices WHERE subscriber_id = ?
-           ORDER BY created_at DESC, id DESC LIMIT 100`,
-        )
-        .all(currentSubscriber(request).id);
-      return envelope(200, notices);
-    },
+    async (request) => envelope(200, app.repositories.account.notices(currentSubscriber(request).id)),
   );
 };
 

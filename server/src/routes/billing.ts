@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
 import { envelope, noFields, sessionQuery, SESSION_KEY, type RouteGroupOptions } from '../api.ts';
 import { currentSubscriber } from '../plugins/sessions.ts';
-import { renewalCharge, topupCharge, type InvoiceRow, type PackageRow } from '../gateway/charges.ts';
+import { renewalCharge, topupCharge } from '../gateway/charges.ts';
+import type { InvoiceRow } from '../repositories/billing.ts';
 import { rupees } from '../gateway/money.ts';
 import { checkoutPage, messagePage, PAGE_HEADERS } from '../gateway/pages.ts';
 import {
@@ -44,8 +45,6 @@ const tokenBody = {
   additionalProperties: false,
 } as const;
 
-const packageColumns = 'id, pkgname, datatype, fuplimit, uprate, downrate, fallbackpak';
-
 /** An invoice as the app lists it: every amount as rupees text. */
 function unpaidRecord(row: InvoiceRow) {
   return {
@@ -69,41 +68,39 @@ function sendPage(reply: FastifyReply, status: number, html: string): FastifyRep
 
 /** Plans, top-ups, wallet, amounts, invoices, and the demo gateway behind the payment hand-off. */
 const billingRoutes: FastifyPluginAsync<RouteGroupOptions> = async (app: FastifyInstance) => {
-  const db = app.db;
+  const { billing } = app.repositories;
   const guarded = (body: object = noFields, query: object = sessionQuery()) => ({ schema: { querystring: query, body } });
 
-  app.post('/getpackage_list', guarded(), async () =>
-    envelope(200, db.prepare(`SELECT ${packageColumns} FROM packages ORDER BY position, id`).all()),
-  );
+  app.post('/getpackage_list', guarded(), async () => envelope(200, billing.packages()));
 
   app.post<{ Querystring: { pid: string } }>(
     '/getsubpackage_list',
     guarded(noFields, sessionQuery({ pid: { type: 'string', maxLength: 20 } }, ['pid'])),
     async (request) => {
-      const mainpkg = db.prepare(`SELECT ${packageColumns} FROM packages WHERE id = ?`).get(request.query.pid) as PackageRow | undefined;
+      const mainpkg = billing.packageById(request.query.pid);
       if (!mainpkg) return envelope(200, false);
-      const subpkg = (
-        db.prepare('SELECT id, subpkgname, peroid, price_paise FROM sub_packages WHERE package_id = ? ORDER BY position, id').all(mainpkg.id) as Array<{
-          id: number; subpkgname: string; peroid: string; price_paise: number;
-        }>
-      ).map(({ price_paise, ...sub }) => ({ ...sub, price_: rupees(price_paise) }));
+      const subpkg = billing
+        .subPackagesOf(mainpkg.id)
+        .map(({ id, subpkgname, peroid, price_paise }) => ({ id, subpkgname, peroid, price_: rupees(price_paise) }));
       return envelope(200, { mainpkg, subpkg });
     },
   );
 
-  app.post('/get_topuplist', guarded(), async () => {
-    const rows = db.prepare('SELECT id, subpkgid, pkgname, subpkg, fuplimit, price_paise FROM topups ORDER BY position, id').all() as Array<{
-      price_paise: number;
-    }>;
-    return envelope(200, rows.map(({ price_paise, ...topup }) => ({ ...topup, price: rupees(price_paise) })));
-  });
+  app.post('/get_topuplist', guarded(), async () =>
+    envelope(
+      200,
+      billing.topups().map(({ id, subpkgid, pkgname, subpkg, fuplimit, price_paise }) => ({
+        id, subpkgid, pkgname, subpkg, fuplimit, price: rupees(price_paise),
+      })),
+    ),
+  );
 
   app.post('/getwalletamount', guarded(), async (request) =>
     envelope(200, { walletcredit: currentSubscriber(request).walletcredit }),
   );
 
   app.post<{ Body: { mainpkg: number | string } }>('/get_topupamount', guarded(topupAmountBody), async (request) => {
-    const charge = topupCharge(db, Number(request.body.mainpkg));
+    const charge = topupCharge(billing, Number(request.body.mainpkg));
     return envelope(200, charge ? charge.summary : false);
   });
 
@@ -111,28 +108,22 @@ const billingRoutes: FastifyPluginAsync<RouteGroupOptions> = async (app: Fastify
     '/getfinalAmount',
     guarded(finalAmountBody),
     async (request) => {
-      const charge = renewalCharge(db, currentSubscriber(request), Number(request.body.mainpkg), Number(request.body.subpkg));
+      const charge = renewalCharge(billing, currentSubscriber(request), Number(request.body.mainpkg), Number(request.body.subpkg));
       return envelope(200, charge ? charge.summary : false);
     },
   );
 
-  app.post('/getUnpaidInv', guarded(), async (request) => {
-    const rows = db
-      .prepare('SELECT * FROM invoices WHERE subscriber_id = ? AND paid_date IS NULL ORDER BY invdate DESC, id DESC')
-      .all(currentSubscriber(request).id) as InvoiceRow[];
-    return envelope(200, rows.map(unpaidRecord));
-  });
+  app.post('/getUnpaidInv', guarded(), async (request) =>
+    envelope(200, billing.unpaidInvoices(currentSubscriber(request).id).map(unpaidRecord)),
+  );
 
-  app.post('/getpaidInv', guarded(), async (request) => {
-    const rows = db
-      .prepare('SELECT * FROM invoices WHERE subscriber_id = ? AND paid_date IS NOT NULL ORDER BY paid_date DESC, id DESC')
-      .all(currentSubscriber(request).id) as InvoiceRow[];
-    return envelope(200, rows.map(paidRecord));
-  });
+  app.post('/getpaidInv', guarded(), async (request) =>
+    envelope(200, billing.paidInvoices(currentSubscriber(request).id).map(paidRecord)),
+  );
 
   // The demo gateway. The browser opens the hand-off address with a plain GET; its pages
   // are HTML, refusals included. The session guard resolves the session but leaves the
-  // refusal to these routes (see publicOperations), and the "Pay" form carries a
+  // refusal to these routes (they are public to it), and the "Pay" form carries a
   // one-time token in place of any amount.
   await app.register(async (gateway) => {
     gateway.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
@@ -141,16 +132,16 @@ const billingRoutes: FastifyPluginAsync<RouteGroupOptions> = async (app: Fastify
 
     gateway.get<{ Querystring: HandoffQuery }>(
       '/pg_request',
-      { schema: { querystring: handoffQuery }, attachValidation: true },
+      { schema: { querystring: handoffQuery }, attachValidation: true, config: { public: true } },
       async (request, reply) => {
         if (request.validationError) {
           return sendPage(reply, 400, messagePage('Payment request not accepted', 'The payment request is incomplete or malformed. Start the payment again from the app.'));
         }
-        const checked = checkHandoff(db, request.subscriber, request.query);
+        const checked = checkHandoff(billing, request.subscriber, request.query);
         if (!checked.ok) return sendPage(reply, checked.refusal.status, messagePage(checked.refusal.title, checked.refusal.text));
         const subscriber = request.subscriber!;
         const plan = checked.value;
-        const token = openPaymentRequest(db, subscriber.id, plan);
+        const token = openPaymentRequest(billing, subscriber.id, plan);
         return sendPage(
           reply,
           200,
@@ -159,19 +150,19 @@ const billingRoutes: FastifyPluginAsync<RouteGroupOptions> = async (app: Fastify
       },
     );
 
-    const tokenRoute = { schema: { body: tokenBody }, attachValidation: true };
+    const tokenRoute = { schema: { body: tokenBody }, attachValidation: true, config: { public: true } };
     const badForm = (reply: FastifyReply) => sendPage(reply, 400, messagePage('Payment not recorded', 'The payment form was incomplete. Nothing was charged.'));
 
     gateway.post<{ Body: { token: string } }>('/pg_confirm', tokenRoute, async (request, reply) => {
       if (request.validationError) return badForm(reply);
-      const outcome = confirmPayment(db, request.body.token);
+      const outcome = confirmPayment(app.repositories, request.body.token);
       if (!outcome.ok) return sendPage(reply, outcome.refusal.status, messagePage(outcome.refusal.title, outcome.refusal.text));
       return sendPage(reply, 200, messagePage('Payment received', `₹${outcome.value.amount} was paid through ${outcome.value.gateway}.`));
     });
 
     gateway.post<{ Body: { token: string } }>('/pg_cancel', tokenRoute, async (request, reply) => {
       if (request.validationError) return badForm(reply);
-      cancelPayment(db, request.body.token);
+      cancelPayment(billing, request.body.token);
       return sendPage(reply, 200, messagePage('Payment cancelled', 'Nothing was charged.'));
     });
   });

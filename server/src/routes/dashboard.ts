@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { cdnUrl, envelope, noFields, sessionQuery, type RouteGroupOptions } from '../api.ts';
-import type { Subscriber } from '../db/subscribers.ts';
+import type { Subscriber } from '../repositories/subscribers.ts';
 import { currentSubscriber } from '../plugins/sessions.ts';
 
 /** The profile record's fields, sent as stored; the picture address is added. */
@@ -20,26 +20,14 @@ const withoutFields = { schema: { querystring: sessionQuery(), body: noFields } 
 
 /** The dashboard, side menu and offers: profile, pending notice and offers. */
 const dashboardRoutes: FastifyPluginAsync<RouteGroupOptions> = async (app) => {
-  const oldestUnread = app.db.prepare(
-    `SELECT id, msg FROM notices WHERE subscriber_id = ? AND read_at IS NULL
-     ORDER BY created_at, id LIMIT 1`,
-  );
-  const markRead = app.db.prepare(
-    "UPDATE notices SET read_at = datetime('now') WHERE id = ? AND subscriber_id = ? AND read_at IS NULL",
-  );
-  const excluded = app.db.prepare('SELECT 1 FROM offer_exclusions WHERE subscriber_id = ?').pluck();
-  const allOffers = app.db.prepare(
-    `SELECT offer_name, pkgname, sts, offer_start_date, offer_end_date,
-            usermobile_app_renew_extra_days, usermobile_app_renew_extra_gb
-     FROM offers ORDER BY position, id`,
-  );
+  const { dashboard } = app.repositories;
 
   app.post('/getuser', withoutFields, async (request) =>
     envelope(200, profileRecord(request, currentSubscriber(request))),
   );
 
   app.post('/getnotifications', withoutFields, async (request) => {
-    const notice = oldestUnread.get(currentSubscriber(request).id);
+    const notice = dashboard.oldestUnreadNotice(currentSubscriber(request).id);
     return notice ? envelope(200, notice) : envelope(404, false);
   });
 
@@ -53,15 +41,14 @@ const dashboardRoutes: FastifyPluginAsync<RouteGroupOptions> = async (app) => {
     },
     async (request) => {
       // Only the subscriber's own unread notice is marked; anything else is not found.
-      const { changes } = markRead.run(Number(request.query.id), currentSubscriber(request).id);
-      return changes === 1 ? envelope(200, true) : envelope(404, false);
+      const marked = dashboard.markNoticeRead(Number(request.query.id), currentSubscriber(request).id);
+      return marked ? envelope(200, true) : envelope(404, false);
     },
   );
 
-  app.post('/getoffers', withoutFields, async (request) => {
-    if (excluded.get(currentSubscriber(request).id)) return envelope(200, []);
-    return envelope(200, allOffers.all());
-  });
+  app.post('/getoffers', withoutFields, async (request) =>
+    envelope(200, dashboard.offersFor(currentSubscriber(request).id)),
+  );
 };
 
 export default dashboardRoutes;

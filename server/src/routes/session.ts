@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { PRODUCT_KEY, cdnUrl, envelope, noFields, sessionQuery, type RouteGroupOptions } from '../api.ts';
-import { findSubscriberByUname, jsonColumn, operatorSetting, type Subscriber } from '../db/subscribers.ts';
+import { jsonColumn, type Subscriber } from '../repositories/subscribers.ts';
 import { unusableHash } from '../plugins/passwords.ts';
 
 interface LoginRequest {
@@ -42,11 +42,11 @@ const sessionRoutes: FastifyPluginAsync<RouteGroupOptions> = async (
 ) => {
   app.post<LoginRequest>(
     '/do_login',
-    { schema: loginSchema, config: { rateLimit: loginRateLimit(loginAttemptsPerMinute) } },
+    { schema: loginSchema, config: { public: true, rateLimit: loginRateLimit(loginAttemptsPerMinute) } },
     async (request) => {
       if (request.query[PRODUCT_KEY] !== productId) return envelope(403, false);
       const { username, password } = request.body;
-      const subscriber = findSubscriberByUname(app.db, username);
+      const subscriber = app.repositories.subscribers.byUname(username);
       const matches =
         (await app.passwords.verify(password, subscriber?.password_hash ?? unusableHash)) ||
         (subscriber !== undefined && (await usesPendingPassword(app, subscriber.id, password)));
@@ -70,11 +70,9 @@ const sessionRoutes: FastifyPluginAsync<RouteGroupOptions> = async (
  * replaces the old one. Until then the old password keeps working.
  */
 async function usesPendingPassword(app: FastifyInstance, subscriberId: number, password: string): Promise<boolean> {
-  const pending = app.db.prepare('SELECT pending_password_hash FROM subscribers WHERE id = ?').pluck().get(subscriberId);
+  const pending = app.repositories.subscribers.pendingPasswordHash(subscriberId);
   if (typeof pending !== 'string' || !(await app.passwords.verify(password, pending))) return false;
-  app.db
-    .prepare('UPDATE subscribers SET password_hash = ?, pending_password_hash = NULL WHERE id = ? AND pending_password_hash = ?')
-    .run(pending, subscriberId, pending);
+  app.repositories.subscribers.adoptPendingPassword(subscriberId, pending);
   return true;
 }
 
@@ -82,7 +80,7 @@ async function usesPendingPassword(app: FastifyInstance, subscriberId: number, p
 function loginRecords(app: FastifyInstance, request: FastifyRequest, subscriber: Subscriber) {
   const company = jsonColumn<{ mbl: string; landl: string }>(subscriber.company);
   return {
-    user_clogo: cdnUrl(request, operatorSetting(app.db, 'logo_path') ?? ''),
+    user_clogo: cdnUrl(request, app.repositories.subscribers.operatorSetting('logo_path') ?? ''),
     usr_20k9283929: jsonColumn(subscriber.menu_flags),
     usr_o388288224: {
       id: subscriber.id,

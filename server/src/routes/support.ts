@@ -1,8 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { envelope, noFields, sessionQuery, type RouteGroupOptions } from '../api.ts';
-import { complaintNumber } from '../db/seed/support.ts';
-import { findSubscriberByUname } from '../db/subscribers.ts';
+import { duration, volume } from '../domain/usage.ts';
 import { currentSubscriber } from '../plugins/sessions.ts';
 
 /** Where the demo server "sends" text messages: its console. Tests replace `send`. */
@@ -15,8 +14,6 @@ export const smsOutbox = {
 const START_KEY = 'id_039393043';
 const STOP_KEY = 'id_0394393493';
 
-const OPEN_STATUSES = [1, 2];
-
 const idValue = { type: 'string', pattern: '^[0-9]{1,9}$' };
 const dateValue = { type: 'string', maxLength: 10 };
 
@@ -26,23 +23,6 @@ function isCalendarDate(text: string): boolean {
   const [year, month, day] = text.split('-').map(Number);
   const date = new Date(Date.UTC(year, month - 1, day));
   return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-}
-
-// Volumes and times are sent as the subscriber reads them.
-const UNITS = ['B', 'KB', 'MB', 'GB', 'TB'];
-export function volume(bytes: number): string {
-  let value = bytes;
-  let unit = 0;
-  while (value >= 1024 && unit < UNITS.length - 1) {
-    value /= 1024;
-    unit++;
-  }
-  return unit === 0 ? `${value} B` : `${value.toFixed(2)} ${UNITS[unit]}`;
-}
-
-export function duration(seconds: number): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(Math.floor(seconds / 3600))}:${pad(Math.floor((seconds % 3600) / 60))}:${pad(seconds % 60)}`;
 }
 
 type RangeQuery = { Querystring: Record<typeof START_KEY | typeof STOP_KEY, string> };
@@ -96,16 +76,13 @@ function newPassword(): string {
 
 /** Usage history, complaints, leads and password recovery. */
 const supportRoutes: FastifyPluginAsync<RouteGroupOptions> = async (app: FastifyInstance) => {
-  const db = app.db;
+  const { support, subscribers } = app.repositories;
 
   app.post<RangeQuery>('/gettrafficreport', { schema: rangeSchema }, async (request) => {
     const range = rangeOf(request.query);
     if (!range) return envelope(400, false);
     const subscriber = currentSubscriber(request);
-    const days = db.prepare(`SELECT substr(start_time, 1, 10) AS day, sum(seconds) AS seconds,
-        sum(uploaded) AS uploaded, sum(downloaded) AS downloaded
-      FROM usage_sessions WHERE subscriber_id = ? AND start_time BETWEEN ? AND ?
-      GROUP BY day ORDER BY day DESC`).all(subscriber.id, ...range) as Array<{ day: string; seconds: number; uploaded: number; downloaded: number }>;
+    const days = support.usageByDay(subscriber.id, ...range);
     const sum = days.reduce((total, d) => ({ up: total.up + d.uploaded, down: total.down + d.downloaded }), { up: 0, down: 0 });
     return envelope(200, {
       maindata: days.map((d) => ({
@@ -123,11 +100,7 @@ const supportRoutes: FastifyPluginAsync<RouteGroupOptions> = async (app: Fastify
     const range = rangeOf(request.query);
     if (!range) return envelope(400, false);
     const subscriber = currentSubscriber(request);
-    const sessions = db.prepare(`SELECT start_time, stop_time, seconds, mac, uploaded, downloaded
-      FROM usage_sessions WHERE subscriber_id = ? AND start_time BETWEEN ? AND ?
-      ORDER BY start_time DESC`).all(subscriber.id, ...range) as Array<{
-      start_time: string; stop_time: string; seconds: number; mac: string; uploaded: number; downloaded: number;
-    }>;
+    const sessions = support.usageSessions(subscriber.id, ...range);
     return envelope(200, sessions.map((s) => ({
       online_time: duration(s.seconds),
       start_time: s.start_time,
@@ -139,18 +112,12 @@ const supportRoutes: FastifyPluginAsync<RouteGroupOptions> = async (app: Fastify
     })));
   });
 
-  app.post('/getcomplaints', { schema: { querystring: sessionQuery(), body: noFields } }, async (request) => {
-    const rows = db.prepare(`SELECT c.complaint_no, c.sts, m.name AS main_type, s."desc" AS sub_type,
-        c.created_at AS dad, c.address
-      FROM complaints c
-      JOIN complaint_main_types m ON m.id = c.main_id
-      JOIN complaint_sub_types s ON s.id = c.sub_id
-      WHERE c.subscriber_id = ? ORDER BY c.id DESC`).all(currentSubscriber(request).id);
-    return envelope(200, rows);
-  });
+  app.post('/getcomplaints', { schema: { querystring: sessionQuery(), body: noFields } }, async (request) =>
+    envelope(200, support.complaints(currentSubscriber(request).id)),
+  );
 
   app.post('/getcomplaintmaintype', { schema: { querystring: sessionQuery(), body: noFields } }, async () => {
-    const types = db.prepare('SELECT id, name FROM complaint_main_types ORDER BY id').all();
+    const types = support.mainTypes();
     return types.length ? envelope(200, types) : envelope(404, false);
   });
 
@@ -158,8 +125,7 @@ const supportRoutes: FastifyPluginAsync<RouteGroupOptions> = async (app: Fastify
     '/getcomplaintsubtype',
     { schema: { querystring: sessionQuery({ subid: idValue }, ['subid']), body: noFields } },
     async (request) => {
-      const types = db.prepare('SELECT id, main_id AS mainid, "desc" FROM complaint_sub_types WHERE main_id = ? ORDER BY id')
-        .all(Number(request.query.subid));
+      const types = support.subTypes(Number(request.query.subid));
       return types.length ? envelope(200, types) : envelope(404, false);
     },
   );
@@ -171,19 +137,10 @@ const supportRoutes: FastifyPluginAsync<RouteGroupOptions> = async (app: Fastify
       const subscriber = currentSubscriber(request);
       const mainId = Number(request.query.mainid);
       const subId = Number(request.query.subid);
-      const belongs = db.prepare('SELECT 1 FROM complaint_sub_types WHERE id = ? AND main_id = ?').get(subId, mainId);
-      if (!belongs) return envelope(400, false);
-      const save = db.transaction(() => {
-        const open = db.prepare(`SELECT 1 FROM complaints WHERE subscriber_id = ? AND sub_id = ?
-          AND sts IN (${OPEN_STATUSES.join(', ')})`).get(subscriber.id, subId);
-        if (open) return false;
-        const { lastInsertRowid } = db.prepare('INSERT INTO complaints (subscriber_id, main_id, sub_id, sts, address) VALUES (?, ?, ?, 1, ?)')
-          .run(subscriber.id, mainId, subId, subscriber.address);
-        db.prepare('UPDATE complaints SET complaint_no = ? WHERE id = ?').run(complaintNumber(lastInsertRowid), lastInsertRowid);
-        return true;
-      });
+      if (!support.subTypeBelongs(subId, mainId)) return envelope(400, false);
       // An open complaint of the same kind is already being dealt with.
-      return save() ? envelope(200, true) : envelope(409, false);
+      const saved = support.saveComplaint(subscriber.id, mainId, subId, subscriber.address);
+      return saved ? envelope(200, true) : envelope(409, false);
     },
   );
 
@@ -193,7 +150,7 @@ const supportRoutes: FastifyPluginAsync<RouteGroupOptions> = async (app: Fastify
       schema: { querystring: sessionQuery(), body: leadSchema },
       // Typed fields that break the limits are a refusal the screen can tell, not a failed request.
       attachValidation: true,
-      config: { rateLimit: perAddress(20) },
+      config: { public: true, rateLimit: perAddress(20) },
     },
     async (request) => {
       if (request.validationError) return envelope(422, false);
@@ -206,8 +163,7 @@ const supportRoutes: FastifyPluginAsync<RouteGroupOptions> = async (app: Fastify
       };
       // A lead nobody can be reached by is no lead.
       if (Object.values(lead).every((value) => value === '')) return envelope(422, false);
-      db.prepare(`INSERT INTO connection_requests (name, mobile, email, address, referred_by)
-        VALUES (@name, @mobile, @email, @address, @referredBy)`).run({ ...lead, referredBy: request.subscriber?.id ?? null });
+      support.saveLead({ ...lead, referredBy: request.subscriber?.id ?? null });
       return envelope(200, true);
     },
   );
@@ -225,14 +181,13 @@ const supportRoutes: FastifyPluginAsync<RouteGroupOptions> = async (app: Fastify
         },
       },
       attachValidation: true,
-      config: { rateLimit: perAddress(30) },
+      config: { public: true, rateLimit: perAddress(30) },
     },
     async (request) => {
       if (request.validationError) return envelope(422, false);
       const code = String(request.body.rcode).trim();
       if (code === '') return envelope(400, false);
-      const status = db.prepare(`SELECT status FROM connection_requests
-        WHERE mobile = @code OR email = @code COLLATE NOCASE ORDER BY id DESC LIMIT 1`).pluck().get({ code }) as string | undefined;
+      const status = support.connectionStatus(code);
       return status === undefined ? envelope(404, false) : envelope(200, { sts: status });
     },
   );
@@ -244,17 +199,17 @@ const supportRoutes: FastifyPluginAsync<RouteGroupOptions> = async (app: Fastify
         querystring: sessionQuery({ uname: { type: 'string', maxLength: 200 }, mbl: { type: 'string', maxLength: 20 } }, ['uname', 'mbl']),
         body: noFields,
       },
-      config: { rateLimit: forgotRateLimit },
+      config: { public: true, rateLimit: forgotRateLimit },
     },
     async (request) => {
       const { uname, mbl } = request.query;
-      const subscriber = findSubscriberByUname(db, uname);
+      const subscriber = subscribers.byUname(uname);
       // The same answer for an unknown user and a wrong number: nothing to learn from it.
       if (!subscriber || subscriber.mobile === '' || subscriber.mobile !== mbl.trim()) return envelope(404, false);
       const password = newPassword();
       // Only the hash is kept; the current password stays valid until this one is first used.
       const hash = await app.passwords.hash(password);
-      db.prepare('UPDATE subscribers SET pending_password_hash = ? WHERE id = ?').run(hash, subscriber.id);
+      subscribers.setPendingPasswordHash(subscriber.id, hash);
       smsOutbox.send(subscriber.mobile, `Your new Demo Net password is ${password}`);
       return envelope(200, true);
     },
