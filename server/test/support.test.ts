@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test, type TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { smsOutbox } from '../src/routes/support.ts';
-import { localDateTime } from '../src/db/seed/support.ts';
+import { localDateTime } from '../src/domain/local-time.ts';
 import { DEMO, build, login, operationUrl } from './helpers.ts';
 
 /** Sends an operation as the app does: session key first, then the keys in order, the body as JSON text. */
