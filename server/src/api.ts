@@ -37,34 +37,9 @@ export interface RouteGroupOptions {
 }
 
 /** The reply of every operation; `data` is false when there is nothing to give. */
-export interface Envelope {
-  status_code: number;
-  data: unknown;
-  sessid?: string;
-}
-
 export function envelope<Data>(statusCode: number, data: Data): { status_code: number; data: Data } {
   return { status_code: statusCode, data };
 }
-
-/**
- * Query schema of a guarded operation: the session key plus the operation's own keys.
- * Keys the operation does not name are dropped before the handler sees the query.
- */
-export function sessionQuery(
-  properties: Record<string, object> = {},
-  required: string[] = [],
-): object {
-  return {
-    type: 'object',
-    properties: { [SESSION_KEY]: { type: 'string' }, ...properties },
-    required: [SESSION_KEY, ...required],
-    additionalProperties: false,
-  };
-}
-
-/** Body of an operation without fields: the app sends the JSON text "". */
-export const noFields = { type: 'string', maxLength: 0 } as const;
 
 /**
  * Absolute address of a file under /cdn/, built from the request so that the

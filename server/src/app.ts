@@ -1,6 +1,5 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
@@ -44,8 +43,9 @@ function refuseUnreadableUrl(_error: unknown, _request: unknown, reply: FastifyR
 /** Options of the Fastify instance the server app is registered on. */
 export function serverOptions(options: Pick<BuildOptions, 'logLevel'>): FastifyServerOptions {
   return {
-    // Body types are checked as sent: a number is not a user name.
-    ajv: { customOptions: { coerceTypes: false } },
+    // Types are checked as sent (a number is not a user name), and a schema means what
+    // it says: members it forbids are refused, never silently dropped.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
     // The query carries the session id: log paths only.
     logger: options.logLevel
       ? {
@@ -58,8 +58,7 @@ export function serverOptions(options: Pick<BuildOptions, 'logLevel'>): FastifyS
 }
 
 /**
- * The reference operator server: external plugins first (multipart, rate limit,
- * files), then its own (database, repositories, passwords, sessions, replies),
+* The reference operator server: external plugins first (rate limit, files), then its own (database, repositories, passwords, sessions, replies),
  * then the subscriber API.
  */
 export const selfcareServer = fp(
@@ -68,7 +67,6 @@ export const selfcareServer = fp(
     app.removeAllContentTypeParsers();
     app.addContentTypeParser('*', { parseAs: 'string' }, app.getDefaultJsonParser('error', 'error'));
 
-    await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1 } });
     await app.register(rateLimit, { global: false });
     await app.register(fastifyStatic, { root: cdnDir, prefix: '/cdn/' });
     mkdirSync(options.uploadsDir, { recursive: true });

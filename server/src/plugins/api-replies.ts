@@ -27,8 +27,9 @@ export default fp(
     });
 
     // The app's web view runs on another origin and sends only CORS-simple requests.
-    app.addHook('onSend', async (request, reply) => {
+    app.addHook('onSend', (request, reply, payload, done) => {
       if (request.url.startsWith(API_PREFIX)) reply.header('access-control-allow-origin', '*');
+      done(null, payload);
     });
   },
   { name: 'api-replies' },

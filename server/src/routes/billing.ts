@@ -1,49 +1,23 @@
-import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
-import { envelope, noFields, sessionQuery, SESSION_KEY, type RouteGroupOptions } from '../api.ts';
-import { currentSubscriber } from '../plugins/sessions.ts';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
+import { envelope, type RouteGroupOptions } from '../api.ts';
 import { renewalCharge, topupCharge } from '../gateway/charges.ts';
-import type { InvoiceRow } from '../repositories/billing.ts';
 import { rupees } from '../gateway/money.ts';
 import { checkoutPage, messagePage, PAGE_HEADERS } from '../gateway/pages.ts';
+import { cancelPayment, checkHandoff, confirmPayment, openPaymentRequest } from '../gateway/payments.ts';
+import { currentSubscriber } from '../plugins/sessions.ts';
+import type { InvoiceRow } from '../repositories/billing.ts';
 import {
-  cancelPayment,
-  checkHandoff,
-  confirmPayment,
-  HANDOFF,
-  openPaymentRequest,
-  type HandoffQuery,
-} from '../gateway/payments.ts';
-
-/** An id as the app sends it back: the number it received, or its text. */
-const idSchema = { anyOf: [{ type: 'integer', minimum: 0 }, { type: 'string', pattern: '^\\d{1,12}$' }] } as const;
-
-const topupAmountBody = {
-  type: 'object',
-  properties: { mainpkg: idSchema },
-  required: ['mainpkg'],
-  additionalProperties: false,
-} as const;
-
-const finalAmountBody = {
-  type: 'object',
-  properties: { mainpkg: idSchema, subpkg: idSchema },
-  required: ['mainpkg', 'subpkg'],
-  additionalProperties: false,
-} as const;
-
-/** Every hand-off key is read as text; the handler says what each payment type needs. */
-const handoffQuery = {
-  type: 'object',
-  properties: Object.fromEntries([SESSION_KEY, ...Object.values(HANDOFF)].map((key) => [key, { type: 'string', maxLength: 200 }])),
-  additionalProperties: false,
-} as const;
-
-const tokenBody = {
-  type: 'object',
-  properties: { token: { type: 'string', minLength: 1, maxLength: 100 } },
-  required: ['token'],
-  additionalProperties: false,
-} as const;
+  getfinalAmount,
+  getpackageList,
+  getpaidInv,
+  getsubpackageList,
+  getTopupamount,
+  getTopuplist,
+  getUnpaidInv,
+  getwalletamount,
+} from '../schemas/billing.ts';
+import { gatewayForm, pgRequest } from '../schemas/gateway.ts';
 
 /** An invoice as the app lists it: every amount as rupees text. */
 function unpaidRecord(row: InvoiceRow) {
@@ -67,26 +41,21 @@ function sendPage(reply: FastifyReply, status: number, html: string): FastifyRep
 }
 
 /** Plans, top-ups, wallet, amounts, invoices, and the demo gateway behind the payment hand-off. */
-const billingRoutes: FastifyPluginAsync<RouteGroupOptions> = async (app: FastifyInstance) => {
+const billingRoutes: FastifyPluginAsyncTypebox<RouteGroupOptions> = async (app) => {
   const { billing } = app.repositories;
-  const guarded = (body: object = noFields, query: object = sessionQuery()) => ({ schema: { querystring: query, body } });
 
-  app.post('/getpackage_list', guarded(), async () => envelope(200, billing.packages()));
+  app.post('/getpackage_list', { schema: getpackageList }, async () => envelope(200, billing.packages()));
 
-  app.post<{ Querystring: { pid: string } }>(
-    '/getsubpackage_list',
-    guarded(noFields, sessionQuery({ pid: { type: 'string', maxLength: 20 } }, ['pid'])),
-    async (request) => {
-      const mainpkg = billing.packageById(request.query.pid);
-      if (!mainpkg) return envelope(200, false);
-      const subpkg = billing
-        .subPackagesOf(mainpkg.id)
-        .map(({ id, subpkgname, peroid, price_paise }) => ({ id, subpkgname, peroid, price_: rupees(price_paise) }));
-      return envelope(200, { mainpkg, subpkg });
-    },
-  );
+  app.post('/getsubpackage_list', { schema: getsubpackageList, config: { refusedInputStatus: 400 } }, async (request) => {
+    const mainpkg = billing.packageById(Number(request.query.pid));
+    if (!mainpkg) return envelope(200, false);
+    const subpkg = billing
+      .subPackagesOf(mainpkg.id)
+      .map(({ id, subpkgname, peroid, price_paise }) => ({ id, subpkgname, peroid, price_: rupees(price_paise) }));
+    return envelope(200, { mainpkg, subpkg });
+  });
 
-  app.post('/get_topuplist', guarded(), async () =>
+  app.post('/get_topuplist', { schema: getTopuplist }, async () =>
     envelope(
       200,
       billing.topups().map(({ id, subpkgid, pkgname, subpkg, fuplimit, price_paise }) => ({
@@ -95,77 +64,71 @@ const billingRoutes: FastifyPluginAsync<RouteGroupOptions> = async (app: Fastify
     ),
   );
 
-  app.post('/getwalletamount', guarded(), async (request) =>
+  app.post('/getwalletamount', { schema: getwalletamount }, async (request) =>
     envelope(200, { walletcredit: currentSubscriber(request).walletcredit }),
   );
 
-  app.post<{ Body: { mainpkg: number | string } }>('/get_topupamount', guarded(topupAmountBody), async (request) => {
+  app.post('/get_topupamount', { schema: getTopupamount }, async (request) => {
     const charge = topupCharge(billing, Number(request.body.mainpkg));
     return envelope(200, charge ? charge.summary : false);
   });
 
-  app.post<{ Body: { mainpkg: number | string; subpkg: number | string } }>(
-    '/getfinalAmount',
-    guarded(finalAmountBody),
-    async (request) => {
-      const charge = renewalCharge(billing, currentSubscriber(request), Number(request.body.mainpkg), Number(request.body.subpkg));
-      return envelope(200, charge ? charge.summary : false);
-    },
-  );
+  app.post('/getfinalAmount', { schema: getfinalAmount }, async (request) => {
+    const { mainpkg, subpkg } = request.body;
+    const charge = renewalCharge(billing, currentSubscriber(request), Number(mainpkg), Number(subpkg));
+    return envelope(200, charge ? charge.summary : false);
+  });
 
-  app.post('/getUnpaidInv', guarded(), async (request) =>
+  app.post('/getUnpaidInv', { schema: getUnpaidInv }, async (request) =>
     envelope(200, billing.unpaidInvoices(currentSubscriber(request).id).map(unpaidRecord)),
   );
 
-  app.post('/getpaidInv', guarded(), async (request) =>
+  app.post('/getpaidInv', { schema: getpaidInv }, async (request) =>
     envelope(200, billing.paidInvoices(currentSubscriber(request).id).map(paidRecord)),
   );
 
   // The demo gateway. The browser opens the hand-off address with a plain GET; its pages
-  // are HTML, refusals included. The session guard resolves the session but leaves the
-  // refusal to these routes (they are public to it), and the "Pay" form carries a
-  // one-time token in place of any amount.
-  await app.register(async (gateway) => {
+  // are HTML, refusals included. The guard resolves the session but leaves the refusal to
+  // these routes (they are public to it), and the "Pay" form carries a one-time token in
+  // place of any amount.
+  const gatewayPages: FastifyPluginAsyncTypebox = async (gateway) => {
     gateway.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
       done(null, Object.fromEntries(new URLSearchParams(body as string)));
     });
 
-    gateway.get<{ Querystring: HandoffQuery }>(
-      '/pg_request',
-      { schema: { querystring: handoffQuery }, attachValidation: true, config: { public: true } },
-      async (request, reply) => {
-        if (request.validationError) {
-          return sendPage(reply, 400, messagePage('Payment request not accepted', 'The payment request is incomplete or malformed. Start the payment again from the app.'));
-        }
-        const checked = checkHandoff(billing, request.subscriber, request.query);
-        if (!checked.ok) return sendPage(reply, checked.refusal.status, messagePage(checked.refusal.title, checked.refusal.text));
-        const subscriber = request.subscriber!;
-        const plan = checked.value;
-        const token = openPaymentRequest(billing, subscriber.id, plan);
-        return sendPage(
-          reply,
-          200,
-          checkoutPage({ gateway: plan.gateway, payer: `${subscriber.name} (${subscriber.cid})`, lines: plan.lines, amount: rupees(plan.amountPaise), token }),
-        );
-      },
-    );
+    gateway.get('/pg_request', { schema: pgRequest, attachValidation: true, config: { public: true } }, async (request, reply) => {
+      if (request.validationError) {
+        return sendPage(reply, 400, messagePage('Payment request not accepted', 'The payment request is incomplete or malformed. Start the payment again from the app.'));
+      }
+      const checked = checkHandoff(billing, request.subscriber, request.query);
+      if (!checked.ok) return sendPage(reply, checked.refusal.status, messagePage(checked.refusal.title, checked.refusal.text));
+      const subscriber = request.subscriber!;
+      const plan = checked.value;
+      const token = openPaymentRequest(billing, subscriber.id, plan);
+      return sendPage(
+        reply,
+        200,
+        checkoutPage({ gateway: plan.gateway, payer: `${subscriber.name} (${subscriber.cid})`, lines: plan.lines, amount: rupees(plan.amountPaise), token }),
+      );
+    });
 
-    const tokenRoute = { schema: { body: tokenBody }, attachValidation: true, config: { public: true } };
+    const formRoute = { schema: gatewayForm, attachValidation: true, config: { public: true } };
     const badForm = (reply: FastifyReply) => sendPage(reply, 400, messagePage('Payment not recorded', 'The payment form was incomplete. Nothing was charged.'));
 
-    gateway.post<{ Body: { token: string } }>('/pg_confirm', tokenRoute, async (request, reply) => {
+    gateway.post('/pg_confirm', formRoute, async (request, reply) => {
       if (request.validationError) return badForm(reply);
       const outcome = confirmPayment(app.repositories, request.body.token);
       if (!outcome.ok) return sendPage(reply, outcome.refusal.status, messagePage(outcome.refusal.title, outcome.refusal.text));
       return sendPage(reply, 200, messagePage('Payment received', `₹${outcome.value.amount} was paid through ${outcome.value.gateway}.`));
     });
 
-    gateway.post<{ Body: { token: string } }>('/pg_cancel', tokenRoute, async (request, reply) => {
+    gateway.post('/pg_cancel', formRoute, async (request, reply) => {
       if (request.validationError) return badForm(reply);
       cancelPayment(billing, request.body.token);
       return sendPage(reply, 200, messagePage('Payment cancelled', 'Nothing was charged.'));
     });
-  });
+  };
+  await app.register(gatewayPages);
 };
 
 export default billingRoutes;
