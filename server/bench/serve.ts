@@ -55,3 +55,6 @@ process.on('disconnect', () => {
     process.exit(0);
   });
 });
+process.on('message', (message) => {
+  if (message === 'cpu') process.send!({ cpu: process.cpuUsage() });
+});

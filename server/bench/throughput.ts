@@ -1,8 +1,10 @@
 /**
  * Requests per second of the reference server's `getuser` against a bare Fastify
  * route, side by side in one run: each server runs in its own child process on a
- * loopback port, autocannon loads it with 50 connections, one after the other.
- * Figures, not pass/fail. BENCH_SECONDS sets the length of each run (default 10).
+ * loopback port and autocannon loads it with 50 connections. The two are loaded
+ * in alternating rounds, so that a change in the machine's load meets both; the
+ * ratio is the median of the rounds' ratios. Figures, not pass/fail.
+ * BENCH_SECONDS sets the load time per server (default 10), spread over BENCH_ROUNDS (default 5).
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +13,7 @@ import { SESSION_KEY } from '../src/api.ts';
 import type { ServerReady } from './serve.ts';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const connections = 50;
 const children: ChildProcess[] = [];
 
@@ -19,7 +22,7 @@ const deadline = setTimeout(() => {
   console.error('bench:server took too long; stopped');
   stopAll();
   process.exit(1);
-}, (seconds * 2 + 60) * 1000);
+}, (seconds * 2 + rounds * 4 + 60) * 1000);
 
 function stopAll(): void {
   for (const child of children) if (child.connected) child.disconnect();
@@ -37,22 +40,37 @@ function startServer(kind: 'bare' | 'reference'): Promise<ServerReady> {
   });
 }
 
-interface Figures {
+interface Round {
   requestsPerSecond: number;
   p99: number;
   failures: number;
 }
 
-async function load(url: string): Promise<Figures> {
+async function load(url: string, duration: number): Promise<Round> {
   const result = await autocannon({
     url,
     method: 'POST',
     headers: { 'content-type': 'text/plain;charset=UTF-8' },
     body: '""',
     connections,
-    duration: seconds,
+    duration,
   });
   return { requestsPerSecond: result.requests.average, p99: result.latency.p99, failures: result.non2xx + result.errors + result.timeouts };
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/** A server's figures over its rounds: mean requests per second, median p99, all failures. */
+function summary(results: Round[]): Round {
+  return {
+    requestsPerSecond: results.reduce((sum, r) => sum + r.requestsPerSecond, 0) / results.length,
+    p99: median(results.map((r) => r.p99)),
+    failures: results.reduce((sum, r) => sum + r.failures, 0),
+  };
 }
 
 /** One answer checked before the run, so the figure is for real profile replies. */
@@ -67,16 +85,30 @@ try {
   const getuserUrl = `${reference.url}/api/mobile/getuser?${SESSION_KEY}=${encodeURIComponent(reference.sessid!)}`;
   await checkProfileReply(getuserUrl);
 
-  console.log(`bench:server: ${connections} connections, ${seconds} s each, 127.0.0.1`);
-  const bareFigures = await load(`${bare.url}/bare`);
-  const getuserFigures = await load(getuserUrl);
+  const perRound = seconds / rounds;
+  console.log(`bench:server: ${connections} connections, ${rounds} alternating rounds of ${perRound} s per server, 127.0.0.1`);
+  // A short warm-up of each, so that neither pays for compiling its code in the first round.
+  await load(`${bare.url}/bare`, 1);
+  await load(getuserUrl, 1);
+  const bareRounds: Round[] = [];
+  const getuserRounds: Round[] = [];
+  for (let round = 0; round < rounds; round++) {
+    const order = round % 2 === 0 ? (['bare', 'getuser'] as const) : (['getuser', 'bare'] as const);
+    for (const which of order) {
+      if (which === 'bare') bareRounds.push(await load(`${bare.url}/bare`, perRound));
+      else getuserRounds.push(await load(getuserUrl, perRound));
+    }
+  }
 
-  const row = (label: string, f: Figures) =>
+  const row = (label: string, f: Round) =>
     `${label.padEnd(22)}${Math.round(f.requestsPerSecond).toLocaleString('en').padStart(10)} req/s   p99 ${String(f.p99).padStart(4)} ms` +
     (f.failures ? `   (${f.failures} failed)` : '');
-  console.log(row('bare Fastify route', bareFigures));
-  console.log(row('reference getuser', getuserFigures));
-  console.log(`ratio getuser / bare: ${(getuserFigures.requestsPerSecond / bareFigures.requestsPerSecond).toFixed(2)}`);
+  console.log(row('bare Fastify route', summary(bareRounds)));
+  console.log(row('reference getuser', summary(getuserRounds)));
+  const ratios = bareRounds.map((bareRound, i) => getuserRounds[i].requestsPerSecond / bareRound.requestsPerSecond);
+  console.log(
+    `ratio getuser / bare: ${median(ratios).toFixed(2)} (median of the rounds; ${Math.min(...ratios).toFixed(2)} to ${Math.max(...ratios).toFixed(2)})`,
+  );
 } finally {
   clearTimeout(deadline);
   stopAll();

@@ -165,7 +165,7 @@ export function confirmPayment(repositories: Repositories, token: string, now = 
       return refuse(410, 'Payment link expired', 'This payment page has expired. Start a new payment from the app.');
     }
     const subscriber = subscribers.byId(request.subscriber_id);
-    const applied = subscriber && applyPayment(billing, subscriber, request, now);
+    const applied = subscriber && applyPayment(repositories, subscriber, request, now);
     if (!applied) {
       billing.closeRequest(request.id, 'cancelled');
       return refuse(409, 'Payment not recorded', 'What this payment was for can no longer be paid (an invoice already paid, or a plan no longer on sale). Nothing was charged.');
@@ -182,16 +182,16 @@ export function cancelPayment(billing: BillingRepository, token: string): boolea
 }
 
 /** Changes the account as the payment says; false when its item is no longer payable. */
-function applyPayment(billing: BillingRepository, subscriber: Subscriber, request: PaymentRequestRow, now: Date): boolean {
+function applyPayment(repositories: Repositories, subscriber: Subscriber, request: PaymentRequestRow, now: Date): boolean {
   switch (request.payment_type) {
     case 1:
-      return renew(billing, subscriber, request, now);
+      return renew(repositories, subscriber, request, now);
     case 2:
-      return payInvoice(billing, subscriber, request, now);
+      return payInvoice(repositories.billing, subscriber, request, now);
     case 3:
-      return addTopup(billing, subscriber, request);
+      return addTopup(repositories, subscriber, request);
     case 4:
-      billing.setWalletCredit(subscriber.id, (Math.round(Number(subscriber.walletcredit) * 100) + request.amount_paise) / 100);
+      repositories.subscribers.setWalletCredit(subscriber.id, (Math.round(Number(subscriber.walletcredit) * 100) + request.amount_paise) / 100);
       return true;
   }
 }
@@ -200,14 +200,14 @@ const stamp = (date: Date) => date.toISOString().slice(0, 19).replace('T', ' ');
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The plan moves: new package, a fresh data allowance, expiry pushed on from the later of now and the old expiry. */
-function renew(billing: BillingRepository, subscriber: Subscriber, request: PaymentRequestRow, now: Date): boolean {
+function renew({ billing, subscribers }: Repositories, subscriber: Subscriber, request: PaymentRequestRow, now: Date): boolean {
   const plan = request.item_id === null ? undefined : billing.packageById(request.item_id);
   const sub = plan && request.subitem_id !== null ? billing.subPackage(plan.id, request.subitem_id) : undefined;
   if (!plan || !sub) return false;
   const current = Date.parse(`${subscriber.expiration.replace(' ', 'T')}Z`);
   const from = Number.isNaN(current) ? now.getTime() : Math.max(current, now.getTime());
   const expiry = new Date(from + sub.days * DAY_MS).toISOString().slice(0, 10);
-  billing.renewPlan(subscriber.id, {
+  subscribers.renewPlan(subscriber.id, {
     pkgname: plan.pkgname,
     subpkg: sub.subpkgname,
     expiration: `${expiry} 23:59:59`,
@@ -215,6 +215,8 @@ function renew(billing: BillingRepository, subscriber: Subscriber, request: Paym
     lastrenew: stamp(now),
     fuplimit: plan.fuplimit,
   });
+  // The carried balance was part of the renewal's total.
+  billing.clearCarriedBalance(subscriber.id);
   return true;
 }
 
@@ -233,12 +235,12 @@ function gigabytes(text: string): number | undefined {
 const gbText = (gb: number) => `${Number(gb.toFixed(1))} GB`;
 
 /** The top-up's data joins the current balance and limit. */
-function addTopup(billing: BillingRepository, subscriber: Subscriber, request: PaymentRequestRow): boolean {
+function addTopup({ billing, subscribers }: Repositories, subscriber: Subscriber, request: PaymentRequestRow): boolean {
   const topup = request.item_id === null ? undefined : billing.topupById(request.item_id);
   if (!topup) return false;
   const balance = (gigabytes(subscriber.fupcurbal) ?? 0) + topup.data_gb;
   const limit = (gigabytes(subscriber.currentfuplimit) ?? 0) + topup.data_gb;
   const usedPercent = Math.min(100, Math.max(0, Math.round(((limit - balance) / limit) * 100)));
-  billing.setDataAllowance(subscriber.id, gbText(balance), gbText(limit), usedPercent);
+  subscribers.setDataAllowance(subscriber.id, gbText(balance), gbText(limit), usedPercent);
   return true;
 }

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { SESSION_KEY, envelope } from '../api.ts';
+import { rowCache } from '../db/row-cache.ts';
 import type { Subscriber } from '../repositories/subscribers.ts';
 
 export interface Sessions {
@@ -30,14 +31,25 @@ export function currentSubscriber(request: FastifyRequest): Subscriber {
 
 const hashOf = (sessionId: string) => createHash('sha256').update(sessionId).digest('base64url');
 
-/** Sessions: opened at login, closed at logout, looked up with their subscriber in one query. */
+/**
+ * Sessions: opened at login, closed at logout. Every guarded request looks its
+ * session up, so the sessions seen are kept in memory (id to subscriber); the
+ * table stays the record across restarts.
+ */
 export default fp(
   async (app: FastifyInstance) => {
     const insert = app.db.prepare('INSERT INTO sessions (id_hash, subscriber_id) VALUES (?, ?)');
     const remove = app.db.prepare('DELETE FROM sessions WHERE id_hash = ?');
-    const lookup = app.db.prepare(
-      'SELECT subscribers.* FROM sessions JOIN subscribers ON subscribers.id = sessions.subscriber_id WHERE sessions.id_hash = ?',
-    );
+    const lookup = app.db.prepare('SELECT subscriber_id FROM sessions WHERE id_hash = ?').pluck();
+    const known = rowCache<string, number>(app.db, 10_000);
+
+    function subscriberIdOf(sessionId: string): number | undefined {
+      const kept = known.get(sessionId);
+      if (kept !== undefined) return kept;
+      const id = lookup.get(hashOf(sessionId)) as number | undefined;
+      if (id !== undefined) known.set(sessionId, id);
+      return id;
+    }
 
     app.decorate('sessions', {
       open(subscriberId) {
@@ -47,15 +59,17 @@ export default fp(
       },
       close(sessionId) {
         remove.run(hashOf(sessionId));
+        known.forget(sessionId);
       },
       subscriberOf(sessionId) {
-        return lookup.get(hashOf(sessionId)) as Subscriber | undefined;
+        const id = subscriberIdOf(sessionId);
+        return id === undefined ? undefined : app.repositories.subscribers.byId(id);
       },
     } satisfies Sessions);
     app.decorateRequest('subscriber', null);
     app.decorateRequest('sessionId', null);
   },
-  { name: 'sessions', dependencies: ['database'] },
+  { name: 'sessions', dependencies: ['database', 'repositories'] },
 );
 
 /**

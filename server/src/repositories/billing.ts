@@ -71,18 +71,12 @@ export interface NewPaymentRequest {
   amountPaise: number;
 }
 
-export interface PlanChange {
-  pkgname: string;
-  subpkg: string;
-  expiration: string;
-  dataend: string;
-  lastrenew: string;
-  fuplimit: string;
-}
-
 const packageColumns = 'id, pkgname, datatype, fuplimit, uprate, downrate, fallbackpak';
 
-/** What the operator sells, the invoices, and the payments made through the gateway. */
+/**
+ * What the operator sells, the invoices, and the payments made through the gateway.
+ * What a payment changes on the subscriber's own row goes through the subscribers repository.
+ */
 export function billingRepository(db: Database) {
   const packages = db.prepare(`SELECT ${packageColumns} FROM packages ORDER BY position, id`);
   const packageById = db.prepare(`SELECT ${packageColumns} FROM packages WHERE id = ?`);
@@ -117,14 +111,7 @@ export function billingRepository(db: Database) {
     `INSERT INTO payments (request_id, subscriber_id, payment_type, invoice_id, gateway, amount_paise)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
-  const setWallet = db.prepare('UPDATE subscribers SET walletcredit = ? WHERE id = ?');
-  const renewPlan = db.prepare(
-    `UPDATE subscribers SET pkgname = @pkgname, subpkg = @subpkg, rpkgname = @pkgname || ' ' || @subpkg,
-            expiration = @expiration, dataend = @dataend, lastrenew = @lastrenew,
-            currentfuplimit = @fuplimit, fupcurbal = @fuplimit, fupmeter = 0 WHERE id = @id`,
-  );
   const markInvoicePaid = db.prepare('UPDATE invoices SET paid_date = ?, paid_paise = paid_paise + ?, billno = ? WHERE id = ?');
-  const setData = db.prepare('UPDATE subscribers SET fupcurbal = ?, currentfuplimit = ?, fupmeter = ? WHERE id = ?');
 
   return {
     packages: () => packages.all() as PackageRow[],
@@ -155,19 +142,11 @@ export function billingRepository(db: Database) {
       insertPayment.run(request.id, request.subscriber_id, request.payment_type, invoiceId, request.gateway, request.amount_paise);
     },
 
-    setWalletCredit(subscriberId: number, credit: number): void {
-      setWallet.run(credit, subscriberId);
-    },
-    /** The plan moves; the carried balance was part of the renewal's total. */
-    renewPlan(subscriberId: number, change: PlanChange): void {
-      renewPlan.run({ ...change, id: subscriberId });
+    clearCarriedBalance(subscriberId: number): void {
       clearCarriedBalance.run(subscriberId);
     },
     markInvoicePaid(invoiceId: number, paidDate: string, paise: number, billno: string): void {
       markInvoicePaid.run(paidDate, paise, billno, invoiceId);
-    },
-    setDataAllowance(subscriberId: number, balance: string, limit: string, usedPercent: number): void {
-      setData.run(balance, limit, usedPercent, subscriberId);
     },
 
     /** Runs `work` in one transaction: all of it is recorded, or nothing. */

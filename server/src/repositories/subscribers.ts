@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { rowCache } from '../db/row-cache.ts';
 
 /** A row of `subscribers`; the JSON columns hold text. */
 export interface Subscriber {
@@ -44,9 +45,25 @@ export function jsonColumn<T>(text: string | null): T | null {
   return text === null ? null : (JSON.parse(text) as T);
 }
 
-/** Subscriber accounts, their passwords and pictures, and the operator's settings. */
+/** A plan change a renewal makes. */
+export interface PlanChange {
+  pkgname: string;
+  subpkg: string;
+  expiration: string;
+  dataend: string;
+  lastrenew: string;
+  fuplimit: string;
+}
+
+/**
+ * Subscriber accounts, their passwords, pictures, plans, data and wallets, and the
+ * operator's settings. Every write of the subscribers table is a method here:
+ * each forgets the row it changes, which keeps the rows read by id in memory
+ * right. Rows given out are frozen: they are shared between requests.
+ */
 export function subscribersRepository(db: Database) {
   const byId = db.prepare('SELECT * FROM subscribers WHERE id = ?');
+  const rows = rowCache<number, Subscriber>(db, 10_000);
   const byUname = db.prepare('SELECT * FROM subscribers WHERE uname = ?');
   const others = db.prepare('SELECT uname FROM subscribers WHERE uname <> ? ORDER BY id').pluck();
   const setting = db.prepare('SELECT value FROM operator_settings WHERE name = ?').pluck();
@@ -64,9 +81,28 @@ export function subscribersRepository(db: Database) {
     mobile: contactUpdate('mobile'),
     mac: contactUpdate('mac'),
   };
+  const setWallet = db.prepare('UPDATE subscribers SET walletcredit = ? WHERE id = ?');
+  const renewPlan = db.prepare(
+    `UPDATE subscribers SET pkgname = @pkgname, subpkg = @subpkg, rpkgname = @pkgname || ' ' || @subpkg,
+            expiration = @expiration, dataend = @dataend, lastrenew = @lastrenew,
+            currentfuplimit = @fuplimit, fupcurbal = @fuplimit, fupmeter = 0 WHERE id = @id`,
+  );
+  const setData = db.prepare('UPDATE subscribers SET fupcurbal = ?, currentfuplimit = ?, fupmeter = ? WHERE id = ?');
+
+  /** Runs one write of a subscriber's row and forgets the row kept in memory. */
+  function write(id: number, change: () => unknown): void {
+    change();
+    rows.forget(id);
+  }
 
   return {
-    byId: (id: number) => byId.get(id) as Subscriber | undefined,
+    byId(id: number): Subscriber | undefined {
+      const kept = rows.get(id);
+      if (kept) return kept;
+      const row = byId.get(id) as Subscriber | undefined;
+      if (row) rows.set(id, Object.freeze(row));
+      return row;
+    },
     byUname: (uname: string) => byUname.get(uname) as Subscriber | undefined,
     /** User names of every subscriber but the one given, in account order. */
     unamesOtherThan: (uname: string) => others.all(uname) as string[],
@@ -74,20 +110,30 @@ export function subscribersRepository(db: Database) {
     pendingPasswordHash: (id: number) => pendingHash.get(id) as string | null | undefined,
     /** A new password replaces the old one and any pending one. */
     setPasswordHash(id: number, hash: string): void {
-      setHash.run(hash, id);
+      write(id, () => setHash.run(hash, id));
     },
     setPendingPasswordHash(id: number, hash: string): void {
-      setPending.run(hash, id);
+      write(id, () => setPending.run(hash, id));
     },
     /** The pending password becomes the password, unless another one was set meanwhile. */
     adoptPendingPassword(id: number, pending: string): void {
-      adoptPending.run(pending, id, pending);
+      write(id, () => adoptPending.run(pending, id, pending));
     },
     setPicture(id: number, path: string): void {
-      setPicture.run(path, id);
+      write(id, () => setPicture.run(path, id));
     },
     setContact(id: number, column: ContactColumn, value: string): void {
-      setContact[column].run(value, id);
+      write(id, () => setContact[column].run(value, id));
+    },
+    setWalletCredit(id: number, credit: number): void {
+      write(id, () => setWallet.run(credit, id));
+    },
+    /** The plan moves to the renewed package: a fresh data allowance and a later expiry. */
+    renewPlan(id: number, change: PlanChange): void {
+      write(id, () => renewPlan.run({ ...change, id }));
+    },
+    setDataAllowance(id: number, balance: string, limit: string, usedPercent: number): void {
+      write(id, () => setData.run(balance, limit, usedPercent, id));
     },
   };
 }
