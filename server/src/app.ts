@@ -8,6 +8,7 @@ import { envelope } from './api.ts';
 import { serverDir } from './paths.ts';
 import apiReplies from './plugins/api-replies.ts';
 import database from './plugins/database.ts';
+import openapi from './plugins/openapi.ts';
 import passwords from './plugins/passwords.ts';
 import repositories from './plugins/repositories.ts';
 import sessions from './plugins/sessions.ts';
@@ -58,7 +59,8 @@ export function serverOptions(options: Pick<BuildOptions, 'logLevel'>): FastifyS
 }
 
 /**
-* The reference operator server: external plugins first (rate limit, files), then its own (database, repositories, passwords, sessions, replies),
+ * The reference operator server: external plugins first (rate limit, files), then
+ * its own (database, repositories, passwords, sessions, replies, the API document),
  * then the subscriber API.
  */
 export const selfcareServer = fp(
@@ -91,6 +93,7 @@ export const selfcareServer = fp(
     await app.register(passwords);
     await app.register(sessions);
     await app.register(apiReplies);
+    await app.register(openapi);
 
     await app.register(subscriberApi, {
       prefix: '/api/mobile',

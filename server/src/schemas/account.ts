@@ -13,7 +13,7 @@ export const updatelocation = {
     lat: degrees('Latitude in decimal degrees.'),
   }),
   body: noFields,
-  response: replies('data', present),
+  ...replies('data', present),
 };
 
 /** The one upload key the app sends: the subscriber's own picture. */
@@ -31,6 +31,8 @@ export const uploadfiles = {
     "A multipart upload from the phone's upload service, not a JSON request. The app tells success by the HTTP status alone, so every refusal is an HTTP error status (401 without a session).",
   tags: ['account'],
   consumes: ['multipart/form-data'],
+  /** Read by the upload route itself, not validated as a body: shown in the document as the multipart body. */
+  multipartBody: pictureUploadBody,
   querystring: sessionQuery({ key: Type.Literal(PICTURE_KEY, { description: 'What the file is: always "customer_pic".' }) }),
   response: {
     200: Type.Object(
@@ -91,7 +93,7 @@ export const saveDetails = {
     page: Type.Unsafe<FormPage>({ type: 'string', enum: formPages, description: 'The account form sent.' }),
   }),
   body: Type.Union(Object.values(accountForms), { description: 'One of the account forms, as `page` names it.' }),
-  response: replies('data', present),
+  ...replies('data', present),
 };
 
 export const listedNotice = Type.Object({
@@ -105,5 +107,5 @@ export const getnotificationlist = {
   tags: ['account'],
   querystring: sessionQuery({ page: Type.Optional(Type.String({ description: 'Always sent with an empty value.' })) }),
   body: noFields,
-  response: replies('list', Type.Array(listedNotice, { description: 'In the order listed; an empty list shows "No Data Found".' })),
+  ...replies('list', Type.Array(listedNotice, { description: 'In the order listed; an empty list shows "No Data Found".' })),
 };

@@ -92,7 +92,7 @@ export const getpackageList = {
   tags: ['billing'],
   querystring: sessionQuery(),
   body: noFields,
-  response: replies('data', Type.Array(packageRecord, { description: inOrder('Packages') })),
+  ...replies('data', Type.Array(packageRecord, { description: inOrder('Packages') })),
 };
 
 export const getsubpackageList = {
@@ -100,7 +100,7 @@ export const getsubpackageList = {
   tags: ['billing'],
   querystring: sessionQuery({ pid: digitId("The package's `id`.") }),
   body: noFields,
-  response: replies('data', subPackageAnswer),
+  ...replies('data', subPackageAnswer),
 };
 
 export const getTopuplist = {
@@ -108,7 +108,7 @@ export const getTopuplist = {
   tags: ['billing'],
   querystring: sessionQuery(),
   body: noFields,
-  response: replies('data', Type.Array(topupRecord, { description: inOrder('Top-ups') })),
+  ...replies('data', Type.Array(topupRecord, { description: inOrder('Top-ups') })),
 };
 
 export const getwalletamount = {
@@ -116,7 +116,7 @@ export const getwalletamount = {
   tags: ['billing'],
   querystring: sessionQuery(),
   body: noFields,
-  response: replies('data', Type.Object({ walletcredit: shown('The balance, after "Wallet : ".') })),
+  ...replies('data', Type.Object({ walletcredit: shown('The balance, after "Wallet : ".') })),
 };
 
 export const getTopupamount = {
@@ -125,7 +125,7 @@ export const getTopupamount = {
   tags: ['billing'],
   querystring: sessionQuery(),
   body: Type.Object({ mainpkg: bodyId("The top-up's `id`, as received.") }),
-  response: replies('data', topupSummary),
+  ...replies('data', topupSummary),
 };
 
 export const getfinalAmount = {
@@ -137,7 +137,7 @@ export const getfinalAmount = {
     mainpkg: bodyId("The package's `id`, as received."),
     subpkg: bodyId("The sub-package's `id`, as received."),
   }),
-  response: replies('data', renewalSummary),
+  ...replies('data', renewalSummary),
 };
 
 export const getUnpaidInv = {
@@ -145,7 +145,7 @@ export const getUnpaidInv = {
   tags: ['billing'],
   querystring: sessionQuery(),
   body: noFields,
-  response: replies('data', Type.Array(unpaidInvoice, { description: inOrder('Unpaid and partly paid invoices') })),
+  ...replies('data', Type.Array(unpaidInvoice, { description: inOrder('Unpaid and partly paid invoices') })),
 };
 
 export const getpaidInv = {
@@ -153,5 +153,5 @@ export const getpaidInv = {
   tags: ['billing'],
   querystring: sessionQuery(),
   body: noFields,
-  response: replies('data', Type.Array(paidInvoice, { description: inOrder('Paid invoices') })),
+  ...replies('data', Type.Array(paidInvoice, { description: inOrder('Paid invoices') })),
 };

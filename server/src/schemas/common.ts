@@ -93,7 +93,8 @@ const testedBy: Record<ReplyTest, string> = {
 
 /**
  * The replies of an operation, all under HTTP 200: one with data and one without,
- * told apart by the operation's reply test. `extra` adds members of the reply with data.
+ * told apart by the operation's reply test; `extra` adds members of the reply with
+ * data. A refused request is an HTTP 4xx.
  */
 export function replies<Data extends TSchema, Extra extends TProperties = {}>(
   test: ReplyTest,
@@ -112,7 +113,11 @@ export function replies<Data extends TSchema, Extra extends TProperties = {}>(
     { title: 'no data' },
   );
   return {
-    200: Type.Union([withData, withoutData], { description: testedBy[test] }),
-    '4xx': refused,
+    /** Which reply test the app applies: documented, and used by the conformance checker. */
+    'x-reply-test': test,
+    response: {
+      200: Type.Union([withData, withoutData], { description: testedBy[test] }),
+      '4xx': refused,
+    },
   };
 }

@@ -57,7 +57,7 @@ export const getuser = {
   tags: ['dashboard'],
   querystring: sessionQuery(),
   body: noFields,
-  response: replies('data', profileRecord),
+  ...replies('data', profileRecord),
 };
 
 export const getnotifications = {
@@ -66,7 +66,7 @@ export const getnotifications = {
   tags: ['dashboard'],
   querystring: sessionQuery(),
   body: noFields,
-  response: replies('status', pendingNotice),
+  ...replies('status', pendingNotice),
 };
 
 export const updatenotification = {
@@ -77,7 +77,7 @@ export const updatenotification = {
     id: Type.String({ pattern: '^[1-9][0-9]{0,15}$', description: "The notice's `id` from getnotifications." }),
   }),
   body: noFields,
-  response: replies('status', unread(Type.Boolean())),
+  ...replies('status', unread(Type.Boolean())),
 };
 
 export const getoffers = {
@@ -85,5 +85,5 @@ export const getoffers = {
   tags: ['dashboard'],
   querystring: sessionQuery(),
   body: noFields,
-  response: replies('data', Type.Array(offerRecord, { description: 'In the order shown; an empty list shows "No Data Found".' })),
+  ...replies('data', Type.Array(offerRecord, { description: 'In the order shown; an empty list shows "No Data Found".' })),
 };

@@ -64,7 +64,7 @@ export const doLogin = {
     username: Type.String({ maxLength: 200, description: 'As typed, not trimmed.' }),
     password: Type.String({ maxLength: 200, description: 'As typed, not trimmed.' }),
   }),
-  response: replies('data', loginRecords, {
+  ...replies('data', loginRecords, {
     sessid: Type.String({ description: 'The new session id.' }),
   }),
 };
@@ -75,5 +75,5 @@ export const doLogout = {
   tags: ['session'],
   querystring: sessionQuery(),
   body: noFields,
-  response: replies('status', unread(Type.Boolean())),
+  ...replies('status', unread(Type.Boolean())),
 };

@@ -68,7 +68,7 @@ export const gettrafficreport = {
   tags: ['support'],
   querystring: dateRange,
   body: noFields,
-  response: replies('data', trafficReport),
+  ...replies('data', trafficReport),
 };
 
 export const getsessionhistory = {
@@ -77,7 +77,7 @@ export const getsessionhistory = {
   tags: ['support'],
   querystring: dateRange,
   body: noFields,
-  response: replies('data', Type.Array(sessionRow, { description: `${listed('Sessions')} An empty list shows "No Data Found".` })),
+  ...replies('data', Type.Array(sessionRow, { description: `${listed('Sessions')} An empty list shows "No Data Found".` })),
 };
 
 export const getcomplaints = {
@@ -85,7 +85,7 @@ export const getcomplaints = {
   tags: ['support'],
   querystring: sessionQuery(),
   body: noFields,
-  response: replies('data', Type.Array(complaintRecord, { description: listed('Complaints') })),
+  ...replies('data', Type.Array(complaintRecord, { description: listed('Complaints') })),
 };
 
 export const getcomplaintmaintype = {
@@ -93,7 +93,7 @@ export const getcomplaintmaintype = {
   tags: ['support'],
   querystring: sessionQuery(),
   body: noFields,
-  response: replies('data', Type.Array(mainType, { description: listed('Main types') })),
+  ...replies('data', Type.Array(mainType, { description: listed('Main types') })),
 };
 
 export const getcomplaintsubtype = {
@@ -101,7 +101,7 @@ export const getcomplaintsubtype = {
   tags: ['support'],
   querystring: sessionQuery({ subid: digitId("The chosen main type's `id`.") }),
   body: noFields,
-  response: replies('data', Type.Array(subType, { description: listed('Sub types') })),
+  ...replies('data', Type.Array(subType, { description: listed('Sub types') })),
 };
 
 export const savecomplaint = {
@@ -113,7 +113,7 @@ export const savecomplaint = {
     subid: digitId("The chosen sub type's `id`."),
   }),
   body: noFields,
-  response: replies('saved', Type.Unsafe<true | 1 | '1'>({ enum: [true, 1, '1'], description: 'Saved.' })),
+  ...replies('saved', Type.Unsafe<true | 1 | '1'>({ enum: [true, 1, '1'], description: 'Saved.' })),
 };
 
 export const savelead = {
@@ -134,7 +134,7 @@ export const savelead = {
     },
     { description: 'The fields the person edited, and only those.' },
   ),
-  response: replies('data', present),
+  ...replies('data', present),
 };
 
 export const getConnectionStatus = {
@@ -146,7 +146,7 @@ export const getConnectionStatus = {
       description: 'The mobile number or e-mail address given with the request, as typed.',
     }),
   }),
-  response: replies('data', Type.Object({ sts: shown('Shown to the person as the message.') })),
+  ...replies('data', Type.Object({ sts: shown('Shown to the person as the message.') })),
 };
 
 export const forgotPass = {
@@ -158,5 +158,5 @@ export const forgotPass = {
     mbl: Type.String({ maxLength: 20, description: 'The registered mobile number, as typed.' }),
   }),
   body: noFields,
-  response: replies('data', present),
+  ...replies('data', present),
 };
