@@ -81,7 +81,9 @@ export default fp(
 export const sessionGuard = fp(
   async (app: FastifyInstance) => {
     app.addHook('onRequest', async (request, reply) => {
-      if (request.routeOptions.url === undefined) return;
+      // routeOptions is built afresh on each read: read it once.
+      const { url, config } = request.routeOptions;
+      if (url === undefined) return;
       const sent = (request.query as Record<string, unknown>)[SESSION_KEY];
       if (typeof sent === 'string' && sent !== '' && sent !== 'null') {
         const subscriber = app.sessions.subscriberOf(sent);
@@ -90,7 +92,6 @@ export const sessionGuard = fp(
           request.sessionId = sent;
         }
       }
-      const { config } = request.routeOptions;
       if (!request.subscriber && !config.public) {
         return reply.code(config.httpRefusals ? 401 : 200).send(envelope(401, false));
       }
