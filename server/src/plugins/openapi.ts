@@ -82,7 +82,11 @@ export default fp(
       convertConstToEnum: false,
       transform: documentRoute,
     });
-    app.get('/openapi.json', { schema: { hide: true } as FastifySchema }, async () => app.swagger());
+    // Readable from any origin, so that an OpenAPI viewer in the browser can load it.
+    app.get('/openapi.json', { schema: { hide: true } as FastifySchema }, async (_request, reply) => {
+      reply.header('access-control-allow-origin', '*');
+      return app.swagger();
+    });
   },
   { name: 'openapi' },
 );
