@@ -1,10 +1,13 @@
 // Binds this build to one operator: checks OPERATOR against the tenant
-// directory and writes the operator code and product identifier into
-// src/app/build-settings.ts, which the app imports. An unknown operator
-// fails the build here, so no build can ship without a server to talk to.
+// directory and writes the operator code, the product identifier and the
+// directory itself into src/app/build-settings.ts, which the app imports.
+// An unknown operator fails the build here, so no build can ship without a
+// server to talk to. DEMO_ORIGIN (set by `npm start`) moves the demo
+// operator to the address the reference server is served on.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEMO_OPERATOR, withDemoOrigin } from './demo-origin.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const directoryPath = resolve(here, '../../config/tenants.json');
@@ -13,7 +16,14 @@ const outputPath = resolve(here, '../src/app/build-settings.ts');
 const operator = process.env.OPERATOR?.trim() || 'demo';
 const productId = process.env.PRODUCT_ID?.trim() || 'selfcare';
 
-const directory = JSON.parse(readFileSync(directoryPath, 'utf8'));
+const demoOrigin = process.env.DEMO_ORIGIN?.trim();
+let directory;
+try {
+  directory = withDemoOrigin(JSON.parse(readFileSync(directoryPath, 'utf8')), demoOrigin);
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
 const known = Object.keys(directory);
 if (!Object.hasOwn(directory, operator)) {
   console.error(`Unknown operator code "${operator}". Known operator codes: ${known.join(', ')} (config/tenants.json).`);
@@ -28,6 +38,9 @@ writeFileSync(
   outputPath,
   `// Written by scripts/write-build-settings.mjs for each build; do not edit.\n` +
     `export const OPERATOR_CODE = ${JSON.stringify(operator)};\n` +
-    `export const PRODUCT_ID = ${JSON.stringify(productId)};\n`,
+    `export const PRODUCT_ID = ${JSON.stringify(productId)};\n` +
+    `export const TENANT_DIRECTORY: Readonly<Record<string, { apiurl: string; cdnurl: string; logo: string }>> = ` +
+    `${JSON.stringify(directory, null, 2)};\n`,
 );
-console.log(`Building for operator "${operator}" (product "${productId}").`);
+const at = operator === DEMO_OPERATOR ? ` at ${directory[operator].apiurl}` : '';
+console.log(`Building for operator "${operator}" (product "${productId}")${at}.`);

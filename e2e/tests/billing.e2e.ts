@@ -67,6 +67,33 @@ test.describe('paying through the demo gateway', () => {
     await expect(page.locator('page-pay').getByText(`Wallet : ${before + 500}`, { exact: true })).toBeVisible();
   });
 
+  test('Back in the gateway tab after paying shows the payment done, and nothing is charged again', async ({ page, context }) => {
+    await signIn(page, 'alice');
+    await openPayment(page, 'Wallet Credit');
+    const wallet = page.locator('page-pay');
+    await expect(wallet.getByText('Wallet : 250', { exact: true })).toBeVisible();
+    await wallet.locator('ion-input').filter({ hasText: 'Enter Wallet Amount' }).locator('input').fill('100');
+    await wallet.getByRole('button', { name: 'Submit' }).click();
+    await page.getByRole('alertdialog').filter({ hasText: 'You want Add Amount100' }).getByRole('button', { name: 'Pay' }).click();
+    const choice = page.getByRole('alertdialog').filter({ hasText: 'Select Payment Gateway' });
+    await choice.getByRole('radio', { name: 'Razorpay' }).click();
+    const tabOpened = context.waitForEvent('page');
+    await choice.getByRole('button', { name: 'OK' }).click();
+    const tab = await tabOpened;
+    await tab.getByRole('button', { name: 'Pay' }).click();
+    await expect(tab.getByRole('heading', { name: 'Payment received' })).toBeVisible();
+
+    await tab.goBack();
+    await expect(tab.getByRole('heading', { name: 'Payment already done' })).toBeVisible();
+    await expect(tab.getByRole('button')).toHaveCount(0);
+    await tab.close();
+
+    await back(page, 'page-pay');
+    await expect(page.locator('page-pay')).toHaveCount(0);
+    await openPayment(page, 'Wallet Credit');
+    await expect(page.locator('page-pay').getByText('Wallet : 350', { exact: true })).toBeVisible();
+  });
+
   test('a renewal shows the server\'s amount summary before the gateway', async ({ page }) => {
     await signIn(page, 'payer');
     await openPayment(page, 'Renew Online');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { SESSION_KEY } from '../src/api.ts';
+import { gatewayToken, handoff, submit } from './gateway.ts';
 import { DEMO, build, login, operationUrl, send } from './helpers.ts';
 
 async function session(app: FastifyInstance, username = 'payer'): Promise<string> {
@@ -21,33 +21,11 @@ const subscriber = (app: FastifyInstance, uname = 'payer') =>
   app.db.prepare('SELECT * FROM subscribers WHERE uname = ?').get(uname) as Record<string, unknown>;
 const count = (app: FastifyInstance, table: string) => app.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get();
 
-/** The hand-off address as the app builds it, keys in the order given. */
-function handoff(sessid: string, keys: Array<[string, string | number]>) {
-  const query = [[SESSION_KEY, sessid], ['is093mbl0', 1], ...keys].map(([k, v]) => `${k}=${encodeURIComponent(v)}`);
-  return `/api/mobile/pg_request?${query.join('&')}`;
-}
-
 const payer = { uid: 10201, cid: 'KNT5201' };
 const renewal = (sessid: string, amount: string, who = payer) =>
   handoff(sessid, [['uid', who.uid], ['cid', who.cid], ['f9302910293', 2], ['f9302930293', 201], ['f9302912293', 1], ['frm0293823', 'PayU Money'], ['w_9300303', amount]]);
 const invoicePayment = (sessid: string, invoiceId: number) =>
   handoff(sessid, [['uid', payer.uid], ['cid', payer.cid], ['f9302912293', 2], ['frm0293823', 'Razorpay'], ['f9302910293', invoiceId]]);
-
-/** Opens the gateway page and gives its one-time token. */
-async function gatewayToken(app: FastifyInstance, url: string): Promise<string> {
-  const page = await app.inject({ method: 'GET', url });
-  assert.equal(page.statusCode, 200, page.body);
-  assert.match(page.headers['content-type'] as string, /^text\/html/);
-  return /name="token" value="([^"]+)"/.exec(page.body)![1];
-}
-
-const submit = (app: FastifyInstance, action: 'pg_confirm' | 'pg_cancel', token: string) =>
-  app.inject({
-    method: 'POST',
-    url: `/api/mobile/${action}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ token }).toString(),
-  });
 
 describe('plans and amounts', () => {
   test('lists packages and a package with its sub-packages; an unknown package has no data', async (t) => {
@@ -190,6 +168,6 @@ describe('the payment hand-off and the demo gateway', () => {
     });
     assert.equal(forged.statusCode, 200);
     assert.equal(app.db.prepare('SELECT amount_paise FROM payments').pluck().get(), 942_82);
-    assert.equal((await submit(app, 'pg_confirm', 'not-a-token')).statusCode, 410);
+    assert.equal((await submit(app, 'pg_confirm', 'not-a-token')).statusCode, 404);
   });
 });

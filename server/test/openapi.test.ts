@@ -10,7 +10,7 @@ test('the committed openapi.json is the document the routes generate (npm run op
   assert.equal(readFileSync(openapiPath, 'utf8'), await generateOpenapiText());
 });
 
-test('/openapi.json serves the document: every operation of the catalogue, and which need a session', async (t) => {
+test('/openapi.json serves the document: every operation of the catalogue and the demo gateway\'s page, and which need a session', async (t) => {
   const app = await build(t);
   const reply = await app.inject({ method: 'GET', url: '/openapi.json' });
   assert.equal(reply.statusCode, 200);
@@ -18,7 +18,7 @@ test('/openapi.json serves the document: every operation of the catalogue, and w
   assert.equal(document.openapi, '3.1.0');
   const operations = Object.entries(document.paths as Record<string, Record<string, { operationId: string; summary: string; security: unknown[] }>>)
     .flatMap(([path, methods]) => Object.entries(methods).map(([method, operation]) => ({ path, method, ...operation })));
-  assert.deepEqual(operations.map((operation) => operation.operationId).sort(), Object.keys(catalogue).sort());
+  assert.deepEqual(operations.map((operation) => operation.operationId).sort(), [...Object.keys(catalogue), 'pg_page'].sort());
   for (const operation of operations) {
     assert.equal(operation.path, `${API_PREFIX}${operation.operationId}`);
     assert.ok(operation.summary, `${operation.operationId} has a summary`);
@@ -26,6 +26,7 @@ test('/openapi.json serves the document: every operation of the catalogue, and w
   const security = Object.fromEntries(operations.map((operation) => [operation.operationId, operation.security]));
   assert.deepEqual(security.getuser, [{ session: [] }]);
   assert.deepEqual(security.do_login, []);
+  assert.deepEqual(security.pg_page, []);
   // Answered without a session, but a session sent is used (a lead records who referred it).
   assert.deepEqual(security.savelead, [{}, { session: [] }]);
 });

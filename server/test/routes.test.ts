@@ -9,7 +9,7 @@ import { selfcareServer, serverOptions } from '../src/app.ts';
 import { DEMO } from './helpers.ts';
 
 // Answered without a session: the login, what the login screen offers, and the gateway's own pages.
-const publicOperations = ['do_login', 'savelead', 'getConnectionStatus', 'forgotPass', 'pg_request', 'pg_confirm', 'pg_cancel'];
+const publicOperations = ['do_login', 'savelead', 'getConnectionStatus', 'forgotPass', 'pg_request', 'pg_page', 'pg_confirm', 'pg_cancel'];
 
 test('every operation not marked public refuses a request without a session', async (t) => {
   const uploadsDir = mkdtempSync(join(tmpdir(), 'routes-uploads-'));

@@ -49,7 +49,9 @@ export interface InvoiceRow {
 /** 1 renewal, 2 invoice, 3 data top-up, 4 wallet credit. */
 export type PaymentType = 1 | 2 | 3 | 4;
 
-/** A payment request as the gateway page left it, with whether its token is still fresh. */
+export type RequestState = 'pending' | 'paid' | 'cancelled';
+
+/** A payment request as its hand-off left it, with whether its token is still fresh. */
 export interface PaymentRequestRow {
   id: number;
   subscriber_id: number;
@@ -58,7 +60,17 @@ export interface PaymentRequestRow {
   subitem_id: number | null;
   gateway: string;
   amount_paise: number;
+  state: RequestState;
   fresh: number;
+}
+
+export interface NewPayment {
+  requestId: number;
+  subscriberId: number;
+  type: PaymentType;
+  invoiceId: number | null;
+  gateway: string;
+  amountPaise: number;
 }
 
 export interface NewPaymentRequest {
@@ -100,13 +112,13 @@ export function billingRepository(db: Database) {
     `INSERT INTO payment_requests (token_hash, subscriber_id, payment_type, item_id, subitem_id, gateway, amount_paise)
      VALUES (@tokenHash, @subscriberId, @type, @itemId, @subitemId, @gateway, @amountPaise)`,
   );
-  const pendingRequest = db.prepare(
-    `SELECT id, subscriber_id, payment_type, item_id, subitem_id, gateway, amount_paise,
+  const requestByToken = db.prepare(
+    `SELECT id, subscriber_id, payment_type, item_id, subitem_id, gateway, amount_paise, state,
             created_at >= datetime('now', ?) AS fresh
-       FROM payment_requests WHERE token_hash = ? AND state = 'pending'`,
+       FROM payment_requests WHERE token_hash = ?`,
   );
-  const setRequestState = db.prepare('UPDATE payment_requests SET state = ? WHERE id = ?');
-  const cancelPending = db.prepare("UPDATE payment_requests SET state = 'cancelled' WHERE token_hash = ? AND state = 'pending'");
+  const closeRequest = db.prepare("UPDATE payment_requests SET state = ? WHERE id = ? AND state = 'pending'");
+  const purgeRequests = db.prepare("DELETE FROM payment_requests WHERE state <> 'paid' AND created_at < datetime('now', ?)");
   const insertPayment = db.prepare(
     `INSERT INTO payments (request_id, subscriber_id, payment_type, invoice_id, gateway, amount_paise)
      VALUES (?, ?, ?, ?, ?, ?)`,
@@ -129,17 +141,15 @@ export function billingRepository(db: Database) {
     openPaymentRequest(request: NewPaymentRequest): void {
       insertRequest.run(request);
     },
-    /** The pending request of a token; `fresh` tells whether it was made within the last `minutes`. */
-    pendingRequest: (tokenHash: string, minutes: number) =>
-      pendingRequest.get(`-${minutes} minutes`, tokenHash) as PaymentRequestRow | undefined,
-    closeRequest(id: number, state: 'paid' | 'cancelled'): void {
-      setRequestState.run(state, id);
-    },
-    /** Tells whether the token had a pending request, now cancelled. */
-    cancelPending: (tokenHash: string) => cancelPending.run(tokenHash).changes === 1,
-    recordPayment(request: PaymentRequestRow): void {
-      const invoiceId = request.payment_type === 2 ? request.item_id : null;
-      insertPayment.run(request.id, request.subscriber_id, request.payment_type, invoiceId, request.gateway, request.amount_paise);
+    /** The request of a token; `fresh` tells whether it was made within the last `minutes`. */
+    requestByToken: (tokenHash: string, minutes: number) =>
+      requestByToken.get(`-${minutes} minutes`, tokenHash) as PaymentRequestRow | undefined,
+    /** Moves a pending request on; false when it was no longer pending. */
+    closeRequest: (id: number, state: 'paid' | 'cancelled') => closeRequest.run(state, id).changes === 1,
+    /** Drops requests older than `minutes` that were never paid; paid ones stay with their payments. */
+    purgeUnpaidRequests: (minutes: number) => purgeRequests.run(`-${minutes} minutes`).changes,
+    recordPayment(payment: NewPayment): void {
+      insertPayment.run(payment.requestId, payment.subscriberId, payment.type, payment.invoiceId, payment.gateway, payment.amountPaise);
     },
 
     clearCarriedBalance(subscriberId: number): void {

@@ -4,7 +4,7 @@ import { envelope, type RouteGroupOptions } from '../api.ts';
 import { renewalCharge, topupCharge } from '../gateway/charges.ts';
 import { rupees } from '../gateway/money.ts';
 import { checkoutPage, messagePage, PAGE_HEADERS } from '../gateway/pages.ts';
-import { cancelPayment, checkHandoff, confirmPayment, openPaymentRequest } from '../gateway/payments.ts';
+import { cancelPayment, checkHandoff, confirmPayment, noSuchPayment, openPaymentRequest, viewPayment, type Notice } from '../gateway/payments.ts';
 import { currentSubscriber } from '../plugins/sessions.ts';
 import type { InvoiceRow } from '../repositories/billing.ts';
 import {
@@ -17,7 +17,7 @@ import {
   getUnpaidInv,
   getwalletamount,
 } from '../schemas/billing.ts';
-import { gatewayForm, pgRequest } from '../schemas/gateway.ts';
+import { gatewayForm, pgPage, pgRequest } from '../schemas/gateway.ts';
 
 /** An invoice as the app lists it: every amount as rupees text. */
 function unpaidRecord(row: InvoiceRow) {
@@ -95,21 +95,27 @@ const billingRoutes: FastifyPluginAsyncTypebox<RouteGroupOptions> = async (app) 
     gateway.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
       done(null, Object.fromEntries(new URLSearchParams(body as string)));
     });
+    const sendNotice = (reply: FastifyReply, notice: Notice) => sendPage(reply, notice.status, messagePage(notice.title, notice.text));
 
     gateway.get('/pg_request', { schema: pgRequest, attachValidation: true, config: { public: true } }, async (request, reply) => {
       if (request.validationError) {
         return sendPage(reply, 400, messagePage('Payment request not accepted', 'The payment request is incomplete or malformed. Start the payment again from the app.'));
       }
       const checked = checkHandoff(billing, request.subscriber, request.query);
-      if (!checked.ok) return sendPage(reply, checked.refusal.status, messagePage(checked.refusal.title, checked.refusal.text));
-      const subscriber = request.subscriber!;
-      const plan = checked.value;
-      const token = openPaymentRequest(billing, subscriber.id, plan);
-      return sendPage(
-        reply,
-        200,
-        checkoutPage({ gateway: plan.gateway, payer: `${subscriber.name} (${subscriber.cid})`, lines: plan.lines, amount: rupees(plan.amountPaise), token }),
-      );
+      if (!checked.ok) return sendNotice(reply, checked.refusal);
+      // A HEAD only asks whether the page would open: nothing is recorded.
+      if (request.method === 'HEAD') return sendPage(reply, 200, '');
+      // The browser ends on the token's own page, so a reload or Back shows that
+      // payment again instead of opening another one. Relative: any origin works.
+      const token = openPaymentRequest(billing, request.subscriber!.id, checked.value);
+      return reply.headers(PAGE_HEADERS).redirect(`pg_page?token=${token}`, 303);
+    });
+
+    // The token stands in for the session: the page needs none.
+    gateway.get('/pg_page', { schema: pgPage, attachValidation: true, config: { public: true } }, async (request, reply) => {
+      const page = request.validationError ? undefined : viewPayment(app.repositories, request.query.token);
+      if (page?.kind === 'checkout') return sendPage(reply, 200, checkoutPage(page.view));
+      return sendNotice(reply, page?.notice ?? noSuchPayment());
     });
 
     const formRoute = { schema: gatewayForm, attachValidation: true, config: { public: true } };
@@ -117,15 +123,12 @@ const billingRoutes: FastifyPluginAsyncTypebox<RouteGroupOptions> = async (app) 
 
     gateway.post('/pg_confirm', formRoute, async (request, reply) => {
       if (request.validationError) return badForm(reply);
-      const outcome = confirmPayment(app.repositories, request.body.token);
-      if (!outcome.ok) return sendPage(reply, outcome.refusal.status, messagePage(outcome.refusal.title, outcome.refusal.text));
-      return sendPage(reply, 200, messagePage('Payment received', `₹${outcome.value.amount} was paid through ${outcome.value.gateway}.`));
+      return sendNotice(reply, confirmPayment(app.repositories, request.body.token));
     });
 
     gateway.post('/pg_cancel', formRoute, async (request, reply) => {
       if (request.validationError) return badForm(reply);
-      cancelPayment(billing, request.body.token);
-      return sendPage(reply, 200, messagePage('Payment cancelled', 'Nothing was charged.'));
+      return sendNotice(reply, cancelPayment(billing, request.body.token));
     });
   };
   await app.register(gatewayPages);

@@ -38,13 +38,39 @@ export const pgRequest = {
   querystring: handoffQuery,
   'x-key-orders': HANDOFF_ORDERS,
   response: {
-    200: page("The gateway's page: what is paid, and the gateway's own buttons."),
+    303: {
+      type: 'null',
+      description: "The payment is recorded as a request: the browser goes on to that request's page (`pg_page`).",
+      headers: { location: { type: 'string', description: 'Relative: `pg_page?token=...`.' } },
+    },
+    200: page('A HEAD only: the page would open; nothing is recorded.'),
     '4xx': page('A page saying why the payment was not accepted; nothing is recorded.'),
+  },
+};
+
+/** The one-time token of a payment request, as its page's address and forms carry it. */
+const token = Type.String({ minLength: 1, maxLength: 100, description: 'The payment request\'s one-time token.' });
+
+/**
+ * The reference server's demo gateway page, where its hand-off redirects: documented for the
+ * reference server, not asked of an operator's server (whose hand-off may lead anywhere).
+ */
+export const pgPage = {
+  summary: "Demo gateway: the page of one payment request, where the reference server's hand-off leads",
+  description:
+    "Not a request of the app, and not needed on an operator's server: the reference server's hand-off redirects the browser tab here. " +
+    'The token stands in for the session, so no session id is sent. ' +
+    'Showing the page changes nothing: a reload or Back shows the same payment, or what became of it.',
+  tags: ['payment'],
+  querystring: Type.Object({ token }),
+  response: {
+    200: page('While the payment waits: what is paid and the gateway\'s buttons. Once paid or cancelled: a page saying so.'),
+    '4xx': page('No payment waits under this token (unknown, malformed or expired), or it can no longer be paid.'),
   },
 };
 
 /** The demo gateway's own forms, posted from its page: not part of the app's contract. */
 export const gatewayForm = {
   hide: true,
-  body: Type.Object({ token: Type.String({ minLength: 1, maxLength: 100 }) }),
+  body: Type.Object({ token }),
 };

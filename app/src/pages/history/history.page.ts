@@ -25,6 +25,7 @@ import { AuthService } from '../../providers/auth-service';
 import { Common } from '../../providers/common';
 import { asList, asRecord, dataOf, hasData, isRecord, shownText } from '../../providers/reply';
 import { usageCard } from './usage-cards';
+import { UsageChart } from './usage-chart';
 import { displayDate, isoDateOf, pickerRange } from './usage-dates';
 
 type Row = Readonly<Record<string, unknown>>;
@@ -41,7 +42,7 @@ let instances = 0;
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonGrid, IonRow, IonCol,
     IonModal, IonButton, IonCard, IonCardHeader, IonCardTitle,
-    IonCardContent, DetailCard, NoDataPanel,
+    IonCardContent, DetailCard, NoDataPanel, UsageChart,
   ],
   // The date pickers are bound as plain elements: their code loads with this screen.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
