@@ -1,7 +1,7 @@
 // Time from navigation to the first usable screen, measured in the page.
 import { median, throttledPage, watchFor } from './browser.mjs';
 
-const firstScreen = {
+export const firstScreen = {
   // The login form: its inputs and button drawn on a page that has finished entering.
   login: () => {
     const page = document.querySelector('page-login.ion-page:not(.ion-page-invisible)');
