@@ -1,4 +1,4 @@
-import { Component, Injectable, inject, input, type Type } from '@angular/core';
+import { Component, createEnvironmentInjector, EnvironmentInjector, Injectable, inject, input, type Type } from '@angular/core';
 import { IonModalToken, IonNav, ModalController } from '@ionic/angular';
 
 /** Screens are opened by identity with one optional parameter. */
@@ -49,7 +49,8 @@ export class ModalStack {
 
 @Injectable({ providedIn: 'root' })
 export class Navigation {
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
+  private modals?: ModalController;
   private root?: IonNav;
   private readonly shells = new Map<Element, TabShell>();
 
@@ -88,6 +89,8 @@ export class Navigation {
   }
 
   private async presentModal(screen: Screen, param: unknown): Promise<void> {
+    // Not provided at the root: the app creates the one overlay controller it uses.
+    this.modals ??= createEnvironmentInjector([ModalController], this.injector).get(ModalController);
     const modal = await this.modals.create({
       component: ModalStack,
       componentProps: { root: screen, rootParams: props(param) },

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -8,6 +7,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { IonBackButton } from '../../app/ui/back-button';
 import { DetailCard } from '../../app/ui/detail-card';
 import { NoDataPanel } from '../../app/ui/no-data-panel';
 import { ApiUrls } from '../../providers/api-url';

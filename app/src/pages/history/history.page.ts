@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, computed, inject, input, OnInit, signal } from '@angular/core';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonCard,
@@ -16,6 +15,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { IonBackButton } from '../../app/ui/back-button';
 import { defineDatePicker, whenDefined } from '../../platform/deferred-elements';
 import { DetailCard } from '../../app/ui/detail-card';
 import { NoDataPanel } from '../../app/ui/no-data-panel';

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonCard,
@@ -15,6 +14,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { IonBackButton } from '../../app/ui/back-button';
 import { Dialogs } from '../../platform/dialogs';
 import { ApiUrls } from '../../providers/api-url';
 import { AuthService } from '../../providers/auth-service';

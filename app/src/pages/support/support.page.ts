@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonCard,
@@ -12,6 +11,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { IonBackButton } from '../../app/ui/back-button';
 import { Dialogs } from '../../platform/dialogs';
 import { ApiUrls } from '../../providers/api-url';
 import { AuthService } from '../../providers/auth-service';

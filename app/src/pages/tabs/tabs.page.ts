@@ -8,7 +8,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonIcon, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { IonIcon, IonNav, IonTab, IonTabBar, IonTabButton } from '@ionic/angular';
+import { IonTabs } from '../../app/ui/tabs';
 import { Navigation, type TabShell } from '../../providers/navigation';
 import { AboutPage } from '../about/about.page';
 import { HomePage } from '../home/home.page';
