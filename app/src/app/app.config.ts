@@ -8,7 +8,7 @@ import {
 } from '@angular/core';
 import { providePlatform } from '../platform/provide-platform';
 import { PersistentStore } from '../providers/stores';
-import { registerIcons } from './icons';
+import { provideDeferredCode } from './deferred-code';
 import { provideIonic } from './ionic';
 
 export const appConfig: ApplicationConfig = {
@@ -17,10 +17,11 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     // Alert bodies are built from escaped texts only (platform/dialogs.ts).
     provideIonic({ useSetInputAPI: true, innerHTMLTemplatesEnabled: true }),
+    // Stays in the first chunk: Angular's platform-browser brings its code there anyway.
     provideHttpClient(withFetch()),
     providePlatform(),
+    provideDeferredCode(),
     // The persistent store is read into memory before the first screen.
     provideAppInitializer(() => inject(PersistentStore).load()),
-    provideAppInitializer(registerIcons),
   ],
 };

@@ -1,8 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { answer, answerRaw, expectPost, failNetwork, queryOf, renderPage, settle, TEST_API, typeInto } from '../../testing/harness';
-import { ReferPage } from '../refer/refer.page';
-import { TabsPage } from '../tabs/tabs.page';
+import { ReferPage, TabsPage } from '../../app/deferred-code';
 import { LoginPage } from './login.page';
 
 const loginReply = {

@@ -1,6 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { IonButton, IonCol, IonContent, IonInput, IonItem, IonList, IonRow } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRow } from '@ionic/angular/ion-row';
 import { OPERATOR_CODE } from '../../app/build-settings';
+import { ReferPage, TabsPage } from '../../app/deferred-code';
 import { Dialogs } from '../../platform/dialogs';
 import { ApiUrls } from '../../providers/api-url';
 import { AuthService } from '../../providers/auth-service';
@@ -8,8 +15,6 @@ import { Common } from '../../providers/common';
 import { injectNavigator } from '../../providers/navigation';
 import { hasData } from '../../providers/reply';
 import { PersistentStore, RUN, RunStore } from '../../providers/stores';
-import { ReferPage } from '../refer/refer.page';
-import { TabsPage } from '../tabs/tabs.page';
 import { storeLogin } from './login-session';
 
 /** The first screen of every run: binds the build to its operator and logs in. */

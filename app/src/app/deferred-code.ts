@@ -1,0 +1,29 @@
+import { EnvironmentInjector, inject, type Provider } from '@angular/core';
+import { LATER_ELEMENTS, retrying } from '../platform/deferred-elements';
+import { MODAL_CONTROLLER, type DeferredScreen } from '../providers/navigation';
+
+/**
+ * Everything the login screen does not draw (every other screen, the
+ * overlays, the header and tab elements, the icons) is one chunk, fetched
+ * once the login screen shows and tried again until it arrives. The login
+ * screen opens the screens below through these handles; navigation and the
+ * loading overlay wait for the chunk.
+ */
+export const loadDeferredCode = retrying(() => import('./deferred-code.chunk'));
+
+export const TabsPage: DeferredScreen = { load: async () => (await loadDeferredCode()).TabsPage };
+export const ReferPage: DeferredScreen = { load: async () => (await loadDeferredCode()).ReferPage };
+
+/** Binds the ports that wait for the deferred chunk. */
+export function provideDeferredCode(): Provider[] {
+  return [
+    { provide: LATER_ELEMENTS, useValue: async () => void (await loadDeferredCode()) },
+    {
+      provide: MODAL_CONTROLLER,
+      useFactory: () => {
+        const injector = inject(EnvironmentInjector);
+        return async () => (await loadDeferredCode()).modalController(injector);
+      },
+    },
+  ];
+}
