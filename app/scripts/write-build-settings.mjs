@@ -1,10 +1,13 @@
 // Binds this build to one operator: checks OPERATOR against the tenant
-// directory and writes the operator code and product identifier into
-// src/app/build-settings.ts, which the app imports. An unknown operator
-// fails the build here, so no build can ship without a server to talk to.
+// directory and writes the operator code, the product identifier and the
+// size of the operator's logo into src/app/build-settings.ts, which the app
+// imports, and the operator's web app manifest and icon (web-app-files.mjs).
+// An unknown operator fails the build here, so no build can ship without a
+// server to talk to.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeWebAppFiles } from './web-app-files.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const directoryPath = resolve(here, '../../config/tenants.json');
@@ -24,10 +27,25 @@ if (!/^[a-z]+$/.test(productId)) {
   process.exit(1);
 }
 
+let logoSize;
+try {
+  logoSize = writeWebAppFiles({
+    entry: directory[operator],
+    logoDir: resolve(here, '../src/assets/imgs/logo'),
+    fallbackIconPath: resolve(here, '../src/assets/icon/favicon.svg'),
+    outputDir: resolve(here, '../src/pwa'),
+  });
+} catch (error) {
+  console.error(`Operator "${operator}": ${error.message}`);
+  process.exit(1);
+}
+
 writeFileSync(
   outputPath,
   `// Written by scripts/write-build-settings.mjs for each build; do not edit.\n` +
     `export const OPERATOR_CODE = ${JSON.stringify(operator)};\n` +
-    `export const PRODUCT_ID = ${JSON.stringify(productId)};\n`,
+    `export const PRODUCT_ID = ${JSON.stringify(productId)};\n` +
+    `/** The drawn size of the operator's logo, so that the login screen keeps its place before it loads. */\n` +
+    `export const LOGO_SIZE: { width: number; height: number } | null = ${JSON.stringify(logoSize)};\n`,
 );
 console.log(`Building for operator "${operator}" (product "${productId}").`);

@@ -9,7 +9,16 @@ import { MODAL_CONTROLLER, type DeferredScreen } from '../providers/navigation';
  * screen opens the screens below through these handles; navigation and the
  * loading overlay wait for the chunk.
  */
-export const loadDeferredCode = retrying(() => import('./deferred-code.chunk'));
+export const loadDeferredCode = retrying(() => import('./deferred-code.chunk').then(arrived));
+
+let markArrived!: () => void;
+/** Resolves once the deferred chunk is there (without asking for it). */
+export const deferredCodeArrived = new Promise<void>((resolve) => (markArrived = resolve));
+
+function arrived<T>(code: T): T {
+  markArrived();
+  return code;
+}
 
 export const TabsPage: DeferredScreen = { load: async () => (await loadDeferredCode()).TabsPage };
 export const ReferPage: DeferredScreen = { load: async () => (await loadDeferredCode()).ReferPage };

@@ -6,7 +6,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
-import { OPERATOR_CODE } from '../../app/build-settings';
+import { LOGO_SIZE, OPERATOR_CODE } from '../../app/build-settings';
 import { ReferPage, TabsPage } from '../../app/deferred-code';
 import { Dialogs } from '../../platform/dialogs';
 import { ApiUrls } from '../../providers/api-url';
@@ -37,6 +37,8 @@ export class LoginPage {
 
   readonly userData = signal({ username: '', password: '' });
   readonly logofile = signal('');
+  /** The logo's size, known when the app is built: its place is kept before it loads. */
+  readonly logoSize = LOGO_SIZE;
   /** False when this build names no operator of the directory: no server to talk to. */
   readonly bound: boolean;
 
