@@ -7,9 +7,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
-import { Observable } from 'rxjs';
 import { providePlatform } from '../platform/provide-platform';
 import { PersistentStore } from '../providers/stores';
 import { deferredCodeArrived, provideDeferredCode } from './deferred-code';
@@ -30,9 +28,8 @@ export const appConfig: ApplicationConfig = {
     // On the web the service worker keeps every file of the app for offline
     // starts; it registers once the deferred chunk is there, so that its
     // downloads never compete with the first screen. The phone has its files.
-    provideServiceWorker('sw.js', {
-      enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-      registrationStrategy: () => new Observable<void>((seen) => void deferredCodeArrived.then(() => seen.next())),
+    provideAppInitializer(() => {
+      if (!isDevMode() && !Capacitor.isNativePlatform()) void deferredCodeArrived.then((code) => code.registerServiceWorker('sw.js'));
     }),
   ],
 };

@@ -4,6 +4,7 @@ import { createEnvironmentInjector, type EnvironmentInjector } from '@angular/co
 import { ModalController } from '@ionic/angular';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { trace } from '../providers/trace';
 import { registerIcons } from './icons';
 
 export { ReferPage } from '../pages/refer/refer.page';
@@ -18,4 +19,17 @@ let modals: ModalController | undefined;
 /** The one modal controller of the app (Ionic's Angular one, which defines `ion-modal`). */
 export function modalController(root: EnvironmentInjector): ModalController {
   return (modals ??= createEnvironmentInjector([ModalController], root).get(ModalController));
+}
+
+/**
+ * Registers Angular's service worker (sw.js wraps ngsw-worker.js). Angular's
+ * `provideServiceWorker` does the same, but its code (update and push
+ * clients, which this app does not use) would sit in the first chunk.
+ */
+export function registerServiceWorker(script: string): void {
+  if (!('serviceWorker' in navigator)) return;
+  const workers = navigator.serviceWorker;
+  // As Angular's registration does: a worker that takes control sets itself up at once.
+  workers.addEventListener('controllerchange', () => workers.controller?.postMessage({ action: 'INITIALIZE' }));
+  workers.register(script).catch(() => trace('service worker', 'not registered'));
 }

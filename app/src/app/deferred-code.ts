@@ -11,12 +11,14 @@ import { MODAL_CONTROLLER, type DeferredScreen } from '../providers/navigation';
  */
 export const loadDeferredCode = retrying(() => import('./deferred-code.chunk').then(arrived));
 
-let markArrived!: () => void;
-/** Resolves once the deferred chunk is there (without asking for it). */
-export const deferredCodeArrived = new Promise<void>((resolve) => (markArrived = resolve));
+type DeferredCode = typeof import('./deferred-code.chunk');
 
-function arrived<T>(code: T): T {
-  markArrived();
+let markArrived!: (code: DeferredCode) => void;
+/** Resolves with the deferred chunk once it is there (without asking for it). */
+export const deferredCodeArrived = new Promise<DeferredCode>((resolve) => (markArrived = resolve));
+
+function arrived(code: DeferredCode): DeferredCode {
+  markArrived(code);
   return code;
 }
 
