@@ -14,7 +14,7 @@ import { serve } from './static-server.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, 'app/dist/app/browser');
 const baselineDir = join(root, 'bench/.out/baseline/browser');
-const runs = Number(process.env.BENCH_RUNS ?? 7);
+const runs = Number(process.env.BENCH_RUNS ?? 15);
 // The app is served on BENCH_PORT, the baseline on the port after it.
 const port = Number(process.env.BENCH_PORT ?? 8100);
 
@@ -61,18 +61,20 @@ try {
     console.log(`  ${''.padEnd(9)} after:  ${sizes(dir, beyond(fetched.after))}`);
   }
 
-  const [appStart, baselineStart] = await startTimes(
+  const { medians, pairedRatios } = await startTimes(
     browser,
     [
-      { url: appServer.url, screen: 'login' },
       { url: baselineServer.url, screen: 'first-tab' },
+      { url: appServer.url, screen: 'login' },
     ],
     runs,
   );
+  const [baselineStart, appStart] = medians;
   console.log(`\nStart on a 4x slowed CPU, median of ${runs} interleaved runs`);
   console.log(`  app: login form visible      ${appStart.toFixed(0)} ms`);
   console.log(`  baseline: first tab visible  ${baselineStart.toFixed(0)} ms`);
-  console.log(`  ratio                        ${ratio(appStart, baselineStart)}`);
+  console.log(`  ratio of the medians         ${ratio(appStart, baselineStart)}`);
+  console.log(`  ratio, median of the rounds  ${pairedRatios[1].toFixed(2)}`);
 
   if (process.env.BENCH_LISTS !== '0') {
     console.log('\nLong lists on a 4x slowed CPU, median of 3 runs');
