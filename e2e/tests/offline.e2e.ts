@@ -44,6 +44,11 @@ test.describe('offline on the web', () => {
     await page.goto('/');
     await expect(field(page, 'Username')).toBeVisible();
     await workerHoldsTheApp(page);
+    // Chromium would offer to install it (test browsers are private windows, where it never does).
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    await cdp.detach();
+    expect(installabilityErrors.map((error) => error.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
 
     await context.setOffline(true);
     await page.reload();
@@ -79,7 +84,9 @@ test.describe('offline on the web', () => {
   test('the app is installable as the operator\'s: its manifest names it, with its logo and colour', async ({ page, request }) => {
     await page.goto('/');
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
-    const manifest = await (await request.get(href!)).json();
+    const reply = await request.get(href!);
+    expect(reply.headers()['content-type']).toContain('application/manifest+json');
+    const manifest = await reply.json();
     expect(manifest).toMatchObject({ name: 'Demo Net Self Care', short_name: 'Demo Net', theme_color: '#0b5cad', display: 'standalone' });
     const icon = await request.get(manifest.icons[0].src);
     expect(icon.headers()['content-type']).toContain('image/svg+xml');
