@@ -8,6 +8,11 @@ import { MODAL_CONTROLLER, type DeferredScreen } from '../providers/navigation';
  * once the login screen shows and tried again until it arrives. The login
  * screen opens the screens below through these handles; navigation and the
  * loading overlay wait for the chunk.
+ *
+ * The first chunk's own modules (the root, the login screen, the services
+ * they use) import Ionic's Angular pieces by their own paths
+ * (`@ionic/angular/ion-button`): one import of the package's index from there
+ * would pull every element of every screen into the first chunk.
  */
 export const loadDeferredCode = retrying(() => import('./deferred-code.chunk').then(arrived));
 
