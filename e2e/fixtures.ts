@@ -7,17 +7,20 @@ export const DEMO = { username: 'demo', password: 'demo1234' };
 /** Every seeded subscriber shares the demo password. */
 export const PASSWORD = DEMO.password;
 
-/** The demo build's operator address, reached at E2E_PORT when that differs. */
-const BUILD_ORIGIN = 'http://127.0.0.1:8100';
-
+/**
+ * The demo build talks to the address it was built for (`npm run build`: 127.0.0.1:8100,
+ * `npm start`: where it serves). Requests for another port of 127.0.0.1 are sent to the
+ * server under test, so one build serves every E2E_PORT.
+ */
 export const test = base.extend<{ rewriteOperatorPort: void }>({
   rewriteOperatorPort: [
     async ({ context }, use) => {
-      if (E2E_PORT !== 8100) {
-        await context.route(`${BUILD_ORIGIN}/**`, (route) =>
-          route.continue({ url: route.request().url().replace(BUILD_ORIGIN, `http://127.0.0.1:${E2E_PORT}`) }),
-        );
-      }
+      const elsewhere = (url: URL) => url.hostname === '127.0.0.1' && url.port !== String(E2E_PORT);
+      await context.route(elsewhere, (route) => {
+        const url = new URL(route.request().url());
+        url.port = String(E2E_PORT);
+        return route.continue({ url: url.href });
+      });
       await use();
     },
     { auto: true },
@@ -41,4 +44,61 @@ export async function signIn(page: Page, username = DEMO.username, password = PA
   await field(page, 'Password').fill(password);
   await page.getByRole('button', { name: /sign in/i }).click();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** A date as the usage history's pickers show it: "Mar 01 2025". */
+export function pickerText(date: Date): string {
+  return `${MONTHS[date.getMonth()]} ${String(date.getDate()).padStart(2, '0')} ${date.getFullYear()}`;
+}
+
+/**
+ * Chooses a range in the usage history's two date pickers that holds seeded usage (every day
+ * before today has some): from the 1st of this month, or of the month before on a 1st, to today.
+ */
+export async function chooseUsageRange(page: Page, today = new Date()): Promise<{ start: Date; stop: Date }> {
+  const monthsBack = today.getDate() > 1 ? 0 : 1;
+  const start = new Date(today.getFullYear(), today.getMonth() - monthsBack, 1);
+  const visibleButton = (name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+  for (const [placeholder, day, back] of [['Start Date', start, monthsBack], ['Stop Date', today, 0]] as const) {
+    await visibleButton(placeholder).click();
+    const picker = page.locator('ion-modal ion-datetime').filter({ visible: true });
+    for (let n = 0; n < back; n++) {
+      await picker.getByRole('button', { name: 'Previous month' }).click();
+    }
+    const month = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' }).format(day);
+    await expect(picker.getByText(month)).toBeVisible();
+    await picker.getByRole('button', { name: new RegExp(`\\b${day.getDate()}\\b`) }).filter({ visible: true }).first().click();
+    await picker.getByRole('button', { name: 'Done' }).click();
+    await expect(visibleButton(pickerText(day))).toBeVisible();
+  }
+  return { start, stop: today };
+}
+
+/** Names the requests to one operation as they go out. */
+export function countRequests(page: Page, operation: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith(`/${operation}`)) count++;
+  });
+  return () => count;
+}
+
+/**
+ * Pulls the screen's content down from its top as a finger does, slowly
+ * enough for the refresher to follow, and lets go.
+ */
+export async function pullDown(page: Page, screen: Locator): Promise<void> {
+  const box = (await screen.locator('ion-content').boundingBox())!;
+  // Near the left edge: a press on a picture would start dragging the picture instead.
+  const x = box.x + 16;
+  const y = box.y + 30;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 15; step++) {
+    await page.mouse.move(x, y + step * 20);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
 }

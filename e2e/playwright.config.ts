@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium-path';
 
-/** The demo build talks to 127.0.0.1:8100; another E2E_PORT is reached by rewriting (fixtures.ts). */
+/** The server under test; a build made for another port of 127.0.0.1 is redirected here (fixtures.ts). */
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8100);
 
 export default defineConfig({

@@ -1,12 +1,15 @@
 // Binds this build to one operator: checks OPERATOR against the tenant
 // directory and writes the operator code, the product identifier and the
-// size of the operator's logo into src/app/build-settings.ts, which the app
-// imports, and the operator's web app manifest and icon (web-app-files.mjs).
-// An unknown operator fails the build here, so no build can ship without a
-// server to talk to.
+// directory itself into src/app/build-settings.ts, which the app imports,
+// with the size of the operator's logo, and writes the operator's web app
+// manifest and icon (web-app-files.mjs). An unknown operator fails the build
+// here, so no build can ship without a server to talk to. DEMO_ORIGIN (set by
+// `npm start`) moves the demo operator to the address the reference server is
+// served on.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEMO_OPERATOR, withDemoOrigin } from './demo-origin.mjs';
 import { writeWebAppFiles } from './web-app-files.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -16,7 +19,14 @@ const outputPath = resolve(here, '../src/app/build-settings.ts');
 const operator = process.env.OPERATOR?.trim() || 'demo';
 const productId = process.env.PRODUCT_ID?.trim() || 'selfcare';
 
-const directory = JSON.parse(readFileSync(directoryPath, 'utf8'));
+const demoOrigin = process.env.DEMO_ORIGIN?.trim();
+let directory;
+try {
+  directory = withDemoOrigin(JSON.parse(readFileSync(directoryPath, 'utf8')), demoOrigin);
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
 const known = Object.keys(directory);
 if (!Object.hasOwn(directory, operator)) {
   console.error(`Unknown operator code "${operator}". Known operator codes: ${known.join(', ')} (config/tenants.json).`);
@@ -46,6 +56,9 @@ writeFileSync(
     `export const OPERATOR_CODE = ${JSON.stringify(operator)};\n` +
     `export const PRODUCT_ID = ${JSON.stringify(productId)};\n` +
     `/** The drawn size of the operator's logo, so that the login screen keeps its place before it loads. */\n` +
-    `export const LOGO_SIZE: { width: number; height: number } | null = ${JSON.stringify(logoSize)};\n`,
+    `export const LOGO_SIZE: { width: number; height: number } | null = ${JSON.stringify(logoSize)};\n` +
+    `export const TENANT_DIRECTORY: Readonly<Record<string, { apiurl: string; cdnurl: string; logo: string }>> = ` +
+    `${JSON.stringify(directory, null, 2)};\n`,
 );
-console.log(`Building for operator "${operator}" (product "${productId}").`);
+const at = operator === DEMO_OPERATOR ? ` at ${directory[operator].apiurl}` : '';
+console.log(`Building for operator "${operator}" (product "${productId}")${at}.`);

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, signIn, test } from '../fixtures';
+import { countRequests, expect, signIn, test } from '../fixtures';
 
 /** Opens one entry of the dashboard's "Online Payments" sheet. */
 async function openPayment(page: Page, entry: string): Promise<void> {
@@ -37,7 +37,8 @@ test.describe('paying through the demo gateway', () => {
     await confirm.getByRole('button', { name: 'Pay' }).click();
     await payThroughGateway(page, context, 'Razorpay');
 
-    // The open list does not change; opening it again fetches it again.
+    // Until the app's window has the focus back (headless Chromium announces no return), the open
+    // list stays as it was; opening it again fetches it again.
     await expect(invoices.getByRole('heading', { name: `Invoice No : ${invoice}` })).toBeVisible();
     await back(page, 'page-invoice');
     await expect(page.locator('page-invoice')).toHaveCount(0);
@@ -67,6 +68,33 @@ test.describe('paying through the demo gateway', () => {
     await expect(page.locator('page-pay').getByText(`Wallet : ${before + 500}`, { exact: true })).toBeVisible();
   });
 
+  test('Back in the gateway tab after paying shows the payment done, and nothing is charged again', async ({ page, context }) => {
+    await signIn(page, 'alice');
+    await openPayment(page, 'Wallet Credit');
+    const wallet = page.locator('page-pay');
+    await expect(wallet.getByText('Wallet : 250', { exact: true })).toBeVisible();
+    await wallet.locator('ion-input').filter({ hasText: 'Enter Wallet Amount' }).locator('input').fill('100');
+    await wallet.getByRole('button', { name: 'Submit' }).click();
+    await page.getByRole('alertdialog').filter({ hasText: 'You want Add Amount100' }).getByRole('button', { name: 'Pay' }).click();
+    const choice = page.getByRole('alertdialog').filter({ hasText: 'Select Payment Gateway' });
+    await choice.getByRole('radio', { name: 'Razorpay' }).click();
+    const tabOpened = context.waitForEvent('page');
+    await choice.getByRole('button', { name: 'OK' }).click();
+    const tab = await tabOpened;
+    await tab.getByRole('button', { name: 'Pay' }).click();
+    await expect(tab.getByRole('heading', { name: 'Payment received' })).toBeVisible();
+
+    await tab.goBack();
+    await expect(tab.getByRole('heading', { name: 'Payment already done' })).toBeVisible();
+    await expect(tab.getByRole('button')).toHaveCount(0);
+    await tab.close();
+
+    await back(page, 'page-pay');
+    await expect(page.locator('page-pay')).toHaveCount(0);
+    await openPayment(page, 'Wallet Credit');
+    await expect(page.locator('page-pay').getByText('Wallet : 350', { exact: true })).toBeVisible();
+  });
+
   test('a renewal shows the server\'s amount summary before the gateway', async ({ page }) => {
     await signIn(page, 'payer');
     await openPayment(page, 'Renew Online');
@@ -80,5 +108,36 @@ test.describe('paying through the demo gateway', () => {
     ]);
     await summary.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+
+  test('a renewal paid in the gateway tab shows on my account as soon as the subscriber is back', async ({ page, context }) => {
+    const profileLoads = countRequests(page, 'getuser');
+    await signIn(page, 'bob');
+    await page.getByRole('tab', { name: 'My account' }).click();
+    const account = page.locator('page-myaccount');
+    const expiry = account.locator('ion-item').filter({ has: page.locator('ion-label', { hasText: /^Expiry Date$/ }) });
+    await expect(expiry).toContainText(/\d{4}-\d{2}-\d{2}/);
+    const before = await expiry.textContent();
+    await page.getByRole('tab', { name: 'Home' }).click();
+
+    await openPayment(page, 'Renew Online');
+    const pay = page.locator('page-pay');
+    await pay.getByRole('article').filter({ hasText: 'Plan Name : Fibre 100 Mbps' }).getByRole('button', { name: 'Pay' }).click();
+    await pay.getByRole('article').filter({ hasText: 'Monthly' }).getByRole('button', { name: 'Pay' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Pay' }).click();
+    await payThroughGateway(page, context, 'PayU Money');
+    expect(profileLoads()).toBe(1);
+
+    // Headless Chromium tells a page nothing when a tab closes: the app's window gets the focus back as a browser's would.
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await expect.poll(profileLoads).toBe(2);
+    await expect(expiry).not.toHaveText(before!);
+    await back(page, 'page-pay');
+    await page.getByRole('tab', { name: 'My account' }).click();
+    await expect(expiry).not.toHaveText(before!);
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByRole('tab', { name: 'My account' }).click();
+    expect(profileLoads()).toBe(2);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 });

@@ -1,4 +1,4 @@
-import { DEMO, expect, field, signIn, test } from '../fixtures';
+import { countRequests, DEMO, expect, field, signIn, test } from '../fixtures';
 
 test.describe('signing in', () => {
   test('the demo subscriber lands on the tab shell and switches tabs', async ({ page }) => {
@@ -57,5 +57,46 @@ test.describe('signing in', () => {
     await expect(alert).toContainText('Network was Disconnected');
     await expect(alert).toContainText('Alert !!');
     await context.setOffline(false);
+  });
+
+  test('a quick double tap on "sign in" signs in once and opens one tab shell', async ({ page }) => {
+    const logins = countRequests(page, 'do_login');
+    await page.goto('/');
+    await field(page, 'Username').fill(DEMO.username);
+    await field(page, 'Password').fill(DEMO.password);
+    await page.getByRole('button', { name: /sign in/i }).dblclick();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await expect(page.locator('page-tabs')).toHaveCount(1);
+    expect(logins()).toBe(1);
+  });
+
+  test('after a logout the login form keeps the user name but not the password', async ({ page }) => {
+    await signIn(page);
+    await page.getByRole('button', { name: 'menu' }).filter({ visible: true }).click();
+    await page.locator('page-sidemenu').getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByRole('button', { name: /sign in/i })).toBeVisible();
+    await expect(field(page, 'Username')).toHaveValue(DEMO.username);
+    await expect(field(page, 'Password')).toHaveValue('');
+  });
+
+  test('buttons show their texts as written; only "sign in" is in capitals', async ({ page }) => {
+    const transform = (name: string) =>
+      page.getByRole('button', { name, exact: true }).evaluate((button) => getComputedStyle(button).textTransform);
+    await page.goto('/');
+    expect(await transform('sign in')).toBe('uppercase');
+    for (const name of ['forgot password?', 'New Connection', 'Connection Status']) expect(await transform(name)).toBe('none');
+    await page.getByRole('button', { name: /sign in/i }).click();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('Please Enter Username and Password');
+    expect(await alert.getByRole('button', { name: 'Dismiss' }).evaluate((button) => getComputedStyle(button).textTransform)).toBe('none');
+    await alert.getByRole('button', { name: 'Dismiss' }).click();
+
+    await signIn(page);
+    await page.getByRole('tab', { name: 'My account' }).click();
+    const upload = page.locator('page-myaccount').getByRole('button', { name: 'Upload' });
+    expect(await upload.evaluate((button) => getComputedStyle(button).textTransform)).toBe('none');
+    await page.getByRole('button', { name: 'menu' }).filter({ visible: true }).click();
+    const logout = page.locator('page-sidemenu').getByRole('button', { name: 'Logout' });
+    expect(await logout.evaluate((button) => getComputedStyle(button).textTransform)).toBe('none');
   });
 });

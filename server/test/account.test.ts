@@ -5,14 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { DEMO, build, login, operationUrl, send } from './helpers.ts';
+import { DEMO, build, login, operationUrl, send, sessionOf } from './helpers.ts';
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 2)]);
-
-async function session(app: FastifyInstance, username = 'account'): Promise<string> {
-  return (await login(app, { username, password: DEMO.password })).json().sessid;
-}
 
 function profile(app: FastifyInstance, username: string) {
   return app.db.prepare('SELECT * FROM subscribers WHERE uname = ?').get(username) as Record<string, string>;
@@ -61,7 +57,7 @@ describe('uploadfiles', () => {
 
   test('stores a picture told by its bytes under a new name and sets customer_pic', async (t) => {
     const { app, uploadsDir } = await buildWithUploads(t);
-    const sessid = await session(app, 'picture');
+    const sessid = await sessionOf(app, 'picture');
     const first = await upload(app, sessid, multipart('file', PNG, '../../evil.jpg', 'image/jpeg'));
     assert.equal(first.statusCode, 200);
     const { status_code, data, userlogo } = first.json();
@@ -82,7 +78,7 @@ describe('uploadfiles', () => {
 
   test('refuses what is too large, not a picture, another key or another field; nothing is stored', async (t) => {
     const { app, uploadsDir } = await buildWithUploads(t);
-    const sessid = await session(app, 'picture');
+    const sessid = await sessionOf(app, 'picture');
     const tooLarge = Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024)]);
     const cases: Array<[string, () => ReturnType<typeof upload>, number]> = [
       ['over 5 MB', () => upload(app, sessid, multipart('file', tooLarge)), 413],
@@ -105,7 +101,7 @@ describe('uploadfiles', () => {
 describe('saveDetails', () => {
   test('a password change needs the old password and stores a new hash', async (t) => {
     const app = await build(t);
-    const sessid = await session(app);
+    const sessid = await sessionOf(app, 'account');
     const before = profile(app, 'account').password_hash;
     const wrong = await saveDetails(app, sessid, 'change_pwd', { oldpasswd: 'guess', newpasswd: 'n3w-Secret' });
     assert.deepEqual(wrong.json(), { status_code: 403, data: false });
@@ -120,7 +116,7 @@ describe('saveDetails', () => {
 
   test('stores each form of the session subscriber, the others untouched', async (t) => {
     const app = await build(t);
-    const sessid = await session(app);
+    const sessid = await sessionOf(app, 'account');
     const demoBefore = profile(app, DEMO.username);
     const cases: Array<[string, Record<string, string>, string, string]> = [
       ['change_email', { email: 'anil@example.org' }, 'email', 'anil@example.org'],
@@ -142,7 +138,7 @@ describe('saveDetails', () => {
 
   test('refuses malformed values, foreign keys and unknown pages with data false', async (t) => {
     const app = await build(t);
-    const sessid = await session(app);
+    const sessid = await sessionOf(app, 'account');
     const before = profile(app, 'account');
     const cases: Array<[string, unknown]> = [
       ['change_email', { email: '' }],
@@ -173,7 +169,7 @@ describe('saveDetails', () => {
 describe('updatelocation', () => {
   test('keeps the last position; refuses what is not a coordinate', async (t) => {
     const app = await build(t);
-    const sessid = await session(app);
+    const sessid = await sessionOf(app, 'account');
     const url = (long: string, lat: string) => `${operationUrl('updatelocation', sessid)}&long=${long}&lat=${lat}`;
     const post = (long: string, lat: string) =>
       app.inject({ method: 'POST', url: url(long, lat), headers: { 'content-type': 'text/plain' }, payload: '""' });
@@ -196,7 +192,7 @@ describe('getnotificationlist', () => {
     const hasNotices = app.db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'notices'").pluck().get();
     const reply = await app.inject({
       method: 'POST',
-      url: `${operationUrl('getnotificationlist', await session(app))}&page=`,
+      url: `${operationUrl('getnotificationlist', await sessionOf(app, 'account'))}&page=`,
       headers: { 'content-type': 'text/plain' },
       payload: '""',
     });

@@ -1,31 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { SESSION_KEY } from '../src/api.ts';
-import { DEMO, build, login, operationUrl, send } from './helpers.ts';
-
-async function session(app: FastifyInstance, username = 'payer'): Promise<string> {
-  return (await login(app, { username, password: DEMO.password })).json().sessid;
-}
-
-async function post(app: FastifyInstance, operation: string, sessid: string, body: unknown) {
-  return app.inject({
-    method: 'POST',
-    url: operationUrl(operation, sessid),
-    headers: { 'content-type': 'text/plain' },
-    payload: JSON.stringify(body),
-  });
-}
+import { gatewayToken, handoff, submit } from './gateway.ts';
+import { build, operationUrl, post, sessionOf, send } from './helpers.ts';
 
 const subscriber = (app: FastifyInstance, uname = 'payer') =>
   app.db.prepare('SELECT * FROM subscribers WHERE uname = ?').get(uname) as Record<string, unknown>;
 const count = (app: FastifyInstance, table: string) => app.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get();
-
-/** The hand-off address as the app builds it, keys in the order given. */
-function handoff(sessid: string, keys: Array<[string, string | number]>) {
-  const query = [[SESSION_KEY, sessid], ['is093mbl0', 1], ...keys].map(([k, v]) => `${k}=${encodeURIComponent(v)}`);
-  return `/api/mobile/pg_request?${query.join('&')}`;
-}
 
 const payer = { uid: 10201, cid: 'KNT5201' };
 const renewal = (sessid: string, amount: string, who = payer) =>
@@ -33,26 +14,10 @@ const renewal = (sessid: string, amount: string, who = payer) =>
 const invoicePayment = (sessid: string, invoiceId: number) =>
   handoff(sessid, [['uid', payer.uid], ['cid', payer.cid], ['f9302912293', 2], ['frm0293823', 'Razorpay'], ['f9302910293', invoiceId]]);
 
-/** Opens the gateway page and gives its one-time token. */
-async function gatewayToken(app: FastifyInstance, url: string): Promise<string> {
-  const page = await app.inject({ method: 'GET', url });
-  assert.equal(page.statusCode, 200, page.body);
-  assert.match(page.headers['content-type'] as string, /^text\/html/);
-  return /name="token" value="([^"]+)"/.exec(page.body)![1];
-}
-
-const submit = (app: FastifyInstance, action: 'pg_confirm' | 'pg_cancel', token: string) =>
-  app.inject({
-    method: 'POST',
-    url: `/api/mobile/${action}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ token }).toString(),
-  });
-
 describe('plans and amounts', () => {
   test('lists packages and a package with its sub-packages; an unknown package has no data', async (t) => {
     const app = await build(t);
-    const sessid = await session(app);
+    const sessid = await sessionOf(app, 'payer');
     const packages = (await send(app, 'getpackage_list', sessid)).json().data;
     assert.ok(packages.length >= 4);
     assert.deepEqual(Object.keys(packages[0]), ['id', 'pkgname', 'datatype', 'fuplimit', 'uprate', 'downrate', 'fallbackpak']);
@@ -66,26 +31,27 @@ describe('plans and amounts', () => {
 
   test('works out renewal and top-up amounts on the server: price, tax, carried balance', async (t) => {
     const app = await build(t);
-    const demo = await session(app, 'demo');
-    assert.deepEqual((await post(app, 'getfinalAmount', demo, { mainpkg: 2, subpkg: '202' })).json().data, {
+    const demo = await sessionOf(app);
+    assert.deepEqual((await post(app, 'getfinalAmount', demo, [], { mainpkg: 2, subpkg: '202' })).data, {
       pkgname: 'Fibre 100 Mbps', subpkg: 'Quarterly', pkg_amt: '2277.15', total_service_tax: '409.89',
       prev_bal: '45.50', final_amt: '2732.54', pkgid: 2, subpkgid: 202,
     });
-    assert.deepEqual((await post(app, 'get_topupamount', demo, { mainpkg: 21 })).json().data, {
+    assert.deepEqual((await post(app, 'get_topupamount', demo, [], { mainpkg: 21 })).data, {
       pkgname: 'Data Booster 10', subpkg: '10 GB Add-on', pkg_amt: '99.00', final_amt: '99.00', pkgid: 21, subpkgid: 121,
     });
     // A sub-package of another package, and unknown items, have no amount.
     for (const [operation, body] of [['getfinalAmount', { mainpkg: 1, subpkg: 202 }], ['get_topupamount', { mainpkg: 99 }]] as const) {
-      assert.deepEqual((await post(app, operation, demo, body)).json(), { status_code: 200, data: false }, operation);
+      const { status_code, data } = await post(app, operation, demo, [], body);
+      assert.deepEqual({ status_code, data }, { status_code: 200, data: false }, operation);
     }
     for (const body of [{ mainpkg: 2 }, { mainpkg: -1, subpkg: 201 }, { mainpkg: 2.5, subpkg: 201 }, '']) {
-      assert.equal((await post(app, 'getfinalAmount', demo, body)).json().status_code, 400, JSON.stringify(body));
+      assert.equal((await post(app, 'getfinalAmount', demo, [], body)).status_code, 400, JSON.stringify(body));
     }
   });
 
   test('lists unpaid and paid invoices with every field, and the wallet balance', async (t) => {
     const app = await build(t);
-    const sessid = await session(app);
+    const sessid = await sessionOf(app, 'payer');
     assert.deepEqual((await send(app, 'getUnpaidInv', sessid)).json().data, [{
       id: 5, invno: 'INV-2025-0701', sts: 1, pkgname: 'Fibre 50 Mbps', subpkg: 'Monthly', invdate: '2025-07-01',
       expire: '2025-07-15', pkgamt: '499.00', cubal: '588.82', finalamount: '588.82',
@@ -101,7 +67,7 @@ describe('plans and amounts', () => {
 describe('the payment hand-off and the demo gateway', () => {
   test('a renewal paid through the gateway moves the plan', async (t) => {
     const app = await build(t);
-    const sessid = await session(app);
+    const sessid = await sessionOf(app, 'payer');
     const token = await gatewayToken(app, renewal(sessid, '942.82'));
     const paid = await submit(app, 'pg_confirm', token);
     assert.equal(paid.statusCode, 200);
@@ -117,7 +83,7 @@ describe('the payment hand-off and the demo gateway', () => {
 
   test('a top-up adds data and a wallet credit raises walletcredit, amounts as the server holds them', async (t) => {
     const app = await build(t);
-    const sessid = await session(app);
+    const sessid = await sessionOf(app, 'payer');
     const topup = handoff(sessid, [['uid', payer.uid], ['cid', payer.cid], ['f9302910293', 22], ['f9302930293', 122], ['f9302912293', 3], ['frm0293823', 'Razorpay'], ['w_9300303', '199.00']]);
     await submit(app, 'pg_confirm', await gatewayToken(app, topup));
     assert.deepEqual([subscriber(app).fupcurbal, subscriber(app).currentfuplimit], ['65 GB', '125 GB']);
@@ -128,7 +94,7 @@ describe('the payment hand-off and the demo gateway', () => {
 
   test('an invoice is paid once, however many gateway pages were opened for it', async (t) => {
     const app = await build(t);
-    const sessid = await session(app);
+    const sessid = await sessionOf(app, 'payer');
     const first = await gatewayToken(app, invoicePayment(sessid, 5));
     const second = await gatewayToken(app, invoicePayment(sessid, 5));
     assert.equal((await submit(app, 'pg_confirm', first)).statusCode, 200);
@@ -146,7 +112,7 @@ describe('the payment hand-off and the demo gateway', () => {
 
   test('"Cancel" records nothing and spends the token', async (t) => {
     const app = await build(t);
-    const sessid = await session(app);
+    const sessid = await sessionOf(app, 'payer');
     const token = await gatewayToken(app, invoicePayment(sessid, 5));
     assert.match((await submit(app, 'pg_cancel', token)).body, /Payment cancelled/);
     assert.equal((await submit(app, 'pg_confirm', token)).statusCode, 410);
@@ -156,7 +122,7 @@ describe('the payment hand-off and the demo gateway', () => {
 
   test('refuses a tampered or foreign hand-off with an HTML page and records nothing', async (t) => {
     const app = await build(t);
-    const sessid = await session(app);
+    const sessid = await sessionOf(app, 'payer');
     const cases: Array<[string, string, number]> = [
       ['a tampered amount', renewal(sessid, '1.00'), 400],
       ['another subscriber\'s uid', renewal(sessid, '942.82', { uid: 10001, cid: 'KNT5001' }), 403],
@@ -180,7 +146,7 @@ describe('the payment hand-off and the demo gateway', () => {
 
   test('an amount re-sent by the form is ignored: the token pays what the server worked out', async (t) => {
     const app = await build(t);
-    const sessid = await session(app);
+    const sessid = await sessionOf(app, 'payer');
     const token = await gatewayToken(app, renewal(sessid, '942.82'));
     const forged = await app.inject({
       method: 'POST',
@@ -190,6 +156,6 @@ describe('the payment hand-off and the demo gateway', () => {
     });
     assert.equal(forged.statusCode, 200);
     assert.equal(app.db.prepare('SELECT amount_paise FROM payments').pluck().get(), 942_82);
-    assert.equal((await submit(app, 'pg_confirm', 'not-a-token')).statusCode, 410);
+    assert.equal((await submit(app, 'pg_confirm', 'not-a-token')).statusCode, 404);
   });
 });

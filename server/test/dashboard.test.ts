@@ -1,11 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { FastifyInstance } from 'fastify';
-import { DEMO, build, login, operationUrl, send } from './helpers.ts';
-
-async function sessionOf(app: FastifyInstance, username = DEMO.username) {
-  return (await login(app, { username, password: DEMO.password })).json().sessid as string;
-}
+import { build, operationUrl, send, sessionOf } from './helpers.ts';
 
 const withQuery = (operation: string, sessid: string, query: string) => ({
   method: 'POST' as const,

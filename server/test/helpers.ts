@@ -51,3 +51,32 @@ export async function send(app: FastifyInstance, operation: string, sessid?: str
     payload: '""',
   });
 }
+
+/** Logs in as `username` (the seeded subscribers share the demo password) and gives the session id. */
+export async function sessionOf(app: FastifyInstance, username = DEMO.username, password = DEMO.password): Promise<string> {
+  const { sessid } = (await login(app, { username, password })).json();
+  if (typeof sessid !== 'string') throw new Error(`${username} does not log in`);
+  return sessid;
+}
+
+/**
+ * Sends an operation as the app does: the session key first, then `keys` in
+ * order, the body as JSON text under text/plain. Gives the HTTP status and
+ * the reply's members.
+ */
+export async function post(
+  app: FastifyInstance,
+  operation: string,
+  sessid: string,
+  keys: Array<[string, string | number]> = [],
+  body: unknown = '',
+) {
+  const query = keys.map(([key, value]) => `&${key}=${encodeURIComponent(value)}`).join('');
+  const reply = await app.inject({
+    method: 'POST',
+    url: operationUrl(operation, sessid) + query,
+    headers: { 'content-type': 'text/plain' },
+    payload: JSON.stringify(body),
+  });
+  return { http: reply.statusCode, ...reply.json() };
+}

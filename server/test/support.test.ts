@@ -1,27 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test, type TestContext } from 'node:test';
-import type { FastifyInstance } from 'fastify';
 import { smsOutbox } from '../src/routes/support.ts';
 import { localDateTime } from '../src/db/seed/support.ts';
-import { DEMO, build, login, operationUrl } from './helpers.ts';
-
-/** Sends an operation as the app does: session key first, then the keys in order, the body as JSON text. */
-async function post(app: FastifyInstance, operation: string, sessid: string, keys: Array<[string, string]> = [], body: unknown = '') {
-  const query = keys.map(([key, value]) => `&${key}=${encodeURIComponent(value)}`).join('');
-  const reply = await app.inject({
-    method: 'POST',
-    url: operationUrl(operation, sessid) + query,
-    headers: { 'content-type': 'text/plain' },
-    payload: JSON.stringify(body),
-  });
-  return { http: reply.statusCode, ...reply.json() };
-}
-
-async function sessionOf(app: FastifyInstance, username: string, password = DEMO.password) {
-  const { sessid } = (await login(app, { username, password })).json();
-  assert.ok(sessid, `${username} logs in`);
-  return sessid as string;
-}
+import { DEMO, build, login, post, sessionOf } from './helpers.ts';
 
 const daysAgo = (n: number) => localDateTime(new Date(Date.now() - n * 86_400_000)).slice(0, 10);
 const range = (start: string, stop: string): Array<[string, string]> => [['id_039393043', start], ['id_0394393493', stop]];

@@ -12,6 +12,7 @@ import { providePlatform } from '../platform/provide-platform';
 import { PersistentStore } from '../providers/stores';
 import { deferredCodeArrived, provideDeferredCode } from './deferred-code';
 import { provideIonic } from './ionic';
+import { provideScreens } from './screens';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -23,6 +24,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     providePlatform(),
     provideDeferredCode(),
+    provideScreens(),
     // The persistent store is read into memory before the first screen.
     provideAppInitializer(() => inject(PersistentStore).load()),
     // On the web the service worker keeps every file of the app for offline

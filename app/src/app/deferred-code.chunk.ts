@@ -1,5 +1,6 @@
-// The deferred chunk (see deferred-code.ts): loading this module defines the
-// elements and registers the symbols that screens beyond the login draw.
+// The deferred chunk (see deferred-code.ts): every screen beyond the login;
+// loading this module defines the elements and registers the symbols that
+// those screens draw.
 import { createEnvironmentInjector, type EnvironmentInjector } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
@@ -7,8 +8,7 @@ import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion
 import { trace } from '../providers/trace';
 import { registerIcons } from './icons';
 
-export { ReferPage } from '../pages/refer/refer.page';
-export { TabsPage } from '../pages/tabs/tabs.page';
+export { LATER_SCREENS } from './later-screens';
 
 defineSpinner();
 defineLoading();

@@ -1,13 +1,13 @@
 import { EnvironmentInjector, inject, type Provider } from '@angular/core';
 import { LATER_ELEMENTS, retrying } from '../platform/deferred-elements';
-import { MODAL_CONTROLLER, type DeferredScreen } from '../providers/navigation';
+import { MODAL_CONTROLLER } from '../providers/navigation';
 
 /**
  * Everything the login screen does not draw (every other screen, the
  * overlays, the header and tab elements, the icons) is one chunk, fetched
- * once the login screen shows and tried again until it arrives. The login
- * screen opens the screens below through these handles; navigation and the
- * loading overlay wait for the chunk.
+ * once the login screen shows and tried again until it arrives. The screen
+ * directory (screens.ts) hands out waiting handles for the screens in it;
+ * navigation and the loading overlay wait for the chunk.
  *
  * The first chunk's own modules (the root, the login screen, the services
  * they use) import Ionic's Angular pieces by their own paths
@@ -26,9 +26,6 @@ function arrived(code: DeferredCode): DeferredCode {
   markArrived(code);
   return code;
 }
-
-export const TabsPage: DeferredScreen = { load: async () => (await loadDeferredCode()).TabsPage };
-export const ReferPage: DeferredScreen = { load: async () => (await loadDeferredCode()).ReferPage };
 
 /** Binds the ports that wait for the deferred chunk. */
 export function provideDeferredCode(): Provider[] {

@@ -89,6 +89,11 @@ export const defineTextarea = retrying(async () =>
   (await import('@ionic/core/components/ion-textarea.js')).defineCustomElement(),
 );
 
+export const defineRefresher = retrying(async () => {
+  (await import('@ionic/core/components/ion-refresher.js')).defineCustomElement();
+  (await import('@ionic/core/components/ion-refresher-content.js')).defineCustomElement();
+});
+
 export const defineAlert = retrying(async () => (await import('@ionic/core/components/ion-alert.js')).defineCustomElement());
 
 export const defineActionSheet = retrying(async () =>

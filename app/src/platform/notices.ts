@@ -3,17 +3,19 @@ import { LocalNotifications } from '@capacitor/local-notifications';
 import { Toasts } from './toasts';
 
 export abstract class LocalNotices {
-  abstract show(id: number, text: string): Promise<void>;
+  /** Posts a notification; tells whether it was shown (false when the phone refused it). */
+  abstract show(id: number, text: string): Promise<boolean>;
 }
 
 @Injectable()
 export class CapacitorLocalNotices extends LocalNotices {
-  async show(id: number, text: string): Promise<void> {
+  async show(id: number, text: string): Promise<boolean> {
     // Android 13+ drops notifications silently without POST_NOTIFICATIONS.
     let { display } = await LocalNotifications.checkPermissions();
     if (display !== 'granted') ({ display } = await LocalNotifications.requestPermissions());
-    if (display !== 'granted') return;
+    if (display !== 'granted') return false;
     await LocalNotifications.schedule({ notifications: [{ id, title: '', body: text }] });
+    return true;
   }
 }
 
@@ -22,11 +24,12 @@ export class CapacitorLocalNotices extends LocalNotices {
 export class WebLocalNotices extends LocalNotices {
   private readonly toasts = inject(Toasts);
 
-  async show(_id: number, text: string): Promise<void> {
+  async show(_id: number, text: string): Promise<boolean> {
     if ('Notification' in window && Notification.permission === 'granted') {
       new Notification(text);
-      return;
+      return true;
     }
     await this.toasts.show(text, 3000);
+    return true;
   }
 }

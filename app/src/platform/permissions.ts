@@ -1,6 +1,8 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Camera } from '@capacitor/camera';
 import { Geolocation } from '@capacitor/geolocation';
+import { trace } from '../providers/trace';
+import { Dialogs } from './dialogs';
 import { DirectCall } from './direct-call';
 
 /**
@@ -11,10 +13,35 @@ import { DirectCall } from './direct-call';
 export type AndroidPermission = 'CALL_PHONE' | 'ACCESS_FINE_LOCATION' | 'READ_MEDIA_IMAGES';
 
 export abstract class Permissions {
+  private readonly dialogs = inject(Dialogs);
+
   /** Rejects when the platform cannot answer the query. */
   abstract isGranted(permission: AndroidPermission): Promise<boolean>;
   /** Asks the subscriber; the outcome is not reported. */
   abstract request(permission: AndroidPermission): Promise<void>;
+
+  /**
+   * True when the permission is granted. Otherwise asks for it without
+   * waiting for the answer (the subscriber tries again once it is granted),
+   * and when the platform could not even say, shows `deniedText` with
+   * "Dismiss".
+   */
+  async ensure(permission: AndroidPermission, deniedText: string): Promise<boolean> {
+    let granted: boolean;
+    try {
+      granted = await this.isGranted(permission);
+    } catch {
+      this.ask(permission);
+      void this.dialogs.alert({ message: deniedText, buttons: [{ text: 'Dismiss' }] });
+      return false;
+    }
+    if (!granted) this.ask(permission);
+    return granted;
+  }
+
+  private ask(permission: AndroidPermission): void {
+    this.request(permission).catch(() => trace('permissions', 'request failed'));
+  }
 }
 
 @Injectable()

@@ -6,6 +6,7 @@ import { BrowserTab, CapacitorBrowserTab, WebBrowserTab } from './browser-tab';
 import { CapacitorPictureSource, PictureSource, WebPictureSource } from './camera';
 import { AndroidDialer, Dialer, WebDialer } from './dialer';
 import { Dialogs, IonicDialogs } from './dialogs';
+import { CapacitorForeground, Foreground, WebForeground } from './foreground';
 import { CapacitorGeoPosition, GeoPosition, WebGeoPosition } from './geolocation';
 import { IonicLoadingOverlays, LoadingOverlays } from './loading';
 import { CapacitorNetworkStatus, NetworkStatus, WebNetworkStatus } from './network';
@@ -39,6 +40,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     pick(PictureSource, CapacitorPictureSource, WebPictureSource),
     pick(Uploader, CapacitorUploader, WebUploader),
     pick(BrowserTab, CapacitorBrowserTab, WebBrowserTab),
+    pick(Foreground, CapacitorForeground, WebForeground),
     pick(LocalNotices, CapacitorLocalNotices, WebLocalNotices),
   ];
 }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { answer, answerRaw, expectPost, failNetwork, settle, setupTestBed } from '../testing/harness';
-import { AuthService, operationOf } from './auth-service';
+import { AuthService, operationOf, REQUEST_TIME_LIMIT_MS } from './auth-service';
 
 const URL = 'http://127.0.0.1:8100/api/mobile/getuser?x8o02m92829382a1l07=s';
 
@@ -48,5 +48,37 @@ describe('AuthService.postData', () => {
     ['https://h/x/', 'request'],
   ])('names %s as %s in traces', (url, name) => {
     expect(operationOf(url)).toBe(name);
+  });
+});
+
+describe('AuthService time limit', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('ends a request without an answer as a failure after 30 seconds, and cancels it', async () => {
+    const { http } = setupTestBed();
+    vi.useFakeTimers();
+    let outcome = 'pending';
+    TestBed.inject(AuthService)
+      .postData('', URL)
+      .then(
+        () => (outcome = 'answered'),
+        () => (outcome = 'failed'),
+      );
+    const request = expectPost(http, 'getuser');
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect([outcome, request.cancelled]).toEqual(['pending', false]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([outcome, request.cancelled]).toEqual(['failed', true]);
+    expect(REQUEST_TIME_LIMIT_MS).toBe(30_000);
+  });
+
+  it('an answer just inside the limit is read as usual', async () => {
+    const { http } = setupTestBed();
+    vi.useFakeTimers();
+    const reply = TestBed.inject(AuthService).postData('', URL);
+    const request = expectPost(http, 'getuser');
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    answer(request, { data: 1 });
+    await expect(reply).resolves.toEqual({ data: 1 });
   });
 });

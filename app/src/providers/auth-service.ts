@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, timeout, TimeoutError } from 'rxjs';
 import { trace } from './trace';
 
 /** The operation name of a request address: its last path segment, no query. */
@@ -8,6 +8,13 @@ export function operationOf(url: string): string {
   const path = url.split('?')[0];
   return path.slice(path.lastIndexOf('/') + 1) || 'request';
 }
+
+/**
+ * How long a request may go without an answer before it ends as a failure: a
+ * stalled connection (a captive portal, a broken mobile link) must not leave
+ * a screen waiting under its overlay.
+ */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
 
 /** The subscriber API's HTTP client. */
 @Injectable({ providedIn: 'root' })
@@ -17,21 +24,23 @@ export class AuthService {
   /**
    * POSTs the JSON text of `value` (the empty text gives `""`) to `url`, with
    * no headers of the app's own, and resolves with the parsed reply. Any other
-   * outcome (no answer, a status outside 2xx, a body that is not JSON)
-   * rejects, once. No time limit of its own and no retry.
+   * outcome (no answer, a status outside 2xx, a body that is not JSON, no
+   * answer within the time limit) rejects, once. No retry.
    */
   async postData(value: unknown, url: string): Promise<unknown> {
     const operation = operationOf(url);
     let body: string;
     try {
       const response = await firstValueFrom(
-        this.http.post(url, JSON.stringify(value), { observe: 'response', responseType: 'text' }),
+        this.http
+          .post(url, JSON.stringify(value), { observe: 'response', responseType: 'text' })
+          .pipe(timeout({ first: REQUEST_TIME_LIMIT_MS })),
       );
       body = response.body ?? '';
       trace(operation, `HTTP ${response.status}`);
     } catch (error) {
       const status = error instanceof HttpErrorResponse ? error.status : 0;
-      trace(operation, status ? `HTTP ${status}` : 'no answer');
+      trace(operation, error instanceof TimeoutError ? 'no answer in time' : status ? `HTTP ${status}` : 'no answer');
       throw new Error(`${operation} failed`);
     }
     try {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import tenantDirectory from '../../../config/tenants.json';
+import { TENANT_DIRECTORY } from '../app/build-settings';
 import { LoadingOverlays, type OverlayHandle } from '../platform/loading';
 
 /** One operator's servers, from the tenant directory built into the app. */
@@ -9,7 +9,8 @@ export interface TenantEntry {
   logo: string;
 }
 
-const directory: Record<string, TenantEntry> = tenantDirectory;
+/** config/tenants.json as this build was made (the demo operator at the address `npm start` serves on). */
+const directory: Readonly<Record<string, TenantEntry>> = TENANT_DIRECTORY;
 
 /** The tenant directory and the one current loading overlay. */
 @Injectable({ providedIn: 'root' })

@@ -1,17 +1,20 @@
+/** A number written plainly: digits, an optional leading minus and decimal part. */
+const PLAIN_NUMBER = /^-?\d+(\.\d+)?$/;
+
 /**
  * Compares a JSON value with a number the way the operator's server means it:
- * a number and a text holding the same number are equal (1 and "1"), true
- * counts as 1 and false and the empty text as 0; null, absent values, lists
- * and objects equal no number.
+ * a number and a text holding that number written plainly are equal (1 and
+ * "1", not " 1", "1.0", "+1" or "0x1"), true counts as 1 and the empty text
+ * as 0; false, null, absent values, lists and objects equal no number.
  */
 export function equalsNumber(value: unknown, n: number): boolean {
   switch (typeof value) {
     case 'number':
       return value === n;
     case 'boolean':
-      return (value ? 1 : 0) === n;
+      return value && n === 1;
     case 'string':
-      return value.trim() === '' ? n === 0 : Number(value) === n;
+      return value === '' ? n === 0 : PLAIN_NUMBER.test(value) && value === String(n);
     default:
       return false;
   }

@@ -71,6 +71,19 @@ describe('Navigation.activeStack', () => {
     expect(root.pushed).toEqual([[Screen, { param: 2 }]]);
   });
 
+  it('hands a page no input at all when no parameter is given', async () => {
+    const service = navigation();
+    const root = stack(1);
+    service.setRoot(root.nav);
+    class Screen {}
+    await service.for(null, null).push(Screen);
+    await service.for(null, null).pushOnRoot(Screen, undefined);
+    expect(root.pushed).toEqual([
+      [Screen, undefined],
+      [Screen, undefined],
+    ]);
+  });
+
   it('waits for the code of a deferred screen, then pushes that screen', async () => {
     const service = navigation();
     const root = stack(1);

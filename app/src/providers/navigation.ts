@@ -43,8 +43,11 @@ export type ActiveStack =
   | { kind: 'root'; canGoBack: boolean }
   | { kind: 'tab'; canGoBack: boolean; selectedIndex: number; shell: TabShell };
 
-/** Params reach pages through their signal input `param`. */
-const props = (param: unknown) => ({ param });
+/**
+ * A parameter reaches a page through its signal input `param`, and only when
+ * one is given: a page that takes none declares none.
+ */
+const props = (param: unknown) => (param === undefined ? undefined : { param });
 
 /** The root of a modal page: a stack of its own. */
 @Component({
@@ -109,6 +112,16 @@ export class Navigation {
 
 function loaded(screen: Screen): Promise<Type<unknown>> | Type<unknown> {
   return typeof screen === 'function' ? screen : screen.load();
+}
+
+/**
+ * The page class of a screen whose code is already there, for a page that
+ * draws another screen itself (the tab shell its tabs' roots). Every page
+ * beyond the login screen comes with the screens it draws.
+ */
+export function pageClassOf(screen: Screen): Type<unknown> {
+  if (typeof screen === 'function') return screen;
+  throw new Error('A screen is drawn before its code has arrived.');
 }
 
 /**

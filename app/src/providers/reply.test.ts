@@ -30,6 +30,8 @@ describe('the status test', () => {
     [{ status_code: '200', data: [] }, true],
     [{ status_code: 500 }, false],
     [{ status_code: '500' }, false],
+    [{ status_code: ' 200' }, false],
+    [{ status_code: '200.0' }, false],
     [{ status_code: true }, false],
     [{ status_code: null }, false],
     [{ data: 1 }, false],
@@ -54,6 +56,19 @@ describe('comparing JSON values with numbers', () => {
     ['abc', 1, false],
     [[1], 1, false],
     [{}, 0, false],
+    ['-3', -3, true],
+    ['2.5', 2.5, true],
+    [' ', 0, false],
+    [' 1', 1, false],
+    ['1 ', 1, false],
+    ['1.0', 1, false],
+    ['01', 1, false],
+    ['0x1', 1, false],
+    ['+1', 1, false],
+    ['1e0', 1, false],
+    [false, 0, false],
+    [false, 1, false],
+    [true, 0, false],
   ])('%j equals %i: %s', (value, n, expected) => {
     expect(equalsNumber(value, n)).toBe(expected);
   });
@@ -67,6 +82,8 @@ describe('comparing JSON values with numbers', () => {
     ['', false],
     [undefined, false],
     ['yes', false],
+    ['0x1', false],
+    [' 1', false],
   ])('flag %j is on: %s', (flag, on) => {
     expect(isOn(flag)).toBe(on);
     expect(menuFlag({ complink: flag }, 'complink')).toBe(on);

@@ -55,3 +55,18 @@ export function shownText(value: unknown): string {
       return '';
   }
 }
+
+/** One member of a record that may be anything, as received (undefined when it is no record). */
+export function memberOf(record: unknown, key: string): unknown {
+  return asRecord(record)[key];
+}
+
+/** One field of a record that may be anything, as text. */
+export function fieldOf(record: unknown, key: string): string {
+  return shownText(memberOf(record, key));
+}
+
+/** A record's `id`, as received: it goes back to the server with its JSON type unchanged. */
+export function idOf(record: unknown): unknown {
+  return memberOf(record, 'id');
+}

@@ -6,6 +6,7 @@ import { BackKey } from '../platform/back-key';
 import { BrowserTab } from '../platform/browser-tab';
 import { type Picture, PictureSource } from '../platform/camera';
 import { Dialer } from '../platform/dialer';
+import { Foreground } from '../platform/foreground';
 import { type AlertSpec, Dialogs } from '../platform/dialogs';
 import { GeoPosition, type Position } from '../platform/geolocation';
 import { LoadingOverlays, type OverlayHandle } from '../platform/loading';
@@ -227,16 +228,42 @@ export class FakeUploader extends Uploader {
 @Injectable()
 export class FakeBrowserTab extends BrowserTab {
   readonly opened: string[] = [];
+  private readonly listeners = new Set<() => void>();
   async open(url: string): Promise<void> {
     this.opened.push(url);
+  }
+  onClosed(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** The subscriber closes the tab. */
+  close(): void {
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+@Injectable()
+export class FakeForeground extends Foreground {
+  private readonly listeners = new Set<() => void>();
+  onReturn(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** The app comes back to the foreground. */
+  resume(): void {
+    this.listeners.forEach((listener) => listener());
   }
 }
 
 @Injectable()
 export class FakeLocalNotices extends LocalNotices {
   readonly shown: Array<{ id: number; text: string }> = [];
-  async show(id: number, text: string): Promise<void> {
+  /** False: the phone refuses to show notifications (the permission was refused). */
+  allowed = true;
+  async show(id: number, text: string): Promise<boolean> {
+    if (!this.allowed) return false;
     this.shown.push({ id, text });
+    return true;
   }
 }
 
@@ -294,6 +321,7 @@ export function provideFakePlatform(): Provider[] {
     [PictureSource, FakePictureSource],
     [Uploader, FakeUploader],
     [BrowserTab, FakeBrowserTab],
+    [Foreground, FakeForeground],
     [LocalNotices, FakeLocalNotices],
     [Navigation, FakeNavigation],
   ];

@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection, type Provider, type Type } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
 import { registerIcons } from '../app/icons';
 import { ActionSheets } from '../platform/action-sheet';
 import { BackKey } from '../platform/back-key';
@@ -9,6 +10,7 @@ import { BrowserTab } from '../platform/browser-tab';
 import { PictureSource } from '../platform/camera';
 import { Dialer } from '../platform/dialer';
 import { Dialogs } from '../platform/dialogs';
+import { Foreground } from '../platform/foreground';
 import { GeoPosition } from '../platform/geolocation';
 import { LoadingOverlays } from '../platform/loading';
 import { NetworkStatus } from '../platform/network';
@@ -19,7 +21,10 @@ import { SystemAlert } from '../platform/system-alert';
 import { Toasts } from '../platform/toasts';
 import { Uploader } from '../platform/upload';
 import { operationOf } from '../providers/auth-service';
+import { LATER_SCREENS } from '../app/later-screens';
+import { LoginPage } from '../pages/login/login.page';
 import { Navigation } from '../providers/navigation';
+import { Screens } from '../providers/screens';
 import { PersistentStore, RUN, RunStore } from '../providers/stores';
 import {
   FakeActionSheets,
@@ -27,6 +32,7 @@ import {
   FakeBrowserTab,
   FakeDialer,
   FakeDialogs,
+  FakeForeground,
   FakeGeoPosition,
   FakeLoadingOverlays,
   FakeLocalNotices,
@@ -62,6 +68,8 @@ export function setupTestBed(setup: Setup = {}) {
       provideHttpClient(),
       provideHttpClientTesting(),
       ...provideFakePlatform(),
+      // Every screen's code is there: the directory holds page classes only.
+      { provide: Screens, useValue: { login: LoginPage, ...LATER_SCREENS } satisfies Screens },
       ...(setup.providers ?? []),
     ],
   });
@@ -95,6 +103,7 @@ export function fakes() {
     pictures: TestBed.inject(PictureSource) as FakePictureSource,
     uploader: TestBed.inject(Uploader) as FakeUploader,
     browser: TestBed.inject(BrowserTab) as FakeBrowserTab,
+    foreground: TestBed.inject(Foreground) as FakeForeground,
     notices: TestBed.inject(LocalNotices) as FakeLocalNotices,
     nav: TestBed.inject(Navigation) as unknown as FakeNavigation,
   };
@@ -160,7 +169,26 @@ export function clickText(host: Element, selector: string, text: string): void {
   target.click();
 }
 
+/** Pulls the screen down to refresh it: the refresher's event, once its code has loaded. */
+export async function pullToRefresh(host: Element, fixture?: ComponentFixture<unknown>): Promise<void> {
+  const refresher = await vi.waitFor(() => host.querySelector('ion-refresher') ?? Promise.reject(new Error('no refresher')));
+  refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: {} }));
+  await settle(fixture);
+}
+
 /** Types into an ion-input or ion-textarea as the subscriber would (an ionInput event). */
 export function typeInto(field: Element, value: string): void {
   field.dispatchEvent(new CustomEvent('ionInput', { detail: { value }, bubbles: true }));
+}
+
+/** jsdom has no IntersectionObserver, which Ionic's date pickers ask for as they load. Use in `beforeAll`. */
+export function fillInIntersectionObserver(): void {
+  globalThis.IntersectionObserver ??= class {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+    takeRecords(): [] {
+      return [];
+    }
+  } as unknown as typeof IntersectionObserver;
 }

@@ -1,15 +1,26 @@
-import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { findSubscriberById, jsonColumn, type Subscriber } from '../db/subscribers.ts';
+import { applyPayment } from './account-changes.ts';
+import { paiseOf, rupees } from './money.ts';
 import {
-  findPackage,
-  findSubPackage,
-  findTopup,
-  findUnpaidInvoice,
-  renewalCharge,
-  topupCharge,
-} from './charges.ts';
-import { paiseOf, rupees, WALLET_MAX_PAISE } from './money.ts';
+  alreadyPaid,
+  amountChanged,
+  cancelled,
+  malformed,
+  noLongerPayable,
+  noSuchPayment,
+  received,
+  refuse,
+  wrongAmount,
+  type Notice,
+  type Outcome,
+} from './outcomes.ts';
+import type { CheckoutView } from './pages.ts';
+import { dueNow, type Due, type PaymentItem } from './pricing.ts';
+import { closeRequest, findRequest, openRequest, type PaymentRequest } from './requests.ts';
+
+export { noSuchPayment } from './outcomes.ts';
+export type { Notice } from './outcomes.ts';
 
 /** Query keys of the app's payment hand-off address. */
 export const HANDOFF = {
@@ -25,46 +36,20 @@ export const HANDOFF = {
 
 export type HandoffQuery = Partial<Record<(typeof HANDOFF)[keyof typeof HANDOFF], string>>;
 
-/** 1 renewal, 2 invoice, 3 data top-up, 4 wallet credit. */
-export type PaymentType = 1 | 2 | 3 | 4;
-
-/** A request the server refuses: shown as a page, nothing recorded. */
-export interface Refusal {
-  status: number;
-  title: string;
-  text: string;
-}
-
 /** A payment the server has checked and priced, before the subscriber confirms it. */
 export interface PaymentPlan {
-  type: PaymentType;
-  itemId: number | null;
-  subitemId: number | null;
+  item: PaymentItem;
   gateway: string;
   amountPaise: number;
-  /** What is being paid, for the gateway page. */
-  lines: Array<[label: string, value: string]>;
 }
 
-export type Outcome<T> = { ok: true; value: T } | { ok: false; refusal: Refusal };
-
-const refuse = (status: number, title: string, text: string): { ok: false; refusal: Refusal } => ({
-  ok: false,
-  refusal: { status, title, text },
-});
-
-const malformed = () => refuse(400, 'Payment request not accepted', 'The payment request is incomplete or malformed. Start the payment again from the app.');
-const wrongAmount = () => refuse(400, 'Payment request not accepted', 'The amount does not match what the operator charges. Start the payment again from the app.');
+/** The page of a payment request's token: "Pay" while it can be paid, otherwise what became of it. */
+export type GatewayPage = { kind: 'checkout'; view: CheckoutView } | { kind: 'notice'; notice: Notice };
 
 /** A whole-number id as sent in the query. */
 function idOf(text: string | undefined): number | undefined {
   return text !== undefined && /^\d{1,12}$/.test(text) ? Number(text) : undefined;
 }
-
-/** Tokens live this long between the gateway page and its "Pay". */
-const TOKEN_MINUTES = 30;
-
-const hashOf = (token: string) => createHash('sha256').update(token).digest('base64url');
 
 /**
  * Checks a hand-off against the session's subscriber and what the server
@@ -85,193 +70,105 @@ export function checkHandoff(db: Database, subscriber: Subscriber | null, query:
   if (!gateways.includes(gateway) || gateway === '') {
     return refuse(400, 'Payment request not accepted', 'No payment gateway of the operator was chosen.');
   }
-  const sentAmount = query[HANDOFF.amount] === undefined ? undefined : paiseOf(query[HANDOFF.amount]);
-  const item = idOf(query[HANDOFF.item]);
-  const subitem = idOf(query[HANDOFF.subitem]);
+  const amountText = query[HANDOFF.amount];
+  const sentAmount = amountText === undefined ? undefined : paiseOf(amountText);
+  const itemId = idOf(query[HANDOFF.item]) ?? null;
+  const subitemId = idOf(query[HANDOFF.subitem]) ?? null;
+  if (type !== 1 && type !== 2 && type !== 3 && type !== 4) return malformed();
+  // Renewals and top-ups name a sub-package, invoices only the invoice; a wallet credit names no item.
+  if ((type === 1 || type === 3) && (itemId === null || subitemId === null)) return malformed();
+  if (type === 2 && itemId === null) return malformed();
 
-  switch (type) {
-    case 1: {
-      if (item === undefined || subitem === undefined) return malformed();
-      const charge = renewalCharge(db, subscriber, item, subitem);
-      if (!charge) return refuse(404, 'Plan not on sale', 'The plan asked for is not on sale.');
-      if (sentAmount !== charge.amountPaise) return wrongAmount();
-      const { pkgname, subpkg } = charge.summary as { pkgname: string; subpkg: string };
-      return planned(type, item, subitem, gateway, charge.amountPaise, [['Plan renewal', `${pkgname}, ${subpkg}`]]);
-    }
-    case 3: {
-      if (item === undefined || subitem === undefined) return malformed();
-      const charge = topupCharge(db, item);
-      if (!charge || charge.subitemId !== subitem) return refuse(404, 'Top-up not on sale', 'The data top-up asked for is not on sale.');
-      if (sentAmount !== charge.amountPaise) return wrongAmount();
-      const { pkgname, subpkg } = charge.summary as { pkgname: string; subpkg: string };
-      return planned(type, item, subitem, gateway, charge.amountPaise, [['Data top-up', `${pkgname}, ${subpkg}`]]);
-    }
-    case 4: {
-      if (sentAmount === undefined || sentAmount <= 0 || sentAmount > WALLET_MAX_PAISE) {
-        return refuse(400, 'Payment request not accepted', `A wallet credit is an amount from 0.01 to ${rupees(WALLET_MAX_PAISE)}.`);
-      }
-      return planned(type, null, null, gateway, sentAmount, [['Wallet credit', `Account ${subscriber.cid}`]]);
-    }
-    case 2: {
-      if (item === undefined) return malformed();
-      const invoice = findUnpaidInvoice(db, subscriber.id, item);
-      if (!invoice) return refuse(404, 'Invoice not payable', 'This invoice is not one of yours still to be paid.');
-      return planned(type, item, null, gateway, invoice.due_paise, [['Invoice', `${invoice.invno} (${invoice.pkgname}, ${invoice.subpkg})`]]);
-    }
-    default:
-      return malformed();
-  }
+  const item: PaymentItem = {
+    type,
+    itemId: type === 4 ? null : itemId,
+    subitemId: type === 1 || type === 3 ? subitemId : null,
+    askedPaise: sentAmount,
+  };
+  const due = dueNow(db, subscriber, item);
+  if (!due.ok) return due;
+  // The app sends the amount it showed; an invoice's amount is the server's alone.
+  if (type !== 2 && sentAmount !== due.value.amountPaise) return wrongAmount();
+  return { ok: true, value: { item, gateway, amountPaise: due.value.amountPaise } };
 }
 
-function planned(
-  type: PaymentType,
-  itemId: number | null,
-  subitemId: number | null,
-  gateway: string,
-  amountPaise: number,
-  lines: PaymentPlan['lines'],
-): Outcome<PaymentPlan> {
-  return { ok: true, value: { type, itemId, subitemId, gateway, amountPaise, lines } };
-}
-
-/** Keeps a checked payment for its "Pay" form; gives the one-time token the form carries. */
+/** Keeps a checked payment for its page; gives the one-time token of that page. */
 export function openPaymentRequest(db: Database, subscriberId: number, plan: PaymentPlan): string {
-  const token = randomBytes(32).toString('base64url');
-  db.prepare(
-    `INSERT INTO payment_requests (token_hash, subscriber_id, payment_type, item_id, subitem_id, gateway, amount_paise)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(hashOf(token), subscriberId, plan.type, plan.itemId, plan.subitemId, plan.gateway, plan.amountPaise);
-  return token;
+  return openRequest(db, subscriberId, plan);
 }
-
-interface RequestRow {
-  id: number;
-  subscriber_id: number;
-  payment_type: PaymentType;
-  item_id: number | null;
-  subitem_id: number | null;
-  gateway: string;
-  amount_paise: number;
-  fresh: number;
-}
-
-export interface Receipt {
-  gateway: string;
-  amount: string;
-}
-
-const used = () => refuse(410, 'Payment link used', 'This payment was already paid or cancelled. Start a new payment from the app.');
 
 /**
- * Records the payment of a pending request and applies it, all in one
- * transaction: a token pays once, an invoice is paid once, and nothing is
- * recorded when the item is no longer payable.
+ * A request that is no longer waiting for "Pay", and what each action says of
+ * it; undefined while it can be paid. Expired ones count as unknown: they are
+ * purged before long.
  */
-export function confirmPayment(db: Database, token: string, now = new Date()): Outcome<Receipt> {
-  return db.transaction((): Outcome<Receipt> => {
-    const request = db
-      .prepare(
-        `SELECT id, subscriber_id, payment_type, item_id, subitem_id, gateway, amount_paise,
-                created_at >= datetime('now', ?) AS fresh
-           FROM payment_requests WHERE token_hash = ? AND state = 'pending'`,
-      )
-      .get(`-${TOKEN_MINUTES} minutes`, hashOf(token)) as RequestRow | undefined;
-    if (!request) return used();
-    const close = (state: 'paid' | 'cancelled') =>
-      db.prepare('UPDATE payment_requests SET state = ? WHERE id = ?').run(state, request.id);
-    if (!request.fresh) {
-      close('cancelled');
-      return refuse(410, 'Payment link expired', 'This payment page has expired. Start a new payment from the app.');
+function settled(request: PaymentRequest | undefined, statusWhen: { paid: number; cancelled: number }): Notice | undefined {
+  if (!request || (request.state === 'pending' && !request.fresh)) return noSuchPayment();
+  if (request.state === 'paid') return alreadyPaid(statusWhen.paid, request.amountPaise, request.gateway);
+  if (request.state === 'cancelled') return cancelled(statusWhen.cancelled);
+  return undefined;
+}
+
+/** What the request's item costs now, when that is still the request's amount; otherwise why not. */
+function stillDue(db: Database, request: PaymentRequest): { ok: true; subscriber: Subscriber; due: Due } | { ok: false; notice: Notice } {
+  const subscriber = findSubscriberById(db, request.subscriberId);
+  const due = subscriber && dueNow(db, subscriber, request.item);
+  if (!subscriber || !due?.ok) return { ok: false, notice: noLongerPayable() };
+  if (due.value.amountPaise !== request.amountPaise) return { ok: false, notice: amountChanged(request.amountPaise, due.value.amountPaise) };
+  return { ok: true, subscriber, due: due.value };
+}
+
+/** The page a token's address shows; it changes nothing, so a reload or Back is harmless. */
+export function viewPayment(db: Database, token: string): GatewayPage {
+  const request = findRequest(db, token);
+  const closed = settled(request, { paid: 200, cancelled: 200 });
+  if (!request || closed) return { kind: 'notice', notice: closed ?? noSuchPayment() };
+  const now = stillDue(db, request);
+  if (!now.ok) return { kind: 'notice', notice: now.notice };
+  return {
+    kind: 'checkout',
+    view: {
+      gateway: request.gateway,
+      payer: `${now.subscriber.name} (${now.subscriber.cid})`,
+      lines: now.due.lines,
+      amount: rupees(request.amountPaise),
+      token,
+    },
+  };
+}
+
+/**
+ * "Pay": prices the item again and, when the request's amount is still what
+ * is due, records the payment and applies it, all in one transaction. A token
+ * pays once, an invoice is paid once, and nothing is recorded when the item
+ * is no longer payable or its amount has changed.
+ */
+export function confirmPayment(db: Database, token: string, now = new Date()): Notice {
+  return db.transaction((): Notice => {
+    const request = findRequest(db, token);
+    const closed = settled(request, { paid: 410, cancelled: 410 });
+    if (!request || closed) return closed ?? noSuchPayment();
+    const payable = stillDue(db, request);
+    if (!payable.ok || !applyPayment(db, payable.subscriber, request, now)) {
+      closeRequest(db, request.id, 'cancelled');
+      return payable.ok ? noLongerPayable() : payable.notice;
     }
-    const subscriber = findSubscriberById(db, request.subscriber_id);
-    const applied = subscriber && applyPayment(db, subscriber, request, now);
-    if (!applied) {
-      close('cancelled');
-      return refuse(409, 'Payment not recorded', 'What this payment was for can no longer be paid (an invoice already paid, or a plan no longer on sale). Nothing was charged.');
-    }
-    close('paid');
+    closeRequest(db, request.id, 'paid');
     db.prepare(
       `INSERT INTO payments (request_id, subscriber_id, payment_type, invoice_id, gateway, amount_paise)
        VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(request.id, request.subscriber_id, request.payment_type, request.payment_type === 2 ? request.item_id : null, request.gateway, request.amount_paise);
-    return { ok: true, value: { gateway: request.gateway, amount: rupees(request.amount_paise) } };
+    ).run(request.id, request.subscriberId, request.item.type, request.item.type === 2 ? request.item.itemId : null, request.gateway, request.amountPaise);
+    return received(request.amountPaise, request.gateway);
   })();
 }
 
-/** Drops a pending request; nothing is paid. Tells whether one was pending. */
-export function cancelPayment(db: Database, token: string): boolean {
-  return db.prepare("UPDATE payment_requests SET state = 'cancelled' WHERE token_hash = ? AND state = 'pending'").run(hashOf(token)).changes === 1;
-}
-
-/** Changes the account as the payment says; false when its item is no longer payable. */
-function applyPayment(db: Database, subscriber: Subscriber, request: RequestRow, now: Date): boolean {
-  switch (request.payment_type) {
-    case 1:
-      return renew(db, subscriber, request, now);
-    case 2:
-      return payInvoice(db, subscriber, request, now);
-    case 3:
-      return addTopup(db, subscriber, request);
-    case 4:
-      db.prepare('UPDATE subscribers SET walletcredit = ? WHERE id = ?').run(
-        (Math.round(Number(subscriber.walletcredit) * 100) + request.amount_paise) / 100,
-        subscriber.id,
-      );
-      return true;
-  }
-}
-
-const stamp = (date: Date) => date.toISOString().slice(0, 19).replace('T', ' ');
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** The plan moves: new package, a fresh data allowance, expiry pushed on from the later of now and the old expiry. */
-function renew(db: Database, subscriber: Subscriber, request: RequestRow, now: Date): boolean {
-  const plan = request.item_id === null ? undefined : findPackage(db, request.item_id);
-  const sub = plan && request.subitem_id !== null ? findSubPackage(db, plan.id, request.subitem_id) : undefined;
-  if (!plan || !sub) return false;
-  const current = Date.parse(`${subscriber.expiration.replace(' ', 'T')}Z`);
-  const from = Number.isNaN(current) ? now.getTime() : Math.max(current, now.getTime());
-  const expiry = new Date(from + sub.days * DAY_MS).toISOString().slice(0, 10);
-  db.prepare(
-    `UPDATE subscribers SET pkgname = ?, subpkg = ?, rpkgname = ?, expiration = ?, dataend = ?, lastrenew = ?,
-            currentfuplimit = ?, fupcurbal = ?, fupmeter = 0 WHERE id = ?`,
-  ).run(plan.pkgname, sub.subpkgname, `${plan.pkgname} ${sub.subpkgname}`, `${expiry} 23:59:59`, expiry, stamp(now), plan.fuplimit, plan.fuplimit, subscriber.id);
-  // The carried balance was part of the renewal's total.
-  db.prepare('DELETE FROM carried_balances WHERE subscriber_id = ?').run(subscriber.id);
-  return true;
-}
-
-function payInvoice(db: Database, subscriber: Subscriber, request: RequestRow, now: Date): boolean {
-  const invoice = request.item_id === null ? undefined : findUnpaidInvoice(db, subscriber.id, request.item_id);
-  if (!invoice || invoice.due_paise !== request.amount_paise) return false;
-  db.prepare('UPDATE invoices SET paid_date = ?, paid_paise = paid_paise + ?, billno = ? WHERE id = ?').run(
-    stamp(now).slice(0, 10),
-    request.amount_paise,
-    `BL${String(request.id).padStart(6, '0')}`,
-    invoice.id,
-  );
-  return true;
-}
-
-/** Gigabytes of a text such as "123.4 GB". */
-function gigabytes(text: string): number | undefined {
-  const match = /^\s*(\d+(?:\.\d+)?)\s*GB\s*$/i.exec(text);
-  return match ? Number(match[1]) : undefined;
-}
-const gbText = (gb: number) => `${Number(gb.toFixed(1))} GB`;
-
-/** The top-up's data joins the current balance and limit. */
-function addTopup(db: Database, subscriber: Subscriber, request: RequestRow): boolean {
-  const topup = request.item_id === null ? undefined : findTopup(db, request.item_id);
-  if (!topup) return false;
-  const balance = (gigabytes(subscriber.fupcurbal) ?? 0) + topup.data_gb;
-  const limit = (gigabytes(subscriber.currentfuplimit) ?? 0) + topup.data_gb;
-  const usedPercent = Math.min(100, Math.max(0, Math.round(((limit - balance) / limit) * 100)));
-  db.prepare('UPDATE subscribers SET fupcurbal = ?, currentfuplimit = ?, fupmeter = ? WHERE id = ?').run(
-    gbText(balance),
-    gbText(limit),
-    usedPercent,
-    subscriber.id,
-  );
-  return true;
+/** "Cancel": drops a pending request; a paid one stays paid and says so. */
+export function cancelPayment(db: Database, token: string): Notice {
+  return db.transaction((): Notice => {
+    const request = findRequest(db, token);
+    const closed = settled(request, { paid: 409, cancelled: 200 });
+    if (!request || closed) return closed ?? noSuchPayment();
+    closeRequest(db, request.id, 'cancelled');
+    return cancelled(200);
+  })();
 }

@@ -8,7 +8,7 @@ import { exposed } from './exposed.ts';
  * The payment gateway's browser pages check the session (or their one-time
  * token) themselves, so that a refusal is a page and not an envelope.
  */
-const gatewayPages = ['pg_request', 'pg_confirm', 'pg_cancel'];
+const gatewayPages = ['pg_request', 'pg_page', 'pg_confirm', 'pg_cancel'];
 
 /**
  * Operations answered without a session. Before login the app sends the session

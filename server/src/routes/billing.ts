@@ -9,8 +9,11 @@ import {
   checkHandoff,
   confirmPayment,
   HANDOFF,
+  noSuchPayment,
   openPaymentRequest,
+  viewPayment,
   type HandoffQuery,
+  type Notice,
 } from '../gateway/payments.ts';
 
 /** An id as the app sends it back: the number it received, or its text. */
@@ -138,6 +141,7 @@ const billingRoutes: FastifyPluginAsync<RouteGroupOptions> = async (app: Fastify
     gateway.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
       done(null, Object.fromEntries(new URLSearchParams(body as string)));
     });
+    const sendNotice = (reply: FastifyReply, notice: Notice) => sendPage(reply, notice.status, messagePage(notice.title, notice.text));
 
     gateway.get<{ Querystring: HandoffQuery }>(
       '/pg_request',
@@ -148,14 +152,22 @@ const billingRoutes: FastifyPluginAsync<RouteGroupOptions> = async (app: Fastify
         }
         const checked = checkHandoff(db, request.subscriber, request.query);
         if (!checked.ok) return sendPage(reply, checked.refusal.status, messagePage(checked.refusal.title, checked.refusal.text));
-        const subscriber = request.subscriber!;
-        const plan = checked.value;
-        const token = openPaymentRequest(db, subscriber.id, plan);
-        return sendPage(
-          reply,
-          200,
-          checkoutPage({ gateway: plan.gateway, payer: `${subscriber.name} (${subscriber.cid})`, lines: plan.lines, amount: rupees(plan.amountPaise), token }),
-        );
+        // A HEAD only asks whether the page would open: nothing is recorded.
+        if (request.method === 'HEAD') return sendPage(reply, 200, '');
+        // The browser ends on the token's own page, so a reload or Back shows that
+        // payment again instead of opening another one. Relative: any origin works.
+        const token = openPaymentRequest(db, request.subscriber!.id, checked.value);
+        return reply.headers(PAGE_HEADERS).redirect(`pg_page?token=${token}`, 303);
+      },
+    );
+
+    gateway.get<{ Querystring: { token: string } }>(
+      '/pg_page',
+      { schema: { querystring: tokenBody }, attachValidation: true },
+      async (request, reply) => {
+        const page = request.validationError ? undefined : viewPayment(db, request.query.token);
+        if (page?.kind === 'checkout') return sendPage(reply, 200, checkoutPage(page.view));
+        return sendNotice(reply, page?.notice ?? noSuchPayment());
       },
     );
 
@@ -164,15 +176,12 @@ const billingRoutes: FastifyPluginAsync<RouteGroupOptions> = async (app: Fastify
 
     gateway.post<{ Body: { token: string } }>('/pg_confirm', tokenRoute, async (request, reply) => {
       if (request.validationError) return badForm(reply);
-      const outcome = confirmPayment(db, request.body.token);
-      if (!outcome.ok) return sendPage(reply, outcome.refusal.status, messagePage(outcome.refusal.title, outcome.refusal.text));
-      return sendPage(reply, 200, messagePage('Payment received', `₹${outcome.value.amount} was paid through ${outcome.value.gateway}.`));
+      return sendNotice(reply, confirmPayment(db, request.body.token));
     });
 
     gateway.post<{ Body: { token: string } }>('/pg_cancel', tokenRoute, async (request, reply) => {
       if (request.validationError) return badForm(reply);
-      cancelPayment(db, request.body.token);
-      return sendPage(reply, 200, messagePage('Payment cancelled', 'Nothing was charged.'));
+      return sendNotice(reply, cancelPayment(db, request.body.token));
     });
   });
 };

@@ -81,7 +81,7 @@ export interface DetailRow {
       align-items: center;
       gap: 12px;
       padding: 8px 16px;
-      border-top: 1px solid var(--ion-color-step-100, #e6e6e6);
+      border-top: 1px solid var(--ion-border-color, var(--ion-background-color-step-150, #d9d9d9));
       color: var(--ion-text-color, #000);
     }
     .detail-row:last-child {

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { shownCards } from '../../app/ui/detail-card.testing';
 import { answer, answerRaw, expectPost, failNetwork, queryOf, renderPage, settle, TEST_SESSION, textOf } from '../../testing/harness';
 import { iconButton } from '../../testing/icon-button';
 import { SidemenuPage } from '../sidemenu/sidemenu.page';
@@ -24,10 +25,7 @@ async function openOffers() {
   const view = await renderPage(AboutPage);
   const request = expectPost(view.http, 'getoffers');
   const cards = () =>
-    [...view.host.querySelectorAll('ion-card')].map((card) => ({
-      name: textOf(card.querySelector('ion-card-title')!),
-      rows: [...card.querySelectorAll('ion-item')].map((item) => `${textOf(item.querySelector('ion-label')!)} = ${textOf(item.querySelector('.detail-value')!)}`),
-    }));
+    shownCards(view.host).map((card) => ({ name: card.heading, rows: card.rows.map(([label, value]) => `${label} = ${value}`) }));
   const panelShown = () => textOf(view.host).includes('No Data Found');
   return { ...view, request, cards, panelShown };
 }

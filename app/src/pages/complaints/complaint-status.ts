@@ -22,8 +22,13 @@ export function statusBadge(sts: unknown): StatusBadge | undefined {
 
 type Complaint = Readonly<Record<string, unknown>>;
 
+export interface ComplaintCard {
+  heading: string;
+  rows: DetailRow[];
+}
+
 /** The card of one complaint: its number, status badge and details as received. */
-export function complaintCard(complaint: Complaint): { heading: string; rows: DetailRow[] } {
+export function complaintCard(complaint: Complaint): ComplaintCard {
   const badge = statusBadge(complaint['sts']);
   return {
     heading: `Complaint No : ${shownText(complaint['complaint_no'])}`,

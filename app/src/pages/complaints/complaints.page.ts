@@ -1,62 +1,49 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { IonBackButton } from '../../app/ui/back-button';
 import { DetailCard } from '../../app/ui/detail-card';
 import { NoDataPanel } from '../../app/ui/no-data-panel';
-import { ApiUrls } from '../../providers/api-url';
-import { AuthService } from '../../providers/auth-service';
-import { Common } from '../../providers/common';
+import { PullToRefresh } from '../../app/ui/pull-to-refresh';
+import { type Load, LOADING, loadAfter, nonEmpty } from '../../providers/load';
 import { injectNavigator } from '../../providers/navigation';
-import { asList, asRecord, dataOf, hasData } from '../../providers/reply';
-import { SupportPage } from '../support/support.page';
-import { complaintCard } from './complaint-status';
-
-type Complaint = Readonly<Record<string, unknown>>;
+import { oneAtATime } from '../../providers/one-tap';
+import { asList, asRecord } from '../../providers/reply';
+import { Screens } from '../../providers/screens';
+import { SubscriberApi } from '../../providers/subscriber-api';
+import { type ComplaintCard, complaintCard } from './complaint-status';
 
 /** The subscriber's complaints with their status; leads to a new complaint. */
 @Component({
   selector: 'page-complaints',
-  imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, DetailCard, NoDataPanel,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, DetailCard, NoDataPanel, PullToRefresh],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './complaints.page.html',
   styleUrl: './complaints.page.scss',
 })
 export class ComplaintsPage implements OnInit {
-  readonly param = input<unknown>();
-  private readonly auth = inject(AuthService);
-  private readonly urls = inject(ApiUrls);
-  private readonly common = inject(Common);
+  private readonly api = inject(SubscriberApi);
   private readonly nav = injectNavigator();
+  private readonly screens = inject(Screens);
 
-  /** undefined while the reply is awaited or after a failed request. */
-  readonly complaints = signal<readonly Complaint[] | undefined>(undefined);
-  readonly cards = computed(() => (this.complaints() ?? []).map(complaintCard));
+  /**
+   * The cards, or the "No Data Found" panel; nothing while the reply is
+   * awaited or after a failed request ("Add Complaint" stays usable).
+   */
+  readonly complaints = signal<Load<readonly ComplaintCard[]>>(LOADING);
 
   ngOnInit(): void {
-    void this.getcomplaints();
+    void this.getcomplaints(true);
   }
 
-  addComplaint(): void {
-    void this.nav.push(SupportPage);
-  }
+  readonly addComplaint = oneAtATime(() => this.nav.push(this.screens.support));
 
-  private async getcomplaints(): Promise<void> {
-    this.common.presentLoading();
-    try {
-      const reply = await this.auth.postData('', this.urls.url('getcomplaints'));
-      this.complaints.set(hasData(reply) ? asList(dataOf(reply)).map(asRecord) : []);
-    } catch {
-      // Failure: no list and no panel; "Add Complaint" stays usable.
-    }
-    this.common.closeLoading();
+  /** Pull-to-refresh: the same request without the overlay. */
+  readonly refresh = () => this.getcomplaints(false);
+
+  private async getcomplaints(overlay: boolean): Promise<void> {
+    const result = await this.api.complaints({ overlay });
+    this.complaints.update((current) =>
+      loadAfter(current, result, (data) => nonEmpty(asList(data).map((complaint) => complaintCard(asRecord(complaint))))),
+    );
   }
 }

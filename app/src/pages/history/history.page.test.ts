@@ -1,20 +1,10 @@
 import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { answer, expectPost, failNetwork, queryOf, renderPage, settle, textOf } from '../../testing/harness';
+import { answer, expectPost, failNetwork, pullToRefresh, queryOf, renderPage, settle, textOf, fillInIntersectionObserver } from '../../testing/harness';
 import { HistoryPage } from './history.page';
 import { displayDate, isoDateOf, pickerRange } from './usage-dates';
 
-// jsdom has no IntersectionObserver, which Ionic's date pickers ask for as they load.
-beforeAll(() => {
-  globalThis.IntersectionObserver ??= class {
-    observe(): void {}
-    unobserve(): void {}
-    disconnect(): void {}
-    takeRecords(): [] {
-      return [];
-    }
-  } as unknown as typeof IntersectionObserver;
-});
+beforeAll(fillInIntersectionObserver);
 
 const START = 'id_039393043';
 const STOP = 'id_0394393493';
@@ -112,6 +102,16 @@ describe('HistoryPage dates', () => {
       '2025-07-04', '2025-07-04', undefined, undefined,
     ]);
     expect(pickerRange(new Date(2025, 5, 30))).toEqual({ min: '2015-06-30', max: '2025-06-30' });
+  });
+});
+
+describe('HistoryPage pull-to-refresh', () => {
+  it('before any Submit sends nothing', async () => {
+    const { host, fixture, http, choose } = await openHistory(1);
+    await choose(0, '2025-03-01');
+    await choose(1, '2025-03-31');
+    await pullToRefresh(host, fixture);
+    http.verify();
   });
 });
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { answer, answerRaw, expectPost, failNetwork, queryOf, renderPage, settle, TEST_CDN, TEST_SESSION, textOf } from '../../testing/harness';
+import { answer, answerRaw, expectPost, type Fakes, failNetwork, queryOf, renderPage, settle, TEST_CDN, TEST_SESSION, textOf } from '../../testing/harness';
 import { iconButton } from '../../testing/icon-button';
 import { ComplaintsPage } from '../complaints/complaints.page';
 import { HistoryPage } from '../history/history.page';
@@ -43,6 +43,7 @@ describe('HomePage tiles', () => {
     ['flags true', JSON.stringify({ paidlink: true, trafficlink: true }), ['Paid Invoice', 'Session History']],
     ['flags 0, 2, "" and "0"', JSON.stringify({ unpaidlink: 0, paidlink: 2, complink: '', sessionhistory: '0' }), []],
     ['sessionhistory 1 with trafficlink 0', JSON.stringify({ sessionhistory: 1, trafficlink: 0 }), ['Traffic Report']],
+    ['flags "0x1", " 1", "1.0", "+1" and " "', JSON.stringify({ unpaidlink: '0x1', paidlink: ' 1', complink: '1.0', sessionhistory: '+1', trafficlink: ' ' }), []],
     ['an empty record', '{}', []],
     ['a record that does not parse', '{unpaidlink:1', []],
     ['a record that is a list', '[1,1,1]', []],
@@ -68,11 +69,6 @@ describe('HomePage tiles', () => {
     await press(label);
     expect(nav.calls).toEqual([{ action: 'push', screen, param }]);
     expect(systemAlert.shown).toEqual([]);
-  });
-
-  it('shows server-free texts only: no tile label comes from the reply', async () => {
-    const { host } = await openHome({ menu: JSON.stringify({ unpaidlink: '<b>1</b>' }) });
-    expect(host.querySelector('b')).toBeNull();
   });
 });
 
@@ -227,11 +223,15 @@ describe('HomePage notice check', () => {
     http.verify();
   });
 
-  it('a notice the phone cannot show is not acknowledged, and shows no alert', async () => {
+  it.each([
+    ['refused (the notification permission was denied)', (notices: Fakes['notices']) => void (notices.allowed = false)],
+    ['failing', (notices: Fakes['notices']) => void (notices.show = () => Promise.reject(new Error('notifications unavailable')))],
+  ])('a notice the phone did not show, %s, is not acknowledged, and shows no alert', async (_, phone) => {
     const { http, notices, dialogs, fixture } = await openHome({}, { keepNoticeCheck: true });
-    notices.show = () => Promise.reject(new Error('notifications unavailable'));
+    phone(notices);
     answer(expectPost(http, 'getnotifications'), { status_code: 200, data: { id: 42, msg: 'Maintenance' } });
     await settle(fixture);
+    expect(notices.shown).toEqual([]);
     expect(dialogs.alerts).toEqual([]);
     http.verify();
   });

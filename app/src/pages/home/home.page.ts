@@ -1,33 +1,21 @@
-import { ChangeDetectionStrategy, Component, inject, input, type OnInit, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
+import { IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonIcon } from '@ionic/angular';
+import { Slide, Slides } from '../../app/ui/slides';
+import { TabRootHeader } from '../../app/ui/tab-root-header';
 import { ActionSheets } from '../../platform/action-sheet';
 import { injectBackKeyRule } from '../../providers/back-key-rule';
-import { dashboardMenu, entriesShown, injectMenuOpener } from '../../providers/menu';
 import { injectNavigator } from '../../providers/navigation';
+import { oneAtATime } from '../../providers/one-tap';
+import { Screens } from '../../providers/screens';
 import { PersistentStore, RUN, RunStore, STORE } from '../../providers/stores';
-import { InvoicePage } from '../invoice/invoice.page';
-import { LoginPage } from '../login/login.page';
-import { PayPage } from '../pay/pay.page';
-import { SidemenuPage } from '../sidemenu/sidemenu.page';
-import { UsersearchPage } from '../usersearch/usersearch.page';
-import { BannerCarousel } from './banner-carousel';
+import { dashboardMenu, entriesShown, injectMenuOpener } from '../menu';
 import { NoticeCheck } from './notice-check';
 import { SupportCall } from './support-call';
 
 interface Tile {
   label: string;
   icon: string;
-  open(): void;
+  open(): Promise<void>;
 }
 
 /** Symbols of the tiles the menu record switches, by flag. */
@@ -40,18 +28,19 @@ const flagIcons: Record<string, string> = {
 };
 
 const BANNERS = ['mobile/banners/banner1.jpg', 'mobile/banners/banner2.jpg', 'mobile/banners/banner3.jpg'];
+const BANNER_DELAY_MS = 1500;
 
 /** The home tab's root: banners, the menu tiles, payments, support and the notice check. */
 @Component({
   selector: 'page-home',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardContent, BannerCarousel],
+  imports: [IonButtons, IonButton, IonIcon, IonContent, IonCard, IonCardContent, TabRootHeader, Slides, Slide],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
 export class HomePage implements OnInit {
-  readonly param = input<unknown>();
   private readonly nav = injectNavigator();
+  private readonly screens = inject(Screens);
   private readonly getmenu = injectMenuOpener(dashboardMenu);
   private readonly store = inject(PersistentStore);
   private readonly run = inject(RunStore);
@@ -62,9 +51,10 @@ export class HomePage implements OnInit {
 
   readonly tiles = signal<readonly Tile[]>([]);
   readonly banners = signal<readonly string[]>([]);
+  protected readonly bannerDelayMs = BANNER_DELAY_MS;
 
   ngOnInit(): void {
-    if (!this.store.isLoggedIn()) void this.nav.push(LoginPage);
+    if (!this.store.isLoggedIn()) void this.nav.push(this.screens.login);
     // The tiles follow the menu record as it is now; it is not read again.
     this.tiles.set(this.tilesFor(this.store.getJson(STORE.menu)));
     const serverurl = this.run.get(RUN.serverurl) ?? '';
@@ -73,30 +63,25 @@ export class HomePage implements OnInit {
     void this.noticeCheck.run();
   }
 
-  presentModal(): void {
-    void this.nav.presentModal(SidemenuPage);
-  }
-
-  notification(): void {
-    void this.nav.push(UsersearchPage, { page: 'notifications' });
-  }
+  readonly notification = oneAtATime(() => this.nav.push(this.screens.usersearch, { page: 'notifications' }));
 
   /** The payment choices open above the whole tab shell. */
-  pay(): void {
-    void this.sheets.present({
+  pay(): Promise<void> {
+    const { pay, invoice } = this.screens;
+    return this.sheets.present({
       title: 'Online Payments',
       buttons: [
-        { text: 'Wallet Credit', handler: () => void this.nav.pushOnRoot(PayPage, { page: 'wallet' }) },
-        { text: 'Unpaid Invoice', handler: () => void this.nav.pushOnRoot(InvoicePage, 1) },
-        { text: 'Renew Online', handler: () => void this.nav.pushOnRoot(PayPage, { page: 'renew_online' }) },
-        { text: 'Data Topup', handler: () => void this.nav.pushOnRoot(PayPage, { page: 'datatopup' }) },
+        { text: 'Wallet Credit', handler: () => void this.nav.pushOnRoot(pay, { page: 'wallet' }) },
+        { text: 'Unpaid Invoice', handler: () => void this.nav.pushOnRoot(invoice, 1) },
+        { text: 'Renew Online', handler: () => void this.nav.pushOnRoot(pay, { page: 'renew_online' }) },
+        { text: 'Data Topup', handler: () => void this.nav.pushOnRoot(pay, { page: 'datatopup' }) },
         { text: 'Cancel', role: 'cancel' },
       ],
     });
   }
 
-  checkcall(): void {
-    this.support.checkcall();
+  checkcall(): Promise<void> {
+    return this.support.checkcall();
   }
 
   private tilesFor(menuRecord: unknown): Tile[] {
@@ -104,11 +89,11 @@ export class HomePage implements OnInit {
       ...entriesShown(menuRecord).map((entry) => ({
         label: entry.label,
         icon: flagIcons[entry.flag],
-        open: () => this.getmenu(entry.menu, entry.page),
+        open: oneAtATime(() => this.getmenu(entry.menu, entry.page)),
       })),
-      { label: 'Refer a Friend', icon: 'people', open: () => this.getmenu('Refer') },
-      { label: 'Pay Online', icon: 'card', open: () => this.pay() },
-      { label: 'Support', icon: 'call', open: () => this.checkcall() },
+      { label: 'Refer a Friend', icon: 'people', open: oneAtATime(() => this.getmenu('Refer')) },
+      { label: 'Pay Online', icon: 'card', open: oneAtATime(() => this.pay()) },
+      { label: 'Support', icon: 'call', open: oneAtATime(() => this.checkcall()) },
     ];
   }
 }

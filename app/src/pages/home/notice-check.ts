@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { LocalNotices } from '../../platform/notices';
-import { ApiUrls } from '../../providers/api-url';
-import { AuthService } from '../../providers/auth-service';
-import { dataOf, isRecord, isStatusOk } from '../../providers/reply';
+import { isRecord, isStatusOk } from '../../providers/reply';
+import { SubscriberApi } from '../../providers/subscriber-api';
 import { trace } from '../../providers/trace';
 
 /** Every operator notice is shown under the same notification id. */
@@ -13,28 +12,32 @@ const textOrNumber = (value: unknown): value is string | number =>
 
 /**
  * Asks the server for a pending notice; one with status 200 becomes a local
- * notification and is acknowledged. Nothing is ever shown on failure.
+ * notification and, once shown, is acknowledged. Nothing is ever shown on failure.
  */
 @Injectable({ providedIn: 'root' })
 export class NoticeCheck {
-  private readonly auth = inject(AuthService);
-  private readonly urls = inject(ApiUrls);
+  private readonly api = inject(SubscriberApi);
   private readonly notices = inject(LocalNotices);
 
   async run(): Promise<void> {
+    const result = await this.api.notices();
+    if (result.kind !== 'data' || !isStatusOk(result.reply)) return;
+    const notice = result.data;
+    // A notice without a text to show is neither shown nor marked read.
+    if (!isRecord(notice) || !textOrNumber(notice['msg'])) return;
+    let shown: boolean;
     try {
-      const reply = await this.auth.postData('', this.urls.url('getnotifications'));
-      if (!isStatusOk(reply)) return;
-      const notice = dataOf(reply);
-      // A notice without a text to show is neither shown nor marked read.
-      if (!isRecord(notice) || !textOrNumber(notice['msg'])) return;
-      // A notice the phone could not show is not marked read: it comes again next time.
-      await this.notices.show(NOTICE_ID, String(notice['msg']));
-      if (!textOrNumber(notice['id'])) return;
-      // The acknowledgement's reply is not looked at.
-      await this.auth.postData('', this.urls.url('updatenotification', [['id', notice['id']]]));
+      shown = await this.notices.show(NOTICE_ID, String(notice['msg']));
     } catch {
-      trace('notice check', 'not completed');
+      shown = false;
     }
+    // A notice the phone did not show (notifications refused or failing) is not
+    // marked read: it comes again next time.
+    if (!shown) {
+      trace('notice check', 'notice not shown');
+      return;
+    }
+    // The acknowledgement's reply is not looked at.
+    if (textOrNumber(notice['id'])) await this.api.acknowledgeNotice(notice['id']);
   }
 }

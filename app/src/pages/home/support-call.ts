@@ -31,10 +31,10 @@ export class SupportCall {
   private readonly dialer = inject(Dialer);
 
   /** The number chooser; nothing at all without a readable company record. */
-  checkcall(): void {
+  async checkcall(): Promise<void> {
     const company = this.store.getJson(STORE.companyobj);
     if (!isRecord(company)) return;
-    void this.dialogs.alert({
+    await this.dialogs.alert({
       subTitle: 'Select Support Number',
       inputs: supportOptions(company),
       buttons: [
@@ -46,23 +46,8 @@ export class SupportCall {
 
   /** Calls when CALL_PHONE is granted; otherwise asks for it (the subscriber presses "Support" again). */
   async supprotcall(number: string): Promise<void> {
-    let granted: boolean;
-    try {
-      granted = await this.permissions.isGranted('CALL_PHONE');
-    } catch {
-      this.requestPermission();
-      await this.dialogs.alert({ message: 'Please Allow Call Permission', buttons: [{ text: 'Dismiss' }] });
-      return;
-    }
-    if (!granted) {
-      this.requestPermission();
-      return;
-    }
+    if (!(await this.permissions.ensure('CALL_PHONE', 'Please Allow Call Permission'))) return;
     // A dialer that fails to start is not reported to the subscriber.
     await this.dialer.call(number).catch(() => trace('support call', 'dialer failed'));
-  }
-
-  private requestPermission(): void {
-    this.permissions.request('CALL_PHONE').catch(() => trace('support call', 'permission request failed'));
   }
 }

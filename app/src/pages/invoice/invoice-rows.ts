@@ -1,7 +1,7 @@
 import type { DetailRow } from '../../app/ui/detail-card';
 import { equalsNumber } from '../../providers/compare';
 import { asRecord } from '../../providers/reply';
-import { fieldOf } from '../plans/plan-rows';
+import { fieldOf } from '../../providers/reply';
 
 export function invoiceHeading(record: unknown): string {
   return `Invoice No : ${fieldOf(record, 'invno')}`;

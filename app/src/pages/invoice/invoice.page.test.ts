@@ -26,6 +26,22 @@ async function openInvoices(param: unknown) {
   return { ...view, reply, title, panel };
 }
 
+describe('InvoicePage back in the app', () => {
+  it.each([
+    ['the payment gateway\'s browser tab closes', (view: Awaited<ReturnType<typeof openInvoices>>) => view.browser.close()],
+    ['the app returns to the foreground', (view: Awaited<ReturnType<typeof openInvoices>>) => view.foreground.resume()],
+  ])('when %s, an open list is asked for again quietly: a paid invoice leaves it', async (_, comeBack) => {
+    const view = await openInvoices(1);
+    await view.reply('getUnpaidInv', { data: [unpaid(5, 'INV-0701', 1)] });
+    comeBack(view);
+    await settle(view.fixture);
+    await view.reply('getUnpaidInv', { data: [] });
+    expect(shownCards(view.host)).toEqual([]);
+    expect(view.panel()).not.toBeNull();
+    expect(view.loading.opened).toEqual(['Please wait ...']);
+  });
+});
+
 describe('InvoicePage lists', () => {
   it('unpaid: title, overlay, and cards with the status badge and a "Pay" button', async () => {
     const { http, host, loading, title, fixture } = await openInvoices(1);

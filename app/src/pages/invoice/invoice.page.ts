@@ -1,45 +1,50 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, type OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, type OnInit, signal } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { IonBackButton } from '../../app/ui/back-button';
 import { DetailCard } from '../../app/ui/detail-card';
 import { NoDataPanel } from '../../app/ui/no-data-panel';
+import { PullToRefresh } from '../../app/ui/pull-to-refresh';
 import { Dialogs } from '../../platform/dialogs';
-import { ApiUrls } from '../../providers/api-url';
-import { AuthService } from '../../providers/auth-service';
-import { Common } from '../../providers/common';
+import { onReturnToApp } from '../../providers/app-returns';
 import { equalsNumber } from '../../providers/compare';
+import { type Load, LOADING, loadAfter, nonEmpty } from '../../providers/load';
+import { oneAtATime } from '../../providers/one-tap';
 import { PaymentHandoff, type PaymentType } from '../../providers/payment-handoff';
-import { asList, asRecord, dataOf, hasData } from '../../providers/reply';
+import { asList, idOf } from '../../providers/reply';
+import { SubscriberApi } from '../../providers/subscriber-api';
 import { invoiceHeading, paidRows, unpaidRows } from './invoice-rows';
 
 /** The subscriber's unpaid (1) or paid (2) invoices; an unpaid one is paid from its card. */
 @Component({
   selector: 'page-invoice',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, DetailCard, NoDataPanel],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, DetailCard, NoDataPanel, PullToRefresh],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './invoice.page.html',
 })
 export class InvoicePage implements OnInit {
   readonly param = input<unknown>();
-  private readonly auth = inject(AuthService);
-  private readonly urls = inject(ApiUrls);
-  private readonly common = inject(Common);
+  private readonly api = inject(SubscriberApi);
   private readonly dialogs = inject(Dialogs);
   private readonly handoff = inject(PaymentHandoff);
 
   /** 1 unpaid, 2 paid; kept for the screen's life. */
   readonly page = signal<1 | 2 | undefined>(undefined);
   readonly title = signal('');
-  /** The list as received, '' after an answer without data, undefined before the first answer. */
-  readonly dataSet = signal<unknown>(undefined);
-
-  readonly invoices = computed(() => asList(this.dataSet()));
-  readonly empty = computed(() => this.dataSet() !== undefined && this.invoices().length === 0);
+  /**
+   * The list: cards, or the "No Data Found" panel after an answer with an
+   * empty list or without data; nothing before the first answer.
+   */
+  readonly invoices = signal<Load<readonly unknown[]>>(LOADING);
 
   protected readonly invoiceHeading = invoiceHeading;
   protected readonly unpaidRows = unpaidRows;
   protected readonly paidRows = paidRows;
-  protected readonly idOf = (record: unknown) => asRecord(record)['id'];
+  protected readonly idOf = idOf;
+
+  constructor() {
+    // Back from the payment gateway or from another app: a paid invoice leaves the list at once.
+    onReturnToApp(() => void this.refresh());
+  }
 
   ngOnInit(): void {
     const param = this.param();
@@ -53,23 +58,28 @@ export class InvoicePage implements OnInit {
   }
 
   getUnpaid(): Promise<void> {
-    return this.load('Unpaid Invoices', 'getUnpaidInv');
+    this.title.set('Unpaid Invoices');
+    return this.load(true);
   }
 
   getpaid(): Promise<void> {
-    return this.load('Paid Invoices', 'getpaidInv');
+    this.title.set('Paid Invoices');
+    return this.load(true);
   }
 
-  payonline(id: unknown): void {
-    void this.dialogs.alert({
+  /** The list again, without the overlay; quick repeats share one request. */
+  readonly refresh = oneAtATime(() => (this.page() === undefined ? undefined : this.load(false)));
+
+  readonly payonline = oneAtATime((id: unknown) =>
+    this.dialogs.alert({
       title: 'Alert !!',
       message: 'Are You sure? Want to pay this Invoice',
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         { text: 'Pay', handler: () => this.confrmpay(id, 2) },
       ],
-    });
-  }
+    }),
+  );
 
   /** Whatever the caller gives, an invoice is paid as type 2. */
   confrmpay(subject: unknown, _type: PaymentType): void {
@@ -81,17 +91,9 @@ export class InvoicePage implements OnInit {
     this.handoff.open(subject, type, pgname);
   }
 
-  private async load(title: string, operation: string): Promise<void> {
-    this.title.set(title);
-    this.common.presentLoading();
-    let reply: unknown;
-    try {
-      reply = await this.auth.postData('', this.urls.url(operation));
-    } catch {
-      this.common.closeLoading();
-      return;
-    }
-    this.dataSet.set(hasData(reply) ? dataOf(reply) : '');
-    this.common.closeLoading();
+  private async load(overlay: boolean): Promise<void> {
+    const options = { overlay };
+    const result = await (this.page() === 1 ? this.api.unpaidInvoices(options) : this.api.paidInvoices(options));
+    this.invoices.update((current) => loadAfter(current, result, (data) => nonEmpty(asList(data))));
   }
 }

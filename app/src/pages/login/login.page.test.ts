@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { answer, answerRaw, expectPost, failNetwork, queryOf, renderPage, settle, TEST_API, typeInto } from '../../testing/harness';
-import { ReferPage, TabsPage } from '../../app/deferred-code';
+import { answer, answerRaw, clickText, expectPost, failNetwork, queryOf, renderPage, settle, TEST_API, typeInto } from '../../testing/harness';
+import { ReferPage } from '../refer/refer.page';
+import { TabsPage } from '../tabs/tabs.page';
 import { LoginPage } from './login.page';
 
 const loginReply = {
@@ -24,11 +25,10 @@ async function openLogin(store: Record<string, string> = {}) {
     typeInto(inputs[1], password);
     await settle(view.fixture);
   };
-  /** Presses "sign in"; resolve the returned promise after answering the request. */
+  /** Presses "sign in" as the subscriber does. */
   const signIn = async () => {
-    const done = view.page.authenticate();
+    clickText(view.host, 'ion-button', 'sign in');
     await settle(view.fixture);
-    return done;
   };
   return { ...view, type, signIn };
 }
@@ -53,10 +53,6 @@ describe('LoginPage at creation', () => {
     const { nav, http } = await openLogin(store);
     expect(nav.calls.filter((c) => c.screen === TabsPage)).toHaveLength(pushes);
     http.verify();
-  });
-
-  it('takes the parameter every stack passes (the dashboard and side menu push it)', async () => {
-    await expect(renderPage(LoginPage, { param: undefined })).resolves.toBeDefined();
   });
 
   it.each([
@@ -92,8 +88,7 @@ describe('LoginPage.authenticate', () => {
   it('sends a user name of blanks as typed, untrimmed, with the product id and no session key', async () => {
     const { type, signIn, http } = await openLogin();
     await type('   ', ' pass ');
-    void signIn();
-    await settle();
+    await signIn();
     const request = expectPost(http, 'do_login');
     expect(request.request.body).toBe('{"username":"   ","password":" pass "}');
     expect(queryOf(request.request.urlWithParams)).toEqual([['resk09304039340304', 'selfcare']]);
@@ -103,10 +98,9 @@ describe('LoginPage.authenticate', () => {
   it('stores the records in order with loged_in last, closes the overlay and opens the tab shell', async () => {
     const { type, signIn, http, storage, store, nav, loading } = await openLogin();
     await type('demo', 'demo1234');
-    const done = signIn();
-    await settle();
+    await signIn();
     answer(expectPost(http, 'do_login'), loginReply);
-    await (await done);
+    await settle();
     await store.flushed();
     expect(storage.writes).toEqual([
       'set comapnyLogo',
@@ -127,10 +121,9 @@ describe('LoginPage.authenticate', () => {
   it('logs in on a data object without status_code; missing members leave their keys absent', async () => {
     const { type, signIn, http, store, nav } = await openLogin({ companyobj: '{"mbl":"old"}' });
     await type('demo', 'x');
-    const done = signIn();
-    await settle();
+    await signIn();
     answer(expectPost(http, 'do_login'), { sessid: 'abc', data: { usr_20k9283929: {} } });
-    await (await done);
+    await settle();
     expect(store.get('companyobj')).toBeUndefined();
     expect(store.get('pgdata')).toBeUndefined();
     expect(store.get('menu')).toBe('{}');
@@ -140,10 +133,9 @@ describe('LoginPage.authenticate', () => {
   it.each([false, null, 0, '', undefined])('refuses a reply whose data is %j: alert, nothing stored', async (data) => {
     const { type, signIn, http, dialogs, store, loading, nav } = await openLogin();
     await type('demo', 'wrong');
-    const done = signIn();
-    await settle();
+    await signIn();
     answer(expectPost(http, 'do_login'), { status_code: 200, sessid: 'x', data });
-    await (await done);
+    await settle();
     expect(dialogs.last().spec).toMatchObject({ title: 'Alert..!! ', message: 'Please Enter Valid Details' });
     expect(store.get('loged_in')).toBeUndefined();
     expect(store.get('sessid')).toBeUndefined();
@@ -154,16 +146,50 @@ describe('LoginPage.authenticate', () => {
   });
 
   it.each([
+    ['a number', 424242, '424242'],
+    ['an empty text', '', ''],
+  ])('stores a session id that is %s as text', async (_, sessid, stored) => {
+    const { type, signIn, http, store, nav } = await openLogin();
+    await type('demo', 'demo1234');
+    await signIn();
+    answer(expectPost(http, 'do_login'), { ...loginReply, sessid });
+    await settle();
+    expect(store.get('sessid')).toBe(stored);
+    expect(nav.calls.at(-1)?.screen).toBe(TabsPage);
+  });
+
+  it.each([
+    ['an object that cannot be turned into text', { toString: false }],
+    ['an object', { id: 'S3CR3T' }],
+    ['a list', ['S3CR3T']],
+    ['true', true],
+    ['null', null],
+    ['absent', undefined],
+  ])('refuses a login whose sessid is %s: "Please Enter Valid Details", nothing stored', async (_, sessid) => {
+    const { type, signIn, http, dialogs, store, nav, loading } = await openLogin();
+    await type('demo', 'demo1234');
+    await signIn();
+    answer(expectPost(http, 'do_login'), { ...loginReply, sessid });
+    await settle();
+    expect(dialogs.last().spec).toMatchObject({ title: 'Alert..!! ', message: 'Please Enter Valid Details' });
+    expect(store.get('sessid')).toBeUndefined();
+    expect(store.get('loged_in')).toBeUndefined();
+    expect(nav.calls).toEqual([]);
+    dialogs.last().press('Dismiss');
+    await settle();
+    expect(loading.showing).toBe(0);
+  });
+
+  it.each([
     ['a lost connection', (r: Parameters<typeof failNetwork>[0]) => failNetwork(r)],
     ['HTTP 500 with JSON', (r: Parameters<typeof failNetwork>[0]) => answer(r, loginReply, 500)],
     ['an HTML page', (r: Parameters<typeof failNetwork>[0]) => answerRaw(r, '<html>Bad gateway</html>')],
   ])('on %s closes the overlay and shows nothing', async (_, fail) => {
     const { type, signIn, http, dialogs, loading, store } = await openLogin();
     await type('demo', 'demo1234');
-    const done = signIn();
-    await settle();
+    await signIn();
     fail(expectPost(http, 'do_login'));
-    await (await done);
+    await settle();
     await settle();
     expect(dialogs.alerts).toEqual([]);
     expect(loading.showing).toBe(0);
@@ -177,12 +203,34 @@ describe('LoginPage.authenticate', () => {
     }
     const { type, signIn, http } = await openLogin();
     await type('demo', 'hunter2-Pa55');
-    const done = signIn();
-    await settle();
+    await signIn();
     answer(expectPost(http, 'do_login'), loginReply);
-    await (await done);
+    await settle();
     expect(logged.join('\n')).toContain('do_login');
     expect(logged.join('\n')).not.toMatch(/hunter2|S3CR3T|resk0930/);
+  });
+});
+
+describe('LoginPage shown again', () => {
+  it('after the tab shell has been above it (a logout), the password is gone and the user name stays', async () => {
+    const { type, signIn, http, host, page, fixture } = await openLogin();
+    await type('demo', 'demo1234');
+    await signIn();
+    answer(expectPost(http, 'do_login'), loginReply);
+    await settle();
+    host.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    await settle(fixture);
+    expect(page.userData()).toEqual({ username: 'demo', password: '' });
+    const [username, password] = [...host.querySelectorAll('ion-input')] as HTMLIonInputElement[];
+    expect([username.value, password.value]).toEqual(['demo', '']);
+  });
+
+  it('back from a refer view it keeps what was typed', async () => {
+    const { type, host, page, fixture } = await openLogin();
+    await type('demo', 'demo1234');
+    host.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    await settle(fixture);
+    expect(page.userData()).toEqual({ username: 'demo', password: 'demo1234' });
   });
 });
 
@@ -197,12 +245,11 @@ describe('LoginPage with any reply shape', () => {
     );
     await fc.assert(
       fc.asyncProperty(replyShapes, async (reply) => {
-        const done = signIn();
-        await settle();
+        await signIn();
         const request = expectPost(http, 'do_login');
         if (typeof reply === 'string' && reply.startsWith('<html>')) answerRaw(request, reply);
         else answer(request, reply);
-        await (await done);
+        await settle();
         dialogs.openAlerts().forEach((alert) => alert.press('Dismiss'));
         await settle();
         expect(loading.showing).toBe(0);

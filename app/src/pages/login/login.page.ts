@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,15 +7,14 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
 import { LOGO_SIZE, OPERATOR_CODE } from '../../app/build-settings';
-import { ReferPage, TabsPage } from '../../app/deferred-code';
 import { Dialogs } from '../../platform/dialogs';
-import { ApiUrls } from '../../providers/api-url';
-import { AuthService } from '../../providers/auth-service';
 import { Common } from '../../providers/common';
 import { injectNavigator } from '../../providers/navigation';
-import { hasData } from '../../providers/reply';
+import { oneAtATime } from '../../providers/one-tap';
+import { Screens } from '../../providers/screens';
 import { PersistentStore, RUN, RunStore } from '../../providers/stores';
-import { storeLogin } from './login-session';
+import { SubscriberApi } from '../../providers/subscriber-api';
+import { sessionIdOf, storeLogin } from './login-session';
 
 /** The first screen of every run: binds the build to its operator and logs in. */
 @Component({
@@ -24,15 +23,15 @@ import { storeLogin } from './login-session';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
+  // The screen shows again when the root stack comes back down to it (a logout).
+  host: { '(ionViewWillEnter)': 'shownAgain()' },
 })
 export class LoginPage {
-  /** Takes no parameter; declared because every stack passes one. */
-  readonly param = input<unknown>();
   private readonly common = inject(Common);
   private readonly store = inject(PersistentStore);
-  private readonly auth = inject(AuthService);
-  private readonly urls = inject(ApiUrls);
+  private readonly api = inject(SubscriberApi);
   private readonly dialogs = inject(Dialogs);
+  private readonly screens = inject(Screens);
   private readonly nav = injectNavigator();
 
   readonly userData = signal({ username: '', password: '' });
@@ -41,6 +40,8 @@ export class LoginPage {
   readonly logoSize = LOGO_SIZE;
   /** False when this build names no operator of the directory: no server to talk to. */
   readonly bound: boolean;
+  /** The tab shell has been opened above this screen. */
+  private leftForTabs = false;
 
   constructor() {
     const tenant = this.common.geturl(OPERATOR_CODE);
@@ -50,7 +51,7 @@ export class LoginPage {
     run.set(RUN.serverurl, tenant.cdnurl);
     run.set(RUN.apiurl, tenant.apiurl);
     this.logofile.set(tenant.logo);
-    if (this.store.isLoggedIn()) void this.nav.push(TabsPage);
+    if (this.store.isLoggedIn()) void this.openTabs();
   }
 
   setUsername(value: string | null | undefined): void {
@@ -61,39 +62,44 @@ export class LoginPage {
     this.userData.update((form) => ({ ...form, password: value ?? '' }));
   }
 
-  async authenticate(): Promise<void> {
+  /** Back from the tab shell (a logout): the password goes, so "sign in" cannot log straight back in. */
+  shownAgain(): void {
+    if (!this.leftForTabs) return;
+    this.leftForTabs = false;
+    this.setPassword('');
+  }
+
+  readonly authenticate = oneAtATime(async () => {
     this.common.presentLoading();
     const form = this.userData();
     if (form.username === '' || form.password === '') {
       this.alertOverLoading('Please Enter Username and Password');
       return;
     }
-    let reply: unknown;
-    try {
-      reply = await this.auth.postData({ username: form.username, password: form.password }, this.urls.loginUrl());
-    } catch {
+    const result = await this.api.login(form);
+    if (result.kind === 'failed') {
       this.common.closeLoading();
       return;
     }
-    if (!hasData(reply)) {
+    const sessid = sessionIdOf(result.reply);
+    if (result.kind === 'empty' || sessid === undefined) {
       this.alertOverLoading('Please Enter Valid Details');
       return;
     }
     this.common.closeLoading();
-    storeLogin(this.store, reply as object);
-    await this.nav.push(TabsPage);
-  }
+    storeLogin(this.store, result.data, sessid);
+    await this.openTabs();
+  });
 
-  forgot(): void {
-    void this.nav.push(ReferPage, 3);
-  }
+  readonly forgot = oneAtATime(() => this.nav.push(this.screens.refer, 3));
 
-  newConnection(): void {
-    void this.nav.push(ReferPage);
-  }
+  readonly newConnection = oneAtATime(() => this.nav.push(this.screens.refer));
 
-  conStatus(): void {
-    void this.nav.push(ReferPage, 2);
+  readonly conStatus = oneAtATime(() => this.nav.push(this.screens.refer, 2));
+
+  private openTabs(): Promise<void> {
+    this.leftForTabs = true;
+    return this.nav.push(this.screens.tabs);
   }
 
   /** The loading overlay stays beneath the alert and closes with it, however it closes. */

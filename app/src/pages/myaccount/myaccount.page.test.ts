@@ -14,7 +14,8 @@ import {
 import { SidemenuPage } from '../sidemenu/sidemenu.page';
 import { UsersearchPage } from '../usersearch/usersearch.page';
 import { DEFAULT_PICTURE } from '../../providers/subscriber-picture';
-import { MyaccountPage, POSITION_TIME_LIMIT_MS } from './myaccount.page';
+import { POSITION_TIME_LIMIT_MS } from './location-update';
+import { MyaccountPage } from './myaccount.page';
 
 const SESSION_KEY = 'x8o02m92829382a1l07';
 
@@ -64,7 +65,7 @@ async function openAccount(reply: unknown = { status_code: 200, data: demoRecord
 
 describe('MyaccountPage profile', () => {
   it('loads the profile once with the session key alone and shows it as received', async () => {
-    const { http, host, loading, value, page } = await openAccount();
+    const { http, host, loading, value } = await openAccount();
     http.verify();
     expect(loading.opened).toEqual(['Please wait ...']);
     expect(loading.showing).toBe(0);
@@ -75,7 +76,6 @@ describe('MyaccountPage profile', () => {
     expect(value('Alt Email')).toBe('arjun.m@example.com');
     expect(value('last Logoff')).toBe('2025-06-20 07:15:03');
     expect(textOf(host.querySelector('h3')!)).toBe('Basic Info');
-    expect(page.title()).toBe('Basic Info');
   });
 
   it('sends exactly the getuser address', async () => {
@@ -98,6 +98,8 @@ describe('MyaccountPage profile', () => {
     ['other numbers', { sts: 5, conn_sts: 7, blid: 3, datatype: 3 }, null, ['Online', 'secondary'], null, true],
     ['absent', {}, null, ['Online', 'secondary'], null, true],
     ['null and objects', { sts: null, conn_sts: null, blid: [1], datatype: { v: 2 } }, null, ['Online', 'secondary'], null, true],
+    ['blank texts, numbers written otherwise and false', { sts: ' ', conn_sts: ' ', blid: '1.0', datatype: ' 2' }, null, ['Online', 'secondary'], null, true],
+    ['false', { sts: false, conn_sts: false, blid: false, datatype: false }, null, ['Online', 'secondary'], null, true],
   ] as const)('badges from %s', async (_, fields, status, connection, billing, meter) => {
     const { badge, host } = await openAccount({ data: { uname: 'x', ...fields } });
     const shown = (label: string) => {
@@ -173,6 +175,35 @@ describe('MyaccountPage profile', () => {
     expect(textOf(host.querySelector('h3')!)).toBe('Basic Info');
     await slideTo(0);
     expect(page.title()).toBe('Basic Info');
+  });
+});
+
+describe('MyaccountPage back in the app', () => {
+  it.each([
+    ['the payment gateway\'s browser tab closes', (view: Awaited<ReturnType<typeof openAccount>>) => view.browser.close()],
+    ['the app returns to the foreground', (view: Awaited<ReturnType<typeof openAccount>>) => view.foreground.resume()],
+  ])('when %s, loads the profile again quietly and shows the new values', async (_, comeBack) => {
+    const view = await openAccount();
+    comeBack(view);
+    await settle(view.fixture);
+    answer(expectPost(view.http, 'getuser'), { data: { ...demoRecord, expiration: '2025-09-30 23:59:59', pkgname: 'Fibre 200' } });
+    await view.refresh();
+    expect(view.value('Expiry Date')).toBe('2025-09-30 23:59:59');
+    expect(view.value('Plan')).toBe('Fibre 200');
+    expect(view.loading.opened).toEqual(['Please wait ...']);
+  });
+
+  it('two signs of return at once send one request; a closed screen listens no more', async () => {
+    const view = await openAccount();
+    view.browser.close();
+    view.foreground.resume();
+    await settle(view.fixture);
+    answer(expectPost(view.http, 'getuser'), { data: demoRecord });
+    await settle(view.fixture);
+    view.fixture.destroy();
+    view.foreground.resume();
+    await settle();
+    view.http.verify();
   });
 });
 

@@ -1,5 +1,5 @@
 import type { AlertTableRow } from '../../platform/dialogs';
-import { fieldOf } from '../plans/plan-rows';
+import { fieldOf } from '../../providers/reply';
 
 export type SummaryKind = 'renewal' | 'topup';
 

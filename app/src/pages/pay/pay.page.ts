@@ -1,16 +1,30 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, type OnInit, signal } from '@angular/core';
-import { IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonInput, IonItem, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { IonBackButton } from '../../app/ui/back-button';
 import { DetailCard } from '../../app/ui/detail-card';
 import { Dialogs } from '../../platform/dialogs';
 import { SystemAlert } from '../../platform/system-alert';
-import { ApiUrls, type QueryValue } from '../../providers/api-url';
-import { AuthService } from '../../providers/auth-service';
+import { type Load, LOADING, ready, valueOf } from '../../providers/load';
 import { injectNavigator } from '../../providers/navigation';
+import { oneAtATime } from '../../providers/one-tap';
 import { PaymentHandoff, type PaymentType } from '../../providers/payment-handoff';
-import { asList, asRecord, dataOf, hasData, shownText } from '../../providers/reply';
-import { HomePage } from '../home/home.page';
-import { fieldOf, idOf, packageRows, planHeading, subPackageAnswer, subPackageRows } from '../plans/plan-rows';
+import { asList, asRecord, fieldOf, idOf, memberOf, shownText } from '../../providers/reply';
+import { Screens } from '../../providers/screens';
+import { type ApiResult, SubscriberApi } from '../../providers/subscriber-api';
+import { packageRows, planHeading, type SubPackageAnswer, subPackageAnswer, subPackageRows } from '../plans/plan-rows';
 import { summaryRows, type SummaryKind } from './amount-summary';
 import { topupRows } from './topup-rows';
 
@@ -30,8 +44,8 @@ export type PayView = 1 | 2 | 3 | 4 | 10;
 export class PayPage implements OnInit {
   readonly param = input<unknown>();
   private readonly nav = injectNavigator();
-  private readonly auth = inject(AuthService);
-  private readonly urls = inject(ApiUrls);
+  private readonly screens = inject(Screens);
+  private readonly api = inject(SubscriberApi);
   private readonly dialogs = inject(Dialogs);
   private readonly systemAlert = inject(SystemAlert);
   private readonly handoff = inject(PaymentHandoff);
@@ -41,16 +55,18 @@ export class PayPage implements OnInit {
   /** The view shown; nothing before the kind's first request, nor for an unknown kind. */
   readonly page = signal<PayView | undefined>(undefined);
   /** The package list, the top-up list or the wallet answer, as last received. */
-  readonly dataSet = signal<unknown>(undefined);
-  readonly mainpkg = signal<unknown>({});
-  readonly subpkg = signal<readonly unknown[]>([]);
+  readonly dataSet = signal<Load<unknown>>(LOADING);
+  /** The last sub-package answer; the list stays empty without one. */
+  readonly subPackages = signal<Load<SubPackageAnswer>>(LOADING);
   /** The form object: the typed wallet amount, or the last amount request's body. */
   readonly subdata = signal<Readonly<Record<string, unknown>>>({});
   /** The last amount summary received. */
   readonly sublist = signal<unknown>(undefined);
 
-  readonly list = computed(() => asList(this.dataSet()));
-  readonly walletcredit = computed(() => fieldOf(this.dataSet(), 'walletcredit'));
+  readonly list = computed(() => asList(valueOf(this.dataSet())));
+  readonly walletcredit = computed(() => fieldOf(valueOf(this.dataSet()), 'walletcredit'));
+  readonly mainpkg = computed(() => valueOf(this.subPackages())?.mainpkg ?? {});
+  readonly subpkg = computed(() => valueOf(this.subPackages())?.subpkg ?? []);
   readonly amount = computed(() => shownText(this.subdata()['amount']));
 
   protected readonly planHeading = planHeading;
@@ -58,8 +74,7 @@ export class PayPage implements OnInit {
   protected readonly subPackageRows = subPackageRows;
   protected readonly topupRows = topupRows;
   protected readonly idOf = idOf;
-  protected readonly rawId = (record: unknown) => asRecord(record)['id'];
-  protected readonly subpkgidOf = (record: unknown) => asRecord(record)['subpkgid'];
+  protected readonly subpkgidOf = (record: unknown) => memberOf(record, 'subpkgid');
 
   ngOnInit(): void {
     const kind = asRecord(this.param())['page'];
@@ -71,56 +86,47 @@ export class PayPage implements OnInit {
 
   async getonlineRenewal(): Promise<void> {
     this.page.set(1);
-    const reply = await this.post('getpackage_list', '');
-    if (hasData(reply)) this.dataSet.set(dataOf(reply));
+    this.keep(await this.api.packages());
   }
 
   async getdatatopup(): Promise<void> {
     this.page.set(4);
-    const reply = await this.post('get_topuplist', '');
-    if (hasData(reply)) this.dataSet.set(dataOf(reply));
+    this.keep(await this.api.topups());
   }
 
   async getwalletamount(): Promise<void> {
     this.page.set(3);
-    const reply = await this.post('getwalletamount', '');
-    if (reply === undefined) return;
-    if (hasData(reply)) this.dataSet.set(dataOf(reply));
-    else void this.systemAlert.show('No Data Found');
+    const result = await this.api.walletAmount();
+    if (result.kind === 'empty') void this.systemAlert.show('No Data Found');
+    this.keep(result);
   }
 
   /** Moves to the sub-package view for good, before the answer comes. */
-  async getsubplan(id: QueryValue): Promise<void> {
+  readonly getsubplan = oneAtATime(async (id: unknown) => {
     this.page.set(2);
-    const reply = await this.post('getsubpackage_list', '', [['pid', id]]);
-    if (reply === undefined) return;
-    if (!hasData(reply)) {
-      void this.systemAlert.show('No Data Found');
-      return;
-    }
-    const { mainpkg, subpkg } = subPackageAnswer(dataOf(reply));
-    this.mainpkg.set(mainpkg);
-    this.subpkg.set(subpkg);
-  }
+    const result = await this.api.subPackages(id);
+    if (result.kind === 'empty') void this.systemAlert.show('No Data Found');
+    if (result.kind === 'data') this.subPackages.set(ready(subPackageAnswer(result.data)));
+  });
 
   /** The ids go into the body as received, their JSON type unchanged. */
-  submitOnlineRenewal(pkgid: unknown, subpkgid: unknown): Promise<void> {
-    return this.askSummary('getfinalAmount', { mainpkg: pkgid, subpkg: subpkgid }, 'renewal', 1);
-  }
+  readonly submitOnlineRenewal = oneAtATime((pkgid: unknown, subpkgid: unknown) =>
+    this.askSummary({ mainpkg: pkgid, subpkg: subpkgid }, () => this.api.finalAmount(pkgid, subpkgid), 'renewal', 1),
+  );
 
   /** The top-up's `subpkgid` is not sent: the summary brings its own. */
-  gettopupamount(id: unknown, _subpkgid: unknown): Promise<void> {
-    return this.askSummary('get_topupamount', { mainpkg: id }, 'topup', 3);
-  }
+  readonly gettopupamount = oneAtATime((id: unknown, _subpkgid: unknown) =>
+    this.askSummary({ mainpkg: id }, () => this.api.topupAmount(id), 'topup', 3),
+  );
 
   setAmount(value: string | null | undefined): void {
     this.subdata.update((form) => ({ ...form, amount: value ?? '' }));
   }
 
   /** The amount goes on as typed; the server and the gateway judge it. */
-  addwalletamount(): void {
+  readonly addwalletamount = oneAtATime(() => {
     const amount = this.amount();
-    void this.dialogs.alert({
+    return this.dialogs.alert({
       title: 'Alert !!',
       subTitle: `Are you Sure? You want Add Amount${amount}`,
       buttons: [
@@ -128,7 +134,7 @@ export class PayPage implements OnInit {
         { text: 'Pay', handler: () => this.confrmpay(amount, 4) },
       ],
     });
-  }
+  });
 
   confrmpay(subject: unknown, type: PaymentType): void {
     this.handoff.presentGatewayChoice((pgname) => this.confrmpayonline(subject, type, pgname));
@@ -139,36 +145,32 @@ export class PayPage implements OnInit {
     if (this.handoff.open(subject, type, pgname)) this.page.set(10);
   }
 
-  private async askSummary(operation: string, body: Record<string, unknown>, kind: SummaryKind, type: PaymentType): Promise<void> {
+  /** A list or the wallet answer is kept when it has data; nothing changes otherwise. */
+  private keep(result: ApiResult): void {
+    if (result.kind === 'data') this.dataSet.set(ready(result.data));
+  }
+
+  private async askSummary(body: Record<string, unknown>, ask: () => Promise<ApiResult>, kind: SummaryKind, type: PaymentType): Promise<void> {
     this.subdata.set(body);
-    const reply = await this.post(operation, body);
-    if (reply === undefined) return;
-    if (!hasData(reply)) {
+    const result = await ask();
+    if (result.kind === 'failed') return;
+    if (result.kind === 'empty') {
       void this.dialogs.alert({
         title: 'Failed!',
         subTitle: 'Sorry!! Something Went Wrong Please check Again',
         buttons: [{ text: 'Cancel' }],
       });
-      void this.nav.pushOnRoot(HomePage);
+      await this.nav.pushOnRoot(this.screens.home);
       return;
     }
-    const summary = dataOf(reply);
+    const summary = result.data;
     this.sublist.set(summary);
-    void this.dialogs.alert({
+    await this.dialogs.alert({
       table: summaryRows(summary, kind),
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         { text: 'Pay', handler: () => this.confrmpay(summary, type) },
       ],
     });
-  }
-
-  /** The reply, or undefined after a failed request: this screen shows nothing for those. */
-  private async post(operation: string, body: unknown, keys: Parameters<ApiUrls['url']>[1] = []): Promise<unknown> {
-    try {
-      return await this.auth.postData(body, this.urls.url(operation, keys));
-    } catch {
-      return undefined;
-    }
   }
 }

@@ -1,5 +1,5 @@
 import type { DetailRow } from '../../app/ui/detail-card';
-import { fieldOf } from '../plans/plan-rows';
+import { fieldOf } from '../../providers/reply';
 
 /** The rows of a top-up card. */
 export function topupRows(record: unknown): DetailRow[] {

@@ -1,11 +1,5 @@
 import type { DetailRow } from '../../app/ui/detail-card';
-import type { QueryValue } from '../../providers/api-url';
-import { asList, asRecord, shownText } from '../../providers/reply';
-
-/** One field of a record that may be anything, as text. */
-export function fieldOf(record: unknown, key: string): string {
-  return shownText(asRecord(record)[key]);
-}
+import { asList, asRecord, fieldOf } from '../../providers/reply';
 
 /** Heading of every package, sub-package and top-up card: the record's `pkgname`. */
 export function planHeading(record: unknown): string {
@@ -35,14 +29,13 @@ export function subPackageRows(mainpkg: unknown, subpkg: unknown): DetailRow[] {
   ];
 }
 
-/** The halves of a sub-package answer, whatever its shape. */
-export function subPackageAnswer(data: unknown): { mainpkg: Readonly<Record<string, unknown>>; subpkg: readonly unknown[] } {
-  const answer = asRecord(data);
-  return { mainpkg: asRecord(answer['mainpkg']), subpkg: asList(answer['subpkg']) };
+export interface SubPackageAnswer {
+  mainpkg: Readonly<Record<string, unknown>>;
+  subpkg: readonly unknown[];
 }
 
-/** A record's `id` as a query value: a text or a number as received, anything else empty. */
-export function idOf(record: unknown): QueryValue {
-  const id = asRecord(record)['id'];
-  return typeof id === 'string' || typeof id === 'number' ? id : '';
+/** The halves of a sub-package answer, whatever its shape. */
+export function subPackageAnswer(data: unknown): SubPackageAnswer {
+  const answer = asRecord(data);
+  return { mainpkg: asRecord(answer['mainpkg']), subpkg: asList(answer['subpkg']) };
 }

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { shownCards } from '../../app/ui/detail-card.testing';
-import { answer, answerRaw, expectPost, failNetwork, queryOf, renderPage, settle, textOf } from '../../testing/harness';
+import { answer, answerRaw, expectPost, failNetwork, pullToRefresh, queryOf, renderPage, settle, textOf } from '../../testing/harness';
 import { iconButton } from '../../testing/icon-button';
 import { SidemenuPage } from '../sidemenu/sidemenu.page';
 import { PlansPage } from './plans.page';
@@ -120,6 +120,23 @@ describe('PlansPage sub-packages', () => {
     expect(dialogs.last().spec).toMatchObject({ title: 'Alert..!! ', message: 'No Data Found' });
     expect(cards()).toEqual([]);
     expect(host.querySelector('app-no-data-panel')).toBeNull();
+  });
+});
+
+describe('PlansPage pull-to-refresh', () => {
+  it('in the sub-package view asks for the same package\'s sub-packages again, without the overlay', async () => {
+    const { reply, cards, http, fixture, loading, host } = await openPlans();
+    await reply('getpackage_list', { data: [fibre, unlimited] });
+    cards()[1].click();
+    await reply('getsubpackage_list', { data: subAnswer });
+    await pullToRefresh(host, fixture);
+    const again = expectPost(http, 'getsubpackage_list');
+    expect(queryOf(again.request.urlWithParams).at(-1)).toEqual(['pid', '4']);
+    answer(again, { data: { ...subAnswer, subpkg: [subAnswer.subpkg[1]] } });
+    await settle(fixture);
+    expect(shownCards(host).map((card) => card.rows[0])).toEqual([['Sub Plan', 'Quarterly']]);
+    expect(loading.opened).toHaveLength(1);
+    http.verify();
   });
 });
 

@@ -1,41 +1,40 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, type OnInit, signal } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular';
 import { DetailCard } from '../../app/ui/detail-card';
 import { NoDataPanel } from '../../app/ui/no-data-panel';
+import { PullToRefresh } from '../../app/ui/pull-to-refresh';
+import { TabRootHeader } from '../../app/ui/tab-root-header';
 import { Dialogs } from '../../platform/dialogs';
-import { ApiUrls, type QueryValue } from '../../providers/api-url';
-import { AuthService } from '../../providers/auth-service';
 import { Common } from '../../providers/common';
-import { injectNavigator } from '../../providers/navigation';
-import { asList, dataOf, hasData } from '../../providers/reply';
-import { SidemenuPage } from '../sidemenu/sidemenu.page';
-import { idOf, packageRows, planHeading, subPackageAnswer, subPackageRows } from './plan-rows';
+import { afterFailure, EMPTY, type Load, LOADING, ready } from '../../providers/load';
+import { oneAtATime } from '../../providers/one-tap';
+import { asList, idOf } from '../../providers/reply';
+import { type ApiResult, SubscriberApi } from '../../providers/subscriber-api';
+import { packageRows, planHeading, type SubPackageAnswer, subPackageAnswer, subPackageRows } from './plan-rows';
 
 /** The plans tab: the operator's packages and, after a tap, the sub-packages of one. Informs only. */
 @Component({
   selector: 'page-plans',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, DetailCard, NoDataPanel],
+  imports: [IonContent, TabRootHeader, DetailCard, NoDataPanel, PullToRefresh],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './plans.page.html',
 })
 export class PlansPage implements OnInit {
-  readonly param = input<unknown>();
-  private readonly nav = injectNavigator();
-  private readonly auth = inject(AuthService);
-  private readonly urls = inject(ApiUrls);
+  private readonly api = inject(SubscriberApi);
   private readonly common = inject(Common);
   private readonly dialogs = inject(Dialogs);
 
   /** 1: packages, 2: sub-packages of the package tapped. */
   readonly page = signal<1 | 2>(1);
-  /** The package list as last received; undefined before the first answer. */
-  readonly dataSet = signal<unknown>(undefined);
-  readonly mainpkg = signal<unknown>({});
-  readonly subpkg = signal<readonly unknown[]>([]);
-
-  readonly packages = computed(() => asList(this.dataSet()));
-  /** An answer came and holds no packages to show. */
-  readonly empty = computed(() => this.dataSet() !== undefined && this.packages().length === 0);
+  /**
+   * The package list: cards, the "No Data Found" panel for an empty list, or
+   * nothing (before the answer, after a failure, or an answer without data).
+   */
+  readonly packages = signal<Load<readonly unknown[]>>(LOADING);
+  /** The last sub-package answer; the view stays empty until one comes. */
+  readonly subPackages = signal<Load<SubPackageAnswer>>(LOADING);
+  /** The package whose sub-packages show. */
+  private pid: unknown;
 
   protected readonly planHeading = planHeading;
   protected readonly packageRows = packageRows;
@@ -46,42 +45,42 @@ export class PlansPage implements OnInit {
     void this.getonlineRenewal();
   }
 
-  presentModal(): void {
-    this.common.closeLoading();
-    void this.nav.presentModal(SidemenuPage);
-  }
-
-  async getonlineRenewal(): Promise<void> {
-    this.common.presentLoading();
+  getonlineRenewal(): Promise<void> {
     this.page.set(1);
-    let reply: unknown;
-    try {
-      reply = await this.auth.postData('', this.urls.url('getpackage_list'));
-    } catch {
-      this.common.closeLoading();
-      return;
-    }
-    this.common.closeLoading();
-    if (hasData(reply)) this.dataSet.set(dataOf(reply));
-    else this.noDataAlert();
+    return this.loadPackages(true);
   }
 
   /** Moves to the sub-package view for good, before the answer comes. */
-  async getsubplan(id: QueryValue): Promise<void> {
+  readonly getsubplan = oneAtATime((id: unknown) => {
     this.page.set(2);
-    let reply: unknown;
-    try {
-      reply = await this.auth.postData('', this.urls.url('getsubpackage_list', [['pid', id]]));
-    } catch {
-      return;
-    }
-    if (!hasData(reply)) {
-      this.noDataAlert();
-      return;
-    }
-    const { mainpkg, subpkg } = subPackageAnswer(dataOf(reply));
-    this.mainpkg.set(mainpkg);
-    this.subpkg.set(subpkg);
+    this.pid = id;
+    this.subPackages.set(LOADING);
+    return this.loadSubPackages();
+  });
+
+  /** Pull-to-refresh: the request behind the view shown, without the overlay. */
+  readonly refresh = () => (this.page() === 1 ? this.loadPackages(false) : this.loadSubPackages());
+
+  private async loadPackages(overlay: boolean): Promise<void> {
+    const result = await this.api.packages({ overlay });
+    this.packages.update((current) =>
+      this.afterAnswer(current, result, (data) => {
+        const list = asList(data);
+        return list.length > 0 ? ready(list) : EMPTY;
+      }),
+    );
+  }
+
+  private async loadSubPackages(): Promise<void> {
+    const result = await this.api.subPackages(this.pid);
+    this.subPackages.update((current) => this.afterAnswer(current, result, (data) => ready(subPackageAnswer(data))));
+  }
+
+  /** An answer without data opens the dialog and changes nothing shown. */
+  private afterAnswer<T>(current: Load<T>, result: ApiResult, read: (data: unknown) => Load<T>): Load<T> {
+    if (result.kind === 'data') return read(result.data);
+    if (result.kind === 'empty') this.noDataAlert();
+    return afterFailure(current);
   }
 
   private noDataAlert(): void {

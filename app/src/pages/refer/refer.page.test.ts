@@ -12,7 +12,7 @@ async function openRefer(param: unknown, store?: Record<string, string>) {
   const { host, fixture } = view;
   /** Types into the input with this floating label. */
   const type = async (label: string, value: string) => {
-    const input = [...host.querySelectorAll('ion-input')].find((el) => el.getAttribute('label') === label);
+    const input = [...host.querySelectorAll('ion-input')].find((el) => el.label === label);
     if (!input) throw new Error(`No input "${label}"`);
     typeInto(input, value);
     await settle(fixture);
@@ -21,7 +21,7 @@ async function openRefer(param: unknown, store?: Record<string, string>) {
     clickText(host, 'ion-button', 'Submit');
     await settle(fixture);
   };
-  const labels = () => [...host.querySelectorAll('ion-input')].map((el) => el.getAttribute('label'));
+  const labels = () => [...host.querySelectorAll('ion-input')].map((el) => el.label);
   return { ...view, type, submit, labels };
 }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, type OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -12,24 +12,25 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { ApiUrls } from '../../providers/api-url';
-import { AuthService } from '../../providers/auth-service';
-import { Common } from '../../providers/common';
-import { entriesShown, injectMenuOpener, sidemenuMenu } from '../../providers/menu';
+import { type Load, LOADING, loadAfter, valueOf } from '../../providers/load';
 import { injectNavigator } from '../../providers/navigation';
-import { asRecord, dataOf, hasData, isStatusOk, shownText } from '../../providers/reply';
+import { oneAtATime } from '../../providers/one-tap';
+import { fieldOf, isRecord, isStatusOk } from '../../providers/reply';
+import { Screens } from '../../providers/screens';
 import { PersistentStore, STORE } from '../../providers/stores';
+import { SubscriberApi } from '../../providers/subscriber-api';
 import { DEFAULT_PICTURE, subscriberPicture } from '../../providers/subscriber-picture';
-import { LoginPage } from '../login/login.page';
-import { TabsPage } from '../tabs/tabs.page';
+import { entriesShown, injectMenuOpener, sidemenuMenu } from '../menu';
 
 /** How long after "Logout" the root stack goes back to the login screen, whatever the server says. */
 export const LOGOUT_DELAY_MS = 1000;
 
 interface Entry {
   label: string;
-  open(): void;
+  open(): Promise<void>;
 }
+
+type Subscriber = Readonly<Record<string, unknown>>;
 
 /** The side menu: a modal page with its own stack, the subscriber row, the entries and the logout. */
 @Component({
@@ -52,24 +53,25 @@ interface Entry {
   styleUrl: './sidemenu.page.scss',
 })
 export class SidemenuPage implements OnInit {
-  readonly param = input<unknown>();
   private readonly nav = injectNavigator();
+  private readonly screens = inject(Screens);
   private readonly getmenu = injectMenuOpener(sidemenuMenu);
   private readonly store = inject(PersistentStore);
-  private readonly auth = inject(AuthService);
-  private readonly urls = inject(ApiUrls);
-  private readonly common = inject(Common);
+  private readonly api = inject(SubscriberApi);
 
   readonly logo = signal<string | undefined>(undefined);
   readonly entries = signal<readonly Entry[]>([]);
-  /** The `getuser` record: undefined until the reply, '' when it carried none. */
-  readonly subscriber = signal<unknown>(undefined);
+  /**
+   * The `getuser` record. Before the reply, after a failure and for a reply
+   * without a record the row shows the default picture and empty texts.
+   */
+  readonly subscriber = signal<Load<Subscriber>>(LOADING);
   readonly picture = signal(DEFAULT_PICTURE);
 
-  private readonly record = computed(() => asRecord(this.subscriber()));
-  readonly name = computed(() => shownText(this.record()['name']));
-  readonly uname = computed(() => shownText(this.record()['uname']));
-  readonly mobile = computed(() => shownText(this.record()['mobile']));
+  private readonly record = computed(() => valueOf(this.subscriber()));
+  readonly name = computed(() => fieldOf(this.record(), 'name'));
+  readonly uname = computed(() => fieldOf(this.record(), 'uname'));
+  readonly mobile = computed(() => fieldOf(this.record(), 'mobile'));
 
   ngOnInit(): void {
     const logo = this.store.getJson(STORE.comapnyLogo);
@@ -79,17 +81,13 @@ export class SidemenuPage implements OnInit {
       void this.getUser();
     } else {
       this.entries.set(this.entriesFor(undefined));
-      void this.nav.push(LoginPage);
+      void this.nav.push(this.screens.login);
     }
   }
 
-  dismiss(): void {
-    void this.nav.dismissModal();
-  }
+  readonly dismiss = oneAtATime(() => this.nav.dismissModal());
 
-  home(): void {
-    void this.nav.push(TabsPage);
-  }
+  readonly home = oneAtATime(() => this.nav.push(this.screens.tabs));
 
   /** A picture that does not load gives way to the default one. */
   pictureFailed(): void {
@@ -97,18 +95,9 @@ export class SidemenuPage implements OnInit {
   }
 
   async getUser(): Promise<void> {
-    this.common.presentLoading();
-    let reply: unknown;
-    try {
-      reply = await this.auth.postData('', this.urls.url('getuser'));
-    } catch {
-      this.common.closeLoading();
-      return;
-    }
-    const record = hasData(reply) ? dataOf(reply) : '';
-    this.subscriber.set(record);
-    this.picture.set(subscriberPicture(record));
-    this.common.closeLoading();
+    const result = await this.api.getUser({ overlay: true });
+    this.subscriber.update((current) => loadAfter(current, result, (data) => (isRecord(data) ? data : undefined)));
+    this.picture.set(subscriberPicture(this.record()));
   }
 
   /**
@@ -116,32 +105,24 @@ export class SidemenuPage implements OnInit {
    * the login screen after one second whatever happens, and the store is
    * cleared only once the server has confirmed.
    */
-  async logout(): Promise<void> {
+  readonly logout = oneAtATime(async () => {
     setTimeout(() => void this.nav.popRootToFirst(), LOGOUT_DELAY_MS);
-    this.common.presentLoading();
-    let reply: unknown;
-    try {
-      reply = await this.auth.postData('', this.urls.url('do_logout'));
-    } catch {
-      this.common.closeLoading();
-      return;
-    }
-    if (isStatusOk(reply)) {
+    const result = await this.api.logout({ overlay: true });
+    if (result.kind !== 'failed' && isStatusOk(result.reply)) {
       this.store.clear();
       void this.nav.dismissModal();
     }
-    this.common.closeLoading();
-  }
+  });
 
   private entriesFor(menuRecord: unknown): Entry[] {
     return [
       { label: 'Home', open: () => this.home() },
       ...entriesShown(menuRecord).map((entry) => ({
         label: entry.label,
-        open: () => this.getmenu(entry.menu, entry.page),
+        open: oneAtATime(() => this.getmenu(entry.menu, entry.page)),
       })),
-      { label: 'Refer A Friend', open: () => this.getmenu('Refer') },
-      { label: 'Feedback', open: () => this.getmenu('feedback') },
+      { label: 'Refer A Friend', open: oneAtATime(() => this.getmenu('Refer')) },
+      { label: 'Feedback', open: oneAtATime(() => this.getmenu('feedback')) },
     ];
   }
 }

@@ -6,10 +6,6 @@ const requested = (http: Awaited<ReturnType<typeof renderPage>>['http'], operati
   http.match((r) => r.url.includes(`/${operation}?`)).length;
 
 describe('TabsPage', () => {
-  it('takes the parameter every stack passes', async () => {
-    await expect(renderPage(TabsPage, { param: undefined })).resolves.toBeDefined();
-  });
-
   it('opens on the dashboard; a tab root is created on first selection and never again', async () => {
     const { page, http, fixture } = await renderPage(TabsPage);
     expect(page.selectedIndex()).toBe(0);

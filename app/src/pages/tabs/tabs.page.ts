@@ -4,17 +4,13 @@ import {
   DestroyRef,
   ElementRef,
   inject,
-  input,
   signal,
   viewChild,
 } from '@angular/core';
 import { IonIcon, IonNav, IonTab, IonTabBar, IonTabButton } from '@ionic/angular';
 import { IonTabs } from '../../app/ui/tabs';
-import { Navigation, type TabShell } from '../../providers/navigation';
-import { AboutPage } from '../about/about.page';
-import { HomePage } from '../home/home.page';
-import { MyaccountPage } from '../myaccount/myaccount.page';
-import { PlansPage } from '../plans/plans.page';
+import { Navigation, pageClassOf, type TabShell } from '../../providers/navigation';
+import { Screens } from '../../providers/screens';
 
 const TABS = ['home', 'account', 'plans', 'offers'] as const;
 type TabName = (typeof TABS)[number];
@@ -31,12 +27,11 @@ type TabName = (typeof TABS)[number];
   templateUrl: './tabs.page.html',
 })
 export class TabsPage implements TabShell {
-  /** Takes no parameter; declared because every stack passes one. */
-  readonly param = input<unknown>();
-  readonly tab1Root = HomePage;
-  readonly tab2Root = MyaccountPage;
-  readonly tab3Root = PlansPage;
-  readonly tab4Root = AboutPage;
+  private readonly screens = inject(Screens);
+  readonly tab1Root = pageClassOf(this.screens.home);
+  readonly tab2Root = pageClassOf(this.screens.myaccount);
+  readonly tab3Root = pageClassOf(this.screens.plans);
+  readonly tab4Root = pageClassOf(this.screens.about);
 
   /** Tabs whose root screen exists. */
   readonly opened = signal<ReadonlySet<TabName>>(new Set(['home']));

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, computed, inject, input, type OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, type OnInit, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -16,15 +16,17 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { IonBackButton } from '../../app/ui/back-button';
-import { defineTextarea, whenDefined } from '../../platform/deferred-elements';
 import { NoDataPanel } from '../../app/ui/no-data-panel';
+import { PullToRefresh } from '../../app/ui/pull-to-refresh';
+import { TextAreaField } from '../../app/ui/text-area-field';
 import { Dialogs } from '../../platform/dialogs';
-import { ApiUrls } from '../../providers/api-url';
-import { AuthService } from '../../providers/auth-service';
 import { Common } from '../../providers/common';
+import { afterFailure, EMPTY, type Load, LOADING, ready } from '../../providers/load';
 import { injectNavigator } from '../../providers/navigation';
-import { asList, asRecord, dataOf, hasData, shownText } from '../../providers/reply';
-import { MyaccountPage } from '../myaccount/myaccount.page';
+import { oneAtATime } from '../../providers/one-tap';
+import { asList, asRecord, fieldOf, memberOf } from '../../providers/reply';
+import { Screens } from '../../providers/screens';
+import { SubscriberApi } from '../../providers/subscriber-api';
 import { accountForm } from './account-forms';
 
 const NOTIFICATIONS = 'notifications';
@@ -39,24 +41,27 @@ function isEmptyList(value: unknown): boolean {
   return (Array.isArray(value) && value.length === 0) || value === false || value === 0 || value === '';
 }
 
+/** The notices of a list reply's `data`: the panel for an empty one, nothing listed for data that is no list. */
+function noticesOf(data: unknown): Load<readonly string[]> {
+  if (isEmptyList(data)) return EMPTY;
+  return ready(asList(data).map((notice) => fieldOf(notice, 'msg')));
+}
+
 /** One screen for the account forms and the notification list, chosen by `page`. */
 @Component({
   selector: 'page-usersearch',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardHeader,
-    IonCardTitle, IonCardContent, IonList, IonItem, IonLabel, IonInput, IonButton, NoDataPanel,
+    IonCardTitle, IonCardContent, IonList, IonItem, IonLabel, IonInput, IonButton, NoDataPanel, PullToRefresh, TextAreaField,
   ],
-  // ion-textarea is bound as a plain element: its code loads with this screen.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './usersearch.page.html',
 })
 export class UsersearchPage implements OnInit {
   readonly param = input<unknown>();
-  readonly textareaReady = whenDefined(defineTextarea);
   private readonly nav = injectNavigator();
-  private readonly auth = inject(AuthService);
-  private readonly urls = inject(ApiUrls);
+  private readonly screens = inject(Screens);
+  private readonly api = inject(SubscriberApi);
   private readonly common = inject(Common);
   private readonly dialogs = inject(Dialogs);
 
@@ -64,13 +69,13 @@ export class UsersearchPage implements OnInit {
   readonly title = signal('');
   /** Edited texts by key, in the order first edited; a key once written stays. */
   readonly subdata = signal<Readonly<Partial<Record<string, string>>>>({});
-  /** `data` of the last reply kept; undefined at creation. */
+  /** `data` of the last successful submission; undefined at creation. */
   readonly sublist = signal<unknown>(undefined);
+  /** The notification list: its messages, or the panel; nothing before the answer. */
+  readonly notices = signal<Load<readonly string[]>>(LOADING);
 
   readonly form = computed(() => accountForm(this.datapage()));
   readonly showEmptyPanel = computed(() => isEmptyList(this.sublist()));
-  /** The messages of the notice records, in the order received. */
-  readonly notices = computed(() => asList(this.sublist()).map((notice) => shownText(asRecord(notice)['msg'])));
 
   ngOnInit(): void {
     const page = asRecord(this.param())['page'];
@@ -86,58 +91,50 @@ export class UsersearchPage implements OnInit {
     this.subdata.update((form) => ({ ...form, [key]: value ?? '' }));
   }
 
-  async submitDetails(page: string): Promise<void> {
+  readonly submitDetails = oneAtATime(async (page: string) => {
     const fields = this.subdata();
-    if (isEmpty(fields)) {
-      this.alertAndOpenAccount('Failed!', 'Sorry!! Something Went Wrong Please check Again', 'OK');
-      return;
+    if (Object.keys(fields).length === 0) {
+      return this.alertAndOpenAccount('Failed!', 'Sorry!! Something Went Wrong Please check Again', 'OK');
     }
-    let reply: unknown;
-    try {
-      reply = await this.auth.postData(fields, this.urls.url('saveDetails', [['page', page]]));
-    } catch {
-      return;
-    }
-    if (hasData(reply)) {
-      this.sublist.set(dataOf(reply));
-      // The new account screen's profile load shows the loading overlay; "Dismiss" closes it.
-      this.alertAndOpenAccount('Success!', 'Details Submited Successfully', 'Dismiss', () => this.common.closeLoading());
-    } else {
-      this.alertAndOpenAccount('Failed!', 'Sorry!! Something Went Wrong Please Try Again', 'OK');
-    }
-  }
+    const result = await this.api.saveDetails(page, fields);
+    if (result.kind === 'failed') return;
+    if (result.kind === 'empty') return this.alertAndOpenAccount('Failed!', 'Sorry!! Something Went Wrong Please Try Again', 'OK');
+    this.sublist.set(result.data);
+    // The new account screen's profile load shows the loading overlay; "Dismiss" closes it.
+    return this.alertAndOpenAccount('Success!', 'Details Submited Successfully', 'Dismiss', () => this.common.closeLoading());
+  });
 
-  async notifications(): Promise<void> {
-    this.common.presentLoading();
+  /** The notice list; quiet (no overlay) for pull-to-refresh. */
+  async notifications(overlay = true): Promise<void> {
+    if (overlay) this.common.presentLoading();
     this.title.set('Notifications');
-    let reply: unknown;
-    try {
-      reply = await this.auth.postData('', this.urls.url('getnotificationlist', [['page', '']]));
-    } catch {
+    const result = await this.api.notificationList();
+    if (result.kind === 'failed') {
       this.common.closeLoading();
+      this.notices.update(afterFailure);
       return;
     }
-    if (isEmptyValue(reply)) {
+    if (isEmptyValue(result.reply)) {
+      // The overlay stays beneath the alert and closes with it.
       void this.dialogs.alert({
         title: 'Alert..!! ',
         message: 'No Data Found',
         buttons: [{ text: 'Dismiss' }],
         onDismiss: () => this.common.closeLoading(),
       });
-      void this.nav.push(MyaccountPage);
+      await this.nav.push(this.screens.myaccount);
       return;
     }
     this.common.closeLoading();
-    this.sublist.set(dataOf(reply));
+    this.notices.set(noticesOf(memberOf(result.reply, 'data')));
   }
+
+  /** Pull-to-refresh of the notification list. */
+  readonly refresh = () => this.notifications(false);
 
   /** The alert stays above the new my-account screen pushed at once. */
-  private alertAndOpenAccount(title: string, subTitle: string, button: string, onDismiss?: () => void): void {
+  private alertAndOpenAccount(title: string, subTitle: string, button: string, onDismiss?: () => void): Promise<void> {
     void this.dialogs.alert({ title, subTitle, buttons: [{ text: button }], ...(onDismiss ? { onDismiss } : {}) });
-    void this.nav.push(MyaccountPage);
+    return this.nav.push(this.screens.myaccount);
   }
-}
-
-function isEmpty(object: object): boolean {
-  return Object.keys(object).length === 0;
 }

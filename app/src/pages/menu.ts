@@ -1,38 +1,30 @@
 import { inject } from '@angular/core';
-import { ComplaintsPage } from '../pages/complaints/complaints.page';
-import { HistoryPage } from '../pages/history/history.page';
-import { InvoicePage } from '../pages/invoice/invoice.page';
-import { ReferPage } from '../pages/refer/refer.page';
-import { UsersearchPage } from '../pages/usersearch/usersearch.page';
 import { SystemAlert } from '../platform/system-alert';
-import { menuFlag } from './compare';
-import { injectNavigator, type Screen } from './navigation';
+import { menuFlag } from '../providers/compare';
+import { injectNavigator } from '../providers/navigation';
+import { Screens } from '../providers/screens';
 
-/**
- * How a menu name opens its screen: the screen and the parameter made from
- * `page`. Screens are read when opened, not when this module loads: some of
- * them import the pages that use this table.
- */
+/** How a menu name opens its screen: the screen's role and the parameter made from `page`. */
 export interface MenuScreen {
-  screen(): Screen;
+  screen: keyof Screens;
   param(page: unknown): unknown;
 }
 
-const withPage = (screen: () => Screen): MenuScreen => ({ screen, param: (page) => page });
-const withoutParam = (screen: () => Screen): MenuScreen => ({ screen, param: () => undefined });
+const withPage = (screen: keyof Screens): MenuScreen => ({ screen, param: (page) => page });
+const withoutParam = (screen: keyof Screens): MenuScreen => ({ screen, param: () => undefined });
 
 /** The dashboard's menu names, matched exactly, case included. */
 export const dashboardMenu: Readonly<Record<string, MenuScreen>> = {
-  invoice: withPage(() => InvoicePage),
-  complanits: withoutParam(() => ComplaintsPage),
-  history: withPage(() => HistoryPage),
-  Refer: withoutParam(() => ReferPage),
+  invoice: withPage('invoice'),
+  complanits: withoutParam('complaints'),
+  history: withPage('history'),
+  Refer: withoutParam('refer'),
 };
 
 /** The side menu knows one name more: the feedback form. */
 export const sidemenuMenu: Readonly<Record<string, MenuScreen>> = {
   ...dashboardMenu,
-  feedback: { screen: () => UsersearchPage, param: () => ({ page: 'feedback' }) },
+  feedback: { screen: 'usersearch', param: () => ({ page: 'feedback' }) },
 };
 
 /** An entry the operator switches on or off with a flag of the menu record. */
@@ -67,13 +59,11 @@ export function entriesShown(menuRecord: unknown): FlaggedEntry[] {
  */
 export function injectMenuOpener(table: Readonly<Record<string, MenuScreen>>) {
   const nav = injectNavigator();
+  const screens = inject(Screens);
   const systemAlert = inject(SystemAlert);
-  return (name: string, page: unknown = ''): void => {
-    if (!Object.hasOwn(table, name)) {
-      void systemAlert.show('No Page Found');
-      return;
-    }
+  return (name: string, page: unknown = ''): Promise<void> => {
+    if (!Object.hasOwn(table, name)) return systemAlert.show('No Page Found');
     const { screen, param } = table[name];
-    void nav.push(screen(), param(page));
+    return nav.push(screens[screen], param(page));
   };
 }

@@ -1,0 +1,30 @@
+import { register } from 'swiper/element';
+import { Autoplay, Pagination } from 'swiper/modules';
+
+// The pager's own look, drawn inside the slides' shadow root: one dot per slide.
+const PAGER_STYLES = `
+.swiper-pagination { position: absolute; left: 0; bottom: var(--slides-pager-bottom, 8px); width: 100%; text-align: center; z-index: 10; }
+.swiper-pagination-bullet { display: inline-block; width: 8px; height: 8px; margin: 0 4px; border-radius: 50%;
+  background: var(--swiper-pagination-bullet-inactive-color, #000); opacity: 0.3; }
+.swiper-pagination-bullet-active { background: var(--swiper-pagination-color, var(--ion-color-primary)); opacity: 1; }
+`;
+
+interface SlidesElement extends HTMLElement {
+  initialize(): void;
+}
+
+/**
+ * Starts a `<swiper-container init="false">` with a pager; with `autoplayMs`
+ * it advances by itself and goes on from the last slide to the first. Only the
+ * modules used are bundled, in a chunk loaded when slides are first drawn.
+ */
+export function startSlides(element: HTMLElement, autoplayMs: number | undefined): void {
+  register();
+  Object.assign(element, {
+    modules: autoplayMs === undefined ? [Pagination] : [Autoplay, Pagination],
+    pagination: true,
+    injectStyles: [PAGER_STYLES],
+    ...(autoplayMs === undefined ? {} : { autoplay: { delay: autoplayMs, disableOnInteraction: false }, loop: true }),
+  });
+  (element as SlidesElement).initialize();
+}

@@ -1,0 +1,124 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { UsageChart } from './usage-chart';
+
+const SEED = 1212;
+
+type Rows = ReadonlyArray<Record<string, unknown>>;
+
+/** A chart of its own (a fresh test module each time, so one test may draw several). */
+function renderChart(rows: unknown, traffic = true) {
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+  const fixture = TestBed.createComponent(UsageChart);
+  fixture.componentRef.setInput('rows', rows);
+  fixture.componentRef.setInput('traffic', traffic);
+  fixture.detectChanges();
+  const host = fixture.nativeElement as HTMLElement;
+  const svg = () => host.querySelector('svg[role="img"]');
+  return {
+    host,
+    summary: () => svg()?.getAttribute('aria-label'),
+    caption: () => host.querySelector('figcaption')?.textContent?.trim(),
+    /** Bars drawn per series: one "M" per bar. */
+    bars: () => [...host.querySelectorAll('path.bar')].map((p) => [p.getAttribute('class'), (p.getAttribute('d') ?? '').split('M').length - 1]),
+    legend: () => [...host.querySelectorAll('.legend li')].map((li) => li.textContent?.trim()),
+    axis: () => [...host.querySelectorAll('text.tick')].map((t) => t.textContent?.trim()),
+    days: () => [...host.querySelectorAll('text.day')].map((t) => t.textContent?.trim()),
+    update: (next: unknown) => {
+      fixture.componentRef.setInput('rows', next);
+      fixture.detectChanges();
+    },
+  };
+}
+
+// As the reference server sends them: newest day first, volumes and times as texts.
+const threeDaysOfTraffic: Rows = [
+  { sessiontime: '02:52:59', startdate: '2025-03-03', upload: '374.80 MB', download: '2.58 GB', total: '2.95 GB' },
+  { sessiontime: '06:06:59', startdate: '2025-03-02', upload: '711.40 MB', download: '7.44 GB', total: '8.14 GB' },
+  { sessiontime: '00:54:53', startdate: '2025-03-01', upload: '20.00 MB', download: '1.00 GB', total: '1.02 GB' },
+];
+
+const twoSessions: Rows = [
+  { online_time: '01:30:00', start_time: '2025-03-02 08:00:00', stop_time: '2025-03-02 09:30:00', mac: 'A4:2B:B0:11:22:33' },
+  { online_time: '00:45:00', start_time: '2025-03-01 20:00:00', stop_time: '2025-03-01 20:45:00', mac: 'A4:2B:B0:11:22:33' },
+];
+
+describe('UsageChart', () => {
+  it('draws upload and download stacked per day, with a legend, an axis and the days', () => {
+    const chart = renderChart(threeDaysOfTraffic);
+    expect(chart.caption()).toBe('Usage per day');
+    expect(chart.bars()).toEqual([['bar upload', 3], ['bar download', 3]]);
+    expect(chart.legend()).toEqual(['Upload', 'Download']);
+    expect(chart.axis()).toEqual(['0 GB', '5 GB', '10 GB']);
+    expect(chart.days()).toEqual(['Mar 01', 'Mar 03']);
+  });
+
+  it('tells screen readers the range and the busiest day in one sentence (the sums are the totals card\'s)', () => {
+    expect(renderChart(threeDaysOfTraffic).summary()).toBe(
+      'Usage per day from Mar 01 2025 to Mar 03 2025 (3 days); the most on Mar 02 2025: upload 711.40 MB, download 7.44 GB.',
+    );
+  });
+
+  it('draws the online time per day of the session history, with no legend', () => {
+    const chart = renderChart(twoSessions, false);
+    expect(chart.caption()).toBe('Online time per day');
+    expect(chart.bars()).toEqual([['bar online', 2]]);
+    expect(chart.legend()).toEqual([]);
+    expect(chart.summary()).toBe(
+      'Online time per day from Mar 01 2025 to Mar 02 2025 (2 days): 2 h 15 min in all; the longest on Mar 02 2025, 1 h 30 min.',
+    );
+  });
+
+  it('speaks of a single day as that day', () => {
+    expect(renderChart([threeDaysOfTraffic[0]]).summary()).toBe('Usage on Mar 03 2025: upload 374.80 MB, download 2.58 GB.');
+    expect(renderChart([twoSessions[0]], false).summary()).toBe('Online time on Mar 02 2025: 1 h 30 min.');
+  });
+
+  it('names no busiest day when every day is zero', () => {
+    const idle = [
+      { startdate: '2025-03-01', upload: '0', download: '0 B' },
+      { startdate: '2025-03-02', upload: 0, download: 0 },
+    ];
+    expect(renderChart(idle).summary()).toBe('Usage per day from Mar 01 2025 to Mar 02 2025 (2 days).');
+    expect(renderChart(idle).bars()).toEqual([['bar upload', 0], ['bar download', 0]]);
+  });
+
+  it('says how many rows it had to leave out', () => {
+    const chart = renderChart([...threeDaysOfTraffic, { startdate: '2025-03-04', upload: 'unknown', download: '1 GB' }, null]);
+    expect(chart.summary()).toMatch(/ 2 entries could not be read and are not in the chart\.$/);
+    expect(chart.bars()).toEqual([['bar upload', 3], ['bar download', 3]]);
+  });
+
+  it.each([
+    ['before the first reply', undefined],
+    ['for an empty list', []],
+    ['when no row can be read', [{ startdate: 'yesterday', upload: 'some', download: 'more' }]],
+    ['for a list that is not an array', { maindata: [] }],
+  ])('shows nothing %s', (_, rows) => {
+    expect(renderChart(rows).host.querySelector('figure')).toBeNull();
+  });
+
+  it('follows the rows it is given: a new reply redraws, an empty one removes the chart', () => {
+    const chart = renderChart(threeDaysOfTraffic);
+    chart.update(threeDaysOfTraffic.slice(0, 2));
+    expect(chart.bars()).toEqual([['bar upload', 2], ['bar download', 2]]);
+    chart.update([]);
+    expect(chart.host.querySelector('figure')).toBeNull();
+  });
+
+  it('renders whatever rows arrive, in both views, without an error', () => {
+    const value = fc.oneof(fc.jsonValue({ maxDepth: 1 }), fc.constantFrom('1 MB', '01:00:00', '2025-03-01', '2025-03-01 10:00:00'));
+    const row = fc.dictionary(fc.constantFrom('startdate', 'upload', 'download', 'start_time', 'online_time'), value);
+    fc.assert(
+      fc.property(fc.array(fc.oneof(row, fc.jsonValue({ maxDepth: 1 })), { maxLength: 6 }), fc.boolean(), (rows, traffic) => {
+        const chart = renderChart(rows, traffic);
+        const summary = chart.summary();
+        if (summary !== undefined && summary !== null) expect(summary).not.toMatch(/NaN|undefined|Infinity/);
+      }),
+      { seed: SEED, numRuns: 60 },
+    );
+  });
+});

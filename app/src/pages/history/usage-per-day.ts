@@ -1,0 +1,128 @@
+// Per-day figures for the usage charts, read from the same rows the cards show.
+// The cards show every value as received; the charts have to read numbers out of
+// texts such as "374.80 MB" or "02:52:59". Whatever cannot be read is left out of
+// the chart (and counted), never guessed and never an error.
+
+type Row = Readonly<Record<string, unknown>>;
+
+/** One calendar day (YYYY-MM-DD) and its figures: [upload, download] bytes, or [online seconds]. */
+export interface DayFigures {
+  readonly day: string;
+  readonly values: readonly number[];
+}
+
+export interface PerDay {
+  /** Every day from the first to the last day read, in calendar order; days without rows hold zeros. */
+  readonly days: readonly DayFigures[];
+  /** Rows left out because a date or a value could not be read. */
+  readonly skipped: number;
+}
+
+const UNITS = ['B', 'KB', 'MB', 'GB', 'TB', 'PB'];
+const volumeText = /^(\d+(?:\.\d+)?|\.\d+)\s*([KMGTP]?i?B|bytes?)?$/i;
+
+/**
+ * Bytes of a volume as operators write it: "374.80 MB", "9 KB", "1.4GB", "0", or a
+ * number (taken as bytes). Units step by 1024, as the reference server writes them.
+ * A comma could be a decimal or a thousands separator: such a text is not read.
+ */
+export function volumeBytes(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) && value >= 0 ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  const match = volumeText.exec(value.trim());
+  if (!match) return undefined;
+  const unit = (match[2] ?? 'B').toUpperCase().replace('I', '');
+  const power = unit.startsWith('BYTE') ? 0 : UNITS.indexOf(unit);
+  const bytes = Number(match[1]) * 1024 ** power;
+  return Number.isFinite(bytes) ? bytes : undefined;
+}
+
+const clockText = /^(\d+):([0-5]\d):([0-5]\d)$/;
+
+/** Seconds of a duration written "HH:MM:SS" (hours may pass 24), or a number of seconds. */
+export function durationSeconds(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) && value >= 0 ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  const match = clockText.exec(value.trim());
+  if (!match) return undefined;
+  const seconds = Number(match[1]) * 3600 + Number(match[2]) * 60 + Number(match[3]);
+  return Number.isFinite(seconds) ? seconds : undefined;
+}
+
+const leadingDate = /^(\d{4})-(\d{2})-(\d{2})(?:$|[ T])/;
+
+/** The calendar day a date or date-time text starts with ("2025-03-01 08:00:00" → "2025-03-01"), if it exists. */
+export function dayOf(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const match = leadingDate.exec(value.trim());
+  if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  const exists = date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  return exists && year >= 1000 ? `${match[1]}-${match[2]}-${match[3]}` : undefined;
+}
+
+/** Upload and download per day of traffic rows (`startdate`, `upload`, `download`). */
+export function trafficPerDay(rows: readonly Row[]): PerDay {
+  return perDay(rows, 2, (row) => {
+    const day = dayOf(row['startdate']);
+    const upload = volumeBytes(row['upload']);
+    const download = volumeBytes(row['download']);
+    return day && upload !== undefined && download !== undefined ? { day, values: [upload, download] } : undefined;
+  });
+}
+
+/** Online time per day of session rows (`start_time`, `online_time`): a session counts on the day it began. */
+export function onlinePerDay(rows: readonly Row[]): PerDay {
+  return perDay(rows, 1, (row) => {
+    const day = dayOf(row['start_time']);
+    const seconds = durationSeconds(row['online_time']);
+    return day && seconds !== undefined ? { day, values: [seconds] } : undefined;
+  });
+}
+
+/** Longest run of days filled in between the first and the last: the pickers offer ten years. */
+const MAX_FILLED_DAYS = 11 * 366;
+const DAY_MS = 24 * 3600 * 1000;
+
+function perDay(rows: readonly Row[], width: number, read: (row: Row) => DayFigures | undefined): PerDay {
+  const sums = new Map<string, number[]>();
+  let skipped = 0;
+  for (const row of rows) {
+    const figures = typeof row === 'object' && row !== null ? read(row) : undefined;
+    if (!figures) {
+      skipped++;
+      continue;
+    }
+    const sum = sums.get(figures.day) ?? new Array<number>(width).fill(0);
+    figures.values.forEach((value, index) => (sum[index] += value));
+    sums.set(figures.day, sum);
+  }
+  const daysRead = [...sums.keys()].sort();
+  if (daysRead.length === 0) return { days: [], skipped };
+  const first = Date.parse(`${daysRead[0]}T00:00:00Z`);
+  const last = Date.parse(`${daysRead[daysRead.length - 1]}T00:00:00Z`);
+  const span = Math.round((last - first) / DAY_MS) + 1;
+  const calendar =
+    span <= MAX_FILLED_DAYS ? Array.from({ length: span }, (_, n) => new Date(first + n * DAY_MS).toISOString().slice(0, 10)) : daysRead;
+  const days = calendar.map((day) => ({ day, values: sums.get(day) ?? new Array<number>(width).fill(0) }));
+  return { days, skipped };
+}
+
+/** A volume the way the reference server writes one: "374.80 MB". */
+export function formatVolume(bytes: number): string {
+  let value = bytes;
+  let unit = 0;
+  while (value >= 1024 && unit < UNITS.length - 1) {
+    value /= 1024;
+    unit++;
+  }
+  return unit === 0 ? `${Math.round(value)} B` : `${value.toFixed(2)} ${UNITS[unit]}`;
+}
+
+/** A duration in hours and minutes: "55 h 12 min", "12 min". */
+export function formatDuration(seconds: number): string {
+  const minutes = Math.round(seconds / 60);
+  const hours = Math.floor(minutes / 60);
+  return hours > 0 ? `${hours} h ${minutes % 60} min` : `${minutes} min`;
+}

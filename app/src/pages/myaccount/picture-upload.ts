@@ -1,0 +1,99 @@
+import { Injectable, inject } from '@angular/core';
+import { ActionSheets } from '../../platform/action-sheet';
+import { type Picture, PictureSource } from '../../platform/camera';
+import { LoadingOverlays } from '../../platform/loading';
+import { Permissions } from '../../platform/permissions';
+import { Toasts } from '../../platform/toasts';
+import { Uploader, type UploadRequest } from '../../platform/upload';
+import { shownText } from '../../providers/reply';
+import { SubscriberApi } from '../../providers/subscriber-api';
+import { userlogoOf } from './profile';
+
+const TOAST_MS = 3000;
+
+/** Told after a successful upload, with the reply's picture address when it has one. */
+export type Uploaded = (userlogo: string | undefined) => void;
+
+/**
+ * The profile picture: taken with the camera or picked from the photo
+ * library, and uploaded under its own "Uploading..." overlay. One per
+ * my-account screen (it remembers the last picked picture).
+ */
+@Injectable()
+export class PictureUpload {
+  private readonly api = inject(SubscriberApi);
+  private readonly sheets = inject(ActionSheets);
+  private readonly toasts = inject(Toasts);
+  private readonly overlays = inject(LoadingOverlays);
+  private readonly permissions = inject(Permissions);
+  private readonly pictures = inject(PictureSource);
+  private readonly uploader = inject(Uploader);
+
+  /** Local address of the last picture taken from the photo library. */
+  imageURI = '';
+
+  /** The picture-source choice. */
+  uploadpic(uploaded: Uploaded): Promise<void> {
+    return this.sheets.present({
+      buttons: [
+        { text: 'Camera', handler: () => void this.captureupload(uploaded) },
+        { text: 'Gallery', handler: () => void this.getImage(uploaded) },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+  }
+
+  /** A new photo, straight to the upload; a cancelled or failed camera shows nothing. */
+  async captureupload(uploaded: Uploaded): Promise<void> {
+    let photo: Picture;
+    try {
+      photo = await this.pictures.takePhoto();
+    } catch {
+      return;
+    }
+    await this.upload({ url: this.api.pictureUploadUrl(), picture: photo, fileKey: 'file' }, () => 'Image upload Failed', uploaded);
+  }
+
+  /** A picture from the library, once the storage permission is granted. */
+  async getImage(uploaded: Uploaded): Promise<void> {
+    if (!(await this.permissions.ensure('READ_MEDIA_IMAGES', 'Please Allow File Transfer Permission'))) return;
+    let picture: Picture;
+    try {
+      picture = await this.pictures.pickFromLibrary();
+    } catch (error) {
+      this.presentToast(errorText(error));
+      return;
+    }
+    this.imageURI = picture.path;
+    await this.uploadFile(picture, uploaded);
+  }
+
+  async uploadFile(img: Picture, uploaded: Uploaded): Promise<void> {
+    const request = { url: this.api.pictureUploadUrl(), picture: img, fileKey: 'file', mimeType: 'image/jpeg', chunked: false };
+    await this.upload(request, errorText, uploaded);
+  }
+
+  presentToast(message: string): void {
+    void this.toasts.show(message, TOAST_MS);
+  }
+
+  private async upload(request: UploadRequest, failureText: (error: unknown) => string, uploaded: Uploaded): Promise<void> {
+    const overlay = this.overlays.open('Uploading...');
+    const close = () => void overlay.then((handle) => handle.close()).catch(() => undefined);
+    let replyText: string;
+    try {
+      replyText = await this.uploader.upload(request);
+    } catch (error) {
+      close();
+      this.presentToast(failureText(error));
+      return;
+    }
+    close();
+    this.presentToast('Image uploaded successfully');
+    uploaded(userlogoOf(replyText));
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : shownText(error);
+}

@@ -1,0 +1,62 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import type { AxeResults, ImpactValue, Result } from 'axe-core';
+
+/** The success criteria the app is held to: WCAG 2.0, 2.1 and 2.2, levels A and AA. */
+export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+export interface AxeCheck {
+  /** Only these rules (e.g. `['color-contrast']`); by default every rule of WCAG_TAGS. */
+  rules?: string[];
+  /** Rules left out of the run. */
+  disableRules?: string[];
+  /** Violations of these impacts fail the check; others are only attached to the report. */
+  failOn?: ImpactValue[];
+  /** Parts of the page left out (CSS selectors). */
+  exclude?: string[];
+  /** What was on screen, for the failure message and the report (e.g. "traffic report, dark"). */
+  label?: string;
+}
+
+const DEFAULT_FAIL_ON: ImpactValue[] = ['serious', 'critical'];
+
+/**
+ * Runs axe over what the page shows now and fails on violations of the chosen impacts
+ * (serious and critical by default). Waits for running transitions first: a page half
+ * faded in by a push would report contrast that nobody ever sees.
+ */
+export async function expectAccessible(page: Page, check: AxeCheck = {}): Promise<AxeResults> {
+  await settled(page);
+  let builder = new AxeBuilder({ page });
+  builder = check.rules?.length ? builder.withRules(check.rules) : builder.withTags(WCAG_TAGS);
+  if (check.disableRules?.length) builder = builder.disableRules(check.disableRules);
+  for (const selector of check.exclude ?? []) builder = builder.exclude(selector);
+  const results = await builder.analyze();
+
+  const failOn = check.failOn ?? DEFAULT_FAIL_ON;
+  const failing = results.violations.filter((violation) => failOn.includes(violation.impact ?? null));
+  const label = check.label ?? page.url();
+  if (results.violations.length) {
+    await test.info().attach(`axe: ${label}`, {
+      body: JSON.stringify(results.violations, null, 2),
+      contentType: 'application/json',
+    });
+  }
+  expect(failing, `axe on ${label}:\n${failing.map(describe).join('\n')}`).toEqual([]);
+  return results;
+}
+
+/** One line per violation and offending element: what a reader of the log needs to find it. */
+function describe(violation: Result): string {
+  const nodes = violation.nodes.map((node) => `    ${node.target.join(' > ')}: ${node.failureSummary?.split('\n').slice(1).join(' ').trim()}`);
+  return [`  ${violation.impact} ${violation.id}: ${violation.help}`, ...nodes].join('\n');
+}
+
+/** Resolves once no finite animation or transition is running (spinners run forever). */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
+}

@@ -1,0 +1,37 @@
+// npm start: builds the demo operator's app for the address the reference
+// server is about to listen on (HOST, PORT), then runs the server. Without
+// this the build would keep the demo entry's default address and a server on
+// another port could not be signed in to. DEMO_ORIGIN set by hand wins (a
+// phone on the LAN reaching a server that listens on every interface).
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { servedOrigin } from '../app/scripts/demo-origin.mjs';
+
+let origin;
+try {
+  origin = process.env.DEMO_ORIGIN?.trim() || servedOrigin(process.env);
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
+const env = { ...process.env, DEMO_ORIGIN: origin };
+
+/** The build, through the npm that started this script. */
+const cli = process.env.npm_execpath;
+const build = cli
+  ? spawn(process.execPath, [cli, 'run', 'build'], { stdio: 'inherit', env })
+  : spawn('npm', ['run', 'build'], { stdio: 'inherit', env, shell: process.platform === 'win32' });
+
+build.on('exit', (code, signal) => {
+  if (code !== 0) process.exit(code ?? (signal ? 1 : 0));
+  // The server runs as this script's own child, so that a stop sent to the script reaches it.
+  const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: fileURLToPath(new URL('../server/', import.meta.url)),
+    stdio: 'inherit',
+    env,
+  });
+  // Ctrl-C reaches the server from the terminal itself; stay until it has closed.
+  process.on('SIGINT', () => undefined);
+  for (const name of ['SIGTERM', 'SIGHUP']) process.on(name, () => server.kill(name));
+  server.on('exit', (serverCode) => process.exit(serverCode ?? 0));
+});

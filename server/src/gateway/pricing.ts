@@ -1,0 +1,65 @@
+import type { Database } from 'better-sqlite3';
+import type { Subscriber } from '../db/subscribers.ts';
+import { findUnpaidInvoice, renewalCharge, topupCharge } from './charges.ts';
+import { rupees, WALLET_MAX_PAISE } from './money.ts';
+import { refuse, type Outcome } from './outcomes.ts';
+
+/** 1 renewal, 2 invoice, 3 data top-up, 4 wallet credit. */
+export type PaymentType = 1 | 2 | 3 | 4;
+
+/** What is being paid for, as a hand-off names it and a payment request keeps it. */
+export interface PaymentItem {
+  type: PaymentType;
+  /** Package, top-up or invoice. */
+  itemId: number | null;
+  /** Sub-package, or the top-up's sub-package. */
+  subitemId: number | null;
+  /** The amount asked for: only a wallet credit's amount is the subscriber's to choose. */
+  askedPaise: number | undefined;
+}
+
+/** What the server charges for an item right now, and how the gateway page names it. */
+export interface Due {
+  amountPaise: number;
+  lines: Array<[label: string, value: string]>;
+}
+
+/**
+ * Prices an item from the server's own tables as they stand now: the same
+ * rule when the gateway page opens and when "Pay" is pressed, so that a
+ * price, a carried balance or an invoice that changed in between is noticed.
+ */
+export function dueNow(db: Database, subscriber: Subscriber, item: PaymentItem): Outcome<Due> {
+  const { itemId, subitemId } = item;
+  switch (item.type) {
+    case 1: {
+      const charge = itemId === null || subitemId === null ? undefined : renewalCharge(db, subscriber, itemId, subitemId);
+      if (!charge) return refuse(404, 'Plan not on sale', 'The plan asked for is not on sale.');
+      const { pkgname, subpkg } = charge.summary as { pkgname: string; subpkg: string };
+      return due(charge.amountPaise, 'Plan renewal', `${pkgname}, ${subpkg}`);
+    }
+    case 2: {
+      const invoice = itemId === null ? undefined : findUnpaidInvoice(db, subscriber.id, itemId);
+      if (!invoice) return refuse(404, 'Invoice not payable', 'This invoice is not one of yours still to be paid.');
+      return due(invoice.due_paise, 'Invoice', `${invoice.invno} (${invoice.pkgname}, ${invoice.subpkg})`);
+    }
+    case 3: {
+      const charge = itemId === null ? undefined : topupCharge(db, itemId);
+      if (!charge || charge.subitemId !== subitemId) return refuse(404, 'Top-up not on sale', 'The data top-up asked for is not on sale.');
+      const { pkgname, subpkg } = charge.summary as { pkgname: string; subpkg: string };
+      return due(charge.amountPaise, 'Data top-up', `${pkgname}, ${subpkg}`);
+    }
+    case 4: {
+      const asked = item.askedPaise;
+      if (asked === undefined || asked <= 0 || asked > WALLET_MAX_PAISE) {
+        return refuse(400, 'Payment request not accepted', `A wallet credit is an amount from 0.01 to ${rupees(WALLET_MAX_PAISE)}.`);
+      }
+      return due(asked, 'Wallet credit', `Account ${subscriber.cid}`);
+    }
+  }
+}
+
+const due = (amountPaise: number, label: string, value: string): Outcome<Due> => ({
+  ok: true,
+  value: { amountPaise, lines: [[label, value]] },
+});
