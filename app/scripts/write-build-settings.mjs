@@ -50,6 +50,11 @@ try {
   process.exit(1);
 }
 
+// The app reads only the addresses and the logo; the manifest entries stay out of its code.
+const appDirectory = Object.fromEntries(
+  Object.entries(directory).map(([code, { apiurl, cdnurl, logo }]) => [code, { apiurl, cdnurl, logo }]),
+);
+
 writeFileSync(
   outputPath,
   `// Written by scripts/write-build-settings.mjs for each build; do not edit.\n` +
@@ -58,7 +63,7 @@ writeFileSync(
     `/** The drawn size of the operator's logo, so that the login screen keeps its place before it loads. */\n` +
     `export const LOGO_SIZE: { width: number; height: number } | null = ${JSON.stringify(logoSize)};\n` +
     `export const TENANT_DIRECTORY: Readonly<Record<string, { apiurl: string; cdnurl: string; logo: string }>> = ` +
-    `${JSON.stringify(directory, null, 2)};\n`,
+    `${JSON.stringify(appDirectory, null, 2)};\n`,
 );
 const at = operator === DEMO_OPERATOR ? ` at ${directory[operator].apiurl}` : '';
 console.log(`Building for operator "${operator}" (product "${productId}")${at}.`);
