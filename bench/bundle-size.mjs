@@ -1,19 +1,80 @@
-// Initial JavaScript of a build: the module scripts and module preloads of its index.html.
+// What a build makes the browser fetch: every file reached from the entry
+// scripts of its index.html through static imports (the browser needs all
+// of them before the first line runs), and the chunks it loads with import().
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join, normalize, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { init, parse } from 'es-module-lexer';
 
-export function initialJs(dir) {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const files = new Set();
-  for (const match of html.matchAll(/<script[^>]*src="([^"]+\.js)"/g)) files.add(match[1]);
-  for (const match of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+\.js)"/g)) files.add(match[1]);
-  let raw = 0;
-  let gzip = 0;
+await init;
+
+/** Size of one built file, raw and gzip (level 9, as a server would send it). */
+export function fileSize(dir, file) {
+  const bytes = readFileSync(join(dir, file));
+  return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+}
+
+export function totalSize(dir, files) {
+  const total = { files: files.length, raw: 0, gzip: 0 };
   for (const file of files) {
-    const bytes = readFileSync(join(dir, file));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
+    const { raw, gzip } = fileSize(dir, file);
+    total.raw += raw;
+    total.gzip += gzip;
   }
-  return { files: files.size, raw, gzip };
+  return total;
+}
+
+/** The script files named by index.html, relative to the build directory. */
+export function entryScripts(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)].map((match) => normalize(match[1]));
+}
+
+/** The static and dynamic imports of one built module, as files of the build directory. */
+export function importsOf(dir, file) {
+  const [imports] = parse(readFileSync(join(dir, file), 'utf8'), file);
+  const local = (specifier) => specifier && /^\.\.?\//.test(specifier);
+  const resolve = (specifier) => normalize(relative(dir, join(dir, dirname(file), specifier)));
+  const staticImports = [];
+  const dynamicImports = [];
+  for (const entry of imports) {
+    // d: -1 a static import or re-export, -2 import.meta, >= 0 an import() expression.
+    if (entry.d === -2 || !local(entry.n)) continue;
+    (entry.d === -1 ? staticImports : dynamicImports).push(resolve(entry.n));
+  }
+  return { staticImports, dynamicImports };
+}
+
+/**
+ * The static import graph of a build from its entry scripts: `initial` are
+ * the files needed before start-up, `deferred` every file only reached
+ * through import() (whether or not the app ever asks for it).
+ */
+export function importGraph(dir) {
+  const initial = new Set();
+  const pending = [...entryScripts(dir)];
+  const dynamicRoots = new Set();
+  while (pending.length) {
+    const file = pending.pop();
+    if (initial.has(file)) continue;
+    initial.add(file);
+    const { staticImports, dynamicImports } = importsOf(dir, file);
+    pending.push(...staticImports);
+    dynamicImports.forEach((target) => dynamicRoots.add(target));
+  }
+  const deferred = new Set();
+  const reach = [...dynamicRoots];
+  while (reach.length) {
+    const file = reach.pop();
+    if (initial.has(file) || deferred.has(file)) continue;
+    deferred.add(file);
+    const { staticImports, dynamicImports } = importsOf(dir, file);
+    reach.push(...staticImports, ...dynamicImports);
+  }
+  return { initial: [...initial].sort(), deferred: [...deferred].sort() };
+}
+
+/** Initial JavaScript of a build: the whole static graph of its entry scripts. */
+export function initialJs(dir) {
+  return totalSize(dir, importGraph(dir).initial);
 }

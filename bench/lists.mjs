@@ -1,9 +1,12 @@
 // How long a list of 10 and of 1,000 entries takes to show, against replies
 // made here (the app's API answered in the browser; no server involved).
+import { readFileSync } from 'node:fs';
 import { median, throttledPage } from './browser.mjs';
 
-const API = 'http://127.0.0.1:8100/api/mobile/';
-const CDN = 'http://127.0.0.1:8100/cdn/';
+// The demo build's operator addresses: answered inside the browser, never reached.
+const demo = JSON.parse(readFileSync(new URL('../config/tenants.json', import.meta.url), 'utf8')).demo;
+const API = demo.apiurl;
+const CDN = demo.cdnurl;
 
 const packages = (n) =>
   Array.from({ length: n }, (_, i) => ({

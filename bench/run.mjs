@@ -4,16 +4,19 @@
 import { execFileSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { initialJs } from './bundle-size.mjs';
+import { importGraph, totalSize } from './bundle-size.mjs';
 import { launch } from './browser.mjs';
 import { listRendering } from './lists.mjs';
+import { startFetches } from './start-fetches.mjs';
 import { startTimes } from './start-time.mjs';
 import { serve } from './static-server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, 'app/dist/app/browser');
 const baselineDir = join(root, 'bench/.out/baseline/browser');
-const runs = Number(process.env.BENCH_RUNS ?? 7);
+const runs = Number(process.env.BENCH_RUNS ?? 15);
+// The app is served on BENCH_PORT, the baseline on the port after it.
+const port = Number(process.env.BENCH_PORT ?? 8100);
 
 function build(label, args, cwd) {
   process.stdout.write(`Building ${label}... `);
@@ -27,32 +30,56 @@ const ratio = (a, b) => (a / b).toFixed(2);
 build('the app', ['npm', 'run', 'build'], join(root, 'app'));
 build('the baseline tabs app', ['ng', 'build'], join(root, 'bench/baseline'));
 
-const app = initialJs(appDir);
-const baseline = initialJs(baselineDir);
-console.log('\nInitial JavaScript (raw / gzip)');
-console.log(`  app       ${kB(app.raw)} / ${kB(app.gzip)} in ${app.files} files`);
-console.log(`  baseline  ${kB(baseline.raw)} / ${kB(baseline.gzip)} in ${baseline.files} files`);
+const sizes = (dir, files) => {
+  const { raw, gzip } = totalSize(dir, files);
+  return `${kB(raw)} / ${kB(gzip)} in ${files.length} files`;
+};
+const appGraph = importGraph(appDir);
+const baselineGraph = importGraph(baselineDir);
+const app = totalSize(appDir, appGraph.initial);
+const baseline = totalSize(baselineDir, baselineGraph.initial);
+console.log('\nInitial JavaScript: the static import graph of the entry scripts (raw / gzip)');
+console.log(`  app       ${sizes(appDir, appGraph.initial)}`);
+console.log(`  baseline  ${sizes(baselineDir, baselineGraph.initial)}`);
 console.log(`  ratio     ${ratio(app.raw, baseline.raw)} raw, ${ratio(app.gzip, baseline.gzip)} gzip`);
+console.log('Loaded with import() only (all of it, whether a start-up asks for it or not)');
+console.log(`  app       ${sizes(appDir, appGraph.deferred)}`);
+console.log(`  baseline  ${sizes(baselineDir, baselineGraph.deferred)}`);
 
 const browser = await launch();
-const appServer = await serve(appDir);
-const baselineServer = await serve(baselineDir);
+const appServer = await serve(appDir, port);
+const baselineServer = await serve(baselineDir, port + 1);
 try {
-  const [appStart, baselineStart] = await startTimes(
+  console.log('\nScripts a start-up fetches beyond the initial graph, before and after the first screen shows');
+  for (const [label, server, dir, graph, screen] of [
+    ['app', appServer, appDir, appGraph, 'login'],
+    ['baseline', baselineServer, baselineDir, baselineGraph, 'first-tab'],
+  ]) {
+    const fetched = await startFetches(browser, server.url, screen);
+    const beyond = (files) => [...new Set(files)].filter((file) => !graph.initial.includes(file));
+    console.log(`  ${label.padEnd(9)} before: ${sizes(dir, beyond(fetched.before))}`);
+    console.log(`  ${''.padEnd(9)} after:  ${sizes(dir, beyond(fetched.after))}`);
+  }
+
+  const { medians, pairedRatios } = await startTimes(
     browser,
     [
-      { url: appServer.url, screen: 'login' },
       { url: baselineServer.url, screen: 'first-tab' },
+      { url: appServer.url, screen: 'login' },
     ],
     runs,
   );
+  const [baselineStart, appStart] = medians;
   console.log(`\nStart on a 4x slowed CPU, median of ${runs} interleaved runs`);
   console.log(`  app: login form visible      ${appStart.toFixed(0)} ms`);
   console.log(`  baseline: first tab visible  ${baselineStart.toFixed(0)} ms`);
-  console.log(`  ratio                        ${ratio(appStart, baselineStart)}`);
+  console.log(`  ratio of the medians         ${ratio(appStart, baselineStart)}`);
+  console.log(`  ratio, median of the rounds  ${pairedRatios[1].toFixed(2)}`);
 
-  console.log('\nLong lists on a 4x slowed CPU, median of 3 runs');
-  for (const line of await listRendering(browser, appServer.url)) console.log(`  ${line}`);
+  if (process.env.BENCH_LISTS !== '0') {
+    console.log('\nLong lists on a 4x slowed CPU, median of 3 runs');
+    for (const line of await listRendering(browser, appServer.url)) console.log(`  ${line}`);
+  }
 } finally {
   await browser.close();
   await appServer.close();

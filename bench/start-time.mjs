@@ -1,7 +1,7 @@
 // Time from navigation to the first usable screen, measured in the page.
 import { median, throttledPage, watchFor } from './browser.mjs';
 
-const firstScreen = {
+export const firstScreen = {
   // The login form: its inputs and button drawn on a page that has finished entering.
   login: () => {
     const page = document.querySelector('page-login.ion-page:not(.ion-page-invisible)');
@@ -26,13 +26,19 @@ async function once(browser, url, screen) {
 }
 
 /**
- * Median start times of several apps, their runs interleaved so that a
- * busier moment of the machine weighs on all of them alike.
+ * Start times of several apps, their runs interleaved so that a busier
+ * moment of the machine weighs on all of them alike. Gives each app's median
+ * and, for every app after the first, the median of its per-round ratios to
+ * the first app (a round's runs are neighbours in time, so the ratio of a
+ * round cancels most of what the machine was doing then).
  */
 export async function startTimes(browser, targets, runs) {
   const times = targets.map(() => []);
   for (let i = 0; i < runs; i++) {
     for (const [index, { url, screen }] of targets.entries()) times[index].push(await once(browser, url, screen));
   }
-  return times.map(median);
+  return {
+    medians: times.map(median),
+    pairedRatios: times.map((own) => median(own.map((time, round) => time / times[0][round]))),
+  };
 }

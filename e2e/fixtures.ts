@@ -69,7 +69,15 @@ export async function chooseUsageRange(page: Page, today = new Date()): Promise<
     }
     const month = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' }).format(day);
     await expect(picker.getByText(month)).toBeVisible();
-    await picker.getByRole('button', { name: new RegExp(`\\b${day.getDate()}\\b`) }).filter({ visible: true }).first().click();
+    // A day is named "Tuesday, December 1" (today "Today, …"); the months either side are drawn too.
+    const dayName = `${new Intl.DateTimeFormat('en-US', { month: 'long' }).format(day)} ${day.getDate()}`;
+    const dayButton = picker.getByRole('button', { name: new RegExp(`, ${dayName}$`) });
+    // On a busy machine the calendar may still be settling its scroll when the day is tapped, and
+    // the tap lands on another day: tap again until this day is the chosen one.
+    await expect(async () => {
+      await dayButton.click();
+      await expect(dayButton).toHaveAttribute('aria-selected', 'true', { timeout: 1_000 });
+    }).toPass();
     await picker.getByRole('button', { name: 'Done' }).click();
     await expect(visibleButton(pickerText(day))).toBeVisible();
   }

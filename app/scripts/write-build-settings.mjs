@@ -1,13 +1,16 @@
 // Binds this build to one operator: checks OPERATOR against the tenant
 // directory and writes the operator code, the product identifier and the
-// directory itself into src/app/build-settings.ts, which the app imports.
-// An unknown operator fails the build here, so no build can ship without a
-// server to talk to. DEMO_ORIGIN (set by `npm start`) moves the demo
-// operator to the address the reference server is served on.
+// directory itself into src/app/build-settings.ts, which the app imports,
+// with the size of the operator's logo, and writes the operator's web app
+// manifest and icon (web-app-files.mjs). An unknown operator fails the build
+// here, so no build can ship without a server to talk to. DEMO_ORIGIN (set by
+// `npm start`) moves the demo operator to the address the reference server is
+// served on.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEMO_OPERATOR, withDemoOrigin } from './demo-origin.mjs';
+import { writeWebAppFiles } from './web-app-files.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const directoryPath = resolve(here, '../../config/tenants.json');
@@ -34,13 +37,33 @@ if (!/^[a-z]+$/.test(productId)) {
   process.exit(1);
 }
 
+let logoSize;
+try {
+  logoSize = writeWebAppFiles({
+    entry: directory[operator],
+    logoDir: resolve(here, '../src/assets/imgs/logo'),
+    fallbackIconPath: resolve(here, '../src/assets/icon/favicon.svg'),
+    outputDir: resolve(here, '../src/pwa'),
+  });
+} catch (error) {
+  console.error(`Operator "${operator}": ${error.message}`);
+  process.exit(1);
+}
+
+// The app reads only the addresses and the logo; the manifest entries stay out of its code.
+const appDirectory = Object.fromEntries(
+  Object.entries(directory).map(([code, { apiurl, cdnurl, logo }]) => [code, { apiurl, cdnurl, logo }]),
+);
+
 writeFileSync(
   outputPath,
   `// Written by scripts/write-build-settings.mjs for each build; do not edit.\n` +
     `export const OPERATOR_CODE = ${JSON.stringify(operator)};\n` +
     `export const PRODUCT_ID = ${JSON.stringify(productId)};\n` +
+    `/** The drawn size of the operator's logo, so that the login screen keeps its place before it loads. */\n` +
+    `export const LOGO_SIZE: { width: number; height: number } | null = ${JSON.stringify(logoSize)};\n` +
     `export const TENANT_DIRECTORY: Readonly<Record<string, { apiurl: string; cdnurl: string; logo: string }>> = ` +
-    `${JSON.stringify(directory, null, 2)};\n`,
+    `${JSON.stringify(appDirectory, null, 2)};\n`,
 );
 const at = operator === DEMO_OPERATOR ? ` at ${directory[operator].apiurl}` : '';
 console.log(`Building for operator "${operator}" (product "${productId}")${at}.`);

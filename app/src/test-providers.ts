@@ -1,3 +1,3 @@
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonic } from './app/ionic';
 
-export default [provideIonicAngular({ mode: 'md', useSetInputAPI: true, innerHTMLTemplatesEnabled: true })];
+export default [provideIonic({ mode: 'md', useSetInputAPI: true, innerHTMLTemplatesEnabled: true })];

@@ -49,6 +49,9 @@ test.describe('signing in', () => {
   test('losing the network is announced, before login too', async ({ page, context }) => {
     await page.goto('/');
     await expect(field(page, 'Username')).toBeVisible();
+    // On a first visit the alert's code arrives just after the login screen shows;
+    // from then on (and from the second visit on, offline too) a loss is announced at once.
+    await page.waitForFunction(() => customElements.get('ion-alert') !== undefined);
     await context.setOffline(true);
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('Network was Disconnected');

@@ -1,5 +1,7 @@
-import { afterNextRender, ChangeDetectionStrategy, Component, type AfterViewInit, inject, viewChild } from '@angular/core';
-import { IonApp, IonNav, Platform } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, type AfterViewInit, inject, viewChild } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Platform } from '@ionic/angular/platform';
 import { BackKey } from '../platform/back-key';
 import { defineAlert } from '../platform/deferred-elements';
 import { Dialogs } from '../platform/dialogs';
@@ -8,13 +10,14 @@ import { SystemBars } from '../platform/system-bars';
 import { Navigation } from '../providers/navigation';
 import { trace } from '../providers/trace';
 import { LoginPage } from '../pages/login/login.page';
+import { loadDeferredCode } from './deferred-code';
 
 /** The root: the login screen at the bottom of the root stack, and the network watch. */
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonNav],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-app><ion-nav [root]="rootPage"></ion-nav></ion-app>`,
+  template: `<ion-app><ion-nav [root]="rootPage" (ionNavDidChange)="screenShown()"></ion-nav></ion-app>`,
 })
 export class MyApp implements AfterViewInit {
   readonly rootPage = LoginPage;
@@ -22,12 +25,10 @@ export class MyApp implements AfterViewInit {
   private readonly navigation = inject(Navigation);
   private readonly dialogs = inject(Dialogs);
   private readonly backKey = inject(BackKey);
+  private deferredCodeRequested = false;
 
   constructor() {
     inject(NetworkStatus).onDisconnect(() => this.announceDisconnect());
-    // The alert's code is left out of the first paint but fetched right after
-    // it: the network-disconnect alert must not depend on the network.
-    afterNextRender(() => void defineAlert().catch(() => trace('start-up', 'alert code not loaded')));
     const bars = inject(SystemBars);
     void inject(Platform)
       .ready()
@@ -43,6 +44,23 @@ export class MyApp implements AfterViewInit {
       if (active.kind !== 'none' && active.canGoBack) await this.navigation.for(this.rootNav(), null).pop();
       else this.backKey.exitApp();
     });
+  }
+
+  /**
+   * A stack has shown a screen; the first time, that is the login screen (or
+   * the tab shell of a stored session). Only then does the code of the alert
+   * and of everything beyond the login screen load: fetched during the first
+   * screen's paint, it would hold that paint back.
+   */
+  protected screenShown(): void {
+    if (this.deferredCodeRequested) return;
+    this.deferredCodeRequested = true;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        void defineAlert();
+        void loadDeferredCode();
+      }),
+    );
   }
 
   private announceDisconnect(): void {

@@ -2,14 +2,16 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   type ApplicationConfig,
   inject,
+  isDevMode,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
+import { Capacitor } from '@capacitor/core';
 import { providePlatform } from '../platform/provide-platform';
 import { PersistentStore } from '../providers/stores';
-import { registerIcons } from './icons';
+import { deferredCodeArrived, provideDeferredCode } from './deferred-code';
+import { provideIonic } from './ionic';
 import { provideScreens } from './screens';
 
 export const appConfig: ApplicationConfig = {
@@ -17,12 +19,19 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     // Alert bodies are built from escaped texts only (platform/dialogs.ts).
-    provideIonicAngular({ useSetInputAPI: true, innerHTMLTemplatesEnabled: true }),
+    provideIonic({ useSetInputAPI: true, innerHTMLTemplatesEnabled: true }),
+    // Stays in the first chunk: Angular's platform-browser brings its code there anyway.
     provideHttpClient(withFetch()),
     providePlatform(),
+    provideDeferredCode(),
     provideScreens(),
     // The persistent store is read into memory before the first screen.
     provideAppInitializer(() => inject(PersistentStore).load()),
-    provideAppInitializer(registerIcons),
+    // On the web the service worker keeps every file of the app for offline
+    // starts; it registers once the deferred chunk is there, so that its
+    // downloads never compete with the first screen. The phone has its files.
+    provideAppInitializer(() => {
+      if (!isDevMode() && !Capacitor.isNativePlatform()) void deferredCodeArrived.then((code) => code.registerServiceWorker('sw.js'));
+    }),
   ],
 };

@@ -13,11 +13,18 @@ function sources(dir: string): string[] {
   });
 }
 
-/** The app files a source imports (relative imports only), as paths under src. */
-function importsOf(file: string): string[] {
+/** The specifiers a source imports from; with `code`, only imports whose code stays in the build (not `import type`). */
+function specifiersOf(file: string, code = false): string[] {
   const text = readFileSync(file, 'utf8');
-  const specifiers = [...text.matchAll(/^\s*(?:import|export)\s[^;]*?from\s+'(\.[^']+)'/gm)].map((m) => m[1]);
-  return specifiers
+  return [...text.matchAll(/^\s*(?:import|export)\s(type\s)?[^;]*?from\s+'([^']+)'/gm)]
+    .filter((m) => !(code && m[1]))
+    .map((m) => m[2]);
+}
+
+/** The app files a source imports (relative imports only), as paths under src. */
+function importsOf(file: string, code = false): string[] {
+  return specifiersOf(file, code)
+    .filter((specifier) => specifier.startsWith('.'))
     .map((specifier) => resolve(dirname(file), specifier))
     .map((path) => (existsSync(`${path}.ts`) ? `${path}.ts` : join(path, 'index.ts')))
     .filter((path) => existsSync(path))
@@ -25,6 +32,19 @@ function importsOf(file: string): string[] {
 }
 
 const graph = new Map(sources(SRC).map((file) => [relative(SRC, file), importsOf(file)]));
+
+/** The app files of the start-up script: all that main.ts reaches by static imports of code. */
+function firstChunk(): string[] {
+  const reached = new Set<string>();
+  const visit = (file: string) => {
+    if (reached.has(file)) return;
+    reached.add(file);
+    importsOf(resolve(SRC, file), true).forEach(visit);
+  };
+  visit('main.ts');
+  return [...reached];
+}
+
 const isPage = (file: string) => /^pages\/[^/]+\/[^/]+\.page\.ts$/.test(file);
 
 /** Every cycle of imports through the given files, each as the list of files on it. */
@@ -62,6 +82,21 @@ describe('the app\'s import structure', () => {
 
   it('the pages and what they import form no import circle', () => {
     expect(cycles((file) => !file.startsWith('app/screens') && file !== 'app/app.component.ts')).toEqual([]);
+  });
+
+  it('the first chunk holds the login screen and no other page, and no index of Ionic\'s Angular package', () => {
+    const first = firstChunk();
+    expect(first).toContain('app/screens.ts');
+    expect(first.filter((file) => file.startsWith('pages/') && file.endsWith('.page.ts'))).toEqual(['pages/login/login.page.ts']);
+    // The index brings every element of every screen; the first chunk imports Ionic's pieces by their own paths.
+    expect(first.filter((file) => specifiersOf(resolve(SRC, file), true).includes('@ionic/angular'))).toEqual([]);
+    // The shared pieces of the later screens come with them.
+    expect(first.filter((file) => file.startsWith('app/ui/') || file === 'app/later-screens.ts')).toEqual([]);
+  });
+
+  it('the deferred code lists every page but the login screen', () => {
+    const pages = [...graph.keys()].filter(isPage).filter((file) => file !== 'pages/login/login.page.ts');
+    expect(graph.get('app/later-screens.ts')?.filter(isPage).sort()).toEqual(pages.sort());
   });
 
   it('pages open other screens through the screen directory, never by importing them', () => {

@@ -1,37 +1,47 @@
-import type { Provider } from '@angular/core';
-import { AboutPage } from '../pages/about/about.page';
-import { ComplaintsPage } from '../pages/complaints/complaints.page';
-import { HistoryPage } from '../pages/history/history.page';
-import { HomePage } from '../pages/home/home.page';
-import { InvoicePage } from '../pages/invoice/invoice.page';
+import type { Provider, Type } from '@angular/core';
 import { LoginPage } from '../pages/login/login.page';
-import { MyaccountPage } from '../pages/myaccount/myaccount.page';
-import { PayPage } from '../pages/pay/pay.page';
-import { PlansPage } from '../pages/plans/plans.page';
-import { ReferPage } from '../pages/refer/refer.page';
-import { SidemenuPage } from '../pages/sidemenu/sidemenu.page';
-import { SupportPage } from '../pages/support/support.page';
-import { TabsPage } from '../pages/tabs/tabs.page';
-import { UsersearchPage } from '../pages/usersearch/usersearch.page';
-import { Screens } from '../providers/screens';
+import type { DeferredScreen, Screen } from '../providers/navigation';
+import { type LaterScreenName, type LaterScreens, Screens } from '../providers/screens';
+import { loadDeferredCode } from './deferred-code';
 
-/** Every screen of the app, part of it from the start: the one place that imports them all. */
+/** The app's screen directory: the login screen and, through the deferred chunk, every other one. */
 export function provideScreens(): Provider {
-  const screens: Screens = {
-    login: LoginPage,
-    tabs: TabsPage,
-    home: HomePage,
-    sidemenu: SidemenuPage,
-    about: AboutPage,
-    myaccount: MyaccountPage,
-    usersearch: UsersearchPage,
-    plans: PlansPage,
-    pay: PayPage,
-    invoice: InvoicePage,
-    history: HistoryPage,
-    complaints: ComplaintsPage,
-    support: SupportPage,
-    refer: ReferPage,
+  return {
+    provide: Screens,
+    useValue: screenDirectory(LoginPage, async () => (await loadDeferredCode()).LATER_SCREENS),
   };
-  return { provide: Screens, useValue: screens };
+}
+
+/**
+ * A directory whose later screens come from `loadLater`. Their entries start
+ * as handles; the first handle to load fills the directory with the page
+ * classes, before it hands its own class to navigation. A later page is
+ * created only through such a handle, so it reads page classes (the tab
+ * shell sets its tabs' roots from them).
+ */
+export function screenDirectory(login: Type<unknown>, loadLater: () => Promise<LaterScreens>): Screens {
+  const later = (name: LaterScreenName): DeferredScreen => ({
+    load: async () => {
+      const screens = await loadLater();
+      Object.assign(directory, screens);
+      return screens[name];
+    },
+  });
+  const directory: { -readonly [name in keyof Screens]: Screen } = {
+    login,
+    tabs: later('tabs'),
+    home: later('home'),
+    sidemenu: later('sidemenu'),
+    about: later('about'),
+    myaccount: later('myaccount'),
+    usersearch: later('usersearch'),
+    plans: later('plans'),
+    pay: later('pay'),
+    invoice: later('invoice'),
+    history: later('history'),
+    complaints: later('complaints'),
+    support: later('support'),
+    refer: later('refer'),
+  };
+  return directory;
 }

@@ -1,5 +1,10 @@
 import { Injectable } from '@angular/core';
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+
+/**
+ * The phone's camera plugin, loaded when first used: the web picks files
+ * itself, and the plugin's web part would otherwise sit in the start-up code.
+ */
+export const loadCameraPlugin = () => import('@capacitor/camera');
 
 /** A picture on the phone: its local file address, or the file itself on the web. */
 export interface Picture {
@@ -17,13 +22,14 @@ export abstract class PictureSource {
 @Injectable()
 export class CapacitorPictureSource extends PictureSource {
   takePhoto(): Promise<Picture> {
-    return this.get(CameraSource.Camera);
+    return this.get('Camera');
   }
   pickFromLibrary(): Promise<Picture> {
-    return this.get(CameraSource.Photos);
+    return this.get('Photos');
   }
-  private async get(source: CameraSource): Promise<Picture> {
-    const photo = await Camera.getPhoto({ quality: 100, resultType: CameraResultType.Uri, source });
+  private async get(source: 'Camera' | 'Photos'): Promise<Picture> {
+    const { Camera, CameraResultType, CameraSource } = await loadCameraPlugin();
+    const photo = await Camera.getPhoto({ quality: 100, resultType: CameraResultType.Uri, source: CameraSource[source] });
     return { path: photo.path ?? photo.webPath ?? '' };
   }
 }

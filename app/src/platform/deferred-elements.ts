@@ -1,41 +1,106 @@
-import { signal, type Signal } from '@angular/core';
+import { InjectionToken, signal, type Signal } from '@angular/core';
 
 /**
- * Ionic elements that the login screen never draws: their code loads with
- * the first screen or overlay that needs them instead of at start-up, which
- * keeps the first paint of the login form quick on slow phones. Screens bind
- * them as plain custom elements (no Angular wrapper), so nothing else pulls
- * their code in.
+ * Code that the login screen does not need loads after it: Ionic elements
+ * that only later screens and overlays draw, and (app/deferred-code.ts) every
+ * screen beyond the login. On the phone it is a local file; on the web it is
+ * fetched, and the service worker keeps it for offline starts. A fetch that
+ * fails is tried again until it arrives: callers wait, nobody gets an error.
  */
-/** Loads once; a failed load (offline on the web) is tried again next time. */
-function once(load: () => Promise<void>): () => Promise<void> {
-  let loading: Promise<void> | undefined;
-  return () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
+
+/** Delays between the tries of a failed load, the last one repeated. */
+export const RETRY_DELAYS_MS = [500, 1000, 2000, 4000, 8000];
+
+const failureListeners = new Set<() => void>();
+const successListeners = new Set<() => void>();
+
+/** Hears each failed try of any deferred load; the returned function stops it. */
+export function onDeferredLoadFailure(listener: () => void): () => void {
+  failureListeners.add(listener);
+  return () => failureListeners.delete(listener);
 }
 
-export const defineRange = once(async () => (await import('@ionic/core/components/ion-range.js')).defineCustomElement());
+/** Hears each deferred load that arrives. */
+export function onDeferredLoadSuccess(listener: () => void): () => void {
+  successListeners.add(listener);
+  return () => successListeners.delete(listener);
+}
+
+export interface RetryTimer {
+  /** Resolves after `ms`, or sooner when the browser comes back online. */
+  wait(ms: number): Promise<void>;
+}
+
+const browserTimer: RetryTimer = {
+  wait: (ms) =>
+    new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        globalThis.removeEventListener?.('online', done);
+        resolve();
+      };
+      const timer = setTimeout(done, ms);
+      globalThis.addEventListener?.('online', done);
+    }),
+};
+
+/**
+ * Runs `load` once, and again after each failure until it succeeds. Every
+ * call gets the same promise, which only ever resolves.
+ */
+export function retrying<T>(load: () => Promise<T>, timer: RetryTimer = browserTimer): () => Promise<T> {
+  let result: Promise<T> | undefined;
+  const attempt = async (): Promise<T> => {
+    for (let tries = 0; ; tries++) {
+      try {
+        const value = await load();
+        successListeners.forEach((listener) => listener());
+        return value;
+      } catch {
+        failureListeners.forEach((listener) => listener());
+        await timer.wait(RETRY_DELAYS_MS[Math.min(tries, RETRY_DELAYS_MS.length - 1)]);
+      }
+    }
+  };
+  return () => (result ??= attempt());
+}
+
+/**
+ * Defines the elements that the first screen does not draw but every later
+ * one may (the loading overlay among them). The app binds it to its one
+ * deferred chunk; without a binding (tests) everything is already there.
+ */
+export const LATER_ELEMENTS = new InjectionToken<() => Promise<void>>('elements defined after the first screen', {
+  providedIn: 'root',
+  factory: () => () => Promise.resolve(),
+});
+
+export const defineRange = retrying(async () =>
+  (await import('@ionic/core/components/ion-range.js')).defineCustomElement(),
+);
 
 /** The date picker first: its button looks the picker up when it loads. */
-export const defineDatePicker = once(async () => {
+export const defineDatePicker = retrying(async () => {
   (await import('@ionic/core/components/ion-datetime.js')).defineCustomElement();
   (await import('@ionic/core/components/ion-datetime-button.js')).defineCustomElement();
 });
 
-export const defineTextarea = once(async () =>
+export const defineTextarea = retrying(async () =>
   (await import('@ionic/core/components/ion-textarea.js')).defineCustomElement(),
 );
 
-export const defineAlert = once(async () => (await import('@ionic/core/components/ion-alert.js')).defineCustomElement());
+export const defineRefresher = retrying(async () => {
+  (await import('@ionic/core/components/ion-refresher.js')).defineCustomElement();
+  (await import('@ionic/core/components/ion-refresher-content.js')).defineCustomElement();
+});
 
-export const defineActionSheet = once(async () =>
+export const defineAlert = retrying(async () => (await import('@ionic/core/components/ion-alert.js')).defineCustomElement());
+
+export const defineActionSheet = retrying(async () =>
   (await import('@ionic/core/components/ion-action-sheet.js')).defineCustomElement(),
 );
 
-export const defineToast = once(async () => (await import('@ionic/core/components/ion-toast.js')).defineCustomElement());
+export const defineToast = retrying(async () => (await import('@ionic/core/components/ion-toast.js')).defineCustomElement());
 
 /**
  * True once `define` has run. Templates draw the elements only then: a
@@ -44,9 +109,6 @@ export const defineToast = once(async () => (await import('@ionic/core/component
  */
 export function whenDefined(define: () => Promise<void>): Signal<boolean> {
   const ready = signal(false);
-  define().then(
-    () => ready.set(true),
-    () => undefined,
-  );
+  void define().then(() => ready.set(true));
   return ready;
 }

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { loadingController } from '@ionic/core/components';
+import { LATER_ELEMENTS } from './deferred-elements';
 
 export interface OverlayHandle {
   close(): Promise<void>;
@@ -13,10 +14,12 @@ export abstract class LoadingOverlays {
 
 @Injectable()
 export class IonicLoadingOverlays extends LoadingOverlays {
-  private readonly loadings = inject(LoadingController);
+  private readonly laterElements = inject(LATER_ELEMENTS);
 
   async open(message: string): Promise<OverlayHandle> {
-    const loading = await this.loadings.create({ message, backdropDismiss: false });
+    // The overlay's code comes after the first screen: the overlay shows once it is there.
+    await this.laterElements();
+    const loading = await loadingController.create({ message, backdropDismiss: false });
     await loading.present();
     return { close: async () => void (await loading.dismiss()) };
   }

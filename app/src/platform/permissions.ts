@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { Camera } from '@capacitor/camera';
 import { Geolocation } from '@capacitor/geolocation';
 import { trace } from '../providers/trace';
+import { loadCameraPlugin } from './camera';
 import { Dialogs } from './dialogs';
 import { DirectCall } from './direct-call';
 
@@ -53,7 +53,7 @@ export class AndroidPermissions extends Permissions {
       case 'ACCESS_FINE_LOCATION':
         return (await Geolocation.checkPermissions()).location === 'granted';
       case 'READ_MEDIA_IMAGES':
-        return (await Camera.checkPermissions()).photos === 'granted';
+        return (await (await loadCameraPlugin()).Camera.checkPermissions()).photos === 'granted';
     }
   }
 
@@ -67,7 +67,7 @@ export class AndroidPermissions extends Permissions {
         await Geolocation.requestPermissions({ permissions: ['location', 'coarseLocation'] });
         return;
       case 'READ_MEDIA_IMAGES':
-        await Camera.requestPermissions({ permissions: ['photos'] });
+        await (await loadCameraPlugin()).Camera.requestPermissions({ permissions: ['photos'] });
         return;
     }
   }

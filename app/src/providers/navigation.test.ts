@@ -83,4 +83,19 @@ describe('Navigation.activeStack', () => {
       [Screen, undefined],
     ]);
   });
+
+  it('waits for the code of a deferred screen, then pushes that screen', async () => {
+    const service = navigation();
+    const root = stack(1);
+    service.setRoot(root.nav);
+    class Later {}
+    let arrive!: (screen: typeof Later) => void;
+    const deferred = { load: () => new Promise<typeof Later>((resolve) => (arrive = resolve)) };
+    const pushed = service.for(null, null).push(deferred, 3);
+    await Promise.resolve();
+    expect(root.pushed).toEqual([]);
+    arrive(Later);
+    await pushed;
+    expect(root.pushed).toEqual([[Later, { param: 3 }]]);
+  });
 });

@@ -1,8 +1,18 @@
-import { Component, Injectable, inject, input, type Type } from '@angular/core';
-import { IonModalToken, IonNav, ModalController } from '@ionic/angular';
+import { Component, Injectable, InjectionToken, Injector, inject, input, type Type } from '@angular/core';
+import type { ModalController } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonNav } from '@ionic/angular/ion-nav';
+
+/** A screen whose code comes later than the first screen's: pushing it waits for that code. */
+export interface DeferredScreen {
+  readonly load: () => Promise<Type<unknown>>;
+}
 
 /** Screens are opened by identity with one optional parameter. */
-export type Screen = Type<unknown>;
+export type Screen = Type<unknown> | DeferredScreen;
+
+/** The modal controller, created with the code that draws modals. */
+export const MODAL_CONTROLLER = new InjectionToken<() => Promise<ModalController>>('modal controller');
 
 /** What a page may do with navigation; every page gets one from `injectNavigator`. */
 export interface Navigator {
@@ -46,13 +56,13 @@ const props = (param: unknown) => (param === undefined ? undefined : { param });
   template: `<ion-nav [root]="root()" [rootParams]="rootParams()"></ion-nav>`,
 })
 export class ModalStack {
-  readonly root = input.required<Screen>();
+  readonly root = input.required<Type<unknown>>();
   readonly rootParams = input<Record<string, unknown>>();
 }
 
 @Injectable({ providedIn: 'root' })
 export class Navigation {
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
   private root?: IonNav;
   private readonly shells = new Map<Element, TabShell>();
 
@@ -69,8 +79,8 @@ export class Navigation {
   /** The navigator for a page living on `stack`, inside `modal` when given. */
   for(stack: IonNav | null, modal: HTMLIonModalElement | null): Navigator {
     return {
-      push: async (screen, param) => void (await (stack ?? this.root)?.push(screen, props(param))),
-      pushOnRoot: async (screen, param) => void (await this.root?.push(screen, props(param))),
+      push: async (screen, param) => void (await (stack ?? this.root)?.push(await loaded(screen), props(param))),
+      pushOnRoot: async (screen, param) => void (await this.root?.push(await loaded(screen), props(param))),
       pop: async () => void (await stack?.pop()),
       popRootToFirst: async () => void (await this.root?.popToRoot()),
       presentModal: (screen, param) => this.presentModal(screen, param),
@@ -91,12 +101,27 @@ export class Navigation {
   }
 
   private async presentModal(screen: Screen, param: unknown): Promise<void> {
-    const modal = await this.modals.create({
+    const modals = await this.injector.get(MODAL_CONTROLLER)();
+    const modal = await modals.create({
       component: ModalStack,
-      componentProps: { root: screen, rootParams: props(param) },
+      componentProps: { root: await loaded(screen), rootParams: props(param) },
     });
     await modal.present();
   }
+}
+
+function loaded(screen: Screen): Promise<Type<unknown>> | Type<unknown> {
+  return typeof screen === 'function' ? screen : screen.load();
+}
+
+/**
+ * The page class of a screen whose code is already there, for a page that
+ * draws another screen itself (the tab shell its tabs' roots). Every page
+ * beyond the login screen comes with the screens it draws.
+ */
+export function pageClassOf(screen: Screen): Type<unknown> {
+  if (typeof screen === 'function') return screen;
+  throw new Error('A screen is drawn before its code has arrived.');
 }
 
 /**

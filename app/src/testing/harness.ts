@@ -21,8 +21,10 @@ import { SystemAlert } from '../platform/system-alert';
 import { Toasts } from '../platform/toasts';
 import { Uploader } from '../platform/upload';
 import { operationOf } from '../providers/auth-service';
-import { provideScreens } from '../app/screens';
+import { LATER_SCREENS } from '../app/later-screens';
+import { LoginPage } from '../pages/login/login.page';
 import { Navigation } from '../providers/navigation';
+import { Screens } from '../providers/screens';
 import { PersistentStore, RUN, RunStore } from '../providers/stores';
 import {
   FakeActionSheets,
@@ -66,7 +68,8 @@ export function setupTestBed(setup: Setup = {}) {
       provideHttpClient(),
       provideHttpClientTesting(),
       ...provideFakePlatform(),
-      provideScreens(),
+      // Every screen's code is there: the directory holds page classes only.
+      { provide: Screens, useValue: { login: LoginPage, ...LATER_SCREENS } satisfies Screens },
       ...(setup.providers ?? []),
     ],
   });

@@ -1,22 +1,9 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, input } from '@angular/core';
-import { whenDefined } from '../../platform/deferred-elements';
+import { defineRefresher, whenDefined } from '../../platform/deferred-elements';
 import { trace } from '../../providers/trace';
 
 interface RefresherElement extends HTMLElement {
   complete(): Promise<void>;
-}
-
-let loading: Promise<void> | undefined;
-
-/** The refresher's code loads with the first screen that offers it; a failed load is tried again. */
-function defineRefresher(): Promise<void> {
-  return (loading ??= (async () => {
-    (await import('@ionic/core/components/ion-refresher.js')).defineCustomElement();
-    (await import('@ionic/core/components/ion-refresher-content.js')).defineCustomElement();
-  })().catch((error: unknown) => {
-    loading = undefined;
-    throw error;
-  }));
 }
 
 /**

@@ -13,7 +13,10 @@ import {
   viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { trace } from '../../providers/trace';
+import { retrying } from '../../platform/deferred-elements';
+
+/** The swiper library, in a chunk of its own, tried again until it arrives. */
+const loadSwiper = retrying(() => import('./slides-swiper'));
 
 /** One slide of `app-slides`: `<ng-template appSlide>…</ng-template>`. */
 @Directive({ selector: 'ng-template[appSlide]' })
@@ -64,9 +67,7 @@ export class Slides {
   constructor() {
     afterNextRender(() => {
       if (!('part' in Element.prototype)) return;
-      import('./slides-swiper')
-        .then(({ startSlides }) => startSlides(this.container().nativeElement, this.autoplayMs()))
-        .catch(() => trace('slides', 'not started'));
+      void loadSwiper().then(({ startSlides }) => startSlides(this.container().nativeElement, this.autoplayMs()));
     });
   }
 

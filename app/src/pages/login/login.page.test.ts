@@ -41,6 +41,8 @@ describe('LoginPage at creation', () => {
     expect(run.get('apiurl')).toBe(TEST_API);
     expect(run.get('serverurl')).toBe('http://127.0.0.1:8100/cdn/');
     expect(host.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/logo/demo.svg');
+    // Its size from the build keeps the form from moving when the picture arrives.
+    expect([host.querySelector('img')?.getAttribute('width'), host.querySelector('img')?.getAttribute('height')]).toEqual(['240', '96']);
   });
 
   it.each([

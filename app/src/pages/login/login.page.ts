@@ -1,6 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton, IonCol, IonContent, IonInput, IonItem, IonList, IonRow } from '@ionic/angular';
-import { OPERATOR_CODE } from '../../app/build-settings';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRow } from '@ionic/angular/ion-row';
+import { LOGO_SIZE, OPERATOR_CODE } from '../../app/build-settings';
 import { Dialogs } from '../../platform/dialogs';
 import { Common } from '../../providers/common';
 import { injectNavigator } from '../../providers/navigation';
@@ -30,6 +36,8 @@ export class LoginPage {
 
   readonly userData = signal({ username: '', password: '' });
   readonly logofile = signal('');
+  /** The logo's size, known when the app is built: its place is kept before it loads. */
+  readonly logoSize = LOGO_SIZE;
   /** False when this build names no operator of the directory: no server to talk to. */
   readonly bound: boolean;
   /** The tab shell has been opened above this screen. */

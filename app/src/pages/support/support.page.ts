@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonCard,
@@ -12,6 +11,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { IonBackButton } from '../../app/ui/back-button';
 import { Dialogs } from '../../platform/dialogs';
 import { equalsNumber } from '../../providers/compare';
 import { type Load, LOADING, loadAfter } from '../../providers/load';

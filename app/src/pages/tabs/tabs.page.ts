@@ -7,8 +7,9 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonIcon, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
-import { Navigation, type TabShell } from '../../providers/navigation';
+import { IonIcon, IonNav, IonTab, IonTabBar, IonTabButton } from '@ionic/angular';
+import { IonTabs } from '../../app/ui/tabs';
+import { Navigation, pageClassOf, type TabShell } from '../../providers/navigation';
 import { Screens } from '../../providers/screens';
 
 const TABS = ['home', 'account', 'plans', 'offers'] as const;
@@ -27,10 +28,10 @@ type TabName = (typeof TABS)[number];
 })
 export class TabsPage implements TabShell {
   private readonly screens = inject(Screens);
-  readonly tab1Root = this.screens.home;
-  readonly tab2Root = this.screens.myaccount;
-  readonly tab3Root = this.screens.plans;
-  readonly tab4Root = this.screens.about;
+  readonly tab1Root = pageClassOf(this.screens.home);
+  readonly tab2Root = pageClassOf(this.screens.myaccount);
+  readonly tab3Root = pageClassOf(this.screens.plans);
+  readonly tab4Root = pageClassOf(this.screens.about);
 
   /** Tabs whose root screen exists. */
   readonly opened = signal<ReadonlySet<TabName>>(new Set(['home']));

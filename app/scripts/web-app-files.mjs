@@ -1,0 +1,63 @@
+// The operator's web app files, written for each build next to the service
+// worker (src/pwa/): the web app manifest, and a square icon made from the
+// operator's logo (browsers install only square icons; the logos are wide).
+import { readFileSync, writeFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import imageSize from 'image-size';
+
+const ICON_SIZE = 512;
+/** The logo fills at most this share of the icon: the rest is the safe zone of masked icons. */
+const LOGO_SHARE = 0.72;
+const DEFAULT_THEME = '#0054e9';
+const TYPES = { '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.webp': 'image/webp' };
+
+/** The logo file of a tenant entry, its type and its drawn size; null for an entry without a logo. */
+export function readLogo(logoDir, entry) {
+  const name = entry.logo?.trim();
+  if (!name) return null;
+  const path = join(logoDir, name);
+  const bytes = readFileSync(path);
+  const { width, height } = imageSize(bytes);
+  const type = TYPES[extname(name).toLowerCase()];
+  if (!type || !width || !height) throw new Error(`The logo ${name} is not a picture whose size can be read (svg, png, jpg or webp).`);
+  return { name, type, width, height, bytes };
+}
+
+/** A square SVG icon with the logo centred on white (or the fallback icon's own markup). */
+export function squareIcon(logo, fallbackSvg) {
+  if (!logo) return fallbackSvg;
+  const scale = Math.min((ICON_SIZE * LOGO_SHARE) / logo.width, (ICON_SIZE * LOGO_SHARE) / logo.height);
+  const [w, h] = [logo.width * scale, logo.height * scale].map((n) => Math.round(n));
+  const [x, y] = [(ICON_SIZE - w) / 2, (ICON_SIZE - h) / 2].map((n) => Math.round(n));
+  const href = `data:${logo.type};base64,${logo.bytes.toString('base64')}`;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${ICON_SIZE}" height="${ICON_SIZE}" viewBox="0 0 ${ICON_SIZE} ${ICON_SIZE}">` +
+    `<rect width="${ICON_SIZE}" height="${ICON_SIZE}" fill="#fff"/>` +
+    `<image href="${href}" x="${x}" y="${y}" width="${w}" height="${h}"/></svg>\n`
+  );
+}
+
+export function manifest(entry) {
+  const operator = entry.name?.trim();
+  const theme = entry.themeColor?.trim() || DEFAULT_THEME;
+  return {
+    name: operator ? `${operator} Self Care` : 'Self Care',
+    short_name: operator || 'Self Care',
+    description: 'Look after your broadband account: usage, plans, payments, invoices and support.',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    orientation: 'portrait',
+    background_color: '#ffffff',
+    theme_color: theme,
+    icons: [{ src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any maskable' }],
+  };
+}
+
+/** Writes manifest.webmanifest and icon.svg into `outputDir`; returns the logo's size. */
+export function writeWebAppFiles({ entry, logoDir, fallbackIconPath, outputDir }) {
+  const logo = readLogo(logoDir, entry);
+  writeFileSync(join(outputDir, 'icon.svg'), squareIcon(logo, readFileSync(fallbackIconPath, 'utf8')));
+  writeFileSync(join(outputDir, 'manifest.webmanifest'), `${JSON.stringify(manifest(entry), null, 2)}\n`);
+  return logo && { width: logo.width, height: logo.height };
+}

@@ -1,0 +1,42 @@
+import { EnvironmentInjector, inject, type Provider } from '@angular/core';
+import { LATER_ELEMENTS, retrying } from '../platform/deferred-elements';
+import { MODAL_CONTROLLER } from '../providers/navigation';
+
+/**
+ * Everything the login screen does not draw (every other screen, the
+ * overlays, the header and tab elements, the icons) is one chunk, fetched
+ * once the login screen shows and tried again until it arrives. The screen
+ * directory (screens.ts) hands out waiting handles for the screens in it;
+ * navigation and the loading overlay wait for the chunk.
+ *
+ * The first chunk's own modules (the root, the login screen, the services
+ * they use) import Ionic's Angular pieces by their own paths
+ * (`@ionic/angular/ion-button`): one import of the package's index from there
+ * would pull every element of every screen into the first chunk.
+ */
+export const loadDeferredCode = retrying(() => import('./deferred-code.chunk').then(arrived));
+
+type DeferredCode = typeof import('./deferred-code.chunk');
+
+let markArrived!: (code: DeferredCode) => void;
+/** Resolves with the deferred chunk once it is there (without asking for it). */
+export const deferredCodeArrived = new Promise<DeferredCode>((resolve) => (markArrived = resolve));
+
+function arrived(code: DeferredCode): DeferredCode {
+  markArrived(code);
+  return code;
+}
+
+/** Binds the ports that wait for the deferred chunk. */
+export function provideDeferredCode(): Provider[] {
+  return [
+    { provide: LATER_ELEMENTS, useValue: async () => void (await loadDeferredCode()) },
+    {
+      provide: MODAL_CONTROLLER,
+      useFactory: () => {
+        const injector = inject(EnvironmentInjector);
+        return async () => (await loadDeferredCode()).modalController(injector);
+      },
+    },
+  ];
+}

@@ -1,0 +1,34 @@
+import { AboutPage } from '../pages/about/about.page';
+import { ComplaintsPage } from '../pages/complaints/complaints.page';
+import { HistoryPage } from '../pages/history/history.page';
+import { HomePage } from '../pages/home/home.page';
+import { InvoicePage } from '../pages/invoice/invoice.page';
+import { MyaccountPage } from '../pages/myaccount/myaccount.page';
+import { PayPage } from '../pages/pay/pay.page';
+import { PlansPage } from '../pages/plans/plans.page';
+import { ReferPage } from '../pages/refer/refer.page';
+import { SidemenuPage } from '../pages/sidemenu/sidemenu.page';
+import { SupportPage } from '../pages/support/support.page';
+import { TabsPage } from '../pages/tabs/tabs.page';
+import { UsersearchPage } from '../pages/usersearch/usersearch.page';
+import type { LaterScreens } from '../providers/screens';
+
+/**
+ * Every screen but the login screen: part of the deferred chunk
+ * (deferred-code.chunk.ts), the one place that imports these pages.
+ */
+export const LATER_SCREENS: LaterScreens = {
+  tabs: TabsPage,
+  home: HomePage,
+  sidemenu: SidemenuPage,
+  about: AboutPage,
+  myaccount: MyaccountPage,
+  usersearch: UsersearchPage,
+  plans: PlansPage,
+  pay: PayPage,
+  invoice: InvoicePage,
+  history: HistoryPage,
+  complaints: ComplaintsPage,
+  support: SupportPage,
+  refer: ReferPage,
+};
