@@ -1,5 +1,6 @@
 import { existsSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join, relative, sep } from 'node:path';
+import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
@@ -48,6 +49,26 @@ export function appContentPolicy(origins: string[]): string {
 /** Files of the file server (uploads above all) never run as a page, whatever they hold. */
 export const FILE_CONTENT_POLICY = "default-src 'none'; sandbox";
 
+/**
+ * Files the browser may keep for good: the build names each after a hash of its content
+ * ("main-GSW7LESB.js", "chunk-2DJUHFB2.js", "styles-CCKNV35U.css", "media/..."), so a
+ * changed file comes under a new name. Files under assets/ keep their names.
+ */
+const hashedName = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * How long the browser may keep an app file: hashed files for a year; index.html, the
+ * service worker's files (ngsw-worker.js, ngsw.json, safety-worker.js, worker-basic.min.js),
+ * the manifest and the assets are asked for again each time (answered 304 while unchanged).
+ */
+export function appFileCaching(appDir: string, path: string): string {
+  const inApp = relative(appDir, path);
+  const inAssets = inApp.split(sep)[0] === 'assets';
+  return !inAssets && hashedName.test(basename(path)) ? IMMUTABLE : 'no-cache';
+}
+
 /** Every served file: its type as sent, no referrer, never framed. */
 function commonHeaders(reply: FastifyReply): void {
   reply.header('x-content-type-options', 'nosniff');
@@ -72,7 +93,21 @@ export default fp(
       reply.header('content-security-policy', policy);
     };
     if (existsSync(appDir)) {
-      await app.register(fastifyStatic, { root: appDir, prefix: '/', decorateReply: false, setHeaders: appHeaders });
+      // In a scope of their own: the app's files are sent compressed (brotli or gzip, as the
+      // browser accepts), the API's replies are not.
+      await app.register(async (files) => {
+        await files.register(compress, { encodings: ['br', 'gzip'] });
+        await files.register(fastifyStatic, {
+          root: appDir,
+          prefix: '/',
+          decorateReply: false,
+          cacheControl: false,
+          setHeaders: (reply, path) => {
+            appHeaders(reply);
+            reply.header('cache-control', appFileCaching(appDir, path));
+          },
+        });
+      });
     } else {
       app.get('/', async (_request, reply) => {
         appHeaders(reply);
