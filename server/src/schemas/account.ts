@@ -21,7 +21,7 @@ export const PICTURE_KEY = 'customer_pic';
 
 /** The multipart body of the upload: documented here, read by the upload route itself. */
 export const pictureUploadBody = Type.Object(
-  { file: Type.String({ contentMediaType: 'image/jpeg', description: 'The picture: JPEG or PNG, told by its bytes; at most 5 MB.' }) },
+  { file: Type.String({ contentMediaType: 'image/jpeg', description: 'The picture: JPEG or PNG, told by its bytes; at most 5 MiB.' }) },
   { required: ['file'] },
 );
 
@@ -45,7 +45,7 @@ export const uploadfiles = {
     ),
     '4xx': Type.Object(
       { status_code: Type.Integer(), data: Type.Literal(false) },
-      { description: 'Refused (no session 401, not a picture 415, too large 413, malformed 400): the upload failed.' },
+      { description: 'Refused (no session 401, not a picture 415, over 5 MiB 413, malformed 400, too many uploads 429): the upload failed; nothing is kept.' },
     ),
   },
 };
