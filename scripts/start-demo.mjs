@@ -14,7 +14,8 @@ try {
   console.error(error.message);
   process.exit(1);
 }
-const env = { ...process.env, DEMO_ORIGIN: origin };
+// The server builds the file addresses of its replies from the same origin, unless PUBLIC_URL says otherwise.
+const env = { ...process.env, DEMO_ORIGIN: origin, PUBLIC_URL: process.env.PUBLIC_URL?.trim() || origin };
 
 /** The build, through the npm that started this script. */
 const cli = process.env.npm_execpath;

@@ -1,5 +1,3 @@
-import type { FastifyRequest } from 'fastify';
-
 /** Every subscriber operation is POST {API_PREFIX}<operation>. */
 export const API_PREFIX = '/api/mobile/';
 
@@ -32,8 +30,18 @@ export interface RouteGroupOptions {
   productId: string;
   /** Folder of uploaded pictures, served at /cdn/uploads/. */
   uploadsDir: string;
+  limits: Limits;
+}
+
+/** The brakes on guessing and flooding; README "Reference server" lists them. */
+export interface Limits {
   /** Login attempts allowed per user name and address in a minute. */
   loginAttemptsPerMinute: number;
+  /** Failed logins of one account, from any address, that close it to logins for the rest of the window. */
+  accountLoginFailures: number;
+  accountLoginWindowMinutes: number;
+  /** Picture uploads allowed per subscriber in a minute. */
+  uploadsPerMinute: number;
 }
 
 /** The reply of every operation; `data` is false when there is nothing to give. */
@@ -41,10 +49,21 @@ export function envelope<Data>(statusCode: number, data: Data): { status_code: n
   return { status_code: statusCode, data };
 }
 
-/**
- * Absolute address of a file under /cdn/, built from the request so that the
- * address works whatever host and port the subscriber reached us on.
- */
-export function cdnUrl(request: FastifyRequest, path: string): string {
-  return `${request.protocol}://${request.host}/cdn/${encodeURI(path)}`;
+declare module 'fastify' {
+  interface FastifyInstance {
+    /**
+     * Absolute address of a file under /cdn/, built from the server's configured
+     * public address: never from the request's Host header, which the client chooses.
+     */
+    fileUrl(path: string): string;
+  }
+}
+
+/** The public address as a base for file addresses: an http(s) URL, kept without its trailing slash. */
+export function publicBase(text: string): string {
+  const url = new URL(text);
+  if (!['http:', 'https:'].includes(url.protocol) || url.search || url.hash || url.username || url.password) {
+    throw new Error(`PUBLIC_URL must be an http(s) address without query, fragment or credentials, got "${text}".`);
+  }
+  return url.href.replace(/\/+$/, '');
 }

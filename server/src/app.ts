@@ -1,18 +1,18 @@
-import { existsSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import type { Socket } from 'node:net';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import fp from 'fastify-plugin';
-import { envelope } from './api.ts';
-import { serverDir } from './paths.ts';
+import { envelope, publicBase, type Limits } from './api.ts';
 import apiReplies from './plugins/api-replies.ts';
 import database from './plugins/database.ts';
 import openapi from './plugins/openapi.ts';
 import passwords from './plugins/passwords.ts';
 import repositories from './plugins/repositories.ts';
+import servedFiles from './plugins/served-files.ts';
 import sessions from './plugins/sessions.ts';
 import subscriberApi from './routes/index.ts';
+
+export { cdnDir } from './plugins/served-files.ts';
 
 export interface BuildOptions {
   /** SQLite file, or ':memory:'. */
@@ -24,16 +24,52 @@ export interface BuildOptions {
   productId: string;
   demoUsername: string;
   demoPassword: string;
-  /** Login attempts allowed per user name and address in a minute (default 10). */
-  loginAttemptsPerMinute?: number;
+  /**
+   * The address subscribers reach this server at: file addresses in replies are built
+   * from it (default http://127.0.0.1:8100; main.ts takes PUBLIC_URL or the port).
+   */
+  publicUrl?: string;
+  /** Further origins the served app talks to (its build's API and file server), for its content policy. */
+  appOrigins?: string[];
+  /** A session unused this many days has ended (default 30). */
+  sessionIdleDays?: number;
+  /** Brakes on guessing and flooding; each has a default (README "Reference server"). */
+  limits?: Partial<Limits>;
+  /** Milliseconds since 1970: what sessions and login windows are judged by (default Date.now). */
+  clock?: () => number;
   /** Log level; no logging when absent. */
   logLevel?: string;
+  /** Where log lines go (default standard output). */
+  logStream?: { write(line: string): void };
 }
 
-/** What the server app itself is given; the log level belongs to the instance. */
-export type ServerAppOptions = Omit<BuildOptions, 'logLevel'>;
+/** What the server app itself is given; logging belongs to the instance. */
+export type ServerAppOptions = Omit<BuildOptions, 'logLevel' | 'logStream'>;
 
-export const cdnDir = join(serverDir, 'cdn');
+export const DEFAULT_LIMITS: Limits = {
+  loginAttemptsPerMinute: 10,
+  accountLoginFailures: 20,
+  accountLoginWindowMinutes: 15,
+  uploadsPerMinute: 5,
+};
+
+/** The limits given, each a positive number, the defaults for the rest. */
+function limitsOf(given: Partial<Limits> = {}): Limits {
+  const limits = { ...DEFAULT_LIMITS };
+  for (const [name, value] of Object.entries(given) as Array<[keyof Limits, number | undefined]>) {
+    if (value === undefined) continue;
+    if (!(value > 0)) throw new Error(`The limit ${name} must be a positive number, got ${value}.`);
+    limits[name] = value;
+  }
+  return limits;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Milliseconds since 1970. */
+    clock: () => number;
+  }
+}
 
 // A URL the router cannot read (bad percent-encoding) gets the envelope too;
 // this reply skips the hooks, so it carries its own CORS header.
@@ -41,8 +77,33 @@ function refuseUnreadableUrl(_error: unknown, _request: unknown, reply: FastifyR
   reply.code(400).header('access-control-allow-origin', '*').send(envelope(400, false));
 }
 
+const statusTexts: Record<number, string> = { 400: 'Bad Request', 408: 'Request Timeout', 431: 'Request Header Fields Too Large' };
+
+/**
+ * A request Node's parser refuses before Fastify sees it (headers or a query over
+ * the size limit, a malformed request line): the envelope and the CORS header
+ * still, so that the app's web view can read the refusal.
+ */
+function refuseUnparsableRequest(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const body = JSON.stringify(envelope(status, false));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${statusTexts[status]}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        'Access-Control-Allow-Origin: *\r\n' +
+        'Cache-Control: no-store\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+        'Connection: close\r\n\r\n' +
+        body,
+    );
+  }
+  socket.destroy(error);
+}
+
 /** Options of the Fastify instance the server app is registered on. */
-export function serverOptions(options: Pick<BuildOptions, 'logLevel'>): FastifyServerOptions {
+export function serverOptions(options: Pick<BuildOptions, 'logLevel' | 'logStream'>): FastifyServerOptions {
   return {
     // Types are checked as sent (a number is not a user name), and a schema means what
     // it says: members it forbids are refused, never silently dropped.
@@ -52,38 +113,36 @@ export function serverOptions(options: Pick<BuildOptions, 'logLevel'>): FastifyS
       ? {
           level: options.logLevel,
           serializers: { req: (req) => ({ method: req.method, url: req.url.split('?')[0] }) },
+          ...(options.logStream && { stream: options.logStream }),
         }
       : false,
     frameworkErrors: refuseUnreadableUrl,
+    clientErrorHandler: refuseUnparsableRequest,
   };
 }
 
 /**
- * The reference operator server: external plugins first (rate limit, files), then
- * its own (database, repositories, passwords, sessions, replies, the API document),
+ * The reference operator server: external plugins first (rate limit), then its own
+ * (files, database, repositories, passwords, sessions, replies, the API document),
  * then the subscriber API.
  */
 export const selfcareServer = fp(
   async (app: FastifyInstance, options: ServerAppOptions) => {
+    const publicUrl = publicBase(options.publicUrl ?? 'http://127.0.0.1:8100');
+    const clock = options.clock ?? Date.now;
+    app.decorate('clock', clock);
+    app.decorate('fileUrl', (path: string) => `${publicUrl}/cdn/${encodeURI(path)}`);
+
     // The app sends JSON texts under any content type (text/plain, none at all).
     app.removeAllContentTypeParsers();
     app.addContentTypeParser('*', { parseAs: 'string' }, app.getDefaultJsonParser('error', 'error'));
 
     await app.register(rateLimit, { global: false });
-    await app.register(fastifyStatic, { root: cdnDir, prefix: '/cdn/' });
-    mkdirSync(options.uploadsDir, { recursive: true });
-    await app.register(fastifyStatic, {
-      root: options.uploadsDir,
-      prefix: '/cdn/uploads/',
-      decorateReply: false,
+    await app.register(servedFiles, {
+      uploadsDir: options.uploadsDir,
+      appDir: options.appDir,
+      appOrigins: [new URL(publicUrl).origin, ...(options.appOrigins ?? [])],
     });
-    if (existsSync(options.appDir)) {
-      await app.register(fastifyStatic, { root: options.appDir, prefix: '/', decorateReply: false });
-    } else {
-      app.get('/', async (_request, reply) =>
-        reply.type('text/plain').send('The app is not built yet: run "npm run build" at the repository root, then restart the server.\n'),
-      );
-    }
 
     await app.register(database, {
       path: options.dbPath,
@@ -91,7 +150,9 @@ export const selfcareServer = fp(
     });
     await app.register(repositories);
     await app.register(passwords);
-    await app.register(sessions);
+    const idleDays = options.sessionIdleDays ?? 30;
+    if (!(idleDays > 0)) throw new Error(`SESSION_IDLE_DAYS must be a positive number of days, got ${idleDays}.`);
+    await app.register(sessions, { idleDays, clock });
     await app.register(apiReplies);
     await app.register(openapi);
 
@@ -99,15 +160,15 @@ export const selfcareServer = fp(
       prefix: '/api/mobile',
       productId: options.productId,
       uploadsDir: options.uploadsDir,
-      loginAttemptsPerMinute: options.loginAttemptsPerMinute ?? 10,
+      limits: limitsOf(options.limits),
     });
   },
   { name: 'selfcare-server' },
 );
 
 /** A ready-to-listen server: the Fastify instance with the server app registered. */
-export async function build({ logLevel, ...options }: BuildOptions): Promise<FastifyInstance> {
-  const app = Fastify(serverOptions({ logLevel }));
+export async function build({ logLevel, logStream, ...options }: BuildOptions): Promise<FastifyInstance> {
+  const app = Fastify(serverOptions({ logLevel, logStream }));
   await app.register(selfcareServer, options);
   return app;
 }

@@ -1,4 +1,5 @@
 import { join, resolve } from 'node:path';
+import { demoTenantOrigins } from './app-origins.ts';
 import { build } from './app.ts';
 import { serverDir } from './paths.ts';
 
@@ -8,6 +9,7 @@ const host = env.HOST ?? '127.0.0.1';
 const dbPath = env.DB_PATH ?? 'data/operator.sqlite';
 const demoUsername = env.DEMO_USERNAME ?? 'demo';
 const demoPassword = env.DEMO_PASSWORD ?? 'demo1234';
+const numberOf = (name: string) => (env[name] ? Number(env[name]) : undefined);
 
 const app = await build({
   dbPath: dbPath === ':memory:' ? dbPath : resolve(serverDir, dbPath),
@@ -16,7 +18,11 @@ const app = await build({
   productId: env.PRODUCT_ID ?? 'selfcare',
   demoUsername,
   demoPassword,
-  loginAttemptsPerMinute: env.LOGIN_ATTEMPTS_PER_MINUTE ? Number(env.LOGIN_ATTEMPTS_PER_MINUTE) : undefined,
+  // Where subscribers reach this server; never taken from a request's Host header.
+  publicUrl: env.PUBLIC_URL?.trim() || `http://127.0.0.1:${port}`,
+  appOrigins: demoTenantOrigins(),
+  sessionIdleDays: numberOf('SESSION_IDLE_DAYS'),
+  limits: { loginAttemptsPerMinute: numberOf('LOGIN_ATTEMPTS_PER_MINUTE') },
   logLevel: 'warn',
 });
 

@@ -64,7 +64,7 @@ describe('uploadfiles', () => {
     assert.deepEqual([status_code, data], [200, true]);
     const stored = profile(app, 'picture').customer_pic;
     assert.match(stored, /^uploads\/[0-9a-f]{32}\.png$/);
-    assert.equal(userlogo, `http://localhost:80/cdn/${stored}`);
+    assert.equal(userlogo, `http://127.0.0.1:8100/cdn/${stored}`);
     assert.deepEqual(readdirSync(uploadsDir), [stored.slice('uploads/'.length)]);
     const served = await app.inject({ method: 'GET', url: `/cdn/${stored}` });
     assert.deepEqual(served.rawPayload, PNG);

@@ -27,8 +27,8 @@ describe('getuser', () => {
     for (const secret of ['password_hash', 'menu_flags', 'company', 'gateways']) assert.equal(secret in data, false, secret);
   });
 
-  test('a stored picture comes with its absolute address, which serves the picture', async (t) => {
-    const app = await build(t);
+  test('a stored picture comes with its absolute address at the public address, which serves the picture', async (t) => {
+    const app = await build(t, { publicUrl: 'https://selfcare.operator.test/' });
     const reply = await app.inject({
       method: 'POST',
       url: operationUrl('getuser', await sessionOf(app, 'pictured')),
@@ -37,7 +37,7 @@ describe('getuser', () => {
     });
     const { data } = reply.json();
     assert.equal(data.customer_pic, 'mobile/pictures/pictured.jpg');
-    assert.equal(data.profile_pic, 'http://operator.test:8123/cdn/mobile/pictures/pictured.jpg');
+    assert.equal(data.profile_pic, 'https://selfcare.operator.test/cdn/mobile/pictures/pictured.jpg');
     const picture = await app.inject({ method: 'GET', url: '/cdn/mobile/pictures/pictured.jpg' });
     assert.equal(picture.statusCode, 200);
   });

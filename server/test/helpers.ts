@@ -8,17 +8,17 @@ import { build as buildApp, type BuildOptions } from '../src/app.ts';
 
 export const DEMO = { username: 'demo', password: 'demo1234' };
 
-/** A fresh app over an in-memory database and a temporary uploads folder, closed after the test. */
+/** A fresh app over an in-memory database and a temporary uploads folder (the one given, or a new one), both gone after the test. */
 export async function build(t: TestContext, options: Partial<BuildOptions> = {}): Promise<FastifyInstance> {
-  const uploadsDir = mkdtempSync(join(tmpdir(), 'operator-uploads-'));
+  const uploadsDir = options.uploadsDir ?? mkdtempSync(join(tmpdir(), 'operator-uploads-'));
   const app = await buildApp({
     dbPath: ':memory:',
-    uploadsDir,
     appDir: join(uploadsDir, 'no-app-here'),
     productId: 'selfcare',
     demoUsername: DEMO.username,
     demoPassword: DEMO.password,
     ...options,
+    uploadsDir,
   });
   t.after(async () => {
     await app.close();

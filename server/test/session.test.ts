@@ -8,7 +8,7 @@ const menuFlags = ['unpaidlink', 'paidlink', 'complink', 'sessionhistory', 'traf
 
 describe('do_login', () => {
   test('gives a fresh random session and the login records', async (t) => {
-    const app = await build(t);
+    const app = await build(t, { publicUrl: 'https://selfcare.operator.test' });
     const reply = await app.inject({
       method: 'POST',
       url: '/api/mobile/do_login?resk09304039340304=selfcare',
@@ -19,7 +19,7 @@ describe('do_login', () => {
     const { status_code, sessid, data } = reply.json();
     assert.equal(status_code, 200);
     assert.match(sessid, /^[A-Za-z0-9_-]{43}$/);
-    assert.equal(data.user_clogo, 'http://operator.test:8123/cdn/mobile/logo/demo.svg');
+    assert.equal(data.user_clogo, 'https://selfcare.operator.test/cdn/mobile/logo/demo.svg');
     assert.deepEqual(Object.keys(data.usr_20k9283929).sort(), [...menuFlags].sort());
     assert.ok(menuFlags.every((flag) => data.usr_20k9283929[flag] === 1));
     assert.deepEqual(data.usr_o388288224, { id: 10001, cid: 'KNT5001', uname: 'demo', name: 'Arjun Menon' });

@@ -29,5 +29,9 @@ export function rowCache<Key, Row>(db: Database, limit: number) {
     forget(key: Key): void {
       rows.delete(key);
     },
+    /** Forgets every row: for a write that changes rows the owner cannot name one by one. */
+    clear(): void {
+      rows.clear();
+    },
   };
 }

@@ -1,10 +1,45 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 import { API_PREFIX, envelope } from '../api.ts';
+
+/** Request headers a preflight may ask for: a list of header names. */
+const headerList = /^[A-Za-z0-9-]+(?:\s*,\s*[A-Za-z0-9-]+)*$/;
+
+/** Whether every text in a parsed body or query is well-formed Unicode (no lone surrogate). */
+export function wellFormed(value: unknown): boolean {
+  if (typeof value === 'string') return value.isWellFormed();
+  if (Array.isArray(value)) return value.every(wellFormed);
+  if (value !== null && typeof value === 'object') {
+    return Object.entries(value).every(([key, member]) => key.isWellFormed() && wellFormed(member));
+  }
+  return true;
+}
+
+/** Refused as input: an operation that shows refusals answers with its envelope under HTTP 200. */
+function malformedText(): FastifyError {
+  return Object.assign(new Error('text that is not well-formed Unicode'), {
+    code: 'MALFORMED_TEXT',
+    name: 'MalformedText',
+    statusCode: 400,
+    validation: [],
+    validationContext: 'body' as const,
+  });
+}
+
+/** The web view reaches the API from another origin: simple requests, and preflights answered here. */
+function answerPreflight(reply: FastifyReply, asked: string | undefined): FastifyReply {
+  return reply
+    .code(204)
+    .header('access-control-allow-methods', 'POST, GET')
+    .header('access-control-allow-headers', asked && headerList.test(asked) ? asked : 'content-type')
+    .header('access-control-max-age', '600')
+    .send();
+}
 
 /**
  * Every reply the app can reach is the envelope: refused input, unknown paths,
  * wrong methods and failures alike. Failures never carry their message out.
+ * API replies hold personal data: never stored by a cache.
  */
 export default fp(
   async (app: FastifyInstance) => {
@@ -20,15 +55,28 @@ export default fp(
 
     app.setNotFoundHandler((request, reply) => {
       const path = request.url.split('?')[0];
+      if (request.method === 'OPTIONS' && path.startsWith(API_PREFIX)) {
+        return answerPreflight(reply, request.headers['access-control-request-headers']);
+      }
       if (request.method !== 'POST' && app.hasRoute({ method: 'POST', url: path })) {
         return reply.code(405).header('allow', 'POST').send(envelope(405, false));
       }
       return reply.code(404).send(envelope(404, false));
     });
 
-    // The app's web view runs on another origin and sends only CORS-simple requests.
+    // Texts are stored as UTF-8: a lone surrogate could only be stored mangled, so it is refused.
+    app.addHook('preValidation', async (request) => {
+      if (!wellFormed(request.body) || !wellFormed(request.query)) throw malformedText();
+    });
+
     app.addHook('onSend', (request, reply, payload, done) => {
-      if (request.url.startsWith(API_PREFIX)) reply.header('access-control-allow-origin', '*');
+      if (request.url.startsWith(API_PREFIX)) {
+        reply.header('cache-control', 'no-store');
+        reply.header('x-content-type-options', 'nosniff');
+        // The gateway's HTML pages are opened, never fetched: no other origin may read them.
+        const type = String(reply.getHeader('content-type') ?? '');
+        if (!type.startsWith('text/html')) reply.header('access-control-allow-origin', '*');
+      }
       done(null, payload);
     });
   },

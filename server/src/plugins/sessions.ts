@@ -9,7 +9,17 @@ export interface Sessions {
   /** Opens a session and gives back its id; only a hash of it is stored. */
   open(subscriberId: number): string;
   close(sessionId: string): void;
+  /** The subscriber of a session still in use; a session idle too long is ended here. */
   subscriberOf(sessionId: string): Subscriber | undefined;
+  /** Ends every session of the subscriber but the one given (a password change). */
+  endSessionsOf(subscriberId: number, except?: string): void;
+}
+
+export interface SessionOptions {
+  /** A session unused for this many days has ended. */
+  idleDays: number;
+  /** Milliseconds since 1970: the time sessions are judged by. */
+  clock: () => number;
 }
 
 declare module 'fastify' {
@@ -31,30 +41,57 @@ export function currentSubscriber(request: FastifyRequest): Subscriber {
 
 const hashOf = (sessionId: string) => createHash('sha256').update(sessionId).digest('base64url');
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** A session's last use is written at most this often: not a write on every request. */
+const TOUCH_MS = 60 * 1000;
+
+interface SessionRow {
+  subscriberId: number;
+  lastUsedMs: number;
+}
+
 /**
- * Sessions: opened at login, closed at logout. Every guarded request looks its
- * session up, so the sessions seen are kept in memory (id to subscriber); the
- * table stays the record across restarts.
+ * Sessions: opened at login, ended at logout, by a password change, or after
+ * `idleDays` without use. Every guarded request looks its session up, so the
+ * sessions seen are kept in memory (id to subscriber and last use, which is
+ * what the idle time is judged by); the table stays the record across restarts.
  */
 export default fp(
-  async (app: FastifyInstance) => {
-    const insert = app.db.prepare('INSERT INTO sessions (id_hash, subscriber_id) VALUES (?, ?)');
+  async (app: FastifyInstance, { idleDays, clock }: SessionOptions) => {
+    const idleMs = idleDays * DAY_MS;
+    const insert = app.db.prepare('INSERT INTO sessions (id_hash, subscriber_id, last_used_ms) VALUES (?, ?, ?)');
     const remove = app.db.prepare('DELETE FROM sessions WHERE id_hash = ?');
-    const lookup = app.db.prepare('SELECT subscriber_id FROM sessions WHERE id_hash = ?').pluck();
-    const known = rowCache<string, number>(app.db, 10_000);
+    const lookup = app.db.prepare('SELECT subscriber_id AS subscriberId, last_used_ms AS lastUsedMs FROM sessions WHERE id_hash = ?');
+    const touch = app.db.prepare('UPDATE sessions SET last_used_ms = ? WHERE id_hash = ?');
+    const purgeIdle = app.db.prepare('DELETE FROM sessions WHERE last_used_ms < ?');
+    const removeOthers = app.db.prepare('DELETE FROM sessions WHERE subscriber_id = ? AND id_hash <> ?');
+    const known = rowCache<string, SessionRow>(app.db, 10_000);
 
     function subscriberIdOf(sessionId: string): number | undefined {
-      const kept = known.get(sessionId);
-      if (kept !== undefined) return kept;
-      const id = lookup.get(hashOf(sessionId)) as number | undefined;
-      if (id !== undefined) known.set(sessionId, id);
-      return id;
+      const session = known.get(sessionId) ?? (lookup.get(hashOf(sessionId)) as SessionRow | undefined);
+      if (!session) return undefined;
+      const now = clock();
+      if (now - session.lastUsedMs > idleMs) {
+        remove.run(hashOf(sessionId));
+        known.forget(sessionId);
+        return undefined;
+      }
+      let kept = session;
+      if (now - session.lastUsedMs >= TOUCH_MS) {
+        touch.run(now, hashOf(sessionId));
+        kept = { subscriberId: session.subscriberId, lastUsedMs: now };
+      }
+      known.set(sessionId, kept);
+      return kept.subscriberId;
     }
 
     app.decorate('sessions', {
       open(subscriberId) {
+        const now = clock();
+        // Sessions idle too long are dropped whenever a new one starts.
+        purgeIdle.run(now - idleMs);
         const sessionId = randomBytes(32).toString('base64url');
-        insert.run(hashOf(sessionId), subscriberId);
+        insert.run(hashOf(sessionId), subscriberId, now);
         return sessionId;
       },
       close(sessionId) {
@@ -64,6 +101,11 @@ export default fp(
       subscriberOf(sessionId) {
         const id = subscriberIdOf(sessionId);
         return id === undefined ? undefined : app.repositories.subscribers.byId(id);
+      },
+      endSessionsOf(subscriberId, except) {
+        removeOthers.run(subscriberId, except === undefined ? '' : hashOf(except));
+        // The memory holds sessions by id, not by subscriber: start it afresh.
+        known.clear();
       },
     } satisfies Sessions);
     app.decorateRequest('subscriber', null);

@@ -73,6 +73,7 @@ export function subscribersRepository(db: Database) {
   const adoptPending = db.prepare(
     'UPDATE subscribers SET password_hash = ?, pending_password_hash = NULL WHERE id = ? AND pending_password_hash = ?',
   );
+  const picture = db.prepare('SELECT customer_pic FROM subscribers WHERE id = ?').pluck();
   const setPicture = db.prepare('UPDATE subscribers SET customer_pic = ? WHERE id = ?');
   const contactUpdate = (column: ContactColumn) => db.prepare(`UPDATE subscribers SET ${column} = ? WHERE id = ?`);
   const setContact: Record<ContactColumn, ReturnType<typeof contactUpdate>> = {
@@ -119,8 +120,19 @@ export function subscribersRepository(db: Database) {
     adoptPendingPassword(id: number, pending: string): void {
       write(id, () => adoptPending.run(pending, id, pending));
     },
-    setPicture(id: number, path: string): void {
-      write(id, () => setPicture.run(path, id));
+    /**
+     * Sets the picture and gives the one it replaced, both read and written in one
+     * step: of uploads that overlap, each is told the picture the one before it set.
+     */
+    replacePicture(id: number, path: string): string {
+      let previous = '';
+      write(id, () =>
+        db.transaction(() => {
+          previous = (picture.get(id) as string | undefined) ?? '';
+          setPicture.run(path, id);
+        })(),
+      );
+      return previous;
     },
     setContact(id: number, column: ContactColumn, value: string): void {
       write(id, () => setContact[column].run(value, id));

@@ -5,8 +5,8 @@ import multipart from '@fastify/multipart';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Static } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { cdnUrl, envelope, type RouteGroupOptions } from '../api.ts';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { envelope, type RouteGroupOptions } from '../api.ts';
 import { currentSubscriber } from '../plugins/sessions.ts';
 import type { ContactColumn, Subscriber } from '../repositories/subscribers.ts';
 import {
@@ -34,20 +34,28 @@ const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 /** Stored names are made here: 32 hex digits and the kind's extension. */
 const uploadedName = /^uploads\/([0-9a-f]{32}\.(?:jpg|png))$/;
 
-type Saver<Fields> = (app: FastifyInstance, subscriber: Subscriber, fields: Fields) => Promise<boolean> | boolean;
+/** Who sends a form: the subscriber and the session it came through. */
+interface Sender {
+  subscriber: Subscriber;
+  sessionId: string;
+}
+
+type Saver<Fields> = (app: FastifyInstance, sender: Sender, fields: Fields) => Promise<boolean> | boolean;
 
 /** What saving each account form does; the body has already been checked against its form. */
 const saveForm: { [Page in FormPage]: Saver<Static<(typeof accountForms)[Page]>> } = {
-  async change_pwd(app, subscriber, { oldpasswd, newpasswd }) {
+  async change_pwd(app, { subscriber, sessionId }, { oldpasswd, newpasswd }) {
     if (!(await app.passwords.verify(oldpasswd, subscriber.password_hash))) return false;
     app.repositories.subscribers.setPasswordHash(subscriber.id, await app.passwords.hash(newpasswd));
+    // Whoever else knew the old password is logged out; this phone stays logged in.
+    app.sessions.endSessionsOf(subscriber.id, sessionId);
     return true;
   },
-  change_email: (app, subscriber, { email }) => setContact(app, subscriber, 'email', email),
-  change_addr: (app, subscriber, { address }) => setContact(app, subscriber, 'address', address),
-  change_mbl: (app, subscriber, { mobile }) => setContact(app, subscriber, 'mobile', mobile),
-  change_mac: (app, subscriber, { mac }) => setContact(app, subscriber, 'mac', mac),
-  feedback(app, subscriber, { feedback }) {
+  change_email: (app, { subscriber }, { email }) => setContact(app, subscriber, 'email', email),
+  change_addr: (app, { subscriber }, { address }) => setContact(app, subscriber, 'address', address),
+  change_mbl: (app, { subscriber }, { mobile }) => setContact(app, subscriber, 'mobile', mobile),
+  change_mac: (app, { subscriber }, { mac }) => setContact(app, subscriber, 'mac', mac),
+  feedback(app, { subscriber }, { feedback }) {
     app.repositories.account.addFeedback(subscriber.id, feedback);
     return true;
   },
@@ -73,11 +81,27 @@ function refuseUpload(reply: FastifyReply, status: number) {
   return reply.code(status).send(envelope(status, false));
 }
 
+/** The picture part's bytes; undefined for a body that is not a multipart form with a `file`. */
+async function pictureBytes(request: FastifyRequest): Promise<Buffer | 'too large' | undefined> {
+  if (!request.isMultipart()) return undefined;
+  try {
+    const part = await request.file();
+    if (!part || part.fieldname !== 'file') return undefined;
+    const bytes = await part.toBuffer();
+    // A file that reaches the limit exactly at the end of a chunk ends cut off without
+    // an error: the stream's flag is what tells it.
+    return part.file.truncated ? 'too large' : bytes;
+  } catch (error) {
+    // Over the size limit, or a body the multipart parser cannot read (no boundary, a part cut off).
+    return (error as { statusCode?: number }).statusCode === 413 ? 'too large' : undefined;
+  }
+}
+
 /**
  * The subscriber's own account: position, picture, account forms and notices.
  * Every operation works on the session's subscriber only.
  */
-const accountRoutes: FastifyPluginAsyncTypebox<RouteGroupOptions> = async (app, { uploadsDir }) => {
+const accountRoutes: FastifyPluginAsyncTypebox<RouteGroupOptions> = async (app, { uploadsDir, limits }) => {
   app.post('/updatelocation', { schema: updatelocation, config: { refusedInputStatus: 400 } }, async (request) => {
     const longitude = coordinate(request.query.long, 180);
     const latitude = coordinate(request.query.lat, 90);
@@ -86,32 +110,42 @@ const accountRoutes: FastifyPluginAsyncTypebox<RouteGroupOptions> = async (app, 
     return envelope(200, true);
   });
 
+  // Uploads per subscriber (the guard has found the session by then), before the body is read.
+  const uploadRateLimit = {
+    max: limits.uploadsPerMinute,
+    timeWindow: '1 minute',
+    hook: 'preHandler' as const,
+    keyGenerator: (request: FastifyRequest) => `upload\n${currentSubscriber(request).id}`,
+  };
+
   // Multipart bodies are read by the upload alone: its hooks stay off every other operation.
   const pictureUpload: FastifyPluginAsyncTypebox = async (upload) => {
     await upload.register(multipart, { limits: { fileSize: MAX_PICTURE_BYTES, files: 1 } });
-    upload.post('/uploadfiles', { schema: uploadfiles, config: { httpRefusals: true } }, async (request, reply) => {
-      if (!request.isMultipart()) return refuseUpload(reply, 400);
-      const part = await request.file();
-      if (!part || part.fieldname !== 'file') return refuseUpload(reply, 400);
-      // Over the size limit this throws 413 before anything is written.
-      const bytes = await part.toBuffer();
+    const uploadConfig = { httpRefusals: true, rateLimit: uploadRateLimit };
+    upload.post('/uploadfiles', { schema: uploadfiles, config: uploadConfig }, async (request, reply) => {
+      const bytes = await pictureBytes(request);
+      if (bytes === 'too large') return refuseUpload(reply, 413);
+      if (!bytes) return refuseUpload(reply, 400);
       const extension = pictureExtension(bytes);
       if (!extension) return refuseUpload(reply, 415);
 
+      // Written whole under a fresh name, then referenced; a failure on the way leaves no file.
       const subscriber = currentSubscriber(request);
       const name = `${randomBytes(16).toString('hex')}.${extension}`;
       const path = join(uploadsDir, name);
-      await writeFile(path, bytes, { flag: 'wx' });
+      let previous: string;
       try {
-        app.repositories.subscribers.setPicture(subscriber.id, `uploads/${name}`);
+        await writeFile(path, bytes, { flag: 'wx' });
+        previous = app.repositories.subscribers.replacePicture(subscriber.id, `uploads/${name}`);
       } catch (error) {
-        await unlink(path).catch(() => undefined);
+        // A name already taken is not ours to remove.
+        if ((error as NodeJS.ErrnoException).code !== 'EEXIST') await unlink(path).catch(() => undefined);
         throw error;
       }
       // The replaced picture is removed only when this server made it.
-      const previous = uploadedName.exec(subscriber.customer_pic)?.[1];
-      if (previous) await unlink(join(uploadsDir, previous)).catch(() => undefined);
-      return { ...envelope(200, true), userlogo: cdnUrl(request, `uploads/${name}`) };
+      const replaced = uploadedName.exec(previous)?.[1];
+      if (replaced) await unlink(join(uploadsDir, replaced)).catch(() => undefined);
+      return { ...envelope(200, true), userlogo: app.fileUrl(`uploads/${name}`) };
     });
   };
   await app.register(pictureUpload);
@@ -120,7 +154,7 @@ const accountRoutes: FastifyPluginAsyncTypebox<RouteGroupOptions> = async (app, 
     const { page } = request.query;
     if (!formChecks[page].Check(request.body)) return envelope(400, false);
     const save = saveForm[page] as Saver<FormFields>;
-    const saved = await save(app, currentSubscriber(request), request.body);
+    const saved = await save(app, { subscriber: currentSubscriber(request), sessionId: request.sessionId! }, request.body);
     return saved ? envelope(200, true) : envelope(403, false);
   });
 

@@ -1,12 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyRequest } from 'fastify';
-import { cdnUrl, envelope, type RouteGroupOptions } from '../api.ts';
+import type { FastifyInstance } from 'fastify';
+import { envelope, type RouteGroupOptions } from '../api.ts';
 import { currentSubscriber } from '../plugins/sessions.ts';
 import type { Subscriber } from '../repositories/subscribers.ts';
 import { getnotifications, getoffers, getuser, updatenotification } from '../schemas/dashboard.ts';
 
 /** `customer_pic` holds a path under /cdn/ ("uploads/ab12.jpg"), or "" when there is no picture. */
-export function profileRecord(request: FastifyRequest, subscriber: Subscriber) {
+export function profileRecord(app: FastifyInstance, subscriber: Subscriber) {
   const { id, uname, name, customer_pic, datatype, fupmeter, fupcurbal, currentfuplimit, sts, conn_sts, blid,
     mobile, mobile1, email, email1, fathername, dad, expiration, pkgname, subpkg, rpkgname, dataend, lastrenew,
     lastlogoff } = subscriber;
@@ -14,7 +14,7 @@ export function profileRecord(request: FastifyRequest, subscriber: Subscriber) {
     id, uname, name, customer_pic, datatype, fupmeter, fupcurbal, currentfuplimit, sts, conn_sts, blid,
     mobile, mobile1, email, email1, fathername, dad, expiration, pkgname, subpkg, rpkgname, dataend, lastrenew,
     lastlogoff,
-    profile_pic: customer_pic ? cdnUrl(request, customer_pic) : '',
+    profile_pic: customer_pic ? app.fileUrl(customer_pic) : '',
   };
 }
 
@@ -23,7 +23,7 @@ const dashboardRoutes: FastifyPluginAsyncTypebox<RouteGroupOptions> = async (app
   const { dashboard } = app.repositories;
 
   app.post('/getuser', { schema: getuser }, async (request) =>
-    envelope(200, profileRecord(request, currentSubscriber(request))),
+    envelope(200, profileRecord(app, currentSubscriber(request))),
   );
 
   app.post('/getnotifications', { schema: getnotifications }, async (request) => {

@@ -17,9 +17,9 @@ const routeGroups: FastifyPluginAsync<RouteGroupOptions>[] = [
 ];
 
 /** The subscriber API: the session guard over every operation, then the operations. */
-const subscriberApi: FastifyPluginAsync<RouteGroupOptions> = async (api, { productId, uploadsDir, loginAttemptsPerMinute }) => {
+const subscriberApi: FastifyPluginAsync<RouteGroupOptions> = async (api, { productId, uploadsDir, limits }) => {
   await api.register(sessionGuard);
-  for (const routes of routeGroups) await api.register(routes, { productId, uploadsDir, loginAttemptsPerMinute });
+  for (const routes of routeGroups) await api.register(routes, { productId, uploadsDir, limits });
 };
 
 export default subscriberApi;

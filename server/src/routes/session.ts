@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { PRODUCT_KEY, cdnUrl, envelope, type RouteGroupOptions } from '../api.ts';
+import { PRODUCT_KEY, envelope, type RouteGroupOptions } from '../api.ts';
+import { failedLogins } from '../domain/failed-logins.ts';
 import { unusableHash } from '../plugins/passwords.ts';
 import { jsonColumn, type Subscriber } from '../repositories/subscribers.ts';
 import { doLogin, doLogout } from '../schemas/session.ts';
@@ -14,22 +15,39 @@ const loginRateLimit = (max: number) => ({
 });
 
 /** Log in and log out. */
-const sessionRoutes: FastifyPluginAsyncTypebox<RouteGroupOptions> = async (app, { productId, loginAttemptsPerMinute }) => {
+const sessionRoutes: FastifyPluginAsyncTypebox<RouteGroupOptions> = async (app, { productId, limits }) => {
+  // The brake per account, across addresses: many addresses guessing at one account.
+  const failures = failedLogins({
+    limit: limits.accountLoginFailures,
+    windowMs: limits.accountLoginWindowMinutes * 60_000,
+    clock: app.clock,
+  });
+
   app.post(
     '/do_login',
-    { schema: doLogin, config: { public: true, rateLimit: loginRateLimit(loginAttemptsPerMinute) } },
-    async (request) => {
+    { schema: doLogin, config: { public: true, rateLimit: loginRateLimit(limits.loginAttemptsPerMinute) } },
+    async (request, reply) => {
       if (request.query[PRODUCT_KEY] !== productId) return envelope(403, false);
       const { username, password } = request.body;
+      const closedFor = failures.closedFor(username);
+      if (closedFor > 0) {
+        return reply.code(429).header('retry-after', Math.ceil(closedFor / 1000)).send(envelope(429, false));
+      }
       const subscriber = app.repositories.subscribers.byUname(username);
-      const matches =
-        (await app.passwords.verify(password, subscriber?.password_hash ?? unusableHash)) ||
-        (subscriber !== undefined && (await usesPendingPassword(app, subscriber.id, password)));
-      if (!subscriber || !matches) return envelope(401, false);
+      const accepted = await checkPassword(app, subscriber, password);
+      if (!subscriber || !accepted) {
+        failures.recordFailure(username);
+        return envelope(401, false);
+      }
+      if (typeof accepted === 'object') {
+        // The recovered password is now the password: sessions opened with the old one end.
+        app.repositories.subscribers.adoptPendingPassword(subscriber.id, accepted.recovered);
+        app.sessions.endSessionsOf(subscriber.id);
+      }
       return {
         status_code: 200,
         sessid: app.sessions.open(subscriber.id),
-        data: loginRecords(app, request, subscriber),
+        data: loginRecords(app, subscriber),
       };
     },
   );
@@ -41,21 +59,32 @@ const sessionRoutes: FastifyPluginAsyncTypebox<RouteGroupOptions> = async (app, 
 };
 
 /**
- * A password sent by password recovery: accepted once it is used, and from then on it
- * replaces the old one. Until then the old password keeps working.
+ * Whether the password is the account's own, or the one password recovery sent
+ * (accepted once it is used, and from then on the password; until then the old
+ * one keeps working). Every login checks two hashes, stand-ins where the account
+ * or its recovery password do not exist, so that the time a login takes tells
+ * nothing about either.
  */
-async function usesPendingPassword(app: FastifyInstance, subscriberId: number, password: string): Promise<boolean> {
-  const pending = app.repositories.subscribers.pendingPasswordHash(subscriberId);
-  if (typeof pending !== 'string' || !(await app.passwords.verify(password, pending))) return false;
-  app.repositories.subscribers.adoptPendingPassword(subscriberId, pending);
-  return true;
+async function checkPassword(
+  app: FastifyInstance,
+  subscriber: Subscriber | undefined,
+  password: string,
+): Promise<'current' | { recovered: string } | false> {
+  const pending = subscriber && app.repositories.subscribers.pendingPasswordHash(subscriber.id);
+  const [current, recovered] = await Promise.all([
+    app.passwords.verify(password, subscriber?.password_hash ?? unusableHash),
+    app.passwords.verify(password, pending ?? unusableHash),
+  ]);
+  if (!subscriber) return false;
+  if (current) return 'current';
+  return recovered && typeof pending === 'string' ? { recovered: pending } : false;
 }
 
 /** What the app keeps from a login: logo, menu flags, account, support numbers, gateways. */
-function loginRecords(app: FastifyInstance, request: FastifyRequest, subscriber: Subscriber) {
+function loginRecords(app: FastifyInstance, subscriber: Subscriber) {
   const company = jsonColumn<{ mbl: string; landl: string }>(subscriber.company);
   return {
-    user_clogo: cdnUrl(request, app.repositories.subscribers.operatorSetting('logo_path') ?? ''),
+    user_clogo: app.fileUrl(app.repositories.subscribers.operatorSetting('logo_path') ?? ''),
     usr_20k9283929: jsonColumn<Record<string, number | string>>(subscriber.menu_flags) ?? {},
     usr_o388288224: {
       id: subscriber.id,

@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { noFields, present, replies, sessionQuery, unread } from './common.ts';
+import { EMAIL_PATTERN, MOBILE_PATTERN, noFields, present, replies, sessionQuery, unread } from './common.ts';
 
 /** Decimal degrees as a number prints them, exponent included ("1e-7"). */
 const degrees = (description: string) => Type.String({ pattern: '^-?[0-9]+(\\.[0-9]+)?([eE][-+]?[0-9]+)?$', description });
@@ -21,7 +21,7 @@ export const PICTURE_KEY = 'customer_pic';
 
 /** The multipart body of the upload: documented here, read by the upload route itself. */
 export const pictureUploadBody = Type.Object(
-  { file: Type.String({ contentMediaType: 'image/jpeg', description: 'The picture: JPEG or PNG, told by its bytes; at most 5 MB.' }) },
+  { file: Type.String({ contentMediaType: 'image/jpeg', description: 'The picture: JPEG or PNG, told by its bytes; at most 5 MiB.' }) },
   { required: ['file'] },
 );
 
@@ -45,29 +45,34 @@ export const uploadfiles = {
     ),
     '4xx': Type.Object(
       { status_code: Type.Integer(), data: Type.Literal(false) },
-      { description: 'Refused (no session 401, not a picture 415, too large 413, malformed 400): the upload failed.' },
+      { description: 'Refused (no session 401, not a picture 415, over 5 MiB 413, malformed 400, too many uploads 429): the upload failed; nothing is kept.' },
     ),
   },
 };
 
 // The account forms: each page sends its own fields, and nothing else.
 const MAX_PASSWORD = 200;
+export const MIN_NEW_PASSWORD = 8;
 const form = <Fields extends Parameters<typeof Type.Object>[0]>(page: string, fields: Fields) =>
   Type.Object(fields, { title: page, additionalProperties: false });
 
 export const accountForms = {
   change_pwd: form('change_pwd', {
     oldpasswd: Type.String({ maxLength: MAX_PASSWORD, description: 'The current password.' }),
-    newpasswd: Type.String({ minLength: 1, maxLength: MAX_PASSWORD, description: 'The new password.' }),
+    newpasswd: Type.String({
+      minLength: MIN_NEW_PASSWORD,
+      maxLength: MAX_PASSWORD,
+      description: `The new password: at least ${MIN_NEW_PASSWORD} characters, or the form is refused with no data.`,
+    }),
   }),
   change_email: form('change_email', {
-    email: Type.String({ maxLength: 254, pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$', description: 'An e-mail address.' }),
+    email: Type.String({ maxLength: 254, pattern: `^${EMAIL_PATTERN}$`, description: 'An e-mail address.' }),
   }),
   change_addr: form('change_addr', {
     address: Type.String({ maxLength: 500, pattern: '\\S', description: 'The postal address; not blank.' }),
   }),
   change_mbl: form('change_mbl', {
-    mobile: Type.String({ pattern: '^\\+?[0-9]{10,15}$', description: '10 to 15 digits, optionally after "+".' }),
+    mobile: Type.String({ pattern: `^${MOBILE_PATTERN}$`, description: '10 to 15 digits, optionally after "+".' }),
   }),
   change_mac: form('change_mac', {
     mac: Type.String({

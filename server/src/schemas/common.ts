@@ -45,6 +45,12 @@ export function sessionQuery<Keys extends TProperties = {}>(keys: Keys = {} as K
 /** The body of an operation without fields: the JSON text "" (two double quotes), never an empty body. */
 export const noFields = Type.Literal('', { description: 'No fields: the body is the JSON text "" (two double quotes).' });
 
+/** The form of an e-mail address (a pattern without anchors): the account form's and the lead's. */
+export const EMAIL_PATTERN = '[^\\s@]+@[^\\s@]+\\.[^\\s@]+';
+
+/** The form of a mobile number: 10 to 15 digits, optionally after "+". */
+export const MOBILE_PATTERN = '\\+?[0-9]{10,15}';
+
 /** A whole-number id sent in the query as digits. */
 export const digitId = (description: string) => Type.String({ pattern: '^[0-9]{1,9}$', description });
 

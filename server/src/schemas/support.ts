@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { digitId, id, noFields, numberLike, present, replies, sessionQuery, shown } from './common.ts';
+import { digitId, EMAIL_PATTERN, id, MOBILE_PATTERN, noFields, numberLike, present, replies, sessionQuery, shown } from './common.ts';
 
 export const START_KEY = 'id_039393043';
 export const STOP_KEY = 'id_0394393493';
@@ -118,18 +118,25 @@ export const savecomplaint = {
 
 export const savelead = {
   summary: 'Record a lead: a friend referred, or a new connection asked for',
-  description: 'No session needed; when one is sent, the lead records who referred it. A lead without any way to reach the person is refused.',
+  description:
+    'No session needed; when one is sent, the lead records who referred it. A lead without any way to reach the person, or with an e-mail address or mobile number not of their form, is refused with no data.',
   tags: ['support'],
   querystring: sessionQuery(),
   body: Type.Object(
     {
       name: Type.Optional(Type.String({ maxLength: 100 })),
       mobile: Type.Optional(
-        Type.Union([Type.String({ maxLength: 20 }), Type.Integer({ minimum: 0, maximum: 999_999_999_999_999 })], {
-          description: 'A text, or the number a numeric input gives.',
-        }),
+        Type.Union(
+          [
+            Type.String({ maxLength: 20, pattern: `^\\s*(${MOBILE_PATTERN})?\\s*$` }),
+            Type.Integer({ minimum: 1_000_000_000, maximum: 999_999_999_999_999 }),
+          ],
+          { description: 'A text, or the number a numeric input gives: 10 to 15 digits (optionally after "+"), or empty.' },
+        ),
       ),
-      email: Type.Optional(Type.String({ maxLength: 254 })),
+      email: Type.Optional(
+        Type.String({ maxLength: 254, pattern: `^\\s*(${EMAIL_PATTERN})?\\s*$`, description: 'An e-mail address, or empty.' }),
+      ),
       address: Type.Optional(Type.String({ maxLength: 500 })),
     },
     { description: 'The fields the person edited, and only those.' },
