@@ -59,6 +59,21 @@ describe('Navigation.activeStack', () => {
     expect(await service.activeStack()).toEqual({ kind: 'root', canGoBack: true });
   });
 
+  it('carries the back step of the screen shown, on the root stack and in the selected tab', async () => {
+    const service = navigation();
+    const shown = document.createElement('page-plans');
+    const step = () => true;
+    service.registerBackStep(shown, step);
+    service.setRoot(stack(2, shown).nav);
+    expect(await service.activeStack()).toEqual({ kind: 'root', canGoBack: true, backStep: step });
+
+    const shellPage = document.createElement('page-tabs');
+    service.setRoot(stack(2, shellPage).nav);
+    const tab = stack(1, shown).nav;
+    service.registerShell(shellPage, { selectedIndex: () => 2, select: () => undefined, stack: () => tab });
+    expect(await service.activeStack()).toMatchObject({ kind: 'tab', backStep: step });
+  });
+
   it('hands a page its parameter as the `param` input, on its own stack or the root', async () => {
     const service = navigation();
     const root = stack(1);
@@ -82,5 +97,29 @@ describe('Navigation.activeStack', () => {
       [Screen, undefined],
       [Screen, undefined],
     ]);
+  });
+});
+
+describe('Navigator.popTo', () => {
+  /** A stack of these page elements, bottom first, recording popTo. */
+  function pages(...elements: Element[]) {
+    const popped: number[] = [];
+    const nav = {
+      getByIndex: async (index: number) => (index < elements.length ? { element: elements[index] } : undefined),
+      popTo: async (index: number) => void popped.push(index),
+    } as unknown as IonNav;
+    return { nav, popped };
+  }
+  const [account, form, other] = ['page-myaccount', 'page-usersearch', 'page-home'].map((tag) => document.createElement(tag));
+
+  it.each([
+    ['a page under others: pops to it', [account, form], account, true, [0]],
+    ['the page on top: nothing to pop', [account], account, true, []],
+    ['a page not on the stack', [other, form], account, false, []],
+  ] as const)('%s', async (_, onStack, page, found, popped) => {
+    const service = navigation();
+    const own = pages(...onStack);
+    expect(await service.for(own.nav, null).popTo(page)).toBe(found);
+    expect(own.popped).toEqual(popped);
   });
 });

@@ -14,6 +14,7 @@ import {
 import { SidemenuPage } from '../sidemenu/sidemenu.page';
 import { UsersearchPage } from '../usersearch/usersearch.page';
 import { DEFAULT_PICTURE } from '../../providers/subscriber-picture';
+import type { AccountFormParam } from '../account-form-opener';
 import { POSITION_TIME_LIMIT_MS } from './location-update';
 import { MyaccountPage } from './myaccount.page';
 
@@ -226,7 +227,34 @@ describe('MyaccountPage settings list', () => {
   it.each(['change_pwd', 'change_email', 'change_addr', 'change_mbl', 'change_mac'])('%s opens the account form', async (name) => {
     const { page, nav } = await openAccount();
     page.getmenu(name);
-    expect(nav.calls).toEqual([{ action: 'push', screen: UsersearchPage, param: { page: name } }]);
+    expect(nav.calls).toEqual([{ action: 'push', screen: UsersearchPage, param: { page: name, opener: expect.anything() } }]);
+  });
+
+  it('a form it opened brings it back after a submission: the profile view, loaded again', async () => {
+    const { page, nav, http, host, refresh, fixture, value } = await openAccount();
+    page.edit(2);
+    await refresh();
+    page.getmenu('change_email');
+    await settle();
+    const { opener } = nav.calls[0].param as AccountFormParam;
+    const reopened = opener!.reopen();
+    await settle();
+    expect(nav.calls.at(-1)).toEqual({ action: 'popTo', page: host });
+    answer(expectPost(http, 'getuser'), { status_code: 200, data: { ...demoRecord, email: 'new@example.in' } });
+    await reopened;
+    await settle(fixture);
+    expect(page.page()).toBe(1);
+    expect(page.title()).toBe('Basic Info');
+    expect(value('Email')).toBe('new@example.in');
+  });
+
+  it('a form whose screen is no longer on the stack reloads nothing', async () => {
+    const { page, nav, http } = await openAccount();
+    page.getmenu('change_email');
+    await settle();
+    nav.pageOnStack = false;
+    await (nav.calls[0].param as AccountFormParam).opener!.reopen();
+    http.verify();
   });
 
   it('an unknown form name opens nothing and shows "No Page Found"', async () => {
@@ -241,7 +269,7 @@ describe('MyaccountPage settings list', () => {
     page.edit(2);
     await refresh();
     [...host.querySelectorAll<HTMLElement>('ion-item')].find((item) => textOf(item) === 'Change Mac')!.click();
-    expect(nav.calls.at(-1)).toEqual({ action: 'push', screen: UsersearchPage, param: { page: 'change_mac' } });
+    expect(nav.calls.at(-1)).toMatchObject({ action: 'push', screen: UsersearchPage, param: { page: 'change_mac' } });
   });
 });
 

@@ -7,6 +7,7 @@ import { TabRootHeader } from '../../app/ui/tab-root-header';
 import { Dialogs } from '../../platform/dialogs';
 import { Common } from '../../providers/common';
 import { afterFailure, EMPTY, type Load, LOADING, ready } from '../../providers/load';
+import { injectBackStep } from '../../providers/navigation';
 import { oneAtATime } from '../../providers/one-tap';
 import { asList, idOf } from '../../providers/reply';
 import { type ApiResult, SubscriberApi } from '../../providers/subscriber-api';
@@ -50,7 +51,21 @@ export class PlansPage implements OnInit {
     return this.loadPackages(true);
   }
 
-  /** Moves to the sub-package view for good, before the answer comes. */
+  /**
+   * Back from the sub-packages to the package list as it was loaded, without
+   * a request: the header's back control and the back key. False on the list.
+   */
+  readonly backToPackages = (): boolean => {
+    if (this.page() !== 2) return false;
+    this.page.set(1);
+    return true;
+  };
+
+  constructor() {
+    injectBackStep(this.backToPackages);
+  }
+
+  /** Moves to the sub-package view, before the answer comes. */
   readonly getsubplan = oneAtATime((id: unknown) => {
     this.page.set(2);
     this.pid = id;

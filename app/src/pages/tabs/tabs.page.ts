@@ -8,7 +8,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonIcon, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
-import { Navigation, type TabShell } from '../../providers/navigation';
+import { Navigation, provideShellExit, type TabShell } from '../../providers/navigation';
 import { Screens } from '../../providers/screens';
 
 const TABS = ['home', 'account', 'plans', 'offers'] as const;
@@ -22,6 +22,8 @@ type TabName = (typeof TABS)[number];
 @Component({
   selector: 'page-tabs',
   imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon],
+  // Opened inside the side menu, the tab roots lead back to it.
+  providers: [provideShellExit()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tabs.page.html',
 })

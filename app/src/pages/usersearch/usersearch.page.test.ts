@@ -15,12 +15,13 @@ import {
 } from '../../testing/harness';
 import { Common } from '../../providers/common';
 import { MyaccountPage } from '../myaccount/myaccount.page';
+import type { AccountFormOpener } from '../account-form-opener';
 import { UsersearchPage } from './usersearch.page';
 
 const SESSION_KEY = 'x8o02m92829382a1l07';
 
-async function openPage(page: unknown) {
-  const view = await renderPage(UsersearchPage, { param: { page } });
+async function openPage(page: unknown, opener?: AccountFormOpener) {
+  const view = await renderPage(UsersearchPage, { param: opener ? { page, opener } : { page } });
   await vi.waitFor(() => view.host.querySelector('ion-card, ion-list, app-no-data-panel') ?? Promise.reject());
   const fields = () => [...view.host.querySelectorAll('ion-input, ion-textarea')];
   const type = async (index: number, text: string) => {
@@ -124,6 +125,41 @@ describe('UsersearchPage account forms', () => {
     expect(dialogs.last().spec).toMatchObject({ title: 'Failed!', subTitle: 'Sorry!! Something Went Wrong Please Try Again' });
     expect(dialogs.last().buttons).toEqual(['OK']);
     expect(nav.calls).toEqual([{ action: 'push', screen: MyaccountPage, param: undefined }]);
+  });
+
+  describe('opened by a my-account screen', () => {
+    /** The screen beneath, recording its returns. */
+    function opener() {
+      const returns: string[] = [];
+      return { returns, reopen: async () => void returns.push('reopen') };
+    }
+
+    it.each([
+      ['an untouched Submit', [], undefined, 'Failed!'],
+      ['a saved change', [[0, 'new@example.in']], { status_code: 200, data: true }, 'Success!'],
+      ['a refusal', [[0, 'new@example.in']], { status_code: 200, data: false }, 'Failed!'],
+    ] as const)('%s goes back to that screen, reloaded, instead of pushing another', async (_, edits, reply, title) => {
+      const beneath = opener();
+      const { type, submit, http, dialogs, nav } = await openPage('change_email', beneath);
+      for (const [index, text] of edits) await type(index, text);
+      const done = submit();
+      if (reply) answer(expectPost(http, 'saveDetails'), reply);
+      await done;
+      expect(dialogs.last().spec.title).toBe(title);
+      expect(beneath.returns).toEqual(['reopen']);
+      expect(nav.calls).toEqual([]);
+    });
+
+    it('a lost connection keeps the form on top', async () => {
+      const beneath = opener();
+      const { type, submit, http, nav } = await openPage('change_email', beneath);
+      await type(0, 'new@example.in');
+      const done = submit();
+      failNetwork(expectPost(http, 'saveDetails'));
+      await done;
+      expect(beneath.returns).toEqual([]);
+      expect(nav.calls).toEqual([]);
+    });
   });
 
   it.each([
