@@ -31,26 +31,28 @@ test.describe('my account', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
-  test('a changed e-mail shows on the new my-account screen', async ({ page }) => {
+  test('each changed e-mail shows on the my-account screen that opened the form; the tab holds no more screens', async ({ page }) => {
     await signIn(page, 'account');
     await page.getByRole('tab', { name: 'My account' }).click();
     const account = screenOf(page, 'page-myaccount');
-    await account.getByRole('button', { name: 'Edit' }).click();
-    await expect(account.getByText('Settings')).toBeVisible();
-    await account.getByText('Change Email').click();
-    const form = screenOf(page, 'page-usersearch');
-    await expect(form.getByText('Change Email')).toBeVisible();
-    await field(form, 'Enter Email').fill('anil.new@example.in');
-    await form.getByRole('button', { name: 'Submit' }).click();
+    for (const email of ['anil.new@example.in', 'anil.newer@example.in']) {
+      await account.getByRole('button', { name: 'Edit' }).click();
+      await expect(account.getByText('Settings')).toBeVisible();
+      await account.getByText('Change Email').click();
+      const form = screenOf(page, 'page-usersearch');
+      await expect(form.getByText('Change Email')).toBeVisible();
+      await field(form, 'Enter Email').fill(email);
+      await form.getByRole('button', { name: 'Submit' }).click();
 
-    const alert = page.getByRole('alertdialog');
-    await expect(alert).toContainText('Success!');
-    await expect(alert).toContainText('Details Submited Successfully');
-    await alert.getByRole('button', { name: 'Dismiss' }).click();
-    const newAccount = page.locator('page-myaccount').last();
-    await expect(newAccount).toBeVisible();
-    await expect(row(newAccount, 'Email')).toContainText('anil.new@example.in');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+      const alert = page.getByRole('alertdialog');
+      await expect(alert).toContainText('Success!');
+      await expect(alert).toContainText('Details Submited Successfully');
+      await alert.getByRole('button', { name: 'Dismiss' }).click();
+      await expect(row(account, 'Email')).toContainText(email);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.locator('page-myaccount')).toHaveCount(1);
+      await expect(page.locator('page-usersearch')).toHaveCount(0);
+    }
   });
 
   test('an uploaded picture is shown once the profile reloads', async ({ page }, testInfo) => {
