@@ -17,8 +17,6 @@ function once(load: () => Promise<void>): () => Promise<void> {
     }));
 }
 
-export const defineRange = once(async () => (await import('@ionic/core/components/ion-range.js')).defineCustomElement());
-
 /** The date picker first: its button looks the picker up when it loads. */
 export const defineDatePicker = once(async () => {
   (await import('@ionic/core/components/ion-datetime.js')).defineCustomElement();

@@ -110,7 +110,7 @@ describe('MyaccountPage profile', () => {
     expect(shown('A/c Status')).toEqual(status);
     expect(shown('Conn Status')).toEqual(connection);
     expect(shown('Biling Type')).toEqual(billing);
-    expect(host.querySelector('ion-range') !== null).toBe(meter);
+    expect(host.querySelector('[role=meter]') !== null).toBe(meter);
     expect(host.querySelector('.usage') !== null).toBe(meter);
   });
 
@@ -144,7 +144,18 @@ describe('MyaccountPage profile', () => {
     [[40], 0],
   ])('keeps the meter in range for fupmeter %j', async (fupmeter, position) => {
     const { host } = await openAccount({ data: { fupmeter } });
-    expect((host.querySelector('ion-range') as HTMLIonRangeElement).value).toBe(position);
+    expect(host.querySelector('[role=meter]')!.getAttribute('aria-valuenow')).toBe(String(position));
+  });
+
+  it('shows the usage as a meter that announces its value and nothing can move or focus', async () => {
+    const { host } = await openAccount();
+    const meter = host.querySelector<HTMLElement>('app-usage-meter')!;
+    expect(meter.getAttribute('role')).toBe('meter');
+    expect(meter.getAttribute('aria-label')).toBe('Data usage');
+    expect([meter.getAttribute('aria-valuemin'), meter.getAttribute('aria-valuenow'), meter.getAttribute('aria-valuemax')]).toEqual(['0', '38', '100']);
+    expect(meter.querySelectorAll('input, button, [tabindex], ion-range')).toHaveLength(0);
+    expect(meter.tabIndex).toBe(-1);
+    expect(textOf(host.querySelector('.usage')!)).toBe('123.4 GB/200 GB');
   });
 
   it('a failed reload keeps the previous record', async () => {
@@ -495,9 +506,10 @@ describe('MyaccountPage with any reply shape', () => {
         else answer(request, reply);
         await view.refresh();
         expect(view.loading.showing).toBe(0);
-        const range = view.host.querySelector('ion-range') as HTMLIonRangeElement | null;
-        if (range) expect(range.value).toBeGreaterThanOrEqual(0);
-        if (range) expect(range.value).toBeLessThanOrEqual(100);
+        const meter = view.host.querySelector('[role=meter]');
+        const position = Number(meter?.getAttribute('aria-valuenow') ?? 0);
+        expect(position).toBeGreaterThanOrEqual(0);
+        expect(position).toBeLessThanOrEqual(100);
         expect(view.host.querySelector('img.picture')!.getAttribute('src')).toBeTruthy();
       }),
       { numRuns: 60 },

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { DetailCard } from '../../app/ui/detail-card';
+import { KeyboardScroll } from '../../app/ui/keyboard-scroll';
 import { NoDataPanel } from '../../app/ui/no-data-panel';
 import { PullToRefresh } from '../../app/ui/pull-to-refresh';
 import { TabRootHeader } from '../../app/ui/tab-root-header';
@@ -16,7 +17,7 @@ import { packageRows, planHeading, type SubPackageAnswer, subPackageAnswer, subP
 /** The plans tab: the operator's packages and, after a tap, the sub-packages of one. Informs only. */
 @Component({
   selector: 'page-plans',
-  imports: [IonContent, TabRootHeader, DetailCard, NoDataPanel, PullToRefresh],
+  imports: [IonContent, TabRootHeader, DetailCard, NoDataPanel, PullToRefresh, KeyboardScroll],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './plans.page.html',
 })

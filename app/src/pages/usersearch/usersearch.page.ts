@@ -16,6 +16,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { KeyboardScroll } from '../../app/ui/keyboard-scroll';
 import { NoDataPanel } from '../../app/ui/no-data-panel';
 import { PullToRefresh } from '../../app/ui/pull-to-refresh';
 import { TextAreaField } from '../../app/ui/text-area-field';
@@ -54,6 +55,7 @@ function noticesOf(data: unknown): Load<readonly string[]> {
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardHeader,
     IonCardTitle, IonCardContent, IonList, IonItem, IonLabel, IonInput, IonButton, NoDataPanel, PullToRefresh, TextAreaField,
+    KeyboardScroll,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './usersearch.page.html',
