@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from '../axe';
 import { countRequests, expect, signIn, test } from '../fixtures';
 
 /** The screen on top, by its element (tabs keep their hidden screens in the page). */
@@ -28,6 +29,7 @@ test.describe('every screen a tap reaches is left by a tap', () => {
     await menu.getByRole('button', { name: 'Feedback' }).click();
     const form = page.locator('ion-modal page-usersearch');
     await form.locator('textarea').fill('Quick to set up, thank you');
+    await expectAccessible(page, { label: 'feedback form' });
     await form.getByRole('button', { name: 'Submit' }).click();
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('Details Submited Successfully');
@@ -35,6 +37,8 @@ test.describe('every screen a tap reaches is left by a tap', () => {
 
     const account = page.locator('ion-modal page-myaccount');
     await expect(account.getByText('Alice Varghese')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectAccessible(page, { label: 'my account in the side menu' });
     await back(account);
     await expect(account).toHaveCount(0);
     await expect(form.getByRole('button', { name: 'Submit' })).toBeVisible();
@@ -49,6 +53,7 @@ test.describe('every screen a tap reaches is left by a tap', () => {
     await menu.getByRole('button', { name: 'Home', exact: true }).click();
     const nested = page.locator('ion-modal page-tabs');
     await expect(nested.locator('page-home').getByRole('button', { name: 'Pay Online' })).toBeVisible();
+    await expectAccessible(page, { label: 'dashboard in the side menu' });
     // Every tab root of that shell leads back, not only the dashboard.
     await nested.getByRole('tab', { name: 'Offers' }).click();
     await back(screen(page, 'ion-modal page-about'));
@@ -64,8 +69,10 @@ test.describe('every screen a tap reaches is left by a tap', () => {
     const fibre = plans.getByRole('heading', { name: 'Plan Name : Fibre 100 Mbps' });
     await expect(fibre).toBeVisible();
     await expect(backControl(plans)).toHaveCount(0);
+    await expectAccessible(page, { label: 'plans' });
     await plans.getByRole('button', { name: /Plan Name : Fibre 100 Mbps/ }).click();
     await expect(plans.getByText('Time Peroid').first()).toBeVisible();
+    await expectAccessible(page, { label: 'sub-packages' });
 
     // The sub-packages stay through a tab switch, until the back control.
     await page.getByRole('tab', { name: 'Home' }).click();
@@ -88,10 +95,12 @@ test.describe('every screen a tap reaches is left by a tap', () => {
     await pay.getByRole('article').filter({ hasText: 'Monthly' }).getByRole('button', { name: 'Pay' }).click();
     const failed = page.getByRole('alertdialog');
     await expect(failed).toContainText('Sorry!! Something Went Wrong Please check Again');
+    await expectAccessible(page, { label: 'renewal refused' });
     await failed.getByRole('button', { name: 'Cancel' }).click();
 
     const dashboard = screen(page, 'page-home');
     await expect(dashboard.getByRole('button', { name: 'Pay Online' })).toBeVisible();
+    await expectAccessible(page, { label: 'dashboard above the pay screen' });
     await back(dashboard);
     await expect(pay.getByRole('article').filter({ hasText: 'Monthly' })).toBeVisible();
     await back(pay);
@@ -104,6 +113,7 @@ test.describe('every screen a tap reaches is left by a tap', () => {
     await page.getByRole('button', { name: 'notifications' }).click();
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('No Data Found');
+    await expectAccessible(page, { label: 'no notices' });
     await alert.getByRole('button', { name: 'Dismiss' }).click();
     const account = screen(page, 'page-myaccount');
     await expect(account.getByText('Alice Varghese')).toBeVisible();
@@ -127,6 +137,7 @@ test.describe('every screen a tap reaches is left by a tap', () => {
     await update.click();
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('Please Allow Geo Location Permission');
+    await expectAccessible(page, { label: 'location blocked' });
     await alert.getByRole('button', { name: 'Dismiss' }).click();
     await expect(alert).toHaveCount(0);
   });
