@@ -1,8 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { IonNav } from '@ionic/angular';
+import { IonModalToken, IonNav } from '@ionic/angular';
 import { describe, expect, it } from 'vitest';
-import { Navigation, type TabShell } from './navigation';
+import { Navigation, provideShellExit, ShellExit, type TabShell } from './navigation';
 
 /** A stack holding `depth` screens, its top one drawn in `top`. */
 function stack(depth: number, top: Element | undefined = document.createElement('div')) {
@@ -121,5 +121,32 @@ describe('Navigator.popTo', () => {
     const own = pages(...onStack);
     expect(await service.for(own.nav, null).popTo(page)).toBe(found);
     expect(own.popped).toEqual(popped);
+  });
+});
+
+describe('provideShellExit', () => {
+  /** The shell's exit where the shell's own stack is `nav`, inside a modal page or not. */
+  function exitOf(inModal: boolean) {
+    let popped = 0;
+    const nav = { pop: async () => void popped++ } as unknown as IonNav;
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: IonNav, useValue: nav },
+        ...(inModal ? [{ provide: IonModalToken, useValue: document.createElement('ion-modal') }] : []),
+        provideShellExit(),
+      ],
+    });
+    return { exit: TestBed.inject(ShellExit), popped: () => popped };
+  }
+
+  it('a shell inside a modal page (the side menu) is left by popping it off that page\'s stack', async () => {
+    const { exit, popped } = exitOf(true);
+    await exit.leave();
+    expect(popped()).toBe(1);
+  });
+
+  it('a shell on the root stack has no exit', () => {
+    expect(exitOf(false).exit).toBeNull();
   });
 });
