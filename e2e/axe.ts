@@ -20,12 +20,37 @@ export interface AxeCheck {
 
 const DEFAULT_FAIL_ON: ImpactValue[] = ['serious', 'critical'];
 
+type Scheme = 'light' | 'dark';
+
 /**
- * Runs axe over what the page shows now and fails on violations of the chosen impacts
- * (serious and critical by default). Waits for running transitions first: a page half
- * faded in by a push would report contrast that nobody ever sees.
+ * The colour schemes each check covers: the page's own, and with `AXE_SCHEMES=light,dark`
+ * both (the page is switched to the other one and back, every state of every test checked
+ * in both themes at the price of a second run each).
+ */
+function schemesToCheck(own: Scheme): Scheme[] {
+  const asked = (process.env.AXE_SCHEMES ?? '').split(',').filter((s): s is Scheme => s === 'light' || s === 'dark');
+  return [own, ...asked.filter((scheme) => scheme !== own)];
+}
+
+/**
+ * Runs axe over what the page shows now (every rule of WCAG_TAGS by default) and fails on
+ * violations of the chosen impacts (serious and critical by default). Waits for running
+ * transitions first: a page half faded in by a push would report contrast that nobody ever sees.
  */
 export async function expectAccessible(page: Page, check: AxeCheck = {}): Promise<AxeResults> {
+  const own: Scheme = (await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)) ? 'dark' : 'light';
+  const label = check.label ?? page.url();
+  const [first, ...others] = schemesToCheck(own);
+  const results = await checkOnce(page, check, label);
+  for (const scheme of others) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await checkOnce(page, check, `${label}, ${scheme}`);
+  }
+  if (others.length) await page.emulateMedia({ colorScheme: first });
+  return results;
+}
+
+async function checkOnce(page: Page, check: AxeCheck, label: string): Promise<AxeResults> {
   await settled(page);
   let builder = new AxeBuilder({ page });
   builder = check.rules?.length ? builder.withRules(check.rules) : builder.withTags(WCAG_TAGS);
@@ -35,7 +60,6 @@ export async function expectAccessible(page: Page, check: AxeCheck = {}): Promis
 
   const failOn = check.failOn ?? DEFAULT_FAIL_ON;
   const failing = results.violations.filter((violation) => failOn.includes(violation.impact ?? null));
-  const label = check.label ?? page.url();
   if (results.violations.length) {
     await test.info().attach(`axe: ${label}`, {
       body: JSON.stringify(results.violations, null, 2),

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { expectAccessible } from '../axe';
 import type { Locator, Page } from '@playwright/test';
 import { expect, field, signIn, test } from '../fixtures';
 
@@ -29,28 +30,35 @@ test.describe('my account', () => {
     await expect(row(screen, 'Conn Status')).toContainText('Online');
     await expect(row(screen, 'Alt Email')).toContainText('arjun.m@example.com');
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectAccessible(page, { label: 'my account' });
   });
 
-  test('a changed e-mail shows on the new my-account screen', async ({ page }) => {
+  test('each changed e-mail shows on the my-account screen that opened the form; the tab holds no more screens', async ({ page }) => {
     await signIn(page, 'account');
     await page.getByRole('tab', { name: 'My account' }).click();
     const account = screenOf(page, 'page-myaccount');
-    await account.getByRole('button', { name: 'Edit' }).click();
-    await expect(account.getByText('Settings')).toBeVisible();
-    await account.getByText('Change Email').click();
-    const form = screenOf(page, 'page-usersearch');
-    await expect(form.getByText('Change Email')).toBeVisible();
-    await field(form, 'Enter Email').fill('anil.new@example.in');
-    await form.getByRole('button', { name: 'Submit' }).click();
+    for (const email of ['anil.new@example.in', 'anil.newer@example.in']) {
+      await account.getByRole('button', { name: 'Edit' }).click();
+      await expect(account.getByText('Settings')).toBeVisible();
+      const first = email === 'anil.new@example.in';
+      if (first) await expectAccessible(page, { label: 'settings' });
+      await account.getByText('Change Email').click();
+      const form = screenOf(page, 'page-usersearch');
+      await expect(form.getByText('Change Email')).toBeVisible();
+      await field(form, 'Enter Email').fill(email);
+      if (first) await expectAccessible(page, { label: '"Change Email" form' });
+      await form.getByRole('button', { name: 'Submit' }).click();
 
-    const alert = page.getByRole('alertdialog');
-    await expect(alert).toContainText('Success!');
-    await expect(alert).toContainText('Details Submited Successfully');
-    await alert.getByRole('button', { name: 'Dismiss' }).click();
-    const newAccount = page.locator('page-myaccount').last();
-    await expect(newAccount).toBeVisible();
-    await expect(row(newAccount, 'Email')).toContainText('anil.new@example.in');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+      const alert = page.getByRole('alertdialog');
+      await expect(alert).toContainText('Success!');
+      await expect(alert).toContainText('Details Submited Successfully');
+      if (first) await expectAccessible(page, { label: 'form saved' });
+      await alert.getByRole('button', { name: 'Dismiss' }).click();
+      await expect(row(account, 'Email')).toContainText(email);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.locator('page-myaccount')).toHaveCount(1);
+      await expect(page.locator('page-usersearch')).toHaveCount(0);
+    }
   });
 
   test('an uploaded picture is shown once the profile reloads', async ({ page }, testInfo) => {
@@ -61,11 +69,14 @@ test.describe('my account', () => {
     const before = await screen.getByRole('img', { name: 'Profile picture' }).getAttribute('src');
 
     await screen.getByRole('button', { name: 'Upload' }).click();
+    await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible();
+    await expectAccessible(page, { label: 'picture source sheet' });
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Gallery' }).click();
     await (await chooser).setFiles(resolve(testInfo.project.testDir, PICTURE_FILE));
 
     await expect(page.getByText('Image uploaded successfully')).toBeVisible();
+    await expectAccessible(page, { label: 'picture uploaded' });
     const picture = screen.getByRole('img', { name: 'Profile picture' });
     await expect(picture).toHaveAttribute('src', /\/cdn\/uploads\/[0-9a-f]{32}\.jpg$/);
     expect(await picture.getAttribute('src')).not.toBe(before);

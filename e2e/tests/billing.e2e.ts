@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { expectAccessible } from '../axe';
 import { countRequests, expect, signIn, test } from '../fixtures';
 
 /** Opens one entry of the dashboard's "Online Payments" sheet. */
@@ -12,6 +13,7 @@ async function openPayment(page: Page, entry: string): Promise<void> {
 async function payThroughGateway(page: Page, context: BrowserContext, gateway: string): Promise<void> {
   const choice = page.getByRole('alertdialog').filter({ hasText: 'Select Payment Gateway' });
   await choice.getByRole('radio', { name: gateway }).click();
+  await expectAccessible(page, { label: 'gateway choice' });
   const tabOpened = context.waitForEvent('page');
   await choice.getByRole('button', { name: 'OK' }).click();
   const tab = await tabOpened;
@@ -32,8 +34,11 @@ test.describe('paying through the demo gateway', () => {
     await openPayment(page, 'Unpaid Invoice');
     const invoices = page.locator('page-invoice');
     await expect(invoices.getByRole('heading', { name: `Invoice No : ${invoice}` })).toBeVisible();
+    await expectAccessible(page, { label: 'unpaid invoices above the tab shell' });
     await invoices.getByRole('article').filter({ hasText: invoice }).getByRole('button', { name: 'Pay' }).click();
     const confirm = page.getByRole('alertdialog').filter({ hasText: 'Are You sure? Want to pay this Invoice' });
+    await expect(confirm).toBeVisible();
+    await expectAccessible(page, { label: 'invoice payment confirmation' });
     await confirm.getByRole('button', { name: 'Pay' }).click();
     await payThroughGateway(page, context, 'Razorpay');
 
@@ -44,6 +49,7 @@ test.describe('paying through the demo gateway', () => {
     await expect(page.locator('page-invoice')).toHaveCount(0);
     await openPayment(page, 'Unpaid Invoice');
     await expect(page.locator('page-invoice').getByRole('heading', { name: 'No Data Found' })).toBeVisible();
+    await expectAccessible(page, { label: 'no unpaid invoices' });
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
@@ -54,14 +60,18 @@ test.describe('paying through the demo gateway', () => {
     const balance = wallet.getByText(/^Wallet : \d+(\.\d+)?$/);
     await expect(balance).toBeVisible();
     const before = Number((await balance.textContent())!.replace('Wallet : ', ''));
+    await expectAccessible(page, { label: 'wallet' });
     await wallet.locator('ion-input').filter({ hasText: 'Enter Wallet Amount' }).locator('input').fill('500');
     await wallet.getByRole('button', { name: 'Submit' }).click();
     const confirm = page.getByRole('alertdialog').filter({ hasText: 'Are you Sure? You want Add Amount500' });
+    await expect(confirm).toBeVisible();
+    await expectAccessible(page, { label: 'wallet confirmation' });
     await confirm.getByRole('button', { name: 'Pay' }).click();
     await payThroughGateway(page, context, 'PayU Money');
 
     // After the hand-off the pay screen stays empty until it is left.
     await expect(wallet.getByText('Wallet :')).toHaveCount(0);
+    await expectAccessible(page, { label: 'pay screen after the hand-off' });
     await back(page, 'page-pay');
     await expect(page.locator('page-pay')).toHaveCount(0);
     await openPayment(page, 'Wallet Credit');
@@ -99,13 +109,20 @@ test.describe('paying through the demo gateway', () => {
     await signIn(page, 'payer');
     await openPayment(page, 'Renew Online');
     const pay = page.locator('page-pay');
-    await pay.getByRole('article').filter({ hasText: 'Plan Name : Fibre 100 Mbps' }).getByRole('button', { name: 'Pay' }).click();
-    await pay.getByRole('article').filter({ hasText: 'Monthly' }).getByRole('button', { name: 'Pay' }).click();
+    const fibre = pay.getByRole('article').filter({ hasText: 'Plan Name : Fibre 100 Mbps' });
+    await expect(fibre).toBeVisible();
+    await expectAccessible(page, { label: 'renewal packages' });
+    await fibre.getByRole('button', { name: 'Pay' }).click();
+    const monthly = pay.getByRole('article').filter({ hasText: 'Monthly' });
+    await expect(monthly).toBeVisible();
+    await expectAccessible(page, { label: 'renewal sub-packages' });
+    await monthly.getByRole('button', { name: 'Pay' }).click();
     const summary = page.getByRole('alertdialog');
     await expect(summary.getByRole('row')).toHaveText([
       /Plan\s*Fibre 100 Mbps/, /Sub Plan\s*Monthly/, /Package Amount \(\+\)\s*₹799\.00/, /Tax Amount \(\+\)\s*₹143\.82/,
       /Balance Amount\s*₹0\.00/, /Total Amount\s*₹942\.82/,
     ]);
+    await expectAccessible(page, { label: 'renewal amount summary' });
     await summary.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });

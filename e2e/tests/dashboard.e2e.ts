@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from '../axe';
 import { expect, signIn, test } from '../fixtures';
 
 const tabBarHome = (page: Page) => page.getByRole('tab', { name: 'Home' });
@@ -15,6 +16,7 @@ test.describe('the home dashboard', () => {
       const home = page.locator('page-home');
       await expect(home.getByRole('button').filter({ hasText: /\w/ })).toHaveText(tiles);
       await expect(home.getByRole('img', { name: 'Banner 1' }).first()).toBeVisible();
+      await expectAccessible(page, { label: `dashboard of ${username}` });
     });
   }
 
@@ -24,16 +26,45 @@ test.describe('the home dashboard', () => {
     await page.getByRole('button', { name: 'Unpaid Invoice' }).click();
     await expect(page.locator('page-invoice')).toBeVisible();
     await expect(tabBarHome(page)).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectAccessible(page, { label: 'unpaid invoices in the home tab' });
     await page.locator('page-invoice').getByRole('button', { name: 'back' }).click();
     await expect(page.locator('page-invoice')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Pay Online' }).click();
     const sheet = page.getByRole('dialog').filter({ hasText: 'Online Payments' });
     await expect(sheet.getByRole('button')).toHaveText(['Wallet Credit', 'Unpaid Invoice', 'Renew Online', 'Data Topup', 'Cancel']);
+    await expectAccessible(page, { label: '"Online Payments" sheet' });
     await sheet.getByRole('button', { name: 'Unpaid Invoice' }).click();
     await expect(page.locator('page-invoice')).toBeVisible();
     await expect(tabBarHome(page)).toBeHidden();
   });
+});
+
+test.describe('the banners', () => {
+  /** Whether the carousel advances by itself now (the swiper's own state). */
+  const advancing = (page: Page) =>
+    page.locator('page-home swiper-container').evaluate((el) => (el as unknown as { swiper: { autoplay: { running: boolean } } }).swiper.autoplay.running);
+
+  const motions = [
+    ['no preference', 'no-preference', true],
+    ['reduced motion', 'reduce', false],
+  ] as const;
+  for (const [name, reducedMotion, startsPlaying] of motions) {
+    test(`with ${name} ${startsPlaying ? 'advance until paused' : 'stay until played'}; the button switches them`, async ({ page }) => {
+      await page.emulateMedia({ reducedMotion });
+      await signIn(page, 'alice');
+      const home = page.locator('page-home');
+      const toggle = home.getByRole('button', { name: startsPlaying ? 'Pause slides' : 'Play slides' });
+      await expect(toggle).toBeVisible();
+      expect(await advancing(page)).toBe(startsPlaying);
+      if (!startsPlaying) await toggle.click();
+      await expect(home.getByRole('img', { name: 'Banner 2' })).toBeInViewport({ ratio: 0.9 });
+      await home.getByRole('button', { name: 'Pause slides' }).click();
+      await expect(home.getByRole('button', { name: 'Play slides' })).toBeVisible();
+      expect(await advancing(page)).toBe(false);
+    });
+  }
 });
 
 test.describe('the side menu', () => {
@@ -44,8 +75,11 @@ test.describe('the side menu', () => {
     const menu = page.locator('page-sidemenu');
     await expect(menu.getByRole('heading', { name: 'Kiran Joseph' })).toBeVisible();
     await expect(menu.getByRole('button', { name: 'Logout' })).toBeVisible();
+    await expectAccessible(page, { label: 'side menu' });
     await menu.getByRole('button', { name: 'Complaints' }).click();
     await expect(page.locator('page-complaints')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectAccessible(page, { label: 'complaints in the side menu' });
     await page.locator('page-complaints').getByRole('button', { name: 'back' }).click();
     await expect(page.locator('page-complaints')).toHaveCount(0);
     await expect(menu.getByRole('button', { name: 'Logout' })).toBeVisible();
@@ -79,6 +113,7 @@ test.describe('the offers tab', () => {
     const offers = page.locator('page-about');
     await expect(offers.getByText('Monsoon Bonus')).toBeVisible();
     await expect(offers.getByText('Festive Data Pack')).toBeVisible();
+    await expectAccessible(page, { label: 'offers' });
     await tabBarHome(page).click();
     await page.getByRole('tab', { name: 'Offers' }).click();
     await expect(offers.getByText('Monsoon Bonus')).toBeVisible();
@@ -89,5 +124,6 @@ test.describe('the offers tab', () => {
     await signIn(page, 'nooffers');
     await page.getByRole('tab', { name: 'Offers' }).click();
     await expect(page.locator('page-about').getByText('No Data Found')).toBeVisible();
+    await expectAccessible(page, { label: 'no offers' });
   });
 });

@@ -1,9 +1,11 @@
 import { countRequests, DEMO, expect, field, signIn, test } from '../fixtures';
+import { expectAccessible } from '../axe';
 
 test.describe('signing in', () => {
   test('the demo subscriber lands on the tab shell and switches tabs', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('img', { name: 'Operator logo' })).toBeVisible();
+    await expectAccessible(page, { label: 'login' });
     await signIn(page);
     for (const tab of ['My account', 'Plans', 'Offers', 'Home']) {
       await page.getByRole('tab', { name: tab }).click();
@@ -29,6 +31,7 @@ test.describe('signing in', () => {
     await page.getByRole('button', { name: /sign in/i }).click();
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('Please Enter Valid Details');
+    await expectAccessible(page, { label: 'login refused' });
     await alert.getByRole('button', { name: 'Dismiss' }).click();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(field(page, 'Username')).toHaveValue(DEMO.username);
@@ -43,6 +46,7 @@ test.describe('signing in', () => {
     await field(page, 'Username').fill(DEMO.username);
     await page.getByRole('button', { name: /sign in/i }).click();
     await expect(page.getByRole('alertdialog')).toContainText('Please Enter Username and Password');
+    await expectAccessible(page, { label: 'login without a password' });
     expect(logins).toEqual([]);
   });
 
@@ -56,6 +60,7 @@ test.describe('signing in', () => {
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('Network was Disconnected');
     await expect(alert).toContainText('Alert !!');
+    await expectAccessible(page, { label: 'network lost' });
     await context.setOffline(false);
   });
 

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from '../axe';
 import { E2E_PORT } from '../playwright.config';
 import { countRequests, expect, pullDown, signIn, test } from '../fixtures';
 
@@ -94,6 +95,7 @@ const cases: Case[] = [
       await page.getByRole('button', { name: 'notifications' }).click();
       const notices = screen(page, 'page-usersearch');
       await expect(notices.getByText('Your invoice for May is ready.')).toBeVisible();
+      await expectAccessible(page, { label: 'notifications' });
       return notices;
     },
   },

@@ -1,4 +1,5 @@
 import { expect, field, PASSWORD, signIn, test } from '../fixtures';
+import { expectAccessible } from '../axe';
 import type { Page } from '@playwright/test';
 
 /** What shows on screen: during a push both pages are in the DOM, and tabs keep theirs. */
@@ -16,14 +17,20 @@ test.describe('complaints, usage history and password recovery', () => {
     const cards = shown(page, /^Complaint No : /);
     await expect(cards.first()).toBeVisible();
     const before = await cards.count();
+    await expectAccessible(page, { label: 'complaints' });
 
     await button(page, 'Add Complaint').click();
     await expect(shown(page, 'Select Main Type')).toBeVisible();
+    await expect(button(page, mainType)).toBeVisible();
+    await expectAccessible(page, { label: 'new complaint: main types' });
     await button(page, mainType).click();
     await expect(shown(page, 'Select Sub Type')).toBeVisible();
+    await expect(button(page, subType)).toBeVisible();
+    await expectAccessible(page, { label: 'new complaint: sub types' });
     await button(page, subType).click();
     const confirm = page.getByRole('alertdialog');
     await expect(confirm).toContainText('Do you want Save Complaint?');
+    await expectAccessible(page, { label: 'complaint confirmation' });
     await confirm.getByRole('button', { name: 'Save' }).click();
 
     await expect(cards).toHaveCount(before + 1);
@@ -37,6 +44,7 @@ test.describe('complaints, usage history and password recovery', () => {
     await signIn(page);
     await button(page, 'Traffic Report').click();
     await expect(page.locator('page-history ion-title')).toHaveText('Traffic Report');
+    await expectAccessible(page, { label: 'traffic report before a range' });
 
     // Both pickers open on the current month; its 1st and today are always offered.
     const today = new Date();
@@ -45,6 +53,8 @@ test.describe('complaints, usage history and password recovery', () => {
     for (const [placeholder, day] of [['Start Date', 1], ['Stop Date', today.getDate()]] as const) {
       await button(page, placeholder).click();
       const picker = page.locator('ion-modal ion-datetime').filter({ visible: true });
+      await expect(picker.getByRole('button', { name: 'Done' })).toBeVisible();
+      if (placeholder === 'Start Date') await expectAccessible(page, { label: 'date picker' });
       await picker.getByRole('button', { name: new RegExp(`\\b${day}\\b`) }).filter({ visible: true }).first().click();
       await picker.getByRole('button', { name: 'Done' }).click();
       await expect(button(page, display(day))).toBeVisible();
@@ -63,6 +73,7 @@ test.describe('complaints, usage history and password recovery', () => {
     await page.goto('/');
     await button(page, 'forgot password?').click();
     await expect(shown(page, 'Forgot Password').first()).toBeVisible();
+    await expectAccessible(page, { label: 'forgot password' });
     await field(page, 'Enter Username').fill('forgetful');
     await field(page, 'Enter Mobile').fill('9946199461');
     await button(page, 'Submit').click();
@@ -70,6 +81,7 @@ test.describe('complaints, usage history and password recovery', () => {
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('Success !!');
     await expect(alert).toContainText('New Password Sent to Registered Mobile Number');
+    await expectAccessible(page, { label: 'new password sent' });
     expect(new URL(requests[0]).searchParams.get('x8o02m92829382a1l07')).toBe('null');
     await alert.getByRole('button', { name: 'Dismiss' }).click();
 

@@ -27,27 +27,39 @@ for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`the ${colorScheme} theme`, () => {
     test.use({ colorScheme });
 
-    /** The screen is drawn in this theme and its texts keep their contrast (axe colour-contrast). */
+    /** The screen is drawn in this theme and passes axe there (every rule). */
     async function expectThemed(page: Page, screen: string, label: string): Promise<void> {
       const shown = page.locator(screen);
       const background = luminance(await contentBackground(shown));
       if (colorScheme === 'dark') expect(background, `${label} background`).toBeLessThan(0.05);
       else expect(background, `${label} background`).toBeGreaterThan(0.8);
-      await expectAccessible(page, { rules: ['color-contrast'], label: `${label}, ${colorScheme}` });
+      await expectAccessible(page, { label: `${label}, ${colorScheme}` });
     }
 
-    test('the main screens follow the phone, every text readable', async ({ page }) => {
-      // Nine screens, each with an axe run of about a second.
+    test('the main screens and dialogs follow the phone and pass axe', async ({ page }) => {
+      // Nine screens and two dialogs, each with an axe run of about a second.
       test.slow();
       await page.goto('/');
       await expectThemed(page, 'page-login', 'login');
 
       await signIn(page);
       await expectThemed(page, 'page-home', 'home');
+      await page.locator('page-home').getByRole('button', { name: 'Support' }).click();
+      const chooser = page.getByRole('alertdialog').filter({ hasText: 'Select Support Number' });
+      await expect(chooser.getByRole('radio').first()).toBeVisible();
+      await expectAccessible(page, { label: `support number chooser, ${colorScheme}` });
+      await chooser.getByRole('button', { name: 'Cancel' }).click();
+      await expect(chooser).toHaveCount(0);
 
       const home = page.locator('page-home');
       await home.getByRole('button', { name: 'Traffic Report' }).click();
       const history = page.locator('page-history');
+      await history.getByRole('button', { name: 'Start Date', exact: true }).click();
+      const picker = page.locator('ion-modal ion-datetime').filter({ visible: true });
+      await expect(picker.getByRole('button', { name: 'Done' })).toBeVisible();
+      await expectAccessible(page, { label: `date picker, ${colorScheme}` });
+      await picker.getByRole('button', { name: 'Cancel' }).click();
+      await expect(picker).toHaveCount(0);
       await chooseUsageRange(page);
       await history.getByRole('button', { name: 'Submit' }).click();
       await expect(history.getByText('Total Stats')).toBeVisible();

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from '../axe';
 import { chooseUsageRange, expect, pickerText, signIn, test } from '../fixtures';
 
 /** Operations the app asks the server for, in order. */
@@ -27,6 +28,7 @@ test.describe('the usage charts', () => {
 
       const chart = history.getByRole('figure', { name: caption });
       await expect(chart).toBeVisible();
+      await expectAccessible(page, { label: `${tile} with its chart` });
       const bars = chart.getByRole('img');
       // Each day before today has usage: the chart runs from the first day of the range to yesterday.
       await expect(bars).toHaveAccessibleName(new RegExp(`^${caption} from ${pickerText(start)} to `));

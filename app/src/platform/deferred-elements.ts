@@ -75,10 +75,6 @@ export const LATER_ELEMENTS = new InjectionToken<() => Promise<void>>('elements 
   factory: () => () => Promise.resolve(),
 });
 
-export const defineRange = retrying(async () =>
-  (await import('@ionic/core/components/ion-range.js')).defineCustomElement(),
-);
-
 /** The date picker first: its button looks the picker up when it loads. */
 export const defineDatePicker = retrying(async () => {
   (await import('@ionic/core/components/ion-datetime.js')).defineCustomElement();

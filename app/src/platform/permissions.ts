@@ -15,7 +15,11 @@ export type AndroidPermission = 'CALL_PHONE' | 'ACCESS_FINE_LOCATION' | 'READ_ME
 export abstract class Permissions {
   private readonly dialogs = inject(Dialogs);
 
-  /** Rejects when the platform cannot answer the query. */
+  /**
+   * Rejects when the platform cannot answer the query, or can no longer ask
+   * the subscriber (a site permission the browser blocks): either way the
+   * subscriber has to allow it outside the app.
+   */
   abstract isGranted(permission: AndroidPermission): Promise<boolean>;
   /** Asks the subscriber; the outcome is not reported. */
   abstract request(permission: AndroidPermission): Promise<void>;
@@ -73,11 +77,31 @@ export class AndroidPermissions extends Permissions {
   }
 }
 
-/** Browsers ask by themselves when a feature is first used. */
+/** The browser's names of the permissions it keeps per site. */
+const SITE_PERMISSIONS: Partial<Record<AndroidPermission, PermissionName>> = { ACCESS_FINE_LOCATION: 'geolocation' };
+
+/**
+ * Browsers ask by themselves when a feature is first used, and the app cannot
+ * ask again: once the subscriber has refused location, the browser refuses it
+ * silently, so that is reported as a query the platform cannot answer (the
+ * screen then says to allow it). A browser that cannot tell says "granted"
+ * and asks by itself.
+ */
 @Injectable()
 export class WebPermissions extends Permissions {
-  async isGranted(): Promise<boolean> {
+  async isGranted(permission: AndroidPermission): Promise<boolean> {
+    const name = SITE_PERMISSIONS[permission];
+    const state = name ? await siteState(name) : 'granted';
+    if (state === 'denied') throw new Error(`${permission} is blocked for this site`);
     return true;
   }
   async request(): Promise<void> {}
+}
+
+async function siteState(name: PermissionName): Promise<PermissionState> {
+  try {
+    return (await navigator.permissions.query({ name })).state;
+  } catch {
+    return 'granted';
+  }
 }

@@ -45,6 +45,18 @@ describe('the back-key rule', () => {
   );
 
   it.each([
+    ['takes it: nothing else happens', true, [], false],
+    ['declines it: the rule goes on (the home tab)', false, [0], false],
+  ])('a screen with a back step of its own on the plans tab root %s', async (_, taken, selects, asks) => {
+    let steps = 0;
+    const backStep = () => (steps++, taken);
+    const result = await pressBackOn((tabs) => ({ kind: 'tab', canGoBack: false, selectedIndex: 2, shell: tabs, backStep }), 2);
+    expect(steps).toBe(1);
+    expect(result.selects).toEqual(selects);
+    expect(result.dialogs.alerts.length).toBe(asks ? 1 : 0);
+  });
+
+  it.each([
     ['Close', 1],
     ['Cancel', 0],
   ])('the exit confirmation: "%s" ends the app %i times', async (button, exits) => {

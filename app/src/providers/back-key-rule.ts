@@ -6,10 +6,13 @@ import { trace } from './trace';
 
 /**
  * What the back key does on a screen (open overlays have closed first):
- * never closes a screen; on the root of tabs 2 to 4 it selects the home tab;
- * on the home tab's root it asks whether to close the app.
+ * a screen with views of its own steps back through them (the plans'
+ * sub-packages back to the packages); otherwise it never closes a screen; on
+ * the root of tabs 2 to 4 it selects the home tab; on the home tab's root it
+ * asks whether to close the app.
  */
 export async function applyBackKeyRule(active: ActiveStack, backKey: BackKey, dialogs: Dialogs): Promise<void> {
+  if (active.kind !== 'none' && active.backStep?.()) return;
   if (active.kind !== 'tab' || active.canGoBack) return;
   if (active.selectedIndex !== 0) {
     active.shell.select(0);

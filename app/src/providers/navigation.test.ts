@@ -1,8 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { IonNav } from '@ionic/angular';
+import { IonModalToken, IonNav } from '@ionic/angular';
 import { describe, expect, it } from 'vitest';
-import { Navigation, type TabShell } from './navigation';
+import { Navigation, provideShellExit, ShellExit, type TabShell } from './navigation';
 
 /** A stack holding `depth` screens, its top one drawn in `top`. */
 function stack(depth: number, top: Element | undefined = document.createElement('div')) {
@@ -59,6 +59,21 @@ describe('Navigation.activeStack', () => {
     expect(await service.activeStack()).toEqual({ kind: 'root', canGoBack: true });
   });
 
+  it('carries the back step of the screen shown, on the root stack and in the selected tab', async () => {
+    const service = navigation();
+    const shown = document.createElement('page-plans');
+    const step = () => true;
+    service.registerBackStep(shown, step);
+    service.setRoot(stack(2, shown).nav);
+    expect(await service.activeStack()).toEqual({ kind: 'root', canGoBack: true, backStep: step });
+
+    const shellPage = document.createElement('page-tabs');
+    service.setRoot(stack(2, shellPage).nav);
+    const tab = stack(1, shown).nav;
+    service.registerShell(shellPage, { selectedIndex: () => 2, select: () => undefined, stack: () => tab });
+    expect(await service.activeStack()).toMatchObject({ kind: 'tab', backStep: step });
+  });
+
   it('hands a page its parameter as the `param` input, on its own stack or the root', async () => {
     const service = navigation();
     const root = stack(1);
@@ -97,5 +112,56 @@ describe('Navigation.activeStack', () => {
     arrive(Later);
     await pushed;
     expect(root.pushed).toEqual([[Later, { param: 3 }]]);
+  });
+});
+
+describe('Navigator.popTo', () => {
+  /** A stack of these page elements, bottom first, recording popTo. */
+  function pages(...elements: Element[]) {
+    const popped: number[] = [];
+    const nav = {
+      getByIndex: async (index: number) => (index < elements.length ? { element: elements[index] } : undefined),
+      popTo: async (index: number) => void popped.push(index),
+    } as unknown as IonNav;
+    return { nav, popped };
+  }
+  const [account, form, other] = ['page-myaccount', 'page-usersearch', 'page-home'].map((tag) => document.createElement(tag));
+
+  it.each([
+    ['a page under others: pops to it', [account, form], account, true, [0]],
+    ['the page on top: nothing to pop', [account], account, true, []],
+    ['a page not on the stack', [other, form], account, false, []],
+  ] as const)('%s', async (_, onStack, page, found, popped) => {
+    const service = navigation();
+    const own = pages(...onStack);
+    expect(await service.for(own.nav, null).popTo(page)).toBe(found);
+    expect(own.popped).toEqual(popped);
+  });
+});
+
+describe('provideShellExit', () => {
+  /** The shell's exit where the shell's own stack is `nav`, inside a modal page or not. */
+  function exitOf(inModal: boolean) {
+    let popped = 0;
+    const nav = { pop: async () => void popped++ } as unknown as IonNav;
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: IonNav, useValue: nav },
+        ...(inModal ? [{ provide: IonModalToken, useValue: document.createElement('ion-modal') }] : []),
+        provideShellExit(),
+      ],
+    });
+    return { exit: TestBed.inject(ShellExit), popped: () => popped };
+  }
+
+  it('a shell inside a modal page (the side menu) is left by popping it off that page\'s stack', async () => {
+    const { exit, popped } = exitOf(true);
+    await exit.leave();
+    expect(popped()).toBe(1);
+  });
+
+  it('a shell on the root stack has no exit', () => {
+    expect(exitOf(false).exit).toBeNull();
   });
 });

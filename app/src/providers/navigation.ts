@@ -1,4 +1,4 @@
-import { Component, Injectable, InjectionToken, Injector, inject, input, type Type } from '@angular/core';
+import { Component, DestroyRef, ElementRef, Injectable, InjectionToken, Injector, inject, input, type Provider, type Type } from '@angular/core';
 import type { ModalController } from '@ionic/angular';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -22,6 +22,11 @@ export interface Navigator {
   pushOnRoot(screen: Screen, param?: unknown): Promise<void>;
   /** Pops the calling page's stack. */
   pop(): Promise<void>;
+  /**
+   * Pops the screens above `page` on the calling page's stack, so that `page`
+   * shows again. False when `page` is not on that stack.
+   */
+  popTo(page: Element): Promise<boolean>;
   /** Pops the root stack back to its first screen, the login screen. */
   popRootToFirst(): Promise<void>;
   /** Opens the screen as a modal page with a stack of its own. */
@@ -37,11 +42,17 @@ export interface TabShell {
   stack(index: number): IonNav | undefined;
 }
 
-/** The innermost stack whose screen shows, overlays aside. */
+/**
+ * A screen with views of its own steps back through them: true when it took
+ * the step (the back key then does nothing else).
+ */
+export type BackStep = () => boolean;
+
+/** The innermost stack whose screen shows, overlays aside, with that screen's own back step if it has one. */
 export type ActiveStack =
   | { kind: 'none' }
-  | { kind: 'root'; canGoBack: boolean }
-  | { kind: 'tab'; canGoBack: boolean; selectedIndex: number; shell: TabShell };
+  | { kind: 'root'; canGoBack: boolean; backStep?: BackStep }
+  | { kind: 'tab'; canGoBack: boolean; selectedIndex: number; shell: TabShell; backStep?: BackStep };
 
 /**
  * A parameter reaches a page through its signal input `param`, and only when
@@ -65,6 +76,7 @@ export class Navigation {
   private readonly injector = inject(Injector);
   private root?: IonNav;
   private readonly shells = new Map<Element, TabShell>();
+  private readonly backSteps = new Map<Element, BackStep>();
 
   setRoot(nav: IonNav): void {
     this.root = nav;
@@ -76,12 +88,19 @@ export class Navigation {
     return () => this.shells.delete(page);
   }
 
+  /** A screen registers its own back step under its page element; the returned function unregisters. */
+  registerBackStep(page: Element, step: BackStep): () => void {
+    this.backSteps.set(page, step);
+    return () => this.backSteps.delete(page);
+  }
+
   /** The navigator for a page living on `stack`, inside `modal` when given. */
   for(stack: IonNav | null, modal: HTMLIonModalElement | null): Navigator {
     return {
       push: async (screen, param) => void (await (stack ?? this.root)?.push(await loaded(screen), props(param))),
       pushOnRoot: async (screen, param) => void (await this.root?.push(await loaded(screen), props(param))),
       pop: async () => void (await stack?.pop()),
+      popTo: (page) => popTo(stack ?? this.root, page),
       popRootToFirst: async () => void (await this.root?.popToRoot()),
       presentModal: (screen, param) => this.presentModal(screen, param),
       dismissModal: async () => void (await modal?.dismiss()),
@@ -95,9 +114,15 @@ export class Navigation {
     if (shell) {
       const selectedIndex = shell.selectedIndex();
       const tab = shell.stack(selectedIndex);
-      return { kind: 'tab', selectedIndex, shell, canGoBack: (await tab?.canGoBack()) ?? false };
+      const shown = await tab?.getActive();
+      return { kind: 'tab', selectedIndex, shell, canGoBack: (await tab?.canGoBack()) ?? false, ...this.backStepOf(shown?.element) };
     }
-    return { kind: 'root', canGoBack: await this.root.canGoBack() };
+    return { kind: 'root', canGoBack: await this.root.canGoBack(), ...this.backStepOf(top.element) };
+  }
+
+  private backStepOf(page: Element | undefined): { backStep?: BackStep } {
+    const backStep = page && this.backSteps.get(page);
+    return backStep ? { backStep } : {};
   }
 
   private async presentModal(screen: Screen, param: unknown): Promise<void> {
@@ -124,6 +149,17 @@ export function pageClassOf(screen: Screen): Type<unknown> {
   throw new Error('A screen is drawn before its code has arrived.');
 }
 
+async function popTo(stack: IonNav | undefined, page: Element): Promise<boolean> {
+  for (let index = 0; stack; index++) {
+    const view = await stack.getByIndex(index);
+    if (!view) return false;
+    if (view.element !== page) continue;
+    if (await stack.getByIndex(index + 1)) await stack.popTo(index);
+    return true;
+  }
+  return false;
+}
+
 /**
  * The calling page's navigator. Call in a field initialiser: the page's own
  * stack and modal come from the injector of the stack that created it.
@@ -132,4 +168,33 @@ export function injectNavigator(): Navigator {
   const stack = inject(IonNav, { optional: true });
   const modal = inject(IonModalToken, { optional: true });
   return inject(Navigation).for(stack, modal);
+}
+
+/**
+ * The back key's step through the views of the calling page (see `BackStep`),
+ * for as long as the page lives. Call in a page's field initialiser.
+ */
+export function injectBackStep(step: BackStep): void {
+  const unregister = inject(Navigation).registerBackStep(inject(ElementRef).nativeElement, step);
+  inject(DestroyRef).onDestroy(unregister);
+}
+
+/**
+ * A tab shell opened inside a modal page (the side menu's "Home") stands
+ * above the screens of that page's stack, and its tab roots lead back to
+ * them: `leave` pops the shell. Shells on the root stack have none.
+ */
+export abstract class ShellExit {
+  abstract leave(): Promise<void>;
+}
+
+/** Gives the screens of a tab shell its `ShellExit` (null on the root stack). */
+export function provideShellExit(): Provider {
+  return {
+    provide: ShellExit,
+    useFactory: (): ShellExit | null => {
+      const nav = injectNavigator();
+      return inject(IonModalToken, { optional: true }) ? { leave: () => nav.pop() } : null;
+    },
+  };
 }

@@ -18,7 +18,7 @@ import { SystemAlert } from '../platform/system-alert';
 import { SystemBars } from '../platform/system-bars';
 import { Toasts } from '../platform/toasts';
 import { type UploadRequest, Uploader } from '../platform/upload';
-import { type ActiveStack, Navigation, type Navigator, type Screen } from '../providers/navigation';
+import { type ActiveStack, type BackStep, Navigation, type Navigator, type Screen } from '../providers/navigation';
 
 /** An alert on the fake screen; tests press its buttons. */
 export class OpenAlert {
@@ -271,6 +271,8 @@ export interface NavCall {
   action: keyof Navigator;
   screen?: Screen;
   param?: unknown;
+  /** The page `popTo` returns to. */
+  page?: Element;
 }
 
 /** Records what pages ask of navigation. */
@@ -278,6 +280,10 @@ export interface NavCall {
 export class FakeNavigation {
   readonly calls: NavCall[] = [];
   active: ActiveStack = { kind: 'none' };
+  /** Back steps by page element, as screens register them. */
+  readonly backSteps = new Map<Element, BackStep>();
+  /** What `popTo` answers: whether the page is on the stack. */
+  pageOnStack = true;
 
   for(): Navigator {
     const record =
@@ -289,6 +295,10 @@ export class FakeNavigation {
       push: record('push'),
       pushOnRoot: record('pushOnRoot'),
       pop: record('pop'),
+      popTo: async (page) => {
+        this.calls.push({ action: 'popTo', page });
+        return this.pageOnStack;
+      },
       popRootToFirst: record('popRootToFirst'),
       presentModal: record('presentModal'),
       dismissModal: record('dismissModal'),
@@ -297,6 +307,10 @@ export class FakeNavigation {
   setRoot(): void {}
   registerShell(): () => void {
     return () => undefined;
+  }
+  registerBackStep(page: Element, step: BackStep): () => void {
+    this.backSteps.set(page, step);
+    return () => this.backSteps.delete(page);
   }
   async activeStack(): Promise<ActiveStack> {
     return this.active;

@@ -11,14 +11,22 @@ const PAGER_STYLES = `
 
 interface SlidesElement extends HTMLElement {
   initialize(): void;
+  swiper?: { autoplay?: { start(): void; stop(): void } };
+}
+
+/** Starts and stops the automatic advance of started slides. */
+export interface AutoAdvance {
+  play(): void;
+  pause(): void;
 }
 
 /**
  * Starts a `<swiper-container init="false">` with a pager; with `autoplayMs`
- * it advances by itself and goes on from the last slide to the first. Only the
- * modules used are bundled, in a chunk loaded when slides are first drawn.
+ * it can advance by itself, going on from the last slide to the first, and
+ * does so at once unless `paused`. Only the modules used are bundled, in a
+ * chunk loaded when slides are first drawn.
  */
-export function startSlides(element: HTMLElement, autoplayMs: number | undefined): void {
+export function startSlides(element: HTMLElement, autoplayMs: number | undefined, paused = false): AutoAdvance {
   register();
   Object.assign(element, {
     modules: autoplayMs === undefined ? [Pagination] : [Autoplay, Pagination],
@@ -26,5 +34,12 @@ export function startSlides(element: HTMLElement, autoplayMs: number | undefined
     injectStyles: [PAGER_STYLES],
     ...(autoplayMs === undefined ? {} : { autoplay: { delay: autoplayMs, disableOnInteraction: false }, loop: true }),
   });
-  (element as SlidesElement).initialize();
+  const slides = element as SlidesElement;
+  slides.initialize();
+  const advance: AutoAdvance = {
+    play: () => slides.swiper?.autoplay?.start(),
+    pause: () => slides.swiper?.autoplay?.stop(),
+  };
+  if (paused) advance.pause();
+  return advance;
 }

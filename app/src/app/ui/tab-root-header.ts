@@ -1,18 +1,25 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonBackButton } from './back-button';
 import { Common } from '../../providers/common';
-import { injectNavigator } from '../../providers/navigation';
+import { injectNavigator, ShellExit } from '../../providers/navigation';
 import { oneAtATime } from '../../providers/one-tap';
 import { Screens } from '../../providers/screens';
 
 /**
- * The header of the four tab roots: a plain bar, no back control, with the
- * menu symbol that opens the side menu as a modal page. Buttons for the end
- * of the bar come as content.
+ * The header of the four tab roots: a plain bar with the menu symbol that
+ * opens the side menu as a modal page. Buttons for the end of the bar come as
+ * content. It has a back control only where the screen would otherwise be a
+ * dead end:
+ * - pushed above another screen (a my-account screen after a form, a
+ *   dashboard above the pay screen): Ionic's back button, which shows on a
+ *   page that can go back (global.scss);
+ * - a tab root of a tab shell opened inside the side menu: back to the menu;
+ * - `stepBack` given: a view of the screen's own, left by that step.
  */
 @Component({
   selector: 'app-tab-root-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonBackButton, IonIcon, IonTitle],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The page lays out its header and content itself: this element adds no box.
   host: { style: 'display: contents' },
@@ -20,7 +27,13 @@ import { Screens } from '../../providers/screens';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button aria-label="menu" (click)="presentModal()"><ion-icon slot="icon-only" name="menu"></ion-icon></ion-button>
+          @if (stepBack(); as step) {
+            <ion-button aria-label="back" (click)="step()"><ion-icon slot="icon-only" name="arrow-back-sharp" aria-hidden="true"></ion-icon></ion-button>
+          } @else if (shellExit) {
+            <ion-button class="shell-exit" aria-label="back" (click)="leaveShell()"><ion-icon slot="icon-only" name="arrow-back-sharp" aria-hidden="true"></ion-icon></ion-button>
+          }
+          <ion-back-button></ion-back-button>
+          <ion-button aria-label="menu" (click)="presentModal()"><ion-icon slot="icon-only" name="menu" aria-hidden="true"></ion-icon></ion-button>
         </ion-buttons>
         <ion-title [class.ion-text-center]="centred()">{{ title() }}</ion-title>
         <ng-content />
@@ -31,13 +44,18 @@ import { Screens } from '../../providers/screens';
 export class TabRootHeader {
   readonly title = input.required<string>();
   readonly centred = input(false);
+  /** A back control for a view of the screen's own; none when undefined. */
+  readonly stepBack = input<(() => void) | undefined>(undefined);
   private readonly nav = injectNavigator();
   private readonly screens = inject(Screens);
   private readonly common = inject(Common);
+  protected readonly shellExit = inject(ShellExit, { optional: true });
 
   /** Opens the side menu; an overlay still up from this screen's load closes first. */
   readonly presentModal = oneAtATime(() => {
     this.common.closeLoading();
     return this.nav.presentModal(this.screens.sidemenu);
   });
+
+  protected readonly leaveShell = oneAtATime(() => this.shellExit?.leave() ?? Promise.resolve());
 }

@@ -1,24 +1,57 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, input } from '@angular/core';
-import { defineRange, whenDefined } from '../../platform/deferred-elements';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
 /**
- * A range control from 0 to 100 with its knob at `value`; moving it changes
- * nothing else. The range's code loads with the first screen that draws it,
- * so it is bound as a plain element here.
+ * A range from 0 to 100 drawn with its knob at `value`: a display, not a
+ * control. Nothing can move it (a movable knob would show another value than
+ * the badge beside it), it takes no focus, and screen readers announce it as
+ * a meter with its value.
  */
 @Component({
   selector: 'app-usage-meter',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  host: { style: 'display: block' },
+  host: {
+    role: 'meter',
+    'aria-valuemin': '0',
+    'aria-valuemax': '100',
+    '[attr.aria-valuenow]': 'value()',
+    '[attr.aria-label]': 'label()',
+  },
   template: `
-    @if (ready()) {
-      <ion-range [attr.aria-label]="label()" [min]="0" [max]="100" [value]="value()"></ion-range>
+    <div class="track" aria-hidden="true">
+      <div class="fill" [style.width.%]="value()"></div>
+      <div class="knob" [style.left.%]="value()"></div>
+    </div>
+  `,
+  styles: `
+    :host {
+      display: block;
+      padding: 20px 16px;
+    }
+    .track {
+      position: relative;
+      height: 4px;
+      border-radius: 2px;
+      /* The unused part: the theme's text colour, faded, reads on light and dark backgrounds. */
+      background: rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.26);
+    }
+    .fill {
+      height: 100%;
+      border-radius: inherit;
+      background: var(--ion-color-primary);
+    }
+    .knob {
+      position: absolute;
+      top: 50%;
+      width: 18px;
+      height: 18px;
+      border-radius: 50%;
+      background: var(--ion-color-primary);
+      transform: translate(-50%, -50%);
     }
   `,
 })
 export class UsageMeter {
+  /** 0 to 100. */
   readonly value = input.required<number>();
   readonly label = input.required<string>();
-  protected readonly ready = whenDefined(defineRange);
 }

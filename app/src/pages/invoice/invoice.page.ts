@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, input, type OnInit, signal 
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { IonBackButton } from '../../app/ui/back-button';
 import { DetailCard } from '../../app/ui/detail-card';
+import { KeyboardScroll } from '../../app/ui/keyboard-scroll';
 import { NoDataPanel } from '../../app/ui/no-data-panel';
 import { PullToRefresh } from '../../app/ui/pull-to-refresh';
 import { Dialogs } from '../../platform/dialogs';
@@ -17,7 +18,7 @@ import { invoiceHeading, paidRows, unpaidRows } from './invoice-rows';
 /** The subscriber's unpaid (1) or paid (2) invoices; an unpaid one is paid from its card. */
 @Component({
   selector: 'page-invoice',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, DetailCard, NoDataPanel, PullToRefresh],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, DetailCard, NoDataPanel, PullToRefresh, KeyboardScroll],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './invoice.page.html',
 })

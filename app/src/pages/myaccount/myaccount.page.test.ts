@@ -14,6 +14,7 @@ import {
 import { SidemenuPage } from '../sidemenu/sidemenu.page';
 import { UsersearchPage } from '../usersearch/usersearch.page';
 import { DEFAULT_PICTURE } from '../../providers/subscriber-picture';
+import type { AccountFormParam } from '../account-form-opener';
 import { POSITION_TIME_LIMIT_MS } from './location-update';
 import { MyaccountPage } from './myaccount.page';
 
@@ -109,7 +110,7 @@ describe('MyaccountPage profile', () => {
     expect(shown('A/c Status')).toEqual(status);
     expect(shown('Conn Status')).toEqual(connection);
     expect(shown('Biling Type')).toEqual(billing);
-    expect(host.querySelector('ion-range') !== null).toBe(meter);
+    expect(host.querySelector('[role=meter]') !== null).toBe(meter);
     expect(host.querySelector('.usage') !== null).toBe(meter);
   });
 
@@ -143,7 +144,18 @@ describe('MyaccountPage profile', () => {
     [[40], 0],
   ])('keeps the meter in range for fupmeter %j', async (fupmeter, position) => {
     const { host } = await openAccount({ data: { fupmeter } });
-    expect((host.querySelector('ion-range') as HTMLIonRangeElement).value).toBe(position);
+    expect(host.querySelector('[role=meter]')!.getAttribute('aria-valuenow')).toBe(String(position));
+  });
+
+  it('shows the usage as a meter that announces its value and nothing can move or focus', async () => {
+    const { host } = await openAccount();
+    const meter = host.querySelector<HTMLElement>('app-usage-meter')!;
+    expect(meter.getAttribute('role')).toBe('meter');
+    expect(meter.getAttribute('aria-label')).toBe('Data usage');
+    expect([meter.getAttribute('aria-valuemin'), meter.getAttribute('aria-valuenow'), meter.getAttribute('aria-valuemax')]).toEqual(['0', '38', '100']);
+    expect(meter.querySelectorAll('input, button, [tabindex], ion-range')).toHaveLength(0);
+    expect(meter.tabIndex).toBe(-1);
+    expect(textOf(host.querySelector('.usage')!)).toBe('123.4 GB/200 GB');
   });
 
   it('a failed reload keeps the previous record', async () => {
@@ -226,7 +238,34 @@ describe('MyaccountPage settings list', () => {
   it.each(['change_pwd', 'change_email', 'change_addr', 'change_mbl', 'change_mac'])('%s opens the account form', async (name) => {
     const { page, nav } = await openAccount();
     page.getmenu(name);
-    expect(nav.calls).toEqual([{ action: 'push', screen: UsersearchPage, param: { page: name } }]);
+    expect(nav.calls).toEqual([{ action: 'push', screen: UsersearchPage, param: { page: name, opener: expect.anything() } }]);
+  });
+
+  it('a form it opened brings it back after a submission: the profile view, loaded again', async () => {
+    const { page, nav, http, host, refresh, fixture, value } = await openAccount();
+    page.edit(2);
+    await refresh();
+    page.getmenu('change_email');
+    await settle();
+    const { opener } = nav.calls[0].param as AccountFormParam;
+    const reopened = opener!.reopen();
+    await settle();
+    expect(nav.calls.at(-1)).toEqual({ action: 'popTo', page: host });
+    answer(expectPost(http, 'getuser'), { status_code: 200, data: { ...demoRecord, email: 'new@example.in' } });
+    await reopened;
+    await settle(fixture);
+    expect(page.page()).toBe(1);
+    expect(page.title()).toBe('Basic Info');
+    expect(value('Email')).toBe('new@example.in');
+  });
+
+  it('a form whose screen is no longer on the stack reloads nothing', async () => {
+    const { page, nav, http } = await openAccount();
+    page.getmenu('change_email');
+    await settle();
+    nav.pageOnStack = false;
+    await (nav.calls[0].param as AccountFormParam).opener!.reopen();
+    http.verify();
   });
 
   it('an unknown form name opens nothing and shows "No Page Found"', async () => {
@@ -241,7 +280,7 @@ describe('MyaccountPage settings list', () => {
     page.edit(2);
     await refresh();
     [...host.querySelectorAll<HTMLElement>('ion-item')].find((item) => textOf(item) === 'Change Mac')!.click();
-    expect(nav.calls.at(-1)).toEqual({ action: 'push', screen: UsersearchPage, param: { page: 'change_mac' } });
+    expect(nav.calls.at(-1)).toMatchObject({ action: 'push', screen: UsersearchPage, param: { page: 'change_mac' } });
   });
 });
 
@@ -467,9 +506,10 @@ describe('MyaccountPage with any reply shape', () => {
         else answer(request, reply);
         await view.refresh();
         expect(view.loading.showing).toBe(0);
-        const range = view.host.querySelector('ion-range') as HTMLIonRangeElement | null;
-        if (range) expect(range.value).toBeGreaterThanOrEqual(0);
-        if (range) expect(range.value).toBeLessThanOrEqual(100);
+        const meter = view.host.querySelector('[role=meter]');
+        const position = Number(meter?.getAttribute('aria-valuenow') ?? 0);
+        expect(position).toBeGreaterThanOrEqual(0);
+        expect(position).toBeLessThanOrEqual(100);
         expect(view.host.querySelector('img.picture')!.getAttribute('src')).toBeTruthy();
       }),
       { numRuns: 60 },

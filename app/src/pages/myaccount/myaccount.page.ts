@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, type OnInit, signal } from '@angular/core';
 import { IonBadge, IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { PullToRefresh } from '../../app/ui/pull-to-refresh';
 import { Slide, Slides } from '../../app/ui/slides';
@@ -15,6 +15,7 @@ import { Screens } from '../../providers/screens';
 import { PersistentStore, STORE } from '../../providers/stores';
 import { SubscriberApi } from '../../providers/subscriber-api';
 import { DEFAULT_PICTURE, hasStoredPicture } from '../../providers/subscriber-picture';
+import type { AccountFormOpener, AccountFormParam } from '../account-form-opener';
 import { LocationUpdate } from './location-update';
 import { PictureUpload } from './picture-upload';
 import { accountStatus, billingType, connectionStatus, meterPosition } from './profile';
@@ -51,6 +52,7 @@ export class MyaccountPage implements OnInit {
   private readonly systemAlert = inject(SystemAlert);
   private readonly location = inject(LocationUpdate);
   private readonly pictureUpload = inject(PictureUpload);
+  private readonly element: Element = inject(ElementRef).nativeElement;
 
   /** 1: the profile view, 2: the settings list. */
   readonly page = signal<1 | 2>(1);
@@ -100,9 +102,24 @@ export class MyaccountPage implements OnInit {
     this.title.set(activeIndex === 1 ? 'Data Info' : 'Basic Info');
   }
 
-  readonly getmenu = oneAtATime((name: string) =>
-    FORM_NAMES.includes(name) ? this.nav.push(this.screens.usersearch, { page: name }) : this.systemAlert.show('No Page Found'),
-  );
+  readonly getmenu = oneAtATime((name: string) => {
+    if (!FORM_NAMES.includes(name)) return this.systemAlert.show('No Page Found');
+    const param: AccountFormParam = { page: name, opener: this.formOpener };
+    return this.nav.push(this.screens.usersearch, param);
+  });
+
+  /**
+   * A form this screen opened comes back here after its submission: the
+   * profile view again, loaded afresh under "Please wait ...", as a new
+   * my-account screen would show it.
+   */
+  private readonly formOpener: AccountFormOpener = {
+    reopen: async () => {
+      if (!(await this.nav.popTo(this.element))) return;
+      this.edit(1);
+      await this.getUser();
+    },
+  };
 
   /** The profile load, under "Please wait ..." unless quiet (pull-to-refresh, back in the app). */
   async getUser(overlay = true): Promise<void> {

@@ -123,6 +123,34 @@ describe('PlansPage sub-packages', () => {
   });
 });
 
+describe('PlansPage back from the sub-packages', () => {
+  /** The header's own back control (Ionic's back button is for screens pushed above another). */
+  const headerBack = (host: Element) =>
+    [...host.querySelectorAll('ion-button')].filter((b) => b.getAttribute('aria-label') === 'back' || b.shadowRoot?.querySelector('[aria-label="back"]'));
+
+  it.each([
+    ['the header\'s back control', async (host: Element) => (await iconButton(host, 'back')).click()],
+    ['the back key', (host: Element, steps: Map<Element, () => boolean>) => void steps.get(host)!()],
+  ])('%s shows the package list as loaded, without a request', async (_, goBack) => {
+    const { reply, cards, http, fixture, host, nav } = await openPlans();
+    expect(headerBack(host)).toEqual([]);
+    await reply('getpackage_list', { data: [fibre, unlimited] });
+    cards()[1].click();
+    await reply('getsubpackage_list', { data: subAnswer });
+    await goBack(host, nav.backSteps);
+    await settle(fixture);
+    expect(shownCards(host).map((card) => card.heading)).toEqual(['Plan Name : Fibre 100', 'Plan Name : Unlimited <b>300</b>']);
+    expect(headerBack(host)).toEqual([]);
+    http.verify();
+  });
+
+  it('on the package list the back key is not the screen\'s own', async () => {
+    const { reply, host, nav } = await openPlans();
+    await reply('getpackage_list', { data: [fibre] });
+    expect(nav.backSteps.get(host)!()).toBe(false);
+  });
+});
+
 describe('PlansPage pull-to-refresh', () => {
   it('in the sub-package view asks for the same package\'s sub-packages again, without the overlay', async () => {
     const { reply, cards, http, fixture, loading, host } = await openPlans();

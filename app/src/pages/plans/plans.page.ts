@@ -1,12 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { DetailCard } from '../../app/ui/detail-card';
+import { KeyboardScroll } from '../../app/ui/keyboard-scroll';
 import { NoDataPanel } from '../../app/ui/no-data-panel';
 import { PullToRefresh } from '../../app/ui/pull-to-refresh';
 import { TabRootHeader } from '../../app/ui/tab-root-header';
 import { Dialogs } from '../../platform/dialogs';
 import { Common } from '../../providers/common';
 import { afterFailure, EMPTY, type Load, LOADING, ready } from '../../providers/load';
+import { injectBackStep } from '../../providers/navigation';
 import { oneAtATime } from '../../providers/one-tap';
 import { asList, idOf } from '../../providers/reply';
 import { type ApiResult, SubscriberApi } from '../../providers/subscriber-api';
@@ -15,7 +17,7 @@ import { packageRows, planHeading, type SubPackageAnswer, subPackageAnswer, subP
 /** The plans tab: the operator's packages and, after a tap, the sub-packages of one. Informs only. */
 @Component({
   selector: 'page-plans',
-  imports: [IonContent, TabRootHeader, DetailCard, NoDataPanel, PullToRefresh],
+  imports: [IonContent, TabRootHeader, DetailCard, NoDataPanel, PullToRefresh, KeyboardScroll],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './plans.page.html',
 })
@@ -50,7 +52,21 @@ export class PlansPage implements OnInit {
     return this.loadPackages(true);
   }
 
-  /** Moves to the sub-package view for good, before the answer comes. */
+  /**
+   * Back from the sub-packages to the package list as it was loaded, without
+   * a request: the header's back control and the back key. False on the list.
+   */
+  readonly backToPackages = (): boolean => {
+    if (this.page() !== 2) return false;
+    this.page.set(1);
+    return true;
+  };
+
+  constructor() {
+    injectBackStep(this.backToPackages);
+  }
+
+  /** Moves to the sub-package view, before the answer comes. */
   readonly getsubplan = oneAtATime((id: unknown) => {
     this.page.set(2);
     this.pid = id;

@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { IonIcon, IonNav, IonTab, IonTabBar, IonTabButton } from '@ionic/angular';
 import { IonTabs } from '../../app/ui/tabs';
-import { Navigation, pageClassOf, type TabShell } from '../../providers/navigation';
+import { Navigation, pageClassOf, provideShellExit, type TabShell } from '../../providers/navigation';
 import { Screens } from '../../providers/screens';
 
 const TABS = ['home', 'account', 'plans', 'offers'] as const;
@@ -23,6 +23,8 @@ type TabName = (typeof TABS)[number];
 @Component({
   selector: 'page-tabs',
   imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon],
+  // Opened inside the side menu, the tab roots lead back to it.
+  providers: [provideShellExit()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tabs.page.html',
 })

@@ -15,12 +15,13 @@ import {
 } from '../../testing/harness';
 import { Common } from '../../providers/common';
 import { MyaccountPage } from '../myaccount/myaccount.page';
+import type { AccountFormOpener } from '../account-form-opener';
 import { UsersearchPage } from './usersearch.page';
 
 const SESSION_KEY = 'x8o02m92829382a1l07';
 
-async function openPage(page: unknown) {
-  const view = await renderPage(UsersearchPage, { param: { page } });
+async function openPage(page: unknown, opener?: AccountFormOpener) {
+  const view = await renderPage(UsersearchPage, { param: opener ? { page, opener } : { page } });
   await vi.waitFor(() => view.host.querySelector('ion-card, ion-list, app-no-data-panel') ?? Promise.reject());
   const fields = () => [...view.host.querySelectorAll('ion-input, ion-textarea')];
   const type = async (index: number, text: string) => {
@@ -126,17 +127,41 @@ describe('UsersearchPage account forms', () => {
     expect(nav.calls).toEqual([{ action: 'push', screen: MyaccountPage, param: undefined }]);
   });
 
+  /** The my-account screen beneath that opened the form, recording its returns. */
+  function opener() {
+    const returns: string[] = [];
+    return { returns, reopen: async () => void returns.push('reopen') };
+  }
+
+  it.each([
+    ['an untouched Submit', [], undefined, 'Failed!'],
+    ['a saved change', [[0, 'new@example.in']], { status_code: 200, data: true }, 'Success!'],
+    ['a refusal', [[0, 'new@example.in']], { status_code: 200, data: false }, 'Failed!'],
+  ] as const)('opened by a my-account screen, %s goes back to it, reloaded, instead of pushing another', async (_, edits, reply, title) => {
+    const beneath = opener();
+    const { type, submit, http, dialogs, nav } = await openPage('change_email', beneath);
+    for (const [index, text] of edits) await type(index, text);
+    const done = submit();
+    if (reply) answer(expectPost(http, 'saveDetails'), reply);
+    await done;
+    expect(dialogs.last().spec.title).toBe(title);
+    expect(beneath.returns).toEqual(['reopen']);
+    expect(nav.calls).toEqual([]);
+  });
+
   it.each([
     ['a lost connection', failNetwork],
     ['an HTML page', (r: Parameters<typeof failNetwork>[0]) => answerRaw(r, '<html>oops</html>')],
-  ])('%s shows nothing, pushes nothing and keeps the form', async (_, fail) => {
-    const { type, submit, http, dialogs, nav, fields } = await openPage('change_addr');
+  ])('%s shows nothing, keeps the form on top and keeps what was typed', async (_, fail) => {
+    const beneath = opener();
+    const { type, submit, http, dialogs, nav, fields } = await openPage('change_addr', beneath);
     await type(0, '12 Temple Road');
     const done = submit();
     fail(expectPost(http, 'saveDetails'));
     await done;
     expect(dialogs.alerts).toEqual([]);
     expect(nav.calls).toEqual([]);
+    expect(beneath.returns).toEqual([]);
     expect((fields()[0] as HTMLIonInputElement).value).toBe('12 Temple Road');
   });
 

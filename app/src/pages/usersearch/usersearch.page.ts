@@ -16,6 +16,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { IonBackButton } from '../../app/ui/back-button';
+import { KeyboardScroll } from '../../app/ui/keyboard-scroll';
 import { NoDataPanel } from '../../app/ui/no-data-panel';
 import { PullToRefresh } from '../../app/ui/pull-to-refresh';
 import { TextAreaField } from '../../app/ui/text-area-field';
@@ -27,6 +28,7 @@ import { oneAtATime } from '../../providers/one-tap';
 import { asList, asRecord, fieldOf, memberOf } from '../../providers/reply';
 import { Screens } from '../../providers/screens';
 import { SubscriberApi } from '../../providers/subscriber-api';
+import { openerOf } from '../account-form-opener';
 import { accountForm } from './account-forms';
 
 const NOTIFICATIONS = 'notifications';
@@ -53,6 +55,7 @@ function noticesOf(data: unknown): Load<readonly string[]> {
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardHeader,
     IonCardTitle, IonCardContent, IonList, IonItem, IonLabel, IonInput, IonButton, NoDataPanel, PullToRefresh, TextAreaField,
+    KeyboardScroll,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './usersearch.page.html',
@@ -132,9 +135,13 @@ export class UsersearchPage implements OnInit {
   /** Pull-to-refresh of the notification list. */
   readonly refresh = () => this.notifications(false);
 
-  /** The alert stays above the new my-account screen pushed at once. */
+  /**
+   * The alert stays above the my-account screen shown at once: the one that
+   * opened this form, back on top and reloading, or else a new one pushed.
+   */
   private alertAndOpenAccount(title: string, subTitle: string, button: string, onDismiss?: () => void): Promise<void> {
     void this.dialogs.alert({ title, subTitle, buttons: [{ text: button }], ...(onDismiss ? { onDismiss } : {}) });
-    return this.nav.push(this.screens.myaccount);
+    const opener = openerOf(this.param());
+    return opener ? opener.reopen() : this.nav.push(this.screens.myaccount);
   }
 }
