@@ -23,12 +23,12 @@ const DEFAULT_FAIL_ON: ImpactValue[] = ['serious', 'critical'];
 type Scheme = 'light' | 'dark';
 
 /**
- * The colour schemes each check covers: the page's own, and with `AXE_SCHEMES=light,dark`
- * both (the page is switched to the other one and back, every state of every test checked
- * in both themes at the price of a second run each).
+ * The colour schemes each check covers: the page's own and the other one (the page is
+ * switched to it and back, so every state of every test is checked in both themes).
+ * An empty `AXE_SCHEMES=` keeps the page's own only, for a quicker local run.
  */
 function schemesToCheck(own: Scheme): Scheme[] {
-  const asked = (process.env.AXE_SCHEMES ?? '').split(',').filter((s): s is Scheme => s === 'light' || s === 'dark');
+  const asked = (process.env.AXE_SCHEMES ?? 'light,dark').split(',').filter((s): s is Scheme => s === 'light' || s === 'dark');
   return [own, ...asked.filter((scheme) => scheme !== own)];
 }
 
