@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { initialJs } from './bundle-size.mjs';
 import { launch } from './browser.mjs';
-import { listRendering } from './lists.mjs';
+import { benchPort, listRendering } from './lists.mjs';
 import { startTimes } from './start-time.mjs';
 import { serve } from './static-server.mjs';
 
@@ -14,17 +14,22 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, 'app/dist/app/browser');
 const baselineDir = join(root, 'bench/.out/baseline/browser');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
+// The app is served on BENCH_PORT and built for that address, so that the
+// requests it sends (answered in the browser by the list bench) stay there;
+// the baseline is served on the port after it.
+const port = benchPort();
+const appOrigin = `http://127.0.0.1:${port}`;
 
-function build(label, args, cwd) {
+function build(label, args, cwd, env = {}) {
   process.stdout.write(`Building ${label}... `);
-  execFileSync('npx', args, { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
+  execFileSync('npx', args, { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } });
   console.log('done');
 }
 
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 const ratio = (a, b) => (a / b).toFixed(2);
 
-build('the app', ['npm', 'run', 'build'], join(root, 'app'));
+build('the app', ['npm', 'run', 'build'], join(root, 'app'), { DEMO_ORIGIN: appOrigin });
 build('the baseline tabs app', ['ng', 'build'], join(root, 'bench/baseline'));
 
 const app = initialJs(appDir);
@@ -35,8 +40,8 @@ console.log(`  baseline  ${kB(baseline.raw)} / ${kB(baseline.gzip)} in ${baselin
 console.log(`  ratio     ${ratio(app.raw, baseline.raw)} raw, ${ratio(app.gzip, baseline.gzip)} gzip`);
 
 const browser = await launch();
-const appServer = await serve(appDir);
-const baselineServer = await serve(baselineDir);
+const appServer = await serve(appDir, port);
+const baselineServer = await serve(baselineDir, port + 1);
 try {
   const [appStart, baselineStart] = await startTimes(
     browser,
@@ -52,7 +57,7 @@ try {
   console.log(`  ratio                        ${ratio(appStart, baselineStart)}`);
 
   console.log('\nLong lists on a 4x slowed CPU, median of 3 runs');
-  for (const line of await listRendering(browser, appServer.url)) console.log(`  ${line}`);
+  for (const line of await listRendering(browser, appServer.url, appOrigin)) console.log(`  ${line}`);
 } finally {
   await browser.close();
   await appServer.close();
