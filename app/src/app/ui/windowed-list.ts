@@ -94,7 +94,8 @@ export class MeasuredRow implements OnInit, OnDestroy {
   imports: [NgTemplateOutlet, MeasuredRow],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
-    role: 'list',
+    // An empty list is nothing at all to assistive technologies.
+    '[attr.role]': 'items().length > 0 ? "list" : null',
     '[style.height.px]': 'height()',
     '(focusin)': 'focusEntered($event)',
     '(focusout)': 'focusLeft()',
@@ -120,6 +121,8 @@ export class MeasuredRow implements OnInit, OnDestroy {
     :host {
       display: block;
       position: relative;
+      /* With the cards' own 5px above and below, the list's ends keep the 10px found between cards. */
+      margin-block: 5px;
     }
     .row {
       position: absolute;
