@@ -28,6 +28,8 @@ test.describe('a list of 1,000 plans', () => {
     await signIn(page);
     await page.getByRole('tab', { name: 'Plans' }).click();
     await expect(card(page, 'Plan Name : Fibre 1')).toBeVisible();
+    // The loading overlay holds the keyboard while it is up.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
   test('scrolls to its last card, with a screenful of cards in the page at a time', async ({ page }) => {
@@ -41,7 +43,8 @@ test.describe('a list of 1,000 plans', () => {
       await expect(last).toBeInViewport({ timeout: 1000 });
     }).toPass();
     expect(await plans.locator('app-detail-card').count()).toBeLessThan(20);
-    await expect(plans.getByRole('listitem').filter({ has: last })).toHaveAttribute('aria-posinset', String(COUNT));
+    const lastItem = plans.getByRole('listitem').filter({ has: page.getByRole('heading', { name: `Plan Name : Fibre ${COUNT}`, exact: true }) });
+    await expect(lastItem).toHaveAttribute('aria-posinset', String(COUNT));
   });
 
   test('the keyboard reaches every card: Tab past the first screenful, End to the last card, Enter opens it', async ({ page }) => {
