@@ -97,6 +97,14 @@ async function renderList(count: number, options: { above?: number; focusableRow
   return { fixture, host, scroller, list, rows, shown, scrollTo, focused, press };
 }
 
+/** Focuses `element` as the keyboard or a tap would: jsdom cannot tell the two apart as a browser does (:focus-visible). */
+function focusFrom(source: 'keyboard' | 'a tap', element: HTMLElement): void {
+  const matches = element.matches.bind(element);
+  element.matches = (selector: string) => (selector === ':focus-visible' ? source === 'keyboard' : matches(selector));
+  element.focus();
+  element.matches = matches;
+}
+
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, index) => from + index);
 
 describe('WindowedList', () => {
@@ -168,14 +176,21 @@ describe('WindowedList', () => {
       expect(visited).toEqual(range(1, count));
     });
 
-    it('focus landing on a row next to the view (Tab) scrolls it in, which draws the row after it', async () => {
+    it('focus landing on a row next to the view from the keyboard (Tab) scrolls it in, which draws the row after it', async () => {
       const { rows, scroller, shown } = await renderList(1000);
       const lastDrawn = rows().at(-1)!;
       expect(shown().at(-1)).toBe(5);
-      lastDrawn.focus();
+      focusFrom('keyboard', lastDrawn);
       expect(scroller.scrollTop).toBe(5 * ROW - VIEW);
       expect(shown()).toContain(6);
       expect(rows().find((row) => row.getAttribute('aria-posinset') === '6')!.tabIndex).toBe(0);
+    });
+
+    it('a tap on a row half in view leaves the list where it is', async () => {
+      const { rows, scroller } = await renderList(1000);
+      const lastDrawn = rows().at(-1)!;
+      focusFrom('a tap', lastDrawn);
+      expect(scroller.scrollTop).toBe(0);
     });
 
     it('keeps the focused row drawn, in its place, while the list is scrolled away from it', async () => {

@@ -80,9 +80,9 @@ export class MeasuredRow implements OnInit, OnDestroy {
  * is while heights are learnt. Rows keep the items' order.
  *
  * Keyboard and screen readers: every row is a list item with its position and
- * the list's length (aria-posinset / aria-setsize). Focus moving to a row
- * scrolls it into view, which draws the next and previous ones, so Tab and
- * Shift+Tab walk the whole list; Arrow Up/Down, Page Up/Down, Home and End
+ * the list's length (aria-posinset / aria-setsize). Keyboard focus moving to
+ * a row scrolls it into view, which draws the next and previous ones, so Tab
+ * and Shift+Tab walk the whole list; Arrow Up/Down, Page Up/Down, Home and End
  * move focus between rows. The focused row stays drawn while it is scrolled
  * away. `focusableRows` makes the rows themselves take focus, for rows with no
  * control of their own.
@@ -218,7 +218,8 @@ export class WindowedList<T> {
     if (!row) return;
     const index = Number(row.dataset['row']);
     this.focused.set(index);
-    this.reveal(index);
+    // Focus from the keyboard brings the row into view; a tap on a row half in view leaves it be.
+    if ((event.target as Element).matches(':focus-visible')) this.reveal(index);
     this.redraw();
   }
 
