@@ -9,6 +9,24 @@ export const SESSION_KEY = 'x8o02m92829382a1l07';
 /** Query key carrying the product identifier on the login. */
 export const PRODUCT_KEY = 'resk09304039340304';
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Answered without a session (the login, leads, password recovery, the gateway's pages). */
+    public?: boolean;
+    /**
+     * Refusals carry an HTTP error status (401 without a session) instead of the
+     * envelope under HTTP 200: the phone's upload service reads the status alone.
+     */
+    httpRefusals?: boolean;
+    /**
+     * Input the schema refuses is answered with the envelope carrying this
+     * status_code under HTTP 200, so the screen shows a refusal rather than a
+     * failed request. Without it refused input is an HTTP 400.
+     */
+    refusedInputStatus?: number;
+  }
+}
+
 /** Options every route group gets from app.ts. */
 export interface RouteGroupOptions {
   productId: string;
@@ -19,34 +37,9 @@ export interface RouteGroupOptions {
 }
 
 /** The reply of every operation; `data` is false when there is nothing to give. */
-export interface Envelope {
-  status_code: number;
-  data: unknown;
-  sessid?: string;
-}
-
-export function envelope(statusCode: number, data: unknown): Envelope {
+export function envelope<Data>(statusCode: number, data: Data): { status_code: number; data: Data } {
   return { status_code: statusCode, data };
 }
-
-/**
- * Query schema of a guarded operation: the session key plus the operation's own keys.
- * Keys the operation does not name are dropped before the handler sees the query.
- */
-export function sessionQuery(
-  properties: Record<string, object> = {},
-  required: string[] = [],
-): object {
-  return {
-    type: 'object',
-    properties: { [SESSION_KEY]: { type: 'string' }, ...properties },
-    required: [SESSION_KEY, ...required],
-    additionalProperties: false,
-  };
-}
-
-/** Body of an operation without fields: the app sends the JSON text "". */
-export const noFields = { type: 'string', maxLength: 0 } as const;
 
 /**
  * Absolute address of a file under /cdn/, built from the request so that the

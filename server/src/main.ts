@@ -23,7 +23,7 @@ const app = await build({
 await app.listen({ port, host });
 console.log(`Operator server at http://${host}:${port}/`);
 console.log(`Demo subscriber: ${demoUsername} / ${demoPassword}`);
-const others = (app.db.prepare('SELECT uname FROM subscribers WHERE uname <> ? ORDER BY id').pluck().all(demoUsername) as string[]);
+const others = app.repositories.subscribers.unamesOtherThan(demoUsername);
 console.log(`Scenario subscribers, same password: ${others.join(', ')}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -59,6 +59,32 @@ test('refused requests answer the envelope with data false and change nothing', 
   assert.equal((await login(app)).json().status_code, 200);
 });
 
+test('input refused by the schema of a screen that shows refusals comes as the envelope under HTTP 200', async (t) => {
+  const app = await build(t);
+  const { sessid } = (await login(app)).json();
+  // The app treats any HTTP error as a failed request and shows nothing; these screens show a refusal.
+  const cases: Array<[string, string, string, unknown, number]> = [
+    ['updatelocation', sessid, '&long=east&lat=9.9', '', 400],
+    ['saveDetails', sessid, '&page=delete_account', { email: 'a@b.in' }, 400],
+    ['saveDetails', sessid, '&page=change_email', { email: 42 }, 400],
+    ['gettrafficreport', sessid, '&id_039393043=2025-02-30&id_0394393493=2025-03-01', '', 400],
+    ['getsessionhistory', sessid, '&id_039393043=yesterday&id_0394393493=2025-03-01', '', 400],
+    ['getsubpackage_list', sessid, '&pid=abc', '', 400],
+    ['savelead', 'null', '', { name: 'x'.repeat(101) }, 422],
+    ['getConnectionStatus', 'null', '', { rcode: '   ' }, 422],
+  ];
+  for (const [operation, session, keys, body, status] of cases) {
+    const reply = await app.inject({
+      method: 'POST',
+      url: operationUrl(operation, session) + keys,
+      headers: { 'content-type': 'text/plain' },
+      payload: JSON.stringify(body),
+    });
+    assert.equal(reply.statusCode, 200, `${operation}${keys}`);
+    assert.deepEqual(reply.json(), { status_code: status, data: false }, `${operation}${keys}`);
+  }
+});
+
 test('a failure answers the envelope without its message', async (t) => {
   const app = await build(t);
   app.post('/broken', async () => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test, type TestContext } from 'node:test';
 import { smsOutbox } from '../src/routes/support.ts';
-import { localDateTime } from '../src/db/seed/support.ts';
+import { localDateTime } from '../src/domain/local-time.ts';
 import { DEMO, build, login, post, sessionOf } from './helpers.ts';
 
 const daysAgo = (n: number) => localDateTime(new Date(Date.now() - n * 86_400_000)).slice(0, 10);

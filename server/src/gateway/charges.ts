@@ -1,96 +1,49 @@
-import type { Database } from 'better-sqlite3';
-import type { Subscriber } from '../db/subscribers.ts';
+import type { BillingRepository } from '../repositories/billing.ts';
+import type { Subscriber } from '../repositories/subscribers.ts';
 import { rupees, taxOn } from './money.ts';
 
+/** The amount summary the app shows for a renewal. */
+export interface RenewalSummary {
+  pkgname: string;
+  subpkg: string;
+  pkg_amt: string;
+  total_service_tax: string;
+  prev_bal: string;
+  final_amt: string;
+  pkgid: number;
+  subpkgid: number;
+}
+
+/** The amount summary the app shows for a top-up: its price includes tax. */
+export interface TopupSummary {
+  pkgname: string;
+  subpkg: string;
+  pkg_amt: string;
+  final_amt: string;
+  pkgid: number;
+  subpkgid: number;
+}
+
 /** What the server charges for one purchase, worked out from its own tables only. */
-export interface Charge {
+export interface Charge<Summary> {
   itemId: number;
   subitemId: number | null;
   amountPaise: number;
-  /** The amount summary the app shows. */
-  summary: Record<string, unknown>;
-}
-
-export interface PackageRow {
-  id: number;
-  pkgname: string;
-  datatype: string;
-  fuplimit: string;
-  uprate: string;
-  downrate: string;
-  fallbackpak: string;
-}
-
-export interface SubPackageRow {
-  id: number;
-  package_id: number;
-  subpkgname: string;
-  peroid: string;
-  days: number;
-  price_paise: number;
-}
-
-export interface TopupRow {
-  id: number;
-  subpkgid: number;
-  pkgname: string;
-  subpkg: string;
-  fuplimit: string;
-  data_gb: number;
-  price_paise: number;
-}
-
-export interface InvoiceRow {
-  id: number;
-  subscriber_id: number;
-  invno: string;
-  billno: string | null;
-  pkgname: string;
-  subpkg: string;
-  invdate: string;
-  expire: string;
-  pkgamt_paise: number;
-  final_paise: number;
-  due_paise: number;
-  sts: number;
-  paid_date: string | null;
-  paid_paise: number;
-}
-
-export function findPackage(db: Database, id: number): PackageRow | undefined {
-  return db
-    .prepare('SELECT id, pkgname, datatype, fuplimit, uprate, downrate, fallbackpak FROM packages WHERE id = ?')
-    .get(id) as PackageRow | undefined;
-}
-
-export function findSubPackage(db: Database, packageId: number, id: number): SubPackageRow | undefined {
-  return db
-    .prepare('SELECT * FROM sub_packages WHERE id = ? AND package_id = ?')
-    .get(id, packageId) as SubPackageRow | undefined;
-}
-
-export function findTopup(db: Database, id: number): TopupRow | undefined {
-  return db.prepare('SELECT * FROM topups WHERE id = ?').get(id) as TopupRow | undefined;
-}
-
-/** The subscriber's own invoice while something is still due on it. */
-export function findUnpaidInvoice(db: Database, subscriberId: number, id: number): InvoiceRow | undefined {
-  return db
-    .prepare('SELECT * FROM invoices WHERE id = ? AND subscriber_id = ? AND paid_date IS NULL AND due_paise > 0')
-    .get(id, subscriberId) as InvoiceRow | undefined;
-}
-
-export function carriedBalance(db: Database, subscriberId: number): number {
-  return (db.prepare('SELECT paise FROM carried_balances WHERE subscriber_id = ?').pluck().get(subscriberId) as number | undefined) ?? 0;
+  summary: Summary;
 }
 
 /** Renewal: the sub-package's price, tax on it and the balance carried from the account. */
-export function renewalCharge(db: Database, subscriber: Subscriber, packageId: number, subPackageId: number): Charge | undefined {
-  const plan = findPackage(db, packageId);
-  const sub = plan && findSubPackage(db, packageId, subPackageId);
+export function renewalCharge(
+  billing: BillingRepository,
+  subscriber: Subscriber,
+  packageId: number,
+  subPackageId: number,
+): Charge<RenewalSummary> | undefined {
+  const plan = billing.packageById(packageId);
+  const sub = plan && billing.subPackage(packageId, subPackageId);
   if (!plan || !sub) return undefined;
   const tax = taxOn(sub.price_paise);
-  const balance = carriedBalance(db, subscriber.id);
+  const balance = billing.carriedBalance(subscriber.id);
   const total = sub.price_paise + tax + balance;
   if (total <= 0) return undefined;
   return {
@@ -111,8 +64,8 @@ export function renewalCharge(db: Database, subscriber: Subscriber, packageId: n
 }
 
 /** Top-up: its price, tax included. */
-export function topupCharge(db: Database, topupId: number): Charge | undefined {
-  const topup = findTopup(db, topupId);
+export function topupCharge(billing: BillingRepository, topupId: number): Charge<TopupSummary> | undefined {
+  const topup = billing.topupById(topupId);
   if (!topup) return undefined;
   return {
     itemId: topup.id,

@@ -1,5 +1,6 @@
-import type { Database } from 'better-sqlite3';
-import { findSubscriberById, jsonColumn, type Subscriber } from '../db/subscribers.ts';
+import type { Repositories } from '../plugins/repositories.ts';
+import type { BillingRepository } from '../repositories/billing.ts';
+import { jsonColumn, type Subscriber } from '../repositories/subscribers.ts';
 import { applyPayment } from './account-changes.ts';
 import { paiseOf, rupees } from './money.ts';
 import {
@@ -17,7 +18,7 @@ import {
 } from './outcomes.ts';
 import type { CheckoutView } from './pages.ts';
 import { dueNow, type Due, type PaymentItem } from './pricing.ts';
-import { closeRequest, findRequest, openRequest, type PaymentRequest } from './requests.ts';
+import { findRequest, openRequest, type PaymentRequest } from './requests.ts';
 
 export { noSuchPayment } from './outcomes.ts';
 export type { Notice } from './outcomes.ts';
@@ -56,7 +57,7 @@ function idOf(text: string | undefined): number | undefined {
  * charges: the payer's own uid and cid, a gateway of theirs, an item on sale
  * (or an invoice of theirs still due) and the amount the server works out.
  */
-export function checkHandoff(db: Database, subscriber: Subscriber | null, query: HandoffQuery): Outcome<PaymentPlan> {
+export function checkHandoff(billing: BillingRepository, subscriber: Subscriber | null, query: HandoffQuery): Outcome<PaymentPlan> {
   if (!subscriber) {
     return refuse(401, 'Session ended', 'Your session has ended. Log in to the app again and start the payment from there.');
   }
@@ -85,7 +86,7 @@ export function checkHandoff(db: Database, subscriber: Subscriber | null, query:
     subitemId: type === 1 || type === 3 ? subitemId : null,
     askedPaise: sentAmount,
   };
-  const due = dueNow(db, subscriber, item);
+  const due = dueNow(billing, subscriber, item);
   if (!due.ok) return due;
   // The app sends the amount it showed; an invoice's amount is the server's alone.
   if (type !== 2 && sentAmount !== due.value.amountPaise) return wrongAmount();
@@ -93,8 +94,8 @@ export function checkHandoff(db: Database, subscriber: Subscriber | null, query:
 }
 
 /** Keeps a checked payment for its page; gives the one-time token of that page. */
-export function openPaymentRequest(db: Database, subscriberId: number, plan: PaymentPlan): string {
-  return openRequest(db, subscriberId, plan);
+export function openPaymentRequest(billing: BillingRepository, subscriberId: number, plan: PaymentPlan): string {
+  return openRequest(billing, subscriberId, plan);
 }
 
 /**
@@ -110,20 +111,23 @@ function settled(request: PaymentRequest | undefined, statusWhen: { paid: number
 }
 
 /** What the request's item costs now, when that is still the request's amount; otherwise why not. */
-function stillDue(db: Database, request: PaymentRequest): { ok: true; subscriber: Subscriber; due: Due } | { ok: false; notice: Notice } {
-  const subscriber = findSubscriberById(db, request.subscriberId);
-  const due = subscriber && dueNow(db, subscriber, request.item);
+function stillDue(
+  { billing, subscribers }: Repositories,
+  request: PaymentRequest,
+): { ok: true; subscriber: Subscriber; due: Due } | { ok: false; notice: Notice } {
+  const subscriber = subscribers.byId(request.subscriberId);
+  const due = subscriber && dueNow(billing, subscriber, request.item);
   if (!subscriber || !due?.ok) return { ok: false, notice: noLongerPayable() };
   if (due.value.amountPaise !== request.amountPaise) return { ok: false, notice: amountChanged(request.amountPaise, due.value.amountPaise) };
   return { ok: true, subscriber, due: due.value };
 }
 
 /** The page a token's address shows; it changes nothing, so a reload or Back is harmless. */
-export function viewPayment(db: Database, token: string): GatewayPage {
-  const request = findRequest(db, token);
+export function viewPayment(repositories: Repositories, token: string): GatewayPage {
+  const request = findRequest(repositories.billing, token);
   const closed = settled(request, { paid: 200, cancelled: 200 });
   if (!request || closed) return { kind: 'notice', notice: closed ?? noSuchPayment() };
-  const now = stillDue(db, request);
+  const now = stillDue(repositories, request);
   if (!now.ok) return { kind: 'notice', notice: now.notice };
   return {
     kind: 'checkout',
@@ -143,32 +147,37 @@ export function viewPayment(db: Database, token: string): GatewayPage {
  * pays once, an invoice is paid once, and nothing is recorded when the item
  * is no longer payable or its amount has changed.
  */
-export function confirmPayment(db: Database, token: string, now = new Date()): Notice {
-  return db.transaction((): Notice => {
-    const request = findRequest(db, token);
+export function confirmPayment(repositories: Repositories, token: string, now = new Date()): Notice {
+  const { billing } = repositories;
+  return billing.transaction((): Notice => {
+    const request = findRequest(billing, token);
     const closed = settled(request, { paid: 410, cancelled: 410 });
     if (!request || closed) return closed ?? noSuchPayment();
-    const payable = stillDue(db, request);
-    if (!payable.ok || !applyPayment(db, payable.subscriber, request, now)) {
-      closeRequest(db, request.id, 'cancelled');
+    const payable = stillDue(repositories, request);
+    if (!payable.ok || !applyPayment(repositories, payable.subscriber, request, now)) {
+      billing.closeRequest(request.id, 'cancelled');
       return payable.ok ? noLongerPayable() : payable.notice;
     }
-    closeRequest(db, request.id, 'paid');
-    db.prepare(
-      `INSERT INTO payments (request_id, subscriber_id, payment_type, invoice_id, gateway, amount_paise)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(request.id, request.subscriberId, request.item.type, request.item.type === 2 ? request.item.itemId : null, request.gateway, request.amountPaise);
+    billing.closeRequest(request.id, 'paid');
+    billing.recordPayment({
+      requestId: request.id,
+      subscriberId: request.subscriberId,
+      type: request.item.type,
+      invoiceId: request.item.type === 2 ? request.item.itemId : null,
+      gateway: request.gateway,
+      amountPaise: request.amountPaise,
+    });
     return received(request.amountPaise, request.gateway);
-  })();
+  });
 }
 
 /** "Cancel": drops a pending request; a paid one stays paid and says so. */
-export function cancelPayment(db: Database, token: string): Notice {
-  return db.transaction((): Notice => {
-    const request = findRequest(db, token);
+export function cancelPayment(billing: BillingRepository, token: string): Notice {
+  return billing.transaction((): Notice => {
+    const request = findRequest(billing, token);
     const closed = settled(request, { paid: 409, cancelled: 200 });
     if (!request || closed) return closed ?? noSuchPayment();
-    closeRequest(db, request.id, 'cancelled');
+    billing.closeRequest(request.id, 'cancelled');
     return cancelled(200);
-  })();
+  });
 }

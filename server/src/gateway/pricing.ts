@@ -1,11 +1,10 @@
-import type { Database } from 'better-sqlite3';
-import type { Subscriber } from '../db/subscribers.ts';
-import { findUnpaidInvoice, renewalCharge, topupCharge } from './charges.ts';
+import type { BillingRepository, PaymentType } from '../repositories/billing.ts';
+import type { Subscriber } from '../repositories/subscribers.ts';
+import { renewalCharge, topupCharge } from './charges.ts';
 import { rupees, WALLET_MAX_PAISE } from './money.ts';
 import { refuse, type Outcome } from './outcomes.ts';
 
-/** 1 renewal, 2 invoice, 3 data top-up, 4 wallet credit. */
-export type PaymentType = 1 | 2 | 3 | 4;
+export type { PaymentType };
 
 /** What is being paid for, as a hand-off names it and a payment request keeps it. */
 export interface PaymentItem {
@@ -29,24 +28,24 @@ export interface Due {
  * rule when the gateway page opens and when "Pay" is pressed, so that a
  * price, a carried balance or an invoice that changed in between is noticed.
  */
-export function dueNow(db: Database, subscriber: Subscriber, item: PaymentItem): Outcome<Due> {
+export function dueNow(billing: BillingRepository, subscriber: Subscriber, item: PaymentItem): Outcome<Due> {
   const { itemId, subitemId } = item;
   switch (item.type) {
     case 1: {
-      const charge = itemId === null || subitemId === null ? undefined : renewalCharge(db, subscriber, itemId, subitemId);
+      const charge = itemId === null || subitemId === null ? undefined : renewalCharge(billing, subscriber, itemId, subitemId);
       if (!charge) return refuse(404, 'Plan not on sale', 'The plan asked for is not on sale.');
-      const { pkgname, subpkg } = charge.summary as { pkgname: string; subpkg: string };
+      const { pkgname, subpkg } = charge.summary;
       return due(charge.amountPaise, 'Plan renewal', `${pkgname}, ${subpkg}`);
     }
     case 2: {
-      const invoice = itemId === null ? undefined : findUnpaidInvoice(db, subscriber.id, itemId);
+      const invoice = itemId === null ? undefined : billing.payableInvoice(subscriber.id, itemId);
       if (!invoice) return refuse(404, 'Invoice not payable', 'This invoice is not one of yours still to be paid.');
       return due(invoice.due_paise, 'Invoice', `${invoice.invno} (${invoice.pkgname}, ${invoice.subpkg})`);
     }
     case 3: {
-      const charge = itemId === null ? undefined : topupCharge(db, itemId);
+      const charge = itemId === null ? undefined : topupCharge(billing, itemId);
       if (!charge || charge.subitemId !== subitemId) return refuse(404, 'Top-up not on sale', 'The data top-up asked for is not on sale.');
-      const { pkgname, subpkg } = charge.summary as { pkgname: string; subpkg: string };
+      const { pkgname, subpkg } = charge.summary;
       return due(charge.amountPaise, 'Data top-up', `${pkgname}, ${subpkg}`);
     }
     case 4: {

@@ -1,7 +1,7 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
 import type { FastifyInstance } from 'fastify';
-import { exposed } from './exposed.ts';
+import fp from 'fastify-plugin';
 
 // Stored form: "scrypt$<salt>$<key>", both base64url; every password gets its own salt.
 const KEY_LENGTH = 64;
@@ -45,6 +45,9 @@ declare module 'fastify' {
   }
 }
 
-export default exposed('passwords', async (app: FastifyInstance) => {
-  app.decorate('passwords', { hash: hashPassword, verify: verifyPassword });
-});
+export default fp(
+  async (app: FastifyInstance) => {
+    app.decorate('passwords', { hash: hashPassword, verify: verifyPassword } satisfies Passwords);
+  },
+  { name: 'passwords' },
+);

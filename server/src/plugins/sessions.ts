@@ -1,24 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { API_PREFIX, SESSION_KEY, envelope } from '../api.ts';
-import { findSubscriberById, type Subscriber } from '../db/subscribers.ts';
-import { exposed } from './exposed.ts';
-
-/**
- * The payment gateway's browser pages check the session (or their one-time
- * token) themselves, so that a refusal is a page and not an envelope.
- */
-const gatewayPages = ['pg_request', 'pg_page', 'pg_confirm', 'pg_cancel'];
-
-/**
- * Operations answered without a session. Before login the app sends the session
- * key with the text "null"; a real session, when sent, is still resolved for them.
- */
-// The picture upload's reply is not read as an envelope: the phone's upload
-// service tells failure by the HTTP status alone, so its refusal is a 401.
-const httpRefusals = new Set(['uploadfiles']);
-
-export const publicOperations = new Set(['do_login', 'savelead', 'getConnectionStatus', 'forgotPass', ...gatewayPages]);
+import fp from 'fastify-plugin';
+import { SESSION_KEY, envelope } from '../api.ts';
+import { rowCache } from '../db/row-cache.ts';
+import type { Subscriber } from '../repositories/subscribers.ts';
 
 export interface Sessions {
   /** Opens a session and gives back its id; only a hash of it is stored. */
@@ -46,43 +31,71 @@ export function currentSubscriber(request: FastifyRequest): Subscriber {
 
 const hashOf = (sessionId: string) => createHash('sha256').update(sessionId).digest('base64url');
 
-export default exposed('sessions', async (app: FastifyInstance) => {
-  const insert = app.db.prepare('INSERT INTO sessions (id_hash, subscriber_id) VALUES (?, ?)');
-  const remove = app.db.prepare('DELETE FROM sessions WHERE id_hash = ?');
-  const lookup = app.db.prepare('SELECT subscriber_id FROM sessions WHERE id_hash = ?').pluck();
+/**
+ * Sessions: opened at login, closed at logout. Every guarded request looks its
+ * session up, so the sessions seen are kept in memory (id to subscriber); the
+ * table stays the record across restarts.
+ */
+export default fp(
+  async (app: FastifyInstance) => {
+    const insert = app.db.prepare('INSERT INTO sessions (id_hash, subscriber_id) VALUES (?, ?)');
+    const remove = app.db.prepare('DELETE FROM sessions WHERE id_hash = ?');
+    const lookup = app.db.prepare('SELECT subscriber_id FROM sessions WHERE id_hash = ?').pluck();
+    const known = rowCache<string, number>(app.db, 10_000);
 
-  app.decorate('sessions', {
-    open(subscriberId) {
-      const sessionId = randomBytes(32).toString('base64url');
-      insert.run(hashOf(sessionId), subscriberId);
-      return sessionId;
-    },
-    close(sessionId) {
-      remove.run(hashOf(sessionId));
-    },
-    subscriberOf(sessionId) {
+    function subscriberIdOf(sessionId: string): number | undefined {
+      const kept = known.get(sessionId);
+      if (kept !== undefined) return kept;
       const id = lookup.get(hashOf(sessionId)) as number | undefined;
-      return id === undefined ? undefined : findSubscriberById(app.db, id);
-    },
-  } satisfies Sessions);
-  app.decorateRequest('subscriber', null);
-  app.decorateRequest('sessionId', null);
+      if (id !== undefined) known.set(sessionId, id);
+      return id;
+    }
 
-  // The one guard: every API operation but the public ones needs a known session.
-  app.addHook('onRequest', async (request, reply) => {
-    const route = request.routeOptions.url;
-    if (!route?.startsWith(API_PREFIX)) return;
-    const sent = (request.query as Record<string, unknown>)[SESSION_KEY];
-    if (typeof sent === 'string' && sent !== '' && sent !== 'null') {
-      const subscriber = app.sessions.subscriberOf(sent);
-      if (subscriber) {
-        request.subscriber = subscriber;
-        request.sessionId = sent;
+    app.decorate('sessions', {
+      open(subscriberId) {
+        const sessionId = randomBytes(32).toString('base64url');
+        insert.run(hashOf(sessionId), subscriberId);
+        return sessionId;
+      },
+      close(sessionId) {
+        remove.run(hashOf(sessionId));
+        known.forget(sessionId);
+      },
+      subscriberOf(sessionId) {
+        const id = subscriberIdOf(sessionId);
+        return id === undefined ? undefined : app.repositories.subscribers.byId(id);
+      },
+    } satisfies Sessions);
+    app.decorateRequest('subscriber', null);
+    app.decorateRequest('sessionId', null);
+  },
+  { name: 'sessions', dependencies: ['database', 'repositories'] },
+);
+
+/**
+ * The one guard of the subscriber API: every operation needs a known session,
+ * except those marked `config: { public: true }` where they are written. Before
+ * login the app sends the session key with the text "null"; a real session,
+ * when sent, is resolved for public operations too.
+ */
+export const sessionGuard = fp(
+  async (app: FastifyInstance) => {
+    app.addHook('onRequest', async (request, reply) => {
+      // routeOptions is built afresh on each read: read it once.
+      const { url, config } = request.routeOptions;
+      if (url === undefined) return;
+      const sent = (request.query as Record<string, unknown>)[SESSION_KEY];
+      if (typeof sent === 'string' && sent !== '' && sent !== 'null') {
+        const subscriber = app.sessions.subscriberOf(sent);
+        if (subscriber) {
+          request.subscriber = subscriber;
+          request.sessionId = sent;
+        }
       }
-    }
-    const operation = route.slice(API_PREFIX.length);
-    if (!request.subscriber && !publicOperations.has(operation)) {
-      return reply.code(httpRefusals.has(operation) ? 401 : 200).send(envelope(401, false));
-    }
-  });
-});
+      if (!request.subscriber && !config.public) {
+        return reply.code(config.httpRefusals ? 401 : 200).send(envelope(401, false));
+      }
+    });
+  },
+  { name: 'session-guard', dependencies: ['sessions'] },
+);

@@ -1,13 +1,23 @@
 import { randomBytes } from 'node:crypto';
 import { unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
-import { cdnUrl, envelope, noFields, sessionQuery, type RouteGroupOptions } from '../api.ts';
-import type { Subscriber } from '../db/subscribers.ts';
+import multipart from '@fastify/multipart';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { Static } from '@sinclair/typebox';
+import { TypeCompiler } from '@sinclair/typebox/compiler';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { cdnUrl, envelope, type RouteGroupOptions } from '../api.ts';
 import { currentSubscriber } from '../plugins/sessions.ts';
-
-/** The one upload key the app sends: the subscriber's own picture. */
-const PICTURE_KEY = 'customer_pic';
+import type { ContactColumn, Subscriber } from '../repositories/subscribers.ts';
+import {
+  accountForms,
+  getnotificationlist,
+  saveDetails,
+  updatelocation,
+  uploadfiles,
+  type FormFields,
+  type FormPage,
+} from '../schemas/account.ts';
 
 /** Pictures are told by their first bytes, never by the name or type the client gives. */
 const pictureKinds = [
@@ -19,89 +29,44 @@ export function pictureExtension(bytes: Buffer): string | undefined {
   return pictureKinds.find(({ magic }) => bytes.subarray(0, magic.length).equals(magic))?.extension;
 }
 
+const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+
 /** Stored names are made here: 32 hex digits and the kind's extension. */
 const uploadedName = /^uploads\/([0-9a-f]{32}\.(?:jpg|png))$/;
 
-// What each account form may send, and the rule its value must pass.
-const emailForm = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const mobileForm = /^\+?[0-9]{10,15}$/;
-const macForm = /^[0-9A-Fa-f]{2}([:-])(?:[0-9A-Fa-f]{2}\1){4}[0-9A-Fa-f]{2}$/;
-const MAX_ADDRESS = 500;
-const MAX_FEEDBACK = 2000;
-const MAX_PASSWORD = 200;
+type Saver<Fields> = (app: FastifyInstance, subscriber: Subscriber, fields: Fields) => Promise<boolean> | boolean;
 
-type Fields = Record<string, string>;
-
-interface FormRule {
-  keys: string[];
-  valid(fields: Fields): boolean;
-  save(app: FastifyInstance, subscriber: Subscriber, fields: Fields): Promise<boolean> | boolean;
-}
-
-function updateColumn(column: 'email' | 'address' | 'mobile' | 'mac') {
-  return (app: FastifyInstance, subscriber: Subscriber, fields: Fields) => {
-    app.db.prepare(`UPDATE subscribers SET ${column} = ? WHERE id = ?`).run(fields[column], subscriber.id);
+/** What saving each account form does; the body has already been checked against its form. */
+const saveForm: { [Page in FormPage]: Saver<Static<(typeof accountForms)[Page]>> } = {
+  async change_pwd(app, subscriber, { oldpasswd, newpasswd }) {
+    if (!(await app.passwords.verify(oldpasswd, subscriber.password_hash))) return false;
+    app.repositories.subscribers.setPasswordHash(subscriber.id, await app.passwords.hash(newpasswd));
     return true;
-  };
+  },
+  change_email: (app, subscriber, { email }) => setContact(app, subscriber, 'email', email),
+  change_addr: (app, subscriber, { address }) => setContact(app, subscriber, 'address', address),
+  change_mbl: (app, subscriber, { mobile }) => setContact(app, subscriber, 'mobile', mobile),
+  change_mac: (app, subscriber, { mac }) => setContact(app, subscriber, 'mac', mac),
+  feedback(app, subscriber, { feedback }) {
+    app.repositories.account.addFeedback(subscriber.id, feedback);
+    return true;
+  },
+};
+
+function setContact(app: FastifyInstance, subscriber: Subscriber, column: ContactColumn, value: string): boolean {
+  app.repositories.subscribers.setContact(subscriber.id, column, value);
+  return true;
 }
 
-const forms: Record<string, FormRule> = {
-  change_pwd: {
-    keys: ['oldpasswd', 'newpasswd'],
-    valid: ({ oldpasswd, newpasswd }) =>
-      oldpasswd !== undefined && newpasswd !== undefined && newpasswd.length > 0 && newpasswd.length <= MAX_PASSWORD,
-    async save(app, subscriber, { oldpasswd, newpasswd }) {
-      if (!(await app.passwords.verify(oldpasswd, subscriber.password_hash))) return false;
-      const hash = await app.passwords.hash(newpasswd);
-      app.db.prepare('UPDATE subscribers SET password_hash = ?, pending_password_hash = NULL WHERE id = ?').run(hash, subscriber.id);
-      return true;
-    },
-  },
-  change_email: {
-    keys: ['email'],
-    valid: ({ email }) => email !== undefined && email.length <= 254 && emailForm.test(email),
-    save: updateColumn('email'),
-  },
-  change_addr: {
-    keys: ['address'],
-    valid: ({ address }) => address !== undefined && address.trim() !== '' && address.length <= MAX_ADDRESS,
-    save: updateColumn('address'),
-  },
-  change_mbl: {
-    keys: ['mobile'],
-    valid: ({ mobile }) => mobile !== undefined && mobileForm.test(mobile),
-    save: updateColumn('mobile'),
-  },
-  change_mac: {
-    keys: ['mac'],
-    valid: ({ mac }) => mac !== undefined && macForm.test(mac),
-    save: updateColumn('mac'),
-  },
-  feedback: {
-    keys: ['feedback'],
-    valid: ({ feedback }) => feedback !== undefined && feedback.trim() !== '' && feedback.length <= MAX_FEEDBACK,
-    save(app, subscriber, { feedback }) {
-      app.db.prepare('INSERT INTO feedback (subscriber_id, text) VALUES (?, ?)').run(subscriber.id, feedback);
-      return true;
-    },
-  },
-};
+/** A body is saved only as the form its page names (the route's schema accepts any of the forms). */
+const formChecks = {} as Record<FormPage, { Check(value: unknown): boolean }>;
+for (const page of Object.keys(accountForms) as FormPage[]) formChecks[page] = TypeCompiler.Compile(accountForms[page]);
 
-const saveDetailsSchema = {
-  querystring: sessionQuery({ page: { type: 'string' } }, ['page']),
-  body: {
-    type: 'object',
-    additionalProperties: { type: 'string', maxLength: MAX_FEEDBACK },
-    maxProperties: 2,
-  },
-};
-
-const coordinate = (text: string, limit: number): number | undefined => {
-  // Decimal degrees as a number prints them, exponent included ("1e-7").
-  if (!/^-?\d+(\.\d+)?(e[-+]?\d+)?$/i.test(text)) return undefined;
+/** A coordinate within ±limit degrees, or undefined. */
+function coordinate(text: string, limit: number): number | undefined {
   const value = Number(text);
   return Math.abs(value) <= limit ? value : undefined;
-};
+}
 
 /** Refusals of an upload carry an HTTP error status: the app's upload service reads only that. */
 function refuseUpload(reply: FastifyReply, status: number) {
@@ -112,35 +77,20 @@ function refuseUpload(reply: FastifyReply, status: number) {
  * The subscriber's own account: position, picture, account forms and notices.
  * Every operation works on the session's subscriber only.
  */
-const accountRoutes: FastifyPluginAsync<RouteGroupOptions> = async (app, { uploadsDir }) => {
-  app.post<{ Querystring: { long: string; lat: string } }>(
-    '/updatelocation',
-    {
-      schema: {
-        querystring: sessionQuery({ long: { type: 'string' }, lat: { type: 'string' } }, ['long', 'lat']),
-        body: noFields,
-      },
-    },
-    async (request) => {
-      const longitude = coordinate(request.query.long, 180);
-      const latitude = coordinate(request.query.lat, 90);
-      if (longitude === undefined || latitude === undefined) return envelope(400, false);
-      app.db
-        .prepare(
-          `INSERT INTO subscriber_locations (subscriber_id, longitude, latitude) VALUES (?, ?, ?)
-           ON CONFLICT (subscriber_id) DO UPDATE SET
-             longitude = excluded.longitude, latitude = excluded.latitude, updated_at = datetime('now')`,
-        )
-        .run(currentSubscriber(request).id, longitude, latitude);
-      return envelope(200, true);
-    },
-  );
+const accountRoutes: FastifyPluginAsyncTypebox<RouteGroupOptions> = async (app, { uploadsDir }) => {
+  app.post('/updatelocation', { schema: updatelocation, config: { refusedInputStatus: 400 } }, async (request) => {
+    const longitude = coordinate(request.query.long, 180);
+    const latitude = coordinate(request.query.lat, 90);
+    if (longitude === undefined || latitude === undefined) return envelope(400, false);
+    app.repositories.account.saveLocation(currentSubscriber(request).id, longitude, latitude);
+    return envelope(200, true);
+  });
 
-  app.post<{ Querystring: { key: string } }>(
-    '/uploadfiles',
-    { schema: { querystring: sessionQuery({ key: { type: 'string' } }, ['key']) } },
-    async (request, reply) => {
-      if (request.query.key !== PICTURE_KEY || !request.isMultipart()) return refuseUpload(reply, 400);
+  // Multipart bodies are read by the upload alone: its hooks stay off every other operation.
+  const pictureUpload: FastifyPluginAsyncTypebox = async (upload) => {
+    await upload.register(multipart, { limits: { fileSize: MAX_PICTURE_BYTES, files: 1 } });
+    upload.post('/uploadfiles', { schema: uploadfiles, config: { httpRefusals: true } }, async (request, reply) => {
+      if (!request.isMultipart()) return refuseUpload(reply, 400);
       const part = await request.file();
       if (!part || part.fieldname !== 'file') return refuseUpload(reply, 400);
       // Over the size limit this throws 413 before anything is written.
@@ -153,7 +103,7 @@ const accountRoutes: FastifyPluginAsync<RouteGroupOptions> = async (app, { uploa
       const path = join(uploadsDir, name);
       await writeFile(path, bytes, { flag: 'wx' });
       try {
-        app.db.prepare('UPDATE subscribers SET customer_pic = ? WHERE id = ?').run(`uploads/${name}`, subscriber.id);
+        app.repositories.subscribers.setPicture(subscriber.id, `uploads/${name}`);
       } catch (error) {
         await unlink(path).catch(() => undefined);
         throw error;
@@ -162,41 +112,20 @@ const accountRoutes: FastifyPluginAsync<RouteGroupOptions> = async (app, { uploa
       const previous = uploadedName.exec(subscriber.customer_pic)?.[1];
       if (previous) await unlink(join(uploadsDir, previous)).catch(() => undefined);
       return { ...envelope(200, true), userlogo: cdnUrl(request, `uploads/${name}`) };
-    },
-  );
+    });
+  };
+  await app.register(pictureUpload);
 
-  app.post<{ Querystring: { page: string }; Body: Fields }>(
-    '/saveDetails',
-    { schema: saveDetailsSchema },
-    async (request) => {
-      const form = Object.hasOwn(forms, request.query.page) ? forms[request.query.page] : undefined;
-      const fields = request.body;
-      if (!form || !Object.keys(fields).every((key) => form.keys.includes(key)) || !form.valid(fields)) {
-        return envelope(400, false);
-      }
-      const saved = await form.save(app, currentSubscriber(request), fields);
-      return saved ? envelope(200, true) : envelope(403, false);
-    },
-  );
+  app.post('/saveDetails', { schema: saveDetails, config: { refusedInputStatus: 400 } }, async (request) => {
+    const { page } = request.query;
+    if (!formChecks[page].Check(request.body)) return envelope(400, false);
+    const save = saveForm[page] as Saver<FormFields>;
+    const saved = await save(app, currentSubscriber(request), request.body);
+    return saved ? envelope(200, true) : envelope(403, false);
+  });
 
-  app.post(
-    '/getnotificationlist',
-    { schema: { querystring: sessionQuery({ page: { type: 'string' } }), body: noFields } },
-    async (request) => {
-      // The notices table belongs to the dashboard; without it there is nothing to list.
-      const hasNotices = app.db
-        .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'notices'")
-        .pluck()
-        .get();
-      if (!hasNotices) return envelope(200, []);
-      const notices = app.db
-        .prepare(
-          `SELECT id, msg, created_at FROM notices WHERE subscriber_id = ?
-           ORDER BY created_at DESC, id DESC LIMIT 100`,
-        )
-        .all(currentSubscriber(request).id);
-      return envelope(200, notices);
-    },
+  app.post('/getnotificationlist', { schema: getnotificationlist }, async (request) =>
+    envelope(200, app.repositories.account.notices(currentSubscriber(request).id)),
   );
 };
 

@@ -1,52 +1,27 @@
-import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { PRODUCT_KEY, cdnUrl, envelope, noFields, sessionQuery, type RouteGroupOptions } from '../api.ts';
-import { findSubscriberByUname, jsonColumn, operatorSetting, type Subscriber } from '../db/subscribers.ts';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { PRODUCT_KEY, cdnUrl, envelope, type RouteGroupOptions } from '../api.ts';
 import { unusableHash } from '../plugins/passwords.ts';
-
-interface LoginRequest {
-  Querystring: Record<typeof PRODUCT_KEY, string>;
-  Body: { username: string; password: string };
-}
-
-const loginSchema = {
-  querystring: {
-    type: 'object',
-    properties: { [PRODUCT_KEY]: { type: 'string' } },
-    required: [PRODUCT_KEY],
-    additionalProperties: false,
-  },
-  body: {
-    type: 'object',
-    properties: {
-      username: { type: 'string', maxLength: 200 },
-      password: { type: 'string', maxLength: 200 },
-    },
-    required: ['username', 'password'],
-    additionalProperties: false,
-  },
-};
+import { jsonColumn, type Subscriber } from '../repositories/subscribers.ts';
+import { doLogin, doLogout } from '../schemas/session.ts';
 
 // Modest brake on password guessing: per user name and address.
 const loginRateLimit = (max: number) => ({
   max,
   timeWindow: '1 minute',
   hook: 'preHandler' as const,
-  keyGenerator: (request: FastifyRequest) =>
-    `${request.ip}\n${(request.body as LoginRequest['Body']).username}`,
+  keyGenerator: (request: FastifyRequest) => `${request.ip}\n${(request.body as { username: string }).username}`,
 });
 
 /** Log in and log out. */
-const sessionRoutes: FastifyPluginAsync<RouteGroupOptions> = async (
-  app: FastifyInstance,
-  { productId, loginAttemptsPerMinute },
-) => {
-  app.post<LoginRequest>(
+const sessionRoutes: FastifyPluginAsyncTypebox<RouteGroupOptions> = async (app, { productId, loginAttemptsPerMinute }) => {
+  app.post(
     '/do_login',
-    { schema: loginSchema, config: { rateLimit: loginRateLimit(loginAttemptsPerMinute) } },
+    { schema: doLogin, config: { public: true, rateLimit: loginRateLimit(loginAttemptsPerMinute) } },
     async (request) => {
       if (request.query[PRODUCT_KEY] !== productId) return envelope(403, false);
       const { username, password } = request.body;
-      const subscriber = findSubscriberByUname(app.db, username);
+      const subscriber = app.repositories.subscribers.byUname(username);
       const matches =
         (await app.passwords.verify(password, subscriber?.password_hash ?? unusableHash)) ||
         (subscriber !== undefined && (await usesPendingPassword(app, subscriber.id, password)));
@@ -59,7 +34,7 @@ const sessionRoutes: FastifyPluginAsync<RouteGroupOptions> = async (
     },
   );
 
-  app.post('/do_logout', { schema: { querystring: sessionQuery(), body: noFields } }, async (request) => {
+  app.post('/do_logout', { schema: doLogout }, async (request) => {
     app.sessions.close(request.sessionId!);
     return envelope(200, true);
   });
@@ -70,11 +45,9 @@ const sessionRoutes: FastifyPluginAsync<RouteGroupOptions> = async (
  * replaces the old one. Until then the old password keeps working.
  */
 async function usesPendingPassword(app: FastifyInstance, subscriberId: number, password: string): Promise<boolean> {
-  const pending = app.db.prepare('SELECT pending_password_hash FROM subscribers WHERE id = ?').pluck().get(subscriberId);
+  const pending = app.repositories.subscribers.pendingPasswordHash(subscriberId);
   if (typeof pending !== 'string' || !(await app.passwords.verify(password, pending))) return false;
-  app.db
-    .prepare('UPDATE subscribers SET password_hash = ?, pending_password_hash = NULL WHERE id = ? AND pending_password_hash = ?')
-    .run(pending, subscriberId, pending);
+  app.repositories.subscribers.adoptPendingPassword(subscriberId, pending);
   return true;
 }
 
@@ -82,8 +55,8 @@ async function usesPendingPassword(app: FastifyInstance, subscriberId: number, p
 function loginRecords(app: FastifyInstance, request: FastifyRequest, subscriber: Subscriber) {
   const company = jsonColumn<{ mbl: string; landl: string }>(subscriber.company);
   return {
-    user_clogo: cdnUrl(request, operatorSetting(app.db, 'logo_path') ?? ''),
-    usr_20k9283929: jsonColumn(subscriber.menu_flags),
+    user_clogo: cdnUrl(request, app.repositories.subscribers.operatorSetting('logo_path') ?? ''),
+    usr_20k9283929: jsonColumn<Record<string, number | string>>(subscriber.menu_flags) ?? {},
     usr_o388288224: {
       id: subscriber.id,
       cid: subscriber.cid,
@@ -91,7 +64,7 @@ function loginRecords(app: FastifyInstance, request: FastifyRequest, subscriber:
       name: subscriber.name,
     },
     ...(company && { usr_compobj: company }),
-    usr_ss_2039293pg: jsonColumn(subscriber.gateways),
+    usr_ss_2039293pg: jsonColumn<Array<{ pgname: string }>>(subscriber.gateways) ?? [],
   };
 }
 

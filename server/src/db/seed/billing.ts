@@ -1,13 +1,23 @@
 import type { Database } from 'better-sqlite3';
-import { hashPasswordSync } from '../../plugins/passwords.ts';
 import { DEMO_SUBSCRIBER_ID } from './core.ts';
 import type { Seed, SeedContext } from './index.ts';
+import { insertSubscriber, supportNumbers } from './subscribers.ts';
 
 /** Subscribers for tests that pay (invoices, wallet, renewals); the demo password. */
 export const billingScenarios = [
   { id: 10201, uname: 'payer', name: 'Meera Pillai', cid: 'KNT5201', mobile: '9961099610', email: 'meera.pillai@example.in' },
   { id: 10202, uname: 'payer2', name: 'Joseph Kurian', cid: 'KNT5202', mobile: '9961199611', email: 'joseph.kurian@example.in' },
 ] as const;
+
+/** What the paying scenario subscribers share. */
+const payerProfile = {
+  fupmeter: 60, fupcurbal: '40 GB', currentfuplimit: '100 GB', mobile1: '', email1: '',
+  fathername: 'Gopalan Pillai', dad: '2023-03-05', expiration: '2025-07-31 23:59:59',
+  pkgname: 'Fibre 50 Mbps', subpkg: 'Monthly', rpkgname: 'Fibre 50 Mbps Monthly', dataend: '2025-07-31',
+  lastrenew: '2025-07-01 08:30:00', lastlogoff: '2025-07-10 21:14:09',
+  address: '4/56 Beach Road, Fort Kochi, Kerala 682001', mac: 'C0:FF:EE:12:34:56',
+  walletcredit: 100, company: supportNumbers, gateways: [{ pgname: 'Razorpay' }, { pgname: 'PayU Money' }],
+};
 
 const packages = [
   { id: 1, pkgname: 'Fibre 50 Mbps', datatype: 'FUP', fuplimit: '100 GB', uprate: '25 Mbps', downrate: '50 Mbps', fallbackpak: '2 Mbps' },
@@ -74,30 +84,7 @@ const seedBilling: Seed = (db: Database, { demoPassword }: SeedContext) => {
     VALUES (@id, @subpkgid, @pkgname, @subpkg, @fuplimit, @data_gb, @price_paise, @position)`);
   topups.forEach((topup, index) => insertTopup.run({ ...topup, position: index }));
 
-  const insertSubscriber = db.prepare(`INSERT INTO subscribers (
-      id, uname, password_hash, cid, name, customer_pic, datatype, fupmeter, fupcurbal,
-      currentfuplimit, sts, conn_sts, blid, mobile, mobile1, email, email1, fathername, dad,
-      expiration, pkgname, subpkg, rpkgname, dataend, lastrenew, lastlogoff, address, mac,
-      walletcredit, menu_flags, company, gateways
-    ) VALUES (
-      @id, @uname, @password_hash, @cid, @name, '', 1, 60, '40 GB', '100 GB',
-      1, 1, 1, @mobile, '', @email, '', 'Gopalan Pillai', '2023-03-05',
-      '2025-07-31 23:59:59', 'Fibre 50 Mbps', 'Monthly', 'Fibre 50 Mbps Monthly', '2025-07-31',
-      '2025-07-01 08:30:00', '2025-07-10 21:14:09', '4/56 Beach Road, Fort Kochi, Kerala 682001',
-      'C0:FF:EE:12:34:56', 100, @menu_flags, @company, @gateways
-    )`);
-  for (const scenario of billingScenarios) {
-    insertSubscriber.run({
-      ...scenario,
-      password_hash: hashPasswordSync(demoPassword),
-      menu_flags: JSON.stringify({
-        unpaidlink: 1, paidlink: 1, complink: 1, sessionhistory: 1, trafficlink: 1,
-        changepwd: 1, emaillink: 1, addrlink: 1, mbllink: 1, macchangelink: 1,
-      }),
-      company: JSON.stringify({ mbl: '9847012345', landl: '0484 2401234' }),
-      gateways: JSON.stringify([{ pgname: 'Razorpay' }, { pgname: 'PayU Money' }]),
-    });
-  }
+  for (const scenario of billingScenarios) insertSubscriber(db, { ...payerProfile, ...scenario, password: demoPassword });
 
   // A due carried from a partly paid month joins the demo subscriber's next renewal.
   db.prepare('INSERT INTO carried_balances (subscriber_id, paise) VALUES (?, ?)').run(DEMO_SUBSCRIBER_ID, 45_50);

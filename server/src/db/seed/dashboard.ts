@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
-import { hashPasswordSync } from '../../plugins/passwords.ts';
 import { DEMO_SUBSCRIBER_ID } from './core.ts';
 import type { Seed, SeedContext } from './index.ts';
+import { insertSubscriber, supportNumbers } from './subscribers.ts';
 
 /** Subscribers for the dashboard's scenarios; their password is the demo password. */
 export const dashboardScenarios = [
@@ -28,34 +28,21 @@ const offers = [
     offer_end_date: '2025-11-15', usermobile_app_renew_extra_days: 0, usermobile_app_renew_extra_gb: '50' },
 ];
 
-const allFlagsOn = {
-  unpaidlink: 1, paidlink: 1, complink: 1, sessionhistory: 1, trafficlink: 1,
-  changepwd: 1, emaillink: 1, addrlink: 1, mbllink: 1, macchangelink: 1,
+/** What the dashboard's scenario subscribers share. */
+const dashboardProfile = {
+  fupmeter: 52, fupcurbal: '48 GB', currentfuplimit: '100 GB', mobile1: '', email1: '',
+  fathername: 'Thomas Joseph', dad: '2023-03-01', expiration: '2025-09-30 23:59:59',
+  pkgname: 'Fibre 50 Mbps', subpkg: 'Monthly', rpkgname: 'Fibre 50 Mbps Monthly', dataend: '2025-09-30',
+  lastrenew: '2025-08-31 08:00:00', lastlogoff: '2025-06-21 21:30:00',
+  address: '4/12 Lake View Road, Kakkanad, Kochi, Kerala 682030', mac: 'C0:FF:EE:12:34:56',
+  walletcredit: 0, company: supportNumbers, gateways: [{ pgname: 'Razorpay' }],
 };
 
 const seedDashboard: Seed = (db: Database, { demoUsername, demoPassword }: SeedContext) => {
-  const subscriber = db.prepare(`INSERT INTO subscribers (
-      id, uname, password_hash, cid, name, customer_pic, datatype, fupmeter, fupcurbal,
-      currentfuplimit, sts, conn_sts, blid, mobile, mobile1, email, email1, fathername, dad,
-      expiration, pkgname, subpkg, rpkgname, dataend, lastrenew, lastlogoff, address, mac,
-      walletcredit, menu_flags, company, gateways
-    ) VALUES (
-      @id, @uname, @password_hash, @cid, @name, @customer_pic, 1, 52, '48 GB', '100 GB',
-      1, 1, 1, @mobile, '', @email, '', 'Thomas Joseph', '2023-03-01',
-      '2025-09-30 23:59:59', 'Fibre 50 Mbps', 'Monthly', 'Fibre 50 Mbps Monthly', '2025-09-30',
-      '2025-08-31 08:00:00', '2025-06-21 21:30:00', '4/12 Lake View Road, Kakkanad, Kochi, Kerala 682030',
-      'C0:FF:EE:12:34:56', 0, @menu_flags, @company, @gateways
-    )`);
   // A demo user name equal to a scenario name keeps the demo subscriber.
   const scenarios = dashboardScenarios.filter((scenario) => scenario.uname !== demoUsername);
   for (const { shows: _shows, ...scenario } of scenarios) {
-    subscriber.run({
-      ...scenario,
-      password_hash: hashPasswordSync(demoPassword),
-      menu_flags: JSON.stringify(allFlagsOn),
-      company: JSON.stringify({ mbl: '9847012345', landl: '0484 2401234' }),
-      gateways: JSON.stringify([{ pgname: 'Razorpay' }]),
-    });
+    insertSubscriber(db, { ...dashboardProfile, ...scenario, password: demoPassword });
   }
   const exclusion = db.prepare('INSERT INTO offer_exclusions (subscriber_id) VALUES (?)');
   for (const { id, uname } of scenarios) if (uname === 'nooffers') exclusion.run(id);

@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3';
-import { hashPasswordSync } from '../../plugins/passwords.ts';
+import { complaintNumber } from '../../domain/complaints.ts';
+import { localDateTime } from '../../domain/local-time.ts';
 import type { Seed, SeedContext } from './index.ts';
+import { insertSubscriber, supportNumbers } from './subscribers.ts';
 
 /** Subscribers for tests that raise complaints; the complaint entry is switched on. */
 export const supportScenarios = [
@@ -29,9 +31,14 @@ export const connectionRequests = [
 /** Days of usage seeded before the seed date, for every subscriber. */
 export const USAGE_DAYS = 365;
 
-const allFlagsOn = {
-  unpaidlink: 1, paidlink: 1, complink: 1, sessionhistory: 1, trafficlink: 1,
-  changepwd: 1, emaillink: 1, addrlink: 1, mbllink: 1, macchangelink: 1,
+/** What the complaining scenario subscribers share. */
+const complainerProfile = {
+  fupmeter: 52, fupcurbal: '48 GB', currentfuplimit: '100 GB', mobile1: '', email1: '',
+  fathername: 'Gopalan Pillai', dad: '2023-03-01', expiration: '2025-09-30 23:59:59',
+  pkgname: 'Fibre 50 Mbps', subpkg: 'Monthly', rpkgname: 'Fibre 50 Mbps Monthly', dataend: '2025-09-30',
+  lastrenew: '2025-08-31 09:12:44', lastlogoff: '2025-06-21 22:05:10',
+  address: '3/14 Church Road, Kakkanad, Kochi, Kerala 682030', mac: 'C0:25:E9:77:88:99',
+  walletcredit: 0, company: supportNumbers, gateways: [{ pgname: 'Razorpay' }],
 };
 
 // [subscriber, main type, sub type, status, added]
@@ -43,17 +50,6 @@ const seededComplaints: Array<[number, number, number, number, string]> = [
   [10501, 1, 13, 3, '2025-03-14 08:30:00'],
   [10501, 3, 32, 4, '2024-11-02 12:00:00'],
 ];
-
-/** Complaint numbers are made from the row id. */
-export const complaintNumber = (id: number | bigint) => `CMP${String(id).padStart(6, '0')}`;
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** Local time as 'YYYY-MM-DD HH:MM:SS', the form usage and complaints are stored in. */
-export function localDateTime(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
-}
 
 /** A small deterministic generator (mulberry32): the same usage for the same subscriber and day. */
 function generator(seed: number): () => number {
@@ -94,27 +90,7 @@ function seedUsage(db: Database, today: Date): void {
 }
 
 const seedSupport: Seed = (db: Database, { demoPassword }: SeedContext) => {
-  const insertSubscriber = db.prepare(`INSERT INTO subscribers (
-      id, uname, password_hash, cid, name, customer_pic, datatype, fupmeter, fupcurbal,
-      currentfuplimit, sts, conn_sts, blid, mobile, mobile1, email, email1, fathername, dad,
-      expiration, pkgname, subpkg, rpkgname, dataend, lastrenew, lastlogoff, address, mac,
-      walletcredit, menu_flags, company, gateways
-    ) VALUES (
-      @id, @uname, @password_hash, @cid, @name, '', 1, 52, '48 GB', '100 GB',
-      1, 1, 1, @mobile, '', @email, '', 'Gopalan Pillai', '2023-03-01',
-      '2025-09-30 23:59:59', 'Fibre 50 Mbps', 'Monthly', 'Fibre 50 Mbps Monthly', '2025-09-30',
-      '2025-08-31 09:12:44', '2025-06-21 22:05:10', '3/14 Church Road, Kakkanad, Kochi, Kerala 682030',
-      'C0:25:E9:77:88:99', 0, @menu_flags, @company, @gateways
-    )`);
-  for (const scenario of supportScenarios) {
-    insertSubscriber.run({
-      ...scenario,
-      password_hash: hashPasswordSync(demoPassword),
-      menu_flags: JSON.stringify(allFlagsOn),
-      company: JSON.stringify({ mbl: '9847012345', landl: '0484 2401234' }),
-      gateways: JSON.stringify([{ pgname: 'Razorpay' }]),
-    });
-  }
+  for (const scenario of supportScenarios) insertSubscriber(db, { ...complainerProfile, ...scenario, password: demoPassword });
 
   const mainType = db.prepare('INSERT INTO complaint_main_types (id, name) VALUES (?, ?)');
   const subType = db.prepare('INSERT INTO complaint_sub_types (id, main_id, "desc") VALUES (?, ?, ?)');

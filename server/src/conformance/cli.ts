@@ -1,0 +1,46 @@
+/**
+ * npm run conformance -- <base-url> --user U --password P [--product ID] [--writes]
+ *
+ * Checks an operator's subscriber API against what the app sends and reads, prints
+ * one row per exchange and exits non-zero when any does not conform.
+ */
+import { parseArgs } from 'node:util';
+import { checkOperator } from './checker.ts';
+import { formatTable, summaryLine } from './table.ts';
+
+const usage = 'usage: npm run conformance -- <base-url> --user U --password P [--product ID] [--writes]';
+
+function options() {
+  try {
+    const { values, positionals } = parseArgs({
+      allowPositionals: true,
+      options: {
+        user: { type: 'string' },
+        password: { type: 'string' },
+        product: { type: 'string', default: 'selfcare' },
+        writes: { type: 'boolean', default: false },
+      },
+    });
+    const [baseUrl] = positionals;
+    if (!baseUrl || !values.user || values.password === undefined || positionals.length > 1) return undefined;
+    new URL(baseUrl);
+    return { baseUrl, user: values.user, password: values.password, product: values.product, writes: values.writes };
+  } catch {
+    return undefined;
+  }
+}
+
+const given = options();
+if (!given) {
+  console.error(usage);
+  process.exit(2);
+}
+const shownUrl = new URL(given.baseUrl);
+shownUrl.username = '';
+shownUrl.password = '';
+console.log(`Subscriber API at ${shownUrl.href}, as ${given.user}${given.writes ? ', writes included' : ', reads only'}.`);
+console.log('<session> stands for the session key with the session id of the login; secrets are never shown.\n');
+const rows = await checkOperator(given);
+console.log(formatTable(rows));
+console.log(`\n${summaryLine(rows)}`);
+process.exitCode = rows.some((row) => row.conforms === 'no') ? 1 : 0;

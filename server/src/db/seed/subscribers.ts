@@ -1,0 +1,78 @@
+import type { Database } from 'better-sqlite3';
+import { hashPasswordSync } from '../../plugins/passwords.ts';
+
+/** Every menu flag of the login's menu record, all on or all off. */
+export const allFlags = (value: 0 | 1) => ({
+  unpaidlink: value, paidlink: value, complink: value, sessionhistory: value, trafficlink: value,
+  changepwd: value, emaillink: value, addrlink: value, mbllink: value, macchangelink: value,
+});
+
+/** The operator's support numbers, as most subscribers see them. */
+export const supportNumbers = { mbl: '9847012345', landl: '0484 2401234' };
+
+/** The demo subscriber's full profile; every seeded subscriber is this with what its scenario changes. */
+export const demoProfile = {
+  cid: 'KNT5001',
+  name: 'Arjun Menon',
+  customer_pic: '',
+  datatype: 1,
+  fupmeter: 38,
+  fupcurbal: '123.4 GB',
+  currentfuplimit: '200 GB',
+  sts: 1,
+  conn_sts: 1,
+  blid: 1,
+  mobile: '9846098460',
+  mobile1: '9447094470',
+  email: 'arjun.menon@example.in',
+  email1: 'arjun.m@example.com',
+  fathername: 'Raghavan Menon',
+  dad: '2021-06-14',
+  expiration: '2025-08-31 23:59:59',
+  pkgname: 'Fibre 100 Mbps',
+  subpkg: 'Quarterly',
+  rpkgname: 'Fibre 100 Mbps Quarterly',
+  dataend: '2025-08-31',
+  lastrenew: '2025-06-01 10:42:17',
+  lastlogoff: '2025-06-20 07:15:03',
+  address: '12/345 Temple Road, Edappally, Kochi, Kerala 682024',
+  mac: 'A4:2B:B0:11:22:33',
+  walletcredit: 250,
+  /** The menu record, the support numbers (null: none) and the gateway list, stored as JSON texts. */
+  menu_flags: allFlags(1) as Record<string, unknown>,
+  company: supportNumbers as Record<string, string> | null,
+  gateways: [{ pgname: 'Razorpay' }, { pgname: 'PayU Money' }] as Array<{ pgname: string }>,
+};
+
+export type Profile = typeof demoProfile;
+
+/** What a scenario gives: its account number, log-in name and password, and what differs from the demo profile. */
+export interface SubscriberSeed extends Partial<Profile> {
+  id: number;
+  uname: string;
+  password: string;
+}
+
+/** Writes one subscriber: the demo profile with the seed's own values over it. */
+export function insertSubscriber(db: Database, { id, uname, password, ...overrides }: SubscriberSeed): void {
+  const profile = { ...demoProfile, ...overrides };
+  db.prepare(`INSERT INTO subscribers (
+      id, uname, password_hash, cid, name, customer_pic, datatype, fupmeter, fupcurbal,
+      currentfuplimit, sts, conn_sts, blid, mobile, mobile1, email, email1, fathername, dad,
+      expiration, pkgname, subpkg, rpkgname, dataend, lastrenew, lastlogoff, address, mac,
+      walletcredit, menu_flags, company, gateways
+    ) VALUES (
+      @id, @uname, @password_hash, @cid, @name, @customer_pic, @datatype, @fupmeter, @fupcurbal,
+      @currentfuplimit, @sts, @conn_sts, @blid, @mobile, @mobile1, @email, @email1, @fathername, @dad,
+      @expiration, @pkgname, @subpkg, @rpkgname, @dataend, @lastrenew, @lastlogoff, @address, @mac,
+      @walletcredit, @menu_flags, @company, @gateways
+    )`).run({
+    ...profile,
+    id,
+    uname,
+    password_hash: hashPasswordSync(password),
+    menu_flags: JSON.stringify(profile.menu_flags),
+    company: profile.company === null ? null : JSON.stringify(profile.company),
+    gateways: JSON.stringify(profile.gateways),
+  });
+}

@@ -1,0 +1,162 @@
+import { Type } from '@sinclair/typebox';
+import { digitId, id, noFields, numberLike, present, replies, sessionQuery, shown } from './common.ts';
+
+export const START_KEY = 'id_039393043';
+export const STOP_KEY = 'id_0394393493';
+
+const row = (label: string) => shown(`Shown in the "${label}" row.`);
+
+const dateRange = sessionQuery({
+  [START_KEY]: Type.String({ format: 'date', description: 'First day, YYYY-MM-DD.' }),
+  [STOP_KEY]: Type.String({ format: 'date', description: 'Last day, YYYY-MM-DD, not before the first.' }),
+});
+
+export const trafficRow = Type.Object({
+  sessiontime: shown('Card header, after "Online Time : ".'),
+  startdate: row('Online Date'),
+  upload: row('Upload'),
+  download: row('Download'),
+  total: row('Total Data'),
+});
+
+export const trafficTotals = Type.Object({
+  uploaddata: shown('"upload" total.'),
+  downloaddata: shown('"download" total.'),
+  totaldata: shown('"total" total.'),
+});
+
+export const trafficReport = Type.Object({
+  maindata: Type.Optional(Type.Array(trafficRow, { description: 'One row per day, in the order shown; absent: nothing is listed.' })),
+  sumdata: Type.Optional(Type.Array(trafficTotals, { description: 'The first element is the "Total Stats" card; absent or empty: no card.' })),
+});
+
+export const sessionRow = Type.Object({
+  online_time: shown('Card header, after "Online Time : ".'),
+  start_time: row('Start'),
+  stop_time: row('End'),
+  mac: row('Mac'),
+  uploaded: row('Upload'),
+  downloaded: row('Download'),
+  total: row('Total Data'),
+});
+
+export const complaintRecord = Type.Object({
+  complaint_no: shown('Card header, after "Complaint No : ".'),
+  sts: numberLike('Status badge: 1 "Open", 2 "In Progress", 3 "Resloved", 4 "Closed".'),
+  main_type: row('Complaint Type'),
+  sub_type: row('Complaint Sub Type'),
+  dad: row('Date Added'),
+  address: row('Address'),
+});
+
+export const mainType = Type.Object({
+  id: id('Sent back as `subid` of getcomplaintsubtype.'),
+  name: shown('Label of its button.'),
+});
+
+export const subType = Type.Object({
+  id: id('Sent back as `subid` of savecomplaint.'),
+  mainid: id('Sent back as `mainid` of savecomplaint.'),
+  desc: shown('Label of its button.'),
+});
+
+const listed = (what: string) => `${what}, in the order shown.`;
+
+export const gettrafficreport = {
+  summary: 'Traffic report: usage per day over a date range, with totals',
+  description: 'A malformed or inverted range is refused with no data.',
+  tags: ['support'],
+  querystring: dateRange,
+  body: noFields,
+  ...replies('data', trafficReport),
+};
+
+export const getsessionhistory = {
+  summary: 'Session history: each connection session over a date range',
+  description: 'A malformed or inverted range is refused with no data.',
+  tags: ['support'],
+  querystring: dateRange,
+  body: noFields,
+  ...replies('data', Type.Array(sessionRow, { description: `${listed('Sessions')} An empty list shows "No Data Found".` })),
+};
+
+export const getcomplaints = {
+  summary: "The subscriber's complaints",
+  tags: ['support'],
+  querystring: sessionQuery(),
+  body: noFields,
+  ...replies('data', Type.Array(complaintRecord, { description: listed('Complaints') })),
+};
+
+export const getcomplaintmaintype = {
+  summary: 'What a complaint can be about: the main types',
+  tags: ['support'],
+  querystring: sessionQuery(),
+  body: noFields,
+  ...replies('data', Type.Array(mainType, { description: listed('Main types') })),
+};
+
+export const getcomplaintsubtype = {
+  summary: 'The sub types of a main type',
+  tags: ['support'],
+  querystring: sessionQuery({ subid: digitId("The chosen main type's `id`.") }),
+  body: noFields,
+  ...replies('data', Type.Array(subType, { description: listed('Sub types') })),
+};
+
+export const savecomplaint = {
+  summary: 'Raise a complaint of a main type and sub type',
+  description: 'Refused while a complaint of the same sub type is still open, and for a sub type of another main type.',
+  tags: ['support'],
+  querystring: sessionQuery({
+    mainid: digitId("The chosen sub type's `mainid`."),
+    subid: digitId("The chosen sub type's `id`."),
+  }),
+  body: noFields,
+  ...replies('saved', Type.Unsafe<true | 1 | '1'>({ enum: [true, 1, '1'], description: 'Saved.' })),
+};
+
+export const savelead = {
+  summary: 'Record a lead: a friend referred, or a new connection asked for',
+  description: 'No session needed; when one is sent, the lead records who referred it. A lead without any way to reach the person is refused.',
+  tags: ['support'],
+  querystring: sessionQuery(),
+  body: Type.Object(
+    {
+      name: Type.Optional(Type.String({ maxLength: 100 })),
+      mobile: Type.Optional(
+        Type.Union([Type.String({ maxLength: 20 }), Type.Integer({ minimum: 0, maximum: 999_999_999_999_999 })], {
+          description: 'A text, or the number a numeric input gives.',
+        }),
+      ),
+      email: Type.Optional(Type.String({ maxLength: 254 })),
+      address: Type.Optional(Type.String({ maxLength: 500 })),
+    },
+    { description: 'The fields the person edited, and only those.' },
+  ),
+  ...replies('data', present),
+};
+
+export const getConnectionStatus = {
+  summary: "The status of a requested connection, by mobile number or e-mail address",
+  tags: ['support'],
+  querystring: sessionQuery(),
+  body: Type.Object({
+    rcode: Type.Union([Type.String({ maxLength: 254, pattern: '\\S' }), Type.Integer({ minimum: 0 })], {
+      description: 'The mobile number or e-mail address given with the request, as typed.',
+    }),
+  }),
+  ...replies('data', Type.Object({ sts: shown('Shown to the person as the message.') })),
+};
+
+export const forgotPass = {
+  summary: 'Send a new password to the registered mobile number',
+  description: 'The new password only replaces the old one once it is first used to log in.',
+  tags: ['support'],
+  querystring: sessionQuery({
+    uname: Type.String({ maxLength: 200, description: 'The user name, as typed.' }),
+    mbl: Type.String({ maxLength: 20, description: 'The registered mobile number, as typed.' }),
+  }),
+  body: noFields,
+  ...replies('data', present),
+};
