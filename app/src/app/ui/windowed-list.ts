@@ -56,7 +56,7 @@ const rowOf = (target: EventTarget | null) => (target instanceof Element ? targe
 
 /** Each drawn row reports its size to the list that draws it. */
 @Directive({ selector: '[appMeasuredRow]' })
-export class MeasuredRow implements OnInit, OnDestroy {
+class MeasuredRow implements OnInit, OnDestroy {
   private readonly list = inject(WindowedList);
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
 
