@@ -7,7 +7,8 @@ const COUNT = 1000;
 async function thousandPackages(page: Page): Promise<void> {
   const packages = Array.from({ length: COUNT }, (_, i) => ({
     id: i + 1,
-    pkgname: `Fibre ${i + 1}`,
+    // Every third name wraps onto a second line: cards of two heights.
+    pkgname: i % 3 === 2 ? `Fibre ${i + 1} with the night-time bonus and the weekend speed boost` : `Fibre ${i + 1}`,
     datatype: 'Unlimited',
     fuplimit: `${100 + i} GB`,
     uprate: '50 Mbps',
@@ -36,6 +37,9 @@ test.describe('a list of 1,000 plans', () => {
     const plans = page.locator('page-plans');
     expect(await plans.locator('app-detail-card').count()).toBeLessThan(20);
     const last = card(page, `Plan Name : Fibre ${COUNT}`);
+    const errors: string[] = [];
+    page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+    page.on('pageerror', (error) => errors.push(error.message));
     await plans.locator('ion-content').hover();
     // Heights are learnt as cards are drawn: the end may move a little while the wheel turns.
     await expect(async () => {
@@ -45,6 +49,8 @@ test.describe('a list of 1,000 plans', () => {
     expect(await plans.locator('app-detail-card').count()).toBeLessThan(20);
     const lastItem = plans.getByRole('listitem').filter({ has: page.getByRole('heading', { name: `Plan Name : Fibre ${COUNT}`, exact: true }) });
     await expect(lastItem).toHaveAttribute('aria-posinset', String(COUNT));
+    // Cards drawn while their sizes are learnt ask for no second round of sizes in the same frame.
+    expect(errors).toEqual([]);
   });
 
   test('the keyboard reaches every card: Tab past the first screenful, End to the last card, Enter opens it', async ({ page }) => {

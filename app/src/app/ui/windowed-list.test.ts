@@ -74,7 +74,15 @@ async function renderList(count: number, options: { above?: number; focusableRow
   document.body.append(fixture.nativeElement);
   const scroller: HTMLElement = fixture.nativeElement.querySelector('.scroller');
   const list: HTMLElement = fixture.nativeElement.querySelector('app-windowed-list');
+  /** The element as long as the whole list, which holds the drawn rows. */
+  const extent = () => list.firstElementChild as HTMLElement;
   Object.defineProperty(scroller, 'clientHeight', { value: VIEW });
+  // A scroller goes no further than its content: the list below what is above it.
+  let scrolled = 0;
+  Object.defineProperty(scroller, 'scrollTop', {
+    get: () => scrolled,
+    set: (top: number) => (scrolled = Math.max(0, Math.min(top, host.above() + parseFloat(extent().style.height || '0') - VIEW))),
+  });
   scroller.getBoundingClientRect = () => new DOMRect(0, 0, 300, VIEW);
   list.getBoundingClientRect = () => new DOMRect(0, host.above() - scroller.scrollTop, 300, list.offsetHeight);
   fixture.detectChanges();
@@ -94,7 +102,7 @@ async function renderList(count: number, options: { above?: number; focusableRow
     document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
     await fixture.whenStable();
   };
-  return { fixture, host, scroller, list, rows, shown, scrollTo, focused, press };
+  return { fixture, host, scroller, list, extent, rows, shown, scrollTo, focused, press };
 }
 
 /** Focuses `element` as the keyboard or a tap would: jsdom cannot tell the two apart as a browser does (:focus-visible). */
@@ -121,23 +129,23 @@ describe('WindowedList', () => {
       ['below that form, scrolled past it', 1000, 200, 700, range(4, 10)],
       ['a short list, whole', 3, 0, 0, range(1, 3)],
     ])('%s', async (_, count, above, scrollTop, positions) => {
-      const { scrollTo, shown, rows, list } = await renderList(count, { above });
+      const { scrollTo, shown, rows, extent } = await renderList(count, { above });
       await scrollTo(scrollTop);
       expect(shown()).toEqual(positions);
       expect(rows().map((row) => row.textContent?.trim())).toEqual(positions.map((position) => `Card ${position}`));
       expect(rows().map((row) => row.style.top)).toEqual(positions.map((position) => `${(position - 1) * ROW}px`));
       expect(rows().every((row) => row.getAttribute('aria-setsize') === String(count))).toBe(true);
-      expect(list.getAttribute('role')).toBe('list');
-      expect(list.style.height).toBe(`${count * ROW}px`);
+      expect(extent().getAttribute('role')).toBe('list');
+      expect(extent().style.height).toBe(`${count * ROW}px`);
     });
   });
 
   it('follows a new list: fewer rows, and its length', async () => {
-    const { fixture, host, shown, list } = await renderList(1000);
+    const { fixture, host, shown, extent } = await renderList(1000);
     host.items.set(['Only', 'Two']);
     await fixture.whenStable();
     expect(shown()).toEqual([1, 2]);
-    expect(list.style.height).toBe(`${2 * ROW}px`);
+    expect(extent().style.height).toBe(`${2 * ROW}px`);
   });
 
   describe('keyboard', () => {
@@ -249,11 +257,24 @@ describe('WindowedList', () => {
     });
 
     it('places rows by their drawn heights and counts the rest at their mean', async () => {
-      const { rows, list, fixture } = await renderList(10);
+      const { rows, extent, fixture } = await renderList(10);
       FakeResizeObserver.last!.resize({ 0: 150, 1: 250 });
       await fixture.whenStable();
       expect(rows().slice(0, 3).map((row) => row.style.top)).toEqual(['0px', '150px', '400px']);
-      expect(list.style.height).toBe(`${150 + 250 + 8 * 200}px`);
+      expect(extent().style.height).toBe(`${150 + 250 + 8 * 200}px`);
+    });
+
+    it('keeps the last row, focused at the end, in view when the rows turn out taller than the estimate', async () => {
+      const { fixture, scroller, rows, press } = await renderList(1000);
+      rows()[0].focus();
+      await press('End');
+      const drawn = Object.fromEntries(rows().map((row) => [Number(row.dataset['row']), 150]));
+      FakeResizeObserver.last!.resize(drawn);
+      await fixture.whenStable();
+      const last = rows().find((row) => row.dataset['row'] === '999')!;
+      const top = parseFloat(last.style.top) - scroller.scrollTop;
+      expect(top).toBeGreaterThanOrEqual(0);
+      expect(top + 150).toBeLessThanOrEqual(VIEW);
     });
 
     it('keeps the row at the top of the view in its place when a row above it turns out taller', async () => {

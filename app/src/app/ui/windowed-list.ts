@@ -94,35 +94,38 @@ class MeasuredRow implements OnInit, OnDestroy {
   imports: [NgTemplateOutlet, MeasuredRow],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
-    // An empty list is nothing at all to assistive technologies.
-    '[attr.role]': 'items().length > 0 ? "list" : null',
-    '[style.height.px]': 'height()',
     '(focusin)': 'focusEntered($event)',
     '(focusout)': 'focusLeft()',
     '(keydown)': 'keyPressed($event)',
   },
+  // The list's length is drawn in this view (not on the host) so that a redraw sets it at once.
+  // An empty list is nothing at all to assistive technologies.
   template: `
-    @for (row of rows(); track row.index) {
-      <div
-        class="row"
-        appMeasuredRow
-        role="listitem"
-        [attr.data-row]="row.index"
-        [attr.aria-posinset]="row.index + 1"
-        [attr.aria-setsize]="items().length"
-        [attr.tabindex]="focusableRows() ? 0 : -1"
-        [style.top.px]="row.top"
-      >
-        <ng-container *ngTemplateOutlet="template(); context: row.context" />
-      </div>
-    }
+    <div class="window" [attr.role]="items().length > 0 ? 'list' : null" [style.height.px]="height()">
+      @for (row of rows(); track row.index) {
+        <div
+          class="row"
+          appMeasuredRow
+          role="listitem"
+          [attr.data-row]="row.index"
+          [attr.aria-posinset]="row.index + 1"
+          [attr.aria-setsize]="items().length"
+          [attr.tabindex]="focusableRows() ? 0 : -1"
+          [style.top.px]="row.top"
+        >
+          <ng-container *ngTemplateOutlet="template(); context: row.context" />
+        </div>
+      }
+    </div>
   `,
   styles: `
     :host {
       display: block;
-      position: relative;
       /* With the cards' own 5px above and below, the list's ends keep the 10px found between cards. */
       margin-block: 5px;
+    }
+    .window {
+      position: relative;
     }
     .row {
       position: absolute;
@@ -160,7 +163,9 @@ export class WindowedList<T> {
   private readonly layout = signal(0);
   private readonly focused = signal<number | undefined>(undefined);
   private readonly sizes =
-    typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver((entries) => this.measured(entries));
+    typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver((entries) => this.whileMeasuring(() => this.measured(entries)));
+  private measuring = false;
+  private readonly unmeasured = new Set<HTMLElement>();
 
   private readonly range = computed(() => {
     this.layout();
@@ -194,10 +199,14 @@ export class WindowedList<T> {
   }
 
   watch(row: HTMLElement): void {
-    this.sizes?.observe(row);
+    // A row drawn while sizes are being delivered is measured from the next frame: observed at
+    // once, it would end the observer's round with "loop completed with undelivered notifications".
+    if (this.measuring) this.unmeasured.add(row);
+    else this.sizes?.observe(row);
   }
 
   unwatch(row: HTMLElement): void {
+    this.unmeasured.delete(row);
     this.sizes?.unobserve(row);
   }
 
@@ -309,9 +318,25 @@ export class WindowedList<T> {
     else if (end > viewTop + viewport) scroller.scrollTop += Math.min(start - viewTop, end - viewTop - viewport);
   }
 
+  private whileMeasuring(measure: () => void): void {
+    this.measuring = true;
+    try {
+      measure();
+    } finally {
+      this.measuring = false;
+    }
+    if (this.unmeasured.size > 0) {
+      requestAnimationFrame(() => {
+        if (this.destroyed) return;
+        for (const row of this.unmeasured) this.sizes?.observe(row);
+        this.unmeasured.clear();
+      });
+    }
+  }
+
   /**
-   * New sizes of drawn rows (or of the scroller). The row at the top of the
-   * view, or the focused one, keeps its place on screen.
+   * New sizes of drawn rows (or of the scroller). The focused row when in
+   * view, or else the row at the top of the view, keeps its place on screen.
    */
   private measured(entries: ResizeObserverEntry[]): void {
     if (this.destroyed) return;
@@ -329,9 +354,13 @@ export class WindowedList<T> {
     }
     if (changed) {
       const shift = heights.startOf(anchor) - anchorBefore;
-      if (shift !== 0 && this.scroller) this.scroller.scrollTop += shift;
       this.layout.update((tick) => tick + 1);
+      // The list's new length first: the scroll may go past its old end.
+      this.changes.detectChanges();
+      if (shift !== 0 && this.scroller) this.scroller.scrollTop += shift;
+      // A focused row that grew stays whole in view.
+      if (anchor === focused) this.reveal(focused);
     }
-    this.redraw(changed);
+    this.redraw();
   }
 }
