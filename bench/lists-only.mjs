@@ -5,13 +5,12 @@ import { execFileSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launch } from './browser.mjs';
-import { benchPort, listRendering } from './lists.mjs';
+import { benchPort, LIST_RUNS, listRendering } from './lists.mjs';
 import { serve } from './static-server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const port = benchPort();
 const appOrigin = `http://127.0.0.1:${port}`;
-const runs = Number(process.env.BENCH_LIST_RUNS ?? 3);
 
 if (process.env.BENCH_NO_BUILD !== '1') {
   process.stdout.write('Building the app... ');
@@ -21,8 +20,8 @@ if (process.env.BENCH_NO_BUILD !== '1') {
 const browser = await launch();
 const server = await serve(join(root, 'app/dist/app/browser'), port);
 try {
-  console.log(`\nLong lists on a 4x slowed CPU, median of ${runs} runs`);
-  for (const line of await listRendering(browser, server.url, appOrigin, runs)) console.log(`  ${line}`);
+  console.log(`\nLong lists on a 4x slowed CPU, median of ${LIST_RUNS} runs`);
+  for (const line of await listRendering(browser, server.url, appOrigin)) console.log(`  ${line}`);
 } finally {
   await browser.close();
   await server.close();

@@ -157,6 +157,9 @@ const LISTS = [
   { name: 'pay: top-ups', screen: 'page-pay', ...paySheet('Data Topup'), replies: (n) => ({ get_topuplist: data(topups(n)) }) },
 ];
 
+/** Runs per list and size (BENCH_LIST_RUNS): the short lists show in a few hundred ms, where one slow run weighs. */
+export const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 5);
+
 const MENU = { unpaidlink: 1, paidlink: 1, complink: 1, sessionhistory: 1, trafficlink: 1 };
 
 /** A logged-in app whose API answers `replies` (by operation) and `data: false` otherwise. */
@@ -229,7 +232,7 @@ async function timeList(browser, url, apiOrigin, list, n) {
  * Median times of every list (or those named in BENCH_LISTS, comma-separated)
  * at 10 and 1,000 entries, `runs` each, and their ratio, as printable lines.
  */
-export async function listRendering(browser, url, apiOrigin, runs = 3) {
+export async function listRendering(browser, url, apiOrigin, runs = LIST_RUNS) {
   const only = process.env.BENCH_LISTS?.split(',').map((name) => name.trim());
   const lines = [`${'list'.padEnd(20)}${'10'.padStart(9)}${'1,000'.padStart(9)}   ratio`];
   for (const list of LISTS.filter((candidate) => !only || only.includes(candidate.name))) {

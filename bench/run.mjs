@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { initialJs } from './bundle-size.mjs';
 import { launch } from './browser.mjs';
-import { benchPort, listRendering } from './lists.mjs';
+import { benchPort, LIST_RUNS, listRendering } from './lists.mjs';
 import { startTimes } from './start-time.mjs';
 import { serve } from './static-server.mjs';
 
@@ -56,7 +56,7 @@ try {
   console.log(`  baseline: first tab visible  ${baselineStart.toFixed(0)} ms`);
   console.log(`  ratio                        ${ratio(appStart, baselineStart)}`);
 
-  console.log('\nLong lists on a 4x slowed CPU, median of 3 runs');
+  console.log(`\nLong lists on a 4x slowed CPU, median of ${LIST_RUNS} runs`);
   for (const line of await listRendering(browser, appServer.url, appOrigin)) console.log(`  ${line}`);
 } finally {
   await browser.close();
