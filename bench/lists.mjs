@@ -1,27 +1,77 @@
-// How long a list of 10 and of 1,000 entries takes to show, against replies
-// made here (the app's API answered in the browser; no server involved).
-import { readFileSync } from 'node:fs';
+// How long every list of the app takes to show 10 and 1,000 entries, against
+// replies made here: the app's API is answered in the browser (no server), at
+// the address the app was built for (`apiOrigin`, the bench's own port).
+//
+// The time runs from the tap that opens the list until, in one frame, the
+// first card is visible, no loading overlay is up and the screen can be
+// scrolled far enough for every card (its scroll height covers at least half
+// the first card's height per entry). After each run the screen is scrolled to
+// its end, untimed, and the last card must show there.
 import { median, throttledPage } from './browser.mjs';
 
-// The demo build's operator addresses: answered inside the browser, never reached.
-const demo = JSON.parse(readFileSync(new URL('../config/tenants.json', import.meta.url), 'utf8')).demo;
-const API = demo.apiurl;
-const CDN = demo.cdnurl;
+/** A text in each entry that no other entry's text contains: "#7/1000". */
+const mark = (i, n) => `#${i}/${n}`;
+const entries = (n, make) => Array.from({ length: n }, (_, index) => make(mark(index + 1, n), index));
 
-const packages = (n) =>
-  Array.from({ length: n }, (_, i) => ({
+const packageRecord = (name, i) => ({
+  id: i + 1,
+  pkgname: `Fiber ${name}`,
+  datatype: 'Unlimited',
+  fuplimit: `${100 + i} GB`,
+  uprate: '50 Mbps',
+  downrate: '100 Mbps',
+  fallbackpak: '2 Mbps',
+});
+const packages = (n) => entries(n, packageRecord);
+const subPackages = (n) => ({
+  mainpkg: packageRecord('Fiber', 0),
+  subpkg: entries(n, (name, i) => ({ id: 100 + i, subpkgname: `Monthly ${name}`, peroid: '30 Days', price_: `${500 + i}.00` })),
+});
+const topups = (n) =>
+  entries(n, (name, i) => ({ id: i + 1, subpkgid: 200 + i, pkgname: `Top-up ${name}`, subpkg: 'Night', fuplimit: '10 GB', price: '99' }));
+const unpaidInvoices = (n) =>
+  entries(n, (name, i) => ({
     id: i + 1,
-    pkgname: `Fiber ${i + 1} Mbps`,
-    datatype: 'Unlimited',
-    fuplimit: `${100 + i} GB`,
-    uprate: '50 Mbps',
-    downrate: '100 Mbps',
-    fallbackpak: '2 Mbps',
+    invno: `INV ${name}`,
+    sts: 1 + (i % 3),
+    pkgname: 'Fiber 100',
+    subpkg: 'Monthly',
+    invdate: '2026-03-01',
+    expire: '2026-03-31',
+    pkgamt: '799.00',
+    cubal: '0.00',
+    finalamount: '799.00',
   }));
-
+const paidInvoices = (n) =>
+  entries(n, (name, i) => ({
+    id: i + 1,
+    invno: `INV ${name}`,
+    billno: `B${i}`,
+    pkgname: 'Fiber 100',
+    subpkg: 'Monthly',
+    inv_date: '2026-03-01',
+    paid_date: '2026-03-05',
+    pkgamt: '799.00',
+    cubal: '0.00',
+    paidamt: '799.00',
+    finalinv: '799.00',
+  }));
+const complaints = (n) =>
+  entries(n, (name, i) => ({
+    complaint_no: `C ${name}`,
+    sts: 1 + (i % 4),
+    main_type: 'Connection',
+    sub_type: 'Slow speed',
+    dad: '2026-03-01',
+    address: '12 Lake Road, Kochi',
+  }));
+const trafficReport = (n) => ({
+  maindata: entries(n, (name, i) => ({ sessiontime: name, startdate: '2026-03-01', upload: `${i} MB`, download: `${i * 3} MB`, total: `${i * 4} MB` })),
+  sumdata: [{ uploaddata: '1 GB', downloaddata: '3 GB', totaldata: '4 GB' }],
+});
 const sessions = (n) =>
-  Array.from({ length: n }, (_, i) => ({
-    online_time: `0${i % 10}:1${i % 6}:00`,
+  entries(n, (name, i) => ({
+    online_time: name,
     start_time: '2026-03-01 08:00:00',
     stop_time: '2026-03-01 09:10:00',
     mac: 'C0:FF:EE:12:34:56',
@@ -29,17 +79,99 @@ const sessions = (n) =>
     downloaded: `${i * 3} MB`,
     total: `${i * 4} MB`,
   }));
+const notices = (n) => entries(n, (name) => ({ msg: `Notice ${name}: the network is serviced tonight between 1 and 3.` }));
+
+const data = (value) => ({ status_code: 200, data: value });
+const visibleButton = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+/** The dashboard tile of the list. */
+const tile = (name) => ({ prepare: async () => {}, tap: (page) => visibleButton(page, name).click() });
+
+/** The usage history from its tile, the 1st and today of this month chosen; the tap submits them. */
+const usageHistory = (name) => ({
+  prepare: async (page) => {
+    await visibleButton(page, name).click();
+    const today = new Date();
+    for (const [placeholder, day] of [['Start Date', 1], ['Stop Date', today.getDate()]]) {
+      await visibleButton(page, placeholder).click();
+      const picker = page.locator('ion-modal ion-datetime').filter({ visible: true });
+      await picker.getByRole('button', { name: new RegExp(`\\b${day}\\b`) }).filter({ visible: true }).first().click();
+      await picker.getByRole('button', { name: 'Done' }).click();
+    }
+  },
+  tap: (page) => visibleButton(page, 'Submit').click(),
+});
+
+/** The "Online Payments" sheet of the "Pay Online" tile, open; the tap chooses `choice`. */
+const paySheet = (choice) => ({
+  prepare: (page) => visibleButton(page, 'Pay Online').click(),
+  tap: (page) => page.getByRole('button', { name: choice }).click(),
+});
+
+/** A list of one package shown first (by `open`); the tap is on its card. */
+const afterOnePackage = (open) => ({
+  prepare: async (page) => {
+    await open(page);
+    await page.getByText(`Fiber ${mark(1, 1)}`).filter({ visible: true }).waitFor();
+  },
+  tap: (page) => page.getByText(`Fiber ${mark(1, 1)}`).filter({ visible: true }).click(),
+});
+
+/** Every list: the screen it is on, how to reach it, the operation answered with `n` entries. */
+const LISTS = [
+  {
+    name: 'plans',
+    screen: 'page-plans',
+    prepare: async () => {},
+    tap: (page) => page.getByRole('tab', { name: 'Plans' }).click(),
+    replies: (n) => ({ getpackage_list: data(packages(n)) }),
+  },
+  {
+    name: 'sub-plans',
+    screen: 'page-plans',
+    ...afterOnePackage((page) => page.getByRole('tab', { name: 'Plans' }).click()),
+    replies: (n) => ({ getpackage_list: data(packages(1)), getsubpackage_list: data(subPackages(n)) }),
+  },
+  { name: 'unpaid invoices', screen: 'page-invoice', ...tile('Unpaid Invoice'), replies: (n) => ({ getUnpaidInv: data(unpaidInvoices(n)) }) },
+  { name: 'paid invoices', screen: 'page-invoice', ...tile('Paid Invoice'), replies: (n) => ({ getpaidInv: data(paidInvoices(n)) }) },
+  { name: 'complaints', screen: 'page-complaints', ...tile('Complaints'), replies: (n) => ({ getcomplaints: data(complaints(n)) }) },
+  { name: 'traffic report', screen: 'page-history', ...usageHistory('Traffic Report'), replies: (n) => ({ gettrafficreport: data(trafficReport(n)) }) },
+  { name: 'session history', screen: 'page-history', ...usageHistory('Session History'), replies: (n) => ({ getsessionhistory: data(sessions(n)) }) },
+  {
+    name: 'notifications',
+    screen: 'page-usersearch',
+    prepare: async () => {},
+    tap: (page) => page.getByRole('button', { name: 'notifications' }).click(),
+    replies: (n) => ({ getnotificationlist: data(notices(n)) }),
+  },
+  { name: 'pay: packages', screen: 'page-pay', ...paySheet('Renew Online'), replies: (n) => ({ getpackage_list: data(packages(n)) }) },
+  {
+    name: 'pay: sub-packages',
+    screen: 'page-pay',
+    ...afterOnePackage(async (page) => {
+      await visibleButton(page, 'Pay Online').click();
+      await page.getByRole('button', { name: 'Renew Online' }).click();
+    }),
+    replies: (n) => ({ getpackage_list: data(packages(1)), getsubpackage_list: data(subPackages(n)) }),
+  },
+  { name: 'pay: top-ups', screen: 'page-pay', ...paySheet('Data Topup'), replies: (n) => ({ get_topuplist: data(topups(n)) }) },
+];
+
+/** Runs per list and size (BENCH_LIST_RUNS): the short lists show in a few hundred ms, where one slow run weighs. */
+export const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 5);
+
+const MENU = { unpaidlink: 1, paidlink: 1, complink: 1, sessionhistory: 1, trafficlink: 1 };
 
 /** A logged-in app whose API answers `replies` (by operation) and `data: false` otherwise. */
-async function openApp(browser, url, replies) {
+async function openApp(browser, url, apiOrigin, replies) {
   return throttledPage(browser, async (page, context) => {
-    await context.addInitScript(() => {
+    await context.addInitScript((menu) => {
       localStorage.setItem('loged_in', 'true');
       localStorage.setItem('sessid', 'bench');
-      localStorage.setItem('menu', '{"sessionhistory":1,"trafficlink":1}');
-    });
-    await context.route(`${CDN}**`, (route) => route.fulfill({ status: 404, body: '' }));
-    await context.route(`${API}**`, (route) => {
+      localStorage.setItem('menu', menu);
+    }, JSON.stringify(MENU));
+    await context.route(`${apiOrigin}/cdn/**`, (route) => route.fulfill({ status: 404, body: '' }));
+    await context.route(`${apiOrigin}/api/mobile/**`, (route) => {
       const operation = new URL(route.request().url()).pathname.split('/').pop();
       const body = replies[operation] ?? { status_code: 200, data: false };
       return route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) });
@@ -49,65 +181,76 @@ async function openApp(browser, url, replies) {
   });
 }
 
-/** Time from a tap to `count` cards of `selector` in the page. */
-async function timeToCards(page, tap, selector, count) {
-  await page.evaluate(() => (window.__tapAt = performance.now()));
-  await tap();
-  await page.waitForFunction(([s, n]) => document.querySelectorAll(s).length >= n, [selector, count], {
-    polling: 'raf',
-    timeout: 120_000,
-  });
-  return page.evaluate(() => performance.now() - window.__tapAt);
+/**
+ * In the page: the screen `selector` on top, its card holding `first`
+ * visible, no overlay, and room to scroll to `n` cards. Records the time.
+ */
+function listShown([selector, first, n]) {
+  const screen = [...document.querySelectorAll(`${selector}.ion-page:not(.ion-page-hidden)`)].pop();
+  if (!screen || document.querySelector('ion-loading:not(.overlay-hidden)')) return false;
+  const card = [...screen.querySelectorAll('app-detail-card, .notice')].find((el) => el.textContent.includes(first));
+  const box = card?.getBoundingClientRect();
+  if (!box || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
+  const scroller = screen.querySelector('ion-content')?.shadowRoot?.querySelector('[part="scroll"]');
+  if (!scroller) return false;
+  const cardTop = box.top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+  if (scroller.scrollHeight < cardTop + (n * box.height) / 2) return false;
+  window.__listShownAt = performance.now();
+  return true;
 }
 
-async function plansTab(browser, url, n) {
-  const times = [];
-  for (let i = 0; i < 3; i++) {
-    const { page, close } = await openApp(browser, url, {
-      getpackage_list: { status_code: 200, data: packages(n) },
+/** In the page: scrolls the screen to its end, again on every try, until the card holding `last` shows. */
+function lastCardShown([selector, last]) {
+  const screen = [...document.querySelectorAll(`${selector}.ion-page:not(.ion-page-hidden)`)].pop();
+  const scroller = screen?.querySelector('ion-content')?.shadowRoot?.querySelector('[part="scroll"]');
+  if (!scroller) return false;
+  scroller.scrollTop = scroller.scrollHeight;
+  const card = [...screen.querySelectorAll('app-detail-card, .notice')].find((el) => el.textContent.includes(last));
+  const box = card?.getBoundingClientRect();
+  return !!box && box.height > 0 && box.top < innerHeight && box.bottom > 0;
+}
+
+async function timeList(browser, url, apiOrigin, list, n) {
+  const { page, close } = await openApp(browser, url, apiOrigin, list.replies(n));
+  try {
+    await list.prepare(page);
+    await page.evaluate(() => (window.__tapAt = performance.now()));
+    await list.tap(page);
+    const wait = { polling: 'raf', timeout: 120_000 };
+    await page.waitForFunction(listShown, [list.screen, mark(1, n), n], wait);
+    const time = await page.evaluate(() => window.__listShownAt - window.__tapAt);
+    await page.waitForFunction(lastCardShown, [list.screen, mark(n, n)], { ...wait, timeout: 30_000 }).catch(() => {
+      throw new Error(`${list.name}: the card ${mark(n, n)} did not show at the end of the list`);
     });
-    times.push(await timeToCards(page, () => page.getByRole('tab', { name: 'Plans' }).click(), 'page-plans app-detail-card', n));
+    return time;
+  } finally {
     await close();
   }
-  return median(times);
 }
 
-/** Opens the session history from its tile and picks the 1st and today of this month. */
-async function openSessionHistory(page) {
-  const button = (name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-  await button('Session History').click();
-  const today = new Date();
-  for (const [placeholder, day] of [['Start Date', 1], ['Stop Date', today.getDate()]]) {
-    await button(placeholder).click();
-    const picker = page.locator('ion-modal ion-datetime').filter({ visible: true });
-    await picker.getByRole('button', { name: new RegExp(`\\b${day}\\b`) }).filter({ visible: true }).first().click();
-    await picker.getByRole('button', { name: 'Done' }).click();
+/**
+ * Median times of every list (or those named in BENCH_LISTS, comma-separated)
+ * at 10 and 1,000 entries, `runs` each, and their ratio, as printable lines.
+ */
+export async function listRendering(browser, url, apiOrigin, runs = LIST_RUNS) {
+  const only = process.env.BENCH_LISTS?.split(',').map((name) => name.trim());
+  const lines = [`${'list'.padEnd(20)}${'10'.padStart(9)}${'1,000'.padStart(9)}   ratio`];
+  for (const list of LISTS.filter((candidate) => !only || only.includes(candidate.name))) {
+    // Interleaved, so that a busier moment of the machine weighs on both sizes alike.
+    const times = { 10: [], 1000: [] };
+    for (let i = 0; i < runs; i++) {
+      for (const n of [10, 1000]) times[n].push(await timeList(browser, url, apiOrigin, list, n));
+    }
+    const [short, long] = [median(times[10]), median(times[1000])];
+    const ms = (value) => `${value.toFixed(0)} ms`.padStart(9);
+    lines.push(`${list.name.padEnd(20)}${ms(short)}${ms(long)}   ${(long / short).toFixed(2)}x`);
   }
-  return () => button('Submit').click();
-}
-
-async function sessionHistory(browser, url, n) {
-  const times = [];
-  for (let i = 0; i < 3; i++) {
-    const { page, close } = await openApp(browser, url, {
-      getsessionhistory: { status_code: 200, data: sessions(n) },
-    });
-    const submit = await openSessionHistory(page);
-    times.push(await timeToCards(page, submit, 'page-history app-detail-card', n));
-    await close();
-  }
-  return median(times);
-}
-
-export async function listRendering(browser, url) {
-  const lines = [];
-  const plans10 = await plansTab(browser, url, 10);
-  const plans1000 = await plansTab(browser, url, 1000);
-  lines.push(`plans tab, 10 packages      ${plans10.toFixed(0)} ms`);
-  lines.push(`plans tab, 1,000 packages   ${plans1000.toFixed(0)} ms (${(plans1000 / plans10).toFixed(1)}x)`);
-  const rows10 = await sessionHistory(browser, url, 10);
-  const rows1000 = await sessionHistory(browser, url, 1000);
-  lines.push(`session history, 10 rows    ${rows10.toFixed(0)} ms`);
-  lines.push(`session history, 1,000 rows ${rows1000.toFixed(0)} ms (${(rows1000 / rows10).toFixed(1)}x)`);
   return lines;
+}
+
+/** BENCH_PORT, the port the bench serves the app on (8100 when unset). */
+export function benchPort() {
+  const port = Number(process.env.BENCH_PORT ?? 8100);
+  if (!Number.isInteger(port) || port < 1 || port > 65534) throw new Error(`BENCH_PORT must be a port number, got "${process.env.BENCH_PORT}".`);
+  return port;
 }

@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { importGraph, totalSize } from './bundle-size.mjs';
 import { launch } from './browser.mjs';
-import { listRendering } from './lists.mjs';
+import { benchPort, LIST_RUNS, listRendering } from './lists.mjs';
 import { startFetches } from './start-fetches.mjs';
 import { startTimes } from './start-time.mjs';
 import { serve } from './static-server.mjs';
@@ -15,19 +15,22 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, 'app/dist/app/browser');
 const baselineDir = join(root, 'bench/.out/baseline/browser');
 const runs = Number(process.env.BENCH_RUNS ?? 15);
-// The app is served on BENCH_PORT, the baseline on the port after it.
-const port = Number(process.env.BENCH_PORT ?? 8100);
+// The app is served on BENCH_PORT and built for that address, so that the
+// requests it sends (answered in the browser by the list bench) stay there;
+// the baseline is served on the port after it.
+const port = benchPort();
+const appOrigin = `http://127.0.0.1:${port}`;
 
-function build(label, args, cwd) {
+function build(label, args, cwd, env = {}) {
   process.stdout.write(`Building ${label}... `);
-  execFileSync('npx', args, { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
+  execFileSync('npx', args, { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } });
   console.log('done');
 }
 
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 const ratio = (a, b) => (a / b).toFixed(2);
 
-build('the app', ['npm', 'run', 'build'], join(root, 'app'));
+build('the app', ['npm', 'run', 'build'], join(root, 'app'), { DEMO_ORIGIN: appOrigin });
 build('the baseline tabs app', ['ng', 'build'], join(root, 'bench/baseline'));
 
 const sizes = (dir, files) => {
@@ -77,8 +80,8 @@ try {
   console.log(`  ratio, median of the rounds  ${pairedRatios[1].toFixed(2)}`);
 
   if (process.env.BENCH_LISTS !== '0') {
-    console.log('\nLong lists on a 4x slowed CPU, median of 3 runs');
-    for (const line of await listRendering(browser, appServer.url)) console.log(`  ${line}`);
+    console.log(`\nLong lists on a 4x slowed CPU, median of ${LIST_RUNS} runs`);
+    for (const line of await listRendering(browser, appServer.url, appOrigin)) console.log(`  ${line}`);
   }
 } finally {
   await browser.close();

@@ -36,9 +36,11 @@ test.describe('the usage charts', () => {
       const today = new Date();
       const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
       expect(days).toBe(Math.round((yesterday.getTime() - start.getTime()) / 86_400_000) + 1);
-      // One traffic card per day; sessions are one card each.
+      // One traffic card per day; sessions are one card each. The list draws a screenful of
+      // cards at a time and tells its length to every card it draws.
       const cards = history.getByText(/^Online Time : /);
-      if (tile === 'Traffic Report') await expect(cards).toHaveCount(days);
+      const card = history.getByRole('listitem').filter({ has: page.getByText(/^Online Time : /) }).first();
+      if (tile === 'Traffic Report') await expect(card).toHaveAttribute('aria-setsize', String(days));
 
       // The chart comes first, then the cards.
       const chartTop = (await chart.boundingBox())!.y;

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonBadge, IonButton } from '@ionic/angular';
 
 /** One label/value row of a card; a badge stands in for the value when given. */
@@ -9,29 +10,32 @@ export interface DetailRow {
 }
 
 /**
- * A card of label/value rows under a heading, as the plan, top-up and invoice
- * lists draw them. A tap anywhere on the card, its "Pay" button included,
- * emits `chosen` once.
+ * A card of label/value rows under a heading, as the plan, top-up, invoice,
+ * complaint and usage lists draw them. A tap anywhere on the card, its "Pay"
+ * button included, emits `chosen` once.
  */
 @Component({
   selector: 'app-detail-card',
-  imports: [IonButton, IonBadge],
+  imports: [NgTemplateOutlet, IonButton, IonBadge],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <!-- A plain card: long lists hold thousands, and each Ionic element costs a render of its own. -->
-    <article
-      class="card"
-      [class.tappable]="tappable()"
-      [attr.role]="tappable() && !payable() ? 'button' : null"
-      [attr.tabindex]="tappable() && !payable() ? 0 : null"
-      (click)="tappable() && chosen.emit()"
-      (keydown.enter)="tappable() && !payable() && chosen.emit()"
-    >
+    <!-- A plain card: each Ionic element costs a render of its own. Only a card that can be
+         tapped listens for taps. -->
+    @if (!tappable()) {
+      <article class="card"><ng-container [ngTemplateOutlet]="body" /></article>
+    } @else if (payable()) {
+      <!-- The click reaches the card: the button does what the card does. Enter on the
+           button makes a click of its own. -->
+      <article class="card tappable" (click)="chosen.emit()"><ng-container [ngTemplateOutlet]="body" /></article>
+    } @else {
+      <article class="card tappable" role="button" tabindex="0" (click)="chosen.emit()" (keydown.enter)="chosen.emit()">
+        <ng-container [ngTemplateOutlet]="body" />
+      </article>
+    }
+    <ng-template #body>
       <div class="heading">
         <h2 class="card-title">{{ heading() }}</h2>
         @if (payable()) {
-          <!-- The click reaches the card: the button does what the card does. Enter on the
-               button makes a click of its own, so the card leaves that key to it. -->
           <ion-button size="small">Pay</ion-button>
         }
       </div>
@@ -45,11 +49,12 @@ export interface DetailRow {
           }
         </div>
       }
-    </article>
+    </ng-template>
   `,
   styles: `
     .card {
-      margin: 10px;
+      /* 10px between cards, each drawn on its own in a windowed list's row (no margins to collapse). */
+      margin: 5px 10px;
       border-radius: 4px;
       background: var(--ion-card-background, var(--ion-item-background, var(--ion-background-color, #fff)));
       box-shadow:
@@ -58,9 +63,6 @@ export interface DetailRow {
         0 1px 5px 0 rgba(0, 0, 0, 0.12);
       overflow: hidden;
       font-size: 14px;
-      /* Cards scrolled out of view skip layout and paint. */
-      content-visibility: auto;
-      contain-intrinsic-size: auto 240px;
     }
     .heading {
       display: flex;

@@ -4,6 +4,7 @@ import { IonBackButton } from '../../app/ui/back-button';
 import { DetailCard } from '../../app/ui/detail-card';
 import { NoDataPanel } from '../../app/ui/no-data-panel';
 import { PullToRefresh } from '../../app/ui/pull-to-refresh';
+import { WindowedList } from '../../app/ui/windowed-list';
 import { type Load, LOADING, loadAfter, nonEmpty } from '../../providers/load';
 import { injectNavigator } from '../../providers/navigation';
 import { oneAtATime } from '../../providers/one-tap';
@@ -15,7 +16,7 @@ import { type ComplaintCard, complaintCard } from './complaint-status';
 /** The subscriber's complaints with their status; leads to a new complaint. */
 @Component({
   selector: 'page-complaints',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, DetailCard, NoDataPanel, PullToRefresh],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, DetailCard, NoDataPanel, PullToRefresh, WindowedList],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './complaints.page.html',
   styleUrl: './complaints.page.scss',

@@ -19,6 +19,7 @@ import { DateField } from '../../app/ui/date-field';
 import { DetailCard } from '../../app/ui/detail-card';
 import { NoDataPanel } from '../../app/ui/no-data-panel';
 import { PullToRefresh } from '../../app/ui/pull-to-refresh';
+import { WindowedList } from '../../app/ui/windowed-list';
 import { Dialogs } from '../../platform/dialogs';
 import { afterFailure, EMPTY, type Load, LOADING, ready, valueOf } from '../../providers/load';
 import { oneAtATime } from '../../providers/one-tap';
@@ -42,7 +43,7 @@ interface Usage {
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonGrid, IonRow, IonCol,
     IonButton, IonCard, IonCardHeader, IonCardTitle, IonCardContent, DateField, DetailCard, NoDataPanel, PullToRefresh,
-    UsageChart,
+    UsageChart, WindowedList,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './history.page.html',

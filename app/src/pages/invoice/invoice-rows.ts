@@ -1,7 +1,6 @@
 import type { DetailRow } from '../../app/ui/detail-card';
 import { equalsNumber } from '../../providers/compare';
-import { asRecord } from '../../providers/reply';
-import { fieldOf } from '../../providers/reply';
+import { asRecord, fieldOf, idOf } from '../../providers/reply';
 
 export function invoiceHeading(record: unknown): string {
   return `Invoice No : ${fieldOf(record, 'invno')}`;
@@ -41,4 +40,16 @@ export function paidRows(record: unknown): DetailRow[] {
     row('Paid Amount', 'paidamt'),
     row('Final Amount', 'finalinv'),
   ];
+}
+
+export interface InvoiceCard {
+  heading: string;
+  rows: DetailRow[];
+  /** The invoice's `id`, which a payment sends (not its `invno`). */
+  id: unknown;
+}
+
+/** The cards of a list of unpaid or paid invoices, built once per answer. */
+export function invoiceCards(list: readonly unknown[], unpaid: boolean): InvoiceCard[] {
+  return list.map((record) => ({ heading: invoiceHeading(record), rows: unpaid ? unpaidRows(record) : paidRows(record), id: idOf(record) }));
 }

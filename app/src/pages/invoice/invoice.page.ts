@@ -1,24 +1,24 @@
-import { ChangeDetectionStrategy, Component, inject, input, type OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, type OnInit, signal } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { IonBackButton } from '../../app/ui/back-button';
 import { DetailCard } from '../../app/ui/detail-card';
-import { KeyboardScroll } from '../../app/ui/keyboard-scroll';
 import { NoDataPanel } from '../../app/ui/no-data-panel';
 import { PullToRefresh } from '../../app/ui/pull-to-refresh';
+import { WindowedList } from '../../app/ui/windowed-list';
 import { Dialogs } from '../../platform/dialogs';
 import { onReturnToApp } from '../../providers/app-returns';
 import { equalsNumber } from '../../providers/compare';
-import { type Load, LOADING, loadAfter, nonEmpty } from '../../providers/load';
+import { type Load, LOADING, loadAfter, nonEmpty, valueOf } from '../../providers/load';
 import { oneAtATime } from '../../providers/one-tap';
 import { PaymentHandoff, type PaymentType } from '../../providers/payment-handoff';
-import { asList, idOf } from '../../providers/reply';
+import { asList } from '../../providers/reply';
 import { SubscriberApi } from '../../providers/subscriber-api';
-import { invoiceHeading, paidRows, unpaidRows } from './invoice-rows';
+import { invoiceCards } from './invoice-rows';
 
 /** The subscriber's unpaid (1) or paid (2) invoices; an unpaid one is paid from its card. */
 @Component({
   selector: 'page-invoice',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, DetailCard, NoDataPanel, PullToRefresh, KeyboardScroll],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, DetailCard, NoDataPanel, PullToRefresh, WindowedList],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './invoice.page.html',
 })
@@ -37,10 +37,7 @@ export class InvoicePage implements OnInit {
    */
   readonly invoices = signal<Load<readonly unknown[]>>(LOADING);
 
-  protected readonly invoiceHeading = invoiceHeading;
-  protected readonly unpaidRows = unpaidRows;
-  protected readonly paidRows = paidRows;
-  protected readonly idOf = idOf;
+  readonly cards = computed(() => invoiceCards(valueOf(this.invoices()) ?? [], this.page() === 1));
 
   constructor() {
     // Back from the payment gateway or from another app: a paid invoice leaves the list at once.

@@ -15,18 +15,19 @@ import {
 } from '@ionic/angular';
 import { IonBackButton } from '../../app/ui/back-button';
 import { DetailCard } from '../../app/ui/detail-card';
+import { WindowedList } from '../../app/ui/windowed-list';
 import { Dialogs } from '../../platform/dialogs';
 import { SystemAlert } from '../../platform/system-alert';
 import { type Load, LOADING, ready, valueOf } from '../../providers/load';
 import { injectNavigator } from '../../providers/navigation';
 import { oneAtATime } from '../../providers/one-tap';
 import { PaymentHandoff, type PaymentType } from '../../providers/payment-handoff';
-import { asList, asRecord, fieldOf, idOf, memberOf, shownText } from '../../providers/reply';
+import { asList, asRecord, fieldOf, idOf, shownText } from '../../providers/reply';
 import { Screens } from '../../providers/screens';
 import { type ApiResult, SubscriberApi } from '../../providers/subscriber-api';
-import { packageRows, planHeading, type SubPackageAnswer, subPackageAnswer, subPackageRows } from '../plans/plan-rows';
+import { packageCards, type SubPackageAnswer, subPackageAnswer, subPackageCards } from '../plans/plan-rows';
 import { summaryRows, type SummaryKind } from './amount-summary';
-import { topupRows } from './topup-rows';
+import { topupCards } from './topup-rows';
 
 /** The views: renewal packages, renewal sub-packages, wallet, top-ups; 10 is empty after a hand-off. */
 export type PayView = 1 | 2 | 3 | 4 | 10;
@@ -36,7 +37,7 @@ export type PayView = 1 | 2 | 3 | 4 | 10;
   selector: 'page-pay',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle,
-    IonCardContent, IonItem, IonInput, IonButton, DetailCard,
+    IonCardContent, IonItem, IonInput, IonButton, DetailCard, WindowedList,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './pay.page.html',
@@ -65,16 +66,16 @@ export class PayPage implements OnInit {
 
   readonly list = computed(() => asList(valueOf(this.dataSet())));
   readonly walletcredit = computed(() => fieldOf(valueOf(this.dataSet()), 'walletcredit'));
-  readonly mainpkg = computed(() => valueOf(this.subPackages())?.mainpkg ?? {});
-  readonly subpkg = computed(() => valueOf(this.subPackages())?.subpkg ?? []);
   readonly amount = computed(() => shownText(this.subdata()['amount']));
-
-  protected readonly planHeading = planHeading;
-  protected readonly packageRows = packageRows;
-  protected readonly subPackageRows = subPackageRows;
-  protected readonly topupRows = topupRows;
-  protected readonly idOf = idOf;
-  protected readonly subpkgidOf = (record: unknown) => memberOf(record, 'subpkgid');
+  /** The cards of each list, built once per answer. */
+  readonly packageCards = computed(() => packageCards(this.list()));
+  readonly topupCards = computed(() => topupCards(this.list()));
+  readonly subPackageCards = computed(() => {
+    const answer = valueOf(this.subPackages());
+    return answer ? subPackageCards(answer) : [];
+  });
+  /** The package whose sub-packages show, as renewal sends it. */
+  readonly mainpkgId = computed(() => idOf(valueOf(this.subPackages())?.mainpkg));
 
   ngOnInit(): void {
     const kind = asRecord(this.param())['page'];

@@ -1,5 +1,5 @@
 import type { DetailRow } from '../../app/ui/detail-card';
-import { asList, asRecord, fieldOf } from '../../providers/reply';
+import { asList, asRecord, fieldOf, idOf } from '../../providers/reply';
 
 /** Heading of every package, sub-package and top-up card: the record's `pkgname`. */
 export function planHeading(record: unknown): string {
@@ -38,4 +38,22 @@ export interface SubPackageAnswer {
 export function subPackageAnswer(data: unknown): SubPackageAnswer {
   const answer = asRecord(data);
   return { mainpkg: asRecord(answer['mainpkg']), subpkg: asList(answer['subpkg']) };
+}
+
+/** A package or sub-package card as drawn: built once per answer, not on every check of the screen. */
+export interface PlanCard {
+  heading: string;
+  rows: DetailRow[];
+  /** The record's `id`: the package's for a package card, the sub-package's for a sub-package card. */
+  id: unknown;
+}
+
+export function packageCards(list: readonly unknown[]): PlanCard[] {
+  return list.map((record) => ({ heading: planHeading(record), rows: packageRows(record), id: idOf(record) }));
+}
+
+/** Every card of an answer carries the package's heading. */
+export function subPackageCards({ mainpkg, subpkg }: SubPackageAnswer): PlanCard[] {
+  const heading = planHeading(mainpkg);
+  return subpkg.map((sub) => ({ heading, rows: subPackageRows(mainpkg, sub), id: idOf(sub) }));
 }

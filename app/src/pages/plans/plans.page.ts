@@ -1,23 +1,23 @@
-import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { DetailCard } from '../../app/ui/detail-card';
-import { KeyboardScroll } from '../../app/ui/keyboard-scroll';
 import { NoDataPanel } from '../../app/ui/no-data-panel';
 import { PullToRefresh } from '../../app/ui/pull-to-refresh';
 import { TabRootHeader } from '../../app/ui/tab-root-header';
+import { WindowedList } from '../../app/ui/windowed-list';
 import { Dialogs } from '../../platform/dialogs';
 import { Common } from '../../providers/common';
-import { afterFailure, EMPTY, type Load, LOADING, ready } from '../../providers/load';
+import { afterFailure, EMPTY, type Load, LOADING, ready, valueOf } from '../../providers/load';
 import { injectBackStep } from '../../providers/navigation';
 import { oneAtATime } from '../../providers/one-tap';
-import { asList, idOf } from '../../providers/reply';
+import { asList } from '../../providers/reply';
 import { type ApiResult, SubscriberApi } from '../../providers/subscriber-api';
-import { packageRows, planHeading, type SubPackageAnswer, subPackageAnswer, subPackageRows } from './plan-rows';
+import { packageCards, type SubPackageAnswer, subPackageAnswer, subPackageCards } from './plan-rows';
 
 /** The plans tab: the operator's packages and, after a tap, the sub-packages of one. Informs only. */
 @Component({
   selector: 'page-plans',
-  imports: [IonContent, TabRootHeader, DetailCard, NoDataPanel, PullToRefresh, KeyboardScroll],
+  imports: [IonContent, TabRootHeader, DetailCard, NoDataPanel, PullToRefresh, WindowedList],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './plans.page.html',
 })
@@ -38,10 +38,11 @@ export class PlansPage implements OnInit {
   /** The package whose sub-packages show. */
   private pid: unknown;
 
-  protected readonly planHeading = planHeading;
-  protected readonly packageRows = packageRows;
-  protected readonly subPackageRows = subPackageRows;
-  protected readonly idOf = idOf;
+  readonly packageCards = computed(() => packageCards(valueOf(this.packages()) ?? []));
+  readonly subPackageCards = computed(() => {
+    const answer = valueOf(this.subPackages());
+    return answer ? subPackageCards(answer) : [];
+  });
 
   ngOnInit(): void {
     void this.getonlineRenewal();

@@ -16,10 +16,10 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { IonBackButton } from '../../app/ui/back-button';
-import { KeyboardScroll } from '../../app/ui/keyboard-scroll';
 import { NoDataPanel } from '../../app/ui/no-data-panel';
 import { PullToRefresh } from '../../app/ui/pull-to-refresh';
 import { TextAreaField } from '../../app/ui/text-area-field';
+import { WindowedList } from '../../app/ui/windowed-list';
 import { Dialogs } from '../../platform/dialogs';
 import { Common } from '../../providers/common';
 import { afterFailure, EMPTY, type Load, LOADING, ready } from '../../providers/load';
@@ -55,7 +55,7 @@ function noticesOf(data: unknown): Load<readonly string[]> {
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardHeader,
     IonCardTitle, IonCardContent, IonList, IonItem, IonLabel, IonInput, IonButton, NoDataPanel, PullToRefresh, TextAreaField,
-    KeyboardScroll,
+    WindowedList,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './usersearch.page.html',
