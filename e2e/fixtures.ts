@@ -11,8 +11,12 @@ export const PASSWORD = DEMO.password;
  * The demo build talks to the address it was built for (`npm run build`: 127.0.0.1:8100,
  * `npm start`: where it serves). Requests for another port of 127.0.0.1 are sent to the
  * server under test, so one build serves every E2E_PORT.
+ *
+ * And every page of every test runs within its content policies: anything the browser says
+ * about a policy (a violation, a directive it ignores) fails the test, unless the test sets
+ * `policyComplaintsExpected` because it breaks a policy on purpose.
  */
-export const test = base.extend<{ rewriteOperatorPort: void }>({
+export const test = base.extend<{ rewriteOperatorPort: void; policyComplaintsExpected: boolean; noPolicyComplaints: void }>({
   rewriteOperatorPort: [
     async ({ context }, use) => {
       const elsewhere = (url: URL) => url.hostname === '127.0.0.1' && url.port !== String(E2E_PORT);
@@ -22,6 +26,18 @@ export const test = base.extend<{ rewriteOperatorPort: void }>({
         return route.continue({ url: url.href });
       });
       await use();
+    },
+    { auto: true },
+  ],
+  policyComplaintsExpected: [false, { option: true }],
+  noPolicyComplaints: [
+    async ({ context, policyComplaintsExpected }, use) => {
+      const said: string[] = [];
+      context.on('console', (message) => {
+        if (/content security policy/i.test(message.text())) said.push(`${message.page()?.url()}: ${message.text()}`);
+      });
+      await use();
+      if (!policyComplaintsExpected) expect(said, 'what the browser said about a content policy').toEqual([]);
     },
     { auto: true },
   ],

@@ -2,13 +2,16 @@
 // directory and writes the operator code, the product identifier and the
 // directory itself into src/app/build-settings.ts, which the app imports,
 // with the size of the operator's logo, and writes the operator's web app
-// manifest and icon (web-app-files.mjs). An unknown operator fails the build
-// here, so no build can ship without a server to talk to. DEMO_ORIGIN (set by
+// manifest and icon (web-app-files.mjs) and the page Angular builds from:
+// src/index.html with the operator's content policy, as src/generated/index.html
+// (content-policy.mjs). An unknown operator fails the build here, so no build
+// can ship without a server to talk to. DEMO_ORIGIN (set by
 // `npm start`) moves the demo operator to the address the reference server is
 // served on.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeIndexHtml } from './content-policy.mjs';
 import { DEMO_OPERATOR, withDemoOrigin } from './demo-origin.mjs';
 import { writeWebAppFiles } from './web-app-files.mjs';
 
@@ -38,12 +41,18 @@ if (!/^[a-z]+$/.test(productId)) {
 }
 
 let logoSize;
+let page;
 try {
   logoSize = writeWebAppFiles({
     entry: directory[operator],
     logoDir: resolve(here, '../src/assets/imgs/logo'),
     fallbackIconPath: resolve(here, '../src/assets/icon/favicon.svg'),
     outputDir: resolve(here, '../src/pwa'),
+  });
+  page = writeIndexHtml({
+    entry: directory[operator],
+    templatePath: resolve(here, '../src/index.html'),
+    outputPath: resolve(here, '../src/generated/index.html'),
   });
 } catch (error) {
   console.error(`Operator "${operator}": ${error.message}`);
@@ -67,3 +76,6 @@ writeFileSync(
 );
 const at = operator === DEMO_OPERATOR ? ` at ${directory[operator].apiurl}` : '';
 console.log(`Building for operator "${operator}" (product "${productId}")${at}.`);
+for (const origin of page.unnamed) {
+  console.log(`The content policy cannot name ${origin} (an IPv6 address): the app reaches it only when served from it.`);
+}
