@@ -1,18 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { answer, expectPost, renderPage, settle } from '../../testing/harness';
+import { answer, expectPost, fillInIntersectionObserver, renderPage, settle } from '../../testing/harness';
 import { HistoryPage } from './history.page';
 
-// jsdom has no IntersectionObserver, which Ionic's date pickers ask for as they load.
-beforeAll(() => {
-  globalThis.IntersectionObserver ??= class {
-    observe(): void {}
-    unobserve(): void {}
-    disconnect(): void {}
-    takeRecords(): [] {
-      return [];
-    }
-  } as unknown as typeof IntersectionObserver;
-});
+beforeAll(fillInIntersectionObserver);
 
 const trafficReply = {
   status_code: 200,

@@ -1,0 +1,51 @@
+// Marks the built entry scripts so that Chromium-based browsers and Android's
+// WebView compile every function in them while the file downloads, on a
+// background thread, instead of one by one on the main thread as each is
+// first called. The entry scripts hold what the login screen runs and little
+// else, so nearly all of their functions run at start-up anyway. Other
+// engines read the hint as a plain comment.
+//
+// The hint has to be the first line of the file, and the builder drops
+// comments, so it is added after the build; the service worker's hash of
+// each marked file is brought up to date, or the worker would refuse it.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** The local scripts that index.html loads itself. */
+export function entryScripts(indexHtml) {
+  return [...indexHtml.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)]
+    .map(([, src]) => src)
+    .filter((src) => !/^[a-z]+:|^\/\//i.test(src));
+}
+
+const sha1 = (text) => createHash('sha1').update(text).digest('hex');
+
+/** Adds the hint to every entry script in `dir` once; returns the files it marked. */
+export function addCompileHint(dir) {
+  const marked = [];
+  const workerManifestPath = join(dir, 'ngsw.json');
+  const workerManifest = existsSync(workerManifestPath) ? JSON.parse(readFileSync(workerManifestPath, 'utf8')) : null;
+  for (const src of entryScripts(readFileSync(join(dir, 'index.html'), 'utf8'))) {
+    const file = src.replace(/^\//, '');
+    const code = readFileSync(join(dir, file), 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    const hinted = COMPILE_HINT + code;
+    writeFileSync(join(dir, file), hinted);
+    if (workerManifest && Object.hasOwn(workerManifest.hashTable, `/${file}`)) {
+      workerManifest.hashTable[`/${file}`] = sha1(hinted);
+    }
+    marked.push(file);
+  }
+  if (workerManifest) writeFileSync(workerManifestPath, `${JSON.stringify(workerManifest, null, 2)}\n`);
+  return marked;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const dir = resolve(process.argv[2] ?? 'dist/app/browser');
+  const marked = addCompileHint(dir);
+  console.log(`Compile hint added to ${marked.length ? marked.join(', ') : 'no file (already there)'}.`);
+}
