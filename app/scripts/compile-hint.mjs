@@ -7,7 +7,8 @@
 //
 // The hint has to be the first line of the file, and the builder drops
 // comments, so it is added after the build; the service worker's hash of
-// each marked file is brought up to date, or the worker would refuse it.
+// each marked file is brought up to date, or the worker would refuse it, and
+// a source map, when built, skips the new first line.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -24,6 +25,14 @@ export function entryScripts(indexHtml) {
 
 const sha1 = (text) => createHash('sha1').update(text).digest('hex');
 
+/** A map's mappings start with one generated line more, which maps to nothing (a leading ";"). */
+function shiftSourceMap(path) {
+  if (!existsSync(path)) return;
+  const map = JSON.parse(readFileSync(path, 'utf8'));
+  map.mappings = `;${map.mappings}`;
+  writeFileSync(path, JSON.stringify(map));
+}
+
 /** Adds the hint to every entry script in `dir` once; returns the files it marked. */
 export function addCompileHint(dir) {
   const marked = [];
@@ -35,6 +44,7 @@ export function addCompileHint(dir) {
     if (code.startsWith(COMPILE_HINT)) continue;
     const hinted = COMPILE_HINT + code;
     writeFileSync(join(dir, file), hinted);
+    shiftSourceMap(join(dir, `${file}.map`));
     if (workerManifest && Object.hasOwn(workerManifest.hashTable, `/${file}`)) {
       workerManifest.hashTable[`/${file}`] = sha1(hinted);
     }

@@ -9,7 +9,7 @@ import { addCompileHint, COMPILE_HINT, entryScripts } from './compile-hint.mjs';
 const sha1 = (text) => createHash('sha1').update(text).digest('hex');
 
 /** A built app: index.html with one entry script, a lazy chunk, and the worker's hash table. */
-function builtApp({ withWorker = true } = {}) {
+function builtApp({ withWorker = true, withMap = false } = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'compile-hint-'));
   writeFileSync(
     join(dir, 'index.html'),
@@ -18,6 +18,7 @@ function builtApp({ withWorker = true } = {}) {
   );
   writeFileSync(join(dir, 'main-ABC.js'), 'import("./chunk-1.js");');
   writeFileSync(join(dir, 'chunk-1.js'), 'export const x=1;');
+  if (withMap) writeFileSync(join(dir, 'main-ABC.js.map'), JSON.stringify({ version: 3, sources: ['main.ts'], mappings: 'AAAA' }));
   if (withWorker) {
     const hashTable = { '/main-ABC.js': sha1('import("./chunk-1.js");'), '/chunk-1.js': sha1('export const x=1;') };
     writeFileSync(join(dir, 'ngsw.json'), JSON.stringify({ configVersion: 1, hashTable }));
@@ -46,5 +47,12 @@ describe('the compile hint', () => {
     const dir = builtApp({ withWorker: false });
     assert.deepEqual(addCompileHint(dir), ['main-ABC.js']);
     assert.ok(readFileSync(join(dir, 'main-ABC.js'), 'utf8').startsWith(COMPILE_HINT));
+  });
+
+  it("keeps a source map pointing at the code's own lines", () => {
+    const dir = builtApp({ withMap: true });
+    addCompileHint(dir);
+    addCompileHint(dir);
+    assert.equal(JSON.parse(readFileSync(join(dir, 'main-ABC.js.map'), 'utf8')).mappings, ';AAAA');
   });
 });

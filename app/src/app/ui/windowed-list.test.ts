@@ -63,7 +63,10 @@ const numbered = (count: number) => Array.from({ length: count }, (_, index) => 
  * out, so the scroller's height and the list's place in it are given here
  * (the list's top moves up as the scroller scrolls).
  */
-async function renderList(count: number, options: { above?: number; focusableRows?: boolean; withControls?: boolean } = {}) {
+async function renderList(
+  count: number,
+  options: { above?: number; focusableRows?: boolean; withControls?: boolean; painted?: boolean } = {},
+) {
   TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
   const fixture: ComponentFixture<ListHost> = TestBed.createComponent(ListHost);
   const host = fixture.componentInstance;
@@ -90,6 +93,7 @@ async function renderList(count: number, options: { above?: number; focusableRow
   // The list finds its scroller after its first render.
   await new Promise((resolve) => setTimeout(resolve));
   await fixture.whenStable();
+  if (options.painted ?? true) await afterFirstPaint(fixture);
   const rows = () => [...list.querySelectorAll<HTMLElement>('[role="listitem"]')];
   const shown = () => rows().map((row) => Number(row.getAttribute('aria-posinset')));
   const scrollTo = async (top: number) => {
@@ -103,6 +107,12 @@ async function renderList(count: number, options: { above?: number; focusableRow
     await fixture.whenStable();
   };
   return { fixture, host, scroller, list, extent, rows, shown, scrollTo, focused, press };
+}
+
+/** The next frame painted, and the tasks queued from it run. */
+async function afterFirstPaint(fixture: ComponentFixture<unknown>): Promise<void> {
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+  await fixture.whenStable();
 }
 
 /** Focuses `element` as the keyboard or a tap would: jsdom cannot tell the two apart as a browser does (:focus-visible). */
@@ -138,6 +148,13 @@ describe('WindowedList', () => {
       expect(extent().getAttribute('role')).toBe('list');
       expect(extent().style.height).toBe(`${count * ROW}px`);
     });
+  });
+
+  it('paints the rows in view first, and the half screens around them right after', async () => {
+    const { fixture, shown } = await renderList(1000, { painted: false });
+    expect(shown()).toEqual(range(1, 3));
+    await afterFirstPaint(fixture);
+    expect(shown()).toEqual(range(1, 5));
   });
 
   it('follows a new list: fewer rows, and its length', async () => {

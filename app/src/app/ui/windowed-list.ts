@@ -75,6 +75,8 @@ class MeasuredRow implements OnInit, OnDestroy {
  * scroll. It scrolls with the page around it (the screen's `ion-content`), so
  * pull-to-refresh and the content's own scrolling stay as they are.
  *
+ * The first paint has only the rows in view; the others follow right after it.
+ *
  * Rows are positioned by their measured heights (rows not drawn yet count as
  * the mean of those drawn), and the row at the top of the view stays where it
  * is while heights are learnt. Rows keep the items' order.
@@ -166,6 +168,8 @@ export class WindowedList<T> {
     typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver((entries) => this.whileMeasuring(() => this.measured(entries)));
   private measuring = false;
   private readonly unmeasured = new Set<HTMLElement>();
+  /** The rows beyond the view join after the first paint, so that a long list shows as soon as a short one. */
+  private withMargins = false;
 
   private readonly range = computed(() => {
     this.layout();
@@ -266,6 +270,13 @@ export class WindowedList<T> {
     scroller.addEventListener('scroll', this.scrolled, { passive: true });
     this.sizes?.observe(scroller);
     this.redraw();
+    // A frame callback runs before the coming paint; a task queued from it runs after that paint.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        this.withMargins = true;
+        this.redraw();
+      }),
+    );
   }
 
   private readonly scrolled = () => this.redraw();
@@ -278,7 +289,7 @@ export class WindowedList<T> {
 
   private rangeFor(heights: RowHeights) {
     // Half a screen more on each side, and at least a row: the rows next to the view exist for Tab to reach.
-    const margin = Math.max((this.band.bottom - this.band.top) / 2, heights.typical());
+    const margin = this.withMargins ? Math.max((this.band.bottom - this.band.top) / 2, heights.typical()) : 0;
     return heights.rowsAround(this.band.top, this.band.bottom, margin);
   }
 
