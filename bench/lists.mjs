@@ -157,8 +157,12 @@ const LISTS = [
   { name: 'pay: top-ups', screen: 'page-pay', ...paySheet('Data Topup'), replies: (n) => ({ get_topuplist: data(topups(n)) }) },
 ];
 
-/** Runs per list and size (BENCH_LIST_RUNS): the short lists show in a few hundred ms, where one slow run weighs. */
-export const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 5);
+/**
+ * Runs per list and size (BENCH_LIST_RUNS). Single runs of one list here spread by a third
+ * (340-600 ms for the sub-plans), and the short lists show in a few hundred ms: with fewer
+ * runs the median's ratio moves by 0.2 from one bench to the next.
+ */
+export const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 9);
 
 const MENU = { unpaidlink: 1, paidlink: 1, complink: 1, sessionhistory: 1, trafficlink: 1 };
 
