@@ -76,11 +76,33 @@ function describe(violation: Result): string {
   return [`  ${violation.impact} ${violation.id}: ${violation.help}`, ...nodes].join('\n');
 }
 
-/** Resolves once no finite animation or transition is running (spinners run forever). */
+/** Frames without a running animation before axe looks. */
+const QUIET_FRAMES = 3;
+
+/**
+ * Resolves once no finite animation or transition has run for a few frames (spinners run
+ * forever), in the document and in every shadow root (Ionic animates inside its components,
+ * where `document.getAnimations()` does not look). A few quiet frames, not one: an animation
+ * may start a moment after another ends, as when a page enters once its code has arrived.
+ */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  await page.evaluate(() => ((window as { __quietFrames?: number }).__quietFrames = 0));
+  await page.waitForFunction(
+    (quietFramesNeeded) => {
+      const scopes: Array<Document | ShadowRoot> = [document];
+      for (let index = 0; index < scopes.length; index++) {
+        for (const element of scopes[index].querySelectorAll('*')) if (element.shadowRoot) scopes.push(element.shadowRoot);
+      }
+      const running = scopes.some((scope) =>
+        scope
+          .getAnimations()
+          .some((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity),
+      );
+      const state = window as { __quietFrames?: number };
+      state.__quietFrames = running ? 0 : (state.__quietFrames ?? 0) + 1;
+      return state.__quietFrames >= quietFramesNeeded;
+    },
+    QUIET_FRAMES,
+    { polling: 'raf' },
   );
 }
