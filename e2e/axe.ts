@@ -82,8 +82,8 @@ const QUIET_FRAMES = 3;
 /**
  * Resolves once no finite animation or transition has run for a few frames (spinners run
  * forever), in the document and in every shadow root (Ionic animates inside its components,
- * where `document.getAnimations()` does not look). A few quiet frames, not one: an animation
- * may start a moment after another ends, as when a page enters once its code has arrived.
+ * where `document.getAnimations()` does not look), and with no page waiting to enter. A few
+ * quiet frames, not one: an animation may start a moment after another ends.
  */
 async function settled(page: Page): Promise<void> {
   await page.evaluate(() => ((window as { __quietFrames?: number }).__quietFrames = 0));
@@ -98,8 +98,10 @@ async function settled(page: Page): Promise<void> {
           .getAnimations()
           .some((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity),
       );
+      // A page pushed but not yet entering waits, drawn at opacity 0, for its animation to start.
+      const entering = document.querySelector('.ion-page-invisible') !== null;
       const state = window as { __quietFrames?: number };
-      state.__quietFrames = running ? 0 : (state.__quietFrames ?? 0) + 1;
+      state.__quietFrames = running || entering ? 0 : (state.__quietFrames ?? 0) + 1;
       return state.__quietFrames >= quietFramesNeeded;
     },
     QUIET_FRAMES,

@@ -60,6 +60,8 @@ export async function signIn(page: Page, username = DEMO.username, password = PA
   await field(page, 'Password').fill(password);
   await page.getByRole('button', { name: /sign in/i }).click();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  // The tab shell is in the page (at opacity 0) before it enters; the login screen is hidden once it has.
+  await expect(page.locator('page-login')).toHaveClass(/\bion-page-hidden\b/);
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
