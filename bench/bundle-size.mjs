@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join, normalize, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { init, parse } from 'es-module-lexer';
+import { entryScripts } from '../app/scripts/entry-scripts.mjs';
 
 await init;
 
@@ -22,12 +23,6 @@ export function totalSize(dir, files) {
     total.gzip += gzip;
   }
   return total;
-}
-
-/** The script files named by index.html, relative to the build directory. */
-export function entryScripts(dir) {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)].map((match) => normalize(match[1]));
 }
 
 /** The static and dynamic imports of one built module, as files of the build directory. */

@@ -13,15 +13,9 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { entryScripts } from './entry-scripts.mjs';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
-
-/** The local scripts that index.html loads itself. */
-export function entryScripts(indexHtml) {
-  return [...indexHtml.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)]
-    .map(([, src]) => src)
-    .filter((src) => !/^[a-z]+:|^\/\//i.test(src));
-}
 
 const sha1 = (text) => createHash('sha1').update(text).digest('hex');
 
@@ -38,8 +32,7 @@ export function addCompileHint(dir) {
   const marked = [];
   const workerManifestPath = join(dir, 'ngsw.json');
   const workerManifest = existsSync(workerManifestPath) ? JSON.parse(readFileSync(workerManifestPath, 'utf8')) : null;
-  for (const src of entryScripts(readFileSync(join(dir, 'index.html'), 'utf8'))) {
-    const file = src.replace(/^\//, '');
+  for (const file of entryScripts(dir)) {
     const code = readFileSync(join(dir, file), 'utf8');
     if (code.startsWith(COMPILE_HINT)) continue;
     const hinted = COMPILE_HINT + code;
@@ -50,7 +43,7 @@ export function addCompileHint(dir) {
     }
     marked.push(file);
   }
-  if (workerManifest) writeFileSync(workerManifestPath, `${JSON.stringify(workerManifest, null, 2)}\n`);
+  if (workerManifest && marked.length) writeFileSync(workerManifestPath, `${JSON.stringify(workerManifest, null, 2)}\n`);
   return marked;
 }
 

@@ -4,7 +4,8 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import { addCompileHint, COMPILE_HINT, entryScripts } from './compile-hint.mjs';
+import { addCompileHint, COMPILE_HINT } from './compile-hint.mjs';
+import { entryScripts } from './entry-scripts.mjs';
 
 const sha1 = (text) => createHash('sha1').update(text).digest('hex');
 
@@ -28,7 +29,7 @@ function builtApp({ withWorker = true, withMap = false } = {}) {
 
 describe('the compile hint', () => {
   it('finds the local entry scripts of the page, not remote ones', () => {
-    assert.deepEqual(entryScripts(readFileSync(join(builtApp(), 'index.html'), 'utf8')), ['main-ABC.js']);
+    assert.deepEqual(entryScripts(builtApp()), ['main-ABC.js']);
   });
 
   it('goes first in each entry script, once, and the worker hashes what is served', () => {
