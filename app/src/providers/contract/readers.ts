@@ -2,15 +2,17 @@
  * How the app reads a reply of the subscriber API, whatever the server sends:
  * each reader turns any JSON value into the value a screen shows or uses for
  * it, and never throws. The decoders generated from the server's schemas
- * (login-reply.ts, replies.ts) are built from these readers; which reader a
- * member gets follows from its schema (see server/src/app-contract.ts).
+ * (login-reply.ts, replies.ts) are built from these readers and those of
+ * later-readers.ts; which reader a member gets follows from its schema (see
+ * server/src/app-contract.ts). This file holds what the login's reply needs,
+ * for the first chunk; later-readers.ts what only the later screens' need.
  */
 
 export type Reader<T> = (value: unknown) => T;
 
 type Json = Readonly<Record<string, unknown>>;
 
-const isRecord = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
+export const isRecord = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A value shown as received: a text as it is, a number or true/false as written, anything else the empty text. */
 export const shown: Reader<string> = (value) => {
@@ -56,26 +58,8 @@ export const flag: Reader<boolean> = (value) => compared(value) === 1;
 export const sentBack: Reader<string | number | undefined> = (value) =>
   typeof value === 'string' || typeof value === 'number' ? value : undefined;
 
-/** A text member: a text, or a finite number as written; anything else none. */
-export const plainText: Reader<string | undefined> = (value) =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
-
-/** A number member: a finite number; anything else none. */
-export const plainNumber: Reader<number | undefined> = (value) =>
-  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-
-export const plainBoolean: Reader<boolean | undefined> = (value) => (typeof value === 'boolean' ? value : undefined);
-
-/** One of the values given (compared as JSON values are: 1 is not "1"); anything else none. */
-export function oneOf<const T extends string | number | boolean | null>(values: readonly T[]): Reader<T | undefined> {
-  return (value) => (values as readonly unknown[]).includes(value) ? (value as T) : undefined;
-}
-
-/** A member that is there when the reply is (the app only tests that `data` is present). */
-export const present: Reader<true> = () => true;
-
-/** A member the app does not read. */
-export const unread: Reader<undefined> = () => undefined;
+/** A text member: a text; anything else none. */
+export const plainText: Reader<string | undefined> = (value) => (typeof value === 'string' ? value : undefined);
 
 type Readers = Readonly<Record<string, Reader<unknown>>>;
 
@@ -117,33 +101,13 @@ export function list<T>(element: Reader<T>): Reader<readonly T[]> {
   return (value) => (Array.isArray(value) ? value.map((item) => element(item)) : []);
 }
 
-/** A list that may be absent: none when absent or null; any other value that is no list has no elements. */
-export function optionalList<T>(element: Reader<T>): Reader<readonly T[] | undefined> {
-  const read = list(element);
-  return (value) => (value === undefined || value === null ? undefined : read(value));
-}
-
 /** null, false, 0 and the empty text: what a reply sends when it has nothing to give. */
-function isNoData(value: unknown): boolean {
+export function isNoData(value: unknown): boolean {
   return value === null || value === false || value === 0 || value === '';
 }
 
-/**
- * The list of a reply judged by the list test: a list is listed; no data
- * (false, 0 or the empty text) lists nothing; anything else (null or absent
- * included) is no list at all (undefined).
- */
-export function listed<T>(element: Reader<T>): Reader<readonly T[] | undefined> {
-  const read = list(element);
-  return (value) => (Array.isArray(value) ? read(value) : value !== null && isNoData(value) ? [] : undefined);
-}
-
-/**
- * Which of the app's reply tests tells a reply with data from one without:
- * data (`data` present and none of null, false, 0, ""), status (`status_code`
- * is 200), saved (`data` equals true) or list (any reply but an empty one).
- */
-export type ReplyTest = 'data' | 'status' | 'saved' | 'list';
+/** One of the app's reply tests: tells a reply with data from one without. */
+export type ReplyTest = (reply: unknown) => boolean;
 
 /** A reply as a screen takes it: with its data, read; or without. */
 export type Reply<T> = { readonly kind: 'data'; readonly data: T } | { readonly kind: 'empty' };
@@ -153,27 +117,18 @@ export type Decoder<T> = (reply: unknown) => Reply<T>;
 
 const EMPTY: Reply<never> = { kind: 'empty' };
 
-const passes: Record<ReplyTest, (reply: unknown) => boolean> = {
-  data: (reply) => isRecord(reply) && reply['data'] !== undefined && !isNoData(reply['data']),
-  status: (reply) => isRecord(reply) && compared(reply['status_code']) === 200,
-  saved: (reply) => isRecord(reply) && flag(reply['data']),
-  list: (reply) => !isNoData(reply),
-};
+/** The data test: `data` is present and none of null, false, 0 and "" (an empty list or object carries data). */
+export const dataTest: ReplyTest = (reply) => isRecord(reply) && reply['data'] !== undefined && !isNoData(reply['data']);
 
-/** The reply envelope: judged by the operation's reply test, its `data` read when it passes. */
+/** The reply envelope: judged by the operation's reply test (later-readers.ts has the others), its `data` read when it passes. */
 export function envelope<T>(test: ReplyTest, data: Reader<T>): Decoder<T>;
 /** …with more members of the envelope beside `data` (the login's `sessid`). */
 export function envelope<T, X extends Readers>(test: ReplyTest, data: Reader<T>, extra: X): Decoder<{ readonly data: T } & RecordOf<X>>;
 export function envelope(test: ReplyTest, data: Reader<unknown>, extra?: Readers): Decoder<unknown> {
   const others = extra && record(extra);
   return (reply) => {
-    if (!passes[test](reply)) return EMPTY;
+    if (!test(reply)) return EMPTY;
     const read = data(isRecord(reply) ? reply['data'] : undefined);
     return { kind: 'data', data: others ? { data: read, ...others(reply) } : read };
   };
-}
-
-/** A reply that is no envelope (the picture upload's): read whole, always with data. */
-export function whole<T>(reader: Reader<T>): Decoder<T> {
-  return (reply) => ({ kind: 'data', data: reader(reply) });
 }
