@@ -87,8 +87,21 @@ function docComment(text: string | undefined, indent = ''): string {
   return lines.length === 1 ? `${indent}/** ${text} */\n` : `${indent}/**\n${lines.map((line) => `${indent} * ${line}`).join('\n')}\n${indent} */\n`;
 }
 
+/** What the contract is generated from: the operations by name, and the schema modules whose exports name shapes. */
+export interface ContractSource {
+  operations: Readonly<Record<string, unknown>>;
+  modules: ReadonlyArray<Readonly<Record<string, unknown>>>;
+}
+
+/** The server's catalogue and the modules of server/src/schemas/. */
+async function serverSchemas(): Promise<ContractSource> {
+  const files = readdirSync(schemasDir).filter((name) => name.endsWith('.ts')).sort();
+  const modules = await Promise.all(files.map((file) => import(pathToFileURL(join(schemasDir, file)).href) as Promise<Record<string, unknown>>));
+  return { operations: catalogue, modules };
+}
+
 /** The named shapes of the schema modules: their exports by identity and by JSON form, and every `$id`. */
-async function namedShapes() {
+function namedShapes({ operations, modules }: ContractSource) {
   const byIdentity = new Map<object, string>();
   const byJson = new Map<string, string>();
   const byId = new Map<string, JsonSchema>();
@@ -98,8 +111,7 @@ async function namedShapes() {
     if (typeof schema.$id === 'string' && !byId.has(schema.$id)) byId.set(schema.$id, jsonForm(schema));
     Object.values(node).forEach(visit);
   };
-  for (const file of readdirSync(schemasDir).filter((name) => name.endsWith('.ts')).sort()) {
-    const module = (await import(pathToFileURL(join(schemasDir, file)).href)) as Record<string, unknown>;
+  for (const module of modules) {
     for (const [name, value] of Object.entries(module)) {
       visit(value);
       const schema = value as JsonSchema;
@@ -109,11 +121,11 @@ async function namedShapes() {
       if (!byJson.has(json)) byJson.set(json, name);
     }
   }
-  visit(catalogue);
+  visit(operations);
   return { byIdentity, byJson, byId };
 }
 
-type Shapes = Awaited<ReturnType<typeof namedShapes>>;
+type Shapes = ReturnType<typeof namedShapes>;
 
 /** What the app reads of one schema: the reader expression and the type it gives. */
 interface Read {
@@ -331,9 +343,10 @@ async function wireModules(): Promise<{ first: string; later: string }> {
 }
 
 /** Every generated file of the app: its path under the contract directory and its text. */
-export async function generateAppContract(): Promise<Record<string, string>> {
-  const generator = new Generator(await namedShapes());
-  const operations = Object.entries(catalogue as Record<string, Record<string, unknown>>);
+export async function generateAppContract(source?: ContractSource): Promise<Record<string, string>> {
+  const schemas = source ?? (await serverSchemas());
+  const generator = new Generator(namedShapes(schemas));
+  const operations = Object.entries(schemas.operations as Record<string, Record<string, unknown>>);
   for (const [name, operation] of operations) {
     if (FIRST_SCREEN_OPERATIONS.has(name)) generator.operation(name, operation, generator.first);
   }

@@ -108,6 +108,11 @@ describe('the app\'s import structure', () => {
     expect(first.filter((file) => specifiersOf(resolve(SRC, file), true).includes('@ionic/angular'))).toEqual([]);
     // The shared pieces of the later screens come with them.
     expect(first.filter((file) => file.startsWith('app/ui/') || file === 'app/later-screens.ts')).toEqual([]);
+    // Of the contract only the login's reply and the keys every request starts with: the other
+    // operations, their decoders and readers come with the later screens.
+    const later = ['providers/subscriber-api.ts', 'providers/contract/replies.ts', 'providers/contract/later-readers.ts', 'providers/contract/later-wire.ts'];
+    expect(first.filter((file) => later.includes(file))).toEqual([]);
+    expect(first).toContain('providers/contract/login-reply.ts');
   });
 
   it('the deferred code lists every page but the login screen', () => {
