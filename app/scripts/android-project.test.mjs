@@ -93,8 +93,11 @@ describe('writeAndroidProject, for every tenant in the directory', () => {
         }
       }
       const { themeColor } = operatorColors(entry);
-      // The legacy icon is the logo on the operator's colour; the round one and the foreground leave their corners clear.
-      assert.equal(await pixel(read('res/mipmap-xxxhdpi/ic_launcher.png'), 0, 0), themeColor);
+      // The legacy icon is the operator's own icon, whole, or its logo on its colour; the round one and the
+      // foreground leave their corners clear.
+      const corner = await pixel(read('res/mipmap-xxxhdpi/ic_launcher.png'), 0, 0);
+      if (entry.icon) assert.notEqual(corner, 'clear');
+      else assert.equal(corner, themeColor);
       assert.equal(await pixel(read('res/mipmap-xxxhdpi/ic_launcher_round.png'), 0, 0), 'clear');
       assert.equal(await pixel(read('res/mipmap-xxxhdpi/ic_launcher.png'), 96, 96), await pixel(read('res/mipmap-xxxhdpi/ic_launcher_round.png'), 96, 96));
       assert.equal(await pixel(read('res/mipmap-xxxhdpi/ic_launcher_foreground.png'), 0, 0), 'clear');
