@@ -42,6 +42,27 @@ async function pixel(png, x, y) {
   return `#${[...data.subarray(at, at + 3)].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
 }
 
+/** The resources an Android XML file names ("@color/x" in an attribute or as an item's value), as "type/name". */
+const references = (xml) => [...xml.matchAll(/[">]@((?:color|string|style|mipmap|drawable|xml)\/[\w.]+)["<]/g)].map(([, name]) => name);
+
+/** What a res/ folder defines, as "type[-qualifiers]/name", and what its XML names. */
+function resourcesOf(resDir) {
+  const defined = [];
+  const named = [];
+  for (const folder of readdirSync(resDir)) {
+    const [kind, ...qualifiers] = folder.split('-');
+    const suffix = qualifiers.map((qualifier) => `-${qualifier}`).join('');
+    for (const file of readdirSync(join(resDir, folder))) {
+      if (kind !== 'values') defined.push(`${kind}${suffix}/${file.replace(/\..*$/, '')}`);
+      if (!file.endsWith('.xml')) continue;
+      const xml = readFileSync(join(resDir, folder, file), 'utf8');
+      for (const [, type, name] of xml.matchAll(/<(color|string|style)\s+name="([^"]+)"/g)) defined.push(`${type}${suffix}/${name}`);
+      named.push(...references(xml));
+    }
+  }
+  return { defined, named };
+}
+
 const sha = (bytes) => createHash('sha256').update(bytes).digest('hex');
 
 describe('writeAndroidProject, for every tenant in the directory', () => {
@@ -121,25 +142,14 @@ describe('writeAndroidProject, for every tenant in the directory', () => {
     assert.deepEqual(ignored.sort(), paths.sort());
   });
 
-  it('every resource the committed project names is there once the project is prepared', () => {
-    const defined = new Set();
-    const named = new Set();
-    const resDirs = [join(committedAndroid, 'app/src/main/res'), join(projects.demo.androidDir, 'operator/res')];
-    for (const resDir of resDirs) {
-      for (const folder of readdirSync(resDir)) {
-        for (const file of readdirSync(join(resDir, folder))) {
-          const kind = folder.split('-')[0];
-          if (kind !== 'values') defined.add(`${kind}/${file.replace(/\..*$/, '')}`);
-          const xml = file.endsWith('.xml') ? readFileSync(join(resDir, folder, file), 'utf8') : '';
-          for (const [, type, name] of xml.matchAll(/<(color|string|style)\s+name="([^"]+)"/g)) defined.add(`${type}/${name}`);
-          for (const [, reference] of xml.matchAll(/"@((?:color|string|style|mipmap|drawable|xml)\/[^"]+)"/g)) named.add(reference);
-          for (const [, reference] of xml.matchAll(/>@((?:color|string|style|mipmap|drawable)\/[^<]+)</g)) named.add(reference);
-        }
-      }
-    }
-    const manifest = readFileSync(join(committedAndroid, 'app/src/main/AndroidManifest.xml'), 'utf8');
-    for (const [, reference] of manifest.matchAll(/"@((?:color|string|style|mipmap|drawable|xml)\/[^"]+)"/g)) named.add(reference);
-    assert.deepEqual([...named].filter((reference) => !defined.has(reference)), []);
+  it('every resource the committed project names is there once the project is prepared, and only once', () => {
+    const committed = resourcesOf(join(committedAndroid, 'app/src/main/res'));
+    const operator = resourcesOf(join(projects.demo.androidDir, 'operator/res'));
+    const defined = [...committed.defined, ...operator.defined];
+    assert.deepEqual(defined.filter((resource, at) => defined.indexOf(resource) !== at), [], 'defined twice');
+    const anyConfiguration = new Set(defined.map((resource) => resource.replace(/-[^/]*\//, '/')));
+    const manifest = references(readFileSync(join(committedAndroid, 'app/src/main/AndroidManifest.xml'), 'utf8'));
+    assert.deepEqual([...committed.named, ...operator.named, ...manifest].filter((name) => !anyConfiguration.has(name)), [], 'named, not there');
   });
 });
 
