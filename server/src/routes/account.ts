@@ -53,7 +53,9 @@ type Saver<Fields> = (app: FastifyInstance, sender: Sender, fields: Fields) => P
 const saveForm: { [Page in FormPage]: Saver<Static<(typeof accountForms)[Page]>> } = {
   async change_pwd(app, { subscriber, sessionId }, { oldpasswd, newpasswd }) {
     if (!(await app.passwords.verify(oldpasswd, subscriber.password_hash))) return false;
-    app.repositories.subscribers.setPasswordHash(subscriber.id, await app.passwords.hash(newpasswd));
+    const hash = await app.passwords.hash(newpasswd);
+    // Refused when the password changed meanwhile: this session may be one that change ended.
+    if (!app.repositories.subscribers.replacePasswordHash(subscriber.id, subscriber.password_hash, hash)) return false;
     // Whoever else knew the old password is logged out; this phone stays logged in.
     app.sessions.endSessionsOf(subscriber.id, sessionId);
     return true;
