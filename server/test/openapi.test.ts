@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
-import { API_PREFIX } from '../src/api.ts';
+import { API_PREFIX } from '../src/wire.ts';
 import { generateOpenapiText, openapiPath } from '../src/openapi-document.ts';
 import { catalogue } from '../src/schemas/catalogue.ts';
 import { build } from './helpers.ts';

@@ -4,10 +4,10 @@
  * app's order, and the write operations only when asked (on a test account).
  */
 import type { TSchema } from '@sinclair/typebox';
-import { PRODUCT_KEY, SESSION_KEY } from '../api.ts';
 import { catalogue, type OperationName } from '../schemas/catalogue.ts';
 import type { ReplyTest } from '../schemas/common.ts';
-import { HANDOFF_ORDERS } from '../schemas/gateway.ts';
+import { DOCUMENTED_KEY_ORDERS } from '../schemas/gateway.ts';
+import { HANDOFF_KEYS as H, NO_SESSION, PAYMENT_TYPES, PICTURE_UPLOAD, PRODUCT_KEY, RANGE_KEYS, SESSION_KEY } from '../wire.ts';
 import { differences, outcomeOf } from './judge.ts';
 
 export interface CheckOptions {
@@ -80,7 +80,7 @@ export async function checkOperator(options: CheckOptions): Promise<Row[]> {
   const base = options.baseUrl.endsWith('/') ? options.baseUrl : `${options.baseUrl}/`;
   const timeoutMs = options.timeoutMs ?? 10_000;
   const rows: Row[] = [];
-  let session = 'null';
+  let session = NO_SESSION;
 
   const schemaOf = (operation: OperationName) => catalogue[operation] as unknown as OperationSchema;
 
@@ -175,7 +175,7 @@ export async function checkOperator(options: CheckOptions): Promise<Row[]> {
 
   const unpaid = first((await call('getUnpaidInv'))?.data);
   await call('getpaidInv');
-  const range = (days: number) => ({ id_039393043: daysAgo(days), id_0394393493: daysAgo(0) });
+  const range = (days: number) => ({ [RANGE_KEYS.start]: daysAgo(days), [RANGE_KEYS.stop]: daysAgo(0) });
   await call('gettrafficreport', { keys: range(30) });
   await call('getsessionhistory', { keys: range(7) });
   await call('getcomplaints');
@@ -219,16 +219,16 @@ export async function checkOperator(options: CheckOptions): Promise<Row[]> {
   /** Never shows the password or the session id, whatever a row came to hold. */
   function hide(text: string): string {
     let hidden = text;
-    for (const secret of [session, options.password]) if (secret && secret !== 'null') hidden = hidden.split(secret).join('<hidden>');
+    for (const secret of [session, options.password]) if (secret && secret !== NO_SESSION) hidden = hidden.split(secret).join('<hidden>');
     return hidden;
   }
 
   async function upload(): Promise<void> {
-    const q = query(Object.keys(schemaOf('uploadfiles').querystring?.properties ?? {}), { key: 'customer_pic' });
+    const q = query(Object.keys(schemaOf('uploadfiles').querystring?.properties ?? {}), { key: PICTURE_UPLOAD.key });
     const row: Row = { operation: 'uploadfiles', sent: `?${q.shown} multipart file`, http: '-', conforms: 'no', differences: [] };
     rows.push(row);
     const form = new FormData();
-    form.append('file', new Blob([JPEG_1X1], { type: 'image/jpeg' }), 'picture.jpg');
+    form.append(PICTURE_UPLOAD.field, new Blob([JPEG_1X1], { type: 'image/jpeg' }), 'picture.jpg');
     const answer = await exchange(`${base}uploadfiles?${q.url}`, { method: 'POST', body: form });
     if ('failure' in answer) return void row.differences.push(`no answer (${answer.failure})`);
     row.http = String(answer.response.status);
@@ -251,14 +251,21 @@ export async function checkOperator(options: CheckOptions): Promise<Row[]> {
   ): Promise<void> {
     const account = record(loginRecords.usr_o388288224);
     const gateway = asValue(first(loginRecords.usr_ss_2039293pg)?.pgname);
-    const common = { is093mbl0: 1, uid: asValue(account.id), cid: asValue(account.cid), frm0293823: gateway };
+    const common = { [H.mobile]: 1, [H.uid]: asValue(account.id), [H.cid]: asValue(account.cid), [H.gateway]: gateway };
     const summaryKeys = (summary: Record<string, unknown> | undefined, type: number) =>
-      summary && { ...common, f9302910293: asValue(summary.pkgid), f9302930293: asValue(summary.subpkgid), f9302912293: type, w_9300303: asValue(summary.final_amt) };
-    const forms: Array<[keyof typeof HANDOFF_ORDERS, Values | undefined, string]> = [
-      ['renewal (1)', summaryKeys(subjects.renewalSummary, 1), 'no renewal amount to pay'],
-      ['invoice (2)', subjects.unpaid && { ...common, f9302912293: 2, f9302910293: asValue(subjects.unpaid.id) }, 'no unpaid invoice to pay'],
-      ['data top-up (3)', summaryKeys(subjects.topupSummary, 3), 'no top-up amount to pay'],
-      ['wallet credit (4)', { ...common, f9302912293: 4, w_9300303: '1.00' }, ''],
+      summary && {
+        ...common,
+        [H.item]: asValue(summary.pkgid),
+        [H.subitem]: asValue(summary.subpkgid),
+        [H.type]: type,
+        [H.amount]: asValue(summary.final_amt),
+      };
+    const { renewal, invoice, topup, wallet } = PAYMENT_TYPES;
+    const forms: Array<[keyof typeof DOCUMENTED_KEY_ORDERS, Values | undefined, string]> = [
+      ['renewal (1)', summaryKeys(subjects.renewalSummary, renewal), 'no renewal amount to pay'],
+      ['invoice (2)', subjects.unpaid && { ...common, [H.type]: invoice, [H.item]: asValue(subjects.unpaid.id) }, 'no unpaid invoice to pay'],
+      ['data top-up (3)', summaryKeys(subjects.topupSummary, topup), 'no top-up amount to pay'],
+      ['wallet credit (4)', { ...common, [H.type]: wallet, [H.amount]: '1.00' }, ''],
     ];
     for (const [form, values, missing] of forms) {
       const operation = `pg_request, ${form}`;
@@ -266,11 +273,11 @@ export async function checkOperator(options: CheckOptions): Promise<Row[]> {
         skip(operation, write);
         continue;
       }
-      if (!values || gateway === undefined || values.uid === undefined) {
+      if (!values || gateway === undefined || values[H.uid] === undefined) {
         skip(operation, gateway === undefined ? 'no payment gateway in the login reply' : missing || 'no account record in the login reply');
         continue;
       }
-      const q = query([...HANDOFF_ORDERS[form]], values);
+      const q = query([...DOCUMENTED_KEY_ORDERS[form]], values);
       const row: Row = { operation, sent: `?${q.shown}`, http: '-', conforms: 'no', differences: [] };
       rows.push(row);
       // Opened in a browser tab: a page, or a redirect to the gateway's own.

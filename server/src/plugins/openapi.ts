@@ -1,7 +1,7 @@
 import swagger from '@fastify/swagger';
 import type { FastifyInstance, FastifySchema, RouteOptions } from 'fastify';
 import fp from 'fastify-plugin';
-import { API_PREFIX, PRODUCT_KEY, SESSION_KEY } from '../api.ts';
+import { API_PREFIX, PRODUCT_KEY, SESSION_KEY } from '../wire.ts';
 
 const description = `The subscriber API as the app uses it: what an operator's server must answer.
 

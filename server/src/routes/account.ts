@@ -9,6 +9,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { envelope, type RouteGroupOptions } from '../api.ts';
 import { currentSubscriber } from '../plugins/sessions.ts';
 import type { ContactColumn, Subscriber } from '../repositories/subscribers.ts';
+import { PICTURE_UPLOAD } from '../wire.ts';
 import {
   accountForms,
   getnotificationlist,
@@ -118,7 +119,7 @@ async function readPicture(parts: AsyncIterableIterator<Multipart>): Promise<Upl
       const bytes = await part.toBuffer();
       // A file that reaches the limit exactly at the end of a chunk ends cut off without
       // an error: the stream's flag is what tells it.
-      picture = part.file.truncated ? 'too large' : part.fieldname === 'file' ? bytes : undefined;
+      picture = part.file.truncated ? 'too large' : part.fieldname === PICTURE_UPLOAD.field ? bytes : undefined;
     }
     return picture;
   } catch (error) {

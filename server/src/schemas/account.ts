@@ -1,4 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { PICTURE_UPLOAD } from '../wire.ts';
 import { EMAIL_PATTERN, MOBILE_PATTERN, noFields, present, replies, sessionQuery, unread } from './common.ts';
 
 /** Decimal degrees as a number prints them, exponent included ("1e-7"). */
@@ -16,13 +17,10 @@ export const updatelocation = {
   ...replies('data', present),
 };
 
-/** The one upload key the app sends: the subscriber's own picture. */
-export const PICTURE_KEY = 'customer_pic';
-
 /** The multipart body of the upload: documented here, read by the upload route itself. */
 export const pictureUploadBody = Type.Object(
-  { file: Type.String({ contentMediaType: 'image/jpeg', description: 'The picture: JPEG or PNG, told by its bytes; at most 5 MiB.' }) },
-  { required: ['file'] },
+  { [PICTURE_UPLOAD.field]: Type.String({ contentMediaType: 'image/jpeg', description: 'The picture: JPEG or PNG, told by its bytes; at most 5 MiB.' }) },
+  { required: [PICTURE_UPLOAD.field] },
 );
 
 export const uploadfiles = {
@@ -33,7 +31,7 @@ export const uploadfiles = {
   consumes: ['multipart/form-data'],
   /** Read by the upload route itself, not validated as a body: shown in the document as the multipart body. */
   multipartBody: pictureUploadBody,
-  querystring: sessionQuery({ key: Type.Literal(PICTURE_KEY, { description: 'What the file is: always "customer_pic".' }) }),
+  querystring: sessionQuery({ key: Type.Literal(PICTURE_UPLOAD.key, { description: 'What the file is: always "customer_pic".' }) }),
   response: {
     200: Type.Object(
       {

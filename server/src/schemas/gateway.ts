@@ -1,13 +1,12 @@
 import { Type } from '@sinclair/typebox';
-import { SESSION_KEY } from '../api.ts';
-import { HANDOFF } from '../gateway/payments.ts';
+import { HANDOFF_KEYS as HANDOFF, HANDOFF_ORDERS, PAYMENT_TYPES, SESSION_KEY } from '../wire.ts';
 
-/** The order of the hand-off keys for each payment type, as the app writes them. */
-export const HANDOFF_ORDERS = {
-  'renewal (1)': [SESSION_KEY, HANDOFF.mobile, HANDOFF.uid, HANDOFF.cid, HANDOFF.item, HANDOFF.subitem, HANDOFF.type, HANDOFF.gateway, HANDOFF.amount],
-  'invoice (2)': [SESSION_KEY, HANDOFF.mobile, HANDOFF.uid, HANDOFF.cid, HANDOFF.type, HANDOFF.gateway, HANDOFF.item],
-  'data top-up (3)': [SESSION_KEY, HANDOFF.mobile, HANDOFF.uid, HANDOFF.cid, HANDOFF.item, HANDOFF.subitem, HANDOFF.type, HANDOFF.gateway, HANDOFF.amount],
-  'wallet credit (4)': [SESSION_KEY, HANDOFF.mobile, HANDOFF.uid, HANDOFF.amount, HANDOFF.cid, HANDOFF.type, HANDOFF.gateway],
+/** The hand-off key orders as the document names them: by payment, with its type. */
+export const DOCUMENTED_KEY_ORDERS = {
+  'renewal (1)': HANDOFF_ORDERS[PAYMENT_TYPES.renewal],
+  'invoice (2)': HANDOFF_ORDERS[PAYMENT_TYPES.invoice],
+  'data top-up (3)': HANDOFF_ORDERS[PAYMENT_TYPES.topup],
+  'wallet credit (4)': HANDOFF_ORDERS[PAYMENT_TYPES.wallet],
 } as const;
 
 const key = (description: string) => Type.Optional(Type.String({ maxLength: 200, description }));
@@ -36,7 +35,7 @@ export const pgRequest = {
   tags: ['payment'],
   security: [{ session: [] }],
   querystring: handoffQuery,
-  'x-key-orders': HANDOFF_ORDERS,
+  'x-key-orders': DOCUMENTED_KEY_ORDERS,
   response: {
     303: {
       type: 'null',
