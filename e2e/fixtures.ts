@@ -43,9 +43,9 @@ export const test = base.extend<{ rewriteOperatorPort: void; policyComplaintsExp
   ],
 });
 
-/** The Ionic input with this floating label: its inner native field. */
+/** The text field with this label (floating, in an Ionic input or in the login screen's own): what is typed into. */
 export function field(scope: Page | Locator, label: string): Locator {
-  return scope.locator('ion-input, ion-textarea').filter({ hasText: label }).locator('input, textarea');
+  return scope.getByLabel(label, { exact: true });
 }
 
 /** The page on top of its stack (while a push animates, both pages are in the DOM). */

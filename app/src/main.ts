@@ -1,5 +1,8 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { MyApp } from './app/app.component';
+import { markMode, platformMode } from './platform/mode';
 
+// The first screen is drawn in this device's look before the framework is there (platform/mode.ts).
+markMode(platformMode());
 bootstrapApplication(MyApp, appConfig).catch((error) => console.error(error));

@@ -100,12 +100,10 @@ describe('the app\'s import structure', () => {
     expect(cycles((file) => !file.startsWith('app/screens') && file !== 'app/app.component.ts')).toEqual([]);
   });
 
-  it('the first chunk holds the login screen and no other page, and no index of Ionic\'s Angular package', () => {
+  it('the first chunk holds the login screen and no other page', () => {
     const first = firstChunk();
     expect(first).toContain('app/screens.ts');
     expect(first.filter((file) => file.startsWith('pages/') && file.endsWith('.page.ts'))).toEqual(['pages/login/login.page.ts']);
-    // The index brings every element of every screen; the first chunk imports Ionic's pieces by their own paths.
-    expect(first.filter((file) => specifiersOf(resolve(SRC, file), true).includes('@ionic/angular'))).toEqual([]);
     // The shared pieces of the later screens come with them.
     expect(first.filter((file) => file.startsWith('app/ui/') || file === 'app/later-screens.ts')).toEqual([]);
     // Of the contract only the login's reply and the keys every request starts with: the other
@@ -113,6 +111,18 @@ describe('the app\'s import structure', () => {
     const later = ['providers/subscriber-api.ts', 'providers/contract/replies.ts', 'providers/contract/later-readers.ts', 'providers/contract/later-wire.ts'];
     expect(first.filter((file) => later.includes(file))).toEqual([]);
     expect(first).toContain('providers/contract/login-reply.ts');
+  });
+
+  it('the first chunk imports no code of the screen framework and no HttpClient: the login screen is drawn and sends without them', () => {
+    const framework = (specifier: string) => /^(@ionic\/|ionicons(\/|$)|@angular\/common\/http(\/|$))/.test(specifier);
+    const offending = firstChunk().flatMap((file) =>
+      specifiersOf(resolve(SRC, file), true)
+        .filter(framework)
+        .map((specifier) => `${file} -> ${specifier}`),
+    );
+    expect(offending).toEqual([]);
+    // The framework arrives with the deferred chunk, which the first chunk reaches only through import().
+    expect(firstChunk()).not.toContain('app/deferred-code.chunk.ts');
   });
 
   it('the deferred code lists every page but the login screen', () => {

@@ -1,24 +1,37 @@
-// The deferred chunk (see deferred-code.ts): every screen beyond the login;
-// loading this module defines the elements and registers the symbols that
-// those screens draw.
-import { createEnvironmentInjector, type EnvironmentInjector } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+// The deferred chunk (see deferred-code.ts): the screen framework and every
+// screen beyond the login. Loading this module starts Ionic (framework.ts,
+// imported first), defines the elements and registers the symbols that
+// those screens draw, and the overlays the login screen shows.
+import { type EnvironmentInjector } from '@angular/core';
+import { frameworkInjector } from './framework';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { HttpClientCarrier } from '../platform/http-client-carrier';
 import { trace } from '../platform/trace';
+import type { PageStacks } from '../providers/navigation';
+import { pageStacks as stacksOf } from '../providers/page-stacks';
 import { registerIcons } from './icons';
 
 export { LATER_SCREENS } from './later-screens';
+export { takeOverRootStack } from './framework';
+export { ionicOverlays } from '../platform/ionic-overlays';
 
 defineSpinner();
 defineLoading();
+defineAlert();
 registerIcons();
 
-let modals: ModalController | undefined;
+/** The carrier of every request but the login's: Angular's HttpClient. */
+export function httpCarrier(root: EnvironmentInjector): HttpClientCarrier {
+  return frameworkInjector(root).get(HttpClientCarrier);
+}
 
-/** The one modal controller of the app (Ionic's Angular one, which defines `ion-modal`). */
-export function modalController(root: EnvironmentInjector): ModalController {
-  return (modals ??= createEnvironmentInjector([ModalController], root).get(ModalController));
+let stacks: PageStacks | undefined;
+
+/** Ionic's stacks and modal pages, as navigation uses them. */
+export function pageStacks(root: EnvironmentInjector): PageStacks {
+  return (stacks ??= stacksOf(frameworkInjector(root)));
 }
 
 /**

@@ -1,7 +1,3 @@
-import { Injectable } from '@angular/core';
-import { actionSheetController } from '@ionic/core/components';
-import { defineActionSheet } from './deferred-elements';
-
 export interface SheetButton {
   text: string;
   role?: 'cancel';
@@ -13,18 +9,7 @@ export interface SheetSpec {
   buttons: SheetButton[];
 }
 
+/** The screen framework's action sheet (ionic-overlays.ts). */
 export abstract class ActionSheets {
   abstract present(spec: SheetSpec): Promise<void>;
-}
-
-@Injectable()
-export class IonicActionSheets extends ActionSheets {
-  async present(spec: SheetSpec): Promise<void> {
-    await defineActionSheet();
-    const sheet = await actionSheetController.create({
-      ...(spec.title === undefined ? {} : { header: spec.title }),
-      buttons: spec.buttons,
-    });
-    await sheet.present();
-  }
 }

@@ -1,34 +1,38 @@
 import type { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { ActionSheets, IonicActionSheets } from './action-sheet';
+import { ActionSheets } from './action-sheet';
 import { BackKey, CapacitorBackKey, WebBackKey } from './back-key';
 import { BrowserTab, CapacitorBrowserTab, WebBrowserTab } from './browser-tab';
 import { CapacitorPictureSource, PictureSource, WebPictureSource } from './camera';
 import { AndroidDialer, Dialer, WebDialer } from './dialer';
-import { Dialogs, IonicDialogs } from './dialogs';
+import { DeferredActionSheets, DeferredDialogs, DeferredLoadingOverlays, DeferredToasts } from './deferred-overlays';
+import { Dialogs } from './dialogs';
 import { CapacitorForeground, Foreground, WebForeground } from './foreground';
 import { CapacitorGeoPosition, GeoPosition, WebGeoPosition } from './geolocation';
-import { IonicLoadingOverlays, LoadingOverlays } from './loading';
+import { LoadingOverlays } from './loading';
 import { CapacitorNetworkStatus, NetworkStatus, WebNetworkStatus } from './network';
 import { CapacitorLocalNotices, LocalNotices, WebLocalNotices } from './notices';
 import { AndroidPermissions, Permissions, WebPermissions } from './permissions';
 import { KeyValueStorage, LocalKeyValueStorage, SecureKeyValueStorage } from './storage';
 import { CapacitorSystemAlert, SystemAlert, WebSystemAlert } from './system-alert';
 import { CapacitorSystemBars, SystemBars, WebSystemBars } from './system-bars';
-import { IonicToasts, Toasts } from './toasts';
+import { Toasts } from './toasts';
 import { CapacitorUploader, Uploader, WebUploader } from './upload';
 
-/** Binds every platform port to the phone's adapters or the browser's. */
+/**
+ * Binds every platform port to the phone's adapters or the browser's. The
+ * screen framework's overlays wait for the framework (deferred-overlays.ts).
+ */
 export function providePlatform(native = Capacitor.isNativePlatform()): Provider[] {
   const pick = <T>(port: abstract new (...args: never[]) => T, phone: new () => T, web: new () => T): Provider => ({
     provide: port,
     useClass: native ? phone : web,
   });
   return [
-    { provide: Dialogs, useClass: IonicDialogs },
-    { provide: ActionSheets, useClass: IonicActionSheets },
-    { provide: Toasts, useClass: IonicToasts },
-    { provide: LoadingOverlays, useClass: IonicLoadingOverlays },
+    { provide: Dialogs, useClass: DeferredDialogs },
+    { provide: ActionSheets, useClass: DeferredActionSheets },
+    { provide: Toasts, useClass: DeferredToasts },
+    { provide: LoadingOverlays, useClass: DeferredLoadingOverlays },
     pick(SystemAlert, CapacitorSystemAlert, WebSystemAlert),
     pick(NetworkStatus, CapacitorNetworkStatus, WebNetworkStatus),
     pick(BackKey, CapacitorBackKey, WebBackKey),

@@ -1,17 +1,5 @@
-import { Injectable } from '@angular/core';
-import { toastController } from '@ionic/core/components';
-import { defineToast } from './deferred-elements';
-
+/** The screen framework's toast (ionic-overlays.ts). */
 export abstract class Toasts {
   /** A toast at the bottom of the screen. */
   abstract show(message: string, durationMs: number): Promise<void>;
-}
-
-@Injectable()
-export class IonicToasts extends Toasts {
-  async show(message: string, durationMs: number): Promise<void> {
-    await defineToast();
-    const toast = await toastController.create({ message, duration: durationMs, position: 'bottom' });
-    await toast.present();
-  }
 }

@@ -1,7 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import type { HttpCarrier } from '../platform/http';
 import { ApiHttpClient } from './api-http-client';
 import type { Decoder, Reply } from './contract/readers';
-import { LoadingOverlay } from './loading-overlay';
+import type { LoadingOverlay } from './loading-overlay';
 
 /**
  * What one request gave: no usable answer (no connection, an HTTP error, a
@@ -29,12 +29,18 @@ const FAILED: ApiResult<never> = { kind: 'failed' };
 
 /**
  * The send path: every request of the app goes out here and every reply
- * comes back through here, read by its operation's decoder.
+ * comes back through here, read by its operation's decoder. The login's
+ * requests and the screens' each have one, over their own carrier.
  */
-@Injectable({ providedIn: 'root' })
 export class ApiRequests {
-  private readonly http = inject(ApiHttpClient);
-  private readonly loading = inject(LoadingOverlay);
+  private readonly http: ApiHttpClient;
+
+  constructor(
+    carrier: HttpCarrier,
+    private readonly loading: LoadingOverlay,
+  ) {
+    this.http = new ApiHttpClient(carrier);
+  }
 
   async send<T>({ url, body }: ApiRequest, decode: Decoder<T>, { overlay = false }: RequestOptions = {}): Promise<ApiResult<T>> {
     if (overlay) this.loading.present();

@@ -1,8 +1,10 @@
 import { Injectable, inject } from '@angular/core';
+import { LOGIN_CARRIER } from '../platform/http';
 import { ApiRequests, type ApiResult, type RequestOptions } from './api-requests';
 import { ApiUrls } from './api-url';
 import { do_login } from './contract/login-reply';
 import { type Decoder, isRecord } from './contract/readers';
+import { LoadingOverlay } from './loading-overlay';
 import { type StoredLogin, STORED_RECORDS } from './session';
 
 export interface LoginForm {
@@ -35,7 +37,8 @@ export const loginReply: Decoder<StoredLogin> = (reply) => {
 /** The login request: the one operation the first screen sends, without the session key. */
 @Injectable({ providedIn: 'root' })
 export class LoginApi {
-  private readonly requests = inject(ApiRequests);
+  // Carried by fetch: the first screen sends it before Angular's HttpClient is there.
+  private readonly requests = new ApiRequests(inject(LOGIN_CARRIER), inject(LoadingOverlay));
   private readonly urls = inject(ApiUrls);
 
   /** The form as typed, the product identifier and no session key. */

@@ -1,10 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import type { Picture } from '../platform/camera';
+import { HttpCarrier } from '../platform/http';
 import { Uploader, type UploadRequest } from '../platform/upload';
 import { ApiRequests, type ApiResult, type RequestOptions } from './api-requests';
 import { ApiUrls, type QueryKeys } from './api-url';
 import type { Decoder } from './contract/readers';
 import * as replies from './contract/replies';
+import { LoadingOverlay } from './loading-overlay';
 import { PICTURE_UPLOAD, RANGE_KEYS } from './contract/later-wire';
 
 /** The first and last day of a usage range, as ISO calendar dates. */
@@ -41,7 +43,7 @@ const NO_FIELDS = '';
  */
 @Injectable({ providedIn: 'root' })
 export class SubscriberApi {
-  private readonly requests = inject(ApiRequests);
+  private readonly requests = new ApiRequests(inject(HttpCarrier), inject(LoadingOverlay));
   private readonly urls = inject(ApiUrls);
   private readonly uploader = inject(Uploader);
 
