@@ -21,7 +21,7 @@ const refusal = (message: string): AlertSpec => ({ title: 'Alert..!! ', message,
   selector: 'page-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login.page.html',
-  styleUrl: './login.page.scss',
+  // Its styles are the document's (login.page.scss, listed in angular.json): there before any script runs.
   // The screen shows again when the root stack comes back down to it (a logout).
   host: { '(ionViewWillEnter)': 'shownAgain()' },
 })
