@@ -64,6 +64,38 @@ export async function signIn(page: Page, username = DEMO.username, password = PA
   await expect(page.locator('page-login')).toHaveClass(/\bion-page-hidden\b/);
 }
 
+/**
+ * Holds back every script but those the entry page names itself (the first
+ * chunk) until `release`: the login screen as it is before the screen
+ * framework and the later screens have arrived, for as long as a test needs.
+ */
+export async function holdLaterScripts(page: Page): Promise<{ release: () => void }> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const entry = new Set<string>();
+  await page.route('**/*', async (route) => {
+    const url = new URL(route.request().url());
+    if (url.pathname === '/' || url.pathname.endsWith('.html')) {
+      const response = await route.fetch();
+      const html = await response.text();
+      for (const [, file] of html.matchAll(/(?:src|href)="([^"]+\.js)"/g)) entry.add(new URL(file, url).pathname);
+      return route.fulfill({ response, body: html });
+    }
+    if (url.pathname.endsWith('.js') && !entry.has(url.pathname)) await released;
+    return route.fallback();
+  });
+  return { release };
+}
+
+/** Waits until the screen framework has taken over the root stack, the login screen its root view. */
+export async function frameworkHasTakenOver(page: Page): Promise<void> {
+  await page.waitForFunction(async () => {
+    const root = document.querySelector('app-root > ion-app > ion-nav') as HTMLIonNavElement | null;
+    if (!root || !customElements.get('ion-nav')) return false;
+    return (await root.getActive())?.element?.tagName === 'PAGE-LOGIN';
+  });
+}
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** A date as the usage history's pickers show it: "Mar 01 2025". */

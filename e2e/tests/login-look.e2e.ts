@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, field, test } from '../fixtures';
+import { expect, field, holdLaterScripts, test } from '../fixtures';
 
 /**
  * The login screen is the first thing a subscriber sees: it must look the same
@@ -8,25 +8,6 @@ import { expect, field, test } from '../fixtures';
  * were taken from the app as it was drawn with the framework's own components.
  */
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
-
-/** The scripts the entry page names itself: everything else waits until `release`. */
-async function holdLaterScripts(page: Page): Promise<{ release: () => void }> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  const entry = new Set<string>();
-  await page.route('**/*', async (route) => {
-    const url = new URL(route.request().url());
-    if (url.pathname === '/' || url.pathname.endsWith('.html')) {
-      const response = await route.fetch();
-      const html = await response.text();
-      for (const [, file] of html.matchAll(/(?:src|href)="([^"]+\.js)"/g)) entry.add(new URL(file, url).pathname);
-      return route.fulfill({ response, body: html });
-    }
-    if (url.pathname.endsWith('.js') && !entry.has(url.pathname)) await released;
-    return route.fallback();
-  });
-  return { release };
-}
 
 /** No animation, transition or ripple running anywhere (shadow roots included). */
 async function still(page: Page): Promise<void> {

@@ -77,6 +77,6 @@ export class MyApp implements AfterViewInit {
  * stays drawn, and a field keeps its focus, while ion-nav upgrades (without
  * it the page would vanish for a frame and the field lose its focus).
  */
-function keepDrawnThroughUpgrade(nav: HTMLElement): void {
+export function keepDrawnThroughUpgrade(nav: HTMLElement): void {
   if (!nav.shadowRoot) nav.attachShadow({ mode: 'open' }).append(nav.ownerDocument.createElement('slot'));
 }

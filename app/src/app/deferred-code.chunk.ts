@@ -27,11 +27,12 @@ export function httpCarrier(root: EnvironmentInjector): HttpClientCarrier {
   return frameworkInjector(root).get(HttpClientCarrier);
 }
 
-let stacks: PageStacks | undefined;
+const stacks = new WeakMap<EnvironmentInjector, PageStacks>();
 
 /** Ionic's stacks and modal pages, as navigation uses them. */
 export function pageStacks(root: EnvironmentInjector): PageStacks {
-  return (stacks ??= stacksOf(frameworkInjector(root)));
+  if (!stacks.has(root)) stacks.set(root, stacksOf(frameworkInjector(root)));
+  return stacks.get(root)!;
 }
 
 /**

@@ -24,7 +24,7 @@ const config: IonicConfig & { useSetInputAPI: boolean } = {
 document.documentElement.classList.add('ion-ce');
 initialize(config);
 
-let injector: EnvironmentInjector | undefined;
+const injectors = new WeakMap<EnvironmentInjector, EnvironmentInjector>();
 
 /**
  * The services that come with the framework in an injector of their own
@@ -36,10 +36,12 @@ let injector: EnvironmentInjector | undefined;
  * which bring Angular's router into the bundle; this app has no router.
  */
 export function frameworkInjector(root: EnvironmentInjector): EnvironmentInjector {
-  return (injector ??= createEnvironmentInjector(
-    [{ provide: ConfigToken, useValue: config }, AngularDelegate, ModalController, provideHttpClient(withFetch()), HttpClientCarrier],
-    root,
-  ));
+  let injector = injectors.get(root);
+  if (!injector) {
+    const providers = [{ provide: ConfigToken, useValue: config }, AngularDelegate, ModalController, provideHttpClient(withFetch()), HttpClientCarrier];
+    injectors.set(root, (injector = createEnvironmentInjector(providers, root)));
+  }
+  return injector;
 }
 
 type Delegate = NonNullable<HTMLIonNavElement['delegate']>;

@@ -36,8 +36,6 @@ html.ios .plain-notice-button:active{background:rgba(var(--ion-text-color-rgb,0,
 
 let styled = false;
 let ids = 0;
-/** Notices up at the moment: the app beneath is inert while there is one. */
-let open = 0;
 
 function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
   const made = document.createElement(tag);
@@ -60,6 +58,8 @@ export function showPlainNotice({ title, message, button }: Notice, doc: Documen
   Object.entries({ role: 'alertdialog', 'aria-modal': 'true', 'aria-labelledby': `${id}-title`, 'aria-describedby': `${id}-message` }).forEach(
     ([name, value]) => box.setAttribute(name, value),
   );
+  // The dialog itself takes the focus, so that a screen reader reads its title and message; Tab reaches the button.
+  box.tabIndex = -1;
   const heading = element('h2', 'plain-notice-title', title);
   heading.id = `${id}-title`;
   const text = element('div', 'plain-notice-message', message);
@@ -71,11 +71,12 @@ export function showPlainNotice({ title, message, button }: Notice, doc: Documen
   box.append(heading, text, buttons);
   layer.append(backdrop, box);
 
+  // The app beneath is out of reach while any notice is up.
   const app = doc.querySelector('ion-app');
   const focusedBefore = doc.activeElement as HTMLElement | null;
-  if (open++ === 0) app?.setAttribute('inert', '');
+  app?.setAttribute('inert', '');
   doc.body.append(layer);
-  close.focus();
+  box.focus();
 
   return new Promise((resolve) => {
     let closed = false;
@@ -83,15 +84,18 @@ export function showPlainNotice({ title, message, button }: Notice, doc: Documen
       if (closed) return;
       closed = true;
       layer.remove();
-      if (--open === 0) app?.removeAttribute('inert');
+      if (!doc.querySelector('.plain-notice')) app?.removeAttribute('inert');
       focusedBefore?.focus?.();
       resolve();
     };
     close.addEventListener('click', dismiss);
     backdrop.addEventListener('click', dismiss);
     layer.addEventListener('keydown', (event) => {
-      // One button: the focus stays on it, as in the framework's alert.
-      if (event.key === 'Tab') event.preventDefault();
+      // One button: Tab and Shift+Tab keep the focus on it, inside the dialog.
+      if (event.key === 'Tab') {
+        event.preventDefault();
+        close.focus();
+      }
       if (event.key === 'Escape') dismiss();
     });
   });
