@@ -74,8 +74,8 @@ export class MyApp implements AfterViewInit {
  * `ion-nav` draws its pages through a slot in its shadow root. Stencil, which
  * Ionic's elements are built with, adopts an open shadow root that is already
  * there when the element upgrades: given one with a slot now, the login screen
- * stays drawn, and a field keeps its focus, while ion-nav upgrades (without
- * it the page would vanish for a frame and the field lose its focus).
+ * stays slotted, drawn and focusable from the moment ion-nav upgrades (an
+ * empty shadow root otherwise, until Ionic's first render of it).
  */
 export function keepDrawnThroughUpgrade(nav: HTMLElement): void {
   if (!nav.shadowRoot) nav.attachShadow({ mode: 'open' }).append(nav.ownerDocument.createElement('slot'));
