@@ -6,12 +6,12 @@ import {
   IonCardContent,
   IonContent,
   IonHeader,
-  IonList,
   IonListHeader,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
 import { BackButton } from '../../app/ui/back-button';
+import { WindowedList } from '../../app/ui/windowed-list';
 import { Dialogs } from '../../platform/dialogs';
 import type { ApiResult } from '../../providers/api-requests';
 import type { MainType, SubType } from '../../providers/contract/replies';
@@ -28,7 +28,7 @@ export type ComplaintStep = 'mainTypes' | 'subTypes';
   selector: 'page-support',
   imports: [
     IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonCard, IonCardContent,
-    IonList, IonListHeader, IonButton,
+    IonListHeader, IonButton, WindowedList,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './support.page.html',
@@ -39,6 +39,8 @@ export class SupportPage implements OnInit {
   private readonly nav = injectNavigator();
 
   readonly step = signal<ComplaintStep>('mainTypes');
+  /** A type button's row (px) until one is drawn: a block button and its margins. */
+  readonly typeRowHeight = 44;
   /**
    * The types of the step shown. Each step fetches its own list: a failed
    * fetch leaves no buttons, never the records of the other step.
