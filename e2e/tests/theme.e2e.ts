@@ -60,7 +60,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(chooser.getByRole('radio').first()).toBeVisible();
       // A dialog stands on a surface of its own: in the dark, lighter than the page and its cards.
       const surface = luminance(
-        await page.locator('ion-alert').evaluate((alert) => getComputedStyle(alert.shadowRoot!.querySelector('.alert-wrapper')!).backgroundColor),
+        await page.locator('ion-alert .alert-wrapper').evaluate((wrapper) => getComputedStyle(wrapper).backgroundColor),
       );
       if (colorScheme === 'dark') {
         expect(surface, 'dialog surface').toBeGreaterThan(luminance(await contentBackground(page.locator('page-home'))));
