@@ -12,6 +12,7 @@ import type { ContactColumn, Subscriber } from '../repositories/subscribers.ts';
 import {
   accountForms,
   getnotificationlist,
+  MAX_PICTURE_BYTES,
   saveDetails,
   updatelocation,
   uploadfiles,
@@ -28,8 +29,6 @@ const pictureKinds = [
 export function pictureExtension(bytes: Buffer): string | undefined {
   return pictureKinds.find(({ magic }) => bytes.subarray(0, magic.length).equals(magic))?.extension;
 }
-
-const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
 /** Stored names are made here: 32 hex digits and the kind's extension. */
 const uploadedName = /^uploads\/([0-9a-f]{32}\.(?:jpg|png))$/;

@@ -5,6 +5,7 @@ import { renewalCharge, topupCharge } from '../gateway/charges.ts';
 import { rupees } from '../gateway/money.ts';
 import { checkoutPage, messagePage, PAGE_HEADERS } from '../gateway/pages.ts';
 import { cancelPayment, checkHandoff, confirmPayment, noSuchPayment, openPaymentRequest, viewPayment, type Notice } from '../gateway/payments.ts';
+import { malformed, sessionEnded } from '../gateway/outcomes.ts';
 import { currentSubscriber } from '../plugins/sessions.ts';
 import type { InvoiceRow } from '../repositories/billing.ts';
 import {
@@ -97,10 +98,11 @@ const billingRoutes: FastifyPluginAsyncTypebox<RouteGroupOptions> = async (app) 
     });
     const sendNotice = (reply: FastifyReply, notice: Notice) => sendPage(reply, notice.status, messagePage(notice.title, notice.text));
 
-    gateway.get('/pg_request', { schema: pgRequest, attachValidation: true, config: { public: true } }, async (request, reply) => {
-      if (request.validationError) {
-        return sendPage(reply, 400, messagePage('Payment request not accepted', 'The payment request is incomplete or malformed. Start the payment again from the app.'));
-      }
+    // Documented with its HEAD, which tells whether the page would open.
+    const handoffConfig = { public: true, swagger: { exposeHeadRoute: true } };
+    gateway.get('/pg_request', { schema: pgRequest, attachValidation: true, config: handoffConfig }, async (request, reply) => {
+      // Without a session the payment cannot be anyone's, whatever else the address holds.
+      if (request.validationError) return sendNotice(reply, request.subscriber ? malformed().refusal : sessionEnded().refusal);
       const checked = checkHandoff(billing, request.subscriber, request.query);
       if (!checked.ok) return sendNotice(reply, checked.refusal);
       // A HEAD only asks whether the page would open: nothing is recorded.
