@@ -1,12 +1,3 @@
-/** Every subscriber operation is POST {API_PREFIX}<operation>. */
-export const API_PREFIX = '/api/mobile/';
-
-/** Query key carrying the session id on every operation but the login. */
-export const SESSION_KEY = 'x8o02m92829382a1l07';
-
-/** Query key carrying the product identifier on the login. */
-export const PRODUCT_KEY = 'resk09304039340304';
-
 declare module 'fastify' {
   interface FastifyContextConfig {
     /** Answered without a session (the login, leads, password recovery, the gateway's pages). */

@@ -11,6 +11,7 @@ import repositories from './plugins/repositories.ts';
 import servedFiles from './plugins/served-files.ts';
 import sessions from './plugins/sessions.ts';
 import subscriberApi from './routes/index.ts';
+import { API_PREFIX } from './wire.ts';
 
 export { cdnDir } from './plugins/served-files.ts';
 
@@ -157,7 +158,7 @@ export const selfcareServer = fp(
     await app.register(openapi);
 
     await app.register(subscriberApi, {
-      prefix: '/api/mobile',
+      prefix: API_PREFIX.replace(/\/$/, ''),
       productId: options.productId,
       uploadsDir: options.uploadsDir,
       limits: limitsOf(options.limits),

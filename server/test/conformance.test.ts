@@ -3,7 +3,7 @@ import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { describe, test, type TestContext } from 'node:test';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { SESSION_KEY } from '../src/api.ts';
+import { SESSION_KEY } from '../src/wire.ts';
 import { checkOperator, type Row } from '../src/conformance/checker.ts';
 import { catalogue } from '../src/schemas/catalogue.ts';
 import { DEMO, build } from './helpers.ts';

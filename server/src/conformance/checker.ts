@@ -6,6 +6,7 @@
  */
 import { randomBytes, randomInt } from 'node:crypto';
 import { sessionRefused } from '../schemas/common.ts';
+import { HANDOFF_KEYS as H, NO_SESSION, PAYMENT_TYPES, RANGE_KEYS } from '../wire.ts';
 import { createClient, record, type Answered, type CheckOptions, type Client, type Reply, type Row, type Values } from './client.ts';
 import { handoff, type HandoffForm } from './handoffs.ts';
 import { upload } from './upload.ts';
@@ -34,7 +35,7 @@ export async function checkOperator(options: CheckOptions): Promise<Row[]> {
   // Log in as the app does; without a session nothing else can be checked.
   const login = await call('do_login', { body: { username: options.user, password: options.password }, expect: 'success' });
   const sessid = login.reply?.sessid;
-  if (!login.success || typeof sessid !== 'string' || sessid === '' || sessid === 'null') {
+  if (!login.success || typeof sessid !== 'string' || sessid === '' || sessid === NO_SESSION) {
     if (login.success) login.row.differences.push('/sessid: no session id, so the app cannot go on');
     client.finish(login.row);
     skip('every other exchange', 'not checked: the login failed (see do_login), and every other exchange needs its session');
@@ -66,7 +67,7 @@ export async function checkOperator(options: CheckOptions): Promise<Row[]> {
 
   const unpaid = first((await call('getUnpaidInv')).reply?.data);
   await call('getpaidInv');
-  const range = (days: number) => ({ id_039393043: daysAgo(days), id_0394393493: daysAgo(0) });
+  const range = (days: number) => ({ [RANGE_KEYS.start]: daysAgo(days), [RANGE_KEYS.stop]: daysAgo(0) });
   await call('gettrafficreport', { keys: range(30) });
   await call('getsessionhistory', { keys: range(7) });
   const complaints = (await call('getcomplaints')).reply?.data;
@@ -80,7 +81,7 @@ export async function checkOperator(options: CheckOptions): Promise<Row[]> {
   const madeUp = randomBytes(32).toString('base64url');
   client.keepSecret(madeUp);
   const others = [
-    { kind: 'no session', id: 'null' },
+    { kind: 'no session', id: NO_SESSION },
     { kind: 'made-up session', id: madeUp },
   ];
   if (shapesOnly) skip('requests without a session', 'left out (--shapes-only): a mock keeps no sessions');
@@ -216,17 +217,24 @@ interface HandoffSubjects {
 async function checkHandoffs(client: Client, shapesOnly: boolean, subjects: HandoffSubjects): Promise<void> {
   const account = record(subjects.loginRecords.usr_o388288224);
   const gateway = asValue(first(subjects.loginRecords.usr_ss_2039293pg)?.pgname);
-  const common = { is093mbl0: 1, uid: asValue(account.id), cid: asValue(account.cid), frm0293823: gateway };
+  const common = { [H.mobile]: 1, [H.uid]: asValue(account.id), [H.cid]: asValue(account.cid), [H.gateway]: gateway };
   const summaryKeys = (summary: Reply | undefined, type: number) =>
-    summary && { ...common, f9302910293: asValue(summary.pkgid), f9302930293: asValue(summary.subpkgid), f9302912293: type, w_9300303: asValue(summary.final_amt) };
+    summary && {
+      ...common,
+      [H.item]: asValue(summary.pkgid),
+      [H.subitem]: asValue(summary.subpkgid),
+      [H.type]: type,
+      [H.amount]: asValue(summary.final_amt),
+    };
+  const { renewal, invoice, topup, wallet } = PAYMENT_TYPES;
   const forms: Array<[HandoffForm, Values | undefined, string]> = [
-    ['renewal (1)', summaryKeys(subjects.renewalSummary, 1), 'no renewal amount to pay'],
-    ['invoice (2)', subjects.unpaid && { ...common, f9302912293: 2, f9302910293: asValue(subjects.unpaid.id) }, 'no unpaid invoice to pay'],
-    ['data top-up (3)', summaryKeys(subjects.topupSummary, 3), 'no top-up amount to pay'],
-    ['wallet credit (4)', { ...common, f9302912293: 4, w_9300303: '1.00' }, ''],
+    ['renewal (1)', summaryKeys(subjects.renewalSummary, renewal), 'no renewal amount to pay'],
+    ['invoice (2)', subjects.unpaid && { ...common, [H.type]: invoice, [H.item]: asValue(subjects.unpaid.id) }, 'no unpaid invoice to pay'],
+    ['data top-up (3)', summaryKeys(subjects.topupSummary, topup), 'no top-up amount to pay'],
+    ['wallet credit (4)', { ...common, [H.type]: wallet, [H.amount]: '1.00' }, ''],
   ];
   for (const [form, values, missing] of forms) {
-    if (!values || gateway === undefined || values.uid === undefined) {
+    if (!values || gateway === undefined || values[H.uid] === undefined) {
       client.skip(`pg_request, ${form}`, gateway === undefined ? 'no payment gateway in the login reply' : missing || 'no account record in the login reply');
       continue;
     }

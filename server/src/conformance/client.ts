@@ -3,7 +3,7 @@
  * each answer judged by its reply schema and the app's reply test, one row each.
  */
 import type { TSchema } from '@sinclair/typebox';
-import { PRODUCT_KEY, SESSION_KEY } from '../api.ts';
+import { NO_SESSION, PRODUCT_KEY, SESSION_KEY } from '../wire.ts';
 import { catalogue, type OperationName } from '../schemas/catalogue.ts';
 import type { ReplyTest } from '../schemas/common.ts';
 import { differences, outcomeOf } from './judge.ts';
@@ -95,7 +95,7 @@ export function createClient(options: CheckOptions) {
   const rows: Row[] = [];
   /** Every value a row must never show. */
   const secrets = new Set([options.password]);
-  let session = 'null';
+  let session = NO_SESSION;
 
   /** Keys in the catalogue's order; the session key carries the session given, shown by its kind only. */
   function query(keys: string[], values: Values, sent = { id: session, shown: '<session>' }) {
@@ -215,7 +215,7 @@ export function createClient(options: CheckOptions) {
   /** Hides every secret a row came to hold: the password and every session id met. */
   function hide(text: string): string {
     let hidden = text;
-    for (const secret of secrets) if (secret && secret !== 'null') hidden = hidden.split(secret).join('<hidden>');
+    for (const secret of secrets) if (secret && secret !== NO_SESSION) hidden = hidden.split(secret).join('<hidden>');
     return hidden;
   }
 

@@ -3,10 +3,10 @@
  * each redirect followed, and the page it ends on. On the reference server's demo
  * gateway a wallet credit can be paid, so that the wallet can be read back.
  */
-import { HANDOFF_ORDERS } from '../schemas/gateway.ts';
+import { DOCUMENTED_KEY_ORDERS } from '../schemas/gateway.ts';
 import type { Client, Exchange, Row, Values } from './client.ts';
 
-export type HandoffForm = keyof typeof HANDOFF_ORDERS;
+export type HandoffForm = keyof typeof DOCUMENTED_KEY_ORDERS;
 
 /** Redirects followed before the hand-off counts as leading nowhere. */
 const MAX_REDIRECTS = 5;
@@ -66,7 +66,7 @@ async function pageOf(client: Client, row: Row, url: string): Promise<{ html: st
 export async function handoff(client: Client, form: HandoffForm, values: Values, pay = false): Promise<{ paid: boolean }> {
   const operation = `pg_request, ${form}`;
   if (client.isLeftOut('pg_request', operation)) return { paid: false };
-  const q = client.query([...HANDOFF_ORDERS[form]], values);
+  const q = client.query([...DOCUMENTED_KEY_ORDERS[form]], values);
   const row = client.newRow(operation, `?${q.shown}`);
   const page = await pageOf(client, row, `${client.base}pg_request?${q.url}`);
   const demoForm = page && pay ? payForm(page.html, page.url) : undefined;

@@ -1,3 +1,4 @@
+import { PICTURE_UPLOAD } from '../wire.ts';
 import { schemaOf, type Client, type Reply } from './client.ts';
 import { differences } from './judge.ts';
 import { TINY_JPEG } from './samples.ts';
@@ -18,10 +19,10 @@ export async function upload(client: Client, other?: OtherSession): Promise<Repl
   if (client.isLeftOut('uploadfiles', operation)) return undefined;
   const schema = schemaOf('uploadfiles');
   const sent = other && { id: other.id, shown: `<${other.kind}>` };
-  const q = client.query(Object.keys(schema.querystring?.properties ?? {}), { key: 'customer_pic' }, sent);
+  const q = client.query(Object.keys(schema.querystring?.properties ?? {}), { key: PICTURE_UPLOAD.key }, sent);
   const row = client.newRow(operation, `?${q.shown} multipart file`);
   const form = new FormData();
-  form.append('file', new Blob([TINY_JPEG], { type: 'image/jpeg' }), 'picture.jpg');
+  form.append(PICTURE_UPLOAD.field, new Blob([TINY_JPEG], { type: 'image/jpeg' }), 'picture.jpg');
   const answer = await client.exchange(`${client.base}uploadfiles?${q.url}`, { method: 'POST', body: form });
   if ('failure' in answer) {
     row.differences.push(`no answer (${answer.failure})`);

@@ -20,23 +20,12 @@ import {
 import type { CheckoutView } from './pages.ts';
 import { dueNow, type Due, type PaymentItem } from './pricing.ts';
 import { findRequest, openRequest, type PaymentRequest } from './requests.ts';
+import { HANDOFF_KEYS } from '../wire.ts';
 
 export { noSuchPayment } from './outcomes.ts';
 export type { Notice } from './outcomes.ts';
 
-/** Query keys of the app's payment hand-off address. */
-export const HANDOFF = {
-  mobile: 'is093mbl0',
-  uid: 'uid',
-  cid: 'cid',
-  item: 'f9302910293',
-  subitem: 'f9302930293',
-  type: 'f9302912293',
-  gateway: 'frm0293823',
-  amount: 'w_9300303',
-} as const;
-
-export type HandoffQuery = Partial<Record<(typeof HANDOFF)[keyof typeof HANDOFF], string>>;
+export type HandoffQuery = Partial<Record<(typeof HANDOFF_KEYS)[keyof typeof HANDOFF_KEYS], string>>;
 
 /** A payment the server has checked and priced, before the subscriber confirms it. */
 export interface PaymentPlan {
@@ -60,20 +49,20 @@ function idOf(text: string | undefined): number | undefined {
  */
 export function checkHandoff(billing: BillingRepository, subscriber: Subscriber | null, query: HandoffQuery): Outcome<PaymentPlan> {
   if (!subscriber) return sessionEnded();
-  if (query[HANDOFF.mobile] !== '1') return malformed();
-  if (query[HANDOFF.uid] !== String(subscriber.id) || query[HANDOFF.cid] !== subscriber.cid) {
+  if (query[HANDOFF_KEYS.mobile] !== '1') return malformed();
+  if (query[HANDOFF_KEYS.uid] !== String(subscriber.id) || query[HANDOFF_KEYS.cid] !== subscriber.cid) {
     return refuse(403, 'Payment request not accepted', 'This payment request is not for the account that is logged in.');
   }
-  const type = Number(query[HANDOFF.type]);
-  const gateway = query[HANDOFF.gateway] ?? '';
+  const type = Number(query[HANDOFF_KEYS.type]);
+  const gateway = query[HANDOFF_KEYS.gateway] ?? '';
   const gateways = (jsonColumn<Array<{ pgname?: unknown }>>(subscriber.gateways) ?? []).map((g) => g.pgname);
   if (!gateways.includes(gateway) || gateway === '') {
     return refuse(400, 'Payment request not accepted', 'No payment gateway of the operator was chosen.');
   }
-  const amountText = query[HANDOFF.amount];
+  const amountText = query[HANDOFF_KEYS.amount];
   const sentAmount = amountText === undefined ? undefined : paiseOf(amountText);
-  const itemId = idOf(query[HANDOFF.item]) ?? null;
-  const subitemId = idOf(query[HANDOFF.subitem]) ?? null;
+  const itemId = idOf(query[HANDOFF_KEYS.item]) ?? null;
+  const subitemId = idOf(query[HANDOFF_KEYS.subitem]) ?? null;
   if (type !== 1 && type !== 2 && type !== 3 && type !== 4) return malformed();
   // Renewals and top-ups name a sub-package, invoices only the invoice; a wallet credit names no item.
   if ((type === 1 || type === 3) && (itemId === null || subitemId === null)) return malformed();

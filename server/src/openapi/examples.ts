@@ -5,7 +5,7 @@
  */
 import { isDeepStrictEqual } from 'node:util';
 import type { FastifyInstance } from 'fastify';
-import { PRODUCT_KEY, SESSION_KEY } from '../api.ts';
+import { NO_SESSION, PICTURE_UPLOAD, PRODUCT_KEY, RANGE_KEYS, SESSION_KEY } from '../wire.ts';
 import { TINY_JPEG } from '../conformance/samples.ts';
 import { smsOutbox } from '../routes/support.ts';
 import { operationsOf, type Document, type Operation } from './finish.ts';
@@ -14,7 +14,7 @@ import { operationsOf, type Document, type Operation } from './finish.ts';
 export const EXAMPLE_DAY = '2026-06-15';
 
 /** Whose session an exchange carries besides a subscriber's: none ("null"), one logged out, or no key at all. */
-const NONE = 'null';
+const NONE = NO_SESSION;
 const ENDED = '(ended)';
 const NO_KEY = '(no key)';
 
@@ -57,7 +57,7 @@ interface Exchange {
 }
 
 const day = (daysBefore: number) => new Date(Date.parse(EXAMPLE_DAY) - daysBefore * 86_400_000).toISOString().slice(0, 10);
-const range = (from: number, to: number) => ({ id_039393043: day(from), id_0394393493: day(to) });
+const range = (from: number, to: number) => ({ [RANGE_KEYS.start]: day(from), [RANGE_KEYS.stop]: day(to) });
 
 const notJson: Exchange = { name: 'refusal', summary: 'A body that is not JSON', text: NOT_JSON, invalid: true };
 const ended: Exchange = { name: 'no data', summary: 'A session that has ended (after a logout)', as: ENDED };
@@ -107,9 +107,9 @@ const plan: Array<[operation: string, exchanges: Exchange[]]> = [
     { ...notJson, keys: { long: '76.2673041', lat: '9.9312328' } },
   ]],
   ['uploadfiles', [
-    { name: 'data', summary: 'A JPEG picture', as: 'picture', keys: { key: 'customer_pic' }, upload: TINY_JPEG },
-    { name: 'no session', summary: 'No session', as: NONE, keys: { key: 'customer_pic' }, upload: TINY_JPEG },
-    { name: 'refusal', summary: 'A file that is not a picture', as: 'picture', keys: { key: 'customer_pic' }, upload: Buffer.from('not a picture') },
+    { name: 'data', summary: 'A JPEG picture', as: 'picture', keys: { key: PICTURE_UPLOAD.key }, upload: TINY_JPEG },
+    { name: 'no session', summary: 'No session', as: NONE, keys: { key: PICTURE_UPLOAD.key }, upload: TINY_JPEG },
+    { name: 'refusal', summary: 'A file that is not a picture', as: 'picture', keys: { key: PICTURE_UPLOAD.key }, upload: Buffer.from('not a picture') },
   ]],
   ['saveDetails', [
     { name: 'data', summary: 'A new e-mail address', as: 'account', keys: { page: 'change_email' }, body: { email: 'anil.k@example.in' } },
@@ -166,7 +166,7 @@ const plan: Array<[operation: string, exchanges: Exchange[]]> = [
   ['gettrafficreport', [
     { name: 'data', summary: 'Two days of usage', keys: range(2, 1) },
     { name: 'no data', summary: 'An inverted range', keys: range(1, 2) },
-    { invalid: true, name: 'no data: form', summary: 'A date not of its form', keys: { id_039393043: '15/06/2026', id_0394393493: day(1) } },
+    { invalid: true, name: 'no data: form', summary: 'A date not of its form', keys: { [RANGE_KEYS.start]: '15/06/2026', [RANGE_KEYS.stop]: day(1) } },
     { ...notJson, keys: range(2, 1) },
   ]],
   ['getsessionhistory', [
@@ -235,7 +235,7 @@ function withIds(operation: string, body: unknown, seen: Seen): unknown {
 const BOUNDARY = '----example-boundary';
 const multipart = (bytes: Buffer) =>
   Buffer.concat([
-    Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="picture.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`),
+    Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${PICTURE_UPLOAD.field}"; filename="picture.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`),
     bytes,
     Buffer.from(`\r\n--${BOUNDARY}--\r\n`),
   ]);
@@ -285,7 +285,7 @@ async function makeExchanges(app: FastifyInstance): Promise<Map<string, Made[]>>
     for (const exchange of exchanges) {
       const path = exchange.path ?? (operation === 'pg_request_head' ? 'pg_request' : operation);
       const as = exchange.as ?? 'demo';
-      const session = as === NO_KEY ? undefined : as === NONE ? 'null' : as === ENDED ? ended : await sessionOf(as);
+      const session = as === NO_KEY ? undefined : as === NONE ? NO_SESSION : as === ENDED ? ended : await sessionOf(as);
       const keys = typeof exchange.keys === 'function' ? exchange.keys(seen) : (exchange.keys ?? {});
       const query = [...(session === undefined ? [] : [[SESSION_KEY, session]]), ...Object.entries(keys)]
         .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)

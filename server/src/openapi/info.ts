@@ -1,5 +1,5 @@
 /** What the API document says before its operations: the API, its address, the session, the status codes. */
-import { API_PREFIX, PRODUCT_KEY, SESSION_KEY } from '../api.ts';
+import { API_PREFIX, NO_SESSION, PRODUCT_KEY, SESSION_KEY } from '../wire.ts';
 import { STATUS_CODES } from '../schemas/common.ts';
 
 const statusTable = Object.entries(STATUS_CODES)
@@ -41,7 +41,7 @@ and the payment hand-off (an address the app opens in a browser tab).`;
 
 const session = `The session id from the login reply (\`sessid\`), always the first query key.
 
-Before a login, and after a logout, the app still sends the key, with the text "null" as its value
+Before a login, and after a logout, the app still sends the key, with the text "${NO_SESSION}" as its value
 (the refer, connection status and forgot password screens are used so). A session lasts until the
 subscriber logs out, until it has gone unused for the server's idle time (the reference server: 30
 days), until the password is changed (the other sessions of the subscriber end; the one that changed

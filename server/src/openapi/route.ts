@@ -3,7 +3,7 @@
  * the session guard applies, and with every refusal it answers, listed and told.
  */
 import type { FastifySchema, RouteOptions } from 'fastify';
-import { API_PREFIX, SESSION_KEY } from '../api.ts';
+import { API_PREFIX, SESSION_KEY } from '../wire.ts';
 import type { RefusalCase } from '../schemas/common.ts';
 import { pgRequestHead } from '../schemas/gateway.ts';
 
@@ -31,7 +31,7 @@ function securityOf(schema: RouteSchema, route: RouteOptions) {
   return query?.properties?.[SESSION_KEY] ? [{}, { session: [] }] : [];
 }
 
-export const NO_SESSION = 'no session: the key missing, "null", or an id the server does not know or has ended';
+export const NO_SESSION_CASE = 'no session: the key missing, "null", or an id the server does not know or has ended';
 
 /**
  * The refusals of an operation that answers the envelope: those its route's
@@ -42,7 +42,7 @@ export function refusalsOf(schema: RouteSchema, route: RouteOptions): RefusalCas
   const config = route.config ?? {};
   if (schema['x-reply-test'] === undefined && !config.httpRefusals) return own;
   const cases: RefusalCase[] = [];
-  if (!config.public) cases.push({ http: config.httpRefusals ? 401 : 200, status_code: 401, when: NO_SESSION });
+  if (!config.public) cases.push({ http: config.httpRefusals ? 401 : 200, status_code: 401, when: NO_SESSION_CASE });
   const jsonBody = schema.body !== undefined;
   if (config.refusedInputStatus !== undefined) {
     cases.push({ http: 200, status_code: config.refusedInputStatus, when: 'a query key or body field not of its form' });

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
-import { API_PREFIX, envelope } from '../api.ts';
+import { envelope } from '../api.ts';
+import { API_PREFIX } from '../wire.ts';
 
 /** Request headers a preflight may ask for: a list of header names. */
 const headerList = /^[A-Za-z0-9-]+(?:\s*,\s*[A-Za-z0-9-]+)*$/;

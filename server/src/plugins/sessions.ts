@@ -1,7 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { SESSION_KEY, envelope } from '../api.ts';
+import { envelope } from '../api.ts';
+import { NO_SESSION, SESSION_KEY } from '../wire.ts';
 import { rowCache } from '../db/row-cache.ts';
 import type { Subscriber } from '../repositories/subscribers.ts';
 
@@ -127,7 +128,7 @@ export const sessionGuard = fp(
       const { url, config } = request.routeOptions;
       if (url === undefined) return;
       const sent = (request.query as Record<string, unknown>)[SESSION_KEY];
-      if (typeof sent === 'string' && sent !== '' && sent !== 'null') {
+      if (typeof sent === 'string' && sent !== '' && sent !== NO_SESSION) {
         const subscriber = app.sessions.subscriberOf(sent);
         if (subscriber) {
           request.subscriber = subscriber;

@@ -9,6 +9,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { envelope, type RouteGroupOptions } from '../api.ts';
 import { currentSubscriber } from '../plugins/sessions.ts';
 import type { ContactColumn, Subscriber } from '../repositories/subscribers.ts';
+import { PICTURE_UPLOAD } from '../wire.ts';
 import {
   accountForms,
   getnotificationlist,
@@ -85,7 +86,7 @@ async function pictureBytes(request: FastifyRequest): Promise<Buffer | 'too larg
   if (!request.isMultipart()) return undefined;
   try {
     const part = await request.file();
-    if (!part || part.fieldname !== 'file') return undefined;
+    if (!part || part.fieldname !== PICTURE_UPLOAD.field) return undefined;
     const bytes = await part.toBuffer();
     // A file that reaches the limit exactly at the end of a chunk ends cut off without
     // an error: the stream's flag is what tells it.

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { PRODUCT_KEY, envelope, type RouteGroupOptions } from '../api.ts';
+import { envelope, type RouteGroupOptions } from '../api.ts';
+import { PRODUCT_KEY } from '../wire.ts';
 import { failedLogins } from '../domain/failed-logins.ts';
 import { unusableHash } from '../plugins/passwords.ts';
 import { jsonColumn, type Subscriber } from '../repositories/subscribers.ts';

@@ -14,9 +14,8 @@ import {
   gettrafficreport,
   savecomplaint,
   savelead,
-  START_KEY,
-  STOP_KEY,
 } from '../schemas/support.ts';
+import { RANGE_KEYS } from '../wire.ts';
 
 /** Where the demo server "sends" text messages: its console. Tests replace `send`. */
 export const smsOutbox = {
@@ -26,9 +25,9 @@ export const smsOutbox = {
 };
 
 /** The range's bounds as stored times (both inclusive), or undefined for an inverted range. */
-function rangeOf(query: Record<typeof START_KEY | typeof STOP_KEY, string>): [from: string, to: string] | undefined {
-  const start = query[START_KEY];
-  const stop = query[STOP_KEY];
+function rangeOf(query: Record<(typeof RANGE_KEYS)[keyof typeof RANGE_KEYS], string>): [from: string, to: string] | undefined {
+  const start = query[RANGE_KEYS.start];
+  const stop = query[RANGE_KEYS.stop];
   if (stop < start) return undefined;
   return [`${start} 00:00:00`, `${stop} 23:59:59`];
 }

@@ -1,4 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { PICTURE_UPLOAD } from '../wire.ts';
 import { EMAIL_PATTERN, MOBILE_PATTERN, noFields, present, refusals, refused, replies, sessionQuery, unread } from './common.ts';
 
 /** Decimal degrees as a number prints them, exponent included ("1e-7"). */
@@ -17,25 +18,22 @@ export const updatelocation = {
   ...refusals([200, 400, 'a coordinate out of range: longitude beyond ±180, latitude beyond ±90']),
 };
 
-/** The one upload key the app sends: the subscriber's own picture. */
-export const PICTURE_KEY = 'customer_pic';
-
 /** The largest picture the upload takes. */
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
 /** The multipart body of the upload: documented here, read by the upload route itself. */
 export const pictureUploadBody = Type.Object(
   {
-    file: Type.String({
+    [PICTURE_UPLOAD.field]: Type.String({
       contentMediaType: 'application/octet-stream',
       description: "The picture: a JPEG or a PNG, told by its bytes (the part's own type and file name are not looked at); at most 5 MiB.",
     }),
   },
-  { required: ['file'] },
+  { required: [PICTURE_UPLOAD.field] },
 );
 
 /** How the upload's part travels, for the document's multipart body: its kinds and its size limit. */
-export const pictureEncoding = { file: { contentType: 'image/jpeg, image/png', 'x-max-bytes': MAX_PICTURE_BYTES } };
+export const pictureEncoding = { [PICTURE_UPLOAD.field]: { contentType: 'image/jpeg, image/png', 'x-max-bytes': MAX_PICTURE_BYTES } };
 
 export const uploadfiles = {
   summary: "Upload the subscriber's picture",
@@ -46,7 +44,7 @@ export const uploadfiles = {
   /** Read by the upload route itself, not validated as a body: shown in the document as the multipart body. */
   multipartBody: pictureUploadBody,
   multipartEncoding: pictureEncoding,
-  querystring: sessionQuery({ key: Type.Literal(PICTURE_KEY, { description: 'What the file is: always "customer_pic".' }) }),
+  querystring: sessionQuery({ key: Type.Literal(PICTURE_UPLOAD.key, { description: 'What the file is: always "customer_pic".' }) }),
   response: {
     200: Type.Object(
       {

@@ -5,7 +5,7 @@
  * judges an operator's replies by them. A reply schema says what the app reads.
  */
 import { Type, type TProperties, type TSchema } from '@sinclair/typebox';
-import { SESSION_KEY } from '../api.ts';
+import { SESSION_KEY } from '../wire.ts';
 
 // Values as the app reads them. The app shows values exactly as received, so a
 // shown value may be a text or a number; where it compares a value with a

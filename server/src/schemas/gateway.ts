@@ -1,14 +1,13 @@
 import { Type } from '@sinclair/typebox';
-import { SESSION_KEY } from '../api.ts';
+import { HANDOFF_KEYS as HANDOFF, HANDOFF_ORDERS, PAYMENT_TYPES, SESSION_KEY } from '../wire.ts';
 import { refusals } from './common.ts';
-import { HANDOFF } from '../gateway/payments.ts';
 
-/** The order of the hand-off keys for each payment type, as the app writes them. */
-export const HANDOFF_ORDERS = {
-  'renewal (1)': [SESSION_KEY, HANDOFF.mobile, HANDOFF.uid, HANDOFF.cid, HANDOFF.item, HANDOFF.subitem, HANDOFF.type, HANDOFF.gateway, HANDOFF.amount],
-  'invoice (2)': [SESSION_KEY, HANDOFF.mobile, HANDOFF.uid, HANDOFF.cid, HANDOFF.type, HANDOFF.gateway, HANDOFF.item],
-  'data top-up (3)': [SESSION_KEY, HANDOFF.mobile, HANDOFF.uid, HANDOFF.cid, HANDOFF.item, HANDOFF.subitem, HANDOFF.type, HANDOFF.gateway, HANDOFF.amount],
-  'wallet credit (4)': [SESSION_KEY, HANDOFF.mobile, HANDOFF.uid, HANDOFF.amount, HANDOFF.cid, HANDOFF.type, HANDOFF.gateway],
+/** The hand-off key orders as the document names them: by payment, with its type. */
+export const DOCUMENTED_KEY_ORDERS = {
+  'renewal (1)': HANDOFF_ORDERS[PAYMENT_TYPES.renewal],
+  'invoice (2)': HANDOFF_ORDERS[PAYMENT_TYPES.invoice],
+  'data top-up (3)': HANDOFF_ORDERS[PAYMENT_TYPES.topup],
+  'wallet credit (4)': HANDOFF_ORDERS[PAYMENT_TYPES.wallet],
 } as const;
 
 const key = (description: string) => Type.String({ maxLength: 200, description });
@@ -23,9 +22,9 @@ export const handoffQuery = Type.Object({
   [HANDOFF.cid]: key("The account record's `cid`."),
   [HANDOFF.item]: keyOf('1, 2 and 3', 'What is paid for: the package (`pkgid`), the invoice (`id`) or the top-up (`pkgid`).'),
   [HANDOFF.subitem]: keyOf('1 and 3', 'The sub-package (`subpkgid`).'),
-  [HANDOFF.type]: Type.Unsafe<'1' | '2' | '3' | '4'>({
+  [HANDOFF.type]: Type.Unsafe<`${(typeof PAYMENT_TYPES)[keyof typeof PAYMENT_TYPES]}`>({
     type: 'string',
-    enum: ['1', '2', '3', '4'],
+    enum: Object.values(PAYMENT_TYPES).map(String),
     description: 'Payment type: 1 renewal, 2 invoice, 3 data top-up, 4 wallet credit.',
   }),
   [HANDOFF.gateway]: key("The chosen gateway's `pgname`."),
@@ -52,7 +51,7 @@ export const pgRequest = {
   tags: ['payment'],
   security: [{ session: [] }],
   querystring: handoffQuery,
-  'x-key-orders': HANDOFF_ORDERS,
+  'x-key-orders': DOCUMENTED_KEY_ORDERS,
   response: {
     200: page("The gateway's page, shown at this address."),
     303: {

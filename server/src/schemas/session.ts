@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { PRODUCT_KEY } from '../api.ts';
+import { PRODUCT_KEY } from '../wire.ts';
 import { flag, id, noFields, refusals, replies, sentBack, sessionQuery, text, unread } from './common.ts';
 
 const menuFlag = (entry: string) => Type.Optional(flag(`Shows ${entry} when it equals 1; any other value or none hides it.`));

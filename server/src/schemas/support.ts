@@ -1,14 +1,12 @@
 import { Type } from '@sinclair/typebox';
+import { RANGE_KEYS } from '../wire.ts';
 import { EMAIL_PATTERN, id, MOBILE_PATTERN, noFields, numberLike, present, refusals, replies, sessionQuery, shown } from './common.ts';
-
-export const START_KEY = 'id_039393043';
-export const STOP_KEY = 'id_0394393493';
 
 const row = (label: string) => shown(`Shown in the "${label}" row.`);
 
 const dateRange = sessionQuery({
-  [START_KEY]: Type.String({ format: 'date', description: 'First day, YYYY-MM-DD.' }),
-  [STOP_KEY]: Type.String({ format: 'date', description: 'Last day, YYYY-MM-DD, not before the first.' }),
+  [RANGE_KEYS.start]: Type.String({ format: 'date', description: 'First day, YYYY-MM-DD.' }),
+  [RANGE_KEYS.stop]: Type.String({ format: 'date', description: 'Last day, YYYY-MM-DD, not before the first.' }),
 });
 
 export const trafficRow = Type.Object({
