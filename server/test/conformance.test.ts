@@ -202,13 +202,19 @@ describe('npm run conformance', () => {
     });
   }
 
-  test('refuses to run without a base URL, user and password', async () => {
-    const { code, output } = await new Promise<{ code: number; output: string }>((resolve) => {
-      execFile(process.execPath, ['--import', 'tsx', cli, '--user', DEMO.username], (error, stdout, stderr) =>
-        resolve({ code: error ? Number(error.code) : 0, output: stdout + stderr }),
-      );
-    });
-    assert.equal(code, 2);
-    assert.match(output, /usage: npm run conformance -- <base-url>/);
+  test('refuses to run without a base URL, user and password, or with an operation to leave out that there is not', async () => {
+    const argumentLists = [
+      ['--user', DEMO.username],
+      ['http://127.0.0.1:9/api/mobile/', '--user', DEMO.username, '--password', DEMO.password, '--leave-out', 'uploadfiles,upload'],
+    ];
+    for (const args of argumentLists) {
+      const { code, output } = await new Promise<{ code: number; output: string }>((resolve) => {
+        execFile(process.execPath, ['--import', 'tsx', cli, ...args], (error, stdout, stderr) =>
+          resolve({ code: error ? Number(error.code) : 0, output: stdout + stderr }),
+        );
+      });
+      assert.equal(code, 2, args.join(' '));
+      assert.match(output, /usage: npm run conformance -- <base-url>/);
+    }
   });
 });

@@ -5,6 +5,7 @@
  * one row per exchange and exits non-zero when any does not conform.
  */
 import { parseArgs } from 'node:util';
+import { catalogue } from '../schemas/catalogue.ts';
 import { checkOperator } from './checker.ts';
 import { formatTable, summaryLine } from './table.ts';
 
@@ -27,6 +28,8 @@ function options() {
     const [baseUrl] = positionals;
     if (!baseUrl || !values.user || values.password === undefined || positionals.length > 1) return undefined;
     new URL(baseUrl);
+    const leaveOut = values['leave-out'].split(',').map((name) => name.trim()).filter(Boolean);
+    if (leaveOut.some((name) => !(name in catalogue))) return undefined;
     return {
       baseUrl,
       user: values.user,
@@ -34,7 +37,7 @@ function options() {
       product: values.product,
       writes: values.writes,
       shapesOnly: values['shapes-only'],
-      leaveOut: values['leave-out'].split(',').map((name) => name.trim()).filter(Boolean),
+      leaveOut,
     };
   } catch {
     return undefined;

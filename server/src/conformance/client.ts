@@ -77,7 +77,7 @@ const outcomeLabels: Record<ReplyTest, Record<'data' | 'no data', string>> = {
 };
 
 /** A query value as the app writes it: percent-encoded, only unreserved characters kept. */
-export const encode = (value: string | number) =>
+const encode = (value: string | number) =>
   encodeURIComponent(String(value)).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 
 export const schemaOf = (operation: OperationName) => catalogue[operation] as unknown as OperationSchema;

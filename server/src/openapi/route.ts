@@ -37,7 +37,7 @@ export const NO_SESSION_CASE = 'no session: the key missing, "null", or an id th
  * The refusals of an operation that answers the envelope: those its route's
  * configuration gives (the guard, the input check, the rate limit), then its own.
  */
-export function refusalsOf(schema: RouteSchema, route: RouteOptions): RefusalCase[] {
+function refusalsOf(schema: RouteSchema, route: RouteOptions): RefusalCase[] {
   const own = schema['x-refusals'] ?? [];
   const config = route.config ?? {};
   if (schema['x-reply-test'] === undefined && !config.httpRefusals) return own;
