@@ -58,7 +58,7 @@ export const uploadfiles = {
   },
   ...refusals(
     [400, 400, 'not a multipart form with a part named `file`, or a part cut off'],
-    [413, 413, 'a file over 5 MiB'],
+    [413, 413, 'a file over 5 MiB, or more in the form than the picture (a text field, a second part, a longer request)'],
     [415, 415, 'a file that is neither a JPEG nor a PNG'],
   ),
 };
