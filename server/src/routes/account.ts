@@ -6,8 +6,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Static } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { envelope, type RouteGroupOptions } from '../api.ts';
-import { currentSubscriber } from '../plugins/sessions.ts';
+import { envelope } from '../envelope.ts';
+import { currentSubscriber } from '../plugins/session-guard.ts';
 import type { ContactColumn, Subscriber } from '../repositories/subscribers.ts';
 import { PICTURE_UPLOAD } from '../wire.ts';
 import {
@@ -20,6 +20,7 @@ import {
   type FormFields,
   type FormPage,
 } from '../schemas/account.ts';
+import type { RouteGroupOptions } from './options.ts';
 
 /** Pictures are told by their first bytes, never by the name or type the client gives. */
 const pictureKinds = [
