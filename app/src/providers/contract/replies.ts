@@ -144,6 +144,9 @@ export const updatelocation: Decoder<Presence> = envelope(dataTest, present);
 /** uploadfiles: Upload the subscriber's picture */
 export const uploadfiles: Decoder<{ readonly status_code: number | undefined; readonly data: boolean | undefined; readonly userlogo: string | undefined }> = whole(record({ status_code: plainNumber, data: plainBoolean, userlogo: plainText }));
 
+/** The account form sent. */
+export type SaveDetailsPage = 'change_pwd' | 'change_email' | 'change_addr' | 'change_mbl' | 'change_mac' | 'feedback';
+
 /** saveDetails: Send an account form: password, e-mail, address, mobile, MAC address or feedback */
 export const saveDetails: Decoder<Presence> = envelope(dataTest, present);
 
