@@ -8,7 +8,7 @@ import { Dialogs } from '../platform/dialogs';
 import { NetworkStatus } from '../platform/network';
 import { SystemBars } from '../platform/system-bars';
 import { Navigation } from '../providers/navigation';
-import { trace } from '../providers/trace';
+import { trace } from '../platform/trace';
 import { LoginPage } from '../pages/login/login.page';
 import { loadDeferredCode } from './deferred-code';
 

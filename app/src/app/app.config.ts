@@ -9,7 +9,9 @@ import {
 } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { providePlatform } from '../platform/provide-platform';
+import { Session } from '../providers/session';
 import { PersistentStore } from '../providers/stores';
+import { provideTenant } from '../providers/tenant-directory';
 import { deferredCodeArrived, provideDeferredCode } from './deferred-code';
 import { provideIonic } from './ionic';
 import { provideScreens } from './screens';
@@ -25,8 +27,14 @@ export const appConfig: ApplicationConfig = {
     providePlatform(),
     provideDeferredCode(),
     provideScreens(),
-    // The persistent store is read into memory before the first screen.
-    provideAppInitializer(() => inject(PersistentStore).load()),
+    provideTenant(),
+    // The persistent store is read into memory before the first screen, and the session from it.
+    provideAppInitializer(() => {
+      const session = inject(Session);
+      return inject(PersistentStore)
+        .load()
+        .then(() => session.restore());
+    }),
     // On the web the service worker keeps every file of the app for offline
     // starts; it registers once the deferred chunk is there, so that its
     // downloads never compete with the first screen. The phone has its files.

@@ -33,6 +33,15 @@ function importsOf(file: string, code = false): string[] {
 
 const graph = new Map(sources(SRC).map((file) => [relative(SRC, file), importsOf(file)]));
 
+/** The templates under a directory. */
+function templates(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return templates(path);
+    return path.endsWith('.html') ? [path] : [];
+  });
+}
+
 /** The app files of the start-up script: all that main.ts reaches by static imports of code. */
 function firstChunk(): string[] {
   const reached = new Set<string>();
@@ -73,6 +82,13 @@ describe('the app\'s import structure', () => {
     expect(graph.get('app/screens.ts')).toContain('pages/login/login.page.ts');
   });
 
+  it('the platform ports stand below the services: no platform file imports a provider, a page or the app', () => {
+    const offending = [...graph].filter(([file]) => file.startsWith('platform/')).flatMap(([file, imports]) =>
+      imports.filter((target) => /^(providers|pages|app)\//.test(target)).map((target) => `${file} -> ${target}`),
+    );
+    expect(offending).toEqual([]);
+  });
+
   it('no provider or platform file imports a page', () => {
     const offending = [...graph].filter(([file]) => /^(providers|platform)\//.test(file)).flatMap(([file, imports]) =>
       imports.filter((target) => target.startsWith('pages/')).map((target) => `${file} -> ${target}`),
@@ -92,11 +108,34 @@ describe('the app\'s import structure', () => {
     expect(first.filter((file) => specifiersOf(resolve(SRC, file), true).includes('@ionic/angular'))).toEqual([]);
     // The shared pieces of the later screens come with them.
     expect(first.filter((file) => file.startsWith('app/ui/') || file === 'app/later-screens.ts')).toEqual([]);
+    // Of the contract only the login's reply and the keys every request starts with: the other
+    // operations, their decoders and readers come with the later screens.
+    const later = ['providers/subscriber-api.ts', 'providers/contract/replies.ts', 'providers/contract/later-readers.ts', 'providers/contract/later-wire.ts'];
+    expect(first.filter((file) => later.includes(file))).toEqual([]);
+    expect(first).toContain('providers/contract/login-reply.ts');
   });
 
   it('the deferred code lists every page but the login screen', () => {
     const pages = [...graph.keys()].filter(isPage).filter((file) => file !== 'pages/login/login.page.ts');
     expect(graph.get('app/later-screens.ts')?.filter(isPage).sort()).toEqual(pages.sort());
+  });
+
+  it('no page reads a raw reply member: replies reach the pages decoded, and the pages never touch one undecoded', () => {
+    const pageFiles = [...sources(resolve(SRC, 'pages')), ...templates(resolve(SRC, 'pages'))].map((file) => relative(SRC, file));
+    const offending = pageFiles.flatMap((file) => {
+      const text = readFileSync(resolve(SRC, file), 'utf8');
+      const found = [
+        // A member of a value picked out by its name as a text: `record['uname']`, `type["mainid"]`
+        // (a type's member, `DetailRow['badge']`, is no value).
+        ...[...text.matchAll(/(?:\b[a-z_$][\w$]*|\))\s*\[\s*(['"`])[A-Za-z_]\w*\1\s*\]/g)].map((m) => m[0]),
+        ...[...text.matchAll(/\b(?:asList|asRecord|fieldOf|memberOf|JSON\.parse)\b/g)].map((m) => m[0]),
+      ];
+      return found.map((what) => `${file}: ${what}`);
+    });
+    const undecoded = [...graph]
+      .filter(([file]) => file.startsWith('pages/'))
+      .flatMap(([file, imports]) => imports.filter((target) => target === 'providers/api-http-client.ts').map((target) => `${file} -> ${target}`));
+    expect([...offending, ...undecoded]).toEqual([]);
   });
 
   it('pages open other screens through the screen directory, never by importing them', () => {

@@ -5,7 +5,7 @@ import { createEnvironmentInjector, type EnvironmentInjector } from '@angular/co
 import { ModalController } from '@ionic/angular';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { trace } from '../providers/trace';
+import { trace } from '../platform/trace';
 import { registerIcons } from './icons';
 
 export { LATER_SCREENS } from './later-screens';

@@ -11,13 +11,14 @@ import { SidemenuPage } from '../pages/sidemenu/sidemenu.page';
 import { SupportPage } from '../pages/support/support.page';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { UsersearchPage } from '../pages/usersearch/usersearch.page';
-import type { LaterScreens } from '../providers/screens';
 
 /**
- * Every screen but the login screen: part of the deferred chunk
- * (deferred-code.chunk.ts), the one place that imports these pages.
+ * Every screen but the login screen, by name: part of the deferred chunk
+ * (deferred-code.chunk.ts), the one place that imports these pages. With
+ * FIRST_SCREENS (screens.ts) it is the screen directory: each screen named
+ * once, its parameter typed by its page's `param` input.
  */
-export const LATER_SCREENS: LaterScreens = {
+export const LATER_SCREENS = {
   tabs: TabsPage,
   home: HomePage,
   sidemenu: SidemenuPage,
@@ -31,4 +32,4 @@ export const LATER_SCREENS: LaterScreens = {
   complaints: ComplaintsPage,
   support: SupportPage,
   refer: ReferPage,
-};
+} as const;

@@ -1,53 +1,51 @@
 import { TestBed } from '@angular/core/testing';
 import type { Type } from '@angular/core';
 import { describe, expect, it } from 'vitest';
-import { type DeferredScreen, pageClassOf, type Screen } from '../providers/navigation';
-import { type LaterScreens, Screens } from '../providers/screens';
+import { LoginPage } from '../pages/login/login.page';
 import { TabsPage } from '../pages/tabs/tabs.page';
+import type { Navigator } from '../providers/navigation';
+import { ScreenDirectory } from '../providers/screens';
+import { LATER_SCREENS } from './later-screens';
 import { provideScreens, screenDirectory } from './screens';
 
-class Login {}
-
-/** Page classes standing in for the deferred chunk's, one per later screen. */
-function laterPages(): LaterScreens {
-  const names = ['tabs', 'home', 'sidemenu', 'about', 'myaccount', 'usersearch', 'plans', 'pay', 'invoice', 'history', 'complaints', 'support', 'refer'] as const;
-  return Object.fromEntries(names.map((name) => [name, class {}])) as unknown as LaterScreens;
-}
-
-const isHandle = (screen: Screen): screen is DeferredScreen => typeof screen !== 'function';
-
 describe('screenDirectory', () => {
-  it('holds the login page at once and handles for the later screens until their code arrives', async () => {
-    const pages = laterPages();
-    let arrive!: (screens: LaterScreens) => void;
-    const directory = screenDirectory(Login, () => new Promise((resolve) => (arrive = resolve)));
-    expect(directory.login).toBe(Login);
-    const { login: _, ...later } = directory;
-    expect(Object.values(later).every(isHandle)).toBe(true);
-
-    const loading = (directory.refer as DeferredScreen).load();
-    await Promise.resolve();
-    expect(isHandle(directory.home)).toBe(true);
-    arrive(pages);
-    expect(await loading).toBe(pages.refer);
-    // From then on every entry is its page class: a later page reads classes only.
-    expect({ ...directory }).toEqual({ login: Login, ...pages });
-  });
-
-  it.each<[string, Screen, Type<unknown> | 'throws']>([
-    ['a page class', Login, Login],
-    ['a handle whose code has not arrived', { load: async () => Login }, 'throws'],
-  ])('pageClassOf %s', (_, screen, expected) => {
-    if (expected === 'throws') expect(() => pageClassOf(screen)).toThrow(/before its code/);
-    else expect(pageClassOf(screen)).toBe(expected);
+  it('gives the login page at once and a later page once the deferred code has arrived', async () => {
+    let arrive!: (screens: typeof LATER_SCREENS) => void;
+    const directory = screenDirectory(() => new Promise((resolve) => (arrive = resolve)));
+    expect(directory.page('login')).toBe(LoginPage);
+    expect(directory.loaded('login')).toBe(LoginPage);
+    const refer = directory.page('refer') as Promise<Type<unknown>>;
+    expect(() => directory.loaded('home')).toThrow(/before its code/);
+    arrive(LATER_SCREENS);
+    expect(await refer).toBe(LATER_SCREENS.refer);
+    // From then on a later page can draw another one at once (the tab shell its tabs' roots).
+    expect(directory.loaded('home')).toBe(LATER_SCREENS.home);
   });
 });
 
 describe('provideScreens', () => {
   it('loads the later screens from the deferred chunk', async () => {
     TestBed.configureTestingModule({ providers: [provideScreens()] });
-    const screens = TestBed.inject(Screens);
-    expect(await (screens.tabs as DeferredScreen).load()).toBe(TabsPage);
-    expect(screens.tabs).toBe(TabsPage);
+    const screens = TestBed.inject(ScreenDirectory);
+    expect(await screens.page('tabs')).toBe(TabsPage);
+    expect(screens.loaded('tabs')).toBe(TabsPage);
+  });
+});
+
+describe('the screen directory\'s parameter types', () => {
+  it('let a screen be opened with its own parameter only (checked when the tests compile)', () => {
+    const nav = { push: () => Promise.resolve() } as unknown as Navigator;
+    void nav.push('invoice', 'paid');
+    void nav.push('refer');
+    void nav.push('usersearch', { page: 'feedback' });
+    // @ts-expect-error the invoice lists are named, not numbered
+    void nav.push('invoice', 1);
+    // @ts-expect-error the pay screen needs its purchase
+    void nav.push('pay');
+    // @ts-expect-error the tab shell takes no parameter
+    void nav.push('tabs', 3);
+    // @ts-expect-error no such account form
+    void nav.push('usersearch', { page: 'change_plan' });
+    expect(true).toBe(true);
   });
 });

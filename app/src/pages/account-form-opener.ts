@@ -1,4 +1,4 @@
-import { asRecord } from '../providers/reply';
+import type { AccountFormPage } from '../providers/subscriber-api';
 
 /**
  * A my-account screen that opened an account form. After a submission the
@@ -11,15 +11,8 @@ export interface AccountFormOpener {
   reopen(): Promise<void>;
 }
 
-/** The account-form screen's parameter: the page name, and the opener when a my-account screen opened it. */
+/** The account-form screen's parameter for a form: its page name, and the opener when a my-account screen opened it. */
 export interface AccountFormParam {
-  page: string;
-  opener?: AccountFormOpener;
-}
-
-export function openerOf(param: unknown): AccountFormOpener | undefined {
-  const opener = asRecord(param)['opener'];
-  return typeof opener === 'object' && opener !== null && typeof (opener as AccountFormOpener).reopen === 'function'
-    ? (opener as AccountFormOpener)
-    : undefined;
+  readonly page: AccountFormPage;
+  readonly opener?: AccountFormOpener;
 }

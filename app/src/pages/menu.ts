@@ -1,69 +1,83 @@
 import { inject } from '@angular/core';
 import { SystemAlert } from '../platform/system-alert';
-import { menuFlag } from '../providers/compare';
-import { injectNavigator } from '../providers/navigation';
-import { Screens } from '../providers/screens';
+import type { MenuRecord } from '../providers/contract/login-reply';
+import { injectNavigator, type Navigator } from '../providers/navigation';
+import type { ScreenParam } from '../providers/screens';
 
-/** How a menu name opens its screen: the screen's role and the parameter made from `page`. */
-export interface MenuScreen {
-  screen: keyof Screens;
-  param(page: unknown): unknown;
+/** The screens the menus open by menu name (matched exactly, case included), with what each entry's page gives them. */
+interface MenuPages {
+  invoice: ScreenParam<'invoice'>;
+  complanits: undefined;
+  history: ScreenParam<'history'>;
+  Refer: undefined;
+  feedback: undefined;
 }
 
-const withPage = (screen: keyof Screens): MenuScreen => ({ screen, param: (page) => page });
-const withoutParam = (screen: keyof Screens): MenuScreen => ({ screen, param: () => undefined });
+export type MenuName = keyof MenuPages;
 
-/** The dashboard's menu names, matched exactly, case included. */
-export const dashboardMenu: Readonly<Record<string, MenuScreen>> = {
-  invoice: withPage('invoice'),
-  complanits: withoutParam('complaints'),
-  history: withPage('history'),
-  Refer: withoutParam('refer'),
+const OPENERS: { readonly [N in MenuName]: (nav: Navigator, page: MenuPages[N]) => Promise<void> } = {
+  invoice: (nav, page) => nav.push('invoice', page),
+  complanits: (nav) => nav.push('complaints'),
+  history: (nav, page) => nav.push('history', page),
+  Refer: (nav) => nav.push('refer'),
+  feedback: (nav) => nav.push('usersearch', { page: 'feedback' }),
 };
+
+/** The dashboard's menu names. */
+export const dashboardMenu: readonly MenuName[] = ['invoice', 'complanits', 'history', 'Refer'];
 
 /** The side menu knows one name more: the feedback form. */
-export const sidemenuMenu: Readonly<Record<string, MenuScreen>> = {
-  ...dashboardMenu,
-  feedback: { screen: 'usersearch', param: () => ({ page: 'feedback' }) },
-};
+export const sidemenuMenu: readonly MenuName[] = [...dashboardMenu, 'feedback'];
 
-/** An entry the operator switches on or off with a flag of the menu record. */
-export interface FlaggedEntry {
-  label: string;
-  flag: string;
-  menu: string;
-  page: unknown;
-}
+/** An entry the operator switches on or off with a flag of the menu record, and the menu name and page it opens. */
+export type FlaggedEntry = { readonly label: string; readonly flag: keyof MenuRecord } & (
+  | { readonly menu: 'invoice'; readonly page: MenuPages['invoice'] }
+  | { readonly menu: 'complanits'; readonly page?: undefined }
+  | { readonly menu: 'history'; readonly page: MenuPages['history'] }
+);
 
 /**
  * The five entries that dashboard tiles and side menu entries share, in order.
  * "Traffic Report" follows `sessionhistory` and "Session History" `trafficlink`.
  */
 export const flaggedEntries: readonly FlaggedEntry[] = [
-  { label: 'Unpaid Invoice', flag: 'unpaidlink', menu: 'invoice', page: 1 },
-  { label: 'Paid Invoice', flag: 'paidlink', menu: 'invoice', page: 2 },
-  { label: 'Complaints', flag: 'complink', menu: 'complanits', page: '' },
-  { label: 'Traffic Report', flag: 'sessionhistory', menu: 'history', page: 1 },
-  { label: 'Session History', flag: 'trafficlink', menu: 'history', page: 2 },
+  { label: 'Unpaid Invoice', flag: 'unpaidlink', menu: 'invoice', page: 'unpaid' },
+  { label: 'Paid Invoice', flag: 'paidlink', menu: 'invoice', page: 'paid' },
+  { label: 'Complaints', flag: 'complink', menu: 'complanits' },
+  { label: 'Traffic Report', flag: 'sessionhistory', menu: 'history', page: 'traffic' },
+  { label: 'Session History', flag: 'trafficlink', menu: 'history', page: 'sessions' },
 ];
 
 /** The shared entries the menu record switches on, closed up in order. */
-export function entriesShown(menuRecord: unknown): FlaggedEntry[] {
-  return flaggedEntries.filter((entry) => menuFlag(menuRecord, entry.flag));
+export function entriesShown(menu: MenuRecord): FlaggedEntry[] {
+  return flaggedEntries.filter((entry) => menu[entry.flag]);
 }
+
+/** `getmenu(name, page)` as a menu calls it: a name and the page of its entry. */
+export type MenuOpener = <N extends MenuName>(name: N, ...page: MenuPages[N] extends undefined ? [] : [MenuPages[N]]) => Promise<void>;
 
 /**
  * `getmenu(name, page)` for the calling page: pushes the named screen onto the
- * page's own stack, or shows "No Page Found" for a name the table lacks.
+ * page's own stack, or shows "No Page Found" for a name the page's menu lacks.
  * Call in a field initialiser, like `injectNavigator`.
  */
-export function injectMenuOpener(table: Readonly<Record<string, MenuScreen>>) {
+export function injectMenuOpener(names: readonly MenuName[]): MenuOpener {
   const nav = injectNavigator();
-  const screens = inject(Screens);
   const systemAlert = inject(SystemAlert);
-  return (name: string, page: unknown = ''): Promise<void> => {
-    if (!Object.hasOwn(table, name)) return systemAlert.show('No Page Found');
-    const { screen, param } = table[name];
-    return nav.push(screens[screen], param(page));
+  return (name, ...[page]) => {
+    if (!names.includes(name)) return systemAlert.show('No Page Found');
+    return (OPENERS[name] as (nav: Navigator, page: unknown) => Promise<void>)(nav, page);
   };
+}
+
+/** Opens a flagged entry through a page's `getmenu`. */
+export function openEntry(getmenu: MenuOpener, entry: FlaggedEntry): Promise<void> {
+  switch (entry.menu) {
+    case 'invoice':
+      return getmenu('invoice', entry.page);
+    case 'history':
+      return getmenu('history', entry.page);
+    case 'complanits':
+      return getmenu('complanits');
+  }
 }

@@ -129,7 +129,7 @@ const actions: Action[] = [
   {
     name: 'the connection status\'s "Submit"',
     page: ReferPage,
-    setup: { store: {}, param: 2 },
+    setup: { store: {}, param: 'connectionStatus' },
     prepare: typeAll(['9847000001']),
     target: ({ host }) => byText(host, 'ion-button', 'Submit'),
     effect: requests('getConnectionStatus'),
@@ -137,14 +137,14 @@ const actions: Action[] = [
   {
     name: 'the forgot password\'s "Submit"',
     page: ReferPage,
-    setup: { store: {}, param: 3 },
+    setup: { store: {}, param: 'passwordRecovery' },
     target: ({ host }) => byText(host, 'ion-button', 'Submit'),
     effect: requests('forgotPass'),
   },
   {
     name: 'the usage history\'s "Submit"',
     page: HistoryPage,
-    setup: { param: 1 },
+    setup: { param: 'traffic' },
     prepare: async (view) => {
       await vi.waitFor(() => (view.host.querySelectorAll('ion-datetime').length === 2 ? true : Promise.reject(new Error('no pickers'))));
       view.host.querySelectorAll('ion-datetime').forEach((picker) => picker.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '2025-03-01' } })));
@@ -179,7 +179,7 @@ const actions: Action[] = [
   {
     name: 'an unpaid invoice\'s "Pay"',
     page: InvoicePage,
-    setup: { param: 1, store: account },
+    setup: { param: 'unpaid', store: account },
     prepare: answerWith('getUnpaidInv', { data: [{ id: 5, invno: 'INV-1', sts: 1 }] }),
     target: ({ host }) => host.querySelector<HTMLElement>('article.card ion-button')!,
     effect: alerts,

@@ -28,8 +28,8 @@ interface Screen {
 const screens: Screen[] = [
   { name: 'offers', page: AboutPage, operation: 'getoffers', reply: (text) => ({ data: [{ offer_name: text }] }) },
   { name: 'plans', page: PlansPage, operation: 'getpackage_list', reply: (text) => ({ data: [{ id: 1, pkgname: text }] }) },
-  { name: 'unpaid invoices', page: InvoicePage, setup: { param: 1 }, operation: 'getUnpaidInv', reply: (text) => ({ data: [{ invno: text }] }) },
-  { name: 'paid invoices', page: InvoicePage, setup: { param: 2 }, operation: 'getpaidInv', reply: (text) => ({ data: [{ invno: text }] }) },
+  { name: 'unpaid invoices', page: InvoicePage, setup: { param: 'unpaid' }, operation: 'getUnpaidInv', reply: (text) => ({ data: [{ invno: text }] }) },
+  { name: 'paid invoices', page: InvoicePage, setup: { param: 'paid' }, operation: 'getpaidInv', reply: (text) => ({ data: [{ invno: text }] }) },
   { name: 'complaints', page: ComplaintsPage, operation: 'getcomplaints', reply: (text) => ({ data: [{ complaint_no: text }] }) },
   {
     name: 'the notification list',
@@ -42,7 +42,7 @@ const screens: Screen[] = [
   {
     name: 'the usage history',
     page: HistoryPage,
-    setup: { param: 2 },
+    setup: { param: 'sessions' },
     start: async (view) => {
       const pickers = await vi.waitFor(() => {
         const found = view.host.querySelectorAll('ion-datetime');

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Geolocation } from '@capacitor/geolocation';
-import { trace } from '../providers/trace';
+import { trace } from './trace';
 import { loadCameraPlugin } from './camera';
 import { Dialogs } from './dialogs';
 import { DirectCall } from './direct-call';

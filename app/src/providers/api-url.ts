@@ -1,11 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { PRODUCT_ID } from '../app/build-settings';
-import { PersistentStore, RUN, RunStore, STORE } from './stores';
-
-/** Query key of the session id, first in every request but the login. */
-export const SESSION_KEY = 'x8o02m92829382a1l07';
-/** Query key of the product identifier, the login's only key. */
-export const PRODUCT_KEY = 'resk09304039340304';
+import { PRODUCT_KEY, SESSION_KEY } from './contract/wire';
+import { Session } from './session';
+import { RUN, RunStore } from './stores';
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type QueryKeys = ReadonlyArray<readonly [key: string, value: QueryValue]>;
@@ -30,11 +27,11 @@ export function buildUrl(base: string, operation: string, keys: QueryKeys): stri
 @Injectable({ providedIn: 'root' })
 export class ApiUrls {
   private readonly run = inject(RunStore);
-  private readonly store = inject(PersistentStore);
+  private readonly session = inject(Session);
 
   /** The session key first ("null" when no session is stored), then the keys given. */
   url(operation: string, keys: QueryKeys = []): string {
-    return buildUrl(this.base(), operation, [[SESSION_KEY, this.store.get(STORE.sessid) ?? 'null'], ...keys]);
+    return buildUrl(this.base(), operation, [[SESSION_KEY, this.session.id()], ...keys]);
   }
 
   /** The login address: the product identifier and no session key. */
@@ -42,7 +39,8 @@ export class ApiUrls {
     return buildUrl(this.base(), 'do_login', [[PRODUCT_KEY, PRODUCT_ID]]);
   }
 
-  private base(): string {
+  /** The operator's API base, from the run store. */
+  base(): string {
     return this.run.get(RUN.apiurl) ?? '';
   }
 }

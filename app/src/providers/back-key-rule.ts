@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { BackKey } from '../platform/back-key';
 import { Dialogs } from '../platform/dialogs';
 import { type ActiveStack, Navigation } from './navigation';
-import { trace } from './trace';
+import { trace } from '../platform/trace';
 
 /**
  * What the back key does on a screen (open overlays have closed first):

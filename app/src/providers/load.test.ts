@@ -1,17 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import type { ApiResult } from './api-requests';
 import { EMPTY, FAILED, type Load, LOADING, loadAfter, nonEmpty, ready } from './load';
-import { asList } from './reply';
-import type { ApiResult } from './subscriber-api';
 
 const rows = [{ id: 1 }];
-const withRows: ApiResult = { kind: 'data', data: rows, reply: { data: rows } };
-const withEmptyList: ApiResult = { kind: 'data', data: [], reply: { data: [] } };
-const withoutData: ApiResult = { kind: 'empty', reply: { data: false } };
-const failed: ApiResult = { kind: 'failed' };
+const withRows: ApiResult<readonly unknown[]> = { kind: 'data', data: rows };
+const withEmptyList: ApiResult<readonly unknown[]> = { kind: 'data', data: [] };
+const withoutData: ApiResult<readonly unknown[]> = { kind: 'empty' };
+const failed: ApiResult<readonly unknown[]> = { kind: 'failed' };
 const shown = ready<readonly unknown[]>([{ id: 0 }]);
 
 describe('loadAfter', () => {
-  it.each<[string, Load<readonly unknown[]>, ApiResult, Load<readonly unknown[]>]>([
+  it.each<[string, Load<readonly unknown[]>, ApiResult<readonly unknown[]>, Load<readonly unknown[]>]>([
     ['rows before any answer', LOADING, withRows, ready(rows)],
     ['rows replace rows', shown, withRows, ready(rows)],
     ['an empty list is nothing to show', shown, withEmptyList, EMPTY],
@@ -20,6 +19,17 @@ describe('loadAfter', () => {
     ['a failure keeps the rows shown', shown, failed, shown],
     ['a failure keeps "nothing to show"', EMPTY, failed, EMPTY],
   ])('%s', (_, current, result, expected) => {
-    expect(loadAfter(current, result, (data) => nonEmpty(asList(data)))).toEqual(expected);
+    expect(loadAfter(current, result, nonEmpty)).toEqual(expected);
+  });
+
+  it.each<[string, Load<readonly unknown[]>, Load<readonly unknown[]>]>([
+    ['keeps the rows shown', shown, shown],
+    ['before any answer is a failure', LOADING, FAILED],
+  ])('an answer without data that keeps what is shown %s', (_, current, expected) => {
+    expect(loadAfter(current, withoutData, nonEmpty, { keepOnEmpty: true })).toEqual(expected);
+  });
+
+  it('takes the data as it is without a reader', () => {
+    expect(loadAfter(LOADING, withRows)).toEqual(ready(rows));
   });
 });

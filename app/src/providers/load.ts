@@ -1,4 +1,4 @@
-import type { ApiResult } from './subscriber-api';
+import type { ApiResult } from './api-requests';
 
 /**
  * What a screen shows of the data it fetches: no answer yet, a failed
@@ -29,16 +29,30 @@ export function afterFailure<T>(current: Load<T>): Load<T> {
   return current.state === 'loading' ? FAILED : current;
 }
 
+export interface LoadOptions {
+  /**
+   * An answer without data keeps what is shown, as a failure does (the screen
+   * says so in an alert instead); without this it shows nothing to show.
+   */
+  readonly keepOnEmpty?: boolean;
+}
+
 /**
- * The load after a request: its data read by `read` (undefined reads as
- * nothing to show), an answer without data as empty, a failure as `afterFailure`.
+ * The one way from a reply to what a screen shows: the load after a request.
+ * Its data read by `read` (undefined reads as nothing to show), an answer
+ * without data as empty, a failure as `afterFailure`.
  */
-export function loadAfter<T>(current: Load<T>, result: ApiResult, read: (data: unknown) => T | undefined): Load<T> {
+export function loadAfter<T, D = T>(
+  current: Load<T>,
+  result: ApiResult<D>,
+  read: (data: D) => T | undefined = (data) => data as unknown as T,
+  { keepOnEmpty = false }: LoadOptions = {},
+): Load<T> {
   switch (result.kind) {
     case 'failed':
       return afterFailure(current);
     case 'empty':
-      return EMPTY;
+      return keepOnEmpty ? afterFailure(current) : EMPTY;
     case 'data': {
       const value = read(result.data);
       return value === undefined ? EMPTY : ready(value);

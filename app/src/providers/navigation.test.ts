@@ -2,7 +2,9 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken, IonNav } from '@ionic/angular';
 import { describe, expect, it } from 'vitest';
+import type { Type } from '@angular/core';
 import { Navigation, provideShellExit, ShellExit, type TabShell } from './navigation';
+import { ScreenDirectory } from './screens';
 
 /** A stack holding `depth` screens, its top one drawn in `top`. */
 function stack(depth: number, top: Element | undefined = document.createElement('div')) {
@@ -17,8 +19,10 @@ function stack(depth: number, top: Element | undefined = document.createElement(
   };
 }
 
-function navigation() {
-  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+/** Page classes by screen name, as the screen directory gives them (a promise while a screen's code is on its way). */
+function navigation(pages: Partial<Record<string, Type<unknown> | Promise<Type<unknown>>>> = {}) {
+  const directory = { page: (name: string) => pages[name], loaded: (name: string) => pages[name] } as unknown as ScreenDirectory;
+  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), { provide: ScreenDirectory, useValue: directory }] });
   return TestBed.inject(Navigation);
 }
 
@@ -75,43 +79,43 @@ describe('Navigation.activeStack', () => {
   });
 
   it('hands a page its parameter as the `param` input, on its own stack or the root', async () => {
-    const service = navigation();
+    class Pay {}
+    class Invoice {}
+    const service = navigation({ pay: Pay, invoice: Invoice });
     const root = stack(1);
     const own = stack(1);
     service.setRoot(root.nav);
-    class Screen {}
-    await service.for(own.nav, null).push(Screen, { page: 'wallet' });
-    await service.for(own.nav, null).pushOnRoot(Screen, 2);
-    expect(own.pushed).toEqual([[Screen, { param: { page: 'wallet' } }]]);
-    expect(root.pushed).toEqual([[Screen, { param: 2 }]]);
+    await service.for(own.nav, null).push('pay', { page: 'wallet' });
+    await service.for(own.nav, null).pushOnRoot('invoice', 'paid');
+    expect(own.pushed).toEqual([[Pay, { param: { page: 'wallet' } }]]);
+    expect(root.pushed).toEqual([[Invoice, { param: 'paid' }]]);
   });
 
   it('hands a page no input at all when no parameter is given', async () => {
-    const service = navigation();
+    class Refer {}
+    const service = navigation({ refer: Refer });
     const root = stack(1);
     service.setRoot(root.nav);
-    class Screen {}
-    await service.for(null, null).push(Screen);
-    await service.for(null, null).pushOnRoot(Screen, undefined);
+    await service.for(null, null).push('refer');
+    await service.for(null, null).pushOnRoot('refer', undefined);
     expect(root.pushed).toEqual([
-      [Screen, undefined],
-      [Screen, undefined],
+      [Refer, undefined],
+      [Refer, undefined],
     ]);
   });
 
-  it('waits for the code of a deferred screen, then pushes that screen', async () => {
-    const service = navigation();
-    const root = stack(1);
-    service.setRoot(root.nav);
+  it('waits for the code of a later screen, then pushes that screen', async () => {
     class Later {}
     let arrive!: (screen: typeof Later) => void;
-    const deferred = { load: () => new Promise<typeof Later>((resolve) => (arrive = resolve)) };
-    const pushed = service.for(null, null).push(deferred, 3);
+    const service = navigation({ refer: new Promise<typeof Later>((resolve) => (arrive = resolve)) });
+    const root = stack(1);
+    service.setRoot(root.nav);
+    const pushed = service.for(null, null).push('refer', 'passwordRecovery');
     await Promise.resolve();
     expect(root.pushed).toEqual([]);
     arrive(Later);
     await pushed;
-    expect(root.pushed).toEqual([[Later, { param: 3 }]]);
+    expect(root.pushed).toEqual([[Later, { param: 'passwordRecovery' }]]);
   });
 });
 

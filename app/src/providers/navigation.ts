@@ -2,14 +2,14 @@ import { Component, DestroyRef, ElementRef, Injectable, InjectionToken, Injector
 import type { ModalController } from '@ionic/angular';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { ScreenDirectory, type ScreenName, type ScreenParam } from './screens';
 
-/** A screen whose code comes later than the first screen's: pushing it waits for that code. */
-export interface DeferredScreen {
-  readonly load: () => Promise<Type<unknown>>;
-}
-
-/** Screens are opened by identity with one optional parameter. */
-export type Screen = Type<unknown> | DeferredScreen;
+/** The parameter arguments of opening a screen: none, optional or required, as its page's `param` input says. */
+export type ParamArgs<S extends ScreenName> = [ScreenParam<S>] extends [undefined]
+  ? []
+  : undefined extends ScreenParam<S>
+    ? [param?: ScreenParam<S>]
+    : [param: ScreenParam<S>];
 
 /** The modal controller, created with the code that draws modals. */
 export const MODAL_CONTROLLER = new InjectionToken<() => Promise<ModalController>>('modal controller');
@@ -17,9 +17,9 @@ export const MODAL_CONTROLLER = new InjectionToken<() => Promise<ModalController
 /** What a page may do with navigation; every page gets one from `injectNavigator`. */
 export interface Navigator {
   /** Pushes onto the stack that holds the calling page. */
-  push(screen: Screen, param?: unknown): Promise<void>;
+  push<S extends ScreenName>(screen: S, ...param: ParamArgs<S>): Promise<void>;
   /** Pushes onto the root stack, above the whole tab shell. */
-  pushOnRoot(screen: Screen, param?: unknown): Promise<void>;
+  pushOnRoot<S extends ScreenName>(screen: S, ...param: ParamArgs<S>): Promise<void>;
   /** Pops the calling page's stack. */
   pop(): Promise<void>;
   /**
@@ -30,7 +30,7 @@ export interface Navigator {
   /** Pops the root stack back to its first screen, the login screen. */
   popRootToFirst(): Promise<void>;
   /** Opens the screen as a modal page with a stack of its own. */
-  presentModal(screen: Screen, param?: unknown): Promise<void>;
+  presentModal<S extends ScreenName>(screen: S, ...param: ParamArgs<S>): Promise<void>;
   /** Closes the modal page that holds the calling page. */
   dismissModal(): Promise<void>;
 }
@@ -97,12 +97,12 @@ export class Navigation {
   /** The navigator for a page living on `stack`, inside `modal` when given. */
   for(stack: IonNav | null, modal: HTMLIonModalElement | null): Navigator {
     return {
-      push: async (screen, param) => void (await (stack ?? this.root)?.push(await loaded(screen), props(param))),
-      pushOnRoot: async (screen, param) => void (await this.root?.push(await loaded(screen), props(param))),
+      push: async (screen, ...[param]) => void (await (stack ?? this.root)?.push(await this.pageOf(screen), props(param))),
+      pushOnRoot: async (screen, ...[param]) => void (await this.root?.push(await this.pageOf(screen), props(param))),
       pop: async () => void (await stack?.pop()),
       popTo: (page) => popTo(stack ?? this.root, page),
       popRootToFirst: async () => void (await this.root?.popToRoot()),
-      presentModal: (screen, param) => this.presentModal(screen, param),
+      presentModal: (screen, ...[param]) => this.presentModal(screen, param),
       dismissModal: async () => void (await modal?.dismiss()),
     };
   }
@@ -125,28 +125,18 @@ export class Navigation {
     return backStep ? { backStep } : {};
   }
 
-  private async presentModal(screen: Screen, param: unknown): Promise<void> {
+  private pageOf(screen: ScreenName): Type<unknown> | Promise<Type<unknown>> {
+    return this.injector.get(ScreenDirectory).page(screen);
+  }
+
+  private async presentModal(screen: ScreenName, param: unknown): Promise<void> {
     const modals = await this.injector.get(MODAL_CONTROLLER)();
     const modal = await modals.create({
       component: ModalStack,
-      componentProps: { root: await loaded(screen), rootParams: props(param) },
+      componentProps: { root: await this.pageOf(screen), rootParams: props(param) },
     });
     await modal.present();
   }
-}
-
-function loaded(screen: Screen): Promise<Type<unknown>> | Type<unknown> {
-  return typeof screen === 'function' ? screen : screen.load();
-}
-
-/**
- * The page class of a screen whose code is already there, for a page that
- * draws another screen itself (the tab shell its tabs' roots). Every page
- * beyond the login screen comes with the screens it draws.
- */
-export function pageClassOf(screen: Screen): Type<unknown> {
-  if (typeof screen === 'function') return screen;
-  throw new Error('A screen is drawn before its code has arrived.');
 }
 
 async function popTo(stack: IonNav | undefined, page: Element): Promise<boolean> {

@@ -1,4 +1,4 @@
-import { trace } from './trace';
+import { trace } from '../platform/trace';
 
 /**
  * One tap, one action: while an action's work (its request, the navigation

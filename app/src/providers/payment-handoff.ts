@@ -1,63 +1,41 @@
 import { Injectable, inject } from '@angular/core';
 import { BrowserTab } from '../platform/browser-tab';
 import { Dialogs } from '../platform/dialogs';
-import { buildUrl, SESSION_KEY, type QueryKeys, type QueryValue } from './api-url';
-import { asList, asRecord, shownText } from './reply';
-import { PersistentStore, RUN, RunStore, STORE } from './stores';
-import { trace } from './trace';
+import { trace } from '../platform/trace';
+import { ApiUrls, buildUrl, type QueryValue } from './api-url';
+import { HANDOFF_KEYS, HANDOFF_ORDERS, PAYMENT_TYPES } from './contract/later-wire';
+import { SESSION_KEY } from './contract/wire';
+import { Session } from './session';
 
-/** What a payment is for: 1 renewal, 2 unpaid invoice, 3 data top-up, 4 wallet credit. */
-export type PaymentType = 1 | 2 | 3 | 4;
+/** What a payment is for: renewal, unpaid invoice, data top-up or wallet credit. */
+export type PaymentType = (typeof PAYMENT_TYPES)[keyof typeof PAYMENT_TYPES];
 
-/** The pieces of a hand-off address, each travelling under its own query key. */
-type Part = 'session' | 'mobile' | 'uid' | 'cid' | 'item' | 'subitem' | 'type' | 'gateway' | 'amount';
-
-export const HANDOFF_KEY: Readonly<Record<Part, string>> = {
-  session: SESSION_KEY,
-  mobile: 'is093mbl0',
-  uid: 'uid',
-  cid: 'cid',
-  item: 'f9302910293',
-  subitem: 'f9302930293',
-  type: 'f9302912293',
-  gateway: 'frm0293823',
-  amount: 'w_9300303',
-};
-
-/** The order of the keys for each payment type; the operator's server reads them so. */
-export const HANDOFF_ORDER: Readonly<Record<PaymentType, readonly Part[]>> = {
-  1: ['session', 'mobile', 'uid', 'cid', 'item', 'subitem', 'type', 'gateway', 'amount'],
-  2: ['session', 'mobile', 'uid', 'cid', 'type', 'gateway', 'item'],
-  3: ['session', 'mobile', 'uid', 'cid', 'item', 'subitem', 'type', 'gateway', 'amount'],
-  4: ['session', 'mobile', 'uid', 'amount', 'cid', 'type', 'gateway'],
-};
-
-/** A server value as a query value: texts and numbers as they are, anything else empty. */
-function queryValue(value: unknown): QueryValue {
-  return typeof value === 'string' || typeof value === 'number' ? value : shownText(value);
+/** The amounts a renewal or top-up summary hands on, as the server sent them. */
+export interface AmountSummary {
+  readonly pkgid: string;
+  readonly subpkgid: string;
+  readonly final_amt: string;
 }
 
-/**
- * What the subject of each payment type gives: the amount summary (types 1
- * and 3), the invoice record's id (type 2), or the amount as typed (type 4).
- */
-function subjectParts(subject: unknown, type: PaymentType): Partial<Record<Part, QueryValue>> {
-  switch (type) {
-    case 1:
-    case 3: {
-      const summary = asRecord(subject);
-      return { item: queryValue(summary['pkgid']), subitem: queryValue(summary['subpkgid']), amount: queryValue(summary['final_amt']) };
-    }
-    case 2:
-      return { item: queryValue(subject) };
-    case 4:
-      return { amount: queryValue(subject) };
+/** One payment and what it pays: the summary of a renewal or top-up, the invoice's id, or the amount as typed. */
+export type Payment =
+  | { readonly type: typeof PAYMENT_TYPES.renewal | typeof PAYMENT_TYPES.topup; readonly summary: AmountSummary }
+  | { readonly type: typeof PAYMENT_TYPES.invoice; readonly invoice: string | number | undefined }
+  | { readonly type: typeof PAYMENT_TYPES.wallet; readonly amount: string };
+
+type Part = keyof typeof HANDOFF_KEYS;
+
+/** The values a payment gives its own keys. */
+function paymentParts(payment: Payment): Partial<Record<Part, QueryValue>> {
+  switch (payment.type) {
+    case PAYMENT_TYPES.renewal:
+    case PAYMENT_TYPES.topup:
+      return { item: payment.summary.pkgid, subitem: payment.summary.subpkgid, amount: payment.summary.final_amt };
+    case PAYMENT_TYPES.invoice:
+      return { item: payment.invoice };
+    case PAYMENT_TYPES.wallet:
+      return { amount: payment.amount };
   }
-}
-
-/** The account's id or cid as sent: a text or a number, nothing else. */
-function accountValue(value: unknown): string | number | undefined {
-  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
 }
 
 /**
@@ -66,20 +44,31 @@ function accountValue(value: unknown): string | number | undefined {
  */
 @Injectable({ providedIn: 'root' })
 export class PaymentHandoff {
-  private readonly store = inject(PersistentStore);
-  private readonly run = inject(RunStore);
+  private readonly session = inject(Session);
+  private readonly urls = inject(ApiUrls);
   private readonly dialogs = inject(Dialogs);
   private readonly browser = inject(BrowserTab);
 
-  /** The stored gateway names, read afresh each time; a missing or broken list has none. */
+  /**
+   * Pays: the gateway choice, then the hand-off through the gateway chosen.
+   * `handedOff` runs once the browser tab has been asked for.
+   */
+  pay(payment: Payment, handedOff?: () => void): void {
+    this.presentGatewayChoice((pgname) => {
+      if (this.open(payment, pgname)) handedOff?.();
+    });
+  }
+
+  /** The gateway names of the session; none without a readable list. */
   gatewayNames(): string[] {
-    return asList(this.store.getJson(STORE.pgdata))
-      .map((gateway) => shownText(asRecord(gateway)['pgname']))
+    return this.session
+      .record()
+      .gateways.map((gateway) => gateway.pgname ?? '')
       .filter((name) => name !== '');
   }
 
   /** Opens the gateway choice; "OK" with a gateway selected hands its name on, without one keeps the choice open. */
-  presentGatewayChoice(onChosen: (pgname: string) => void): void {
+  private presentGatewayChoice(onChosen: (pgname: string) => void): void {
     void this.dialogs.alert({
       title: 'Select Payment Gateway',
       inputs: this.gatewayNames().map((name) => ({ label: name, value: name })),
@@ -98,33 +87,31 @@ export class PaymentHandoff {
   }
 
   /**
-   * The payment request address, or undefined when the stored account record
-   * is missing, broken or lacks its id or cid: no hand-off can name the payer then.
+   * The payment request address, or undefined when the session's account
+   * record lacks its id or cid: no hand-off can name the payer then.
    */
-  handoffUrl(subject: unknown, type: PaymentType, pgname: string): string | undefined {
-    const account = asRecord(this.store.getJson(STORE.userdata));
-    const uid = accountValue(account['id']);
-    const cid = accountValue(account['cid']);
-    if (uid === undefined || cid === undefined) return undefined;
+  handoffUrl(payment: Payment, pgname: string): string | undefined {
+    const { id: uid, cid } = this.session.record().account;
+    if (uid === undefined || cid === '') return undefined;
     const parts: Record<Part, QueryValue> = {
-      session: this.store.get(STORE.sessid) ?? 'null',
       mobile: 1,
       uid,
       cid,
       item: undefined,
       subitem: undefined,
-      type,
+      type: payment.type,
       gateway: pgname,
       amount: undefined,
-      ...subjectParts(subject, type),
+      ...paymentParts(payment),
     };
-    const keys: QueryKeys = HANDOFF_ORDER[type].map((part) => [HANDOFF_KEY[part], parts[part]] as const);
-    return buildUrl(this.run.get(RUN.apiurl) ?? '', 'pg_request', keys);
+    const keyOf = Object.fromEntries(Object.entries(HANDOFF_KEYS).map(([part, key]) => [key, part as Part]));
+    const keys = HANDOFF_ORDERS[payment.type].map((key) => [key, key === SESSION_KEY ? this.session.id() : parts[keyOf[key]]] as const);
+    return buildUrl(this.urls.base(), 'pg_request', keys);
   }
 
   /** Opens the address in a browser tab; tells whether a hand-off went out. The address is never traced. */
-  open(subject: unknown, type: PaymentType, pgname: string): boolean {
-    const url = this.handoffUrl(subject, type, pgname);
+  private open(payment: Payment, pgname: string): boolean {
+    const url = this.handoffUrl(payment, pgname);
     if (url === undefined) {
       trace('pg_request', 'no account record');
       return false;

@@ -1,36 +1,23 @@
 import type { Type } from '@angular/core';
-import type { Screen } from './navigation';
+import type { ScreenName } from '../app/screens';
+
+export type { ScreenName, ScreenParam } from '../app/screens';
 
 /**
- * The app's screens by role. Pages open each other through it instead of
- * importing each other: the ways between screens go round in circles (login
- * → tab shell → dashboard → login, complaints ↔ new complaint), the imports
- * must not. `provideScreens` (app/screens.ts) fills it: the login screen is
- * its page class; every other screen's code comes later (app/deferred-code.ts),
- * and its entry is a handle that navigation waits on until that code has
- * arrived, the page class itself from then on. A page beyond the login
- * screen therefore only ever sees page classes.
+ * Where navigation finds a screen's page class by the screen's name. Pages
+ * open each other by name instead of importing each other: the ways between
+ * screens go round in circles (login → tab shell → dashboard → login,
+ * complaints ↔ new complaint), the imports must not. app/screens.ts lists the
+ * screens and binds this; the login screen's code is in the first chunk,
+ * every other screen's in the deferred chunk, fetched on first use.
  */
-export abstract class Screens {
-  abstract readonly login: Screen;
-  abstract readonly tabs: Screen;
-  abstract readonly home: Screen;
-  abstract readonly sidemenu: Screen;
-  /** The offers tab (`AboutPage`). */
-  abstract readonly about: Screen;
-  abstract readonly myaccount: Screen;
-  abstract readonly usersearch: Screen;
-  abstract readonly plans: Screen;
-  abstract readonly pay: Screen;
-  abstract readonly invoice: Screen;
-  abstract readonly history: Screen;
-  abstract readonly complaints: Screen;
-  abstract readonly support: Screen;
-  abstract readonly refer: Screen;
+export abstract class ScreenDirectory {
+  /** The page class, once its code is there. */
+  abstract page(name: ScreenName): Type<unknown> | Promise<Type<unknown>>;
+  /**
+   * The page class of a screen whose code is already there, for a page that
+   * draws another screen itself (the tab shell its tabs' roots): every page
+   * beyond the login screen comes with the others. Throws before then.
+   */
+  abstract loaded(name: ScreenName): Type<unknown>;
 }
-
-/** The screens whose code comes after the first screen's: all but the login screen. */
-export type LaterScreenName = Exclude<keyof Screens, 'login'>;
-
-/** The page classes of the later screens, as the deferred code brings them. */
-export type LaterScreens = Readonly<Record<LaterScreenName, Type<unknown>>>;

@@ -25,7 +25,7 @@ describe('PersistentStore', () => {
     storage.entries.set('sessid', 'kept');
     const store = TestBed.inject(PersistentStore);
     await store.load();
-    expect(store.isLoggedIn()).toBe(true);
+    expect(store.get('loged_in')).toBe('true');
     expect(store.get('sessid')).toBe('kept');
   });
 
@@ -37,7 +37,7 @@ describe('PersistentStore', () => {
     const storage = TestBed.inject(KeyValueStorage) as FakeStorage;
     expect([...storage.entries.keys()]).toEqual([]);
     expect(store.get('somethingElse')).toBeUndefined();
-    expect(store.isLoggedIn()).toBe(false);
+    expect(store.get('loged_in')).toBeUndefined();
   });
 
   it('keeps working in memory when the platform storage fails', async () => {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStorage } from '../platform/storage';
-import { trace } from './trace';
+import { trace } from '../platform/trace';
 
 /** Keys of the persistent store; servers and stored data rely on these names. */
 export const STORE = {
@@ -64,10 +64,6 @@ export class PersistentStore {
   clear(): void {
     this.entries.clear();
     this.persist(() => this.storage.clear());
-  }
-
-  isLoggedIn(): boolean {
-    return this.get(STORE.logedIn) === 'true';
   }
 
   /** Resolves when every write so far has reached the platform storage. */

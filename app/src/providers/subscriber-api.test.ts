@@ -11,7 +11,8 @@ import {
   TEST_API,
   TEST_SESSION,
 } from '../testing/harness';
-import { type ApiResult, SubscriberApi } from './subscriber-api';
+import type { ApiResult } from './api-requests';
+import { SubscriberApi } from './subscriber-api';
 
 const SESSION: [string, string] = ['x8o02m92829382a1l07', TEST_SESSION];
 const march = { start: '2025-03-01', stop: '2025-03-31' };
@@ -21,11 +22,10 @@ function open(store?: Record<string, string>) {
   return { ...f, api: TestBed.inject(SubscriberApi) };
 }
 
-type Call = (api: SubscriberApi) => Promise<ApiResult>;
+type Call = (api: SubscriberApi) => Promise<ApiResult<unknown>>;
 
 describe('SubscriberApi requests', () => {
   it.each<[string, Call, string, Array<[string, string]>, string]>([
-    ['login', (api) => api.login({ username: ' demo', password: 'p&w' }), 'do_login', [['resk09304039340304', 'selfcare']], '{"username":" demo","password":"p&w"}'],
     ['notices', (api) => api.notices(), 'getnotifications', [SESSION], '""'],
     ['acknowledgeNotice', (api) => api.acknowledgeNotice(42), 'updatenotification', [SESSION, ['id', '42']], '""'],
     ['getUser', (api) => api.getUser(), 'getuser', [SESSION], '""'],
@@ -82,22 +82,29 @@ describe('SubscriberApi requests', () => {
 
 describe('SubscriberApi results', () => {
   type Respond = (request: ReturnType<typeof expectPost>) => void;
-  it.each<[string, Respond, ApiResult]>([
-    ['data', (r) => answer(r, { status_code: 200, data: [{ id: 1 }] }), { kind: 'data', data: [{ id: 1 }], reply: { status_code: 200, data: [{ id: 1 }] } }],
-    ['an empty list as data', (r) => answer(r, { data: [] }), { kind: 'data', data: [], reply: { data: [] } }],
-    ['the text "0" as data', (r) => answer(r, { data: '0' }), { kind: 'data', data: '0', reply: { data: '0' } }],
-    ['data false', (r) => answer(r, { status_code: 200, data: false }), { kind: 'empty', reply: { status_code: 200, data: false } }],
-    ['no data member', (r) => answer(r, { status_code: 200 }), { kind: 'empty', reply: { status_code: 200 } }],
-    ['a reply that is no envelope', (r) => answer(r, [1, 2]), { kind: 'empty', reply: [1, 2] }],
-    ['JSON null', (r) => answerRaw(r, 'null'), { kind: 'empty', reply: null }],
+  it.each<[string, Respond, ApiResult<unknown>]>([
+    ['data', (r) => answer(r, { status_code: 200, data: [{ id: 1 }] }), { kind: 'data', data: 'data' }],
+    ['an empty list as data', (r) => answer(r, { data: [] }), { kind: 'data', data: 'empty list' }],
+    ['the text "0" as data', (r) => answer(r, { data: '0' }), { kind: 'data', data: 'data' }],
+    ['data false', (r) => answer(r, { status_code: 200, data: false }), { kind: 'empty' }],
+    ['no data member', (r) => answer(r, { status_code: 200 }), { kind: 'empty' }],
+    ['a reply that is no envelope', (r) => answer(r, [1, 2]), { kind: 'empty' }],
+    ['JSON null', (r) => answerRaw(r, 'null'), { kind: 'empty' }],
     ['an HTML page', (r) => answerRaw(r, '<html>Bad gateway</html>'), { kind: 'failed' }],
     ['HTTP 500 with JSON', (r) => answer(r, { data: [1] }, 500), { kind: 'failed' }],
     ['a lost connection', (r) => failNetwork(r), { kind: 'failed' }],
   ])('%s gives %j', async (_, respond, expected) => {
     const { api, http } = open();
-    const result = api.complaints();
-    respond(expectPost(http, 'getcomplaints'));
+    const result = api.saveLead({ name: 'Mira' });
+    respond(expectPost(http, 'savelead'));
     expect(await result).toEqual(expected);
+  });
+
+  it('reads each reply with its operation\'s decoder', async () => {
+    const { api, http } = open();
+    const result = api.complaints();
+    answer(expectPost(http, 'getcomplaints'), { data: [{ complaint_no: 7, sts: '2', other: 'x' }] });
+    expect(await result).toEqual({ kind: 'data', data: [{ complaint_no: '7', sts: 2, main_type: '', sub_type: '', dad: '', address: '' }] });
   });
 });
 
@@ -124,5 +131,43 @@ describe('SubscriberApi overlay option', () => {
     answer(expectPost(http, 'getuser'), { data: {} });
     await result;
     expect(loading.opened).toEqual([]);
+  });
+});
+
+describe('SubscriberApi overlay kept for a refusal', () => {
+  it.each([
+    ['data', { data: [{ msg: 'a' }] }, 0],
+    ['an answer without data, beneath the alert that says so', null, 1],
+  ])('after %s the overlay is closed unless the answer has no data', async (_, reply, showing) => {
+    const { api, http, loading } = open();
+    const result = api.notificationList({ overlay: 'kept-for-refusal' });
+    answer(expectPost(http, 'getnotificationlist'), reply);
+    await result;
+    await settle();
+    expect(loading.showing).toBe(showing);
+  });
+});
+
+describe('SubscriberApi picture upload', () => {
+  const picture = { path: 'file:///photo.jpg' };
+
+  it.each([
+    ['the address of the new picture', '{"status_code":200,"data":true,"userlogo":"http://h/cdn/p.jpg"}', 'http://h/cdn/p.jpg'],
+    ['an empty address as none', '{"userlogo":""}', undefined],
+    ['a reply without one', '{"status_code":200}', undefined],
+    ['a body that is no JSON', '<html>ok</html>', undefined],
+    ['a JSON that is no record', '[1]', undefined],
+  ])('uploads the file under its field to the upload address and reads %s', async (_, replyText, userlogo) => {
+    const { api, uploader } = open();
+    uploader.reply = replyText;
+    expect(await api.uploadPicture(picture)).toEqual({ userlogo });
+    expect(uploader.requests).toEqual([{ url: `${TEST_API}uploadfiles?x8o02m92829382a1l07=${TEST_SESSION}&key=customer_pic`, picture, fileKey: 'file' }]);
+  });
+
+  it('passes the upload service\'s failure on', async () => {
+    const { api, uploader } = open();
+    uploader.reply = new Error('Upload failed');
+    await expect(api.uploadPicture(picture, { mimeType: 'image/jpeg', chunked: false })).rejects.toThrow('Upload failed');
+    expect(uploader.requests[0]).toMatchObject({ mimeType: 'image/jpeg', chunked: false });
   });
 });

@@ -1,33 +1,11 @@
 import { Injectable, inject } from '@angular/core';
+import type { Picture } from '../platform/camera';
+import { Uploader, type UploadRequest } from '../platform/upload';
+import { ApiRequests, type ApiResult, type RequestOptions } from './api-requests';
 import { ApiUrls, type QueryKeys } from './api-url';
-import { AuthService } from './auth-service';
-import { Common } from './common';
-import { dataOf, hasData, shownText } from './reply';
-
-/**
- * What one request gave: no usable answer (no connection, an HTTP error, a
- * body that is not JSON, the time limit), an answer without data by the data
- * test, or its `data`. The whole reply comes along for the screens that read
- * more of it (`status_code`, or any reply that is not empty).
- */
-export type ApiResult =
-  | { readonly kind: 'failed' }
-  | { readonly kind: 'empty'; readonly reply: unknown }
-  | { readonly kind: 'data'; readonly data: unknown; readonly reply: unknown };
-
-export interface RequestOptions {
-  /**
-   * Shows "Please wait ..." from the request until its answer, closed on every
-   * outcome. Screens that close the overlay at another moment (with an alert)
-   * leave this off and show it themselves.
-   */
-  readonly overlay?: boolean;
-}
-
-export interface LoginForm {
-  readonly username: string;
-  readonly password: string;
-}
+import type { Decoder } from './contract/readers';
+import * as replies from './contract/replies';
+import { PICTURE_UPLOAD, RANGE_KEYS } from './contract/later-wire';
 
 /** The first and last day of a usage range, as ISO calendar dates. */
 export interface DateRange {
@@ -40,168 +18,175 @@ export interface Coordinates {
   readonly latitude: number;
 }
 
+/** An id as the server sent it, sent back unchanged (none when it sent none). */
+export type Id = string | number | undefined;
+
 /** Fields of a form as edited: each key once edited, in the order first edited. */
 export type EditedFields = Readonly<Partial<Record<string, string>>>;
 
-const FAILED: ApiResult = { kind: 'failed' };
+/** The account forms the server takes, by the `page` name it knows them by. */
+export type AccountFormPage = replies.SaveDetailsPage;
+
+/** How the picture goes out: the upload service's options beside the address and the file field. */
+export type PictureUploadOptions = Pick<UploadRequest, 'mimeType' | 'chunked'>;
+
 /** Operations without fields send the JSON empty string. */
 const NO_FIELDS = '';
-/** Query keys of a usage range. */
-const RANGE_START = 'id_039393043';
-const RANGE_STOP = 'id_0394393493';
-
-/** An id or a typed value as a query value: as received, anything but a text or number as written. */
-const queryText = (value: unknown) => (typeof value === 'number' ? value : shownText(value));
 
 /**
- * The subscriber API: one method per operation of the server the app uses.
- * Each builds its address (session key first, then its own keys in order),
- * posts through `AuthService.postData` and tells what came back.
+ * The subscriber API: one method per operation the screens use (the login
+ * has its own, login-api.ts). Each builds its address (session key first,
+ * then its own keys in order), sends it on the send path and gives back the
+ * reply as its generated decoder reads it.
  */
 @Injectable({ providedIn: 'root' })
 export class SubscriberApi {
-  private readonly auth = inject(AuthService);
+  private readonly requests = inject(ApiRequests);
   private readonly urls = inject(ApiUrls);
-  private readonly common = inject(Common);
+  private readonly uploader = inject(Uploader);
 
-  /** The login: the form as typed, the product identifier and no session key. */
-  login(form: LoginForm, options?: RequestOptions): Promise<ApiResult> {
-    return this.send(this.urls.loginUrl(), { username: form.username, password: form.password }, options);
+  notices(options?: RequestOptions) {
+    return this.post('getnotifications', [], NO_FIELDS, replies.getnotifications, options);
   }
 
-  notices(options?: RequestOptions): Promise<ApiResult> {
-    return this.post('getnotifications', [], NO_FIELDS, options);
+  acknowledgeNotice(id: Id, options?: RequestOptions) {
+    return this.post('updatenotification', [['id', id]], NO_FIELDS, replies.updatenotification, options);
   }
 
-  acknowledgeNotice(id: unknown, options?: RequestOptions): Promise<ApiResult> {
-    return this.post('updatenotification', [['id', queryText(id)]], NO_FIELDS, options);
+  getUser(options?: RequestOptions) {
+    return this.post('getuser', [], NO_FIELDS, replies.getuser, options);
   }
 
-  getUser(options?: RequestOptions): Promise<ApiResult> {
-    return this.post('getuser', [], NO_FIELDS, options);
+  logout(options?: RequestOptions) {
+    return this.post('do_logout', [], NO_FIELDS, replies.do_logout, options);
   }
 
-  logout(options?: RequestOptions): Promise<ApiResult> {
-    return this.post('do_logout', [], NO_FIELDS, options);
-  }
-
-  offers(options?: RequestOptions): Promise<ApiResult> {
-    return this.post('getoffers', [], NO_FIELDS, options);
+  offers(options?: RequestOptions) {
+    return this.post('getoffers', [], NO_FIELDS, replies.getoffers, options);
   }
 
   /** Longitude before latitude, each as the position service gave it. */
-  updateLocation({ longitude, latitude }: Coordinates, options?: RequestOptions): Promise<ApiResult> {
-    return this.post('updatelocation', [['long', String(longitude)], ['lat', String(latitude)]], NO_FIELDS, options);
+  updateLocation({ longitude, latitude }: Coordinates, options?: RequestOptions) {
+    return this.post('updatelocation', [['long', String(longitude)], ['lat', String(latitude)]], NO_FIELDS, replies.updatelocation, options);
   }
 
   /** An account form (or the feedback) with the fields edited. */
-  saveDetails(page: string, fields: EditedFields, options?: RequestOptions): Promise<ApiResult> {
-    return this.post('saveDetails', [['page', page]], fields, options);
+  saveDetails(page: AccountFormPage, fields: EditedFields, options?: RequestOptions) {
+    return this.post('saveDetails', [['page', page]], fields, replies.saveDetails, options);
   }
 
   /** The notice list; its `page` key always goes out empty. */
-  notificationList(options?: RequestOptions): Promise<ApiResult> {
-    return this.post('getnotificationlist', [['page', '']], NO_FIELDS, options);
+  notificationList(options?: RequestOptions) {
+    return this.post('getnotificationlist', [['page', '']], NO_FIELDS, replies.getnotificationlist, options);
   }
 
-  packages(options?: RequestOptions): Promise<ApiResult> {
-    return this.post('getpackage_list', [], NO_FIELDS, options);
+  packages(options?: RequestOptions) {
+    return this.post('getpackage_list', [], NO_FIELDS, replies.getpackage_list, options);
   }
 
-  subPackages(pid: unknown, options?: RequestOptions): Promise<ApiResult> {
-    return this.post('getsubpackage_list', [['pid', queryText(pid)]], NO_FIELDS, options);
+  subPackages(pid: Id, options?: RequestOptions) {
+    return this.post('getsubpackage_list', [['pid', pid]], NO_FIELDS, replies.getsubpackage_list, options);
   }
 
-  topups(options?: RequestOptions): Promise<ApiResult> {
-    return this.post('get_topuplist', [], NO_FIELDS, options);
+  topups(options?: RequestOptions) {
+    return this.post('get_topuplist', [], NO_FIELDS, replies.get_topuplist, options);
   }
 
-  walletAmount(options?: RequestOptions): Promise<ApiResult> {
-    return this.post('getwalletamount', [], NO_FIELDS, options);
+  walletAmount(options?: RequestOptions) {
+    return this.post('getwalletamount', [], NO_FIELDS, replies.getwalletamount, options);
   }
 
   /** The ids go into the bodies as received, their JSON type unchanged. */
-  topupAmount(mainpkg: unknown, options?: RequestOptions): Promise<ApiResult> {
-    return this.post('get_topupamount', [], { mainpkg }, options);
+  topupAmount(mainpkg: Id, options?: RequestOptions) {
+    return this.post('get_topupamount', [], { mainpkg }, replies.get_topupamount, options);
   }
 
-  finalAmount(mainpkg: unknown, subpkg: unknown, options?: RequestOptions): Promise<ApiResult> {
-    return this.post('getfinalAmount', [], { mainpkg, subpkg }, options);
+  finalAmount(mainpkg: Id, subpkg: Id, options?: RequestOptions) {
+    return this.post('getfinalAmount', [], { mainpkg, subpkg }, replies.getfinalAmount, options);
   }
 
-  paidInvoices(options?: RequestOptions): Promise<ApiResult> {
-    return this.post('getpaidInv', [], NO_FIELDS, options);
+  paidInvoices(options?: RequestOptions) {
+    return this.post('getpaidInv', [], NO_FIELDS, replies.getpaidInv, options);
   }
 
-  unpaidInvoices(options?: RequestOptions): Promise<ApiResult> {
-    return this.post('getUnpaidInv', [], NO_FIELDS, options);
+  unpaidInvoices(options?: RequestOptions) {
+    return this.post('getUnpaidInv', [], NO_FIELDS, replies.getUnpaidInv, options);
   }
 
-  trafficReport(range: DateRange, options?: RequestOptions): Promise<ApiResult> {
-    return this.post('gettrafficreport', rangeKeys(range), NO_FIELDS, options);
+  trafficReport(range: DateRange, options?: RequestOptions) {
+    return this.post('gettrafficreport', rangeKeys(range), NO_FIELDS, replies.gettrafficreport, options);
   }
 
-  sessionHistory(range: DateRange, options?: RequestOptions): Promise<ApiResult> {
-    return this.post('getsessionhistory', rangeKeys(range), NO_FIELDS, options);
+  sessionHistory(range: DateRange, options?: RequestOptions) {
+    return this.post('getsessionhistory', rangeKeys(range), NO_FIELDS, replies.getsessionhistory, options);
   }
 
-  complaints(options?: RequestOptions): Promise<ApiResult> {
-    return this.post('getcomplaints', [], NO_FIELDS, options);
+  complaints(options?: RequestOptions) {
+    return this.post('getcomplaints', [], NO_FIELDS, replies.getcomplaints, options);
   }
 
-  complaintMainTypes(options?: RequestOptions): Promise<ApiResult> {
-    return this.post('getcomplaintmaintype', [], NO_FIELDS, options);
+  complaintMainTypes(options?: RequestOptions) {
+    return this.post('getcomplaintmaintype', [], NO_FIELDS, replies.getcomplaintmaintype, options);
   }
 
   /** `subid` carries the main type's id here. */
-  complaintSubTypes(mainId: unknown, options?: RequestOptions): Promise<ApiResult> {
-    return this.post('getcomplaintsubtype', [['subid', queryText(mainId)]], NO_FIELDS, options);
+  complaintSubTypes(mainId: Id, options?: RequestOptions) {
+    return this.post('getcomplaintsubtype', [['subid', mainId]], NO_FIELDS, replies.getcomplaintsubtype, options);
   }
 
   /** …and the sub type's id here. */
-  saveComplaint(mainId: unknown, subId: unknown, options?: RequestOptions): Promise<ApiResult> {
-    return this.post('savecomplaint', [['mainid', queryText(mainId)], ['subid', queryText(subId)]], NO_FIELDS, options);
+  saveComplaint(mainId: Id, subId: Id, options?: RequestOptions) {
+    return this.post('savecomplaint', [['mainid', mainId], ['subid', subId]], NO_FIELDS, replies.savecomplaint, options);
   }
 
   /** A lead with exactly the fields edited. */
-  saveLead(lead: EditedFields, options?: RequestOptions): Promise<ApiResult> {
-    return this.post('savelead', [], lead, options);
+  saveLead(lead: EditedFields, options?: RequestOptions) {
+    return this.post('savelead', [], lead, replies.savelead, options);
   }
 
-  connectionStatus(code: EditedFields, options?: RequestOptions): Promise<ApiResult> {
-    return this.post('getConnectionStatus', [], code, options);
+  connectionStatus(code: EditedFields, options?: RequestOptions) {
+    return this.post('getConnectionStatus', [], code, replies.getConnectionStatus, options);
   }
 
   /** The two values as typed, unchecked, each one query value. */
-  forgotPassword(uname: string, mbl: string, options?: RequestOptions): Promise<ApiResult> {
-    return this.post('forgotPass', [['uname', uname], ['mbl', mbl]], NO_FIELDS, options);
+  forgotPassword(uname: string, mbl: string, options?: RequestOptions) {
+    return this.post('forgotPass', [['uname', uname], ['mbl', mbl]], NO_FIELDS, replies.forgotPass, options);
   }
 
-  /** The address the picture upload posts its file to; the upload goes through the upload service. */
+  /** The address the picture upload posts its file to. */
   pictureUploadUrl(): string {
-    return this.urls.url('uploadfiles', [['key', 'customer_pic']]);
+    return this.urls.url('uploadfiles', [['key', PICTURE_UPLOAD.key]]);
   }
 
-  private post(operation: string, keys: QueryKeys, body: unknown, options?: RequestOptions): Promise<ApiResult> {
-    return this.send(this.urls.url(operation, keys), body, options);
+  /**
+   * Uploads the picture through the phone's upload service, which judges the
+   * outcome by the HTTP status alone: resolves with the new picture's address
+   * when the reply names one, rejects with the service's error otherwise.
+   */
+  async uploadPicture(picture: Picture, options: PictureUploadOptions = {}): Promise<{ userlogo: string | undefined }> {
+    const replyText = await this.uploader.upload({ url: this.pictureUploadUrl(), picture, fileKey: PICTURE_UPLOAD.field, ...options });
+    const reply = replies.uploadfiles(parsedOrNothing(replyText));
+    const userlogo = reply.kind === 'data' ? reply.data.userlogo : undefined;
+    return { userlogo: userlogo === '' ? undefined : userlogo };
   }
 
-  private async send(url: string, body: unknown, options: RequestOptions = {}): Promise<ApiResult> {
-    if (options.overlay) this.common.presentLoading();
-    try {
-      const reply = await this.auth.postData(body, url);
-      return hasData(reply) ? { kind: 'data', data: dataOf(reply), reply } : { kind: 'empty', reply };
-    } catch {
-      return FAILED;
-    } finally {
-      if (options.overlay) this.common.closeLoading();
-    }
+  private post<T>(operation: string, keys: QueryKeys, body: unknown, decode: Decoder<T>, options?: RequestOptions): Promise<ApiResult<T>> {
+    return this.requests.send({ url: this.urls.url(operation, keys), body }, decode, options);
   }
 }
 
 function rangeKeys({ start, stop }: DateRange): QueryKeys {
   return [
-    [RANGE_START, start],
-    [RANGE_STOP, stop],
+    [RANGE_KEYS.start, start],
+    [RANGE_KEYS.stop, stop],
   ];
+}
+
+/** The upload reply's JSON; a body that is not JSON is no reply to read. */
+function parsedOrNothing(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
 }

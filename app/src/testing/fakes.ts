@@ -1,5 +1,5 @@
-import { Injectable } from '@angular/core';
-import type { Provider } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import type { Provider, Type } from '@angular/core';
 import type { SheetSpec } from '../platform/action-sheet';
 import { ActionSheets } from '../platform/action-sheet';
 import { BackKey } from '../platform/back-key';
@@ -18,7 +18,8 @@ import { SystemAlert } from '../platform/system-alert';
 import { SystemBars } from '../platform/system-bars';
 import { Toasts } from '../platform/toasts';
 import { type UploadRequest, Uploader } from '../platform/upload';
-import { type ActiveStack, type BackStep, Navigation, type Navigator, type Screen } from '../providers/navigation';
+import { type ActiveStack, type BackStep, Navigation, type Navigator } from '../providers/navigation';
+import { ScreenDirectory, type ScreenName } from '../providers/screens';
 
 /** An alert on the fake screen; tests press its buttons. */
 export class OpenAlert {
@@ -269,7 +270,8 @@ export class FakeLocalNotices extends LocalNotices {
 
 export interface NavCall {
   action: keyof Navigator;
-  screen?: Screen;
+  /** The page class of the screen opened. */
+  screen?: Type<unknown>;
   param?: unknown;
   /** The page `popTo` returns to. */
   page?: Element;
@@ -285,23 +287,25 @@ export class FakeNavigation {
   /** What `popTo` answers: whether the page is on the stack. */
   pageOnStack = true;
 
+  private readonly screens = inject(ScreenDirectory);
+
   for(): Navigator {
     const record =
       (action: keyof Navigator) =>
-      async (screen?: Screen, param?: unknown): Promise<void> => {
-        this.calls.push(screen === undefined ? { action } : { action, screen, param });
+      async (screen?: ScreenName, param?: unknown): Promise<void> => {
+        this.calls.push(screen === undefined ? { action } : { action, screen: this.screens.loaded(screen), param });
       };
     return {
       push: record('push'),
       pushOnRoot: record('pushOnRoot'),
-      pop: record('pop'),
+      pop: async () => void this.calls.push({ action: 'pop' }),
       popTo: async (page) => {
         this.calls.push({ action: 'popTo', page });
         return this.pageOnStack;
       },
-      popRootToFirst: record('popRootToFirst'),
+      popRootToFirst: async () => void this.calls.push({ action: 'popRootToFirst' }),
       presentModal: record('presentModal'),
-      dismissModal: record('dismissModal'),
+      dismissModal: async () => void this.calls.push({ action: 'dismissModal' }),
     };
   }
   setRoot(): void {}

@@ -20,11 +20,12 @@ import { KeyValueStorage } from '../platform/storage';
 import { SystemAlert } from '../platform/system-alert';
 import { Toasts } from '../platform/toasts';
 import { Uploader } from '../platform/upload';
-import { operationOf } from '../providers/auth-service';
+import { operationOf } from '../providers/api-http-client';
 import { LATER_SCREENS } from '../app/later-screens';
-import { LoginPage } from '../pages/login/login.page';
+import { FIRST_SCREENS } from '../app/screens';
 import { Navigation } from '../providers/navigation';
-import { Screens } from '../providers/screens';
+import { ScreenDirectory } from '../providers/screens';
+import { Session } from '../providers/session';
 import { PersistentStore, RUN, RunStore } from '../providers/stores';
 import {
   FakeActionSheets,
@@ -68,8 +69,8 @@ export function setupTestBed(setup: Setup = {}) {
       provideHttpClient(),
       provideHttpClientTesting(),
       ...provideFakePlatform(),
-      // Every screen's code is there: the directory holds page classes only.
-      { provide: Screens, useValue: { login: LoginPage, ...LATER_SCREENS } satisfies Screens },
+      // Every screen's code is there at once.
+      { provide: ScreenDirectory, useValue: allScreensAtOnce() },
       ...(setup.providers ?? []),
     ],
   });
@@ -80,7 +81,15 @@ export function setupTestBed(setup: Setup = {}) {
   for (const [key, value] of Object.entries(setup.store ?? { sessid: TEST_SESSION, loged_in: 'true' })) {
     store.set(key, value);
   }
+  // As at start-up: the session is read from the store once it holds what a login left.
+  TestBed.inject(Session).restore();
   return fakes();
+}
+
+/** A screen directory with every page class there at once. */
+function allScreensAtOnce(): ScreenDirectory {
+  const pages: Readonly<Record<string, Type<unknown>>> = { ...FIRST_SCREENS, ...LATER_SCREENS };
+  return { page: (name) => pages[name], loaded: (name) => pages[name] };
 }
 
 /** The fakes and services of the current TestBed. */

@@ -1,5 +1,5 @@
 import { afterNextRender, Directive, ElementRef, inject, input } from '@angular/core';
-import { trace } from '../../providers/trace';
+import { trace } from '../../platform/trace';
 
 /**
  * Content that only shows (cards nobody taps) scrolls from the keyboard too:

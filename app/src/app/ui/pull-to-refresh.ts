@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, input } from '@angular/core';
 import { defineRefresher, whenDefined } from '../../platform/deferred-elements';
-import { trace } from '../../providers/trace';
+import { trace } from '../../platform/trace';
 
 interface RefresherElement extends HTMLElement {
   complete(): Promise<void>;

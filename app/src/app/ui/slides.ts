@@ -17,7 +17,7 @@ import {
 import { NgTemplateOutlet } from '@angular/common';
 import { IonIcon } from '@ionic/angular';
 import { retrying } from '../../platform/deferred-elements';
-import { trace } from '../../providers/trace';
+import { trace } from '../../platform/trace';
 import type { AutoAdvance } from './slides-swiper';
 
 /** The swiper library, in a chunk of its own, tried again until it arrives. */

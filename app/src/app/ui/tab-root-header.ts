@@ -1,10 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
-import { IonBackButton } from './back-button';
-import { Common } from '../../providers/common';
+import { BackButton } from './back-button';
+import { LoadingOverlay } from '../../providers/loading-overlay';
 import { injectNavigator, ShellExit } from '../../providers/navigation';
 import { oneAtATime } from '../../providers/one-tap';
-import { Screens } from '../../providers/screens';
 
 /**
  * The header of the four tab roots: a plain bar with the menu symbol that
@@ -19,7 +18,7 @@ import { Screens } from '../../providers/screens';
  */
 @Component({
   selector: 'app-tab-root-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonBackButton, IonIcon, IonTitle],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, BackButton, IonIcon, IonTitle],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The page lays out its header and content itself: this element adds no box.
   host: { style: 'display: contents' },
@@ -47,14 +46,13 @@ export class TabRootHeader {
   /** A back control for a view of the screen's own; none when undefined. */
   readonly stepBack = input<(() => void) | undefined>(undefined);
   private readonly nav = injectNavigator();
-  private readonly screens = inject(Screens);
-  private readonly common = inject(Common);
+  private readonly loading = inject(LoadingOverlay);
   protected readonly shellExit = inject(ShellExit, { optional: true });
 
   /** Opens the side menu; an overlay still up from this screen's load closes first. */
   readonly presentModal = oneAtATime(() => {
-    this.common.closeLoading();
-    return this.nav.presentModal(this.screens.sidemenu);
+    this.loading.close();
+    return this.nav.presentModal('sidemenu');
   });
 
   protected readonly leaveShell = oneAtATime(() => this.shellExit?.leave() ?? Promise.resolve());

@@ -4,16 +4,17 @@ import { defineCustomElement } from '@ionic/core/components/ion-tabs.js';
 defineCustomElement();
 
 /**
- * Ionic's tabs as its own element: without a router it switches between its
- * `ion-tab` children when a tab button is pressed or `select` is called.
- * (Ionic's Angular wrapper depends on the router, which this app does not have.)
+ * The app's tab container: Ionic's tabs element on its own, which without a
+ * router switches between its `ion-tab` children when a tab button is pressed
+ * or `select` is called. (Ionic's Angular wrapper, `IonTabs`, depends on the
+ * router, which this app does not have.)
  */
 @Component({
   selector: 'ion-tabs',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: '<ng-content></ng-content>',
 })
-export class IonTabs {
+export class TabContainer {
   /** Before a tab is shown, with the name of that tab. */
   readonly ionTabsWillChange = output<{ tab: string }>();
   private readonly element: HTMLIonTabsElement = inject(ElementRef).nativeElement;

@@ -1,6 +1,5 @@
 import type { DetailRow } from '../../app/ui/detail-card';
-import { equalsNumber } from '../../providers/compare';
-import { shownText } from '../../providers/reply';
+import type { ComplaintRecord } from '../../providers/contract/replies';
 
 export interface StatusBadge {
   label: string;
@@ -16,11 +15,9 @@ const badges: ReadonlyArray<[sts: number, badge: StatusBadge]> = [
 ];
 
 /** The badge of a complaint's status code; other values show none. */
-export function statusBadge(sts: unknown): StatusBadge | undefined {
-  return badges.find(([code]) => equalsNumber(sts, code))?.[1];
+export function statusBadge(sts: number | undefined): StatusBadge | undefined {
+  return badges.find(([code]) => sts === code)?.[1];
 }
-
-type Complaint = Readonly<Record<string, unknown>>;
 
 export interface ComplaintCard {
   heading: string;
@@ -28,16 +25,16 @@ export interface ComplaintCard {
 }
 
 /** The card of one complaint: its number, status badge and details as received. */
-export function complaintCard(complaint: Complaint): ComplaintCard {
-  const badge = statusBadge(complaint['sts']);
+export function complaintCard(complaint: ComplaintRecord): ComplaintCard {
+  const badge = statusBadge(complaint.sts);
   return {
-    heading: `Complaint No : ${shownText(complaint['complaint_no'])}`,
+    heading: `Complaint No : ${complaint.complaint_no}`,
     rows: [
       { label: 'Status', badge: badge && { text: badge.label, color: badge.color } },
-      { label: 'Complaint Type', value: shownText(complaint['main_type']) },
-      { label: 'Complaint Sub Type', value: shownText(complaint['sub_type']) },
-      { label: 'Date Added', value: shownText(complaint['dad']) },
-      { label: 'Address', value: shownText(complaint['address']) },
+      { label: 'Complaint Type', value: complaint.main_type },
+      { label: 'Complaint Sub Type', value: complaint.sub_type },
+      { label: 'Date Added', value: complaint.dad },
+      { label: 'Address', value: complaint.address },
     ],
   };
 }

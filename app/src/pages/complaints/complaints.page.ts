@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { IonBackButton } from '../../app/ui/back-button';
+import { BackButton } from '../../app/ui/back-button';
 import { DetailCard } from '../../app/ui/detail-card';
 import { NoDataPanel } from '../../app/ui/no-data-panel';
 import { PullToRefresh } from '../../app/ui/pull-to-refresh';
@@ -8,15 +8,13 @@ import { WindowedList } from '../../app/ui/windowed-list';
 import { type Load, LOADING, loadAfter, nonEmpty } from '../../providers/load';
 import { injectNavigator } from '../../providers/navigation';
 import { oneAtATime } from '../../providers/one-tap';
-import { asList, asRecord } from '../../providers/reply';
-import { Screens } from '../../providers/screens';
 import { SubscriberApi } from '../../providers/subscriber-api';
 import { type ComplaintCard, complaintCard } from './complaint-status';
 
 /** The subscriber's complaints with their status; leads to a new complaint. */
 @Component({
   selector: 'page-complaints',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, DetailCard, NoDataPanel, PullToRefresh, WindowedList],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonButton, DetailCard, NoDataPanel, PullToRefresh, WindowedList],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './complaints.page.html',
   styleUrl: './complaints.page.scss',
@@ -24,7 +22,6 @@ import { type ComplaintCard, complaintCard } from './complaint-status';
 export class ComplaintsPage implements OnInit {
   private readonly api = inject(SubscriberApi);
   private readonly nav = injectNavigator();
-  private readonly screens = inject(Screens);
 
   /**
    * The cards, or the "No Data Found" panel; nothing while the reply is
@@ -36,7 +33,7 @@ export class ComplaintsPage implements OnInit {
     void this.getcomplaints(true);
   }
 
-  readonly addComplaint = oneAtATime(() => this.nav.push(this.screens.support));
+  readonly addComplaint = oneAtATime(() => this.nav.push('support'));
 
   /** Pull-to-refresh: the same request without the overlay. */
   readonly refresh = () => this.getcomplaints(false);
@@ -44,7 +41,7 @@ export class ComplaintsPage implements OnInit {
   private async getcomplaints(overlay: boolean): Promise<void> {
     const result = await this.api.complaints({ overlay });
     this.complaints.update((current) =>
-      loadAfter(current, result, (data) => nonEmpty(asList(data).map((complaint) => complaintCard(asRecord(complaint))))),
+      loadAfter(current, result, (complaints) => nonEmpty(complaints.map(complaintCard))),
     );
   }
 }

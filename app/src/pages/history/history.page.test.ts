@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { answer, expectPost, failNetwork, pullToRefresh, queryOf, renderPage, settle, textOf, fillInIntersectionObserver } from '../../testing/harness';
+import { answer, clickText, expectPost, failNetwork, pullToRefresh, queryOf, renderPage, settle, textOf, fillInIntersectionObserver } from '../../testing/harness';
 import { HistoryPage } from './history.page';
 import { displayDate, isoDateOf, pickerRange } from './usage-dates';
 
@@ -19,7 +19,7 @@ const sessionRows = [
     mac: 'A4:2B:B0:11:22:33', uploaded: '10 MB', downloaded: '200 MB', total: '210 MB' },
 ];
 
-async function openHistory(param: 1 | 2) {
+async function openHistory(param: 'traffic' | 'sessions') {
   const view = await renderPage(HistoryPage, { param });
   const { host, fixture } = view;
   /** Chooses a date in the first (start) or second (stop) picker as the picker reports it. */
@@ -29,9 +29,8 @@ async function openHistory(param: 1 | 2) {
     await settle(fixture);
   };
   const submit = async () => {
-    const done = view.page.submit();
+    clickText(host, 'ion-button', 'Submit');
     await settle(fixture);
-    return done;
   };
   /** Submits a range and answers the request with `body`. */
   const fetchWith = async (operation: string, body: unknown) => {
@@ -60,9 +59,9 @@ async function openHistory(param: 1 | 2) {
 
 describe('HistoryPage dates', () => {
   it.each([
-    [1, 'Traffic Report', 'gettrafficreport'],
-    [2, 'Session History', 'getsessionhistory'],
-  ] as const)('view %i is titled %s and sends %s with the ISO dates after the session key', async (param, title, operation) => {
+    ['traffic', 'Traffic Report', 'gettrafficreport'],
+    ['sessions', 'Session History', 'getsessionhistory'],
+  ] as const)('view %s is titled %s and sends %s with the ISO dates after the session key', async (param, title, operation) => {
     const { host, choose, submit, http, fixture } = await openHistory(param);
     expect(textOf(host.querySelector('ion-title')!)).toBe(title);
     const pickerTexts = () => [...host.querySelectorAll('ion-datetime-button')].map(textOf);
@@ -87,7 +86,7 @@ describe('HistoryPage dates', () => {
     ['only the start date', [0]],
     ['only the stop date', [1]],
   ] as const)('with %s asks for both dates and sends nothing', async (_, chosen) => {
-    const { choose, submit, http, dialogs, loading } = await openHistory(1);
+    const { choose, submit, http, dialogs, loading } = await openHistory('traffic');
     for (const which of chosen) await choose(which, '2025-03-01');
     await submit();
     expect(dialogs.last().spec).toMatchObject({ title: 'Alert..!! ', message: 'Please Select Start Date and Stop Date' });
@@ -107,7 +106,7 @@ describe('HistoryPage dates', () => {
 
 describe('HistoryPage pull-to-refresh', () => {
   it('before any Submit sends nothing', async () => {
-    const { host, fixture, http, choose } = await openHistory(1);
+    const { host, fixture, http, choose } = await openHistory('traffic');
     await choose(0, '2025-03-01');
     await choose(1, '2025-03-31');
     await pullToRefresh(host, fixture);
@@ -116,7 +115,7 @@ describe('HistoryPage pull-to-refresh', () => {
 });
 
 describe('HistoryPage replies', () => {
-  async function withRange(param: 1 | 2) {
+  async function withRange(param: 'traffic' | 'sessions') {
     const view = await openHistory(param);
     await view.choose(0, '2025-03-01');
     await view.choose(1, '2025-03-31');
@@ -124,7 +123,7 @@ describe('HistoryPage replies', () => {
   }
 
   it('shows traffic rows in order and the totals as received; a reply without data clears them with an alert', async () => {
-    const { fetchWith, cards, totalsCard, totalsText, panel, dialogs, loading } = await withRange(1);
+    const { fetchWith, cards, totalsCard, totalsText, panel, dialogs, loading } = await withRange('traffic');
     await fetchWith('gettrafficreport', { data: { maindata: trafficRows, sumdata: [totals, { uploaddata: 'ignored' }] } });
     expect(cards()).toEqual([
       ['Online Time : 02:10:00', 'Online Date = 2025-03-02', 'Upload = 120 MB', 'Download = 1.4 GB', 'Total Data = 1.52 GB'],
@@ -149,7 +148,7 @@ describe('HistoryPage replies', () => {
     ['no maindata: no cards and no panel', { sumdata: [] }, false, false],
     ['null maindata and a null totals record: nothing but the form', { maindata: null, sumdata: [null] }, false, false],
   ])('traffic with %s, no alert', async (_, data, totalsShown, panelShown) => {
-    const { fetchWith, totalsCard, panel, dialogs } = await withRange(1);
+    const { fetchWith, totalsCard, panel, dialogs } = await withRange('traffic');
     await fetchWith('gettrafficreport', { data });
     expect(totalsCard() !== null).toBe(totalsShown);
     expect(panel() !== null).toBe(panelShown);
@@ -161,7 +160,7 @@ describe('HistoryPage replies', () => {
     ['an empty array', [], 0, true, false],
     ['null', null, 0, true, true],
   ])('session history with %s', async (_, data, cardCount, panelShown, alerted) => {
-    const { fetchWith, cards, panel, dialogs } = await withRange(2);
+    const { fetchWith, cards, panel, dialogs } = await withRange('sessions');
     await fetchWith('getsessionhistory', { data });
     expect(cards()).toHaveLength(cardCount);
     if (cardCount) {
@@ -175,7 +174,7 @@ describe('HistoryPage replies', () => {
   });
 
   it('keeps the last list when a request fails, with the overlay closed and no alert', async () => {
-    const { fetchWith, submit, cards, http, dialogs, loading, fixture } = await withRange(2);
+    const { fetchWith, submit, cards, http, dialogs, loading, fixture } = await withRange('sessions');
     await fetchWith('getsessionhistory', { data: sessionRows });
     const done = submit();
     await settle();
@@ -187,7 +186,7 @@ describe('HistoryPage replies', () => {
     expect(loading.showing).toBe(0);
   });
 
-  it.each([1, 2] as const)('view %i survives any reply shape with no overlay left', async (param) => {
+  it.each(['traffic', 'sessions'] as const)('view %s survives any reply shape with no overlay left', async (param) => {
     const { fetchWith, dialogs, loading } = await withRange(param);
     const row = fc.dictionary(fc.string({ maxLength: 12 }), fc.jsonValue({ maxDepth: 1 }), { maxKeys: 4 });
     const replies = fc.oneof(
@@ -202,7 +201,7 @@ describe('HistoryPage replies', () => {
     );
     await fc.assert(
       fc.asyncProperty(replies, async (reply) => {
-        await fetchWith(param === 1 ? 'gettrafficreport' : 'getsessionhistory', reply);
+        await fetchWith(param === 'traffic' ? 'gettrafficreport' : 'getsessionhistory', reply);
         dialogs.openAlerts().forEach((alert) => alert.press('Dismiss'));
         expect(loading.showing).toBe(0);
       }),

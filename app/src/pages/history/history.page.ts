@@ -14,34 +14,38 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { IonBackButton } from '../../app/ui/back-button';
+import { BackButton } from '../../app/ui/back-button';
 import { DateField } from '../../app/ui/date-field';
 import { DetailCard } from '../../app/ui/detail-card';
 import { NoDataPanel } from '../../app/ui/no-data-panel';
 import { PullToRefresh } from '../../app/ui/pull-to-refresh';
 import { WindowedList } from '../../app/ui/windowed-list';
 import { Dialogs } from '../../platform/dialogs';
-import { afterFailure, EMPTY, type Load, LOADING, ready, valueOf } from '../../providers/load';
+import type { ApiResult } from '../../providers/api-requests';
+import { isStandIn } from '../../providers/contract/readers';
+import type { SessionRow, TrafficReport, TrafficRow, TrafficTotals } from '../../providers/contract/replies';
+import { type Load, LOADING, loadAfter, valueOf } from '../../providers/load';
 import { oneAtATime } from '../../providers/one-tap';
-import { asList, asRecord, isRecord, shownText } from '../../providers/reply';
 import { type DateRange, SubscriberApi } from '../../providers/subscriber-api';
-import { usageCard } from './usage-cards';
+import { sessionCard, trafficCard, type UsageCard } from './usage-cards';
 import { UsageChart } from './usage-chart';
 import { displayDate, isoDateOf, pickerRange } from './usage-dates';
 
-type Row = Readonly<Record<string, unknown>>;
+/** The history's two views. */
+export type HistoryView = 'traffic' | 'sessions';
 
-/** What a reply with data shows: the rows (absent when the report has none at all) and the totals. */
+/** What a reply with data shows: the rows and their cards (absent when the report has none at all) and the totals. */
 interface Usage {
-  rows: readonly Row[] | undefined;
-  totals?: Row;
+  rows: readonly (TrafficRow | SessionRow)[] | undefined;
+  cards: readonly UsageCard[];
+  totals?: TrafficTotals;
 }
 
-/** Usage for a chosen date range: the traffic report (param 1) or the session history. */
+/** Usage for a chosen date range: the traffic report or the session history. */
 @Component({
   selector: 'page-history',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonGrid, IonRow, IonCol,
+    IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonGrid, IonRow, IonCol,
     IonButton, IonCard, IonCardHeader, IonCardTitle, IonCardContent, DateField, DetailCard, NoDataPanel, PullToRefresh,
     UsageChart, WindowedList,
   ],
@@ -50,7 +54,7 @@ interface Usage {
   styleUrl: './history.page.scss',
 })
 export class HistoryPage implements OnInit {
-  readonly param = input<unknown>();
+  readonly param = input.required<HistoryView>();
   private readonly api = inject(SubscriberApi);
   private readonly dialogs = inject(Dialogs);
 
@@ -65,16 +69,15 @@ export class HistoryPage implements OnInit {
   readonly usage = signal<Load<Usage>>(LOADING);
   /** The rows of the last reply with data, which both the chart and the cards draw. */
   readonly rows = computed(() => valueOf(this.usage())?.rows ?? []);
-  readonly cards = computed(() => this.rows().map((row) => usageCard(row, this.trafficView())));
+  readonly cards = computed(() => valueOf(this.usage())?.cards ?? []);
   /** The range of the last Submit, which pull-to-refresh asks for again. */
   private submitted?: DateRange;
 
   readonly range = pickerRange(new Date());
-  readonly text = shownText;
   readonly displayDate = displayDate;
 
   ngOnInit(): void {
-    const traffic = this.param() === 1;
+    const traffic = this.param() === 'traffic';
     this.trafficView.set(traffic);
     this.title.set(traffic ? 'Traffic Report' : 'Session History');
   }
@@ -107,32 +110,28 @@ export class HistoryPage implements OnInit {
   readonly refresh = () => (this.submitted ? this.load(this.submitted, false) : Promise.resolve());
 
   private async load(range: DateRange, overlay: boolean): Promise<void> {
-    const traffic = this.trafficView();
-    const result = await (traffic ? this.api.trafficReport(range, { overlay }) : this.api.sessionHistory(range, { overlay }));
-    if (result.kind === 'failed') {
-      this.usage.update(afterFailure);
-      return;
-    }
-    if (result.kind === 'empty') {
-      this.usage.set(EMPTY);
-      void this.dialogs.alert({ title: 'Alert..!! ', message: 'No Data Found', buttons: [{ text: 'Dismiss' }] });
-      return;
-    }
-    this.usage.set(ready(traffic ? trafficUsage(result.data) : { rows: rowsOf(result.data) }));
+    if (this.trafficView()) this.show(await this.api.trafficReport(range, { overlay }), trafficUsage);
+    else this.show(await this.api.sessionHistory(range, { overlay }), sessionUsage);
+  }
+
+  /** A reply without data empties the screen and says so. */
+  private show<D>(result: ApiResult<D>, read: (data: D) => Usage): void {
+    if (result.kind === 'empty') void this.dialogs.alert({ title: 'Alert..!! ', message: 'No Data Found', buttons: [{ text: 'Dismiss' }] });
+    this.usage.update((current) => loadAfter(current, result, read));
   }
 }
 
-function trafficUsage(data: unknown): Usage {
-  const report = asRecord(data);
+function trafficUsage(report: TrafficReport): Usage {
   // Only a record is a totals record: null or a bare value shows no totals card.
-  const first = asList(report['sumdata'])[0];
+  const first = report.sumdata?.[0];
   return {
     // No maindata at all (absent or null) leaves the list absent: no cards and no panel.
-    rows: report['maindata'] == null ? undefined : rowsOf(report['maindata']),
-    totals: isRecord(first) ? first : undefined,
+    rows: report.maindata,
+    cards: (report.maindata ?? []).map(trafficCard),
+    totals: first && !isStandIn(first) ? first : undefined,
   };
 }
 
-function rowsOf(value: unknown): Row[] {
-  return asList(value).map(asRecord);
+function sessionUsage(rows: readonly SessionRow[]): Usage {
+  return { rows, cards: rows.map(sessionCard) };
 }

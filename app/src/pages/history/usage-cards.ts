@@ -1,35 +1,35 @@
 import type { DetailRow } from '../../app/ui/detail-card';
-import { shownText } from '../../providers/reply';
-
-type Row = Readonly<Record<string, unknown>>;
+import type { SessionRow, TrafficRow } from '../../providers/contract/replies';
 
 export interface UsageCard {
   heading: string;
   rows: DetailRow[];
 }
 
-// Label and field of each row, in the order shown.
-const trafficRows = [
-  ['Online Date', 'startdate'],
-  ['Upload', 'upload'],
-  ['Download', 'download'],
-  ['Total Data', 'total'],
-] as const;
-
-const sessionRows = [
-  ['Start', 'start_time'],
-  ['End', 'stop_time'],
-  ['Mac', 'mac'],
-  ['Upload', 'uploaded'],
-  ['Download', 'downloaded'],
-  ['Total Data', 'total'],
-] as const;
-
-/** The card of one traffic row or one session row, values as received. */
-export function usageCard(row: Row, traffic: boolean): UsageCard {
-  const [timeField, fields] = traffic ? (['sessiontime', trafficRows] as const) : (['online_time', sessionRows] as const);
+/** The card of one traffic row, values as received. */
+export function trafficCard(row: TrafficRow): UsageCard {
   return {
-    heading: `Online Time : ${shownText(row[timeField])}`,
-    rows: fields.map(([label, field]) => ({ label, value: shownText(row[field]) })),
+    heading: `Online Time : ${row.sessiontime}`,
+    rows: [
+      { label: 'Online Date', value: row.startdate },
+      { label: 'Upload', value: row.upload },
+      { label: 'Download', value: row.download },
+      { label: 'Total Data', value: row.total },
+    ],
+  };
+}
+
+/** The card of one session row, values as received. */
+export function sessionCard(row: SessionRow): UsageCard {
+  return {
+    heading: `Online Time : ${row.online_time}`,
+    rows: [
+      { label: 'Start', value: row.start_time },
+      { label: 'End', value: row.stop_time },
+      { label: 'Mac', value: row.mac },
+      { label: 'Upload', value: row.uploaded },
+      { label: 'Download', value: row.downloaded },
+      { label: 'Total Data', value: row.total },
+    ],
   };
 }

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { durationScale, stackedBarPaths, volumeScale, type Plot, type Scale } from './chart-scale';
 import { displayDate } from './usage-dates';
-import { formatDuration, formatVolume, onlinePerDay, trafficPerDay, type DayFigures, type PerDay } from './usage-per-day';
+import { type SessionTime, type TrafficDay, formatDuration, formatVolume, onlinePerDay, trafficPerDay, type DayFigures, type PerDay } from './usage-per-day';
 
-type Row = Readonly<Record<string, unknown>>;
+type Row = TrafficDay & SessionTime;
 
 interface Series {
   readonly name: string;

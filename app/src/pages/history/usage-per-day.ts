@@ -3,7 +3,17 @@
 // texts such as "374.80 MB" or "02:52:59". Whatever cannot be read is left out of
 // the chart (and counted), never guessed and never an error.
 
-type Row = Readonly<Record<string, unknown>>;
+/** The members of a traffic row and of a session row the charts read, whatever else a row holds. */
+export interface TrafficDay {
+  readonly startdate?: unknown;
+  readonly upload?: unknown;
+  readonly download?: unknown;
+}
+
+export interface SessionTime {
+  readonly start_time?: unknown;
+  readonly online_time?: unknown;
+}
 
 /** One calendar day (YYYY-MM-DD) and its figures: [upload, download] bytes, or [online seconds]. */
 export interface DayFigures {
@@ -38,11 +48,13 @@ export function volumeBytes(value: unknown): number | undefined {
 }
 
 const clockText = /^(\d+):([0-5]\d):([0-5]\d)$/;
+const secondsText = /^\d+$/;
 
-/** Seconds of a duration written "HH:MM:SS" (hours may pass 24), or a number of seconds. */
+/** Seconds of a duration written "HH:MM:SS" (hours may pass 24), or a number of seconds (as a number or its digits). */
 export function durationSeconds(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) && value >= 0 ? value : undefined;
   if (typeof value !== 'string') return undefined;
+  if (secondsText.test(value.trim())) return Number(value);
   const match = clockText.exec(value.trim());
   if (!match) return undefined;
   const seconds = Number(match[1]) * 3600 + Number(match[2]) * 60 + Number(match[3]);
@@ -63,20 +75,20 @@ export function dayOf(value: unknown): string | undefined {
 }
 
 /** Upload and download per day of traffic rows (`startdate`, `upload`, `download`). */
-export function trafficPerDay(rows: readonly Row[]): PerDay {
+export function trafficPerDay<Row extends TrafficDay>(rows: readonly Row[]): PerDay {
   return perDay(rows, 2, (row) => {
-    const day = dayOf(row['startdate']);
-    const upload = volumeBytes(row['upload']);
-    const download = volumeBytes(row['download']);
+    const day = dayOf(row.startdate);
+    const upload = volumeBytes(row.upload);
+    const download = volumeBytes(row.download);
     return day && upload !== undefined && download !== undefined ? { day, values: [upload, download] } : undefined;
   });
 }
 
 /** Online time per day of session rows (`start_time`, `online_time`): a session counts on the day it began. */
-export function onlinePerDay(rows: readonly Row[]): PerDay {
+export function onlinePerDay<Row extends SessionTime>(rows: readonly Row[]): PerDay {
   return perDay(rows, 1, (row) => {
-    const day = dayOf(row['start_time']);
-    const seconds = durationSeconds(row['online_time']);
+    const day = dayOf(row.start_time);
+    const seconds = durationSeconds(row.online_time);
     return day && seconds !== undefined ? { day, values: [seconds] } : undefined;
   });
 }
@@ -85,7 +97,7 @@ export function onlinePerDay(rows: readonly Row[]): PerDay {
 const MAX_FILLED_DAYS = 11 * 366;
 const DAY_MS = 24 * 3600 * 1000;
 
-function perDay(rows: readonly Row[], width: number, read: (row: Row) => DayFigures | undefined): PerDay {
+function perDay<Row extends object>(rows: readonly Row[], width: number, read: (row: Row) => DayFigures | undefined): PerDay {
   const sums = new Map<string, number[]>();
   let skipped = 0;
   for (const row of rows) {

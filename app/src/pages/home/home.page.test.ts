@@ -58,11 +58,11 @@ describe('HomePage tiles', () => {
   });
 
   it.each([
-    ['Unpaid Invoice', InvoicePage, 1],
-    ['Paid Invoice', InvoicePage, 2],
+    ['Unpaid Invoice', InvoicePage, 'unpaid'],
+    ['Paid Invoice', InvoicePage, 'paid'],
     ['Complaints', ComplaintsPage, undefined],
-    ['Traffic Report', HistoryPage, 1],
-    ['Session History', HistoryPage, 2],
+    ['Traffic Report', HistoryPage, 'traffic'],
+    ['Session History', HistoryPage, 'sessions'],
     ['Refer a Friend', ReferPage, undefined],
   ])('"%s" opens its screen on the home tab stack', async (label, screen, param) => {
     const { press, nav, systemAlert } = await openHome({ menu: JSON.stringify(allOn) });
@@ -92,7 +92,7 @@ describe('HomePage header and payments', () => {
 
   it.each([
     ['Wallet Credit', PayPage, { page: 'wallet' }],
-    ['Unpaid Invoice', InvoicePage, 1],
+    ['Unpaid Invoice', InvoicePage, 'unpaid'],
     ['Renew Online', PayPage, { page: 'renew_online' }],
     ['Data Topup', PayPage, { page: 'datatopup' }],
   ])('"Pay Online" then "%s" opens its screen above the tab shell', async (button, screen, param) => {

@@ -4,11 +4,12 @@ import { Slide, Slides } from '../../app/ui/slides';
 import { TabRootHeader } from '../../app/ui/tab-root-header';
 import { ActionSheets } from '../../platform/action-sheet';
 import { injectBackKeyRule } from '../../providers/back-key-rule';
+import type { MenuRecord } from '../../providers/contract/login-reply';
 import { injectNavigator } from '../../providers/navigation';
 import { oneAtATime } from '../../providers/one-tap';
-import { Screens } from '../../providers/screens';
-import { PersistentStore, RUN, RunStore, STORE } from '../../providers/stores';
-import { dashboardMenu, entriesShown, injectMenuOpener } from '../menu';
+import { Session } from '../../providers/session';
+import { RUN, RunStore } from '../../providers/stores';
+import { dashboardMenu, entriesShown, injectMenuOpener, openEntry } from '../menu';
 import { NoticeCheck } from './notice-check';
 import { SupportCall } from './support-call';
 
@@ -19,7 +20,7 @@ interface Tile {
 }
 
 /** Symbols of the tiles the menu record switches, by flag. */
-const flagIcons: Record<string, string> = {
+const flagIcons: Partial<Record<keyof MenuRecord, string>> = {
   unpaidlink: 'receipt',
   paidlink: 'receipt',
   complink: 'newspaper',
@@ -40,9 +41,8 @@ const BANNER_DELAY_MS = 1500;
 })
 export class HomePage implements OnInit {
   private readonly nav = injectNavigator();
-  private readonly screens = inject(Screens);
   private readonly getmenu = injectMenuOpener(dashboardMenu);
-  private readonly store = inject(PersistentStore);
+  private readonly session = inject(Session);
   private readonly run = inject(RunStore);
   private readonly sheets = inject(ActionSheets);
   private readonly support = inject(SupportCall);
@@ -54,27 +54,26 @@ export class HomePage implements OnInit {
   protected readonly bannerDelayMs = BANNER_DELAY_MS;
 
   ngOnInit(): void {
-    if (!this.store.isLoggedIn()) void this.nav.push(this.screens.login);
+    if (!this.session.isLoggedIn()) void this.nav.push('login');
     // The tiles follow the menu record as it is now; it is not read again.
-    this.tiles.set(this.tilesFor(this.store.getJson(STORE.menu)));
+    this.tiles.set(this.tilesFor(this.session.record().menu));
     const serverurl = this.run.get(RUN.serverurl) ?? '';
     this.banners.set(BANNERS.map((path) => serverurl + path));
     this.installBackKeyRule();
     void this.noticeCheck.run();
   }
 
-  readonly notification = oneAtATime(() => this.nav.push(this.screens.usersearch, { page: 'notifications' }));
+  readonly notification = oneAtATime(() => this.nav.push('usersearch', { page: 'notifications' }));
 
   /** The payment choices open above the whole tab shell. */
   pay(): Promise<void> {
-    const { pay, invoice } = this.screens;
     return this.sheets.present({
       title: 'Online Payments',
       buttons: [
-        { text: 'Wallet Credit', handler: () => void this.nav.pushOnRoot(pay, { page: 'wallet' }) },
-        { text: 'Unpaid Invoice', handler: () => void this.nav.pushOnRoot(invoice, 1) },
-        { text: 'Renew Online', handler: () => void this.nav.pushOnRoot(pay, { page: 'renew_online' }) },
-        { text: 'Data Topup', handler: () => void this.nav.pushOnRoot(pay, { page: 'datatopup' }) },
+        { text: 'Wallet Credit', handler: () => void this.nav.pushOnRoot('pay', { page: 'wallet' }) },
+        { text: 'Unpaid Invoice', handler: () => void this.nav.pushOnRoot('invoice', 'unpaid') },
+        { text: 'Renew Online', handler: () => void this.nav.pushOnRoot('pay', { page: 'renew_online' }) },
+        { text: 'Data Topup', handler: () => void this.nav.pushOnRoot('pay', { page: 'datatopup' }) },
         { text: 'Cancel', role: 'cancel' },
       ],
     });
@@ -84,12 +83,12 @@ export class HomePage implements OnInit {
     return this.support.checkcall();
   }
 
-  private tilesFor(menuRecord: unknown): Tile[] {
+  private tilesFor(menu: MenuRecord): Tile[] {
     return [
-      ...entriesShown(menuRecord).map((entry) => ({
+      ...entriesShown(menu).map((entry) => ({
         label: entry.label,
-        icon: flagIcons[entry.flag],
-        open: oneAtATime(() => this.getmenu(entry.menu, entry.page)),
+        icon: flagIcons[entry.flag] ?? '',
+        open: oneAtATime(() => openEntry(this.getmenu, entry)),
       })),
       { label: 'Refer a Friend', icon: 'people', open: oneAtATime(() => this.getmenu('Refer')) },
       { label: 'Pay Online', icon: 'card', open: oneAtATime(() => this.pay()) },

@@ -1,14 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { LocalNotices } from '../../platform/notices';
-import { isRecord, isStatusOk } from '../../providers/reply';
 import { SubscriberApi } from '../../providers/subscriber-api';
-import { trace } from '../../providers/trace';
+import { trace } from '../../platform/trace';
 
 /** Every operator notice is shown under the same notification id. */
 export const NOTICE_ID = 1;
-
-const textOrNumber = (value: unknown): value is string | number =>
-  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 
 /**
  * Asks the server for a pending notice; one with status 200 becomes a local
@@ -21,13 +17,13 @@ export class NoticeCheck {
 
   async run(): Promise<void> {
     const result = await this.api.notices();
-    if (result.kind !== 'data' || !isStatusOk(result.reply)) return;
+    if (result.kind !== 'data') return;
     const notice = result.data;
     // A notice without a text to show is neither shown nor marked read.
-    if (!isRecord(notice) || !textOrNumber(notice['msg'])) return;
+    if (notice.msg === undefined) return;
     let shown: boolean;
     try {
-      shown = await this.notices.show(NOTICE_ID, String(notice['msg']));
+      shown = await this.notices.show(NOTICE_ID, notice.msg);
     } catch {
       shown = false;
     }
@@ -38,6 +34,6 @@ export class NoticeCheck {
       return;
     }
     // The acknowledgement's reply is not looked at.
-    if (textOrNumber(notice['id'])) await this.api.acknowledgeNotice(notice['id']);
+    if (notice.id !== undefined) await this.api.acknowledgeNotice(notice.id);
   }
 }

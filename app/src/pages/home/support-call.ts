@@ -2,20 +2,17 @@ import { Injectable, inject } from '@angular/core';
 import { Dialer } from '../../platform/dialer';
 import { type AlertRadio, Dialogs } from '../../platform/dialogs';
 import { Permissions } from '../../platform/permissions';
-import { isRecord } from '../../providers/reply';
-import { PersistentStore, STORE } from '../../providers/stores';
-import { trace } from '../../providers/trace';
+import type { CompanyRecord } from '../../providers/contract/login-reply';
+import { Session } from '../../providers/session';
+import { trace } from '../../platform/trace';
 
-/** A support number of the company record; "" or anything but a text or number is none. */
-function supportNumber(value: unknown): string | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
+/** A support number of the company record; "" or none is no number. */
+const supportNumber = (value: string | undefined) => (value === '' ? undefined : value);
 
 /** The chooser's options: the mobile number (selected), then the landline. */
-export function supportOptions(company: Readonly<Record<string, unknown>>): AlertRadio[] {
-  const mobile = supportNumber(company['mbl']);
-  const landline = supportNumber(company['landl']);
+export function supportOptions(company: CompanyRecord): AlertRadio[] {
+  const mobile = supportNumber(company.mbl);
+  const landline = supportNumber(company.landl);
   return [
     ...(mobile === undefined ? [] : [{ label: mobile, value: mobile, checked: true }]),
     ...(landline === undefined ? [] : [{ label: landline, value: landline, checked: false }]),
@@ -25,15 +22,15 @@ export function supportOptions(company: Readonly<Record<string, unknown>>): Aler
 /** The dashboard's "Support": choose one of the operator's numbers and call it at once. */
 @Injectable({ providedIn: 'root' })
 export class SupportCall {
-  private readonly store = inject(PersistentStore);
+  private readonly session = inject(Session);
   private readonly dialogs = inject(Dialogs);
   private readonly permissions = inject(Permissions);
   private readonly dialer = inject(Dialer);
 
   /** The number chooser; nothing at all without a readable company record. */
   async checkcall(): Promise<void> {
-    const company = this.store.getJson(STORE.companyobj);
-    if (!isRecord(company)) return;
+    const company = this.session.record().company;
+    if (!company) return;
     await this.dialogs.alert({
       subTitle: 'Select Support Number',
       inputs: supportOptions(company),

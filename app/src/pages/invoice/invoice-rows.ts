@@ -1,55 +1,58 @@
 import type { DetailRow } from '../../app/ui/detail-card';
-import { equalsNumber } from '../../providers/compare';
-import { asRecord, fieldOf, idOf } from '../../providers/reply';
+import type { PaidInvoice, UnpaidInvoice } from '../../providers/contract/replies';
+import type { Id } from '../../providers/subscriber-api';
 
-export function invoiceHeading(record: unknown): string {
-  return `Invoice No : ${fieldOf(record, 'invno')}`;
+export function invoiceHeading(record: { readonly invno: string }): string {
+  return `Invoice No : ${record.invno}`;
 }
 
 /** The payment state badge: 1 unpaid, 2 partly paid, none for anything else. */
-function statusBadge(sts: unknown): DetailRow['badge'] {
-  if (equalsNumber(sts, 1)) return { text: 'Unpaid', color: 'danger' };
-  if (equalsNumber(sts, 2)) return { text: 'Partial', color: 'warning' };
+function statusBadge(sts: number | undefined): DetailRow['badge'] {
+  if (sts === 1) return { text: 'Unpaid', color: 'danger' };
+  if (sts === 2) return { text: 'Partial', color: 'warning' };
   return undefined;
 }
 
-export function unpaidRows(record: unknown): DetailRow[] {
-  const row = (label: string, key: string) => ({ label, value: fieldOf(record, key) });
+export function unpaidRows(record: UnpaidInvoice): DetailRow[] {
   return [
-    { label: 'Status', value: '', badge: statusBadge(asRecord(record)['sts']) },
-    row('Plan', 'pkgname'),
-    row('Sub Plan', 'subpkg'),
-    row('Invoice Date', 'invdate'),
-    row('Due Date', 'expire'),
-    row('Plan Amount', 'pkgamt'),
-    row('Due Amount', 'cubal'),
-    row('Final Amount', 'finalamount'),
+    { label: 'Status', value: '', badge: statusBadge(record.sts) },
+    { label: 'Plan', value: record.pkgname },
+    { label: 'Sub Plan', value: record.subpkg },
+    { label: 'Invoice Date', value: record.invdate },
+    { label: 'Due Date', value: record.expire },
+    { label: 'Plan Amount', value: record.pkgamt },
+    { label: 'Due Amount', value: record.cubal },
+    { label: 'Final Amount', value: record.finalamount },
   ];
 }
 
-export function paidRows(record: unknown): DetailRow[] {
-  const row = (label: string, key: string) => ({ label, value: fieldOf(record, key) });
+export function paidRows(record: PaidInvoice): DetailRow[] {
   return [
-    row('Bill No', 'billno'),
-    row('Plan', 'pkgname'),
-    row('Sub Plan', 'subpkg'),
-    row('Ivoice Date', 'inv_date'),
-    row('Paid Date', 'paid_date'),
-    row('Plan Amount', 'pkgamt'),
-    row('Due Amount', 'cubal'),
-    row('Paid Amount', 'paidamt'),
-    row('Final Amount', 'finalinv'),
+    { label: 'Bill No', value: record.billno },
+    { label: 'Plan', value: record.pkgname },
+    { label: 'Sub Plan', value: record.subpkg },
+    { label: 'Ivoice Date', value: record.inv_date },
+    { label: 'Paid Date', value: record.paid_date },
+    { label: 'Plan Amount', value: record.pkgamt },
+    { label: 'Due Amount', value: record.cubal },
+    { label: 'Paid Amount', value: record.paidamt },
+    { label: 'Final Amount', value: record.finalinv },
   ];
 }
 
 export interface InvoiceCard {
   heading: string;
   rows: DetailRow[];
-  /** The invoice's `id`, which a payment sends (not its `invno`). */
-  id: unknown;
+  /** The invoice's `id`, which a payment sends (not its `invno`); a paid invoice's is not sent. */
+  id: Id;
 }
 
-/** The cards of a list of unpaid or paid invoices, built once per answer. */
-export function invoiceCards(list: readonly unknown[], unpaid: boolean): InvoiceCard[] {
-  return list.map((record) => ({ heading: invoiceHeading(record), rows: unpaid ? unpaidRows(record) : paidRows(record), id: idOf(record) }));
+/** The cards of a list of unpaid invoices, built once per answer. */
+export function unpaidCards(list: readonly UnpaidInvoice[]): InvoiceCard[] {
+  return list.map((record) => ({ heading: invoiceHeading(record), rows: unpaidRows(record), id: record.id }));
+}
+
+/** The cards of a list of paid invoices. */
+export function paidCards(list: readonly PaidInvoice[]): InvoiceCard[] {
+  return list.map((record) => ({ heading: invoiceHeading(record), rows: paidRows(record), id: record.id }));
 }

@@ -31,7 +31,7 @@ describe('InvoicePage back in the app', () => {
     ['the payment gateway\'s browser tab closes', (view: Awaited<ReturnType<typeof openInvoices>>) => view.browser.close()],
     ['the app returns to the foreground', (view: Awaited<ReturnType<typeof openInvoices>>) => view.foreground.resume()],
   ])('when %s, an open list is asked for again quietly: a paid invoice leaves it', async (_, comeBack) => {
-    const view = await openInvoices(1);
+    const view = await openInvoices('unpaid');
     await view.reply('getUnpaidInv', { data: [unpaid(5, 'INV-0701', 1)] });
     comeBack(view);
     await settle(view.fixture);
@@ -44,7 +44,7 @@ describe('InvoicePage back in the app', () => {
 
 describe('InvoicePage lists', () => {
   it('unpaid: title, overlay, and cards with the status badge and a "Pay" button', async () => {
-    const { http, host, loading, title, fixture } = await openInvoices(1);
+    const { http, host, loading, title, fixture } = await openInvoices('unpaid');
     expect(title()).toBe('Unpaid Invoices');
     expect(loading.showing).toBe(1);
     const request = expectPost(http, 'getUnpaidInv');
@@ -66,7 +66,7 @@ describe('InvoicePage lists', () => {
   });
 
   it('paid: its own date and final-amount keys, no button, and a tap opens nothing', async () => {
-    const { reply, host, title, dialogs } = await openInvoices(2);
+    const { reply, host, title, dialogs } = await openInvoices('paid');
     expect(title()).toBe('Paid Invoices');
     await reply('getpaidInv', { data: [paid] });
     expect(shownCards(host)).toEqual([{
@@ -86,7 +86,7 @@ describe('InvoicePage lists', () => {
     ['no data', { data: false }],
     ['no envelope', 'just text'],
   ])('%s shows the "No Data Found" panel and no dialog', async (_, body) => {
-    const { reply, panel, host, dialogs, loading } = await openInvoices(1);
+    const { reply, panel, host, dialogs, loading } = await openInvoices('unpaid');
     await reply('getUnpaidInv', body);
     expect(textOf(panel()!)).toBe('No Data Found');
     expect(host.querySelectorAll('app-detail-card')).toHaveLength(0);
@@ -98,7 +98,7 @@ describe('InvoicePage lists', () => {
     ['a lost connection', (r: Parameters<typeof failNetwork>[0]) => failNetwork(r)],
     ['an HTML page', (r: Parameters<typeof failNetwork>[0]) => answerRaw(r, '<html>502</html>')],
   ])('on %s closes the overlay and shows neither cards nor panel', async (_, fail) => {
-    const { http, fixture, panel, loading, host } = await openInvoices(2);
+    const { http, fixture, panel, loading, host } = await openInvoices('paid');
     expect(panel()).toBeNull();
     fail(expectPost(http, 'getpaidInv'));
     await settle(fixture);
@@ -110,7 +110,7 @@ describe('InvoicePage lists', () => {
 
 describe('InvoicePage paying an unpaid invoice', () => {
   it('confirms, then hands the record id (not invno) to the gateway as type 2; the list stays', async () => {
-    const { reply, host, dialogs, browser, fixture } = await openInvoices(1);
+    const { reply, host, dialogs, browser, fixture } = await openInvoices('unpaid');
     await reply('getUnpaidInv', { data: [unpaid('55', 'INV-0701', 1)] });
     (host.querySelector('article.card ion-button') as HTMLElement).click();
     const confirm = dialogs.last();
@@ -127,15 +127,8 @@ describe('InvoicePage paying an unpaid invoice', () => {
     expect(host.querySelectorAll('app-detail-card')).toHaveLength(1);
   });
 
-  it('forces type 2 whatever the caller gives', async () => {
-    const { page, dialogs, browser } = await openInvoices(1);
-    page.confrmpay(9, 4);
-    dialogs.last().press('OK', 'Razorpay');
-    expect(queryOf(browser.opened[0])).toContainEqual(['f9302912293', '2']);
-  });
-
   it('Enter on the "Pay" button asks once: the key press and the click it makes are one choice', async () => {
-    const { reply, host, dialogs } = await openInvoices(1);
+    const { reply, host, dialogs } = await openInvoices('unpaid');
     await reply('getUnpaidInv', { data: [unpaid(5, 'INV-0701', 1)] });
     const button = host.querySelector('article.card ion-button') as HTMLElement;
     // A browser turns Enter on a focused button into a click of its own.
@@ -145,7 +138,7 @@ describe('InvoicePage paying an unpaid invoice', () => {
   });
 
   it('"Cancel" in the confirmation sends nothing', async () => {
-    const { reply, host, dialogs, browser, http } = await openInvoices(1);
+    const { reply, host, dialogs, browser, http } = await openInvoices('unpaid');
     await reply('getUnpaidInv', { data: [unpaid(5, 'INV-0701', 1)] });
     (host.querySelector('article.card') as HTMLElement).click();
     dialogs.last().press('Cancel');
@@ -163,12 +156,12 @@ describe('InvoicePage with any reply shape', () => {
     fc.constant('<html>oops</html>'),
   );
 
-  it.each([[1, 'getUnpaidInv'], [2, 'getpaidInv']] as const)('kind %i never throws and never leaves the overlay', async (kind, operation) => {
+  it.each([['unpaid', 'getUnpaidInv'], ['paid', 'getpaidInv']] as const)('the %s list never throws and never leaves the overlay', async (kind, operation) => {
     const { page, http, fixture, loading } = await openInvoices(kind);
     answer(expectPost(http, operation), { data: [] });
     await fc.assert(
       fc.asyncProperty(replies, async (reply) => {
-        void (kind === 1 ? page.getUnpaid() : page.getpaid());
+        void (kind === 'unpaid' ? page.getUnpaid() : page.getpaid());
         await settle();
         const request = expectPost(http, operation);
         if (reply === '<html>oops</html>') answerRaw(request, reply);

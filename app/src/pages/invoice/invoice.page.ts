@@ -1,43 +1,43 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, type OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, type OnInit, signal } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { IonBackButton } from '../../app/ui/back-button';
+import { BackButton } from '../../app/ui/back-button';
 import { DetailCard } from '../../app/ui/detail-card';
 import { NoDataPanel } from '../../app/ui/no-data-panel';
 import { PullToRefresh } from '../../app/ui/pull-to-refresh';
 import { WindowedList } from '../../app/ui/windowed-list';
 import { Dialogs } from '../../platform/dialogs';
 import { onReturnToApp } from '../../providers/app-returns';
-import { equalsNumber } from '../../providers/compare';
-import { type Load, LOADING, loadAfter, nonEmpty, valueOf } from '../../providers/load';
+import { PAYMENT_TYPES } from '../../providers/contract/later-wire';
+import { type Load, LOADING, loadAfter, nonEmpty } from '../../providers/load';
 import { oneAtATime } from '../../providers/one-tap';
-import { PaymentHandoff, type PaymentType } from '../../providers/payment-handoff';
-import { asList } from '../../providers/reply';
-import { SubscriberApi } from '../../providers/subscriber-api';
-import { invoiceCards } from './invoice-rows';
+import { PaymentHandoff } from '../../providers/payment-handoff';
+import { type Id, SubscriberApi } from '../../providers/subscriber-api';
+import { type InvoiceCard, paidCards, unpaidCards } from './invoice-rows';
 
-/** The subscriber's unpaid (1) or paid (2) invoices; an unpaid one is paid from its card. */
+/** Which invoices the screen lists. */
+export type InvoiceList = 'unpaid' | 'paid';
+
+/** The subscriber's unpaid or paid invoices; an unpaid one is paid from its card. */
 @Component({
   selector: 'page-invoice',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, DetailCard, NoDataPanel, PullToRefresh, WindowedList],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, DetailCard, NoDataPanel, PullToRefresh, WindowedList],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './invoice.page.html',
 })
 export class InvoicePage implements OnInit {
-  readonly param = input<unknown>();
+  readonly param = input.required<InvoiceList>();
   private readonly api = inject(SubscriberApi);
   private readonly dialogs = inject(Dialogs);
   private readonly handoff = inject(PaymentHandoff);
 
-  /** 1 unpaid, 2 paid; kept for the screen's life. */
-  readonly page = signal<1 | 2 | undefined>(undefined);
+  /** The list shown, kept for the screen's life; none for a parameter that names none. */
+  readonly page = signal<InvoiceList | undefined>(undefined);
   readonly title = signal('');
   /**
-   * The list: cards, or the "No Data Found" panel after an answer with an
-   * empty list or without data; nothing before the first answer.
+   * The cards, or the "No Data Found" panel after an answer with an empty
+   * list or without data; nothing before the first answer.
    */
-  readonly invoices = signal<Load<readonly unknown[]>>(LOADING);
-
-  readonly cards = computed(() => invoiceCards(valueOf(this.invoices()) ?? [], this.page() === 1));
+  readonly invoices = signal<Load<readonly InvoiceCard[]>>(LOADING);
 
   constructor() {
     // Back from the payment gateway or from another app: a paid invoice leaves the list at once.
@@ -45,12 +45,12 @@ export class InvoicePage implements OnInit {
   }
 
   ngOnInit(): void {
-    const param = this.param();
-    if (equalsNumber(param, 1)) {
-      this.page.set(1);
+    const list = this.param();
+    if (list === 'unpaid') {
+      this.page.set('unpaid');
       void this.getUnpaid();
-    } else if (equalsNumber(param, 2)) {
-      this.page.set(2);
+    } else if (list === 'paid') {
+      this.page.set('paid');
       void this.getpaid();
     }
   }
@@ -68,30 +68,26 @@ export class InvoicePage implements OnInit {
   /** The list again, without the overlay; quick repeats share one request. */
   readonly refresh = oneAtATime(() => (this.page() === undefined ? undefined : this.load(false)));
 
-  readonly payonline = oneAtATime((id: unknown) =>
+  /** The list stays as it is after a hand-off: another invoice can be paid at once. */
+  readonly payonline = oneAtATime((id: Id) =>
     this.dialogs.alert({
       title: 'Alert !!',
       message: 'Are You sure? Want to pay this Invoice',
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        { text: 'Pay', handler: () => this.confrmpay(id, 2) },
+        { text: 'Pay', handler: () => this.handoff.pay({ type: PAYMENT_TYPES.invoice, invoice: id }) },
       ],
     }),
   );
 
-  /** Whatever the caller gives, an invoice is paid as type 2. */
-  confrmpay(subject: unknown, _type: PaymentType): void {
-    this.handoff.presentGatewayChoice((pgname) => this.confrmpayonline(subject, 2, pgname));
-  }
-
-  /** The list stays as it is: another invoice can be paid at once. */
-  confrmpayonline(subject: unknown, type: PaymentType, pgname: string): void {
-    this.handoff.open(subject, type, pgname);
-  }
-
   private async load(overlay: boolean): Promise<void> {
     const options = { overlay };
-    const result = await (this.page() === 1 ? this.api.unpaidInvoices(options) : this.api.paidInvoices(options));
-    this.invoices.update((current) => loadAfter(current, result, (data) => nonEmpty(asList(data))));
+    if (this.page() === 'unpaid') {
+      const result = await this.api.unpaidInvoices(options);
+      this.invoices.update((current) => loadAfter(current, result, (list) => nonEmpty(unpaidCards(list))));
+    } else {
+      const result = await this.api.paidInvoices(options);
+      this.invoices.update((current) => loadAfter(current, result, (list) => nonEmpty(paidCards(list))));
+    }
   }
 }

@@ -56,12 +56,13 @@ describe('LoginPage at creation', () => {
   });
 
   it.each([
-    ['forgot', 3],
-    ['newConnection', undefined],
-    ['conStatus', 2],
-  ] as const)('%s opens the refer screen with %s', async (action, param) => {
-    const { page, nav } = await openLogin();
-    page[action]();
+    ['forgot password?', 'passwordRecovery'],
+    ['New Connection', undefined],
+    ['Connection Status', 'connectionStatus'],
+  ] as const)('"%s" opens the refer screen with %s', async (button, param) => {
+    const { host, nav, fixture } = await openLogin();
+    clickText(host, 'ion-button', button);
+    await settle(fixture);
     expect(nav.calls).toEqual([{ action: 'push', screen: ReferPage, param }]);
   });
 });

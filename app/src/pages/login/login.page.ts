@@ -6,17 +6,19 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
-import { LOGO_SIZE, OPERATOR_CODE } from '../../app/build-settings';
-import { Dialogs } from '../../platform/dialogs';
-import { Common } from '../../providers/common';
+import { LOGO_SIZE } from '../../app/build-settings';
+import type { AlertSpec } from '../../platform/dialogs';
+import { LoadingOverlay } from '../../providers/loading-overlay';
+import { LoginApi } from '../../providers/login-api';
 import { injectNavigator } from '../../providers/navigation';
 import { oneAtATime } from '../../providers/one-tap';
-import { Screens } from '../../providers/screens';
-import { PersistentStore, RUN, RunStore } from '../../providers/stores';
-import { SubscriberApi } from '../../providers/subscriber-api';
-import { sessionIdOf, storeLogin } from './login-session';
+import { Session } from '../../providers/session';
+import { TenantDirectory } from '../../providers/tenant-directory';
 
-/** The first screen of every run: binds the build to its operator and logs in. */
+/** The refusals of the login, the loading overlay beneath them until they close. */
+const refusal = (message: string): AlertSpec => ({ title: 'Alert..!! ', message, buttons: [{ text: 'Dismiss' }] });
+
+/** The first screen of every run: logs in, or goes straight on while a subscriber is logged in. */
 @Component({
   selector: 'page-login',
   imports: [IonContent, IonList, IonItem, IonInput, IonButton, IonRow, IonCol],
@@ -27,31 +29,24 @@ import { sessionIdOf, storeLogin } from './login-session';
   host: { '(ionViewWillEnter)': 'shownAgain()' },
 })
 export class LoginPage {
-  private readonly common = inject(Common);
-  private readonly store = inject(PersistentStore);
-  private readonly api = inject(SubscriberApi);
-  private readonly dialogs = inject(Dialogs);
-  private readonly screens = inject(Screens);
+  private readonly session = inject(Session);
+  private readonly loginApi = inject(LoginApi);
+  private readonly loading = inject(LoadingOverlay);
   private readonly nav = injectNavigator();
+  /** This build's operator, bound at start-up. */
+  private readonly tenant = inject(TenantDirectory).operator();
 
   readonly userData = signal({ username: '', password: '' });
-  readonly logofile = signal('');
+  readonly logofile = this.tenant?.logo ?? '';
   /** The logo's size, known when the app is built: its place is kept before it loads. */
   readonly logoSize = LOGO_SIZE;
   /** False when this build names no operator of the directory: no server to talk to. */
-  readonly bound: boolean;
+  readonly bound = this.tenant !== undefined;
   /** The tab shell has been opened above this screen. */
   private leftForTabs = false;
 
   constructor() {
-    const tenant = this.common.geturl(OPERATOR_CODE);
-    this.bound = tenant !== undefined;
-    if (!tenant) return;
-    const run = inject(RunStore);
-    run.set(RUN.serverurl, tenant.cdnurl);
-    run.set(RUN.apiurl, tenant.apiurl);
-    this.logofile.set(tenant.logo);
-    if (this.store.isLoggedIn()) void this.openTabs();
+    if (this.bound && this.session.isLoggedIn()) void this.openTabs();
   }
 
   setUsername(value: string | null | undefined): void {
@@ -70,45 +65,29 @@ export class LoginPage {
   }
 
   readonly authenticate = oneAtATime(async () => {
-    this.common.presentLoading();
     const form = this.userData();
     if (form.username === '' || form.password === '') {
-      this.alertOverLoading('Please Enter Username and Password');
+      this.loading.alertOver(refusal('Please Enter Username and Password'), { overLoading: true });
       return;
     }
-    const result = await this.api.login(form);
-    if (result.kind === 'failed') {
-      this.common.closeLoading();
+    const result = await this.loginApi.login(form, { overlay: 'kept-for-refusal' });
+    if (result.kind === 'failed') return;
+    if (result.kind === 'empty') {
+      this.loading.alertOver(refusal('Please Enter Valid Details'));
       return;
     }
-    const sessid = sessionIdOf(result.reply);
-    if (result.kind === 'empty' || sessid === undefined) {
-      this.alertOverLoading('Please Enter Valid Details');
-      return;
-    }
-    this.common.closeLoading();
-    storeLogin(this.store, result.data, sessid);
+    this.session.start(result.data);
     await this.openTabs();
   });
 
-  readonly forgot = oneAtATime(() => this.nav.push(this.screens.refer, 3));
+  readonly forgot = oneAtATime(() => this.nav.push('refer', 'passwordRecovery'));
 
-  readonly newConnection = oneAtATime(() => this.nav.push(this.screens.refer));
+  readonly newConnection = oneAtATime(() => this.nav.push('refer'));
 
-  readonly conStatus = oneAtATime(() => this.nav.push(this.screens.refer, 2));
+  readonly conStatus = oneAtATime(() => this.nav.push('refer', 'connectionStatus'));
 
   private openTabs(): Promise<void> {
     this.leftForTabs = true;
-    return this.nav.push(this.screens.tabs);
-  }
-
-  /** The loading overlay stays beneath the alert and closes with it, however it closes. */
-  private alertOverLoading(message: string): void {
-    void this.dialogs.alert({
-      title: 'Alert..!! ',
-      message,
-      buttons: [{ text: 'Dismiss' }],
-      onDismiss: () => this.common.closeLoading(),
-    });
+    return this.nav.push('tabs');
   }
 }

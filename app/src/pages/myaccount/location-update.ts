@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { Dialogs } from '../../platform/dialogs';
 import { GeoPosition, type Position } from '../../platform/geolocation';
 import { Permissions } from '../../platform/permissions';
-import { Common } from '../../providers/common';
+import { LoadingOverlay } from '../../providers/loading-overlay';
 import { SubscriberApi } from '../../providers/subscriber-api';
 
 /** How long a position may take before it counts as not obtainable. */
@@ -12,8 +11,7 @@ export const POSITION_TIME_LIMIT_MS = 30_000;
 @Injectable({ providedIn: 'root' })
 export class LocationUpdate {
   private readonly api = inject(SubscriberApi);
-  private readonly common = inject(Common);
-  private readonly dialogs = inject(Dialogs);
+  private readonly loading = inject(LoadingOverlay);
   private readonly permissions = inject(Permissions);
   private readonly geo = inject(GeoPosition);
 
@@ -23,36 +21,34 @@ export class LocationUpdate {
    * without waiting for the update's answer, whose alert comes when it does.
    */
   async getlocation(): Promise<boolean> {
-    this.common.presentLoading();
-    if (!(await this.permissions.ensure('ACCESS_FINE_LOCATION', 'Please Allow Geo Location Permission'))) {
-      this.common.closeLoading();
-      return false;
-    }
-    let position: Position;
-    try {
-      position = await this.geo.current(POSITION_TIME_LIMIT_MS);
-    } catch {
-      this.common.closeLoading();
-      return false;
-    }
+    const position = await this.loading.during(() => this.position());
+    if (!position) return false;
     void this.updateLocation(position);
-    this.common.closeLoading();
     return true;
   }
 
-  /** "Dismiss" closes whatever loading overlay is current then (the profile reload's, as a rule). */
+  /** The position once the permission is there; none when refused or not obtainable. */
+  private async position(): Promise<Position | undefined> {
+    if (!(await this.permissions.ensure('ACCESS_FINE_LOCATION', 'Please Allow Geo Location Permission'))) return undefined;
+    try {
+      return await this.geo.current(POSITION_TIME_LIMIT_MS);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * The update's outcome closes whatever loading overlay is current then (the
+   * profile reload's, as a rule): at once after a failed request, when
+   * "Dismiss" is pressed otherwise.
+   */
   private async updateLocation(position: Position): Promise<void> {
     const result = await this.api.updateLocation(position);
     if (result.kind === 'failed') {
-      this.common.closeLoading();
+      this.loading.close();
       return;
     }
     const [title, message] = result.kind === 'data' ? ['Success !!', 'Location has Updated'] : ['Failed !!', 'Location Not Updated'];
-    void this.dialogs.alert({
-      title,
-      message,
-      buttons: [{ text: 'Dismiss' }],
-      onDismiss: () => this.common.closeLoading(),
-    });
+    this.loading.alertOver({ title, message, buttons: [{ text: 'Dismiss' }] });
   }
 }

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   answer,
   answerRaw,
+  clickText,
   expectPost,
   failNetwork,
   queryOf,
@@ -17,6 +18,7 @@ import { DEFAULT_PICTURE } from '../../providers/subscriber-picture';
 import type { AccountFormParam } from '../account-form-opener';
 import { POSITION_TIME_LIMIT_MS } from './location-update';
 import { MyaccountPage } from './myaccount.page';
+import { PictureUpload } from './picture-upload';
 
 const SESSION_KEY = 'x8o02m92829382a1l07';
 
@@ -61,7 +63,24 @@ async function openAccount(reply: unknown = { status_code: 200, data: demoRecord
     view.fixture.detectChanges();
     await settle(view.fixture);
   };
-  return { ...view, row, value, badge, picture, settingsEntries, refresh };
+  /** Presses a button of the profile card ("Edit", "Profile", "Upload"). */
+  const pressButton = async (text: string) => {
+    clickText(view.host, 'ion-button', text);
+    await refresh();
+  };
+  /** Presses an entry of the settings list, opening the list first. */
+  const pressSetting = async (label: string) => {
+    if (!view.host.querySelector('ion-item[button]')) await pressButton('Edit');
+    clickText(view.host, 'ion-item', label);
+    await settle(view.fixture);
+  };
+  /** Presses "Upload", then a button of the picture-source choice. */
+  const upload = async (source: 'Camera' | 'Gallery') => {
+    await pressButton('Upload');
+    view.sheets.press(source);
+    await settle(view.fixture);
+  };
+  return { ...view, row, value, badge, picture, settingsEntries, refresh, pressButton, pressSetting, upload };
 }
 
 describe('MyaccountPage profile', () => {
@@ -169,7 +188,7 @@ describe('MyaccountPage profile', () => {
   });
 
   it('the heading follows the slide and comes back as "Basic Info" from the settings list', async () => {
-    const { host, refresh, page } = await openAccount();
+    const { host, refresh, page, pressButton } = await openAccount();
     const slideTo = async (activeIndex: number) => {
       host.querySelector('swiper-container')!.dispatchEvent(
         new CustomEvent('swiperslidechangetransitionend', { detail: [{ activeIndex }] }),
@@ -178,12 +197,10 @@ describe('MyaccountPage profile', () => {
     };
     await slideTo(1);
     expect(textOf(host.querySelector('h3')!)).toBe('Data Info');
-    page.edit(2);
-    await refresh();
+    await pressButton('Edit');
     expect(textOf(host.querySelector('h3')!)).toBe('Settings');
     expect(host.querySelector('swiper-container')).toBeNull();
-    page.edit(1);
-    await refresh();
+    await pressButton('Profile');
     expect(textOf(host.querySelector('h3')!)).toBe('Basic Info');
     await slideTo(0);
     expect(page.title()).toBe('Basic Info');
@@ -229,24 +246,26 @@ describe('MyaccountPage settings list', () => {
     ['a record that does not parse', '{not json', []],
     ['a record that is a list', '[1,1,1]', []],
   ])('with %s', async (_, menu, entries) => {
-    const { page, refresh, settingsEntries } = await openAccount(undefined, menu);
-    page.edit(2);
-    await refresh();
+    const { pressButton, settingsEntries } = await openAccount(undefined, menu);
+    await pressButton('Edit');
     expect(settingsEntries()).toEqual([...entries, 'Update Geo Location']);
   });
 
-  it.each(['change_pwd', 'change_email', 'change_addr', 'change_mbl', 'change_mac'])('%s opens the account form', async (name) => {
-    const { page, nav } = await openAccount();
-    page.getmenu(name);
+  it.each([
+    ['Change Password', 'change_pwd'],
+    ['Change Email', 'change_email'],
+    ['Change Address', 'change_addr'],
+    ['Change Mobile', 'change_mbl'],
+    ['Change Mac', 'change_mac'],
+  ])('"%s" opens the account form %s', async (label, name) => {
+    const { pressSetting, nav } = await openAccount();
+    await pressSetting(label);
     expect(nav.calls).toEqual([{ action: 'push', screen: UsersearchPage, param: { page: name, opener: expect.anything() } }]);
   });
 
   it('a form it opened brings it back after a submission: the profile view, loaded again', async () => {
-    const { page, nav, http, host, refresh, fixture, value } = await openAccount();
-    page.edit(2);
-    await refresh();
-    page.getmenu('change_email');
-    await settle();
+    const { page, nav, http, host, fixture, value, pressSetting } = await openAccount();
+    await pressSetting('Change Email');
     const { opener } = nav.calls[0].param as AccountFormParam;
     const reopened = opener!.reopen();
     await settle();
@@ -254,15 +273,14 @@ describe('MyaccountPage settings list', () => {
     answer(expectPost(http, 'getuser'), { status_code: 200, data: { ...demoRecord, email: 'new@example.in' } });
     await reopened;
     await settle(fixture);
-    expect(page.page()).toBe(1);
+    expect(page.page()).toBe('profile');
     expect(page.title()).toBe('Basic Info');
     expect(value('Email')).toBe('new@example.in');
   });
 
   it('a form whose screen is no longer on the stack reloads nothing', async () => {
-    const { page, nav, http } = await openAccount();
-    page.getmenu('change_email');
-    await settle();
+    const { nav, http, pressSetting } = await openAccount();
+    await pressSetting('Change Email');
     nav.pageOnStack = false;
     await (nav.calls[0].param as AccountFormParam).opener!.reopen();
     http.verify();
@@ -276,9 +294,8 @@ describe('MyaccountPage settings list', () => {
   });
 
   it('pressing an entry opens its form', async () => {
-    const { page, refresh, host, nav } = await openAccount();
-    page.edit(2);
-    await refresh();
+    const { pressButton, host, nav } = await openAccount();
+    await pressButton('Edit');
     [...host.querySelectorAll<HTMLElement>('ion-item')].find((item) => textOf(item) === 'Change Mac')!.click();
     expect(nav.calls.at(-1)).toMatchObject({ action: 'push', screen: UsersearchPage, param: { page: 'change_mac' } });
   });
@@ -289,7 +306,7 @@ describe('MyaccountPage location update', () => {
     const view = await openAccount();
     view.permissions.granted = { ACCESS_FINE_LOCATION: granted };
     view.geo.position = position;
-    await view.page.getlocation();
+    await view.pressSetting('Update Geo Location');
     await settle();
     return view;
   }
@@ -364,8 +381,8 @@ describe('MyaccountPage picture upload', () => {
   const uploadUrl = `${TEST_API}uploadfiles?${SESSION_KEY}=sess-123&key=customer_pic`;
 
   it('offers Camera, Gallery and Cancel; Cancel does nothing', async () => {
-    const { page, sheets, pictures, uploader } = await openAccount();
-    page.uploadpic();
+    const { sheets, pictures, uploader, pressButton } = await openAccount();
+    await pressButton('Upload');
     expect(sheets.sheets.at(-1)!.title).toBeUndefined();
     expect(sheets.sheets.at(-1)!.buttons.map((b) => [b.text, b.role])).toEqual([
       ['Camera', undefined],
@@ -379,11 +396,9 @@ describe('MyaccountPage picture upload', () => {
   });
 
   it('a cancelled camera shows and sends nothing', async () => {
-    const { page, sheets, pictures, uploader, loading, toasts, http } = await openAccount();
+    const { pictures, uploader, loading, toasts, http, upload } = await openAccount();
     pictures.photo = new Error('User cancelled photos app');
-    page.uploadpic();
-    sheets.press('Camera');
-    await settle();
+    await upload('Camera');
     expect(uploader.requests).toEqual([]);
     expect(loading.opened).toEqual(['Please wait ...']);
     expect(toasts.shown).toEqual([]);
@@ -394,31 +409,27 @@ describe('MyaccountPage picture upload', () => {
     ['Camera', { url: uploadUrl, picture: { path: 'file:///photo.jpg' }, fileKey: 'file' }],
     ['Gallery', { url: uploadUrl, picture: { path: 'file:///library.jpg' }, fileKey: 'file', mimeType: 'image/jpeg', chunked: false }],
   ])('%s: uploads under "Uploading...", then toasts and reloads the profile', async (button, request) => {
-    const { page, sheets, uploader, loading, toasts, http, permissions } = await openAccount();
+    const { fixture, uploader, loading, toasts, http, permissions, upload } = await openAccount();
     permissions.granted = { READ_MEDIA_IMAGES: true };
     uploader.reply = '{"status_code":200,"data":true}';
-    page.uploadpic();
-    sheets.press(button);
-    await settle();
+    await upload(button as 'Camera' | 'Gallery');
     expect(uploader.requests).toEqual([request]);
     expect(loading.opened).toEqual(['Please wait ...', 'Uploading...', 'Please wait ...']);
     expect(toasts.shown).toEqual([{ message: 'Image uploaded successfully', durationMs: 3000 }]);
     answer(expectPost(http, 'getuser'), { data: demoRecord });
     await settle();
     expect(loading.showing).toBe(0);
-    if (button === 'Gallery') expect(page.imageURI).toBe('file:///library.jpg');
+    if (button === 'Gallery') expect(fixture.debugElement.injector.get(PictureUpload).imageURI).toBe('file:///library.jpg');
   });
 
   it.each([
     ['Camera', 'Image upload Failed'],
     ['Gallery', 'Upload failed (HTTP 413)'],
   ])('%s: a failed upload toasts, keeps the picture and reloads nothing', async (button, message) => {
-    const { page, sheets, uploader, loading, toasts, http, permissions, picture, refresh } = await openAccount();
+    const { uploader, loading, toasts, http, permissions, picture, refresh, upload } = await openAccount();
     permissions.granted = { READ_MEDIA_IMAGES: true };
     uploader.reply = new Error('Upload failed (HTTP 413)');
-    page.uploadpic();
-    sheets.press(button);
-    await settle();
+    await upload(button as 'Camera' | 'Gallery');
     await refresh();
     expect(toasts.shown).toEqual([{ message, durationMs: 3000 }]);
     expect(loading.showing).toBe(0);
@@ -432,9 +443,9 @@ describe('MyaccountPage picture upload', () => {
     ['a reply that is not JSON', '<html>ok</html>', demoRecord.profile_pic],
     ['a userlogo that is not a text', '{"userlogo":42}', demoRecord.profile_pic],
   ])('an upload reply with %s sets the picture until the reload', async (_, reply, shown) => {
-    const { page, uploader, picture, refresh, http } = await openAccount();
+    const { uploader, picture, refresh, http, upload } = await openAccount();
     uploader.reply = reply;
-    await page.captureupload();
+    await upload('Camera');
     await refresh();
     expect(picture()).toBe(shown);
     answer(expectPost(http, 'getuser'), { data: { ...demoRecord, profile_pic: 'http://cdn.test/uploads/reloaded.png' } });
@@ -446,9 +457,9 @@ describe('MyaccountPage picture upload', () => {
     ['not granted', false, undefined],
     ['the query fails', 'fails' as const, 'Please Allow File Transfer Permission'],
   ])('Gallery with the permission %s: asks for it and opens no picker', async (_, granted, message) => {
-    const { page, permissions, pictures, uploader, dialogs } = await openAccount();
+    const { permissions, pictures, uploader, dialogs, upload } = await openAccount();
     permissions.granted = { READ_MEDIA_IMAGES: granted };
-    await page.getImage();
+    await upload('Gallery');
     expect(permissions.requested).toEqual(['READ_MEDIA_IMAGES']);
     expect(pictures.asked).toEqual([]);
     expect(uploader.requests).toEqual([]);
@@ -458,10 +469,10 @@ describe('MyaccountPage picture upload', () => {
   });
 
   it('a failed pick toasts the library error text and uploads nothing', async () => {
-    const { page, permissions, pictures, uploader, toasts, loading } = await openAccount();
+    const { permissions, pictures, uploader, toasts, loading, upload } = await openAccount();
     permissions.granted = { READ_MEDIA_IMAGES: true };
     pictures.library = new Error('User cancelled photos app');
-    await page.getImage();
+    await upload('Gallery');
     expect(toasts.shown).toEqual([{ message: 'User cancelled photos app', durationMs: 3000 }]);
     expect(uploader.requests).toEqual([]);
     expect(loading.opened).toEqual(['Please wait ...']);

@@ -6,14 +6,12 @@ import { TabRootHeader } from '../../app/ui/tab-root-header';
 import { UsageMeter } from '../../app/ui/usage-meter';
 import { SystemAlert } from '../../platform/system-alert';
 import { onReturnToApp } from '../../providers/app-returns';
-import { equalsNumber, menuFlag } from '../../providers/compare';
+import type { ProfileRecord } from '../../providers/contract/replies';
 import { type Load, LOADING, loadAfter, valueOf } from '../../providers/load';
 import { injectNavigator } from '../../providers/navigation';
 import { oneAtATime } from '../../providers/one-tap';
-import { fieldOf, isRecord } from '../../providers/reply';
-import { Screens } from '../../providers/screens';
-import { PersistentStore, STORE } from '../../providers/stores';
-import { SubscriberApi } from '../../providers/subscriber-api';
+import { Session } from '../../providers/session';
+import { type AccountFormPage, SubscriberApi } from '../../providers/subscriber-api';
 import { DEFAULT_PICTURE, hasStoredPicture } from '../../providers/subscriber-picture';
 import type { AccountFormOpener, AccountFormParam } from '../account-form-opener';
 import { LocationUpdate } from './location-update';
@@ -29,8 +27,10 @@ const SETTINGS = [
   { label: 'Change Mac', flag: 'macchangelink', form: 'change_mac' },
 ] as const;
 const FORM_NAMES: readonly string[] = SETTINGS.map((entry) => entry.form);
+const isFormName = (name: string): name is AccountFormPage & (typeof SETTINGS)[number]['form'] => FORM_NAMES.includes(name);
 
-type Profile = Readonly<Record<string, unknown>>;
+/** The screen's two views: the profile slides and the settings list. */
+export type AccountView = 'profile' | 'settings';
 
 /** The subscriber's profile and the way into the account settings. */
 @Component({
@@ -46,35 +46,33 @@ type Profile = Readonly<Record<string, unknown>>;
 })
 export class MyaccountPage implements OnInit {
   private readonly nav = injectNavigator();
-  private readonly screens = inject(Screens);
   private readonly api = inject(SubscriberApi);
-  private readonly store = inject(PersistentStore);
+  private readonly session = inject(Session);
   private readonly systemAlert = inject(SystemAlert);
   private readonly location = inject(LocationUpdate);
   private readonly pictureUpload = inject(PictureUpload);
   private readonly element: Element = inject(ElementRef).nativeElement;
 
-  /** 1: the profile view, 2: the settings list. */
-  readonly page = signal<1 | 2>(1);
+  readonly page = signal<AccountView>('profile');
   readonly title = signal('Basic Info');
   /**
    * The last profile record. Before the first reply and after one without a
    * record the profile is empty; a failed reload keeps the record shown.
    */
-  readonly dataSet = signal<Load<Profile>>(LOADING);
+  readonly dataSet = signal<Load<ProfileRecord>>(LOADING);
   readonly profilepic = signal('');
-  private readonly menu = signal<unknown>(undefined);
 
-  readonly profile = computed(() => valueOf(this.dataSet()) ?? {});
+  /** The profile shown; every row empty while there is none. */
+  readonly profile = computed(() => valueOf(this.dataSet()));
   readonly picture = computed(() =>
     hasStoredPicture(this.profile()) && this.profilepic() !== '' ? this.profilepic() : DEFAULT_PICTURE,
   );
-  readonly showMeter = computed(() => !equalsNumber(this.profile()['datatype'], 2));
-  readonly meter = computed(() => meterPosition(this.profile()['fupmeter']));
-  readonly accountStatus = computed(() => accountStatus(this.profile()['sts']));
-  readonly connectionStatus = computed(() => connectionStatus(this.profile()['conn_sts']));
-  readonly billingType = computed(() => billingType(this.profile()['blid']));
-  readonly settings = computed(() => SETTINGS.filter((entry) => menuFlag(this.menu(), entry.flag)));
+  readonly showMeter = computed(() => this.profile()?.datatype !== 2);
+  readonly meter = computed(() => meterPosition(this.profile()?.fupmeter));
+  readonly accountStatus = computed(() => accountStatus(this.profile()?.sts));
+  readonly connectionStatus = computed(() => connectionStatus(this.profile()?.conn_sts));
+  readonly billingType = computed(() => billingType(this.profile()?.blid));
+  readonly settings = signal<ReadonlyArray<(typeof SETTINGS)[number]>>([]);
 
   constructor() {
     // Back from the payment gateway or from another app: a renewal or top-up shows at once.
@@ -82,30 +80,27 @@ export class MyaccountPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.page.set(1);
-    this.menu.set(this.store.getJson(STORE.menu));
+    this.page.set('profile');
+    const { menu } = this.session.record();
+    this.settings.set(SETTINGS.filter((entry) => menu[entry.flag]));
     void this.getUser();
   }
 
-  /** A profile field as shown. */
-  field(name: string): string {
-    return fieldOf(this.profile(), name);
-  }
-
-  edit(page: 1 | 2): void {
-    this.page.set(page);
+  edit(view: AccountView): void {
+    this.page.set(view);
     // The slides are drawn anew on the first slide.
-    if (page === 1) this.title.set('Basic Info');
+    if (view === 'profile') this.title.set('Basic Info');
   }
 
   slidesrer(activeIndex: number): void {
     this.title.set(activeIndex === 1 ? 'Data Info' : 'Basic Info');
   }
 
+  /** The account form named; any other name opens nothing and shows "No Page Found". */
   readonly getmenu = oneAtATime((name: string) => {
-    if (!FORM_NAMES.includes(name)) return this.systemAlert.show('No Page Found');
+    if (!isFormName(name)) return this.systemAlert.show('No Page Found');
     const param: AccountFormParam = { page: name, opener: this.formOpener };
-    return this.nav.push(this.screens.usersearch, param);
+    return this.nav.push('usersearch', param);
   });
 
   /**
@@ -116,7 +111,7 @@ export class MyaccountPage implements OnInit {
   private readonly formOpener: AccountFormOpener = {
     reopen: async () => {
       if (!(await this.nav.popTo(this.element))) return;
-      this.edit(1);
+      this.edit('profile');
       await this.getUser();
     },
   };
@@ -124,8 +119,8 @@ export class MyaccountPage implements OnInit {
   /** The profile load, under "Please wait ..." unless quiet (pull-to-refresh, back in the app). */
   async getUser(overlay = true): Promise<void> {
     const result = await this.api.getUser({ overlay });
-    this.dataSet.update((current) => loadAfter(current, result, (data) => (isRecord(data) ? data : undefined)));
-    if (result.kind === 'data') this.profilepic.set(fieldOf(result.data, 'profile_pic'));
+    this.dataSet.update((current) => loadAfter(current, result));
+    if (result.kind === 'data') this.profilepic.set(result.data.profile_pic ?? '');
   }
 
   /** The profile again, without the overlay; quick repeats share one request. */
@@ -136,19 +131,6 @@ export class MyaccountPage implements OnInit {
   });
 
   readonly uploadpic = oneAtATime(() => this.pictureUpload.uploadpic(this.uploaded));
-
-  captureupload(): Promise<void> {
-    return this.pictureUpload.captureupload(this.uploaded);
-  }
-
-  getImage(): Promise<void> {
-    return this.pictureUpload.getImage(this.uploaded);
-  }
-
-  /** Local address of the last picture taken from the photo library. */
-  get imageURI(): string {
-    return this.pictureUpload.imageURI;
-  }
 
   /** The upload reply's picture shows until the reloaded profile replaces it. */
   private readonly uploaded = (userlogo: string | undefined) => {

@@ -1,13 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { ActionSheets } from '../../platform/action-sheet';
 import { type Picture, PictureSource } from '../../platform/camera';
-import { LoadingOverlays } from '../../platform/loading';
 import { Permissions } from '../../platform/permissions';
 import { Toasts } from '../../platform/toasts';
-import { Uploader, type UploadRequest } from '../../platform/upload';
-import { shownText } from '../../providers/reply';
-import { SubscriberApi } from '../../providers/subscriber-api';
-import { userlogoOf } from './profile';
+import { LoadingOverlay } from '../../providers/loading-overlay';
+import { type PictureUploadOptions, SubscriberApi } from '../../providers/subscriber-api';
 
 const TOAST_MS = 3000;
 
@@ -24,10 +21,9 @@ export class PictureUpload {
   private readonly api = inject(SubscriberApi);
   private readonly sheets = inject(ActionSheets);
   private readonly toasts = inject(Toasts);
-  private readonly overlays = inject(LoadingOverlays);
+  private readonly loading = inject(LoadingOverlay);
   private readonly permissions = inject(Permissions);
   private readonly pictures = inject(PictureSource);
-  private readonly uploader = inject(Uploader);
 
   /** Local address of the last picture taken from the photo library. */
   imageURI = '';
@@ -51,7 +47,7 @@ export class PictureUpload {
     } catch {
       return;
     }
-    await this.upload({ url: this.api.pictureUploadUrl(), picture: photo, fileKey: 'file' }, () => 'Image upload Failed', uploaded);
+    await this.upload(photo, {}, () => 'Image upload Failed', uploaded);
   }
 
   /** A picture from the library, once the storage permission is granted. */
@@ -69,31 +65,28 @@ export class PictureUpload {
   }
 
   async uploadFile(img: Picture, uploaded: Uploaded): Promise<void> {
-    const request = { url: this.api.pictureUploadUrl(), picture: img, fileKey: 'file', mimeType: 'image/jpeg', chunked: false };
-    await this.upload(request, errorText, uploaded);
+    await this.upload(img, { mimeType: 'image/jpeg', chunked: false }, errorText, uploaded);
   }
 
   presentToast(message: string): void {
     void this.toasts.show(message, TOAST_MS);
   }
 
-  private async upload(request: UploadRequest, failureText: (error: unknown) => string, uploaded: Uploaded): Promise<void> {
-    const overlay = this.overlays.open('Uploading...');
-    const close = () => void overlay.then((handle) => handle.close()).catch(() => undefined);
-    let replyText: string;
+  private async upload(picture: Picture, options: PictureUploadOptions, failureText: (error: unknown) => string, uploaded: Uploaded): Promise<void> {
+    let userlogo: string | undefined;
     try {
-      replyText = await this.uploader.upload(request);
+      ({ userlogo } = await this.loading.during(() => this.api.uploadPicture(picture, options), 'Uploading...'));
     } catch (error) {
-      close();
       this.presentToast(failureText(error));
       return;
     }
-    close();
     this.presentToast('Image uploaded successfully');
-    uploaded(userlogoOf(replyText));
+    uploaded(userlogo);
   }
 }
 
+/** The upload service's error as its text: a message, or a text or number thrown as it is. */
 function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : shownText(error);
+  if (error instanceof Error) return error.message;
+  return typeof error === 'string' || typeof error === 'number' || typeof error === 'boolean' ? String(error) : '';
 }

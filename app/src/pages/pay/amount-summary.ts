@@ -1,25 +1,60 @@
-import type { AlertTableRow } from '../../platform/dialogs';
-import { fieldOf } from '../../providers/reply';
-
-export type SummaryKind = 'renewal' | 'topup';
+import { Injectable, inject } from '@angular/core';
+import { Dialogs, type AlertTableRow } from '../../platform/dialogs';
+import type { ApiResult } from '../../providers/api-requests';
+import type { RenewalSummary, TopupSummary } from '../../providers/contract/replies';
+import { injectNavigator } from '../../providers/navigation';
 
 const RUPEE = '₹';
 
 /**
  * The rows of the amount summary dialog, made from the received values as
  * texts: amounts get the rupee sign and nothing else (the server computes
- * every amount; no sum is checked or made here). The total row is bold.
+ * every amount; no sum is checked or made here). A renewal's summary has the
+ * tax and balance rows, a top-up's (tax included in its price) not. The total
+ * row is bold.
  */
-export function summaryRows(summary: unknown, kind: SummaryKind): AlertTableRow[] {
-  const amount = (key: string) => RUPEE + fieldOf(summary, key);
+export function summaryRows(summary: TopupSummary | RenewalSummary): AlertTableRow[] {
   const rows: AlertTableRow[] = [
-    { label: 'Plan', value: fieldOf(summary, 'pkgname') },
-    { label: 'Sub Plan', value: fieldOf(summary, 'subpkg') },
-    { label: 'Package Amount (+)', value: amount('pkg_amt') },
+    { label: 'Plan', value: summary.pkgname },
+    { label: 'Sub Plan', value: summary.subpkg },
+    { label: 'Package Amount (+)', value: RUPEE + summary.pkg_amt },
   ];
-  if (kind === 'renewal') {
-    rows.push({ label: 'Tax Amount (+)', value: amount('total_service_tax') }, { label: 'Balance Amount', value: amount('prev_bal') });
+  if ('total_service_tax' in summary) {
+    rows.push({ label: 'Tax Amount (+)', value: RUPEE + summary.total_service_tax }, { label: 'Balance Amount', value: RUPEE + summary.prev_bal });
   }
-  rows.push({ label: 'Total Amount', value: amount('final_amt'), bold: true });
+  rows.push({ label: 'Total Amount', value: RUPEE + summary.final_amt, bold: true });
   return rows;
+}
+
+/**
+ * A renewal's or top-up's amount: the server's summary in a confirmation
+ * dialog whose "Pay" goes on to the payment. A summary without data says so
+ * and goes back to the dashboard, above everything. One per purchase view.
+ */
+@Injectable()
+export class AmountSummaryDialog {
+  private readonly dialogs = inject(Dialogs);
+  private readonly nav = injectNavigator();
+
+  async confirm<S extends TopupSummary | RenewalSummary>(ask: Promise<ApiResult<S>>, pay: (summary: S) => void): Promise<void> {
+    const result = await ask;
+    if (result.kind === 'failed') return;
+    if (result.kind === 'empty') {
+      void this.dialogs.alert({
+        title: 'Failed!',
+        subTitle: 'Sorry!! Something Went Wrong Please check Again',
+        buttons: [{ text: 'Cancel' }],
+      });
+      await this.nav.pushOnRoot('home');
+      return;
+    }
+    const summary = result.data;
+    await this.dialogs.alert({
+      table: summaryRows(summary),
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Pay', handler: () => pay(summary) },
+      ],
+    });
+  }
 }

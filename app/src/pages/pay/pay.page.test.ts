@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { shownCards } from '../../app/ui/detail-card.testing';
 import { answer, answerRaw, clickText, expectPost, failNetwork, queryOf, renderPage, settle, textOf, typeInto } from '../../testing/harness';
@@ -224,34 +225,33 @@ describe('PayPage with any reply shape', () => {
     ['datatopup', 'get_topuplist'],
     ['wallet', 'getwalletamount'],
   ])('%s: every list, sub-package answer and summary is drawn without throwing', async (kind, first) => {
-    const { page, http, fixture, dialogs, loading } = await openPay({ page: kind });
-    answer(expectPost(http, first), { data: [] });
-    const send = async (operation: string, reply: unknown) => {
-      const request = expectPost(http, operation);
-      if (reply === '<html>oops</html>') answerRaw(request, reply);
-      else answer(request, reply);
-      await settle(fixture);
-    };
     await fc.assert(
       fc.asyncProperty(replies, replies, replies, async (list, subs, summary) => {
-        if (kind === 'wallet') {
-          void page.getwalletamount();
-          await send('getwalletamount', list);
-        } else if (kind === 'datatopup') {
-          void page.getdatatopup();
-          await send('get_topuplist', list);
-          void page.gettopupamount(21, 121);
-          await send('get_topupamount', summary);
-        } else {
-          void page.getonlineRenewal();
-          await send('getpackage_list', list);
-          void page.getsubplan(2);
+        TestBed.resetTestingModule();
+        const view = await openPay({ page: kind });
+        const send = async (operation: string, reply: unknown) => {
+          const request = expectPost(view.http, operation);
+          if (reply === '<html>oops</html>') answerRaw(request, reply);
+          else answer(request, reply);
+          await settle(view.fixture);
+        };
+        /** Taps the first card when the reply drew one. */
+        const tapFirstCard = async () => {
+          const card = view.host.querySelector<HTMLElement>('article.card');
+          card?.click();
+          await settle(view.fixture);
+          return card !== null;
+        };
+        await send(first, list);
+        if (kind === 'datatopup' && (await tapFirstCard())) await send('get_topupamount', summary);
+        if (kind === 'renew_online' && (await tapFirstCard())) {
           await send('getsubpackage_list', subs);
-          void page.submitOnlineRenewal(2, 201);
-          await send('getfinalAmount', summary);
+          if (await tapFirstCard()) await send('getfinalAmount', summary);
         }
-        dialogs.openAlerts().forEach((alert) => alert.dismiss());
-        expect(loading.showing).toBe(0);
+        view.dialogs.openAlerts().forEach((alert) => alert.dismiss());
+        expect(view.loading.showing).toBe(0);
+        view.http.verify();
+        view.fixture.destroy();
       }),
       { numRuns: 30 },
     );

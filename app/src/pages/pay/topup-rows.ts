@@ -1,29 +1,24 @@
 import type { DetailRow } from '../../app/ui/detail-card';
-import { fieldOf, idOf, memberOf } from '../../providers/reply';
+import type { TopupRecord } from '../../providers/contract/replies';
+import type { Id } from '../../providers/subscriber-api';
 import { planHeading } from '../plans/plan-rows';
 
 /** The rows of a top-up card. */
-export function topupRows(record: unknown): DetailRow[] {
+export function topupRows(record: TopupRecord): DetailRow[] {
   return [
-    { label: 'Sub Plan', value: fieldOf(record, 'subpkg') },
-    { label: 'Fup Limit', value: fieldOf(record, 'fuplimit') },
-    { label: 'Price', value: fieldOf(record, 'price') },
+    { label: 'Sub Plan', value: record.subpkg },
+    { label: 'Fup Limit', value: record.fuplimit },
+    { label: 'Price', value: record.price },
   ];
 }
 
 export interface TopupCard {
   heading: string;
   rows: DetailRow[];
-  id: unknown;
-  subpkgid: unknown;
+  id: Id;
 }
 
 /** The cards of the top-up list, built once per answer. */
-export function topupCards(list: readonly unknown[]): TopupCard[] {
-  return list.map((record) => ({
-    heading: planHeading(record),
-    rows: topupRows(record),
-    id: idOf(record),
-    subpkgid: memberOf(record, 'subpkgid'),
-  }));
+export function topupCards(list: readonly TopupRecord[]): TopupCard[] {
+  return list.map((record) => ({ heading: planHeading(record), rows: topupRows(record), id: record.id }));
 }

@@ -5,14 +5,17 @@ import { NoDataPanel } from '../../app/ui/no-data-panel';
 import { PullToRefresh } from '../../app/ui/pull-to-refresh';
 import { TabRootHeader } from '../../app/ui/tab-root-header';
 import { WindowedList } from '../../app/ui/windowed-list';
-import { Dialogs } from '../../platform/dialogs';
-import { Common } from '../../providers/common';
-import { afterFailure, EMPTY, type Load, LOADING, ready, valueOf } from '../../providers/load';
+import type { ApiResult } from '../../providers/api-requests';
+import type { PackageRecord, SubPackageAnswer } from '../../providers/contract/replies';
+import { type Load, LOADING, loadAfter, nonEmpty, valueOf } from '../../providers/load';
+import { LoadingOverlay } from '../../providers/loading-overlay';
 import { injectBackStep } from '../../providers/navigation';
 import { oneAtATime } from '../../providers/one-tap';
-import { asList } from '../../providers/reply';
-import { type ApiResult, SubscriberApi } from '../../providers/subscriber-api';
-import { packageCards, type SubPackageAnswer, subPackageAnswer, subPackageCards } from './plan-rows';
+import { type Id, SubscriberApi } from '../../providers/subscriber-api';
+import { packageCards, subPackageCards } from './plan-rows';
+
+/** The packages, or the sub-packages of the package tapped. */
+export type PlansView = 'packages' | 'subPackages';
 
 /** The plans tab: the operator's packages and, after a tap, the sub-packages of one. Informs only. */
 @Component({
@@ -23,20 +26,18 @@ import { packageCards, type SubPackageAnswer, subPackageAnswer, subPackageCards 
 })
 export class PlansPage implements OnInit {
   private readonly api = inject(SubscriberApi);
-  private readonly common = inject(Common);
-  private readonly dialogs = inject(Dialogs);
+  private readonly loading = inject(LoadingOverlay);
 
-  /** 1: packages, 2: sub-packages of the package tapped. */
-  readonly page = signal<1 | 2>(1);
+  readonly page = signal<PlansView>('packages');
   /**
    * The package list: cards, the "No Data Found" panel for an empty list, or
    * nothing (before the answer, after a failure, or an answer without data).
    */
-  readonly packages = signal<Load<readonly unknown[]>>(LOADING);
+  readonly packages = signal<Load<readonly PackageRecord[]>>(LOADING);
   /** The last sub-package answer; the view stays empty until one comes. */
   readonly subPackages = signal<Load<SubPackageAnswer>>(LOADING);
   /** The package whose sub-packages show. */
-  private pid: unknown;
+  private pid: Id;
 
   readonly packageCards = computed(() => packageCards(valueOf(this.packages()) ?? []));
   readonly subPackageCards = computed(() => {
@@ -49,7 +50,7 @@ export class PlansPage implements OnInit {
   }
 
   getonlineRenewal(): Promise<void> {
-    this.page.set(1);
+    this.page.set('packages');
     return this.loadPackages(true);
   }
 
@@ -58,8 +59,8 @@ export class PlansPage implements OnInit {
    * a request: the header's back control and the back key. False on the list.
    */
   readonly backToPackages = (): boolean => {
-    if (this.page() !== 2) return false;
-    this.page.set(1);
+    if (this.page() !== 'subPackages') return false;
+    this.page.set('packages');
     return true;
   };
 
@@ -68,44 +69,30 @@ export class PlansPage implements OnInit {
   }
 
   /** Moves to the sub-package view, before the answer comes. */
-  readonly getsubplan = oneAtATime((id: unknown) => {
-    this.page.set(2);
+  readonly getsubplan = oneAtATime((id: Id) => {
+    this.page.set('subPackages');
     this.pid = id;
     this.subPackages.set(LOADING);
     return this.loadSubPackages();
   });
 
   /** Pull-to-refresh: the request behind the view shown, without the overlay. */
-  readonly refresh = () => (this.page() === 1 ? this.loadPackages(false) : this.loadSubPackages());
+  readonly refresh = () => (this.page() === 'packages' ? this.loadPackages(false) : this.loadSubPackages());
 
   private async loadPackages(overlay: boolean): Promise<void> {
     const result = await this.api.packages({ overlay });
-    this.packages.update((current) =>
-      this.afterAnswer(current, result, (data) => {
-        const list = asList(data);
-        return list.length > 0 ? ready(list) : EMPTY;
-      }),
-    );
+    this.alertIfEmpty(result);
+    this.packages.update((current) => loadAfter(current, result, nonEmpty, { keepOnEmpty: true }));
   }
 
   private async loadSubPackages(): Promise<void> {
     const result = await this.api.subPackages(this.pid);
-    this.subPackages.update((current) => this.afterAnswer(current, result, (data) => ready(subPackageAnswer(data))));
+    this.alertIfEmpty(result);
+    this.subPackages.update((current) => loadAfter(current, result, undefined, { keepOnEmpty: true }));
   }
 
   /** An answer without data opens the dialog and changes nothing shown. */
-  private afterAnswer<T>(current: Load<T>, result: ApiResult, read: (data: unknown) => Load<T>): Load<T> {
-    if (result.kind === 'data') return read(result.data);
-    if (result.kind === 'empty') this.noDataAlert();
-    return afterFailure(current);
-  }
-
-  private noDataAlert(): void {
-    void this.dialogs.alert({
-      title: 'Alert..!! ',
-      message: 'No Data Found',
-      buttons: [{ text: 'Dismiss' }],
-      onDismiss: () => this.common.closeLoading(),
-    });
+  private alertIfEmpty(result: ApiResult<unknown>): void {
+    if (result.kind === 'empty') this.loading.alertOver({ title: 'Alert..!! ', message: 'No Data Found', buttons: [{ text: 'Dismiss' }] });
   }
 }

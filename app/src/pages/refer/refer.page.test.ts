@@ -29,9 +29,9 @@ afterEach(() => vi.useRealTimers());
 
 describe('ReferPage views', () => {
   it.each([
-    [3, 'Forgot Password', ['Enter Username', 'Enter Mobile']],
+    ['passwordRecovery', 'Forgot Password', ['Enter Username', 'Enter Mobile']],
     [undefined, 'Refer a Friend', ['Enter Name', 'Enter Mobile', 'Enter Email', 'Enter Address']],
-    [2, 'Connection Status', ['Enter Mobile or Email']],
+    ['connectionStatus', 'Connection Status', ['Enter Mobile or Email']],
     ['3', 'Refer a Friend', ['Enter Name', 'Enter Mobile', 'Enter Email', 'Enter Address']],
   ])('param %j shows "%s"', async (param, title, inputs) => {
     const { host, labels } = await openRefer(param, NOBODY);
@@ -41,8 +41,8 @@ describe('ReferPage views', () => {
 
   it.each([
     ['lead', undefined, 'savelead', [['Enter Name', 'Mira']], [], '{"name":"Mira"}'],
-    ['status', 2, 'getConnectionStatus', [['Enter Mobile or Email', '9847000001']], [], '{"rcode":"9847000001"}'],
-    ['password', 3, 'forgotPass', [['Enter Username', 'demo'], ['Enter Mobile', '9846098460']], [['uname', 'demo'], ['mbl', '9846098460']], '""'],
+    ['status', 'connectionStatus', 'getConnectionStatus', [['Enter Mobile or Email', '9847000001']], [], '{"rcode":"9847000001"}'],
+    ['password', 'passwordRecovery', 'forgotPass', [['Enter Username', 'demo'], ['Enter Mobile', '9846098460']], [['uname', 'demo'], ['mbl', '9846098460']], '""'],
   ] as const)('before login the %s view sends the session key "null" first', async (_, param, operation, typed, keys, body) => {
     const { type, submit, http } = await openRefer(param, NOBODY);
     for (const [label, value] of typed) await type(label, value);
@@ -69,13 +69,13 @@ describe('ReferPage views', () => {
     expect(JSON.parse(leadRequest.request.body)).toEqual({ name: HOSTILE, mobile: HOSTILE, email: HOSTILE, address: HOSTILE });
 
     TestBed.resetTestingModule();
-    const status = await openRefer(2, NOBODY);
+    const status = await openRefer('connectionStatus', NOBODY);
     await status.type('Enter Mobile or Email', HOSTILE);
     await status.submit();
     expect(JSON.parse(expectPost(status.http, 'getConnectionStatus').request.body)).toEqual({ rcode: HOSTILE });
 
     TestBed.resetTestingModule();
-    const forgot = await openRefer(3, NOBODY);
+    const forgot = await openRefer('passwordRecovery', NOBODY);
     await forgot.type('Enter Username', HOSTILE);
     await forgot.type('Enter Mobile', `${HOSTILE}&mbl=1`);
     await forgot.submit();
@@ -107,13 +107,11 @@ describe('ReferPage lead', () => {
   });
 
   it('a saved lead is confirmed 150 ms after the overlay closes; "Dismiss" leaves', async () => {
-    const { type, page, http, dialogs, nav, loading, fixture } = await openRefer(undefined, NOBODY);
+    const { type, host, http, dialogs, nav, loading } = await openRefer(undefined, NOBODY);
     await type('Enter Name', 'Mira');
-    const done = page.addlead();
-    await settle(fixture);
+    clickText(host, 'ion-button', 'Submit');
     vi.useFakeTimers();
     answer(expectPost(http, 'savelead'), { data: true });
-    await done;
     await vi.advanceTimersByTimeAsync(0);
     expect(loading.showing).toBe(0);
     await vi.advanceTimersByTimeAsync(149);
@@ -139,7 +137,7 @@ describe('ReferPage lead', () => {
 
 describe('ReferPage connection status and forgotten password', () => {
   it('asks for a mobile or e-mail before sending anything', async () => {
-    const { submit, http, dialogs, loading } = await openRefer(2, NOBODY);
+    const { submit, http, dialogs, loading } = await openRefer('connectionStatus', NOBODY);
     await submit();
     http.verify();
     expect(dialogs.last().spec).toEqual(expect.objectContaining({ message: 'Please Enter Mobile or Email' }));
@@ -151,7 +149,7 @@ describe('ReferPage connection status and forgotten password', () => {
     [{ data: false }, 'No Data Found'],
     [{ data: { other: 1 } }, 'No Data Found'],
   ])('answer %j shows "%s" and the screen stays for another try', async (body, message) => {
-    const { type, submit, http, dialogs, nav, loading } = await openRefer(2, NOBODY);
+    const { type, submit, http, dialogs, nav, loading } = await openRefer('connectionStatus', NOBODY);
     await type('Enter Mobile or Email', 'a@b.in');
     await submit();
     answer(expectPost(http, 'getConnectionStatus'), body);
@@ -162,7 +160,7 @@ describe('ReferPage connection status and forgotten password', () => {
   });
 
   it('a new password sent: "Success !!" over the screen below, left at once', async () => {
-    const { type, submit, http, dialogs, nav, loading } = await openRefer(3, NOBODY);
+    const { type, submit, http, dialogs, nav, loading } = await openRefer('passwordRecovery', NOBODY);
     await type('Enter Username', 'demo');
     await type('Enter Mobile', '9846098460');
     await submit();
@@ -175,7 +173,7 @@ describe('ReferPage connection status and forgotten password', () => {
   });
 
   it('untouched inputs send empty values; a refusal shows "Sorry !!" and the screen stays', async () => {
-    const { submit, http, dialogs, nav, loading } = await openRefer(3, NOBODY);
+    const { submit, http, dialogs, nav, loading } = await openRefer('passwordRecovery', NOBODY);
     await submit();
     const request = expectPost(http, 'forgotPass');
     expect(queryOf(request.request.urlWithParams)).toEqual([['x8o02m92829382a1l07', 'null'], ['uname', ''], ['mbl', '']]);
@@ -188,8 +186,8 @@ describe('ReferPage connection status and forgotten password', () => {
 
   it.each([
     [undefined, 'savelead', 'Enter Name'],
-    [2, 'getConnectionStatus', 'Enter Mobile or Email'],
-    [3, 'forgotPass', 'Enter Username'],
+    ['connectionStatus', 'getConnectionStatus', 'Enter Mobile or Email'],
+    ['passwordRecovery', 'forgotPass', 'Enter Username'],
   ])('view %j: a transport failure closes the overlay and shows nothing', async (param, operation, label) => {
     const { type, submit, http, dialogs, loading, nav } = await openRefer(param, NOBODY);
     await type(label, 'x');
@@ -202,23 +200,22 @@ describe('ReferPage connection status and forgotten password', () => {
   });
 
   it.each([
-    [undefined, 'savelead', 'Enter Name', 'addlead'],
-    [2, 'getConnectionStatus', 'Enter Mobile or Email', 'referCode'],
-    [3, 'forgotPass', 'Enter Username', 'submitForgot'],
-  ] as const)('view %j survives any reply shape with no overlay left', async (param, operation, label, action) => {
+    [undefined, 'savelead', 'Enter Name'],
+    ['connectionStatus', 'getConnectionStatus', 'Enter Mobile or Email'],
+    ['passwordRecovery', 'forgotPass', 'Enter Username'],
+  ] as const)('view %j survives any reply shape with no overlay left', async (param, operation, label) => {
     const replies = fc.oneof(
       fc.jsonValue({ maxDepth: 3 }),
       fc.record({ data: fc.jsonValue({ maxDepth: 2 }) }),
       fc.record({ data: fc.record({ sts: fc.jsonValue({ maxDepth: 1 }) }) }),
     );
-    const { type, page, http, dialogs, loading } = await openRefer(param, NOBODY);
+    const { type, host, http, dialogs, loading } = await openRefer(param, NOBODY);
     await type(label, 'x');
     vi.useFakeTimers();
     await fc.assert(
       fc.asyncProperty(replies, async (reply) => {
-        const done = page[action]();
+        clickText(host, 'ion-button', 'Submit');
         answer(expectPost(http, operation), reply);
-        await done;
         await vi.advanceTimersByTimeAsync(150);
         dialogs.openAlerts().forEach((alert) => alert.press('Dismiss'));
         expect(loading.showing).toBe(0);

@@ -1,75 +1,58 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, type OnInit, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { IonBackButton } from '../../app/ui/back-button';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { BackButton } from '../../app/ui/back-button';
+import { FormCard, type FormValues } from '../../app/ui/form-card';
 import { Dialogs } from '../../platform/dialogs';
 import { injectNavigator } from '../../providers/navigation';
 import { oneAtATime } from '../../providers/one-tap';
-import { fieldOf } from '../../providers/reply';
 import { SubscriberApi } from '../../providers/subscriber-api';
-import { REFER_FORMS, type ReferView, referViewOf } from './refer-forms';
+import { REFER_FORMS, type ReferView } from './refer-forms';
 
 export type { ReferView } from './refer-forms';
 
 /** How long the referral's success message waits after the overlay closes. */
 export const REFERRAL_MESSAGE_DELAY_MS = 150;
 
-type Form = Readonly<Record<string, string>>;
+type Form = Readonly<Partial<Record<string, string>>>;
 
 /** Forms that need no login: a lead, a connection's status, and password recovery. */
 @Component({
   selector: 'page-refer',
-  imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardHeader,
-    IonCardTitle, IonCardContent, IonList, IonItem, IonInput, IonButton,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, FormCard],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './refer.page.html',
 })
-export class ReferPage implements OnInit {
-  readonly param = input<unknown>();
+export class ReferPage {
+  /** The view to show; without one, the lead. */
+  readonly param = input<ReferView>();
   private readonly api = inject(SubscriberApi);
   private readonly dialogs = inject(Dialogs);
   private readonly nav = injectNavigator();
 
-  readonly page = signal<ReferView>(1);
-  readonly title = computed(() => REFER_FORMS[this.page()].title);
+  readonly page = computed<ReferView>(() => {
+    const view = this.param();
+    return view !== undefined && Object.hasOwn(REFER_FORMS, view) ? view : 'lead';
+  });
   readonly form = computed(() => REFER_FORMS[this.page()]);
   /** The lead form: a key appears once its input is edited, even if cleared again. */
   readonly formdata = signal<Form>({});
   /** The connection-status and forgot-password forms, keyed the same way. */
   readonly refercode = signal<Form>({});
+  readonly values = computed<FormValues>(() => (this.page() === 'lead' ? this.formdata() : this.refercode()));
 
-  ngOnInit(): void {
-    this.page.set(referViewOf(this.param()));
-  }
-
-  edit(key: string, value: string | null | undefined): void {
-    const form = this.page() === 1 ? this.formdata : this.refercode;
-    form.update((fields) => ({ ...fields, [key]: value ?? '' }));
+  edit(key: string, value: string): void {
+    const form = this.page() === 'lead' ? this.formdata : this.refercode;
+    form.update((fields) => ({ ...fields, [key]: value }));
   }
 
   /** "Submit" of the view shown. */
   submit(): Promise<void> {
     switch (this.page()) {
-      case 1:
+      case 'lead':
         return this.addlead();
-      case 2:
+      case 'connectionStatus':
         return this.referCode();
-      case 3:
+      case 'passwordRecovery':
         return this.submitForgot();
     }
   }
@@ -97,14 +80,14 @@ export class ReferPage implements OnInit {
     const result = await this.api.connectionStatus(code, { overlay: true });
     if (result.kind === 'failed') return;
     // A status without text would be an empty dialog: say nothing was found instead.
-    const status = result.kind === 'data' ? fieldOf(result.data, 'sts') : '';
+    const status = result.kind === 'data' ? result.data.sts : '';
     this.message(status === '' ? 'No Data Found' : status);
   });
 
   /** "Submit" of the forgot-password view: the values as they stand, unchecked. */
   readonly submitForgot = oneAtATime(() => {
     const form = this.refercode();
-    return this.forgot(form['uname'] ?? '', form['mbl'] ?? '');
+    return this.forgot(form.uname ?? '', form.mbl ?? '');
   });
 
   async forgot(uname: string, mbl: string): Promise<void> {

@@ -22,7 +22,7 @@ const profile = { name: 'Arjun Menon', uname: 'demo', mobile: '9846098460', cust
 /** Opens the side menu; its `getuser` is answered with `user` unless kept pending. */
 async function openMenu(store: Record<string, string> = {}, user: unknown = { status_code: 200, data: profile }) {
   const view = await renderPage(SidemenuPage, { store: { ...session, ...store } });
-  if (user !== 'pending' && view.store.isLoggedIn()) {
+  if (user !== 'pending' && view.store.get('loged_in') === 'true') {
     answer(expectPost(view.http, 'getuser'), user);
     await settle(view.fixture);
   }
@@ -57,11 +57,11 @@ describe('SidemenuPage entries', () => {
 
   it.each([
     ['Home', TabsPage, undefined],
-    ['Unpaid Invoice', InvoicePage, 1],
-    ['Paid Invoice', InvoicePage, 2],
+    ['Unpaid Invoice', InvoicePage, 'unpaid'],
+    ['Paid Invoice', InvoicePage, 'paid'],
     ['Complaints', ComplaintsPage, undefined],
-    ['Traffic Report', HistoryPage, 1],
-    ['Session History', HistoryPage, 2],
+    ['Traffic Report', HistoryPage, 'traffic'],
+    ['Session History', HistoryPage, 'sessions'],
     ['Refer A Friend', ReferPage, undefined],
     ['Feedback', UsersearchPage, { page: 'feedback' }],
   ])('"%s" pushes its screen onto the side menu\'s own stack', async (label, screen, param) => {

@@ -12,15 +12,15 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import type { MenuRecord } from '../../providers/contract/login-reply';
+import type { ProfileRecord } from '../../providers/contract/replies';
 import { type Load, LOADING, loadAfter, valueOf } from '../../providers/load';
 import { injectNavigator } from '../../providers/navigation';
 import { oneAtATime } from '../../providers/one-tap';
-import { fieldOf, isRecord, isStatusOk } from '../../providers/reply';
-import { Screens } from '../../providers/screens';
-import { PersistentStore, STORE } from '../../providers/stores';
+import { Session } from '../../providers/session';
 import { SubscriberApi } from '../../providers/subscriber-api';
 import { DEFAULT_PICTURE, subscriberPicture } from '../../providers/subscriber-picture';
-import { entriesShown, injectMenuOpener, sidemenuMenu } from '../menu';
+import { entriesShown, injectMenuOpener, openEntry, sidemenuMenu } from '../menu';
 
 /** How long after "Logout" the root stack goes back to the login screen, whatever the server says. */
 export const LOGOUT_DELAY_MS = 1000;
@@ -29,8 +29,6 @@ interface Entry {
   label: string;
   open(): Promise<void>;
 }
-
-type Subscriber = Readonly<Record<string, unknown>>;
 
 /** The side menu: a modal page with its own stack, the subscriber row, the entries and the logout. */
 @Component({
@@ -54,9 +52,8 @@ type Subscriber = Readonly<Record<string, unknown>>;
 })
 export class SidemenuPage implements OnInit {
   private readonly nav = injectNavigator();
-  private readonly screens = inject(Screens);
   private readonly getmenu = injectMenuOpener(sidemenuMenu);
-  private readonly store = inject(PersistentStore);
+  private readonly session = inject(Session);
   private readonly api = inject(SubscriberApi);
 
   readonly logo = signal<string | undefined>(undefined);
@@ -65,29 +62,26 @@ export class SidemenuPage implements OnInit {
    * The `getuser` record. Before the reply, after a failure and for a reply
    * without a record the row shows the default picture and empty texts.
    */
-  readonly subscriber = signal<Load<Subscriber>>(LOADING);
+  readonly subscriber = signal<Load<ProfileRecord>>(LOADING);
   readonly picture = signal(DEFAULT_PICTURE);
-
-  private readonly record = computed(() => valueOf(this.subscriber()));
-  readonly name = computed(() => fieldOf(this.record(), 'name'));
-  readonly uname = computed(() => fieldOf(this.record(), 'uname'));
-  readonly mobile = computed(() => fieldOf(this.record(), 'mobile'));
+  /** The record whose texts the row shows; none shows empty texts. */
+  readonly profile = computed(() => valueOf(this.subscriber()));
 
   ngOnInit(): void {
-    const logo = this.store.getJson(STORE.comapnyLogo);
-    if (typeof logo === 'string' && logo !== '') this.logo.set(logo);
-    if (this.store.isLoggedIn()) {
-      this.entries.set(this.entriesFor(this.store.getJson(STORE.menu)));
+    const { logo, menu } = this.session.record();
+    this.logo.set(logo);
+    if (this.session.isLoggedIn()) {
+      this.entries.set(this.entriesFor(menu));
       void this.getUser();
     } else {
       this.entries.set(this.entriesFor(undefined));
-      void this.nav.push(this.screens.login);
+      void this.nav.push('login');
     }
   }
 
   readonly dismiss = oneAtATime(() => this.nav.dismissModal());
 
-  readonly home = oneAtATime(() => this.nav.push(this.screens.tabs));
+  readonly home = oneAtATime(() => this.nav.push('tabs'));
 
   /** A picture that does not load gives way to the default one. */
   pictureFailed(): void {
@@ -96,8 +90,8 @@ export class SidemenuPage implements OnInit {
 
   async getUser(): Promise<void> {
     const result = await this.api.getUser({ overlay: true });
-    this.subscriber.update((current) => loadAfter(current, result, (data) => (isRecord(data) ? data : undefined)));
-    this.picture.set(subscriberPicture(this.record()));
+    this.subscriber.update((current) => loadAfter(current, result));
+    this.picture.set(subscriberPicture(this.profile()));
   }
 
   /**
@@ -108,18 +102,19 @@ export class SidemenuPage implements OnInit {
   readonly logout = oneAtATime(async () => {
     setTimeout(() => void this.nav.popRootToFirst(), LOGOUT_DELAY_MS);
     const result = await this.api.logout({ overlay: true });
-    if (result.kind !== 'failed' && isStatusOk(result.reply)) {
-      this.store.clear();
+    if (result.kind === 'data') {
+      this.session.end();
       void this.nav.dismissModal();
     }
   });
 
-  private entriesFor(menuRecord: unknown): Entry[] {
+  /** Without a session only the entries that need no flag. */
+  private entriesFor(menu: MenuRecord | undefined): Entry[] {
     return [
       { label: 'Home', open: () => this.home() },
-      ...entriesShown(menuRecord).map((entry) => ({
+      ...(menu ? entriesShown(menu) : []).map((entry) => ({
         label: entry.label,
-        open: oneAtATime(() => this.getmenu(entry.menu, entry.page)),
+        open: oneAtATime(() => openEntry(this.getmenu, entry)),
       })),
       { label: 'Refer A Friend', open: oneAtATime(() => this.getmenu('Refer')) },
       { label: 'Feedback', open: oneAtATime(() => this.getmenu('feedback')) },

@@ -8,9 +8,9 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonIcon, IonNav, IonTab, IonTabBar, IonTabButton } from '@ionic/angular';
-import { IonTabs } from '../../app/ui/tabs';
-import { Navigation, pageClassOf, provideShellExit, type TabShell } from '../../providers/navigation';
-import { Screens } from '../../providers/screens';
+import { TabContainer } from '../../app/ui/tabs';
+import { Navigation, provideShellExit, type TabShell } from '../../providers/navigation';
+import { ScreenDirectory } from '../../providers/screens';
 
 const TABS = ['home', 'account', 'plans', 'offers'] as const;
 type TabName = (typeof TABS)[number];
@@ -22,24 +22,24 @@ type TabName = (typeof TABS)[number];
  */
 @Component({
   selector: 'page-tabs',
-  imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon],
+  imports: [TabContainer, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon],
   // Opened inside the side menu, the tab roots lead back to it.
   providers: [provideShellExit()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tabs.page.html',
 })
 export class TabsPage implements TabShell {
-  private readonly screens = inject(Screens);
-  readonly tab1Root = pageClassOf(this.screens.home);
-  readonly tab2Root = pageClassOf(this.screens.myaccount);
-  readonly tab3Root = pageClassOf(this.screens.plans);
-  readonly tab4Root = pageClassOf(this.screens.about);
+  private readonly screens = inject(ScreenDirectory);
+  readonly tab1Root = this.screens.loaded('home');
+  readonly tab2Root = this.screens.loaded('myaccount');
+  readonly tab3Root = this.screens.loaded('plans');
+  readonly tab4Root = this.screens.loaded('about');
 
   /** Tabs whose root screen exists. */
   readonly opened = signal<ReadonlySet<TabName>>(new Set(['home']));
   private selected: TabName = 'home';
 
-  private readonly tabs = viewChild.required(IonTabs);
+  private readonly tabs = viewChild.required(TabContainer);
   private readonly homeStack = viewChild('home', { read: IonNav });
   private readonly accountStack = viewChild('account', { read: IonNav });
   private readonly plansStack = viewChild('plans', { read: IonNav });

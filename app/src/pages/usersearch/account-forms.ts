@@ -1,17 +1,13 @@
-/** One input of an account form: its label, kind and key in the form object. */
-export interface FormInput {
-  label: string;
-  key: string;
-  kind: 'text' | 'password' | 'textarea';
-}
+import type { FormField } from '../../app/ui/form-card';
+import type { AccountFormPage } from '../../providers/subscriber-api';
 
 export interface AccountForm {
   header: string;
-  inputs: readonly FormInput[];
+  inputs: readonly FormField[];
 }
 
 /** The account forms by page name, inputs in screen order. */
-export const ACCOUNT_FORMS: Readonly<Record<string, AccountForm>> = {
+export const ACCOUNT_FORMS: Readonly<Record<AccountFormPage, AccountForm>> = {
   change_pwd: {
     header: 'Change Password',
     inputs: [
@@ -26,6 +22,7 @@ export const ACCOUNT_FORMS: Readonly<Record<string, AccountForm>> = {
   feedback: { header: 'Feedback', inputs: [{ label: 'What is your Feedback?', key: 'feedback', kind: 'textarea' }] },
 };
 
-export function accountForm(page: string): AccountForm | undefined {
-  return Object.hasOwn(ACCOUNT_FORMS, page) ? ACCOUNT_FORMS[page] : undefined;
+/** The account form a page name names, with that name; none for any other name. */
+export function accountForm(page: string | undefined): { page: AccountFormPage; form: AccountForm } | undefined {
+  return page !== undefined && Object.hasOwn(ACCOUNT_FORMS, page) ? { page: page as AccountFormPage, form: ACCOUNT_FORMS[page as AccountFormPage] } : undefined;
 }

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   answer,
   answerRaw,
+  clickText,
   expectPost,
   failNetwork,
   queryOf,
@@ -13,7 +14,7 @@ import {
   textOf,
   typeInto,
 } from '../../testing/harness';
-import { Common } from '../../providers/common';
+import { LoadingOverlay } from '../../providers/loading-overlay';
 import { MyaccountPage } from '../myaccount/myaccount.page';
 import type { AccountFormOpener } from '../account-form-opener';
 import { UsersearchPage } from './usersearch.page';
@@ -29,15 +30,14 @@ async function openPage(page: unknown, opener?: AccountFormOpener) {
     await settle(view.fixture);
   };
   const submit = async () => {
-    const done = view.page.submitDetails(view.page.datapage());
-    await settle();
-    return done;
+    clickText(view.host, 'ion-button', 'Submit');
+    await settle(view.fixture);
   };
   const refresh = async () => {
     view.fixture.detectChanges();
     await settle(view.fixture);
   };
-  return { ...view, common: TestBed.inject(Common), fields, type, submit, refresh };
+  return { ...view, overlay: TestBed.inject(LoadingOverlay), fields, type, submit, refresh };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -102,7 +102,7 @@ describe('UsersearchPage account forms', () => {
   });
 
   it('success: "Success!" above a new my-account screen; "Dismiss" closes the loading overlay', async () => {
-    const { type, submit, http, dialogs, nav, loading, common } = await openPage('change_email');
+    const { type, submit, http, dialogs, nav, loading, overlay } = await openPage('change_email');
     await type(0, 'new@example.in');
     const done = submit();
     answer(expectPost(http, 'saveDetails'), { status_code: 200, data: true });
@@ -110,7 +110,7 @@ describe('UsersearchPage account forms', () => {
     expect(dialogs.last().spec).toMatchObject({ title: 'Success!', subTitle: 'Details Submited Successfully' });
     expect(dialogs.last().buttons).toEqual(['Dismiss']);
     expect(nav.calls).toEqual([{ action: 'push', screen: MyaccountPage, param: undefined }]);
-    common.presentLoading(); // the new screen's profile load
+    overlay.present(); // the new screen's profile load
     dialogs.last().press('Dismiss');
     await settle();
     expect(loading.showing).toBe(0);

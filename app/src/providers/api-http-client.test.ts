@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { answer, answerRaw, expectPost, failNetwork, settle, setupTestBed } from '../testing/harness';
-import { AuthService, operationOf, REQUEST_TIME_LIMIT_MS } from './auth-service';
+import { ApiHttpClient, operationOf, REQUEST_TIME_LIMIT_MS } from './api-http-client';
 
 const URL = 'http://127.0.0.1:8100/api/mobile/getuser?x8o02m92829382a1l07=s';
 
 async function post(value: unknown) {
   const f = setupTestBed();
-  const auth = TestBed.inject(AuthService);
+  const auth = TestBed.inject(ApiHttpClient);
   const result = auth.postData(value, URL).then(
     (reply) => ({ ok: true, reply }),
     () => ({ ok: false, reply: undefined }),
@@ -16,7 +16,7 @@ async function post(value: unknown) {
   return { ...f, result, request: expectPost(f.http, 'getuser') };
 }
 
-describe('AuthService.postData', () => {
+describe('ApiHttpClient.postData', () => {
   it.each([
     ['the empty text as a JSON empty string', '', '""'],
     ['an object as its JSON text', { username: 'a', password: 'b' }, '{"username":"a","password":"b"}'],
@@ -51,14 +51,14 @@ describe('AuthService.postData', () => {
   });
 });
 
-describe('AuthService time limit', () => {
+describe('ApiHttpClient time limit', () => {
   afterEach(() => vi.useRealTimers());
 
   it('ends a request without an answer as a failure after 30 seconds, and cancels it', async () => {
     const { http } = setupTestBed();
     vi.useFakeTimers();
     let outcome = 'pending';
-    TestBed.inject(AuthService)
+    TestBed.inject(ApiHttpClient)
       .postData('', URL)
       .then(
         () => (outcome = 'answered'),
@@ -75,7 +75,7 @@ describe('AuthService time limit', () => {
   it('an answer just inside the limit is read as usual', async () => {
     const { http } = setupTestBed();
     vi.useFakeTimers();
-    const reply = TestBed.inject(AuthService).postData('', URL);
+    const reply = TestBed.inject(ApiHttpClient).postData('', URL);
     const request = expectPost(http, 'getuser');
     await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
     answer(request, { data: 1 });

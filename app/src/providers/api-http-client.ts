@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout, TimeoutError } from 'rxjs';
-import { trace } from './trace';
+import { trace } from '../platform/trace';
 
 /** The operation name of a request address: its last path segment, no query. */
 export function operationOf(url: string): string {
@@ -16,9 +16,13 @@ export function operationOf(url: string): string {
  */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 
-/** The subscriber API's HTTP client. */
+/**
+ * The HTTP client of the subscriber API: one POST of a JSON text, its reply
+ * parsed. Every request of the app goes through it, by way of the send path
+ * (api-requests.ts).
+ */
 @Injectable({ providedIn: 'root' })
-export class AuthService {
+export class ApiHttpClient {
   private readonly http = inject(HttpClient);
 
   /**

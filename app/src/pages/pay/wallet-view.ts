@@ -1,0 +1,68 @@
+import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, output, signal } from '@angular/core';
+import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonInput, IonItem } from '@ionic/angular';
+import { Dialogs } from '../../platform/dialogs';
+import { SystemAlert } from '../../platform/system-alert';
+import { PAYMENT_TYPES } from '../../providers/contract/later-wire';
+import { type Load, LOADING, loadAfter, valueOf } from '../../providers/load';
+import { oneAtATime } from '../../providers/one-tap';
+import { PaymentHandoff } from '../../providers/payment-handoff';
+import { SubscriberApi } from '../../providers/subscriber-api';
+
+/** A wallet credit: the balance, the amount as typed, then the payment. */
+@Component({
+  selector: 'app-wallet-view',
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonItem, IonInput, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-card>
+      <ion-card-header><ion-card-title>Wallet : {{ walletcredit() }}</ion-card-title></ion-card-header>
+      <ion-card-content>
+        <ion-item>
+          <ion-input label="Enter Wallet Amount" labelPlacement="floating" [value]="amount()" (ionInput)="setAmount($event.detail.value)"></ion-input>
+        </ion-item>
+        <ion-button expand="full" (click)="addwalletamount()">Submit</ion-button>
+      </ion-card-content>
+    </ion-card>
+  `,
+})
+export class WalletView implements OnInit {
+  private readonly api = inject(SubscriberApi);
+  private readonly dialogs = inject(Dialogs);
+  private readonly systemAlert = inject(SystemAlert);
+  private readonly handoff = inject(PaymentHandoff);
+  /** A payment went out to the gateway. */
+  readonly handedOff = output<void>();
+
+  /** The wallet answer as last received with data. */
+  readonly wallet = signal<Load<{ readonly walletcredit: string }>>(LOADING);
+  readonly walletcredit = computed(() => valueOf(this.wallet())?.walletcredit ?? '');
+  /** The amount as typed. */
+  readonly amount = signal('');
+
+  ngOnInit(): void {
+    void this.getwalletamount();
+  }
+
+  async getwalletamount(): Promise<void> {
+    const result = await this.api.walletAmount();
+    if (result.kind === 'empty') void this.systemAlert.show('No Data Found');
+    this.wallet.update((current) => loadAfter(current, result, undefined, { keepOnEmpty: true }));
+  }
+
+  setAmount(value: string | null | undefined): void {
+    this.amount.set(value ?? '');
+  }
+
+  /** The amount goes on as typed; the server and the gateway judge it. */
+  readonly addwalletamount = oneAtATime(() => {
+    const amount = this.amount();
+    return this.dialogs.alert({
+      title: 'Alert !!',
+      subTitle: `Are you Sure? You want Add Amount${amount}`,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Pay', handler: () => this.handoff.pay({ type: PAYMENT_TYPES.wallet, amount }, () => this.handedOff.emit()) },
+      ],
+    });
+  });
+}
