@@ -18,6 +18,21 @@ async function changePassword(request: APIRequestContext, sessid: string, oldpas
   expect((await reply.json()).data, 'the password changed').toBe(true);
 }
 
+/**
+ * Changes the password of `username` from another phone (straight against the server), which
+ * ends every other session of the subscriber; runs `meanwhile`, then changes the password back.
+ */
+async function whilePasswordChangedElsewhere(request: APIRequestContext, username: string, meanwhile: () => Promise<void>): Promise<void> {
+  const elsewhere = await loginElsewhere(request, username);
+  const changed = `changed-elsewhere-${username}`;
+  await changePassword(request, elsewhere, PASSWORD, changed);
+  try {
+    await meanwhile();
+  } finally {
+    await changePassword(request, elsewhere, changed, PASSWORD);
+  }
+}
+
 test.describe('a logout', () => {
   const failures: Array<[string, (page: Page) => Promise<void>]> = [
     ['offline', (page) => page.route((url) => url.pathname.endsWith('/do_logout'), (route) => route.abort('internetdisconnected'))],
@@ -47,9 +62,7 @@ test.describe('a session ended elsewhere', () => {
   test('by a password change on another phone: the next screen says so once and the login screen comes back, for good', async ({ page, request }) => {
     const username = 'landline';
     await signIn(page, username);
-    const elsewhere = await loginElsewhere(request, username);
-    await changePassword(request, elsewhere, PASSWORD, 'changed-elsewhere-1');
-    try {
+    await whilePasswordChangedElsewhere(request, username, async () => {
       await page.locator('page-home').getByRole('button', { name: 'Unpaid Invoice' }).click();
       const ended = page.getByRole('alertdialog');
       await expect(ended).toContainText('Your session has ended. Please sign in again.');
@@ -64,17 +77,13 @@ test.describe('a session ended elsewhere', () => {
       await expect(signInButton(page)).toBeVisible();
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
       await expect(tabBarHome(page)).toHaveCount(0);
-    } finally {
-      await changePassword(request, elsewhere, 'changed-elsewhere-1', PASSWORD);
-    }
+    });
   });
 
   test('while the app was closed: its start says so once, however many requests it sent', async ({ page, request }) => {
     const username = 'textflags';
     await signIn(page, username);
-    const elsewhere = await loginElsewhere(request, username);
-    await changePassword(request, elsewhere, PASSWORD, 'changed-elsewhere-2');
-    try {
+    await whilePasswordChangedElsewhere(request, username, async () => {
       const refused: string[] = [];
       page.on('response', async (response) => {
         if (response.url().includes(`/${API}`) && response.request().method() === 'POST') {
@@ -91,9 +100,7 @@ test.describe('a session ended elsewhere', () => {
       await page.waitForLoadState('networkidle');
       await expect(ended).toHaveCount(1);
       expect(refused.length).toBeGreaterThanOrEqual(1);
-    } finally {
-      await changePassword(request, elsewhere, 'changed-elsewhere-2', PASSWORD);
-    }
+    });
   });
 });
 

@@ -22,6 +22,7 @@ async function shownToast(): Promise<HTMLIonToastElement & { shadowRoot: ShadowR
 describe('IonicToasts', () => {
   afterEach(() => {
     document.body.innerHTML = '';
+    vi.restoreAllMocks();
   });
 
   it('shows a text with markup in it as that text: no link, no picture, no handler', async () => {
@@ -32,6 +33,8 @@ describe('IonicToasts', () => {
   });
 
   it('sits above the tab bar on screen, and at the bottom where none shows', async () => {
+    // jsdom lays nothing out, so Ionic finds every anchor hidden and says so.
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     document.body.innerHTML = `
       <div class="ion-page ion-page-hidden"><ion-tab-bar id="covered"></ion-tab-bar></div>
       <div class="ion-page"><ion-tab-bar id="shown"></ion-tab-bar></div>`;
