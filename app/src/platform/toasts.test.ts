@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { IonicToasts, tabBarShown } from './toasts';
+import { tabBarShown } from './toast-placement';
+import { IonicToasts } from './toasts';
 
 /** The adapter under the app's Ionic config (markup in messages switched on, for the alerts). */
 function toasts(): IonicToasts {
