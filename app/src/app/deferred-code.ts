@@ -11,8 +11,8 @@ import { PAGE_STACKS } from '../providers/navigation';
  * screen shows and tried again until it arrives: the screen framework (Ionic,
  * which then takes over the root stack, and Angular's HttpClient), every
  * other screen, the overlays, the icons. The screen directory (screens.ts)
- * hands out waiting handles for the screens in it; navigation, the overlays
- * and the screens' requests wait for the chunk.
+ * gives the pages of the screens in it once it has arrived; navigation, the
+ * overlays and the screens' requests wait for the chunk.
  *
  * The first chunk's own modules import nothing of Ionic and nothing of
  * Angular's HttpClient (architecture.test.ts).

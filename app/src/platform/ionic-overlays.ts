@@ -1,7 +1,7 @@
 import { actionSheetController, alertController, loadingController, toastController } from '@ionic/core/components';
 import { ActionSheets, type SheetSpec } from './action-sheet';
 import { defineActionSheet, defineToast } from './deferred-elements';
-import { type AlertSpec, alertBodyMarkup, Dialogs, type Notice } from './dialogs';
+import { type AlertSpec, alertBodyMarkup, Dialogs, escapeHtml, type Notice } from './dialogs';
 import { LoadingOverlays, type OverlayHandle } from './loading';
 import { Toasts } from './toasts';
 
@@ -44,8 +44,17 @@ export class IonicActionSheets extends ActionSheets {
 
 export class IonicToasts extends Toasts {
   async show(message: string, durationMs: number): Promise<void> {
-    await defineToast();
-    const toast = await toastController.create({ message, duration: durationMs, position: 'bottom' });
+    const { tabBarShown, atRest } = await defineToast();
+    const tabBar = tabBarShown();
+    if (tabBar) await atRest(tabBar);
+    const toast = await toastController.create({
+      // Ionic draws toast messages as markup (it is switched on for the alerts' tables): a
+      // text from the server or the upload service is shown as the text it is.
+      message: escapeHtml(message),
+      duration: durationMs,
+      position: 'bottom',
+      positionAnchor: tabBar,
+    });
     await toast.present();
   }
 }

@@ -15,6 +15,22 @@ export function operationOf(url: string): string {
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 
 /**
+ * A request that gave no usable answer. A refusal by HTTP status carries the
+ * status and its `Retry-After` (the text as sent, when the server sent one and
+ * lets the app read it); no answer, no answer in time and a body that is not
+ * JSON carry status 0.
+ */
+export class RequestFailed extends Error {
+  constructor(
+    operation: string,
+    readonly status = 0,
+    readonly retryAfter?: string,
+  ) {
+    super(`${operation} failed`);
+  }
+}
+
+/**
  * The HTTP client of the subscriber API: one POST of a JSON text, its reply
  * parsed, by the same rules whatever carries it (the login goes by `fetch`,
  * every other request by Angular's HttpClient). Every request of the app goes
@@ -27,7 +43,7 @@ export class ApiHttpClient {
    * POSTs the JSON text of `value` (the empty text gives `""`) to `url`, with
    * no headers of the app's own, and resolves with the parsed reply. Any other
    * outcome (no answer, a status outside 2xx, a body that is not JSON, no
-   * answer within the time limit) rejects, once. No retry.
+   * answer within the time limit) rejects with `RequestFailed`, once. No retry.
    */
   async postData(value: unknown, url: string): Promise<unknown> {
     const operation = operationOf(url);
@@ -38,17 +54,17 @@ export class ApiHttpClient {
       answer = await this.carrier.post(url, JSON.stringify(value), limit.signal);
     } catch {
       trace(operation, limit.signal.aborted ? 'no answer in time' : 'no answer');
-      throw new Error(`${operation} failed`);
+      throw new RequestFailed(operation);
     } finally {
       clearTimeout(timer);
     }
     trace(operation, `HTTP ${answer.status}`);
-    if (answer.status < 200 || answer.status > 299) throw new Error(`${operation} failed`);
+    if (answer.status < 200 || answer.status > 299) throw new RequestFailed(operation, answer.status, answer.header('Retry-After') ?? undefined);
     try {
       return JSON.parse(answer.body);
     } catch {
       trace(operation, 'reply is not JSON');
-      throw new Error(`${operation} failed`);
+      throw new RequestFailed(operation);
     }
   }
 }

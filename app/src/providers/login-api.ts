@@ -4,7 +4,6 @@ import { ApiRequests, type ApiResult, type RequestOptions } from './api-requests
 import { ApiUrls } from './api-url';
 import { do_login } from './contract/login-reply';
 import { type Decoder, isRecord } from './contract/readers';
-import { LoadingOverlay } from './loading-overlay';
 import { type StoredLogin, STORED_RECORDS } from './session';
 
 export interface LoginForm {
@@ -34,15 +33,36 @@ export const loginReply: Decoder<StoredLogin> = (reply) => {
   return { kind: 'data', data: { sessid, records } };
 };
 
+/**
+ * A login the server turned away for too many attempts (from this address, or
+ * on a locked account), with the minutes it asks the subscriber to wait.
+ */
+export interface TooManyAttempts {
+  readonly kind: 'tooManyAttempts';
+  readonly minutes: number;
+}
+
+const TOO_MANY_REQUESTS = 429;
+
+/** The whole minutes of a `Retry-After` in seconds, rounded up: at least one, also when it is absent or unreadable. */
+export function retryMinutes(retryAfter: string | undefined): number {
+  const seconds = retryAfter !== undefined && /^\s*\d+\s*$/.test(retryAfter) ? Number(retryAfter) : 0;
+  return Math.max(1, Math.ceil(seconds / 60));
+}
+
 /** The login request: the one operation the first screen sends, without the session key. */
 @Injectable({ providedIn: 'root' })
 export class LoginApi {
+  private readonly requests = inject(ApiRequests);
   // Carried by fetch: the first screen sends it before Angular's HttpClient is there.
-  private readonly requests = new ApiRequests(inject(LOGIN_CARRIER), inject(LoadingOverlay));
+  private readonly carrier = inject(LOGIN_CARRIER);
   private readonly urls = inject(ApiUrls);
 
   /** The form as typed, the product identifier and no session key. */
-  login(form: LoginForm, options?: RequestOptions): Promise<ApiResult<StoredLogin>> {
-    return this.requests.send({ url: this.urls.loginUrl(), body: { username: form.username, password: form.password } }, loginReply, options);
+  async login(form: LoginForm, options?: RequestOptions): Promise<ApiResult<StoredLogin> | TooManyAttempts> {
+    const body = { username: form.username, password: form.password };
+    const result = await this.requests.send({ url: this.urls.loginUrl(), body, via: this.carrier }, loginReply, options);
+    if (result.kind === 'failed' && result.status === TOO_MANY_REQUESTS) return { kind: 'tooManyAttempts', minutes: retryMinutes(result.retryAfter) };
+    return result;
   }
 }

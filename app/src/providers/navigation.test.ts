@@ -33,7 +33,10 @@ function navigation(pages: Partial<Record<string, Type<unknown> | Promise<Type<u
   const directory = { page: (name: string) => pages[name], loaded: (name: string) => pages[name] } as unknown as ScreenDirectory;
   const stacks: PageStacks = {
     placeOf: (page) => places.get(page) ?? {},
-    presentModal: async (root, rootParams) => void presented.push([root, rootParams]),
+    createModal: async (root, rootParams) => {
+      presented.push([root, rootParams]);
+      return { present: async () => undefined, onWillDismiss: () => new Promise(() => undefined) } as unknown as HTMLIonModalElement;
+    },
   };
   TestBed.configureTestingModule({
     providers: [
@@ -161,6 +164,50 @@ describe('Navigation.activeStack', () => {
     await service.for(pageOn(stack(1).nav, modal)).dismissModal();
     await service.for(pageOn(stack(1).nav)).dismissModal();
     expect([presented, dismissed]).toEqual([[[Sidemenu, undefined]], 1]);
+  });
+});
+
+describe('Navigation.backToLogin', () => {
+  it('closes the modal pages still open, newest first, then pops the root stack to the login screen', async () => {
+    const happened: string[] = [];
+    const made: Array<{ dismiss(): Promise<void> }> = [];
+    const modals = {
+      create: async () => {
+        const name = `modal ${made.length + 1}`;
+        let dismissed!: () => void;
+        const willDismiss = new Promise<void>((resolve) => (dismissed = resolve));
+        const modal = {
+          present: async () => undefined,
+          onWillDismiss: () => willDismiss,
+          dismiss: async () => {
+            happened.push(`dismiss ${name}`);
+            dismissed();
+          },
+        };
+        made.push(modal);
+        return modal;
+      },
+    };
+    class Menu {}
+    const directory = { page: () => Menu, loaded: () => Menu } as unknown as ScreenDirectory;
+    const stacks: PageStacks = { placeOf: () => ({}), createModal: async () => (await modals.create()) as unknown as HTMLIonModalElement };
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: ScreenDirectory, useValue: directory },
+        { provide: PAGE_STACKS, useValue: async () => stacks },
+      ],
+    });
+    const service = TestBed.inject(Navigation);
+    service.setRoot({ popToRoot: async () => void happened.push('pop to the login screen') } as unknown as Stack);
+    const navigator = service.for(null);
+    for (let n = 0; n < 3; n++) await navigator.presentModal('sidemenu');
+    // The subscriber has closed the first one already.
+    await made[0].dismiss();
+    await Promise.resolve();
+    happened.length = 0;
+    await service.backToLogin();
+    expect(happened).toEqual(['dismiss modal 3', 'dismiss modal 2', 'pop to the login screen']);
   });
 });
 

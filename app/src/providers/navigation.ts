@@ -20,12 +20,13 @@ export interface PagePlace {
 /**
  * What navigation needs of the screen framework, which comes with the
  * deferred chunk (page-stacks.ts; app/deferred-code.ts binds this): where a
- * page lives, read from the page's injector, and a screen opened as a modal
- * page with a stack of its own.
+ * page lives, read from the page's injector, and a modal page with a stack
+ * of its own.
  */
 export interface PageStacks {
   placeOf(page: Injector): PagePlace;
-  presentModal(root: Type<unknown>, rootParams: Record<string, unknown> | undefined): Promise<void>;
+  /** A modal page (not yet presented) with `root` at the bottom of its own stack. */
+  createModal(root: Type<unknown>, rootParams: Record<string, unknown> | undefined): Promise<HTMLIonModalElement>;
 }
 
 export const PAGE_STACKS = new InjectionToken<() => Promise<PageStacks>>('the page stacks of the screen framework');
@@ -84,6 +85,8 @@ export class Navigation {
   /** The root stack once the framework has taken it over (app.component.ts): the login screen draws before. */
   private readonly rootTakenOver = new Promise<Stack>((resolve) => (this.rootArrived = resolve));
   private readonly shells = new Map<Element, TabShell>();
+  /** The modal pages open now, newest last. */
+  private readonly modals = new Set<HTMLIonModalElement>();
   private readonly backSteps = new Map<Element, BackStep>();
 
   setRoot(nav: Stack): void {
@@ -127,6 +130,12 @@ export class Navigation {
     };
   }
 
+  /** Closes every modal page, newest first, and pops the root stack back to the login screen. */
+  async backToLogin(): Promise<void> {
+    for (const modal of [...this.modals].reverse()) await modal.dismiss();
+    await this.root?.popToRoot();
+  }
+
   async activeStack(): Promise<ActiveStack> {
     const top = await this.root?.getActive();
     if (!this.root || !top) return { kind: 'none' };
@@ -163,7 +172,10 @@ export class Navigation {
 
   private async presentModal(screen: ScreenName, param: unknown): Promise<void> {
     const stacks = await this.stacks();
-    await stacks.presentModal(await this.pageOf(screen), props(param));
+    const modal = await stacks.createModal(await this.pageOf(screen), props(param));
+    this.modals.add(modal);
+    void modal.onWillDismiss().then(() => this.modals.delete(modal));
+    await modal.present();
   }
 }
 

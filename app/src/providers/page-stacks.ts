@@ -27,10 +27,9 @@ export function pageStacks(framework: EnvironmentInjector): PageStacks {
       stack: page.get(IonNav, null) ?? undefined,
       modal: page.get(IonModalToken, null) ?? undefined,
     }),
-    presentModal: async (root, rootParams) => {
+    createModal: (root, rootParams) => {
       modals ??= framework.get(ModalController);
-      const modal = await modals.create({ component: ModalStack, componentProps: { root, rootParams } });
-      await modal.present();
+      return modals.create({ component: ModalStack, componentProps: { root, rootParams } });
     },
   };
 }

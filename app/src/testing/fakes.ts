@@ -273,7 +273,7 @@ export class FakeLocalNotices extends LocalNotices {
 }
 
 export interface NavCall {
-  action: keyof Navigator;
+  action: keyof Navigator | 'backToLogin';
   /** The page class of the screen opened. */
   screen?: Type<unknown>;
   param?: unknown;
@@ -316,6 +316,9 @@ export class FakeNavigation {
   root?: unknown;
   setRoot(stack: unknown): void {
     this.root = stack;
+  }
+  async backToLogin(): Promise<void> {
+    this.calls.push({ action: 'backToLogin' });
   }
   registerShell(): () => void {
     return () => undefined;
