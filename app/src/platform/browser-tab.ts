@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
 import { Browser } from '@capacitor/browser';
+import { phoneOrWeb } from './adapter-choice';
 
+@Injectable({ providedIn: 'root', useFactory: phoneOrWeb<BrowserTab>(() => new CapacitorBrowserTab(), () => new WebBrowserTab()) })
 export abstract class BrowserTab {
   /** The system browser over the app, on the address; nothing comes back. */
   abstract open(url: string): Promise<void>;

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { phoneOrWeb } from './adapter-choice';
 
 /**
  * The phone's camera plugin, loaded when first used: the web picks files
@@ -12,6 +13,7 @@ export interface Picture {
   file?: Blob;
 }
 
+@Injectable({ providedIn: 'root', useFactory: phoneOrWeb<PictureSource>(() => new CapacitorPictureSource(), () => new WebPictureSource()) })
 export abstract class PictureSource {
   /** A new photo at quality 100; rejects when cancelled or failed. */
   abstract takePhoto(): Promise<Picture>;

@@ -1,7 +1,9 @@
 import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
+import { phoneOrWeb } from './adapter-choice';
 
 /** The app coming back to the foreground (from another app, the home screen, a browser tab). */
+@Injectable({ providedIn: 'root', useFactory: phoneOrWeb<Foreground>(() => new CapacitorForeground(), () => new WebForeground()) })
 export abstract class Foreground {
   /** Calls the listener each time the app returns; gives the function that stops it. */
   abstract onReturn(listener: () => void): () => void;

@@ -1,11 +1,13 @@
 import { Injectable } from '@angular/core';
 import { Geolocation } from '@capacitor/geolocation';
+import { phoneOrWeb } from './adapter-choice';
 
 export interface Position {
   latitude: number;
   longitude: number;
 }
 
+@Injectable({ providedIn: 'root', useFactory: phoneOrWeb<GeoPosition>(() => new CapacitorGeoPosition(), () => new WebGeoPosition()) })
 export abstract class GeoPosition {
   /** The current position in decimal degrees; rejects after the time limit. */
   abstract current(timeLimitMs: number): Promise<Position>;

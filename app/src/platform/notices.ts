@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { phoneOrWeb } from './adapter-choice';
 import { Toasts } from './toasts';
 
+@Injectable({ providedIn: 'root', useFactory: phoneOrWeb<LocalNotices>(() => new CapacitorLocalNotices(), () => new WebLocalNotices()) })
 export abstract class LocalNotices {
   /** Posts a notification; tells whether it was shown (false when the phone refused it). */
   abstract show(id: number, text: string): Promise<boolean>;

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Geolocation } from '@capacitor/geolocation';
+import { phoneOrWeb } from './adapter-choice';
 import { trace } from './trace';
 import { loadCameraPlugin } from './camera';
 import { Dialogs } from './dialogs';
@@ -12,6 +13,7 @@ import { DirectCall } from './direct-call';
  */
 export type AndroidPermission = 'CALL_PHONE' | 'ACCESS_FINE_LOCATION' | 'READ_MEDIA_IMAGES';
 
+@Injectable({ providedIn: 'root', useFactory: phoneOrWeb<Permissions>(() => new AndroidPermissions(), () => new WebPermissions()) })
 export abstract class Permissions {
   private readonly dialogs = inject(Dialogs);
 

@@ -1,7 +1,9 @@
 import { Injectable } from '@angular/core';
 import { Dialog } from '@capacitor/dialog';
+import { phoneOrWeb } from './adapter-choice';
 
 /** The platform's own modal message: the text and one confirming button. */
+@Injectable({ providedIn: 'root', useFactory: phoneOrWeb<SystemAlert>(() => new CapacitorSystemAlert(), () => new WebSystemAlert()) })
 export abstract class SystemAlert {
   abstract show(text: string): Promise<void>;
 }
