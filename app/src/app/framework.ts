@@ -2,7 +2,7 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { createEnvironmentInjector, type EnvironmentInjector } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { type IonicConfig, initialize } from '@ionic/core/components';
+import { type IonicConfig, initialize, iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { HttpClientCarrier } from '../platform/http-client-carrier';
@@ -14,9 +14,13 @@ import { documentMode } from '../platform/mode';
  * its elements is defined. The mode is the one the first screen was drawn in
  * (main.ts). The unit tests set Ionic up the same way (test-providers.ts).
  */
+const mode = documentMode();
 const config: IonicConfig & { useSetInputAPI: boolean } = {
-  mode: documentMode(),
+  mode,
   useSetInputAPI: true,
+  // The page transition Ionic would choose for the mode, here with the framework rather than
+  // fetched at the first push: a stored session's tab shell would wait for it.
+  navAnimation: mode === 'ios' ? iosTransitionAnimation : mdTransitionAnimation,
   // Alert bodies are built from escaped texts only (platform/dialogs.ts).
   innerHTMLTemplatesEnabled: true,
 };
