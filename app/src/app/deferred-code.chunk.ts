@@ -2,8 +2,8 @@
 // screen beyond the login. Loading this module starts Ionic (framework.ts,
 // imported first), defines the elements and registers the symbols that
 // those screens draw, and the overlays the login screen shows.
-import { type EnvironmentInjector } from '@angular/core';
 import { frameworkInjector } from './framework';
+import { type EnvironmentInjector } from '@angular/core';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
