@@ -12,6 +12,7 @@ import { trace } from '../platform/trace';
 import type { PageStacks } from '../providers/navigation';
 import { pageStacks as stacksOf } from '../providers/page-stacks';
 import { registerIcons } from './icons';
+import { networkQuiet } from './network-quiet';
 
 export { LATER_SCREENS } from './later-screens';
 export { takeOverRootStack } from './framework';
@@ -36,12 +37,16 @@ export function pageStacks(root: EnvironmentInjector): PageStacks {
 }
 
 /**
- * Registers Angular's service worker (sw.js wraps ngsw-worker.js). Angular's
- * `provideServiceWorker` does the same, but its code (update and push
- * clients, which this app does not use) would sit in the first chunk.
+ * Registers Angular's service worker (sw.js wraps ngsw-worker.js) once the
+ * page's own fetches have quietened: it downloads every file of the app for
+ * offline starts, and on a first visit those downloads held up the code the
+ * next screens fetch (a stored session's tab shell, the pull-to-refresh).
+ * Angular's `provideServiceWorker` registers too, but its code (update and
+ * push clients, which this app does not use) would sit in the first chunk.
  */
-export function registerServiceWorker(script: string): void {
+export async function registerServiceWorker(script: string): Promise<void> {
   if (!('serviceWorker' in navigator)) return;
+  await networkQuiet();
   const workers = navigator.serviceWorker;
   // As Angular's registration does: a worker that takes control sets itself up at once.
   workers.addEventListener('controllerchange', () => workers.controller?.postMessage({ action: 'INITIALIZE' }));
