@@ -1,17 +1,43 @@
-// npm start: builds the demo operator's app for the address the reference
-// server is about to listen on (HOST, PORT), then runs the server. Without
+// npm start: checks that the reference server can listen on HOST and PORT,
+// builds the demo operator's app for that address, then runs the server. Without
 // this the build would keep the demo entry's default address and a server on
 // another port could not be signed in to. DEMO_ORIGIN set by hand wins (a
 // phone on the LAN reaching a server that listens on every interface).
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { servedOrigin } from '../app/scripts/demo-origin.mjs';
+
+/**
+ * Why the server could not listen on HOST:PORT, found by listening there for a moment;
+ * undefined when it can. Asked before the build, which would otherwise overwrite the app a
+ * server already on the port is serving, and then fail.
+ */
+function listenProblem(host, port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', (error) =>
+      resolve(
+        error.code === 'EADDRINUSE'
+          ? `Port ${port} on ${host} is in use: stop what listens there or choose another PORT. Nothing was built.`
+          : `Cannot listen on port ${port} on ${host} (${error.code}). Nothing was built.`,
+      ),
+    );
+    probe.listen({ port, host }, () => probe.close(() => resolve(undefined)));
+  });
+}
 
 let origin;
 try {
   origin = process.env.DEMO_ORIGIN?.trim() || servedOrigin(process.env);
 } catch (error) {
   console.error(error.message);
+  process.exit(1);
+}
+// Where the server will listen, as it reads HOST and PORT.
+const problem = await listenProblem(process.env.HOST ?? '127.0.0.1', Number(process.env.PORT ?? 8100));
+if (problem) {
+  console.error(problem);
   process.exit(1);
 }
 // The server builds the file addresses of its replies from the same origin, unless PUBLIC_URL says otherwise.

@@ -1,14 +1,17 @@
 // The operator's web app files, written for each build next to the service
-// worker (src/pwa/): the web app manifest, and a square icon made from the
-// operator's logo (browsers install only square icons; the logos are wide).
+// worker (src/pwa/): the web app manifest, and a square icon, drawn as the
+// phone app's is (app-icons.mjs): the operator's own icon, or its logo on its
+// theme colour within the safe circle of masked icons (browsers install only
+// square icons; the logos are wide).
 import { readFileSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import imageSize from 'image-size';
+import { iconArt } from './app-icons.mjs';
+import { DEFAULT_THEME_COLOR } from './operator-colors.mjs';
 
 const ICON_SIZE = 512;
-/** The logo fills at most this share of the icon: the rest is the safe zone of masked icons. */
-const LOGO_SHARE = 0.72;
-const DEFAULT_THEME = '#0054e9';
+/** A logo fits in a circle of this share of the icon: the safe zone of masked icons. */
+const SAFE_CIRCLE = 0.8;
 const TYPES = { '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.webp': 'image/webp' };
 
 /** The logo file of a tenant entry, its type and its drawn size; null for an entry without a logo. */
@@ -23,23 +26,22 @@ export function readLogo(logoDir, entry) {
   return { name, type, width, height, bytes };
 }
 
-/** A square SVG icon with the logo centred on white (or the fallback icon's own markup). */
-export function squareIcon(logo, fallbackSvg) {
-  if (!logo) return fallbackSvg;
-  const scale = Math.min((ICON_SIZE * LOGO_SHARE) / logo.width, (ICON_SIZE * LOGO_SHARE) / logo.height);
-  const [w, h] = [logo.width * scale, logo.height * scale].map((n) => Math.round(n));
+/** A square SVG icon: square art over the whole of it, other art centred in its safe circle on `background`. */
+export function squareIcon(art, background) {
+  const scale = art.square ? ICON_SIZE / Math.max(art.width, art.height) : (ICON_SIZE * SAFE_CIRCLE) / Math.hypot(art.width, art.height);
+  const [w, h] = [art.width * scale, art.height * scale].map((n) => Math.round(n));
   const [x, y] = [(ICON_SIZE - w) / 2, (ICON_SIZE - h) / 2].map((n) => Math.round(n));
-  const href = `data:${logo.type};base64,${logo.bytes.toString('base64')}`;
+  const href = `data:${art.type};base64,${art.bytes.toString('base64')}`;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${ICON_SIZE}" height="${ICON_SIZE}" viewBox="0 0 ${ICON_SIZE} ${ICON_SIZE}">` +
-    `<rect width="${ICON_SIZE}" height="${ICON_SIZE}" fill="#fff"/>` +
+    `<rect width="${ICON_SIZE}" height="${ICON_SIZE}" fill="${background}"/>` +
     `<image href="${href}" x="${x}" y="${y}" width="${w}" height="${h}"/></svg>\n`
   );
 }
 
 export function manifest(entry) {
   const operator = entry.name?.trim();
-  const theme = entry.themeColor?.trim() || DEFAULT_THEME;
+  const theme = entry.themeColor?.trim() || DEFAULT_THEME_COLOR;
   return {
     name: operator ? `${operator} Self Care` : 'Self Care',
     short_name: operator || 'Self Care',
@@ -55,9 +57,10 @@ export function manifest(entry) {
 }
 
 /** Writes manifest.webmanifest and icon.svg into `outputDir`; returns the logo's size. */
-export function writeWebAppFiles({ entry, logoDir, fallbackIconPath, outputDir }) {
+export function writeWebAppFiles({ entry, logoDir, iconDir, fallbackIconPath, outputDir }) {
   const logo = readLogo(logoDir, entry);
-  writeFileSync(join(outputDir, 'icon.svg'), squareIcon(logo, readFileSync(fallbackIconPath, 'utf8')));
+  const art = iconArt({ entry, logoDir, iconDir, fallbackIconPath });
+  writeFileSync(join(outputDir, 'icon.svg'), squareIcon(art, entry.themeColor?.trim() || DEFAULT_THEME_COLOR));
   writeFileSync(join(outputDir, 'manifest.webmanifest'), `${JSON.stringify(manifest(entry), null, 2)}\n`);
   return logo && { width: logo.width, height: logo.height };
 }

@@ -1,22 +1,25 @@
-// Binds this build to one operator: checks OPERATOR against the tenant
-// directory and writes the operator code, the product identifier and the
-// directory itself into src/app/build-settings.ts, which the app imports,
-// with the size of the operator's logo, and writes the operator's web app
-// manifest and icon (web-app-files.mjs) and the page Angular builds from:
-// src/index.html with the operator's content policy, as src/generated/index.html
-// (content-policy.mjs). An unknown operator fails the build here, so no build
-// can ship without a server to talk to. DEMO_ORIGIN (set by
-// `npm start`) moves the demo operator to the address the reference server is
-// served on.
-import { readFileSync, writeFileSync } from 'node:fs';
+// Binds this build to one operator: checks the tenant directory
+// (tenant-directory.mjs) and OPERATOR against it, and writes the operator code,
+// the product identifier and the directory itself into
+// src/app/build-settings.ts, which the app imports, with the size of the
+// operator's logo; the operator's colours as Ionic's primary colour
+// (operator-colors.mjs) into src/generated/operator-colors.css, which the build
+// bundles after the global styles; the operator's web app manifest and icon
+// (web-app-files.mjs); and the page Angular builds from: src/index.html with the
+// operator's content policy, as src/generated/index.html (content-policy.mjs).
+// An unknown operator fails the build here, so no build can ship without a
+// server to talk to. DEMO_ORIGIN (set by `npm start`) moves the demo operator
+// to the address the reference server is served on.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeIndexHtml } from './content-policy.mjs';
 import { DEMO_OPERATOR, withDemoOrigin } from './demo-origin.mjs';
+import { colorsStylesheet, describeColors, operatorColors } from './operator-colors.mjs';
+import { DIRECTORY_FILES, readTenantDirectory, tenantEntry } from './tenant-directory.mjs';
 import { writeWebAppFiles } from './web-app-files.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const directoryPath = resolve(here, '../../config/tenants.json');
 const outputPath = resolve(here, '../src/app/build-settings.ts');
 
 const operator = process.env.OPERATOR?.trim() || 'demo';
@@ -25,14 +28,10 @@ const productId = process.env.PRODUCT_ID?.trim() || 'selfcare';
 const demoOrigin = process.env.DEMO_ORIGIN?.trim();
 let directory;
 try {
-  directory = withDemoOrigin(JSON.parse(readFileSync(directoryPath, 'utf8')), demoOrigin);
+  directory = withDemoOrigin(readTenantDirectory(), demoOrigin);
+  tenantEntry(directory, operator);
 } catch (error) {
   console.error(error.message);
-  process.exit(1);
-}
-const known = Object.keys(directory);
-if (!Object.hasOwn(directory, operator)) {
-  console.error(`Unknown operator code "${operator}". Known operator codes: ${known.join(', ')} (config/tenants.json).`);
   process.exit(1);
 }
 if (!/^[a-z]+$/.test(productId)) {
@@ -45,7 +44,7 @@ let page;
 try {
   logoSize = writeWebAppFiles({
     entry: directory[operator],
-    logoDir: resolve(here, '../src/assets/imgs/logo'),
+    ...DIRECTORY_FILES,
     fallbackIconPath: resolve(here, '../src/assets/icon/favicon.svg'),
     outputDir: resolve(here, '../src/pwa'),
   });
@@ -59,7 +58,7 @@ try {
   process.exit(1);
 }
 
-// The app reads only the addresses and the logo; the manifest entries stay out of its code.
+// The app reads only the addresses and the logo; the other fields (manifest, colours, Android) stay out of its code.
 const appDirectory = Object.fromEntries(
   Object.entries(directory).map(([code, { apiurl, cdnurl, logo }]) => [code, { apiurl, cdnurl, logo }]),
 );
@@ -74,8 +73,15 @@ writeFileSync(
     `export const TENANT_DIRECTORY: Readonly<Record<string, { apiurl: string; cdnurl: string; logo: string }>> = ` +
     `${JSON.stringify(appDirectory, null, 2)};\n`,
 );
+const colors = operatorColors(directory[operator]);
+const colorsPath = resolve(here, '../src/generated/operator-colors.css');
+mkdirSync(dirname(colorsPath), { recursive: true });
+writeFileSync(colorsPath, colorsStylesheet(operator, colors));
+
 const at = operator === DEMO_OPERATOR ? ` at ${directory[operator].apiurl}` : '';
 console.log(`Building for operator "${operator}" (product "${productId}")${at}.`);
+console.log(`Colours from the theme colour ${colors.themeColor}:`);
+for (const line of describeColors(colors, ['light', 'dark'])) console.log(`  ${line}`);
 for (const origin of page.unnamed) {
   console.log(`The content policy cannot name ${origin} (an IPv6 address): the app reaches it only when served from it.`);
 }

@@ -1,6 +1,7 @@
+import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyHttpOptions, type FastifyInstance, type FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 import { envelope, publicBase, type Limits } from './api.ts';
 import apiReplies from './plugins/api-replies.ts';
@@ -38,14 +39,26 @@ export interface BuildOptions {
   limits?: Partial<Limits>;
   /** Milliseconds since 1970: what sessions and login windows are judged by (default Date.now). */
   clock?: () => number;
+  /** How long a request may take to arrive, and a connection may stay silent; each has a default. */
+  timeLimits?: Partial<TimeLimits>;
   /** Log level; no logging when absent. */
   logLevel?: string;
   /** Where log lines go (default standard output). */
   logStream?: { write(line: string): void };
 }
 
-/** What the server app itself is given; logging belongs to the instance. */
-export type ServerAppOptions = Omit<BuildOptions, 'logLevel' | 'logStream'>;
+/** What the server app itself is given; logging and time limits belong to the instance. */
+export type ServerAppOptions = Omit<BuildOptions, 'logLevel' | 'logStream' | 'timeLimits'>;
+
+/** Time limits of the HTTP server (README "Reference server"). */
+export interface TimeLimits {
+  /** A request, headers and body, must have arrived whole within this time. */
+  requestMs: number;
+  /** A connection on which nothing arrives or leaves for this long is closed. */
+  connectionMs: number;
+}
+
+export const DEFAULT_TIME_LIMITS: TimeLimits = { requestMs: 120_000, connectionMs: 30_000 };
 
 export const DEFAULT_LIMITS: Limits = {
   loginAttemptsPerMinute: 10,
@@ -55,12 +68,12 @@ export const DEFAULT_LIMITS: Limits = {
 };
 
 /** The limits given, each a positive number, the defaults for the rest. */
-function limitsOf(given: Partial<Limits> = {}): Limits {
-  const limits = { ...DEFAULT_LIMITS };
-  for (const [name, value] of Object.entries(given) as Array<[keyof Limits, number | undefined]>) {
+function limitsOf<Kind extends object>(defaults: Kind, given: Partial<Kind> = {}): Kind {
+  const limits = { ...defaults };
+  for (const [name, value] of Object.entries(given) as Array<[keyof Kind & string, number | undefined]>) {
     if (value === undefined) continue;
     if (!(value > 0)) throw new Error(`The limit ${name} must be a positive number, got ${value}.`);
-    limits[name] = value;
+    limits[name] = value as Kind[keyof Kind & string];
   }
   return limits;
 }
@@ -104,8 +117,22 @@ function refuseUnparsableRequest(error: Error & { code?: string }, socket: Socke
 }
 
 /** Options of the Fastify instance the server app is registered on. */
-export function serverOptions(options: Pick<BuildOptions, 'logLevel' | 'logStream'>): FastifyServerOptions {
+export function serverOptions(
+  options: Pick<BuildOptions, 'logLevel' | 'logStream' | 'timeLimits'>,
+): FastifyHttpOptions<Server> {
+  const { requestMs, connectionMs } = limitsOf(DEFAULT_TIME_LIMITS, options.timeLimits);
   return {
+    // Fastify's defaults switch both off: a client sending a byte now and then would hold a
+    // connection for ever.
+    requestTimeout: requestMs,
+    connectionTimeout: connectionMs,
+    http: {
+      // Node cuts a request off at the later of its own limit and the headers' limit: keep that one no longer.
+      headersTimeout: Math.min(60_000, requestMs),
+      // Node looks for requests over their limit every so often: a tenth of the limit here,
+      // so that a request is cut off within 110% of it.
+      connectionsCheckingInterval: Math.max(10, Math.min(30_000, Math.round(requestMs / 10))),
+    },
     // Types are checked as sent (a number is not a user name), and a schema means what
     // it says: members it forbids are refused, never silently dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
@@ -161,15 +188,15 @@ export const selfcareServer = fp(
       prefix: API_PREFIX.replace(/\/$/, ''),
       productId: options.productId,
       uploadsDir: options.uploadsDir,
-      limits: limitsOf(options.limits),
+      limits: limitsOf(DEFAULT_LIMITS, options.limits),
     });
   },
   { name: 'selfcare-server' },
 );
 
 /** A ready-to-listen server: the Fastify instance with the server app registered. */
-export async function build({ logLevel, logStream, ...options }: BuildOptions): Promise<FastifyInstance> {
-  const app = Fastify(serverOptions({ logLevel, logStream }));
+export async function build({ logLevel, logStream, timeLimits, ...options }: BuildOptions): Promise<FastifyInstance> {
+  const app = Fastify(serverOptions({ logLevel, logStream, timeLimits }));
   await app.register(selfcareServer, options);
   return app;
 }

@@ -10,6 +10,7 @@ const dbPath = env.DB_PATH ?? 'data/operator.sqlite';
 const demoUsername = env.DEMO_USERNAME ?? 'demo';
 const demoPassword = env.DEMO_PASSWORD ?? 'demo1234';
 const numberOf = (name: string) => (env[name] ? Number(env[name]) : undefined);
+const millisecondsOf = (name: string) => (env[name] ? Number(env[name]) * 1000 : undefined);
 
 const app = await build({
   dbPath: dbPath === ':memory:' ? dbPath : resolve(serverDir, dbPath),
@@ -23,6 +24,7 @@ const app = await build({
   appOrigins: demoTenantOrigins(),
   sessionIdleDays: numberOf('SESSION_IDLE_DAYS'),
   limits: { loginAttemptsPerMinute: numberOf('LOGIN_ATTEMPTS_PER_MINUTE') },
+  timeLimits: { requestMs: millisecondsOf('REQUEST_TIMEOUT_SECONDS'), connectionMs: millisecondsOf('CONNECTION_TIMEOUT_SECONDS') },
   logLevel: 'warn',
 });
 

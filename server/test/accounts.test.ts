@@ -68,6 +68,40 @@ function countHashChecks(app: FastifyInstance): () => number {
   };
 }
 
+/**
+ * Holds the hash checks of `password` that start from now on, until released: the request
+ * that checks it stays in flight after its check while others go ahead. Only the checks
+ * begun before `held` settles are held; later ones run through.
+ */
+function holdChecksOf(app: FastifyInstance, password: string) {
+  const verify = app.passwords.verify;
+  let holding = true;
+  let reached!: () => void;
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (reached = resolve));
+  const released = new Promise<void>((resolve) => (release = resolve));
+  app.passwords.verify = async (given, stored) => {
+    const hold = holding && given === password;
+    const matches = await verify(given, stored);
+    if (hold) {
+      holding = false;
+      reached();
+      await released;
+    }
+    return matches;
+  };
+  return { held, release };
+}
+
+const sessionsOf = (app: FastifyInstance, username: string) =>
+  app.db.prepare('SELECT count(*) FROM sessions JOIN subscribers ON subscribers.id = subscriber_id WHERE uname = ?').pluck().get(username);
+
+const recoverPassword = async (app: FastifyInstance, texts: string[], username: string, mobile: string) => {
+  const reply = await post(app, `${operationUrl('forgotPass', 'null')}&uname=${username}&mbl=${mobile}`, '');
+  assert.equal(reply.json().data, true);
+  return texts.at(-1)!.split(' ').pop()!;
+};
+
 interface Context {
   app: FastifyInstance;
   clock: Clock;
@@ -141,6 +175,69 @@ const cases: Array<{ name: string; run: (context: Context) => Promise<void> }> =
       const changed = await saveDetails(app, phone, 'change_pwd', { oldpasswd: DEMO.password, newpasswd: 'n3w-Secret' });
       assert.equal(changed.json().data, true);
       assert.deepEqual([await isLoggedIn(app, phone), await isLoggedIn(app, other), await isLoggedIn(app, elsewhere)], [true, false, true]);
+    },
+  },
+  {
+    name: 'a login with the old password still in flight when the password changes is refused, and opens no session',
+    async run({ app }) {
+      const phone = await sessionOf(app);
+      const { held, release } = holdChecksOf(app, DEMO.password);
+      const late = loginFrom(app, '10.0.3.1', 'account', DEMO.password);
+      await held;
+      const changed = await saveDetails(app, phone, 'change_pwd', { oldpasswd: DEMO.password, newpasswd: 'n3w-Secret' });
+      assert.equal(changed.json().data, true);
+      release();
+      assert.deepEqual((await late).json(), { status_code: 401, data: false });
+      assert.equal(sessionsOf(app, 'account'), 1, 'only the phone that changed it');
+      assert.ok(await isLoggedIn(app, phone));
+    },
+  },
+  {
+    name: 'a login with the old password still in flight when the recovered password is first used is refused',
+    async run({ app, texts }) {
+      const recovered = await recoverPassword(app, texts, 'forgetful', '9946199461');
+      const { held, release } = holdChecksOf(app, DEMO.password);
+      const late = loginFrom(app, '10.0.3.2', 'forgetful', DEMO.password);
+      await held;
+      const withRecovered = await sessionOf(app, 'forgetful', recovered);
+      release();
+      assert.deepEqual((await late).json(), { status_code: 401, data: false });
+      assert.equal(sessionsOf(app, 'forgetful'), 1);
+      assert.ok(await isLoggedIn(app, withRecovered));
+    },
+  },
+  {
+    name: 'a login with the recovered password still in flight when the password changes is refused, and the changing phone stays logged in',
+    async run({ app, texts }) {
+      const phone = await sessionOf(app, 'forgetful');
+      const recovered = await recoverPassword(app, texts, 'forgetful', '9946199461');
+      const { held, release } = holdChecksOf(app, recovered);
+      const late = loginFrom(app, '10.0.3.3', 'forgetful', recovered);
+      await held;
+      const changed = await saveDetails(app, phone, 'change_pwd', { oldpasswd: DEMO.password, newpasswd: 'n3w-Secret' });
+      assert.equal(changed.json().data, true);
+      release();
+      assert.deepEqual((await late).json(), { status_code: 401, data: false });
+      assert.ok(await isLoggedIn(app, phone));
+      assert.equal(sessionsOf(app, 'forgetful'), 1);
+      assert.equal((await loginFrom(app, '10.0.3.4', 'forgetful', 'n3w-Secret')).json().status_code, 200);
+      assert.equal((await loginFrom(app, '10.0.3.4', 'forgetful', recovered)).json().status_code, 401);
+    },
+  },
+  {
+    name: 'a password change still in flight from a session that another change ends is refused; the other change stands',
+    async run({ app }) {
+      const [owner, intruder] = [await sessionOf(app), await sessionOf(app)];
+      const { held, release } = holdChecksOf(app, DEMO.password);
+      const late = saveDetails(app, intruder, 'change_pwd', { oldpasswd: DEMO.password, newpasswd: 'intruder-1' });
+      await held;
+      const changed = await saveDetails(app, owner, 'change_pwd', { oldpasswd: DEMO.password, newpasswd: 'owner-pw-1' });
+      assert.equal(changed.json().data, true);
+      release();
+      assert.deepEqual((await late).json(), { status_code: 403, data: false });
+      assert.ok(await isLoggedIn(app, owner));
+      assert.equal((await loginFrom(app, '10.0.3.5', 'account', 'owner-pw-1')).json().status_code, 200);
+      assert.equal((await loginFrom(app, '10.0.3.5', 'account', 'intruder-1')).json().status_code, 401);
     },
   },
   {

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
-import { DEMO, build, login, loginUrl, operationUrl } from './helpers.ts';
+import { DEMO, build, login, loginUrl, operationUrl, send } from './helpers.ts';
 
 describe('request bodies are read as JSON whatever the content type', () => {
   const contentTypes: Array<[string, Record<string, string>]> = [
@@ -57,6 +57,29 @@ test('refused requests answer the envelope with data false and change nothing', 
   }
   assert.equal(countRows(), before);
   assert.equal((await login(app)).json().status_code, 200);
+});
+
+test('a body nested 10,000 deep is refused with the envelope like any other, and logs no error', async (t) => {
+  const logs: string[] = [];
+  const app = await build(t, { logLevel: 'info', logStream: { write: (line) => void logs.push(line) } });
+  const { sessid } = (await login(app)).json();
+  const nested = (inner: string) => '['.repeat(10_000) + inner + ']'.repeat(10_000);
+  const deepObject = '{"a":'.repeat(10_000) + '"\\ud800"' + '}'.repeat(10_000);
+  const cases: Array<[string, string, string, number, number]> = [
+    ['lists, to the public login', loginUrl(), nested(''), 400, 400],
+    ['lists with a text at the bottom, to the public login', loginUrl(), nested('"x"'), 400, 400],
+    ['objects with a lone surrogate at the bottom, to the public login', loginUrl(), deepObject, 400, 400],
+    ['lists, to a guarded operation', operationUrl('do_logout', sessid), nested(''), 400, 400],
+    ['lists, to a form that shows refusals', `${operationUrl('saveDetails', sessid)}&page=feedback`, nested(''), 200, 400],
+  ];
+  for (const [label, url, payload, http, status] of cases) {
+    const reply = await app.inject({ method: 'POST', url, headers: { 'content-type': 'text/plain' }, payload });
+    assert.equal(reply.statusCode, http, label);
+    assert.deepEqual(reply.json(), { status_code: status, data: false }, label);
+  }
+  const errors = logs.map((line) => JSON.parse(line)).filter((line) => line.level >= 50);
+  assert.deepEqual(errors.map((line) => line.err?.message), []);
+  assert.equal((await send(app, 'getuser', sessid)).json().status_code, 200, 'the session is untouched');
 });
 
 test('input refused by the schema of a screen that shows refusals comes as the envelope under HTTP 200', async (t) => {

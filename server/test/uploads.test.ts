@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import type { BuildOptions } from '../src/app.ts';
 import { DEMO, build, login, operationUrl } from './helpers.ts';
 
 // An upload is stored whole or not at all, a body the parser cannot read is a
@@ -27,6 +28,15 @@ const inChunks = (chunks: Buffer[]) => Readable.from(chunks, { objectMode: false
 type Upload = { payload: Buffer | Readable; contentType: string };
 
 const picture = (bytes: Buffer): Upload => ({ payload: Buffer.concat([partHead, bytes, closing]), contentType: multipartType });
+
+/** A text field as a part of its own, before whatever follows it. */
+const textField = (name: string, value: string) =>
+  Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`);
+
+/** Room the whole request has beyond the picture's own limit: part headers and boundaries. */
+const REQUEST_ALLOWANCE = 64 * 1024;
+/** Bytes of no meaning before the first boundary or after the last, which a parser skips. */
+const filler = (size: number) => Buffer.alloc(size, 0x20);
 
 async function upload(app: FastifyInstance, sessid: string, { payload, contentType }: Upload) {
   return app.inject({
@@ -56,7 +66,7 @@ interface Context {
   logs: string[];
 }
 
-const cases: Array<{ name: string; run: (context: Context) => Promise<void> }> = [
+const cases: Array<{ name: string; options?: Partial<BuildOptions>; run: (context: Context) => Promise<void> }> = [
   {
     name: 'a 6 MiB picture whose first 5 MiB arrive in one chunk is refused with 413; nothing is stored or referenced',
     async run({ app, uploadsDir, sessid }) {
@@ -97,6 +107,32 @@ const cases: Array<{ name: string; run: (context: Context) => Promise<void> }> =
     },
   },
   {
+    name: 'a request that holds more than the picture is refused with 413 and the envelope, closing the connection; nothing is stored',
+    options: { limits: { uploadsPerMinute: 100 } },
+    async run({ app, uploadsDir, sessid }) {
+      const small = jpeg(1000);
+      // Past the whole request's limit by the filler alone, the picture itself within its own.
+      const nearLimit = jpeg(LIMIT - 1000);
+      const overAllowance = filler(REQUEST_ALLOWANCE + 1000);
+      const bodies: Array<[string, Buffer[]]> = [
+        ['a text field before the picture', [textField('note', 'hello'), partHead, small, closing]],
+        ['ten text fields of 64 KiB before the picture', [...Array.from({ length: 10 }, (_, n) => textField(`f${n}`, 'x'.repeat(65536))), partHead, small, closing]],
+        ['a picture near its limit, then filler after the last boundary', [partHead, nearLimit, closing, overAllowance]],
+        ['filler before the first boundary, then a picture near its limit', [overAllowance, Buffer.from('\r\n'), partHead, nearLimit, closing]],
+      ];
+      for (const [label, parts] of bodies) {
+        for (const [delivery, payload] of [['whole', Buffer.concat(parts)], ['in chunks without a length', inChunks(parts)]] as const) {
+          const reply = await upload(app, sessid, { payload, contentType: multipartType });
+          assert.equal(reply.statusCode, 413, `${label}, ${delivery}`);
+          assert.deepEqual(reply.json(), { status_code: 413, data: false }, `${label}, ${delivery}`);
+          assert.equal(reply.headers.connection, 'close', `${label}, ${delivery}`);
+        }
+      }
+      assert.deepEqual(readdirSync(uploadsDir), []);
+      assert.equal(pictureOf(app, 'picture'), '');
+    },
+  },
+  {
     name: 'ten overlapping uploads by one subscriber leave one file: the one the account refers to',
     async run({ app, uploadsDir, sessid }) {
       const replies = await Promise.all(Array.from({ length: 10 }, (_, n) => upload(app, sessid, picture(jpeg(200_000 + n)))));
@@ -117,11 +153,11 @@ const cases: Array<{ name: string; run: (context: Context) => Promise<void> }> =
 ];
 
 describe('uploads are refused whole and leave no orphan files', () => {
-  for (const { name, run } of cases) {
+  for (const { name, options, run } of cases) {
     test(name, async (t) => {
       const uploadsDir = mkdtempSync(join(tmpdir(), 'uploads-test-'));
       const logs: string[] = [];
-      const app = await build(t, { uploadsDir, logLevel: 'info', logStream: { write: (line) => void logs.push(line) } });
+      const app = await build(t, { ...options, uploadsDir, logLevel: 'info', logStream: { write: (line) => void logs.push(line) } });
       await run({ app, uploadsDir, sessid: await session(app, 'picture'), logs });
     });
   }

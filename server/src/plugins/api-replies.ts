@@ -6,12 +6,23 @@ import { API_PREFIX } from '../wire.ts';
 /** Request headers a preflight may ask for: a list of header names. */
 const headerList = /^[A-Za-z0-9-]+(?:\s*,\s*[A-Za-z0-9-]+)*$/;
 
-/** Whether every text in a parsed body or query is well-formed Unicode (no lone surrogate). */
+/**
+ * Whether every text in a parsed body or query is well-formed Unicode (no lone surrogate).
+ * Walked with a list of its own, not by recursion: a body nested thousands deep is judged
+ * like any other instead of overflowing the stack.
+ */
 export function wellFormed(value: unknown): boolean {
-  if (typeof value === 'string') return value.isWellFormed();
-  if (Array.isArray(value)) return value.every(wellFormed);
-  if (value !== null && typeof value === 'object') {
-    return Object.entries(value).every(([key, member]) => key.isWellFormed() && wellFormed(member));
+  const pending = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (typeof next === 'string') {
+      if (!next.isWellFormed()) return false;
+    } else if (next !== null && typeof next === 'object') {
+      for (const [key, member] of Object.entries(next)) {
+        if (!key.isWellFormed()) return false;
+        pending.push(member);
+      }
+    }
   }
   return true;
 }

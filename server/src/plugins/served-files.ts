@@ -50,11 +50,15 @@ export function appContentPolicy(origins: string[]): string {
 export const FILE_CONTENT_POLICY = "default-src 'none'; sandbox";
 
 /**
- * Files the browser may keep for good: the build names each after a hash of its content
- * ("main-GSW7LESB.js", "chunk-2DJUHFB2.js", "styles-CCKNV35U.css", "media/..."), so a
- * changed file comes under a new name. Files under assets/ keep their names.
+ * Files the browser may keep for good: the build names each after a hash of its content, so a
+ * changed file comes under a new name. These are the names the Angular build writes: at the top,
+ * its bundles and chunks ("main-GSW7LESB.js", "styles-CCKNV35U.css", "chunk-2DJUHFB2.js", and
+ * from its chunk optimiser, whose hashes also hold lower case, "_" and "-", "chunk-CHrCfv-7.js");
+ * under media/, the files the code refers to ("media/icons-Q3ZJ4N5K.svg"). Every other name is
+ * the author's (the files copied as they are, assets/ among them, and the service worker's).
  */
-const hashedName = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+const hashedBundle = /^(?:main|polyfills|styles|scripts|chunk|worker)-[A-Za-z0-9_-]{8}\.(?:js|css)$/;
+const hashedMedia = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
@@ -64,9 +68,9 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
  * the manifest and the assets are asked for again each time (answered 304 while unchanged).
  */
 export function appFileCaching(appDir: string, path: string): string {
-  const inApp = relative(appDir, path);
-  const inAssets = inApp.split(sep)[0] === 'assets';
-  return !inAssets && hashedName.test(basename(path)) ? IMMUTABLE : 'no-cache';
+  const [top, ...below] = relative(appDir, path).split(sep);
+  const hashed = below.length === 0 ? hashedBundle.test(top) : top === 'media' && hashedMedia.test(basename(path));
+  return hashed ? IMMUTABLE : 'no-cache';
 }
 
 /** Every served file: its type as sent, no referrer, never framed. */

@@ -7,8 +7,12 @@ import { rowCache } from '../db/row-cache.ts';
 import type { Subscriber } from '../repositories/subscribers.ts';
 
 export interface Sessions {
-  /** Opens a session and gives back its id; only a hash of it is stored. */
-  open(subscriberId: number): string;
+  /**
+   * Opens a session for a login checked against `passwordHash` and gives back its id (only
+   * a hash of it is stored); none when that is no longer the account's password (it changed
+   * while the login was being checked).
+   */
+  open(subscriberId: number, passwordHash: string): string | undefined;
   close(sessionId: string): void;
   /** The subscriber of a session still in use; a session idle too long is ended here. */
   subscriberOf(sessionId: string): Subscriber | undefined;
@@ -60,7 +64,10 @@ interface SessionRow {
 export default fp(
   async (app: FastifyInstance, { idleDays, clock }: SessionOptions) => {
     const idleMs = idleDays * DAY_MS;
-    const insert = app.db.prepare('INSERT INTO sessions (id_hash, subscriber_id, last_used_ms) VALUES (?, ?, ?)');
+    // The password is compared in the statement that opens the session: no change can come between.
+    const insert = app.db.prepare(
+      'INSERT INTO sessions (id_hash, subscriber_id, last_used_ms) SELECT ?, id, ? FROM subscribers WHERE id = ? AND password_hash = ?',
+    );
     const remove = app.db.prepare('DELETE FROM sessions WHERE id_hash = ?');
     const lookup = app.db.prepare('SELECT subscriber_id AS subscriberId, last_used_ms AS lastUsedMs FROM sessions WHERE id_hash = ?');
     const touch = app.db.prepare('UPDATE sessions SET last_used_ms = ? WHERE id_hash = ?');
@@ -87,13 +94,13 @@ export default fp(
     }
 
     app.decorate('sessions', {
-      open(subscriberId) {
+      open(subscriberId, passwordHash) {
         const now = clock();
         // Sessions idle too long are dropped whenever a new one starts.
         purgeIdle.run(now - idleMs);
         const sessionId = randomBytes(32).toString('base64url');
-        insert.run(hashOf(sessionId), subscriberId, now);
-        return sessionId;
+        const { changes } = insert.run(hashOf(sessionId), now, subscriberId, passwordHash);
+        return changes === 1 ? sessionId : undefined;
       },
       close(sessionId) {
         remove.run(hashOf(sessionId));

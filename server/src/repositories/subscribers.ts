@@ -68,7 +68,9 @@ export function subscribersRepository(db: Database) {
   const others = db.prepare('SELECT uname FROM subscribers WHERE uname <> ? ORDER BY id').pluck();
   const setting = db.prepare('SELECT value FROM operator_settings WHERE name = ?').pluck();
   const pendingHash = db.prepare('SELECT pending_password_hash FROM subscribers WHERE id = ?').pluck();
-  const setHash = db.prepare('UPDATE subscribers SET password_hash = ?, pending_password_hash = NULL WHERE id = ?');
+  const setHash = db.prepare(
+    'UPDATE subscribers SET password_hash = ?, pending_password_hash = NULL WHERE id = ? AND password_hash = ?',
+  );
   const setPending = db.prepare('UPDATE subscribers SET pending_password_hash = ? WHERE id = ?');
   const adoptPending = db.prepare(
     'UPDATE subscribers SET password_hash = ?, pending_password_hash = NULL WHERE id = ? AND pending_password_hash = ?',
@@ -109,16 +111,23 @@ export function subscribersRepository(db: Database) {
     unamesOtherThan: (uname: string) => others.all(uname) as string[],
     operatorSetting: (name: string) => setting.get(name) as string | undefined,
     pendingPasswordHash: (id: number) => pendingHash.get(id) as string | null | undefined,
-    /** A new password replaces the old one and any pending one. */
-    setPasswordHash(id: number, hash: string): void {
-      write(id, () => setHash.run(hash, id));
+    /**
+     * A new password replaces the old one and any pending one, only while the old one is
+     * still `previous` (the hash the change was checked against); whether it did.
+     */
+    replacePasswordHash(id: number, previous: string, hash: string): boolean {
+      let replaced = false;
+      write(id, () => (replaced = setHash.run(hash, id, previous).changes === 1));
+      return replaced;
     },
     setPendingPasswordHash(id: number, hash: string): void {
       write(id, () => setPending.run(hash, id));
     },
-    /** The pending password becomes the password, unless another one was set meanwhile. */
-    adoptPendingPassword(id: number, pending: string): void {
-      write(id, () => adoptPending.run(pending, id, pending));
+    /** The pending password becomes the password, unless another one was set meanwhile; whether it did. */
+    adoptPendingPassword(id: number, pending: string): boolean {
+      let adopted = false;
+      write(id, () => (adopted = adoptPending.run(pending, id, pending).changes === 1));
+      return adopted;
     },
     /**
      * Sets the picture and gives the one it replaced, both read and written in one

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import multipart from '@fastify/multipart';
+import multipart, { type Multipart } from '@fastify/multipart';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Static } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
@@ -31,6 +31,13 @@ export function pictureExtension(bytes: Buffer): string | undefined {
 }
 
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+/** The whole upload request: the picture, and room for its part's headers and the boundaries. */
+const MAX_UPLOAD_BYTES = MAX_PICTURE_BYTES + 64 * 1024;
+/**
+ * The body is one part, the picture: no text field and no second part, each of which the
+ * parser would otherwise hold in memory (by default a thousand parts of 1 MiB each).
+ */
+const UPLOAD_PARTS = { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 0, parts: 1, headerPairs: 10 };
 
 /** Stored names are made here: 32 hex digits and the kind's extension. */
 const uploadedName = /^uploads\/([0-9a-f]{32}\.(?:jpg|png))$/;
@@ -47,7 +54,9 @@ type Saver<Fields> = (app: FastifyInstance, sender: Sender, fields: Fields) => P
 const saveForm: { [Page in FormPage]: Saver<Static<(typeof accountForms)[Page]>> } = {
   async change_pwd(app, { subscriber, sessionId }, { oldpasswd, newpasswd }) {
     if (!(await app.passwords.verify(oldpasswd, subscriber.password_hash))) return false;
-    app.repositories.subscribers.setPasswordHash(subscriber.id, await app.passwords.hash(newpasswd));
+    const hash = await app.passwords.hash(newpasswd);
+    // Refused when the password changed meanwhile: this session may be one that change ended.
+    if (!app.repositories.subscribers.replacePasswordHash(subscriber.id, subscriber.password_hash, hash)) return false;
     // Whoever else knew the old password is logged out; this phone stays logged in.
     app.sessions.endSessionsOf(subscriber.id, sessionId);
     return true;
@@ -77,25 +86,66 @@ function coordinate(text: string, limit: number): number | undefined {
   return Math.abs(value) <= limit ? value : undefined;
 }
 
-/** Refusals of an upload carry an HTTP error status: the app's upload service reads only that. */
+/**
+ * Refusals of an upload carry an HTTP error status: the app's upload service reads only that.
+ * A body refused as too large is left unread: the connection closes after the reply.
+ */
 function refuseUpload(reply: FastifyReply, status: number) {
+  if (status === 413) reply.header('connection', 'close');
   return reply.code(status).send(envelope(status, false));
 }
 
-/** The picture part's bytes; undefined for a body that is not a multipart form with a `file`. */
-async function pictureBytes(request: FastifyRequest): Promise<Buffer | 'too large' | undefined> {
+type Upload = Buffer | 'too large' | undefined;
+
+/**
+ * The picture's bytes, read to the end of the body; undefined for a body that is not a
+ * multipart form whose one part is a `file`. A body over its limits (a text field, a second
+ * part, a file or a whole request too large) is 'too large', refused as soon as it is seen.
+ */
+async function pictureBytes(request: FastifyRequest): Promise<Upload> {
   if (!request.isMultipart()) return undefined;
+  if (Number(request.headers['content-length']) > MAX_UPLOAD_BYTES) return 'too large';
+  // Reading the parts starts the parser on the body; the count of its bytes goes alongside.
+  const picture = readPicture(request.parts());
+  return Promise.race([picture, bodyOverLimit(request, MAX_UPLOAD_BYTES)]);
+}
+
+async function readPicture(parts: AsyncIterableIterator<Multipart>): Promise<Upload> {
+  let picture: Upload;
   try {
-    const part = await request.file();
-    if (!part || part.fieldname !== PICTURE_UPLOAD.field) return undefined;
-    const bytes = await part.toBuffer();
-    // A file that reaches the limit exactly at the end of a chunk ends cut off without
-    // an error: the stream's flag is what tells it.
-    return part.file.truncated ? 'too large' : bytes;
+    for await (const part of parts) {
+      if (part.type !== 'file') continue;
+      // Read whatever it is: the parser goes on only once a file part is consumed.
+      const bytes = await part.toBuffer();
+      // A file that reaches the limit exactly at the end of a chunk ends cut off without
+      // an error: the stream's flag is what tells it.
+      picture = part.file.truncated ? 'too large' : part.fieldname === PICTURE_UPLOAD.field ? bytes : undefined;
+    }
+    return picture;
   } catch (error) {
-    // Over the size limit, or a body the multipart parser cannot read (no boundary, a part cut off).
+    // Over a limit, or a body the multipart parser cannot read (no boundary, a part cut off).
     return (error as { statusCode?: number }).statusCode === 413 ? 'too large' : undefined;
   }
+}
+
+/**
+ * Settles once more than `limit` bytes of the body have arrived (a body sent in chunks
+ * declares no length): the parser is then cut off from the rest, which is never read.
+ */
+function bodyOverLimit(request: FastifyRequest, limit: number): Promise<'too large'> {
+  return new Promise((resolve) => {
+    let received = 0;
+    const count = (chunk: Buffer) => {
+      received += chunk.length;
+      if (received <= limit) return;
+      request.raw.off('data', count);
+      request.raw.unpipe();
+      request.raw.pause();
+      resolve('too large');
+    };
+    request.raw.on('data', count);
+    request.raw.once('end', () => request.raw.off('data', count));
+  });
 }
 
 /**
@@ -121,7 +171,7 @@ const accountRoutes: FastifyPluginAsyncTypebox<RouteGroupOptions> = async (app, 
 
   // Multipart bodies are read by the upload alone: its hooks stay off every other operation.
   const pictureUpload: FastifyPluginAsyncTypebox = async (upload) => {
-    await upload.register(multipart, { limits: { fileSize: MAX_PICTURE_BYTES, files: 1 } });
+    await upload.register(multipart, { limits: UPLOAD_PARTS });
     const uploadConfig = { httpRefusals: true, rateLimit: uploadRateLimit };
     upload.post('/uploadfiles', { schema: uploadfiles, config: uploadConfig }, async (request, reply) => {
       const bytes = await pictureBytes(request);

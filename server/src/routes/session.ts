@@ -36,20 +36,13 @@ const sessionRoutes: FastifyPluginAsyncTypebox<RouteGroupOptions> = async (app, 
       }
       const subscriber = app.repositories.subscribers.byUname(username);
       const accepted = await checkPassword(app, subscriber, password);
-      if (!subscriber || !accepted) {
+      // A password that stopped being the account's while it was checked opens nothing.
+      const sessid = subscriber && accepted ? openSession(app, subscriber, accepted) : undefined;
+      if (!subscriber || !sessid) {
         failures.recordFailure(username);
         return envelope(401, false);
       }
-      if (typeof accepted === 'object') {
-        // The recovered password is now the password: sessions opened with the old one end.
-        app.repositories.subscribers.adoptPendingPassword(subscriber.id, accepted.recovered);
-        app.sessions.endSessionsOf(subscriber.id);
-      }
-      return {
-        status_code: 200,
-        sessid: app.sessions.open(subscriber.id),
-        data: loginRecords(app, subscriber),
-      };
+      return { status_code: 200, sessid, data: loginRecords(app, subscriber) };
     },
   );
 
@@ -79,6 +72,20 @@ async function checkPassword(
   if (!subscriber) return false;
   if (current) return 'current';
   return recovered && typeof pending === 'string' ? { recovered: pending } : false;
+}
+
+/**
+ * A session for a login whose password was accepted, unless the password changed since it
+ * was read. The recovered password first becomes the password and the sessions opened with
+ * the old one end, all in one step with the new session.
+ */
+function openSession(app: FastifyInstance, subscriber: Subscriber, accepted: 'current' | { recovered: string }): string | undefined {
+  if (accepted === 'current') return app.sessions.open(subscriber.id, subscriber.password_hash);
+  return app.db.transaction(() => {
+    if (!app.repositories.subscribers.adoptPendingPassword(subscriber.id, accepted.recovered)) return undefined;
+    app.sessions.endSessionsOf(subscriber.id);
+    return app.sessions.open(subscriber.id, accepted.recovered);
+  })();
 }
 
 /** What the app keeps from a login: logo, menu flags, account, support numbers, gateways. */

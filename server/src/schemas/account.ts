@@ -43,7 +43,7 @@ export const uploadfiles = {
     ),
     '4xx': Type.Object(
       { status_code: Type.Integer(), data: Type.Literal(false) },
-      { description: 'Refused (no session 401, not a picture 415, over 5 MiB 413, malformed 400, too many uploads 429): the upload failed; nothing is kept.' },
+      { description: 'Refused (no session 401, not a picture 415, over 5 MiB or more than the picture in the form 413, malformed 400, too many uploads 429): the upload failed; nothing is kept.' },
     ),
   },
 };

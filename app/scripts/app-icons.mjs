@@ -1,0 +1,92 @@
+// The pictures an operator's app is known by on the phone, drawn with sharp:
+// from the operator's own square icon when the tenant directory names one,
+// otherwise from its logo (or, without a logo, the app's own mark) on its
+// theme colour. A square icon fills the picture (masks trim its corners); a
+// logo, wide as logos are, is fitted into the circle every launcher mask keeps.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import imageSize from 'image-size';
+import sharp from 'sharp';
+
+const MEDIA_TYPES = { svg: 'image/svg+xml', png: 'image/png', jpg: 'image/jpeg', webp: 'image/webp' };
+
+/**
+ * What the icons are drawn from: `square` art fills them, other art is fitted
+ * into their safe circle on the theme colour.
+ */
+export function iconArt({ entry, logoDir, iconDir, fallbackIconPath }) {
+  const [path, square] = entry.icon
+    ? [join(iconDir, entry.icon), true]
+    : entry.logo
+      ? [join(logoDir, entry.logo), false]
+      : [fallbackIconPath, false];
+  const bytes = readFileSync(path);
+  const { width, height, type } = imageSize(bytes);
+  return { bytes, width, height, type: MEDIA_TYPES[type], vector: type === 'svg', square };
+}
+
+/** The art's size when it fits inside a circle of `diameter` (its diagonal on the circle). */
+function fittedInCircle(art, diameter) {
+  const scale = diameter / Math.hypot(art.width, art.height);
+  return [art.width * scale, art.height * scale].map((n) => Math.max(1, Math.round(n)));
+}
+
+/** The art as a PNG of exactly `width`×`height`; vector art is drawn at that size, not scaled up from a small one. */
+function rasterized(art, width, height) {
+  const density = art.vector ? Math.min(10_000, Math.ceil((72 * Math.max(width / art.width, height / art.height)) * 1.01)) : undefined;
+  return sharp(art.bytes, density ? { density } : {})
+    .resize(width, height, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
+    .png()
+    .toBuffer();
+}
+
+const circleMask = (size) =>
+  Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="#fff"/></svg>`);
+
+/**
+ * One square picture of `size` pixels: the background colour (or nothing), the
+ * art centred in it (square art at `squareShare` of the side, other art fitted
+ * into a circle of `circleShare` of it), cut to a circle when `round`.
+ */
+export async function drawIcon(art, { size, background = null, squareShare = 1, circleShare, round = false }) {
+  const [width, height] = art.square
+    ? [Math.round(size * squareShare), Math.round(size * squareShare)]
+    : fittedInCircle(art, size * circleShare);
+  const layers = [{ input: await rasterized(art, width, height), left: Math.round((size - width) / 2), top: Math.round((size - height) / 2) }];
+  if (round) layers.push({ input: circleMask(size), blend: 'dest-in' });
+  return sharp({ create: { width: size, height: size, channels: 4, background: background ?? { r: 0, g: 0, b: 0, alpha: 0 } } })
+    .composite(layers)
+    .png()
+    .toBuffer();
+}
+
+/** Android's density buckets and their scale over mdpi (1 dp = 1 pixel). */
+export const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+
+/**
+ * Every launcher and splash picture of the Android app, by its path under
+ * res/. Sizes in dp: legacy icons 48 (logo within 80% of the side); adaptive
+ * foregrounds 108, of which launchers show the middle 72 and every mask keeps
+ * a 66 circle; the splash icon 288, of which Android 12's splash shows a 192
+ * circle (the same shares as the foreground).
+ */
+export const ANDROID_PICTURES = {
+  ic_launcher: { dir: 'mipmap', dp: 48, squareShare: 1, circleShare: 0.8, onColor: true },
+  ic_launcher_round: { dir: 'mipmap', dp: 48, squareShare: 1, circleShare: 0.8, onColor: true, round: true },
+  ic_launcher_foreground: { dir: 'mipmap', dp: 108, squareShare: 72 / 108, circleShare: 66 / 108 },
+  splash_icon: { dir: 'drawable', dp: 288, squareShare: 192 / 288, circleShare: 176 / 288 },
+};
+
+/** The pictures of ANDROID_PICTURES in every density: { 'mipmap-hdpi/ic_launcher.png': <png>, ... }. */
+export async function androidPictures(art, background) {
+  const jobs = Object.entries(ANDROID_PICTURES).flatMap(([name, { dir, dp, onColor, ...shape }]) =>
+    Object.entries(DENSITIES).map(async ([density, scale]) => [
+      `${dir}-${density}/${name}.png`,
+      await drawIcon(art, { size: Math.round(dp * scale), background: onColor ? background : null, ...shape }),
+    ]),
+  );
+  return Object.fromEntries(await Promise.all(jobs));
+}
+
+/** The store listing's icon: 512×512, full bleed (the store rounds it itself). */
+export const storeIcon = (art, background) => drawIcon(art, { size: 512, background, squareShare: 1, circleShare: 0.8 });

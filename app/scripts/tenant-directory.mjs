@@ -1,0 +1,184 @@
+// The tenant directory (config/tenants.json): one entry per operator, keyed by
+// its operator code. Every build reads it through here, and every entry is
+// checked field by field before anything is made from it: each field has one
+// check in FIELDS, and a failed check names the tenant and the field, so a slip
+// in any entry is found at the next build, whoever's app is being built. A field
+// FIELDS does not know is refused too: a misspelt optional field would
+// otherwise be dropped without a word. To add a field, add its check to FIELDS.
+import { existsSync, readFileSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import imageSize from 'image-size';
+import { parseHex } from './operator-colors.mjs';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+
+/** Where the directory and the files it names live. */
+export const DIRECTORY_FILES = {
+  directoryPath: resolve(here, '../../config/tenants.json'),
+  /** The logos come with the app (the login screen shows them). */
+  logoDir: resolve(here, '../src/assets/imgs/logo'),
+  /** The icons are only drawn from at build time. */
+  iconDir: resolve(here, '../../config/icons'),
+};
+
+const PICTURE_TYPES = ['.svg', '.png', '.jpg', '.jpeg', '.webp'];
+/** The largest launcher picture drawn from a square icon (the store's icon) is this wide. */
+const ICON_MIN_SIZE = 512;
+
+const quoted = (value) => JSON.stringify(value);
+
+/** A check for an absolute http(s) base URL whose path ends as `ends` says. */
+function baseUrl(ends, endsText) {
+  return (value) => {
+    if (typeof value !== 'string') return 'must be a text';
+    let url;
+    try {
+      url = new URL(value.trim());
+    } catch {
+      return `must be an absolute http or https URL, got ${quoted(value)}`;
+    }
+    if (!['http:', 'https:'].includes(url.protocol)) return `must be an http or https URL, got ${quoted(value)}`;
+    if (url.search || url.hash || !ends(url.pathname)) return `must be a URL whose path ends with ${endsText}, got ${quoted(value)}`;
+    return undefined;
+  };
+}
+
+/** The size of a picture file, or a problem with it. */
+function pictureIn(dir, value, what) {
+  if (typeof value !== 'string') return { problem: 'must be a text' };
+  const name = value.trim();
+  if (/[/\\]/.test(name) || name.startsWith('.')) {
+    return { problem: `must be a file name in ${what}, got ${quoted(value)}` };
+  }
+  if (!PICTURE_TYPES.includes(extname(name).toLowerCase())) {
+    return { problem: `must be an svg, png, jpg or webp picture, got ${quoted(value)}` };
+  }
+  const path = join(dir, name);
+  if (!existsSync(path)) return { problem: `names ${name}, which is not in ${what}` };
+  try {
+    const { width, height } = imageSize(readFileSync(path));
+    if (!width || !height) throw new Error('no size');
+    return { width, height, vector: extname(name).toLowerCase() === '.svg' };
+  } catch {
+    return { problem: `names ${name}, whose size cannot be read` };
+  }
+}
+
+const text = (value) => (typeof value === 'string' && value.trim() && !/[\n\r]/.test(value) ? undefined : 'must be a text of one line, not empty');
+
+/**
+ * One check per field: `check(value, files)` gives a problem ("must be ...") or
+ * nothing. `required`: every entry has it; `requiredFor`: what cannot be made
+ * without it (checked for the tenant being built only).
+ */
+export const FIELDS = {
+  apiurl: { required: true, check: baseUrl((path) => path.endsWith('api/mobile/'), '"api/mobile/"') },
+  cdnurl: { required: true, check: baseUrl((path) => path.endsWith('cdn/') || path === '/', '"cdn/" or that is the server\'s root "/"') },
+  /** The empty text: an operator without a logo. */
+  logo: {
+    required: true,
+    check: (value, files) => (value === '' || value?.trim?.() === '' ? undefined : pictureIn(files.logoDir, value, 'app/src/assets/imgs/logo/').problem),
+  },
+  name: { check: text },
+  themeColor: { check: (value) => (parseHex(value ?? '') ? undefined : `must be a colour as #rrggbb, got ${quoted(value)}`) },
+  appId: {
+    requiredFor: ['android'],
+    check: (value) =>
+      typeof value === 'string' && /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/.test(value.trim())
+        ? undefined
+        : `must be a reverse-domain application id such as "net.operator.selfcare" (lowercase letters, digits and _, two parts or more, each starting with a letter), got ${quoted(value)}`,
+  },
+  appName: { check: text },
+  icon: {
+    check: (value, files) => {
+      const picture = pictureIn(files.iconDir, value, 'config/icons/');
+      if (picture.problem) return picture.problem;
+      if (picture.width !== picture.height) return `names ${value.trim()}, which is ${picture.width}×${picture.height}: the icon must be square`;
+      if (!picture.vector && picture.width < ICON_MIN_SIZE) {
+        return `names ${value.trim()}, which is ${picture.width}×${picture.height}: the icon must be ${ICON_MIN_SIZE}×${ICON_MIN_SIZE} or larger`;
+      }
+      return undefined;
+    },
+  },
+};
+
+/** Fields whose value no two tenants may share. */
+const UNIQUE_FIELDS = ['appId'];
+
+const problem = (code, field, what) => `Tenant ${quoted(code)}, field ${quoted(field)}: ${what}.`;
+
+/** Every problem of the directory, one sentence each naming the tenant and the field; empty when it is sound. */
+export function directoryProblems(directory, files = DIRECTORY_FILES) {
+  if (!directory || typeof directory !== 'object' || Array.isArray(directory)) {
+    return ['The tenant directory must be an object of tenant entries keyed by operator code.'];
+  }
+  const problems = [];
+  const owners = Object.fromEntries(UNIQUE_FIELDS.map((field) => [field, new Map()]));
+  for (const [code, entry] of Object.entries(directory)) {
+    if (!/^[a-z][a-z0-9]*$/.test(code)) problems.push(`Tenant ${quoted(code)}: the operator code must be one lowercase word.`);
+    if (!entry || typeof entry !== 'object' || Array.isArray(entry)) {
+      problems.push(`Tenant ${quoted(code)}: the entry must be an object of fields.`);
+      continue;
+    }
+    for (const field of Object.keys(entry)) {
+      if (!Object.hasOwn(FIELDS, field)) problems.push(problem(code, field, `is not a field of the tenant directory (known: ${Object.keys(FIELDS).join(', ')})`));
+    }
+    for (const [field, { required, check }] of Object.entries(FIELDS)) {
+      if (!Object.hasOwn(entry, field)) {
+        if (required) problems.push(problem(code, field, 'is missing'));
+        continue;
+      }
+      const what = check(entry[field], files);
+      if (what) {
+        problems.push(problem(code, field, what));
+        continue;
+      }
+      if (field in owners) {
+        const value = entry[field].trim();
+        const owner = owners[field].get(value);
+        if (owner) problems.push(problem(code, field, `${quoted(value)} is already the ${field} of tenant ${quoted(owner)}`));
+        else owners[field].set(value, code);
+      }
+    }
+  }
+  return problems;
+}
+
+/** The directory with every text trimmed (values are used without their outer blanks). */
+const trimmed = (directory) =>
+  Object.fromEntries(
+    Object.entries(directory).map(([code, entry]) => [
+      code,
+      Object.fromEntries(Object.entries(entry).map(([field, value]) => [field, typeof value === 'string' ? value.trim() : value])),
+    ]),
+  );
+
+/** The directory read and checked; an error listing every problem otherwise. */
+export function readTenantDirectory(files = DIRECTORY_FILES) {
+  let directory;
+  try {
+    directory = JSON.parse(readFileSync(files.directoryPath, 'utf8'));
+  } catch (error) {
+    throw new Error(`config/tenants.json cannot be read as JSON: ${error.message}`);
+  }
+  const problems = directoryProblems(directory, files);
+  if (problems.length) throw new Error(`config/tenants.json:\n${problems.map((p) => `  ${p}`).join('\n')}`);
+  return trimmed(directory);
+}
+
+/**
+ * The entry of operator `code`, with everything `purpose` needs of it (e.g.
+ * 'android'); an error naming the known codes, or the missing fields, otherwise.
+ */
+export function tenantEntry(directory, code, purpose) {
+  if (!Object.hasOwn(directory, code)) {
+    throw new Error(`Unknown operator code ${quoted(code)}. Known operator codes: ${Object.keys(directory).join(', ')} (config/tenants.json).`);
+  }
+  const entry = directory[code];
+  const missing = Object.entries(FIELDS)
+    .filter(([field, { requiredFor }]) => requiredFor?.includes(purpose) && !Object.hasOwn(entry, field))
+    .map(([field]) => problem(code, field, `is missing: the ${purpose} app cannot be made without it`));
+  if (missing.length) throw new Error(missing.join('\n'));
+  return entry;
+}
