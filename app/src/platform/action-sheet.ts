@@ -13,6 +13,8 @@ export interface SheetSpec {
   buttons: SheetButton[];
 }
 
+// Bound here: only later screens use it (adapter.ts).
+@Injectable({ providedIn: 'root', useFactory: () => new IonicActionSheets() })
 export abstract class ActionSheets {
   abstract present(spec: SheetSpec): Promise<void>;
 }

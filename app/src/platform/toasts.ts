@@ -2,6 +2,8 @@ import { Injectable } from '@angular/core';
 import { toastController } from '@ionic/core/components';
 import { defineToast } from './deferred-elements';
 
+// Bound here: only later screens use it (adapter.ts).
+@Injectable({ providedIn: 'root', useFactory: () => new IonicToasts() })
 export abstract class Toasts {
   /** A toast at the bottom of the screen. */
   abstract show(message: string, durationMs: number): Promise<void>;

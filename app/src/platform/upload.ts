@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { FileTransfer } from '@capacitor/file-transfer';
 import type { Picture } from './camera';
+import { forPlatform } from './adapter';
 
 export interface UploadRequest {
   url: string;
@@ -13,6 +14,8 @@ export interface UploadRequest {
 }
 
 /** A multipart POST of one file with no other fields and no extra headers. */
+// Bound here: only later screens use it (adapter.ts).
+@Injectable({ providedIn: 'root', useFactory: () => forPlatform<Uploader>(CapacitorUploader, WebUploader) })
 export abstract class Uploader {
   /** Resolves with the reply body; rejects with the service's error text. */
   abstract upload(request: UploadRequest): Promise<string>;
@@ -36,14 +39,14 @@ export class CapacitorUploader extends Uploader {
 @Injectable()
 export class WebUploader extends Uploader {
   async upload(request: UploadRequest): Promise<string> {
-    if (!request.picture.file) throw new Error('The picture could not be read');
+    if (!request.picture.file) throw new Error($localize`:@@upload.unreadable:The picture could not be read`);
     const file = request.mimeType
       ? new Blob([request.picture.file], { type: request.mimeType })
       : request.picture.file;
     const form = new FormData();
     form.append(request.fileKey, file);
     const response = await fetch(request.url, { method: 'POST', body: form });
-    if (!response.ok) throw new Error(`Upload failed (HTTP ${response.status})`);
+    if (!response.ok) throw new Error($localize`:@@upload.failed:Upload failed (HTTP ${response.status}:status:)`);
     return response.text();
   }
 }
