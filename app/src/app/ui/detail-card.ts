@@ -36,7 +36,7 @@ export interface DetailRow {
       <div class="heading">
         <h2 class="card-title">{{ heading() }}</h2>
         @if (payable()) {
-          <ion-button size="small">Pay</ion-button>
+          <ion-button size="small">{{ payText }}</ion-button>
         }
       </div>
       @for (row of rows(); track $index) {
@@ -98,6 +98,7 @@ export interface DetailRow {
   `,
 })
 export class DetailCard {
+  protected readonly payText = $localize`:@@card.pay:Pay`;
   readonly heading = input('');
   readonly rows = input<readonly DetailRow[]>([]);
   /** A small "Pay" button at the right of the heading. */

@@ -38,12 +38,18 @@ export function volumeScale(max: number): Scale {
 
 /** A time axis in hours from two hours up, in minutes below. */
 export function durationScale(maxSeconds: number): Scale {
-  return maxSeconds >= 2 * 3600 ? scaleIn(maxSeconds / 3600, 3600, 'h') : scaleIn(maxSeconds / 60, 60, 'min');
+  return maxSeconds >= 2 * 3600
+    ? scaleIn(maxSeconds / 3600, 3600, (value) => $localize`:@@history.chart.axis.hours:${value}:value: h`)
+    : scaleIn(maxSeconds / 60, 60, (value) => $localize`:@@history.chart.axis.minutes:${value}:value: min`);
 }
 
-function scaleIn(maxInUnit: number, unitSize: number, unit: string): Scale {
+/** A tick's label: the value in the axis' unit, written as `unit` writes it. */
+type UnitText = (value: number) => string;
+
+function scaleIn(maxInUnit: number, unitSize: number, unit: string | UnitText): Scale {
   const top = maxInUnit > 0 ? niceCeiling(maxInUnit) : 1;
-  const label = (value: number) => `${Number(value.toFixed(2))} ${unit}`;
+  const write: UnitText = typeof unit === 'string' ? (value) => `${value} ${unit}` : unit;
+  const label = (value: number) => write(Number(value.toFixed(2)));
   return {
     top: top * unitSize,
     ticks: [0, top / 2, top].map((value) => ({ value: value * unitSize, label: label(value) })),

@@ -55,7 +55,11 @@ export class NotificationListView implements OnInit {
     const result = await this.api.notificationList({ overlay: overlay && 'kept-for-refusal' });
     if (result.kind === 'empty') {
       // The overlay stays beneath the alert and closes with it.
-      this.loading.alertOver({ title: 'Alert..!! ', message: 'No Data Found', buttons: [{ text: 'Dismiss' }] });
+      this.loading.alertOver({
+        title: $localize`:@@notifications.empty.title:Alert..!! `,
+        message: $localize`:@@notifications.empty.message:No Data Found`,
+        buttons: [{ text: $localize`:@@notifications.empty.dismiss:Dismiss` }],
+      });
       await this.nav.push('myaccount');
       return;
     }
