@@ -8,11 +8,11 @@ import { addTranslations } from './translations';
  * Everything the login screen does not draw (every other screen, the
  * overlays, the header and tab elements, the icons) is one chunk, fetched
  * once the login screen shows and tried again until it arrives. The screen
- * directory (screens.ts) hands out waiting handles for the screens in it;
- * navigation and the loading overlay wait for the chunk. The run's messages
- * for those screens come beside it and are added before the chunk counts as
- * arrived, so none of its texts is read untranslated (no module of it reads
- * a text while it loads: architecture.test.ts).
+ * directory (screens.ts) gives the pages of the screens in it once it has
+ * arrived; navigation and the loading overlay wait for the chunk. The run's
+ * messages for those screens come beside it and are added before the chunk
+ * counts as arrived, so none of its texts is read untranslated (no module of
+ * it reads a text while it loads: architecture.test.ts).
  *
  * The first chunk's own modules (the root, the login screen, the services
  * they use) import Ionic's Angular pieces by their own paths

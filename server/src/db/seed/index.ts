@@ -8,6 +8,8 @@ import support from './support.ts';
 export interface SeedContext {
   demoUsername: string;
   demoPassword: string;
+  /** The day the usage history runs up to (the day before it is the last one with sessions). */
+  today: Date;
 }
 
 export type Seed = (db: Database, context: SeedContext) => void;

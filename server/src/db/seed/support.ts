@@ -89,7 +89,7 @@ function seedUsage(db: Database, today: Date): void {
   }
 }
 
-const seedSupport: Seed = (db: Database, { demoPassword }: SeedContext) => {
+const seedSupport: Seed = (db: Database, { demoPassword, today }: SeedContext) => {
   for (const scenario of supportScenarios) insertSubscriber(db, { ...complainerProfile, ...scenario, password: demoPassword });
 
   const mainType = db.prepare('INSERT INTO complaint_main_types (id, name) VALUES (?, ?)');
@@ -110,7 +110,7 @@ const seedSupport: Seed = (db: Database, { demoPassword }: SeedContext) => {
   const request = db.prepare('INSERT INTO connection_requests (name, mobile, email, status) VALUES (@name, @mobile, @email, @status)');
   for (const row of connectionRequests) request.run(row);
 
-  seedUsage(db, new Date());
+  seedUsage(db, today);
 };
 
 export default seedSupport;
