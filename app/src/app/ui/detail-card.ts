@@ -45,7 +45,7 @@ export interface DetailRow {
           @if (row.badge) {
             <ion-badge [color]="row.badge.color">{{ row.badge.text }}</ion-badge>
           } @else if (row.value !== undefined) {
-            <span class="detail-value">{{ row.value }}</span>
+            <span class="detail-value" dir="auto">{{ row.value }}</span>
           }
         </div>
       }

@@ -73,7 +73,7 @@ const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
     .advance {
       position: absolute;
       top: 8px;
-      right: 8px;
+      inset-inline-end: 8px;
       z-index: 20;
       display: flex;
       align-items: center;
