@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { toastController } from '@ionic/core/components';
-import { defineToast } from './deferred-elements';
+import { defineToast } from './later-elements';
 
 // Bound here: only later screens use it (adapter.ts).
 @Injectable({ providedIn: 'root', useFactory: () => new IonicToasts() })

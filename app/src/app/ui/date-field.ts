@@ -1,7 +1,8 @@
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, input, output } from '@angular/core';
 import { IonModal } from '@ionic/angular';
-import { defineDatePicker, whenDefined } from '../../platform/deferred-elements';
+import { whenDefined } from '../../platform/deferred-elements';
+import { defineDatePicker } from '../../platform/later-elements';
 
 let fields = 0;
 
