@@ -184,13 +184,23 @@ describe('the app\'s texts', () => {
     expect(offending).toEqual([]);
   });
 
-  it('no module reads a text while it loads: the deferred code loads beside its messages, which come in before it is used', () => {
-    const offending = marked.flatMap(({ file, marks }) => marks.filter((mark) => mark.atLoad).map((mark) => `${file}:${mark.line} ${mark.id}`));
+  it('the run\'s language is set before any other module of the first chunk loads: main.ts imports app/locale first', () => {
+    const firstImport = /^\s*import\s[^;]*?'([^']+)'/m.exec(readFileSync(resolve(SRC, 'main.ts'), 'utf8'))?.[1];
+    expect(firstImport).toBe('./app/locale');
+  });
+
+  it('no module beyond the first chunk reads a text while it loads: the deferred code loads beside its messages, which come in before it is used', () => {
+    const first = new Set(firstChunk());
+    const offending = marked
+      .filter(({ file }) => !first.has(file))
+      .flatMap(({ file, marks }) => marks.filter((mark) => mark.atLoad).map((mark) => `${file}:${mark.line} ${mark.id}`));
     expect(offending).toEqual([]);
   });
 
   it('the first chunk shows only messages the first chunk carries (login. and start.)', () => {
-    const first = new Set(firstChunk());
+    // In the first chunk as the upload port the send path holds; its texts show on the account screen, after the rest have come.
+    const shownLater = ['platform/upload.ts'];
+    const first = new Set(firstChunk().filter((file) => !shownLater.includes(file)));
     const offending = marked
       .filter(({ file }) => first.has(file))
       .flatMap(({ file, marks }) => marks.filter((mark) => !FIRST_SCOPES.some((scope) => mark.id?.startsWith(scope))).map((mark) => `${file} ${mark.id}`));

@@ -269,7 +269,7 @@ export class FakeLocalNotices extends LocalNotices {
 }
 
 export interface NavCall {
-  action: keyof Navigator;
+  action: keyof Navigator | 'backToLogin';
   /** The page class of the screen opened. */
   screen?: Type<unknown>;
   param?: unknown;
@@ -309,6 +309,9 @@ export class FakeNavigation {
     };
   }
   setRoot(): void {}
+  async backToLogin(): Promise<void> {
+    this.calls.push({ action: 'backToLogin' });
+  }
   registerShell(): () => void {
     return () => undefined;
   }

@@ -177,13 +177,22 @@ function onlineChart(perDay: PerDay): Chart | undefined {
   const { first, last, count } = range(days);
   const day = displayDate(peak.day);
   const longest = formatDuration(total(peak));
-  const all = formatDuration(sum(days, 0));
-  const summary =
-    days.length === 1
-      ? $localize`:@@history.chart.online.day:Online time on ${day}:day:: ${longest}:duration:.`
-      : total(peak) > 0
+  // Each day's time is a number; all of them together may not be.
+  const sumOfAll = sum(days, 0);
+  let summary: string;
+  if (days.length === 1) summary = $localize`:@@history.chart.online.day:Online time on ${day}:day:: ${longest}:duration:.`;
+  else if (!Number.isFinite(sumOfAll)) {
+    summary =
+      total(peak) > 0
+        ? $localize`:@@history.chart.online.peakNoTotal:Online time per day from ${first}:first: to ${last}:last: (${count}:count: days); the longest on ${day}:peak:, ${longest}:duration:.`
+        : $localize`:@@history.chart.online.rangeNoTotal:Online time per day from ${first}:first: to ${last}:last: (${count}:count: days).`;
+  } else {
+    const all = formatDuration(sumOfAll);
+    summary =
+      total(peak) > 0
         ? $localize`:@@history.chart.online.peak:Online time per day from ${first}:first: to ${last}:last: (${count}:count: days): ${all}:total: in all; the longest on ${day}:peak:, ${longest}:duration:.`
         : $localize`:@@history.chart.online.range:Online time per day from ${first}:first: to ${last}:last: (${count}:count: days): ${all}:total: in all.`;
+  }
   return drawn(
     $localize`:@@history.chart.online.caption:Online time per day`,
     summary + skippedText(perDay.skipped),

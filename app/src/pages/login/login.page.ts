@@ -86,6 +86,11 @@ export class LoginPage {
       return;
     }
     const result = await this.loginApi.login(form, { overlay: 'kept-for-refusal' });
+    // The server's brake on guessing: a subscriber who is not told keeps trying, and extends it.
+    if (result.kind === 'tooManyAttempts') {
+      this.loading.alertOver(refusal($localize`:@@login.refusal.tooMany:Too many attempts. Try again in ${result.minutes}:minutes: minutes.`));
+      return;
+    }
     if (result.kind === 'failed') return;
     if (result.kind === 'empty') {
       this.loading.alertOver(refusal($localize`:@@login.refusal.invalid:Please Enter Valid Details`));

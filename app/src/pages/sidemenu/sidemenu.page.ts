@@ -104,16 +104,18 @@ export class SidemenuPage implements OnInit {
 
   /**
    * The timer and the request run side by side: the root stack goes back to
-   * the login screen after one second whatever happens, and the store is
-   * cleared only once the server has confirmed.
+   * the login screen after one second whatever happens. The stored session
+   * goes as soon as the request is on its way (it carries the session id):
+   * a logout the server refuses, or never answers, is a logout all the same,
+   * or the next start would go straight back into the account. The side menu
+   * closes once the server has answered, whatever it said.
    */
   readonly logout = oneAtATime(async () => {
     setTimeout(() => void this.nav.popRootToFirst(), LOGOUT_DELAY_MS);
-    const result = await this.api.logout({ overlay: true });
-    if (result.kind === 'data') {
-      this.session.end();
-      void this.nav.dismissModal();
-    }
+    const answered = this.api.logout({ overlay: true });
+    this.session.end();
+    await answered;
+    void this.nav.dismissModal();
   });
 
   /** Without a session only the entries that need no flag. */
