@@ -53,8 +53,8 @@ export async function watchFirstScreen(page, screen) {
   await watchFor(page, '__firstScreenAt', firstScreen[screen]);
 }
 
-async function once(browser, url, screen) {
-  const { page, close } = await throttledPage(browser, (p) => watchFirstScreen(p, screen));
+async function once(browser, url, screen, locale) {
+  const { page, close } = await throttledPage(browser, (p) => watchFirstScreen(p, screen), { locale });
   await page.goto(url);
   await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, { timeout: 60_000 });
   const at = await page.evaluate(() => window.__firstScreenAt);
@@ -72,7 +72,7 @@ async function once(browser, url, screen) {
 export async function startTimes(browser, targets, runs) {
   const times = targets.map(() => []);
   for (let i = 0; i < runs; i++) {
-    for (const [index, { url, screen }] of targets.entries()) times[index].push(await once(browser, url, screen));
+    for (const [index, { url, screen, locale }] of targets.entries()) times[index].push(await once(browser, url, screen, locale));
   }
   return {
     medians: times.map(median),

@@ -66,7 +66,11 @@ export class MyApp implements AfterViewInit {
   }
 
   private announceDisconnect(): void {
-    void this.dialogs.announce({ title: 'Alert !!', message: 'Network was Disconnected', button: 'Dismiss' });
+    void this.dialogs.announce({
+      title: $localize`:@@start.disconnected.title:Alert !!`,
+      message: $localize`:@@start.disconnected.message:Network was Disconnected`,
+      button: $localize`:@@start.disconnected.dismiss:Dismiss`,
+    });
   }
 }
 

@@ -4,6 +4,8 @@ import { type LaterCode, OVERLAY_ADAPTERS } from '../platform/deferred-overlays'
 import { HttpCarrier, LaterCarrier } from '../platform/http';
 import type { OverlayAdapters } from '../platform/ionic-overlays';
 import { PAGE_STACKS } from '../providers/navigation';
+import { laterMessages } from './locale';
+import { addTranslations } from './translations';
 
 /**
  * The first chunk draws the login screen with plain elements and sends the
@@ -12,12 +14,20 @@ import { PAGE_STACKS } from '../providers/navigation';
  * which then takes over the root stack, and Angular's HttpClient), every
  * other screen, the overlays, the icons. The screen directory (screens.ts)
  * gives the pages of the screens in it once it has arrived; navigation, the
- * overlays and the screens' requests wait for the chunk.
+ * overlays and the screens' requests wait for the chunk. The run's messages
+ * for those screens come beside it and are added before the chunk counts as
+ * arrived, so none of its texts is read untranslated (no module of it reads a
+ * text while it loads: architecture.test.ts).
  *
  * The first chunk's own modules import nothing of Ionic and nothing of
  * Angular's HttpClient (architecture.test.ts).
  */
-export const loadDeferredCode = retrying(() => import('./deferred-code.chunk').then(arrived));
+export const loadDeferredCode = retrying(() =>
+  Promise.all([import('./deferred-code.chunk'), laterMessages()]).then(([code, messages]) => {
+    addTranslations(messages);
+    return arrived(code);
+  }),
+);
 
 type DeferredCode = typeof import('./deferred-code.chunk');
 

@@ -1,3 +1,7 @@
+import { Injectable } from '@angular/core';
+import { actionSheetController } from '@ionic/core/components';
+import { defineActionSheet } from './later-elements';
+
 export interface SheetButton {
   text: string;
   role?: 'cancel';
@@ -9,7 +13,20 @@ export interface SheetSpec {
   buttons: SheetButton[];
 }
 
-/** The screen framework's action sheet (ionic-overlays.ts). */
+// Bound here: only later screens use it (adapter.ts).
+@Injectable({ providedIn: 'root', useFactory: () => new IonicActionSheets() })
 export abstract class ActionSheets {
   abstract present(spec: SheetSpec): Promise<void>;
+}
+
+@Injectable()
+export class IonicActionSheets extends ActionSheets {
+  async present(spec: SheetSpec): Promise<void> {
+    await defineActionSheet();
+    const sheet = await actionSheetController.create({
+      ...(spec.title === undefined ? {} : { header: spec.title }),
+      buttons: spec.buttons,
+    });
+    await sheet.present();
+  }
 }

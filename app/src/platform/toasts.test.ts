@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tabBarShown } from './toast-placement';
-import { IonicToasts } from './ionic-overlays';
+import { IonicToasts } from './toasts';
 
 /** The adapter under the app's Ionic config (markup in messages switched on, for the alerts). */
 function toasts(): IonicToasts {
-  TestBed.configureTestingModule({ providers: [{ provide: IonicToasts, useFactory: () => new IonicToasts() }] });
+  TestBed.configureTestingModule({ providers: [IonicToasts] });
   return TestBed.inject(IonicToasts);
 }
 

@@ -56,12 +56,12 @@ export class InvoicePage implements OnInit {
   }
 
   getUnpaid(): Promise<void> {
-    this.title.set('Unpaid Invoices');
+    this.title.set($localize`:@@invoice.unpaid.title:Unpaid Invoices`);
     return this.load(true);
   }
 
   getpaid(): Promise<void> {
-    this.title.set('Paid Invoices');
+    this.title.set($localize`:@@invoice.paid.title:Paid Invoices`);
     return this.load(true);
   }
 
@@ -71,11 +71,11 @@ export class InvoicePage implements OnInit {
   /** The list stays as it is after a hand-off: another invoice can be paid at once. */
   readonly payonline = oneAtATime((id: Id) =>
     this.dialogs.alert({
-      title: 'Alert !!',
-      message: 'Are You sure? Want to pay this Invoice',
+      title: $localize`:@@invoice.confirm.title:Alert !!`,
+      message: $localize`:@@invoice.confirm.message:Are You sure? Want to pay this Invoice`,
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Pay', handler: () => this.handoff.pay({ type: PAYMENT_TYPES.invoice, invoice: id }) },
+        { text: $localize`:@@invoice.confirm.cancel:Cancel`, role: 'cancel' },
+        { text: $localize`:@@invoice.confirm.pay:Pay`, handler: () => this.handoff.pay({ type: PAYMENT_TYPES.invoice, invoice: id }) },
       ],
     }),
   );
