@@ -174,7 +174,7 @@ export const selfcareServer = fp(
 
     await app.register(database, {
       path: options.dbPath,
-      seed: { demoUsername: options.demoUsername, demoPassword: options.demoPassword },
+      seed: { demoUsername: options.demoUsername, demoPassword: options.demoPassword, today: new Date(clock()) },
     });
     await app.register(repositories);
     await app.register(passwords);

@@ -8,6 +8,8 @@ import support from './support.ts';
 export interface SeedContext {
   demoUsername: string;
   demoPassword: string;
+  /** The day the database is made: the seed's dates follow it (the usage history ends the day before). */
+  today: Date;
 }
 
 export type Seed = (db: Database, context: SeedContext) => void;
