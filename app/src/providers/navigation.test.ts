@@ -143,6 +143,46 @@ describe('Navigator.popTo', () => {
   });
 });
 
+describe('Navigator.showTab and goHome', () => {
+  /** The root stack: the login screen, the tab shell, and `above` on top of it. */
+  function rootWithShell(above: Element[] = []) {
+    const shellPage = document.createElement('page-tabs');
+    const elements = [document.createElement('page-login'), shellPage, ...above];
+    const popped: number[] = [];
+    const root = {
+      getByIndex: async (index: number) => (index < elements.length ? { element: elements[index] } : undefined),
+      popTo: async (index: number) => void popped.push(index),
+    } as unknown as IonNav;
+    const selected: number[] = [];
+    let homePopped = 0;
+    const tabs = [0, 1, 2, 3].map(() => ({ popToRoot: async () => void homePopped++ }) as unknown as IonNav);
+    const service = navigation();
+    service.setRoot(root);
+    service.registerShell(shellPage, { selectedIndex: () => 0, select: (index) => void selected.push(index), stack: (index) => tabs[index] });
+    return { service, tabs, popped, selected, homePopped: () => homePopped };
+  }
+
+  it('a page in a tab shows another tab of its own shell, leaving the root stack as it is', async () => {
+    const { service, tabs, popped, selected } = rootWithShell([document.createElement('page-pay')]);
+    await service.for(tabs[0], null).showTab(1);
+    expect([selected, popped]).toEqual([[1], []]);
+  });
+
+  it('from the root stack (a tapped reminder), the shell comes back to the top with the tab shown', async () => {
+    const { service, popped, selected } = rootWithShell([document.createElement('page-pay')]);
+    await service.showTab(1);
+    expect([selected, popped]).toEqual([[1], [1]]);
+  });
+
+  it('"Home" closes the modal, pops the root stack to the shell and shows the dashboard at the root of its tab', async () => {
+    const { service, popped, selected, homePopped } = rootWithShell([document.createElement('page-pay'), document.createElement('page-invoice')]);
+    let dismissed = 0;
+    const modal = { dismiss: async () => void dismissed++ } as unknown as HTMLIonModalElement;
+    await service.for(stack(1).nav, modal).goHome();
+    expect([dismissed, popped, selected, homePopped()]).toEqual([1, [1], [0], 1]);
+  });
+});
+
 describe('provideShellExit', () => {
   /** The shell's exit where the shell's own stack is `nav`, inside a modal page or not. */
   function exitOf(inModal: boolean) {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import type { Provider, Type } from '@angular/core';
 import type { SheetSpec } from '../platform/action-sheet';
 import { ActionSheets } from '../platform/action-sheet';
@@ -13,6 +13,7 @@ import { LoadingOverlays, type OverlayHandle } from '../platform/loading';
 import { NetworkStatus } from '../platform/network';
 import { LocalNotices } from '../platform/notices';
 import { type AndroidPermission, Permissions } from '../platform/permissions';
+import { type Reminder, type ReminderGroup, ReminderNotices } from '../platform/reminder-notices';
 import { KeyValueStorage } from '../platform/storage';
 import { SystemAlert } from '../platform/system-alert';
 import { SystemBars } from '../platform/system-bars';
@@ -268,6 +269,49 @@ export class FakeLocalNotices extends LocalNotices {
   }
 }
 
+/** Reminders as the phone would hold them: what is pending per group, what was asked, and taps to make. */
+@Injectable()
+export class FakeReminderNotices extends ReminderNotices {
+  /** False: the subscriber refuses notifications. */
+  allowed = true;
+  asked = 0;
+  readonly pending = new Map<ReminderGroup, readonly Reminder[]>();
+  private readonly listeners = new Set<(id: number) => void>();
+  private readonly inApp = signal<readonly Reminder[]>([]);
+  readonly unshown = this.inApp.asReadonly();
+
+  async allow(): Promise<boolean> {
+    this.asked++;
+    return this.allowed;
+  }
+  async replace(group: ReminderGroup, reminders: readonly Reminder[]): Promise<void> {
+    this.pending.set(group, reminders);
+  }
+  async cancelAll(): Promise<void> {
+    this.pending.clear();
+    this.inApp.set([]);
+  }
+  onTapped(listener: (id: number) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  dismiss(id: number): void {
+    this.inApp.update((shown) => shown.filter((reminder) => reminder.id !== id));
+  }
+  /** Every pending reminder, groups in order. */
+  all(): Reminder[] {
+    return [...(this.pending.get('plan') ?? []), ...(this.pending.get('invoices') ?? [])];
+  }
+  /** The subscriber taps a reminder. */
+  tap(id: number): void {
+    this.listeners.forEach((listener) => listener(id));
+  }
+  /** A reminder fell due where no notification could show it. */
+  showInApp(reminder: Reminder): void {
+    this.inApp.update((shown) => [...shown, reminder]);
+  }
+}
+
 export interface NavCall {
   action: keyof Navigator;
   /** The page class of the screen opened. */
@@ -306,7 +350,12 @@ export class FakeNavigation {
       popRootToFirst: async () => void this.calls.push({ action: 'popRootToFirst' }),
       presentModal: record('presentModal'),
       dismissModal: async () => void this.calls.push({ action: 'dismissModal' }),
+      showTab: async (index) => void this.calls.push({ action: 'showTab', param: index }),
+      goHome: async () => void this.calls.push({ action: 'goHome' }),
     };
+  }
+  async showTab(index: number): Promise<void> {
+    this.calls.push({ action: 'showTab', param: index });
   }
   setRoot(): void {}
   registerShell(): () => void {
@@ -341,6 +390,7 @@ export function provideFakePlatform(): Provider[] {
     [BrowserTab, FakeBrowserTab],
     [Foreground, FakeForeground],
     [LocalNotices, FakeLocalNotices],
+    [ReminderNotices, FakeReminderNotices],
     [Navigation, FakeNavigation],
   ];
   return fakes.map(([port, fake]) => ({ provide: port, useClass: fake }) as Provider);

@@ -175,10 +175,14 @@ describe('SidemenuPage logout', () => {
     return { ...view, request, actions };
   }
 
-  it('confirmed within the second: store cleared, side menu closed, then the login screen', async () => {
-    const { request, store, run, actions, loading } = await pressLogout();
+  it('confirmed within the second: store cleared, reminders cancelled, side menu closed, then the login screen', async () => {
+    const { request, store, run, actions, loading, reminderNotices } = await pressLogout();
+    await reminderNotices.replace('plan', [{ id: 100, at: new Date(Date.now() + 86_400_000), text: 'Your plan expires on 2025-08-31.' }]);
+    store.set('reminders', '{"on":true,"dataTold":0}');
     answer(request, { status_code: 200, data: true });
     await vi.advanceTimersByTimeAsync(0);
+    expect(reminderNotices.all()).toEqual([]);
+    expect(store.get('reminders')).toBeUndefined();
     expect(store.get('sessid')).toBeUndefined();
     expect(store.get('loged_in')).toBeUndefined();
     expect(store.get('menu')).toBeUndefined();

@@ -17,6 +17,7 @@ import type { ProfileRecord } from '../../providers/contract/replies';
 import { type Load, LOADING, loadAfter, valueOf } from '../../providers/load';
 import { injectNavigator } from '../../providers/navigation';
 import { oneAtATime } from '../../providers/one-tap';
+import { Reminders } from '../../providers/reminders';
 import { Session } from '../../providers/session';
 import { SubscriberApi } from '../../providers/subscriber-api';
 import { DEFAULT_PICTURE, subscriberPicture } from '../../providers/subscriber-picture';
@@ -55,6 +56,7 @@ export class SidemenuPage implements OnInit {
   private readonly getmenu = injectMenuOpener(sidemenuMenu);
   private readonly session = inject(Session);
   private readonly api = inject(SubscriberApi);
+  private readonly reminders = inject(Reminders);
 
   readonly logo = signal<string | undefined>(undefined);
   readonly entries = signal<readonly Entry[]>([]);
@@ -104,6 +106,7 @@ export class SidemenuPage implements OnInit {
     const result = await this.api.logout({ overlay: true });
     if (result.kind === 'data') {
       this.session.end();
+      void this.reminders.end();
       void this.nav.dismissModal();
     }
   });
