@@ -117,6 +117,7 @@ describe('the app\'s import structure', () => {
     const laterServices = [
       'pages/home/account-summary.ts', 'providers/account-values.ts', 'app/reminder-settings.ts', 'platform/reminder-notices.ts',
       'providers/reminders.ts', 'providers/reminder-schedule.ts', 'providers/payment-check.ts', 'providers/payment-outcome.ts',
+      'providers/tab-navigation.ts',
     ];
     expect(laterServices.filter((file) => graph.has(file))).toEqual(laterServices);
     expect(first.filter((file) => laterServices.includes(file))).toEqual([]);

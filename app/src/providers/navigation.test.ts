@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Type } from '@angular/core';
 import { Navigation, provideShellExit, ShellExit, type TabShell } from './navigation';
 import { ScreenDirectory } from './screens';
+import { TabNavigation } from './tab-navigation';
 
 /** A stack holding `depth` screens, its top one drawn in `top`. */
 function stack(depth: number, top: Element | undefined = document.createElement('div')) {
@@ -143,7 +144,7 @@ describe('Navigator.popTo', () => {
   });
 });
 
-describe('Navigator.showTab and goHome', () => {
+describe('TabNavigation: showTab and goHome', () => {
   /** The root stack: the login screen, the tab shell, and `above` on top of it. */
   function rootWithShell(above: Element[] = []) {
     const shellPage = document.createElement('page-tabs');
@@ -159,12 +160,12 @@ describe('Navigator.showTab and goHome', () => {
     const service = navigation();
     service.setRoot(root);
     service.registerShell(shellPage, { selectedIndex: () => 0, select: (index) => void selected.push(index), stack: (index) => tabs[index] });
-    return { service, tabs, popped, selected, homePopped: () => homePopped };
+    return { service: TestBed.inject(TabNavigation), tabs, popped, selected, homePopped: () => homePopped };
   }
 
   it('a page in a tab shows another tab of its own shell, leaving the root stack as it is', async () => {
     const { service, tabs, popped, selected } = rootWithShell([document.createElement('page-pay')]);
-    await service.for(tabs[0], null).showTab(1);
+    await service.showTab(1, tabs[0]);
     expect([selected, popped]).toEqual([[1], []]);
   });
 
@@ -174,12 +175,10 @@ describe('Navigator.showTab and goHome', () => {
     expect([selected, popped]).toEqual([[1], [1]]);
   });
 
-  it('"Home" closes the modal, pops the root stack to the shell and shows the dashboard at the root of its tab', async () => {
+  it('"Home" pops the root stack to the shell and shows the dashboard at the root of its tab', async () => {
     const { service, popped, selected, homePopped } = rootWithShell([document.createElement('page-pay'), document.createElement('page-invoice')]);
-    let dismissed = 0;
-    const modal = { dismiss: async () => void dismissed++ } as unknown as HTMLIonModalElement;
-    await service.for(stack(1).nav, modal).goHome();
-    expect([dismissed, popped, selected, homePopped()]).toEqual([1, [1], [0], 1]);
+    await service.goHome();
+    expect([popped, selected, homePopped()]).toEqual([[1], [0], 1]);
   });
 });
 

@@ -33,17 +33,7 @@ export interface Navigator {
   presentModal<S extends ScreenName>(screen: S, ...param: ParamArgs<S>): Promise<void>;
   /** Closes the modal page that holds the calling page. */
   dismissModal(): Promise<void>;
-  /** Shows tab `index` of the tab shell the calling page is in (the one on the root stack when it is in none). */
-  showTab(index: number): Promise<void>;
-  /**
-   * Back to the dashboard: the modal page that holds the calling page closed,
-   * the root stack back to its tab shell, and the first tab shown at its root.
-   */
-  goHome(): Promise<void>;
 }
-
-/** The indexes of a tab shell's tabs. */
-const SHELL_TABS = [0, 1, 2, 3];
 
 /** A tab shell as the back key sees it. */
 export interface TabShell {
@@ -84,8 +74,11 @@ export class ModalStack {
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private readonly injector = inject(Injector);
-  private root?: IonNav;
-  private readonly shells = new Map<Element, TabShell>();
+  // The root stack and the tab shells by page element are read by the ways between tabs
+  // (tab-navigation.ts, in the later code); only this service writes them.
+  /** The root stack, once the root component has set it. */
+  root?: IonNav;
+  readonly shells = new Map<Element, TabShell>();
   private readonly backSteps = new Map<Element, BackStep>();
 
   setRoot(nav: IonNav): void {
@@ -114,41 +107,7 @@ export class Navigation {
       popRootToFirst: async () => void (await this.root?.popToRoot()),
       presentModal: (screen, ...[param]) => this.presentModal(screen, param),
       dismissModal: async () => void (await modal?.dismiss()),
-      showTab: (index) => this.showTab(index, stack),
-      goHome: async () => {
-        await modal?.dismiss();
-        const shell = await this.rootShell();
-        if (!shell || !this.root) return;
-        await popTo(this.root, shell.page);
-        shell.shell.select(0);
-        await shell.shell.stack(0)?.popToRoot();
-      },
     };
-  }
-
-  /**
-   * Shows tab `index` of the tab shell that holds `stack`; without one, of
-   * the tab shell on the root stack, which then comes to the top.
-   */
-  async showTab(index: number, stack: IonNav | null = null): Promise<void> {
-    const holding = [...this.shells.values()].find((shell) => stack !== null && SHELL_TABS.some((tab) => shell.stack(tab) === stack));
-    if (holding) return holding.select(index);
-    const onRoot = await this.rootShell();
-    if (!onRoot || !this.root) return;
-    await popTo(this.root, onRoot.page);
-    onRoot.shell.select(index);
-  }
-
-  /** The topmost tab shell on the root stack, with its page. */
-  private async rootShell(): Promise<{ page: Element; shell: TabShell } | undefined> {
-    let found: { page: Element; shell: TabShell } | undefined;
-    for (let index = 0; this.root; index++) {
-      const view = await this.root.getByIndex(index);
-      if (!view) break;
-      const shell = view.element && this.shells.get(view.element);
-      if (shell) found = { page: view.element!, shell };
-    }
-    return found;
   }
 
   async activeStack(): Promise<ActiveStack> {

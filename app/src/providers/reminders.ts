@@ -8,6 +8,7 @@ import { Navigation } from './navigation';
 import { type InvoiceFacts, type PlanFacts, type ReminderSettings, scheduleReminders, targetOf } from './reminder-schedule';
 import { Session } from './session';
 import { PersistentStore } from './stores';
+import { ACCOUNT_TAB, TabNavigation } from './tab-navigation';
 
 /**
  * The persistent-store key of the subscriber's reminders: the switch and the
@@ -38,6 +39,7 @@ export class Reminders {
   private readonly store = inject(PersistentStore);
   private readonly session = inject(Session);
   private readonly navigation = inject(Navigation);
+  private readonly tabs = inject(TabNavigation);
   private readonly clock = inject(Clock);
 
   /** The operator's reminders; none offered without. */
@@ -113,7 +115,7 @@ export class Reminders {
       case 'unpaidInvoices':
         return root.pushOnRoot('invoice', 'unpaid');
       case 'myaccount':
-        return this.navigation.showTab(1);
+        return this.tabs.showTab(ACCOUNT_TAB);
     }
   }
 

@@ -21,6 +21,7 @@ import { Toasts } from '../platform/toasts';
 import { type UploadRequest, Uploader } from '../platform/upload';
 import { type ActiveStack, type BackStep, Navigation, type Navigator } from '../providers/navigation';
 import { ScreenDirectory, type ScreenName } from '../providers/screens';
+import { TabNavigation, type TabNavigator } from '../providers/tab-navigation';
 
 /** An alert on the fake screen; tests press its buttons. */
 export class OpenAlert {
@@ -313,7 +314,7 @@ export class FakeReminderNotices extends ReminderNotices {
 }
 
 export interface NavCall {
-  action: keyof Navigator;
+  action: keyof Navigator | keyof TabNavigator;
   /** The page class of the screen opened. */
   screen?: Type<unknown>;
   param?: unknown;
@@ -350,12 +351,7 @@ export class FakeNavigation {
       popRootToFirst: async () => void this.calls.push({ action: 'popRootToFirst' }),
       presentModal: record('presentModal'),
       dismissModal: async () => void this.calls.push({ action: 'dismissModal' }),
-      showTab: async (index) => void this.calls.push({ action: 'showTab', param: index }),
-      goHome: async () => void this.calls.push({ action: 'goHome' }),
     };
-  }
-  async showTab(index: number): Promise<void> {
-    this.calls.push({ action: 'showTab', param: index });
   }
   setRoot(): void {}
   registerShell(): () => void {
@@ -367,6 +363,18 @@ export class FakeNavigation {
   }
   async activeStack(): Promise<ActiveStack> {
     return this.active;
+  }
+}
+
+/** Records the ways between tabs among the navigation calls. */
+@Injectable()
+export class FakeTabNavigation {
+  private readonly calls = (inject(Navigation) as unknown as FakeNavigation).calls;
+  async showTab(index: number): Promise<void> {
+    this.calls.push({ action: 'showTab', param: index });
+  }
+  async goHome(): Promise<void> {
+    this.calls.push({ action: 'goHome' });
   }
 }
 
@@ -392,6 +400,7 @@ export function provideFakePlatform(): Provider[] {
     [LocalNotices, FakeLocalNotices],
     [ReminderNotices, FakeReminderNotices],
     [Navigation, FakeNavigation],
+    [TabNavigation, FakeTabNavigation],
   ];
   return fakes.map(([port, fake]) => ({ provide: port, useClass: fake }) as Provider);
 }

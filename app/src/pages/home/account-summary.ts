@@ -8,10 +8,8 @@ import { injectNavigator } from '../../providers/navigation';
 import { oneAtATime } from '../../providers/one-tap';
 import { Session } from '../../providers/session';
 import { SubscriberApi } from '../../providers/subscriber-api';
+import { ACCOUNT_TAB, injectTabNavigator } from '../../providers/tab-navigation';
 import { amountDue, summaryValues } from './summary-values';
-
-/** The tab my account is on. */
-const ACCOUNT_TAB = 1;
 
 /**
  * The account at a glance on the dashboard: name, plan, days to the expiry,
@@ -145,6 +143,7 @@ const ACCOUNT_TAB = 1;
 })
 export class AccountSummary implements OnInit {
   private readonly nav = injectNavigator();
+  private readonly tabs = injectTabNavigator();
   private readonly api = inject(SubscriberApi);
   private readonly session = inject(Session);
   private readonly clock = inject(Clock);
@@ -177,7 +176,7 @@ export class AccountSummary implements OnInit {
     ]),
   );
 
-  readonly openAccount = oneAtATime(() => this.nav.showTab(ACCOUNT_TAB));
+  readonly openAccount = oneAtATime(() => this.tabs.showTab(ACCOUNT_TAB));
 
   readonly payNow = oneAtATime(() => this.nav.push('invoice', 'unpaid'));
 }

@@ -11,11 +11,11 @@ import { onReturnToApp } from '../../providers/app-returns';
 import { PAYMENT_TYPES } from '../../providers/contract/later-wire';
 import type { UnpaidInvoice } from '../../providers/contract/replies';
 import { type Load, LOADING, loadAfter, nonEmpty } from '../../providers/load';
-import { injectNavigator } from '../../providers/navigation';
 import { oneAtATime } from '../../providers/one-tap';
 import { PaymentCheck } from '../../providers/payment-check';
 import { invoiceOutcome } from '../../providers/payment-outcome';
 import { type Id, SubscriberApi } from '../../providers/subscriber-api';
+import { injectTabNavigator } from '../../providers/tab-navigation';
 import { type InvoiceCard, paidCards, unpaidCards } from './invoice-rows';
 
 /** Which invoices the screen lists. */
@@ -40,7 +40,7 @@ export class InvoicePage implements OnInit {
   readonly param = input.required<InvoiceList>();
   private readonly api = inject(SubscriberApi);
   private readonly dialogs = inject(Dialogs);
-  private readonly nav = injectNavigator();
+  private readonly tabs = injectTabNavigator();
   protected readonly check = inject(PaymentCheck);
 
   /** The list shown, kept for the screen's life; none for a parameter that names none. */
@@ -104,7 +104,7 @@ export class InvoicePage implements OnInit {
     }),
   );
 
-  readonly home = oneAtATime(() => this.nav.goHome());
+  readonly home = oneAtATime(() => this.tabs.goHome());
 
   /** The list, shown; the unpaid one also given back (none after a failed request, or for the paid list). */
   private async load(overlay: boolean): Promise<readonly UnpaidInvoice[] | undefined> {

@@ -311,7 +311,7 @@ describe('MyaccountPage reminders switch', () => {
   async function openSwitch() {
     const view = await openAccount(undefined, allFlagsOn, [clock]);
     await view.pressButton('Edit');
-    const toggle = () => view.host.querySelector<HTMLIonToggleElement>('ion-toggle')!;
+    const toggle = () => view.host.querySelector<HTMLIonCheckboxElement>('ion-checkbox')!;
     const flip = async (checked: boolean) => {
       toggle().checked = checked;
       toggle().dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));

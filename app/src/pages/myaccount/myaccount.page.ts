@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, type OnInit, signal } from '@angular/core';
-import { IonBadge, IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonToggle } from '@ionic/angular';
+import { IonBadge, IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { PullToRefresh } from '../../app/ui/pull-to-refresh';
 import { Slide, Slides } from '../../app/ui/slides';
 import { TabRootHeader } from '../../app/ui/tab-root-header';
@@ -10,13 +10,13 @@ import type { ProfileRecord } from '../../providers/contract/replies';
 import { type Load, LOADING, loadAfter, valueOf } from '../../providers/load';
 import { injectNavigator } from '../../providers/navigation';
 import { oneAtATime } from '../../providers/one-tap';
-import { Reminders } from '../../providers/reminders';
 import { Session } from '../../providers/session';
 import { type AccountFormPage, SubscriberApi } from '../../providers/subscriber-api';
 import { DEFAULT_PICTURE, hasStoredPicture } from '../../providers/subscriber-picture';
 import type { AccountFormOpener, AccountFormParam } from '../account-form-opener';
 import { LocationUpdate } from './location-update';
 import { PictureUpload } from './picture-upload';
+import { ReminderSwitch } from './reminder-switch';
 import { accountStatus, billingType, connectionStatus, meterPosition } from './profile';
 
 /** Settings entries: label, menu flag that shows it, account form it opens. */
@@ -37,8 +37,8 @@ export type AccountView = 'profile' | 'settings';
 @Component({
   selector: 'page-myaccount',
   imports: [
-    IonContent, IonButton, IonIcon, IonList, IonItem, IonLabel, IonBadge, IonToggle,
-    TabRootHeader, Slides, Slide, UsageMeter, PullToRefresh,
+    IonContent, IonButton, IonIcon, IonList, IonItem, IonLabel, IonBadge,
+    TabRootHeader, Slides, Slide, UsageMeter, PullToRefresh, ReminderSwitch,
   ],
   providers: [PictureUpload],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -52,7 +52,6 @@ export class MyaccountPage implements OnInit {
   private readonly systemAlert = inject(SystemAlert);
   private readonly location = inject(LocationUpdate);
   private readonly pictureUpload = inject(PictureUpload);
-  protected readonly reminders = inject(Reminders);
   private readonly element: Element = inject(ElementRef).nativeElement;
 
   readonly page = signal<AccountView>('profile');
@@ -134,12 +133,6 @@ export class MyaccountPage implements OnInit {
 
   readonly uploadpic = oneAtATime(() => this.pictureUpload.uploadpic(this.uploaded));
 
-  /** The subscriber's reminders switch; refused notifications leave it off. */
-  readonly switchReminders = oneAtATime(async (toggle: { checked: boolean }) => {
-    if (toggle.checked) await this.reminders.switchOn();
-    else this.reminders.switchOff();
-    toggle.checked = this.reminders.on();
-  });
 
   /** The upload reply's picture shows until the reloaded profile replaces it. */
   private readonly uploaded = (userlogo: string | undefined) => {

@@ -3,9 +3,9 @@ import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/
 import { BackButton } from '../../app/ui/back-button';
 import { PaymentOutcomeCard } from '../../app/ui/payment-outcome';
 import { onReturnToApp } from '../../providers/app-returns';
-import { injectNavigator } from '../../providers/navigation';
 import { oneAtATime } from '../../providers/one-tap';
 import { PaymentCheck } from '../../providers/payment-check';
+import { injectTabNavigator } from '../../providers/tab-navigation';
 import { RenewalView } from './renewal-view';
 import { TopupView } from './topup-view';
 import { WalletView } from './wallet-view';
@@ -32,7 +32,7 @@ export interface PayParam {
   templateUrl: './pay.page.html',
 })
 export class PayPage {
-  private readonly nav = injectNavigator();
+  private readonly tabs = injectTabNavigator();
   protected readonly check = inject(PaymentCheck);
 
   readonly param = input.required<PayParam>();
@@ -45,5 +45,5 @@ export class PayPage {
     onReturnToApp(() => this.check.returned());
   }
 
-  readonly home = oneAtATime(() => this.nav.goHome());
+  readonly home = oneAtATime(() => this.tabs.goHome());
 }
