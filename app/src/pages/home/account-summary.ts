@@ -22,7 +22,7 @@ import { amountDue, summaryValues } from './summary-values';
   imports: [IonButton, IonSkeletonText],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <section class="summary" aria-label="Account summary" [attr.aria-busy]="profile().state === 'loading'">
+    <section class="summary" aria-label="Account summary" [attr.aria-busy]="busy()">
       @switch (profile().state) {
         @case ('loading') {
           <div class="lines">
@@ -147,6 +147,8 @@ export class AccountSummary implements OnInit {
   private readonly api = inject(SubscriberApi);
   private readonly session = inject(Session);
   private readonly clock = inject(Clock);
+  /** The unpaid-invoice entry is on: the amount due is shown. */
+  private readonly listsUnpaid = this.session.record().menu.unpaidlink;
 
   readonly profile = signal<Load<ProfileRecord>>(LOADING);
   readonly unpaid = signal<Load<readonly UnpaidInvoice[]>>(LOADING);
@@ -155,6 +157,8 @@ export class AccountSummary implements OnInit {
     const profile = valueOf(this.profile());
     return profile ? summaryValues(profile, this.clock.now()) : {};
   });
+  /** Until both answers have come (the invoices only when their entry is on). */
+  readonly busy = computed(() => this.profile().state === 'loading' || (this.listsUnpaid && this.unpaid().state === 'loading'));
   readonly hasUnpaid = computed(() => (valueOf(this.unpaid())?.length ?? 0) > 0);
   readonly due = computed(() => amountDue(valueOf(this.unpaid()) ?? []));
 
@@ -170,7 +174,7 @@ export class AccountSummary implements OnInit {
   readonly reload = oneAtATime(() =>
     Promise.all([
       this.api.getUser().then((result) => this.profile.update((current) => loadAfter(current, result))),
-      this.session.record().menu.unpaidlink
+      this.listsUnpaid
         ? this.api.unpaidInvoices().then((result) => this.unpaid.update((current) => loadAfter(current, result)))
         : undefined,
     ]),
