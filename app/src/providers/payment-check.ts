@@ -40,10 +40,13 @@ export class PaymentCheck {
 
   /**
    * The subscriber is back in the app: a payment handed off, or not received
-   * when last checked, is checked (true); otherwise nothing is (false).
+   * when last checked, is checked (true, as while a check is under way: the
+   * phone tells a return twice, the tab closed and the app resumed);
+   * otherwise nothing is (false).
    */
   returned(): boolean {
     const { step } = this.state();
+    if (step === 'checking') return true;
     if (step !== 'handedOff' && step !== 'notReceived') return false;
     void this.check();
     return true;

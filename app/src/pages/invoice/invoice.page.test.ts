@@ -163,8 +163,10 @@ describe('InvoicePage back from the gateway: the payment\'s outcome above the li
   }
 
   it('paid: "Checking your payment...", then "Payment received" naming the invoice, and the list without it', async () => {
-    const { browser, fixture, host, reply, http, loading } = await payFirst();
+    const { browser, foreground, fixture, host, reply, http, loading } = await payFirst();
+    // A phone tells the return twice: the tab closed, the app resumed.
     browser.close();
+    foreground.resume();
     await settle(fixture);
     expect(shownOutcome(host)?.heading).toBe('Checking your payment...');
     await reply('getUnpaidInv', { data: [unpaid(7, 'INV-0702', 1)] });
