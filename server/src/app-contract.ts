@@ -17,7 +17,8 @@
  * - `enum`/`const` as one of their values, `not` (data only tested for) as its presence;
  * - `$ref` is followed to the schema with that `$id`.
  * An optional record or list may come out as undefined; every other member
- * comes out as the value a screen shows for a missing one.
+ * comes out as the value a screen shows for a missing one. A query key whose
+ * schema lists its values (`enum`) gets the type of those values.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -257,8 +258,20 @@ class Generator {
   first = new Output();
   later = new Output();
 
+  /** The values a query key of the operation takes, where its schema lists them (`enum`). */
+  private queryValues(name: string, operation: Record<string, unknown>, out: Output): void {
+    const query = operation.querystring as JsonSchema | undefined;
+    for (const [key, schema] of Object.entries(query?.properties ?? {})) {
+      const values = this.resolve(schema).enum;
+      if (!values) continue;
+      const comment = docComment(this.resolve(schema).description);
+      out.declarations.push(`${comment}export type ${pascal(name)}${pascal(key)} = ${values.map((v) => literal(v)).join(' | ')};`);
+    }
+  }
+
   /** The decoder of one operation's reply. */
   operation(name: string, operation: Record<string, unknown>, out: Output): void {
+    this.queryValues(name, operation, out);
     const response = (operation.response as Record<string, unknown> | undefined)?.[200] as JsonSchema | undefined;
     if (!response || typeof response !== 'object' || !('type' in response || 'anyOf' in response)) return;
     const summary = typeof operation.summary === 'string' ? operation.summary : undefined;

@@ -3,7 +3,8 @@ import type { Socket } from 'node:net';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyHttpOptions, type FastifyInstance, type FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
-import { envelope, publicBase, type Limits } from './api.ts';
+import { envelope } from './envelope.ts';
+import { publicBase } from './public-address.ts';
 import apiReplies from './plugins/api-replies.ts';
 import database from './plugins/database.ts';
 import openapi from './plugins/openapi.ts';
@@ -12,6 +13,7 @@ import repositories from './plugins/repositories.ts';
 import servedFiles from './plugins/served-files.ts';
 import sessions from './plugins/sessions.ts';
 import subscriberApi from './routes/index.ts';
+import type { Limits } from './routes/options.ts';
 import { API_PREFIX } from './wire.ts';
 
 export { cdnDir } from './plugins/served-files.ts';

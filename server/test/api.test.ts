@@ -108,6 +108,35 @@ test('input refused by the schema of a screen that shows refusals comes as the e
   }
 });
 
+test('an id has one form wherever it travels: what a reply may hold (0 included) is taken back, in the query or the body', async (t) => {
+  const app = await build(t);
+  const { sessid } = (await login(app)).json();
+  const cases: Array<[string, string, unknown, number, unknown]> = [
+    ['updatenotification', '&id=0', '', 200, { status_code: 404, data: false }],
+    ['updatenotification', '&id=999999999999999', '', 200, { status_code: 404, data: false }],
+    ['updatenotification', '&id=1000000000000000', '', 400, { status_code: 400, data: false }],
+    ['getsubpackage_list', '&pid=0', '', 200, { status_code: 200, data: false }],
+    ['getcomplaintsubtype', '&subid=-1', '', 400, { status_code: 400, data: false }],
+    ['get_topupamount', '', { mainpkg: 0 }, 200, { status_code: 200, data: false }],
+    ['get_topupamount', '', { mainpkg: 1.5 }, 400, { status_code: 400, data: false }],
+    ['get_topupamount', '', { mainpkg: '1e3' }, 400, { status_code: 400, data: false }],
+  ];
+  for (const [operation, keys, body, http, reply] of cases) {
+    const answer = await app.inject({
+      method: 'POST',
+      url: operationUrl(operation, sessid) + keys,
+      headers: { 'content-type': 'text/plain' },
+      payload: JSON.stringify(body),
+    });
+    assert.equal(answer.statusCode, http, `${operation}${keys} ${JSON.stringify(body)}`);
+    assert.deepEqual(answer.json(), reply, `${operation}${keys} ${JSON.stringify(body)}`);
+  }
+  const asText = await app.inject({
+    method: 'POST', url: operationUrl('get_topupamount', sessid), headers: { 'content-type': 'text/plain' }, payload: '{"mainpkg":"21"}',
+  });
+  assert.equal(asText.json().data.pkgid, 21);
+});
+
 test('a failure answers the envelope without its message', async (t) => {
   const app = await build(t);
   app.post('/broken', async () => {

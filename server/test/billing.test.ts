@@ -135,6 +135,8 @@ describe('the payment hand-off and the demo gateway', () => {
       ['a key sent twice', `${renewal(sessid, '942.82')}&w_9300303=1.00`, 400],
       ['a wallet amount that is no amount', handoff(sessid, [['uid', payer.uid], ['w_9300303', '5&x=1'], ['cid', payer.cid], ['f9302912293', 4], ['frm0293823', 'Razorpay']]), 400],
       ['an unknown payment type', handoff(sessid, [['uid', payer.uid], ['cid', payer.cid], ['f9302912293', 7], ['frm0293823', 'Razorpay']]), 400],
+      ['no gateway named', handoff(sessid, [['uid', payer.uid], ['cid', payer.cid], ['f9302912293', 2], ['f9302910293', 1]]), 400],
+      ['a malformed address without a session', handoff('null', [['uid', payer.uid], ['f9302912293', 9]]), 401],
     ];
     for (const [label, url, status] of cases) {
       const reply = await app.inject({ method: 'GET', url });

@@ -23,7 +23,7 @@ export interface ServerProcess {
 }
 
 /** A port nobody listens on right now, chosen by the system. */
-async function freePort(): Promise<number> {
+export async function freePort(): Promise<number> {
   const probe = createServer().listen(0, '127.0.0.1');
   await once(probe, 'listening');
   const { port } = probe.address() as { port: number };

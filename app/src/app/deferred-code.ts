@@ -6,8 +6,8 @@ import { MODAL_CONTROLLER } from '../providers/navigation';
  * Everything the login screen does not draw (every other screen, the
  * overlays, the header and tab elements, the icons) is one chunk, fetched
  * once the login screen shows and tried again until it arrives. The screen
- * directory (screens.ts) hands out waiting handles for the screens in it;
- * navigation and the loading overlay wait for the chunk.
+ * directory (screens.ts) gives the pages of the screens in it once it has
+ * arrived; navigation and the loading overlay wait for the chunk.
  *
  * The first chunk's own modules (the root, the login screen, the services
  * they use) import Ionic's Angular pieces by their own paths

@@ -3,6 +3,7 @@ import type { Type } from '@angular/core';
 import { describe, expect, it } from 'vitest';
 import { LoginPage } from '../pages/login/login.page';
 import { TabsPage } from '../pages/tabs/tabs.page';
+import type { Navigator } from '../providers/navigation';
 import { ScreenDirectory } from '../providers/screens';
 import { LATER_SCREENS } from './later-screens';
 import { provideScreens, screenDirectory } from './screens';
@@ -28,5 +29,23 @@ describe('provideScreens', () => {
     const screens = TestBed.inject(ScreenDirectory);
     expect(await screens.page('tabs')).toBe(TabsPage);
     expect(screens.loaded('tabs')).toBe(TabsPage);
+  });
+});
+
+describe('the screen directory\'s parameter types', () => {
+  it('let a screen be opened with its own parameter only (checked when the tests compile)', () => {
+    const nav = { push: () => Promise.resolve() } as unknown as Navigator;
+    void nav.push('invoice', 'paid');
+    void nav.push('refer');
+    void nav.push('usersearch', { page: 'feedback' });
+    // @ts-expect-error the invoice lists are named, not numbered
+    void nav.push('invoice', 1);
+    // @ts-expect-error the pay screen needs its purchase
+    void nav.push('pay');
+    // @ts-expect-error the tab shell takes no parameter
+    void nav.push('tabs', 3);
+    // @ts-expect-error no such account form
+    void nav.push('usersearch', { page: 'change_plan' });
+    expect(true).toBe(true);
   });
 });

@@ -26,7 +26,7 @@ export type Id = string | number | undefined;
 export type EditedFields = Readonly<Partial<Record<string, string>>>;
 
 /** The account forms the server takes, by the `page` name it knows them by. */
-export type AccountFormPage = 'change_pwd' | 'change_email' | 'change_addr' | 'change_mbl' | 'change_mac' | 'feedback';
+export type AccountFormPage = replies.SaveDetailsPage;
 
 /** How the picture goes out: the upload service's options beside the address and the file field. */
 export type PictureUploadOptions = Pick<UploadRequest, 'mimeType' | 'chunked'>;

@@ -1,296 +1,250 @@
 /**
  * Runs the app's exchanges against an operator's server and judges each reply by
- * the reply schemas: every read operation with the keys the app sends, in the
- * app's order, and the write operations only when asked (on a test account).
+ * the reply schemas: every read operation with the keys the app sends, in the app's
+ * order; requests without a live session, which must be refused; and, when asked (on
+ * a test account), the writes, each read back where a read shows it.
  */
-import type { TSchema } from '@sinclair/typebox';
-import { catalogue, type OperationName } from '../schemas/catalogue.ts';
-import type { ReplyTest } from '../schemas/common.ts';
-import { DOCUMENTED_KEY_ORDERS } from '../schemas/gateway.ts';
-import { HANDOFF_KEYS as H, NO_SESSION, PAYMENT_TYPES, PICTURE_UPLOAD, PRODUCT_KEY, RANGE_KEYS, SESSION_KEY } from '../wire.ts';
-import { differences, outcomeOf } from './judge.ts';
+import { randomBytes, randomInt } from 'node:crypto';
+import { sessionRefused } from '../schemas/common.ts';
+import { HANDOFF_KEYS as H, NO_SESSION, PAYMENT_TYPES, RANGE_KEYS } from '../wire.ts';
+import { createClient, record, type Answered, type CheckOptions, type Client, type Reply, type Row, type Values } from './client.ts';
+import { handoff, type HandoffForm } from './handoffs.ts';
+import { upload } from './upload.ts';
 
-export interface CheckOptions {
-  /** The operator's subscriber API, ending in "api/mobile/". */
-  baseUrl: string;
-  user: string;
-  password: string;
-  /** The product identifier the build sends with the login. */
-  product: string;
-  /** Also call the operations that change the account. */
-  writes: boolean;
-  timeoutMs?: number;
-}
-
-export interface Row {
-  operation: string;
-  /** The query keys and body as sent, the session id and password hidden. */
-  sent: string;
-  http: string;
-  conforms: 'yes' | 'no' | 'skipped';
-  /** What the app took the reply for, by its reply test ("data", "no data", "status 200", ...). */
-  outcome?: string;
-  differences: string[];
-}
-
-type Values = Record<string, string | number | undefined>;
-
-interface JsonCall {
-  keys?: Values;
-  body?: unknown;
-  /** The app needs data here from a logged-in test account. */
-  needsData?: boolean;
-}
-
-/** A query value as the app writes it: percent-encoded, only unreserved characters kept. */
-const encode = (value: string | number) =>
-  encodeURIComponent(String(value)).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
-
-const JPEG_1X1 = Buffer.from(
-  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=',
-  'base64',
-);
-
-/** What a reply was taken for, in the words of its reply test. */
-const outcomeLabels: Record<ReplyTest, Record<'data' | 'no data', string>> = {
-  data: { data: 'data', 'no data': 'no data' },
-  status: { data: 'status 200', 'no data': 'other status' },
-  saved: { data: 'saved', 'no data': 'not saved' },
-  list: { data: 'a list', 'no data': 'no list' },
-};
+export type { CheckOptions, Row } from './client.ts';
 
 const daysAgo = (days: number) => new Date(Date.now() - days * 86_400_000).toISOString().slice(0, 10);
 
-const first = (list: unknown): Record<string, unknown> | undefined =>
-  Array.isArray(list) && typeof list[0] === 'object' && list[0] !== null ? (list[0] as Record<string, unknown>) : undefined;
+const first = (list: unknown): Reply | undefined =>
+  Array.isArray(list) && typeof list[0] === 'object' && list[0] !== null ? (list[0] as Reply) : undefined;
 
 const asValue = (value: unknown): string | number | undefined =>
   typeof value === 'string' || typeof value === 'number' ? value : undefined;
 
-const record = (value: unknown): Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+/** Operations whose data belongs to the subscriber: each must be refused without a live session. */
+const PRIVATE_READS = ['getuser', 'getwalletamount', 'getUnpaidInv'] as const;
 
-interface OperationSchema {
-  querystring?: { properties?: Record<string, unknown> };
-  'x-reply-test'?: ReplyTest;
-  response: Record<string, TSchema & { anyOf?: TSchema[] }>;
-}
+/** Sub types tried until one can be raised (one already open is refused). */
+const COMPLAINT_TRIES = 5;
 
 export async function checkOperator(options: CheckOptions): Promise<Row[]> {
-  const base = options.baseUrl.endsWith('/') ? options.baseUrl : `${options.baseUrl}/`;
-  const timeoutMs = options.timeoutMs ?? 10_000;
-  const rows: Row[] = [];
-  let session = NO_SESSION;
+  const client = createClient(options);
+  const { shapesOnly = false, writes } = options;
+  const { call, skip } = client;
 
-  const schemaOf = (operation: OperationName) => catalogue[operation] as unknown as OperationSchema;
-
-  /** Keys in the order the catalogue lists them; the session key carries the session id. */
-  function query(keys: string[], values: Values): { url: string; shown: string } {
-    const pairs = keys
-      .map((key) => [key, key === SESSION_KEY ? session : key === PRODUCT_KEY ? options.product : values[key]] as const)
-      .filter((pair): pair is readonly [string, string | number] => pair[1] !== undefined);
-    const url = pairs.map(([key, value]) => `${key}=${encode(value)}`).join('&');
-    const shown = pairs.map(([key, value]) => (key === SESSION_KEY ? '<session>' : `${key}=${value}`)).join('&');
-    return { url, shown };
+  // Log in as the app does; without a session nothing else can be checked.
+  const login = await call('do_login', { body: { username: options.user, password: options.password }, expect: 'success' });
+  const sessid = login.reply?.sessid;
+  if (!login.success || typeof sessid !== 'string' || sessid === '' || sessid === NO_SESSION) {
+    if (login.success) login.row.differences.push('/sessid: no session id, so the app cannot go on');
+    client.finish(login.row);
+    skip('every other exchange', 'not checked: the login failed (see do_login), and every other exchange needs its session');
+    return client.shownRows();
   }
+  client.session = sessid;
+  const loginRecords = record(login.reply?.data);
 
-  const shownBody = (body: unknown) =>
-    JSON.stringify(body, (key, value) => (key === 'password' || key === 'oldpasswd' || key === 'newpasswd' ? '<hidden>' : value));
-
-  async function exchange(url: string, init: RequestInit) {
-    try {
-      const response = await fetch(url, { ...init, redirect: 'manual', signal: AbortSignal.timeout(timeoutMs) });
-      return { response, text: await response.text() };
-    } catch (error) {
-      // Only the kind of failure: a message could carry the address, and the address the session id.
-      const cause = (error as { cause?: { code?: string } }).cause?.code ?? (error as Error).name;
-      return { failure: cause };
-    }
-  }
-
-  async function call(operation: OperationName, { keys = {}, body = '', needsData = false }: JsonCall = {}) {
-    const schema = schemaOf(operation);
-    const q = query(Object.keys(schema.querystring?.properties ?? {}), keys);
-    const row: Row = { operation, sent: `?${q.shown} ${shownBody(body)}`, http: '-', conforms: 'no', differences: [] };
-    rows.push(row);
-    const answer = await exchange(`${base}${operation}?${q.url}`, {
-      method: 'POST',
-      headers: { 'content-type': 'text/plain;charset=UTF-8' },
-      body: JSON.stringify(body),
-    });
-    if ('failure' in answer) {
-      row.differences.push(`no answer (${answer.failure})`);
-      return undefined;
-    }
-    row.http = String(answer.response.status);
-    if (!answer.response.ok) {
-      row.differences.push(`HTTP ${answer.response.status}: the app takes any status outside 2xx as a failed request`);
-      return undefined;
-    }
-    let reply: unknown;
-    try {
-      reply = JSON.parse(answer.text);
-    } catch {
-      row.differences.push('the reply is not JSON: the app takes it as a failed request');
-      return undefined;
-    }
-    const [withData, withoutData] = schema.response[200].anyOf ?? [];
-    const test = schema['x-reply-test'] ?? 'data';
-    const outcome = outcomeOf(test, reply);
-    row.outcome = outcomeLabels[test][outcome];
-    row.differences.push(...differences(outcome === 'data' || needsData ? withData : withoutData, reply));
-    if (needsData && outcome !== 'data' && row.differences.length === 0) row.differences.push('/data: no data, where the app needs data');
-    row.conforms = row.differences.length === 0 ? 'yes' : 'no';
-    return reply as Record<string, unknown>;
-  }
-
-  const skip = (operation: string, why: string) =>
-    void rows.push({ operation, sent: '', http: '', conforms: 'skipped', differences: [why] });
-  const write = options.writes ? undefined : 'a write: run with --writes, on a test account';
-
-  // Log in as the app does, then the reads in the order the screens send them.
-  const login = await call('do_login', { body: { username: options.user, password: options.password }, needsData: true });
-  const loginData = record(login?.data);
-  if (typeof login?.sessid === 'string' && login.sessid !== '') session = login.sessid;
-
-  const profile = record((await call('getuser', { needsData: true }))?.data);
+  // The reads, in the order the screens send them.
+  const user = await call('getuser', { expect: 'success' });
+  const profile = record(user.reply?.data);
   const notice = await call('getnotifications');
   await call('getoffers');
   await call('getnotificationlist', { keys: { page: '' } });
 
-  const plan = first((await call('getpackage_list'))?.data);
-  const planId = asValue(plan?.id);
-  let sub: Record<string, unknown> | undefined;
-  if (planId === undefined) skip('getsubpackage_list', 'no package to ask for');
-  else sub = first(record((await call('getsubpackage_list', { keys: { pid: planId } }))?.data).subpkg);
+  const plan = first((await call('getpackage_list')).reply?.data);
+  let sub: Reply | undefined;
+  if (asValue(plan?.id) === undefined) skip('getsubpackage_list', 'no package to ask for');
+  else sub = first(record((await call('getsubpackage_list', { keys: { pid: asValue(plan!.id) } })).reply?.data).subpkg);
 
-  const topup = first((await call('get_topuplist'))?.data);
-  await call('getwalletamount');
-  let topupSummary: Record<string, unknown> | undefined;
+  const topup = first((await call('get_topuplist')).reply?.data);
+  const wallet = record((await call('getwalletamount')).reply?.data).walletcredit;
+  let topupSummary: Reply | undefined;
   if (topup?.id === undefined) skip('get_topupamount', 'no top-up to price');
-  else topupSummary = record((await call('get_topupamount', { body: { mainpkg: topup.id } }))?.data);
-  let renewalSummary: Record<string, unknown> | undefined;
-  if (planId === undefined || sub?.id === undefined) skip('getfinalAmount', 'no package with a sub-package to price');
-  else renewalSummary = record((await call('getfinalAmount', { body: { mainpkg: plan!.id, subpkg: sub.id } }))?.data);
+  else topupSummary = record((await call('get_topupamount', { body: { mainpkg: topup.id } })).reply?.data);
+  let renewalSummary: Reply | undefined;
+  if (plan?.id === undefined || sub?.id === undefined) skip('getfinalAmount', 'no package with a sub-package to price');
+  else renewalSummary = record((await call('getfinalAmount', { body: { mainpkg: plan.id, subpkg: sub.id } })).reply?.data);
 
-  const unpaid = first((await call('getUnpaidInv'))?.data);
+  const unpaid = first((await call('getUnpaidInv')).reply?.data);
   await call('getpaidInv');
   const range = (days: number) => ({ [RANGE_KEYS.start]: daysAgo(days), [RANGE_KEYS.stop]: daysAgo(0) });
   await call('gettrafficreport', { keys: range(30) });
   await call('getsessionhistory', { keys: range(7) });
-  await call('getcomplaints');
-  const mainType = first((await call('getcomplaintmaintype'))?.data);
-  let subType: Record<string, unknown> | undefined;
+  const complaints = (await call('getcomplaints')).reply?.data;
+  const mainType = first((await call('getcomplaintmaintype')).reply?.data);
+  let subTypes: unknown;
   if (asValue(mainType?.id) === undefined) skip('getcomplaintsubtype', 'no main type to ask for');
-  else subType = first((await call('getcomplaintsubtype', { keys: { subid: asValue(mainType!.id) } }))?.data);
+  else subTypes = (await call('getcomplaintsubtype', { keys: { subid: asValue(mainType!.id) } })).reply?.data;
   await call('getConnectionStatus', { body: { rcode: asValue(profile.mobile) ?? options.user } });
 
-  // The writes, on the logged-in test account.
-  const noticeId = notice?.status_code == 200 ? asValue(record(notice.data).id) : undefined;
-  if (write) skip('updatenotification', write);
-  else if (noticeId === undefined) skip('updatenotification', 'no notice pending to acknowledge');
-  else await call('updatenotification', { keys: { id: noticeId } });
+  // Requests without a live session: the subscriber's data must not come back.
+  const madeUp = randomBytes(32).toString('base64url');
+  client.keepSecret(madeUp);
+  const others = [
+    { kind: 'no session', id: NO_SESSION },
+    { kind: 'made-up session', id: madeUp },
+  ];
+  if (shapesOnly) skip('requests without a session', 'left out (--shapes-only): a mock keeps no sessions');
+  else for (const other of others) for (const operation of PRIVATE_READS) await client.callWithout(operation, other.kind, other.id, sessionRefused);
 
-  if (write) skip('updatelocation', write);
-  else await call('updatelocation', { keys: { long: '76.2673041', lat: '9.9312328' } });
+  if (writes) {
+    await checkWrites(client, { user: options.user, shapesOnly, profile, notice, complaints, subTypes });
+    if (!shapesOnly) for (const other of others) await upload(client, other);
+    await checkHandoffs(client, shapesOnly, { loginRecords, renewalSummary, topupSummary, unpaid, wallet });
+  } else {
+    for (const operation of ['updatenotification', 'updatelocation', 'saveDetails', 'uploadfiles', 'savecomplaint', 'savelead', 'forgotPass', 'pg_request']) {
+      skip(operation, 'a write: run with --writes, on a test account');
+    }
+  }
 
-  if (write) skip('saveDetails', write);
-  else await call('saveDetails', { keys: { page: 'feedback' }, body: { feedback: 'Conformance check of the subscriber API.' } });
+  // The logout ends the session: from then on it must be refused like a made-up one.
+  const ended = client.session;
+  await call('do_logout', { expect: 'success' });
+  if (shapesOnly) skip('requests with the ended session', 'left out (--shapes-only): a mock keeps no sessions');
+  else {
+    for (const operation of PRIVATE_READS) await client.callWithout(operation, 'ended session', ended, sessionRefused);
+    if (writes) await upload(client, { kind: 'ended session', id: ended });
+  }
+  return client.shownRows();
+}
 
-  if (write) skip('uploadfiles', write);
-  else await upload();
+interface WriteSubjects {
+  user: string;
+  shapesOnly: boolean;
+  profile: Reply;
+  notice: Answered;
+  complaints: unknown;
+  subTypes: unknown;
+}
 
-  if (write) skip('savecomplaint', write);
-  else if (asValue(subType?.id) === undefined) skip('savecomplaint', 'no sub type to raise a complaint of');
-  else await call('savecomplaint', { keys: { mainid: asValue(subType!.mainid), subid: asValue(subType!.id) } });
+/** Marks a write that the read after it does not show; a read that got no reply tells nothing (its row says why). */
+function stuck(row: Row, read: Answered, shows: boolean, what: string): void {
+  if (row.conforms !== 'yes' || read.reply === undefined) return;
+  if (!shows) {
+    row.differences.push(`did not stick: ${what}`);
+    row.conforms = 'no';
+  } else row.outcome += ', read back';
+}
 
-  if (write) skip('savelead', write);
-  else await call('savelead', { body: { name: 'Conformance check', mobile: '0000000000' } });
+/** The writes of a test account, each read back where a read shows it (not with --shapes-only). */
+async function checkWrites(client: Client, { user, shapesOnly, profile, notice, complaints, subTypes }: WriteSubjects): Promise<void> {
+  const { call, skip } = client;
+  const expect = shapesOnly ? 'either' : 'success';
+  const readBack = !shapesOnly;
+
+  const noticeId = notice.reply?.status_code == 200 ? asValue(record(notice.reply.data).id) : undefined;
+  if (noticeId === undefined) skip('updatenotification', 'no notice pending to acknowledge');
+  else await call('updatenotification', { keys: { id: noticeId }, expect });
+
+  // No read shows the position or the feedback back: they are judged by their replies.
+  await call('updatelocation', { keys: { long: '76.2673041', lat: '9.9312328' }, expect });
+  await call('saveDetails', { keys: { page: 'feedback' }, body: { feedback: 'Conformance check of the subscriber API.' }, expect });
+
+  // The e-mail address: changed, read back from the profile, then changed back.
+  const address = `conformance.${randomInt(1_000_000)}@example.invalid`;
+  const change = await call('saveDetails', { label: 'saveDetails, change_email', keys: { page: 'change_email' }, body: { email: address }, expect });
+  if (readBack && change.success) {
+    const read = await call('getuser', { label: 'getuser, after change_email', expect: 'success' });
+    const shown = record(read.reply?.data).email;
+    stuck(change.row, read, shown === address, `getuser shows the e-mail address ${JSON.stringify(shown)}, not the one just saved`);
+  }
+  const previous = asValue(profile.email);
+  if (change.success && typeof previous === 'string' && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(previous)) {
+    await call('saveDetails', { label: 'saveDetails, change_email back', keys: { page: 'change_email' }, body: { email: previous }, expect });
+  }
+
+  await checkPicture(client, readBack);
+  await checkComplaint(client, { shapesOnly, complaints, subTypes });
+
+  // A lead is a requested connection: its status can be asked for by its mobile number.
+  const mobile = `9${String(randomInt(1_000_000_000)).padStart(9, '0')}`;
+  const lead = await call('savelead', { body: { name: 'Conformance check', mobile }, expect });
+  if (readBack && lead.success) {
+    const read = await call('getConnectionStatus', { label: 'getConnectionStatus, after savelead', body: { rcode: mobile } });
+    stuck(lead.row, read, read.success, 'getConnectionStatus finds no request made with the mobile number of the lead');
+  }
 
   // Asked with a number that is not the account's, so that no password is sent.
-  if (write) skip('forgotPass', write);
-  else await call('forgotPass', { keys: { uname: options.user, mbl: '0000000000' } });
+  await call('forgotPass', {
+    keys: { uname: user, mbl: '0000000000' },
+    expect: shapesOnly ? 'either' : 'refusal',
+    because: 'the mobile number is not the registered one',
+  });
+}
 
-  await handoffs(loginData, { renewalSummary, topupSummary, unpaid });
+/** The picture upload, read back from the profile. */
+async function checkPicture(client: Client, readBack: boolean): Promise<void> {
+  const uploaded = await upload(client);
+  if (!uploaded || !readBack) return;
+  const read = await client.call('getuser', { label: 'getuser, after uploadfiles', expect: 'success' });
+  const profile = record(read.reply?.data);
+  const row = client.rows.find((candidate) => candidate.operation === 'uploadfiles')!;
+  const logo = asValue(uploaded.userlogo);
+  const shows = Boolean(profile.customer_pic) && (logo === undefined || profile.profile_pic === undefined || profile.profile_pic === logo);
+  stuck(row, read, shows, 'getuser shows no picture, or not the one just uploaded');
+}
 
-  await call('do_logout', { needsData: true });
-  return rows.map((row) => ({ ...row, sent: hide(row.sent), differences: row.differences.map(hide) }));
-
-  /** Never shows the password or the session id, whatever a row came to hold. */
-  function hide(text: string): string {
-    let hidden = text;
-    for (const secret of [session, options.password]) if (secret && secret !== NO_SESSION) hidden = hidden.split(secret).join('<hidden>');
-    return hidden;
-  }
-
-  async function upload(): Promise<void> {
-    const q = query(Object.keys(schemaOf('uploadfiles').querystring?.properties ?? {}), { key: PICTURE_UPLOAD.key });
-    const row: Row = { operation: 'uploadfiles', sent: `?${q.shown} multipart file`, http: '-', conforms: 'no', differences: [] };
-    rows.push(row);
-    const form = new FormData();
-    form.append(PICTURE_UPLOAD.field, new Blob([JPEG_1X1], { type: 'image/jpeg' }), 'picture.jpg');
-    const answer = await exchange(`${base}uploadfiles?${q.url}`, { method: 'POST', body: form });
-    if ('failure' in answer) return void row.differences.push(`no answer (${answer.failure})`);
-    row.http = String(answer.response.status);
-    // The upload service judges by the HTTP status alone; only `userlogo` is read, when there is one.
-    if (!answer.response.ok) return void row.differences.push(`HTTP ${answer.response.status}: the upload service reports a failure`);
-    let reply: unknown;
-    try {
-      reply = JSON.parse(answer.text);
-    } catch {
-      reply = undefined;
+/** A complaint raised, then found in the list: one more than before. */
+async function checkComplaint(client: Client, { shapesOnly, complaints, subTypes }: Pick<WriteSubjects, 'shapesOnly' | 'complaints' | 'subTypes'>): Promise<void> {
+  const candidates = (Array.isArray(subTypes) ? subTypes : []).map(record).filter((type) => asValue(type.id) !== undefined);
+  if (candidates.length === 0) return client.skip('savecomplaint', 'no sub type to raise a complaint of');
+  let saved: Answered | undefined;
+  for (const type of candidates.slice(0, shapesOnly ? 1 : COMPLAINT_TRIES)) {
+    const answered = await client.call('savecomplaint', { keys: { mainid: asValue(type.mainid), subid: asValue(type.id) } });
+    if (answered.success) {
+      saved = answered;
+      break;
     }
-    if (typeof reply === 'object' && reply !== null) row.differences.push(...differences(schemaOf('uploadfiles').response[200], reply));
-    row.outcome = 'uploaded';
-    row.conforms = row.differences.length === 0 ? 'yes' : 'no';
   }
+  if (shapesOnly) return;
+  if (!saved) return client.skip('savecomplaint, read back', 'no complaint could be raised: each sub type tried has one open');
+  const before = Array.isArray(complaints) ? complaints.length : 0;
+  const read = await client.call('getcomplaints', { label: 'getcomplaints, after savecomplaint', expect: 'success' });
+  const after = read.reply?.data;
+  const count = Array.isArray(after) ? after.length : 0;
+  stuck(saved.row, read, count === before + 1, `getcomplaints lists ${count} complaints, where it listed ${before} before this one`);
+}
 
-  async function handoffs(
-    loginRecords: Record<string, unknown>,
-    subjects: { renewalSummary?: Record<string, unknown>; topupSummary?: Record<string, unknown>; unpaid?: Record<string, unknown> },
-  ): Promise<void> {
-    const account = record(loginRecords.usr_o388288224);
-    const gateway = asValue(first(loginRecords.usr_ss_2039293pg)?.pgname);
-    const common = { [H.mobile]: 1, [H.uid]: asValue(account.id), [H.cid]: asValue(account.cid), [H.gateway]: gateway };
-    const summaryKeys = (summary: Record<string, unknown> | undefined, type: number) =>
-      summary && {
-        ...common,
-        [H.item]: asValue(summary.pkgid),
-        [H.subitem]: asValue(summary.subpkgid),
-        [H.type]: type,
-        [H.amount]: asValue(summary.final_amt),
-      };
-    const { renewal, invoice, topup, wallet } = PAYMENT_TYPES;
-    const forms: Array<[keyof typeof DOCUMENTED_KEY_ORDERS, Values | undefined, string]> = [
-      ['renewal (1)', summaryKeys(subjects.renewalSummary, renewal), 'no renewal amount to pay'],
-      ['invoice (2)', subjects.unpaid && { ...common, [H.type]: invoice, [H.item]: asValue(subjects.unpaid.id) }, 'no unpaid invoice to pay'],
-      ['data top-up (3)', summaryKeys(subjects.topupSummary, topup), 'no top-up amount to pay'],
-      ['wallet credit (4)', { ...common, [H.type]: wallet, [H.amount]: '1.00' }, ''],
-    ];
-    for (const [form, values, missing] of forms) {
-      const operation = `pg_request, ${form}`;
-      if (write) {
-        skip(operation, write);
-        continue;
-      }
-      if (!values || gateway === undefined || values[H.uid] === undefined) {
-        skip(operation, gateway === undefined ? 'no payment gateway in the login reply' : missing || 'no account record in the login reply');
-        continue;
-      }
-      const q = query([...DOCUMENTED_KEY_ORDERS[form]], values);
-      const row: Row = { operation, sent: `?${q.shown}`, http: '-', conforms: 'no', differences: [] };
-      rows.push(row);
-      // Opened in a browser tab: a page, or a redirect to the gateway's own.
-      const answer = await exchange(`${base}pg_request?${q.url}`, { method: 'GET' });
-      if ('failure' in answer) {
-        row.differences.push(`no answer (${answer.failure})`);
-        continue;
-      }
-      row.http = String(answer.response.status);
-      const status = answer.response.status;
-      if (status < 200 || status >= 400) row.differences.push(`HTTP ${status}: the payment page refuses the hand-off`);
-      row.outcome = status < 300 ? 'a page' : 'a redirect';
-      row.conforms = row.differences.length === 0 ? 'yes' : 'no';
+interface HandoffSubjects {
+  loginRecords: Reply;
+  renewalSummary?: Reply;
+  topupSummary?: Reply;
+  unpaid?: Reply;
+  wallet: unknown;
+}
+
+/** The four hand-off forms; a wallet credit paid on the demo gateway is read back from the wallet. */
+async function checkHandoffs(client: Client, shapesOnly: boolean, subjects: HandoffSubjects): Promise<void> {
+  const account = record(subjects.loginRecords.usr_o388288224);
+  const gateway = asValue(first(subjects.loginRecords.usr_ss_2039293pg)?.pgname);
+  const common = { [H.mobile]: 1, [H.uid]: asValue(account.id), [H.cid]: asValue(account.cid), [H.gateway]: gateway };
+  const summaryKeys = (summary: Reply | undefined, type: number) =>
+    summary && {
+      ...common,
+      [H.item]: asValue(summary.pkgid),
+      [H.subitem]: asValue(summary.subpkgid),
+      [H.type]: type,
+      [H.amount]: asValue(summary.final_amt),
+    };
+  const { renewal, invoice, topup, wallet } = PAYMENT_TYPES;
+  const forms: Array<[HandoffForm, Values | undefined, string]> = [
+    ['renewal (1)', summaryKeys(subjects.renewalSummary, renewal), 'no renewal amount to pay'],
+    ['invoice (2)', subjects.unpaid && { ...common, [H.type]: invoice, [H.item]: asValue(subjects.unpaid.id) }, 'no unpaid invoice to pay'],
+    ['data top-up (3)', summaryKeys(subjects.topupSummary, topup), 'no top-up amount to pay'],
+    ['wallet credit (4)', { ...common, [H.type]: wallet, [H.amount]: '1.00' }, ''],
+  ];
+  for (const [form, values, missing] of forms) {
+    if (!values || gateway === undefined || values[H.uid] === undefined) {
+      client.skip(`pg_request, ${form}`, gateway === undefined ? 'no payment gateway in the login reply' : missing || 'no account record in the login reply');
+      continue;
     }
+    const credit = form === 'wallet credit (4)' && !shapesOnly;
+    const { paid } = await handoff(client, form, values, credit);
+    if (!paid) continue;
+    const row = client.rows.find((candidate) => candidate.operation === `pg_request, ${form}`)!;
+    const read = await client.call('getwalletamount', { label: 'getwalletamount, after the credit', expect: 'success' });
+    const before = Number(subjects.wallet);
+    const after = Number(record(read.reply?.data).walletcredit);
+    stuck(row, read, Math.abs(after - (before + 1)) < 0.005, `getwalletamount shows ${after}, where it showed ${before} before a credit of 1.00`);
   }
 }

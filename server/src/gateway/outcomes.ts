@@ -19,6 +19,9 @@ export const refuse = (status: number, title: string, text: string): { ok: false
 
 const startAgain = 'Start the payment again from the app.';
 
+export const sessionEnded = () =>
+  refuse(401, 'Session ended', 'Your session has ended. Log in to the app again and start the payment from there.');
+
 export const malformed = () => refuse(400, 'Payment request not accepted', `The payment request is incomplete or malformed. ${startAgain}`);
 
 export const wrongAmount = () => refuse(400, 'Payment request not accepted', `The amount does not match what the operator charges. ${startAgain}`);

@@ -12,6 +12,7 @@ import {
   noSuchPayment,
   received,
   refuse,
+  sessionEnded,
   wrongAmount,
   type Notice,
   type Outcome,
@@ -36,9 +37,9 @@ export interface PaymentPlan {
 /** The page of a payment request's token: "Pay" while it can be paid, otherwise what became of it. */
 export type GatewayPage = { kind: 'checkout'; view: CheckoutView } | { kind: 'notice'; notice: Notice };
 
-/** A whole-number id as sent in the query. */
+/** A whole-number id as sent in the query: the digits of an id. */
 function idOf(text: string | undefined): number | undefined {
-  return text !== undefined && /^\d{1,12}$/.test(text) ? Number(text) : undefined;
+  return text !== undefined && /^[0-9]{1,15}$/.test(text) ? Number(text) : undefined;
 }
 
 /**
@@ -47,9 +48,7 @@ function idOf(text: string | undefined): number | undefined {
  * (or an invoice of theirs still due) and the amount the server works out.
  */
 export function checkHandoff(billing: BillingRepository, subscriber: Subscriber | null, query: HandoffQuery): Outcome<PaymentPlan> {
-  if (!subscriber) {
-    return refuse(401, 'Session ended', 'Your session has ended. Log in to the app again and start the payment from there.');
-  }
+  if (!subscriber) return sessionEnded();
   if (query[HANDOFF_KEYS.mobile] !== '1') return malformed();
   if (query[HANDOFF_KEYS.uid] !== String(subscriber.id) || query[HANDOFF_KEYS.cid] !== subscriber.cid) {
     return refuse(403, 'Payment request not accepted', 'This payment request is not for the account that is logged in.');

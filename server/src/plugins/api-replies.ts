@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
-import { envelope } from '../api.ts';
+import { envelope } from '../envelope.ts';
 import { API_PREFIX } from '../wire.ts';
 
 /** Request headers a preflight may ask for: a list of header names. */

@@ -6,19 +6,21 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Static } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { envelope, type RouteGroupOptions } from '../api.ts';
-import { currentSubscriber } from '../plugins/sessions.ts';
+import { envelope } from '../envelope.ts';
+import { currentSubscriber } from '../plugins/session-guard.ts';
 import type { ContactColumn, Subscriber } from '../repositories/subscribers.ts';
 import { PICTURE_UPLOAD } from '../wire.ts';
 import {
   accountForms,
   getnotificationlist,
+  MAX_PICTURE_BYTES,
   saveDetails,
   updatelocation,
   uploadfiles,
   type FormFields,
   type FormPage,
 } from '../schemas/account.ts';
+import type { RouteGroupOptions } from './options.ts';
 
 /** Pictures are told by their first bytes, never by the name or type the client gives. */
 const pictureKinds = [
@@ -30,7 +32,6 @@ export function pictureExtension(bytes: Buffer): string | undefined {
   return pictureKinds.find(({ magic }) => bytes.subarray(0, magic.length).equals(magic))?.extension;
 }
 
-const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 /** The whole upload request: the picture, and room for its part's headers and the boundaries. */
 const MAX_UPLOAD_BYTES = MAX_PICTURE_BYTES + 64 * 1024;
 /**

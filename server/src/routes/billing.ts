@@ -1,11 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyReply } from 'fastify';
-import { envelope, type RouteGroupOptions } from '../api.ts';
+import { envelope } from '../envelope.ts';
 import { renewalCharge, topupCharge } from '../gateway/charges.ts';
 import { rupees } from '../gateway/money.ts';
-import { checkoutPage, messagePage, PAGE_HEADERS } from '../gateway/pages.ts';
-import { cancelPayment, checkHandoff, confirmPayment, noSuchPayment, openPaymentRequest, viewPayment, type Notice } from '../gateway/payments.ts';
-import { currentSubscriber } from '../plugins/sessions.ts';
+import { currentSubscriber } from '../plugins/session-guard.ts';
 import type { InvoiceRow } from '../repositories/billing.ts';
 import {
   getfinalAmount,
@@ -17,7 +14,7 @@ import {
   getUnpaidInv,
   getwalletamount,
 } from '../schemas/billing.ts';
-import { gatewayForm, pgPage, pgRequest } from '../schemas/gateway.ts';
+import type { RouteGroupOptions } from './options.ts';
 
 /** An invoice as the app lists it: every amount as rupees text. */
 function unpaidRecord(row: InvoiceRow) {
@@ -36,11 +33,7 @@ function paidRecord(row: InvoiceRow) {
   };
 }
 
-function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
-  return reply.code(status).headers(PAGE_HEADERS).send(html);
-}
-
-/** Plans, top-ups, wallet, amounts, invoices, and the demo gateway behind the payment hand-off. */
+/** Plans, top-ups, wallet, amounts and invoices. */
 const billingRoutes: FastifyPluginAsyncTypebox<RouteGroupOptions> = async (app) => {
   const { billing } = app.repositories;
 
@@ -86,52 +79,6 @@ const billingRoutes: FastifyPluginAsyncTypebox<RouteGroupOptions> = async (app) 
   app.post('/getpaidInv', { schema: getpaidInv }, async (request) =>
     envelope(200, billing.paidInvoices(currentSubscriber(request).id).map(paidRecord)),
   );
-
-  // The demo gateway. The browser opens the hand-off address with a plain GET; its pages
-  // are HTML, refusals included. The guard resolves the session but leaves the refusal to
-  // these routes (they are public to it), and the "Pay" form carries a one-time token in
-  // place of any amount.
-  const gatewayPages: FastifyPluginAsyncTypebox = async (gateway) => {
-    gateway.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-      done(null, Object.fromEntries(new URLSearchParams(body as string)));
-    });
-    const sendNotice = (reply: FastifyReply, notice: Notice) => sendPage(reply, notice.status, messagePage(notice.title, notice.text));
-
-    gateway.get('/pg_request', { schema: pgRequest, attachValidation: true, config: { public: true } }, async (request, reply) => {
-      if (request.validationError) {
-        return sendPage(reply, 400, messagePage('Payment request not accepted', 'The payment request is incomplete or malformed. Start the payment again from the app.'));
-      }
-      const checked = checkHandoff(billing, request.subscriber, request.query);
-      if (!checked.ok) return sendNotice(reply, checked.refusal);
-      // A HEAD only asks whether the page would open: nothing is recorded.
-      if (request.method === 'HEAD') return sendPage(reply, 200, '');
-      // The browser ends on the token's own page, so a reload or Back shows that
-      // payment again instead of opening another one. Relative: any origin works.
-      const token = openPaymentRequest(billing, request.subscriber!.id, checked.value);
-      return reply.headers(PAGE_HEADERS).redirect(`pg_page?token=${token}`, 303);
-    });
-
-    // The token stands in for the session: the page needs none.
-    gateway.get('/pg_page', { schema: pgPage, attachValidation: true, config: { public: true } }, async (request, reply) => {
-      const page = request.validationError ? undefined : viewPayment(app.repositories, request.query.token);
-      if (page?.kind === 'checkout') return sendPage(reply, 200, checkoutPage(page.view));
-      return sendNotice(reply, page?.notice ?? noSuchPayment());
-    });
-
-    const formRoute = { schema: gatewayForm, attachValidation: true, config: { public: true } };
-    const badForm = (reply: FastifyReply) => sendPage(reply, 400, messagePage('Payment not recorded', 'The payment form was incomplete. Nothing was charged.'));
-
-    gateway.post('/pg_confirm', formRoute, async (request, reply) => {
-      if (request.validationError) return badForm(reply);
-      return sendNotice(reply, confirmPayment(app.repositories, request.body.token));
-    });
-
-    gateway.post('/pg_cancel', formRoute, async (request, reply) => {
-      if (request.validationError) return badForm(reply);
-      return sendNotice(reply, cancelPayment(billing, request.body.token));
-    });
-  };
-  await app.register(gatewayPages);
 };
 
 export default billingRoutes;

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { envelope, type RouteGroupOptions } from '../api.ts';
-import { currentSubscriber } from '../plugins/sessions.ts';
+import { envelope } from '../envelope.ts';
+import { currentSubscriber } from '../plugins/session-guard.ts';
 import type { Subscriber } from '../repositories/subscribers.ts';
 import { getnotifications, getoffers, getuser, updatenotification } from '../schemas/dashboard.ts';
+import type { RouteGroupOptions } from './options.ts';
 
 /** `customer_pic` holds a path under /cdn/ ("uploads/ab12.jpg"), or "" when there is no picture. */
 export function profileRecord(app: FastifyInstance, subscriber: Subscriber) {

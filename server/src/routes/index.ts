@@ -1,9 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { RouteGroupOptions } from '../api.ts';
-import { sessionGuard } from '../plugins/sessions.ts';
+import sessionGuard from '../plugins/session-guard.ts';
 import accountRoutes from './account.ts';
 import billingRoutes from './billing.ts';
 import dashboardRoutes from './dashboard.ts';
+import gatewayRoutes from './gateway.ts';
+import type { RouteGroupOptions } from './options.ts';
 import sessionRoutes from './session.ts';
 import supportRoutes from './support.ts';
 
@@ -12,6 +13,7 @@ const routeGroups: FastifyPluginAsync<RouteGroupOptions>[] = [
   sessionRoutes,
   dashboardRoutes,
   billingRoutes,
+  gatewayRoutes,
   accountRoutes,
   supportRoutes,
 ];

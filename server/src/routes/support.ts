@@ -1,9 +1,9 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import { envelope, type RouteGroupOptions } from '../api.ts';
+import { envelope } from '../envelope.ts';
 import { duration, volume } from '../domain/usage.ts';
-import { currentSubscriber } from '../plugins/sessions.ts';
+import { currentSubscriber } from '../plugins/session-guard.ts';
 import {
   forgotPass,
   getcomplaintmaintype,
@@ -16,6 +16,7 @@ import {
   savelead,
 } from '../schemas/support.ts';
 import { RANGE_KEYS } from '../wire.ts';
+import type { RouteGroupOptions } from './options.ts';
 
 /** Where the demo server "sends" text messages: its console. Tests replace `send`. */
 export const smsOutbox = {

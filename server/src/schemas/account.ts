@@ -1,13 +1,13 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { PICTURE_UPLOAD } from '../wire.ts';
-import { EMAIL_PATTERN, MOBILE_PATTERN, noFields, present, replies, sessionQuery, unread } from './common.ts';
+import { EMAIL_PATTERN, MOBILE_PATTERN, noFields, present, refusals, refused, replies, sessionQuery, unread } from './common.ts';
 
 /** Decimal degrees as a number prints them, exponent included ("1e-7"). */
 const degrees = (description: string) => Type.String({ pattern: '^-?[0-9]+(\\.[0-9]+)?([eE][-+]?[0-9]+)?$', description });
 
 export const updatelocation = {
   summary: "Update the subscriber's geographic position",
-  description: 'Coordinates out of range (longitude beyond ±180, latitude beyond ±90) are refused with no data.',
+  description: 'No reply of the API shows the position back.',
   tags: ['account'],
   querystring: sessionQuery({
     long: degrees('Longitude in decimal degrees, as the position service gives it.'),
@@ -15,22 +15,35 @@ export const updatelocation = {
   }),
   body: noFields,
   ...replies('data', present),
+  ...refusals([200, 400, 'a coordinate out of range: longitude beyond ±180, latitude beyond ±90']),
 };
+
+/** The largest picture the upload takes. */
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
 /** The multipart body of the upload: documented here, read by the upload route itself. */
 export const pictureUploadBody = Type.Object(
-  { [PICTURE_UPLOAD.field]: Type.String({ contentMediaType: 'image/jpeg', description: 'The picture: JPEG or PNG, told by its bytes; at most 5 MiB.' }) },
+  {
+    [PICTURE_UPLOAD.field]: Type.String({
+      contentMediaType: 'application/octet-stream',
+      description: "The picture: a JPEG or a PNG, told by its bytes (the part's own type and file name are not looked at); at most 5 MiB.",
+    }),
+  },
   { required: [PICTURE_UPLOAD.field] },
 );
+
+/** How the upload's part travels, for the document's multipart body: its kinds and its size limit. */
+export const pictureEncoding = { [PICTURE_UPLOAD.field]: { contentType: 'image/jpeg, image/png', 'x-max-bytes': MAX_PICTURE_BYTES } };
 
 export const uploadfiles = {
   summary: "Upload the subscriber's picture",
   description:
-    "A multipart upload from the phone's upload service, not a JSON request. The app tells success by the HTTP status alone, so every refusal is an HTTP error status (401 without a session).",
+    "A multipart upload from the phone's upload service, not a JSON request. The app tells success by the HTTP status alone, so every refusal is an HTTP error status (401 without a session). After an upload the profile (getuser) shows the new picture.",
   tags: ['account'],
   consumes: ['multipart/form-data'],
   /** Read by the upload route itself, not validated as a body: shown in the document as the multipart body. */
   multipartBody: pictureUploadBody,
+  multipartEncoding: pictureEncoding,
   querystring: sessionQuery({ key: Type.Literal(PICTURE_UPLOAD.key, { description: 'What the file is: always "customer_pic".' }) }),
   response: {
     200: Type.Object(
@@ -41,21 +54,24 @@ export const uploadfiles = {
       },
       { description: 'Uploaded: any 2xx status counts as success; the body is read only for `userlogo`.' },
     ),
-    '4xx': Type.Object(
-      { status_code: Type.Integer(), data: Type.Literal(false) },
-      { description: 'Refused (no session 401, not a picture 415, over 5 MiB or more than the picture in the form 413, malformed 400, too many uploads 429): the upload failed; nothing is kept.' },
-    ),
+    '4xx': { ...refused, description: 'Refused: the upload failed and nothing is kept. The HTTP status says why (x-refusals).' },
   },
+  ...refusals(
+    [400, 400, 'not a multipart form with a part named `file`, or a part cut off'],
+    [413, 413, 'a file over 5 MiB, or more in the form than the picture (a text field, a second part, a longer request)'],
+    [415, 415, 'a file that is neither a JPEG nor a PNG'],
+  ),
 };
 
 // The account forms: each page sends its own fields, and nothing else.
 const MAX_PASSWORD = 200;
 export const MIN_NEW_PASSWORD = 8;
-const form = <Fields extends Parameters<typeof Type.Object>[0]>(page: string, fields: Fields) =>
-  Type.Object(fields, { title: page, additionalProperties: false });
+/** The body of one account form: named for the document, sent with `page` set to its page. */
+const form = <Fields extends Parameters<typeof Type.Object>[0]>(name: string, page: string, fields: Fields) =>
+  Type.Object(fields, { title: name, additionalProperties: false, description: `The body when \`page\` is "${page}".` });
 
 export const accountForms = {
-  change_pwd: form('change_pwd', {
+  change_pwd: form('PasswordChange', 'change_pwd', {
     oldpasswd: Type.String({ maxLength: MAX_PASSWORD, description: 'The current password.' }),
     newpasswd: Type.String({
       minLength: MIN_NEW_PASSWORD,
@@ -63,22 +79,22 @@ export const accountForms = {
       description: `The new password: at least ${MIN_NEW_PASSWORD} characters, or the form is refused with no data.`,
     }),
   }),
-  change_email: form('change_email', {
+  change_email: form('EmailChange', 'change_email', {
     email: Type.String({ maxLength: 254, pattern: `^${EMAIL_PATTERN}$`, description: 'An e-mail address.' }),
   }),
-  change_addr: form('change_addr', {
+  change_addr: form('AddressChange', 'change_addr', {
     address: Type.String({ maxLength: 500, pattern: '\\S', description: 'The postal address; not blank.' }),
   }),
-  change_mbl: form('change_mbl', {
+  change_mbl: form('MobileChange', 'change_mbl', {
     mobile: Type.String({ pattern: `^${MOBILE_PATTERN}$`, description: '10 to 15 digits, optionally after "+".' }),
   }),
-  change_mac: form('change_mac', {
+  change_mac: form('MacChange', 'change_mac', {
     mac: Type.String({
       pattern: '^[0-9A-Fa-f]{2}([:-])(?:[0-9A-Fa-f]{2}\\1){4}[0-9A-Fa-f]{2}$',
       description: 'Six pairs of hex digits, all separated by ":" or all by "-".',
     }),
   }),
-  feedback: form('feedback', {
+  feedback: form('Feedback', 'feedback', {
     feedback: Type.String({ maxLength: 2000, pattern: '\\S', description: 'The feedback text; not blank.' }),
   }),
 };
@@ -87,23 +103,33 @@ export type FormPage = keyof typeof accountForms;
 export type FormFields = Static<(typeof accountForms)[FormPage]>;
 const formPages = Object.keys(accountForms) as FormPage[];
 
+/** Which form the body is, by the value of `page`: each names a shared shape of the document. */
+const bodyByPage = Object.fromEntries(
+  Object.entries(accountForms).map(([page, schema]) => [page, `#/components/schemas/${schema.title}`]),
+);
+
 export const saveDetails = {
   summary: 'Send an account form: password, e-mail, address, mobile, MAC address or feedback',
   description:
-    'The body is the form named by `page`, with the fields the subscriber edited. A wrong old password is refused with no data; so is a body of another form.',
+    'The body is the form that `page` names (`x-body-by-page`), with its fields. After a change of e-mail address or mobile number the profile (getuser) shows the new value; no reply shows the feedback back.',
   tags: ['account'],
   querystring: sessionQuery({
     page: Type.Unsafe<FormPage>({ type: 'string', enum: formPages, description: 'The account form sent.' }),
   }),
-  body: Type.Union(Object.values(accountForms), { description: 'One of the account forms, as `page` names it.' }),
+  body: Type.Union(Object.values(accountForms), { description: 'One of the account forms: the one `page` names.' }),
+  'x-body-by-page': bodyByPage,
   ...replies('data', present),
+  ...refusals(
+    [200, 400, 'a body that is not the form `page` names'],
+    [200, 403, 'a wrong current password (change_pwd)'],
+  ),
 };
 
 export const listedNotice = Type.Object({
   msg: Type.String({ description: 'The notice, one paragraph each.' }),
   id: unread(Type.Integer()),
   created_at: unread(Type.String()),
-});
+}, { title: 'Notice' });
 
 export const getnotificationlist = {
   summary: "The subscriber's notices",

@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { digitId, id, noFields, numberLike, replies, sentBack, sessionQuery, shown, unread } from './common.ts';
+import { id, noFields, numberLike, refusals, replies, sentBack, sessionQuery, shown, unread } from './common.ts';
 
 const row = (label: string) => shown(`Shown in the "${label}" row.`);
 /** A row a record may lack: the row then shows an empty value. */
@@ -13,19 +13,19 @@ export const packageRecord = Type.Object({
   uprate: optionalRow('Upload'),
   downrate: optionalRow('Download'),
   fallbackpak: optionalRow('Fallback Plan'),
-});
+}, { title: 'Package' });
 
 export const subPackageRecord = Type.Object({
   id: id('Sent back as `subpkg` of getfinalAmount.'),
   subpkgname: optionalRow('Sub Plan'),
   peroid: optionalRow('Time Peroid'),
   price_: optionalRow('Price'),
-});
+}, { title: 'SubPackage' });
 
 export const subPackageAnswer = Type.Object({
   mainpkg: packageRecord,
   subpkg: Type.Array(subPackageRecord, { description: "The package's sub-packages, in the order shown." }),
-});
+}, { title: 'PackageWithSubPackages' });
 
 export const topupRecord = Type.Object({
   id: id('Sent back as `mainpkg` of get_topupamount.'),
@@ -34,7 +34,7 @@ export const topupRecord = Type.Object({
   subpkg: row('Sub Plan'),
   fuplimit: row('Fup Limit'),
   price: row('Price'),
-});
+}, { title: 'Topup' });
 
 const summaryMembers = {
   pkgname: row('Plan'),
@@ -46,17 +46,13 @@ const summaryMembers = {
 };
 
 /** A top-up's price includes tax: its summary has no tax or balance rows. */
-export const topupSummary = Type.Object(summaryMembers);
+export const topupSummary = Type.Object(summaryMembers, { title: 'TopupSummary', description: 'The amount summary of a data top-up.' });
 
 export const renewalSummary = Type.Object({
   ...summaryMembers,
   total_service_tax: shown('"Tax Amount (+)", after the rupee sign.'),
   prev_bal: shown('"Balance Amount", after the rupee sign.'),
-});
-
-/** An id sent back in a body as it was received: the number, or its text. */
-const bodyId = (description: string) =>
-  Type.Union([Type.Integer({ minimum: 0 }), Type.String({ pattern: '^[0-9]{1,12}$' })], { description });
+}, { title: 'RenewalSummary', description: 'The amount summary of a renewal.' });
 
 export const unpaidInvoice = Type.Object({
   id: id('The payment subject of the hand-off (`f9302910293`).'),
@@ -69,7 +65,7 @@ export const unpaidInvoice = Type.Object({
   pkgamt: row('Plan Amount'),
   cubal: row('Due Amount'),
   finalamount: row('Final Amount'),
-});
+}, { title: 'UnpaidInvoice' });
 
 export const paidInvoice = Type.Object({
   id: unread(Type.Integer()),
@@ -83,7 +79,7 @@ export const paidInvoice = Type.Object({
   cubal: row('Due Amount'),
   paidamt: row('Paid Amount'),
   finalinv: row('Final Amount'),
-});
+}, { title: 'PaidInvoice' });
 
 const inOrder = (what: string) => `${what}, in the order shown; an empty list shows "No Data Found".`;
 
@@ -98,9 +94,10 @@ export const getpackageList = {
 export const getsubpackageList = {
   summary: 'A package with its sub-packages (periods and prices)',
   tags: ['billing'],
-  querystring: sessionQuery({ pid: digitId("The package's `id`.") }),
+  querystring: sessionQuery({ pid: id("The package's `id`.") }),
   body: noFields,
   ...replies('data', subPackageAnswer),
+  ...refusals([200, 200, 'no package of that id']),
 };
 
 export const getTopuplist = {
@@ -116,28 +113,33 @@ export const getwalletamount = {
   tags: ['billing'],
   querystring: sessionQuery(),
   body: noFields,
-  ...replies('data', Type.Object({ walletcredit: shown('The balance, after "Wallet : ".') })),
+  ...replies('data', Type.Object({ walletcredit: shown('The balance, after "Wallet : ".') }, { title: 'Wallet' })),
 };
 
 export const getTopupamount = {
   summary: 'The amount to pay for a data top-up',
-  description: 'The server works out every amount; the app shows the summary and passes it on unchanged.',
+  description: 'The server works out every amount; the app shows the summary and passes it on unchanged to the hand-off.',
   tags: ['billing'],
   querystring: sessionQuery(),
-  body: Type.Object({ mainpkg: bodyId("The top-up's `id`, as received.") }),
+  body: Type.Object({ mainpkg: id("The top-up's `id`, as received.") }, { title: 'TopupChoice' }),
   ...replies('data', topupSummary),
+  ...refusals([200, 200, 'no top-up of that id']),
 };
 
 export const getfinalAmount = {
   summary: 'The amount to pay for a renewal: price, tax and carried balance',
-  description: 'The server works out every amount; the app shows the summary and passes it on unchanged.',
+  description: 'The server works out every amount; the app shows the summary and passes it on unchanged to the hand-off.',
   tags: ['billing'],
   querystring: sessionQuery(),
-  body: Type.Object({
-    mainpkg: bodyId("The package's `id`, as received."),
-    subpkg: bodyId("The sub-package's `id`, as received."),
-  }),
+  body: Type.Object(
+    {
+      mainpkg: id("The package's `id`, as received."),
+      subpkg: id("The sub-package's `id`, as received."),
+    },
+    { title: 'RenewalChoice' },
+  ),
   ...replies('data', renewalSummary),
+  ...refusals([200, 200, 'no package with that sub-package']),
 };
 
 export const getUnpaidInv = {

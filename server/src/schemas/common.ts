@@ -20,8 +20,19 @@ export const numberLike = (description: string) => Type.Unsafe<number | string>(
 /** A value the app sends back exactly as it received it: a text or a number. */
 export const sentBack = (description: string) => Type.Unsafe<string | number>({ type: ['string', 'number'], description });
 
-/** An id the app sends back exactly as it received it. */
-export const id = (description: string) => Type.Unsafe<number | string>({ type: ['integer', 'string'], description });
+/** The largest id: every id is a safe integer, so a number and its digits name the same record. */
+export const MAX_ID = 999_999_999_999_999;
+
+/**
+ * An id, one schema wherever it travels: in a reply, and where the app sends it back
+ * exactly as received (a query value is its digits; a body member the number or its text).
+ * A shared shape: the API document names it once (`title`).
+ */
+export const id = (description: string) =>
+  Type.Union([Type.Integer({ minimum: 0, maximum: MAX_ID }), Type.String({ pattern: '^[0-9]{1,15}$' })], { title: 'Id', description });
+
+/** What the document says of every id, wherever it is used. */
+export const ID_DESCRIPTION = 'A whole number from 0 to 999999999999999: a number, or a text of its digits. Sent back exactly as received.';
 
 /** A display flag: on when it equals 1 (the number 1, the text "1" or true). */
 export const flag = (description: string) => Type.Unsafe<number | string | boolean>({ type: ['number', 'string', 'boolean'], description });
@@ -51,10 +62,7 @@ export const EMAIL_PATTERN = '[^\\s@]+@[^\\s@]+\\.[^\\s@]+';
 /** The form of a mobile number: 10 to 15 digits, optionally after "+". */
 export const MOBILE_PATTERN = '\\+?[0-9]{10,15}';
 
-/** A whole-number id sent in the query as digits. */
-export const digitId = (description: string) => Type.String({ pattern: '^[0-9]{1,9}$', description });
-
-// Replies: the envelope.
+// Replies: the envelope. Shapes with a `title` are shared: the API document names each once.
 
 /**
  * Which of the app's reply tests tells a reply with data from one without:
@@ -65,29 +73,62 @@ export const digitId = (description: string) => Type.String({ pattern: '^[0-9]{1
  */
 export type ReplyTest = 'data' | 'status' | 'saved' | 'list';
 
-const status = Type.Unsafe<number | string>({
+/** The `status_code` values of the subscriber API and what each says. */
+export const STATUS_CODES: Record<number, string> = {
+  200: 'the operation succeeded (a few operations also answer 200 without data: nothing found)',
+  400: 'malformed input: a value not of its form, a body of the wrong shape',
+  401: 'no session (the key missing, "null", unknown or ended), or a wrong user name or password at the login',
+  403: 'not allowed: a login with another product identifier, a wrong current password',
+  404: 'nothing found: no unread notice, no such status, user or record',
+  409: 'against the state of the account: a complaint of the same kind is still open',
+  422: 'a lead or a status question the server will not take: a field too long or not of its form, every field empty',
+  429: 'too many attempts: the reply comes under HTTP 429, with Retry-After',
+};
+
+const statusCode = Type.Unsafe<number | string>({
+  title: 'StatusCode',
   type: ['integer', 'string'],
-  description: "The operation's status: 200 when it succeeded. Not read by the app for this operation.",
+  description: `What became of the request, a number (or its text): ${Object.entries(STATUS_CODES)
+    .map(([code, meaning]) => `${code} ${meaning}`)
+    .join('; ')}.`,
 });
 
 const statusOk = Type.Unsafe<200 | '200'>({
+  title: 'StatusOk',
   enum: [200, '200'],
-  description: 'Read by the app: 200 (the number or the text) tells that the operation succeeded.',
+  description: '200, the number or the text: the operation succeeded. Always sent beside data.',
 });
 
 /** What `data` holds when there is nothing to give; the reference server sends false. */
 export const noData = Type.Unsafe<false | null | 0 | ''>({
+  title: 'NoData',
   enum: [false, null, 0, ''],
   description: 'Nothing to give: false (null, 0 and "" count the same; so does a missing data).',
 });
 
 /** A `data` the app only tests for presence: any value but null, false, 0 and "". */
-export const present = Type.Not(noData, { description: 'Any value but null, false, 0 and "": the app only tests that data is there.' });
+export const present = Type.Not(noData, {
+  title: 'Present',
+  description: 'Any value but null, false, 0 and "": the app only tests that data is there.',
+});
 
 /** A request the server refuses at the HTTP level; the app treats it as a failed request. */
 export const refused = Type.Object(
   { status_code: Type.Integer({ description: 'The HTTP status again.' }), data: Type.Literal(false) },
-  { description: 'Refused request (malformed, unknown, too many attempts): the app treats it as a failed request.' },
+  {
+    title: 'Refusal',
+    description:
+      'Refused at the HTTP level (a body that is not JSON, input of the wrong form where the operation says so, too many attempts, an unknown path or method): the app takes it as a failed request and shows nothing.',
+  },
+);
+
+/** The answer of a guarded operation to a request without a known session (the upload answers HTTP 401 instead). */
+export const sessionRefused = Type.Object(
+  {
+    status_code: Type.Unsafe<401 | '401'>({ enum: [401, '401'], description: 'No session.' }),
+    data: Type.Optional(noData),
+  },
+  { description: 'No session: the key missing, "null", or an id the server does not know or has ended.' },
 );
 
 const testedBy: Record<ReplyTest, string> = {
@@ -97,32 +138,47 @@ const testedBy: Record<ReplyTest, string> = {
   list: 'The app takes any reply; a `data` that is a list is listed.',
 };
 
+/** The reply without data of an operation judged by the data test. */
+const noDataReply = Type.Object(
+  { status_code: Type.Optional(statusCode), data: Type.Optional(noData) },
+  { title: 'NoDataReply', description: 'No data: the app shows its "nothing found" or refusal path.' },
+);
+
+/** The reply of an operation judged by another test that does not pass it: `data` is not read. */
+const noSuccessReply = Type.Object(
+  { status_code: Type.Optional(statusCode), data: Type.Optional(Type.Unknown({ description: 'Not read by the app in this reply.' })) },
+  { title: 'NoSuccessReply', description: "A reply that fails the operation's reply test: the app takes it as no success." },
+);
+
+/** A case in which an operation answers without data or refuses, as the API document lists it. */
+export interface RefusalCase {
+  /** The HTTP status of the answer: 200 where the screen shows the refusal. */
+  http: number;
+  status_code: number;
+  when: string;
+}
+
+/** Refusals an operation answers beyond those every operation shares (no session, malformed input). */
+export const refusals = (...cases: Array<[http: number, statusCode: number, when: string]>) => ({
+  'x-refusals': cases.map(([http, status_code, when]): RefusalCase => ({ http, status_code, when })),
+});
+
 /**
- * The replies of an operation, all under HTTP 200: one with data and one without,
- * told apart by the operation's reply test; `extra` adds members of the reply with
- * data. A refused request is an HTTP 4xx.
+ * The replies of an operation, all under HTTP 200: one with data (and `status_code`
+ * 200 beside it) and one without, told apart by the operation's reply test; `extra`
+ * adds members of the reply with data. A refused request is an HTTP 4xx.
  */
 export function replies<Data extends TSchema, Extra extends TProperties = {}>(
   test: ReplyTest,
   data: Data,
   extra: Extra = {} as Extra,
 ) {
-  const withData = Type.Object(
-    { status_code: test === 'status' ? statusOk : Type.Optional(status), data, ...extra },
-    { title: 'data' },
-  );
-  const withoutData = Type.Object(
-    {
-      status_code: Type.Optional(status),
-      data: Type.Optional(test === 'data' ? noData : Type.Unknown({ description: 'Not read by the app in this reply.' })),
-    },
-    { title: 'no data' },
-  );
+  const withData = Type.Object({ status_code: statusOk, data, ...extra }, { description: 'With data.' });
   return {
     /** Which reply test the app applies: documented, and used by the conformance checker. */
     'x-reply-test': test,
     response: {
-      200: Type.Union([withData, withoutData], { description: testedBy[test] }),
+      200: Type.Union([withData, test === 'data' ? noDataReply : noSuccessReply], { description: testedBy[test] }),
       '4xx': refused,
     },
   };

@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { id, noFields, numberLike, replies, sessionQuery, shown, unread } from './common.ts';
+import { id, noFields, numberLike, refusals, replies, sessionQuery, shown, unread } from './common.ts';
 
 const row = (label: string) => shown(`Shown in the "${label}" row.`);
 
@@ -35,12 +35,12 @@ export const profileRecord = Type.Object({
   dataend: row('Plan End'),
   lastrenew: row('Last Renewal'),
   lastlogoff: row('last Logoff'),
-});
+}, { title: 'Profile', description: 'The subscriber profile record.' });
 
 export const pendingNotice = Type.Object({
   id: id('Sent back as `id` of updatenotification.'),
   msg: Type.String({ description: 'Text of the phone notification.' }),
-});
+}, { title: 'PendingNotice' });
 
 export const offerRecord = Type.Object({
   offer_name: shown('Card header.'),
@@ -50,7 +50,7 @@ export const offerRecord = Type.Object({
   offer_end_date: row('End Date'),
   usermobile_app_renew_extra_days: row('Extra Days'),
   usermobile_app_renew_extra_gb: row('Extra Data'),
-});
+}, { title: 'Offer' });
 
 export const getuser = {
   summary: 'The subscriber profile: my account and the side menu',
@@ -67,6 +67,7 @@ export const getnotifications = {
   querystring: sessionQuery(),
   body: noFields,
   ...replies('status', pendingNotice),
+  ...refusals([200, 404, 'no unread notice']),
 };
 
 export const updatenotification = {
@@ -74,10 +75,11 @@ export const updatenotification = {
   description: 'The app does not look at the reply.',
   tags: ['dashboard'],
   querystring: sessionQuery({
-    id: Type.String({ pattern: '^[1-9][0-9]{0,15}$', description: "The notice's `id` from getnotifications." }),
+    id: id("The notice's `id` from getnotifications."),
   }),
   body: noFields,
   ...replies('status', unread(Type.Boolean())),
+  ...refusals([200, 404, "not an unread notice of the subscriber's"]),
 };
 
 export const getoffers = {

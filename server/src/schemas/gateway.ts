@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import { HANDOFF_KEYS as HANDOFF, HANDOFF_ORDERS, PAYMENT_TYPES, SESSION_KEY } from '../wire.ts';
+import { refusals } from './common.ts';
 
 /** The hand-off key orders as the document names them: by payment, with its type. */
 export const DOCUMENTED_KEY_ORDERS = {
@@ -9,42 +10,73 @@ export const DOCUMENTED_KEY_ORDERS = {
   'wallet credit (4)': HANDOFF_ORDERS[PAYMENT_TYPES.wallet],
 } as const;
 
-const key = (description: string) => Type.Optional(Type.String({ maxLength: 200, description }));
+const key = (description: string) => Type.String({ maxLength: 200, description });
+/** A key that only some payment types carry. */
+const keyOf = (types: string, description: string) => Type.Optional(key(`${description} Sent with payment types ${types} only.`));
 
-/** Every hand-off key is read as text; which ones a payment needs depends on its type. */
+/** Every hand-off key is read as text; which ones a payment carries depends on its type (`x-key-orders`). */
 export const handoffQuery = Type.Object({
   [SESSION_KEY]: key('The session id: the payment is for its subscriber.'),
-  [HANDOFF.mobile]: key('Always 1.'),
-  [HANDOFF.uid]: key('The account record\'s `id`.'),
-  [HANDOFF.cid]: key('The account record\'s `cid`.'),
-  [HANDOFF.item]: key('What is paid for: the package (`pkgid`), the top-up (`pkgid`) or the invoice (`id`).'),
-  [HANDOFF.subitem]: key('The sub-package (`subpkgid`); renewal and top-up only.'),
-  [HANDOFF.type]: key('Payment type: 1 renewal, 2 invoice, 3 data top-up, 4 wallet credit.'),
+  [HANDOFF.mobile]: Type.Unsafe<'1'>({ type: 'string', enum: ['1'], description: 'Always 1.' }),
+  [HANDOFF.uid]: key("The account record's `id`."),
+  [HANDOFF.cid]: key("The account record's `cid`."),
+  [HANDOFF.item]: keyOf('1, 2 and 3', 'What is paid for: the package (`pkgid`), the invoice (`id`) or the top-up (`pkgid`).'),
+  [HANDOFF.subitem]: keyOf('1 and 3', 'The sub-package (`subpkgid`).'),
+  [HANDOFF.type]: Type.Unsafe<`${(typeof PAYMENT_TYPES)[keyof typeof PAYMENT_TYPES]}`>({
+    type: 'string',
+    enum: Object.values(PAYMENT_TYPES).map(String),
+    description: 'Payment type: 1 renewal, 2 invoice, 3 data top-up, 4 wallet credit.',
+  }),
   [HANDOFF.gateway]: key("The chosen gateway's `pgname`."),
-  [HANDOFF.amount]: key('The amount: `final_amt` of the summary, or the wallet amount as typed; none for an invoice.'),
+  [HANDOFF.amount]: keyOf('1, 3 and 4', 'The amount: `final_amt` of the summary, or the wallet amount as typed.'),
 });
 
 const page = (description: string) => ({ description, content: { 'text/html': { schema: Type.String() } } });
+
+/** Why a hand-off is refused; the page says so in words. */
+const handoffRefusals = refusals(
+  [400, 400, 'a key missing or malformed, a gateway not of the subscriber, an amount other than what the server works out'],
+  [401, 401, 'no session, or an unknown or ended one'],
+  [403, 403, 'a `uid` or `cid` not of the session\'s subscriber'],
+  [404, 404, 'nothing to pay: a plan or top-up not on sale, an invoice not the subscriber\'s or already paid'],
+);
 
 export const pgRequest = {
   summary: 'Payment hand-off: the gateway page, opened in a browser tab',
   description:
     'Not a request of the app: it opens this address in a browser tab (a plain GET) and reads nothing back. ' +
     'The keys come in the order of the payment type (`x-key-orders`); every value is percent-encoded. ' +
-    'The server checks the payer, the item and the amount against its own records before it shows the gateway.',
+    'The server checks the payer, the item and the amount against its own records before it shows the gateway: ' +
+    'the answer is the gateway page itself, or a redirect that leads to it.',
   tags: ['payment'],
   security: [{ session: [] }],
   querystring: handoffQuery,
   'x-key-orders': DOCUMENTED_KEY_ORDERS,
   response: {
+    200: page("The gateway's page, shown at this address."),
     303: {
       type: 'null',
-      description: "The payment is recorded as a request: the browser goes on to that request's page (`pg_page`).",
-      headers: { location: { type: 'string', description: 'Relative: `pg_page?token=...`.' } },
+      description:
+        "The payment is recorded as a request and the browser goes on to the gateway's page. The reference server leads to its demo gateway's page of that request (`pg_page`).",
+      headers: { location: { type: 'string', description: "Where the gateway's page is; the reference server's is relative: `pg_page?token=...`." } },
     },
-    200: page('A HEAD only: the page would open; nothing is recorded.'),
     '4xx': page('A page saying why the payment was not accepted; nothing is recorded.'),
   },
+  ...handoffRefusals,
+};
+
+/** A HEAD of the hand-off address (a link preview, a checker): whether it would open, recording nothing. */
+export const pgRequestHead = {
+  summary: 'Whether the hand-off address would open the gateway, recording nothing',
+  description: 'The same checks as the GET, without recording a payment request: a link preview or a checker may ask so.',
+  tags: ['payment'],
+  security: [{ session: [] }],
+  querystring: handoffQuery,
+  response: {
+    200: { type: 'null', description: 'The gateway page would open.' },
+    '4xx': { type: 'null', description: 'The payment would not be accepted.' },
+  },
+  ...handoffRefusals,
 };
 
 /** The one-time token of a payment request, as its page's address and forms carry it. */

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import { PRODUCT_KEY } from '../wire.ts';
-import { flag, id, noFields, replies, sentBack, sessionQuery, text, unread } from './common.ts';
+import { flag, id, noFields, refusals, replies, sentBack, sessionQuery, text, unread } from './common.ts';
 
 const menuFlag = (entry: string) => Type.Optional(flag(`Shows ${entry} when it equals 1; any other value or none hides it.`));
 
@@ -18,7 +18,7 @@ export const menuRecord = Type.Object(
     mbllink: menuFlag('"Change Mobile"'),
     macchangelink: menuFlag('"Change Mac"'),
   },
-  { additionalProperties: true, description: 'Menu record, stored by the app as `menu`.' },
+  { title: 'MenuRecord', additionalProperties: true, description: 'Menu record, stored by the app as `menu`.' },
 );
 
 export const accountRecord = Type.Object(
@@ -28,7 +28,7 @@ export const accountRecord = Type.Object(
     uname: unread(Type.String()),
     name: unread(Type.String()),
   },
-  { description: 'Account record, stored by the app as `userdata`.' },
+  { title: 'AccountRecord', description: 'Account record, stored by the app as `userdata`.' },
 );
 
 export const companyRecord = Type.Object(
@@ -36,12 +36,16 @@ export const companyRecord = Type.Object(
     mbl: text('Mobile support number offered by "Support"; "" for none.'),
     landl: text('Landline support number offered by "Support"; "" for none.'),
   },
-  { additionalProperties: true, description: 'Company record, stored as `companyobj`; may be absent (then "Support" offers nothing).' },
+  {
+    title: 'CompanyRecord',
+    additionalProperties: true,
+    description: 'Company record, stored as `companyobj`; may be absent (then "Support" offers nothing).',
+  },
 );
 
 export const gatewayRecord = Type.Object(
   { pgname: text("The gateway's name: shown in the gateway choice and sent as `frm0293823`.") },
-  { additionalProperties: true },
+  { title: 'Gateway', additionalProperties: true },
 );
 
 export const loginRecords = Type.Object({
@@ -50,7 +54,7 @@ export const loginRecords = Type.Object({
   usr_o388288224: accountRecord,
   usr_compobj: Type.Optional(companyRecord),
   usr_ss_2039293pg: Type.Array(gatewayRecord, { description: 'Payment gateways, in the order offered (stored as `pgdata`).' }),
-});
+}, { title: 'LoginRecords', description: 'What the app keeps from a login until the logout.' });
 
 export const doLogin = {
   summary: 'Log in with user name and password',
@@ -60,13 +64,21 @@ export const doLogin = {
   querystring: Type.Object({
     [PRODUCT_KEY]: Type.String({ description: 'The product identifier of the build.' }),
   }),
-  body: Type.Object({
-    username: Type.String({ maxLength: 200, description: 'As typed, not trimmed.' }),
-    password: Type.String({ maxLength: 200, description: 'As typed, not trimmed.' }),
-  }),
+  body: Type.Object(
+    {
+      username: Type.String({ maxLength: 200, description: 'As typed, not trimmed.' }),
+      password: Type.String({ maxLength: 200, description: 'As typed, not trimmed.' }),
+    },
+    { title: 'Credentials' },
+  ),
   ...replies('data', loginRecords, {
     sessid: Type.String({ description: 'The new session id.' }),
   }),
+  ...refusals(
+    [200, 401, 'an unknown user name or a wrong password'],
+    [200, 403, 'a product identifier other than the build\'s'],
+    [429, 429, 'more than 20 failed logins of the account within 15 minutes, from any address: the account takes no login for the rest of the 15 minutes'],
+  ),
 };
 
 export const doLogout = {

@@ -1,7 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import { RANGE_KEYS } from '../wire.ts';
-import { digitId, EMAIL_PATTERN, id, MOBILE_PATTERN, noFields, numberLike, present, replies, sessionQuery, shown } from './common.ts';
-
+import { EMAIL_PATTERN, id, MOBILE_PATTERN, noFields, numberLike, present, refusals, replies, sessionQuery, shown } from './common.ts';
 
 const row = (label: string) => shown(`Shown in the "${label}" row.`);
 
@@ -16,18 +15,18 @@ export const trafficRow = Type.Object({
   upload: row('Upload'),
   download: row('Download'),
   total: row('Total Data'),
-});
+}, { title: 'TrafficDay' });
 
 export const trafficTotals = Type.Object({
   uploaddata: shown('"upload" total.'),
   downloaddata: shown('"download" total.'),
   totaldata: shown('"total" total.'),
-});
+}, { title: 'TrafficTotals' });
 
 export const trafficReport = Type.Object({
   maindata: Type.Optional(Type.Array(trafficRow, { description: 'One row per day, in the order shown; absent: nothing is listed.' })),
   sumdata: Type.Optional(Type.Array(trafficTotals, { description: 'The first element is the "Total Stats" card; absent or empty: no card.' })),
-});
+}, { title: 'TrafficReport' });
 
 export const sessionRow = Type.Object({
   online_time: shown('Card header, after "Online Time : ".'),
@@ -37,7 +36,7 @@ export const sessionRow = Type.Object({
   uploaded: row('Upload'),
   downloaded: row('Download'),
   total: row('Total Data'),
-});
+}, { title: 'UsageSession' });
 
 export const complaintRecord = Type.Object({
   complaint_no: shown('Card header, after "Complaint No : ".'),
@@ -46,37 +45,37 @@ export const complaintRecord = Type.Object({
   sub_type: row('Complaint Sub Type'),
   dad: row('Date Added'),
   address: row('Address'),
-});
+}, { title: 'Complaint' });
 
 export const mainType = Type.Object({
   id: id('Sent back as `subid` of getcomplaintsubtype.'),
   name: shown('Label of its button.'),
-});
+}, { title: 'ComplaintMainType' });
 
 export const subType = Type.Object({
   id: id('Sent back as `subid` of savecomplaint.'),
   mainid: id('Sent back as `mainid` of savecomplaint.'),
   desc: shown('Label of its button.'),
-});
+}, { title: 'ComplaintSubType' });
 
 const listed = (what: string) => `${what}, in the order shown.`;
 
 export const gettrafficreport = {
   summary: 'Traffic report: usage per day over a date range, with totals',
-  description: 'A malformed or inverted range is refused with no data.',
   tags: ['support'],
   querystring: dateRange,
   body: noFields,
   ...replies('data', trafficReport),
+  ...refusals([200, 400, 'an inverted range: the last day before the first']),
 };
 
 export const getsessionhistory = {
   summary: 'Session history: each connection session over a date range',
-  description: 'A malformed or inverted range is refused with no data.',
   tags: ['support'],
   querystring: dateRange,
   body: noFields,
   ...replies('data', Type.Array(sessionRow, { description: `${listed('Sessions')} An empty list shows "No Data Found".` })),
+  ...refusals([200, 400, 'an inverted range: the last day before the first']),
 };
 
 export const getcomplaints = {
@@ -93,32 +92,39 @@ export const getcomplaintmaintype = {
   querystring: sessionQuery(),
   body: noFields,
   ...replies('data', Type.Array(mainType, { description: listed('Main types') })),
+  ...refusals([200, 404, 'the operator has no complaint types']),
 };
 
 export const getcomplaintsubtype = {
   summary: 'The sub types of a main type',
   tags: ['support'],
-  querystring: sessionQuery({ subid: digitId("The chosen main type's `id`.") }),
+  querystring: sessionQuery({ subid: id("The chosen main type's `id`.") }),
   body: noFields,
   ...replies('data', Type.Array(subType, { description: listed('Sub types') })),
+  ...refusals([200, 404, 'no main type of that id, or one without sub types']),
 };
 
 export const savecomplaint = {
   summary: 'Raise a complaint of a main type and sub type',
-  description: 'Refused while a complaint of the same sub type is still open, and for a sub type of another main type.',
+  description: 'A saved complaint is listed by getcomplaints, newest first.',
   tags: ['support'],
   querystring: sessionQuery({
-    mainid: digitId("The chosen sub type's `mainid`."),
-    subid: digitId("The chosen sub type's `id`."),
+    mainid: id("The chosen sub type's `mainid`."),
+    subid: id("The chosen sub type's `id`."),
   }),
   body: noFields,
   ...replies('saved', Type.Unsafe<true | 1 | '1'>({ enum: [true, 1, '1'], description: 'Saved.' })),
+  ...refusals(
+    [200, 400, 'a sub type of another main type, or no such sub type'],
+    [200, 409, 'a complaint of the same sub type is still open'],
+  ),
 };
 
 export const savelead = {
   summary: 'Record a lead: a friend referred, or a new connection asked for',
   description:
-    'No session needed; when one is sent, the lead records who referred it. A lead without any way to reach the person, or with an e-mail address or mobile number not of their form, is refused with no data.',
+    'No session needed; when one is sent, the lead records who referred it. The person fills in what they like: a lead with only a name is taken. ' +
+    'A saved lead is a requested connection: getConnectionStatus finds it by its mobile number or e-mail address.',
   tags: ['support'],
   querystring: sessionQuery(),
   body: Type.Object(
@@ -138,21 +144,26 @@ export const savelead = {
       ),
       address: Type.Optional(Type.String({ maxLength: 500 })),
     },
-    { description: 'The fields the person edited, and only those.' },
+    { title: 'Lead', description: 'The fields the person edited, and only those.' },
   ),
   ...replies('data', present),
+  ...refusals([200, 422, 'every field empty or blank']),
 };
 
 export const getConnectionStatus = {
   summary: "The status of a requested connection, by mobile number or e-mail address",
   tags: ['support'],
   querystring: sessionQuery(),
-  body: Type.Object({
-    rcode: Type.Union([Type.String({ maxLength: 254, pattern: '\\S' }), Type.Integer({ minimum: 0 })], {
-      description: 'The mobile number or e-mail address given with the request, as typed.',
-    }),
-  }),
-  ...replies('data', Type.Object({ sts: shown('Shown to the person as the message.') })),
+  body: Type.Object(
+    {
+      rcode: Type.Union([Type.String({ maxLength: 254, pattern: '\\S' }), Type.Integer({ minimum: 0 })], {
+        description: 'The mobile number or e-mail address given with the request, as typed.',
+      }),
+    },
+    { title: 'ConnectionQuestion' },
+  ),
+  ...replies('data', Type.Object({ sts: shown('Shown to the person as the message.') }, { title: 'ConnectionStatus' })),
+  ...refusals([200, 404, 'no request made with that mobile number or e-mail address']),
 };
 
 export const forgotPass = {
@@ -165,4 +176,5 @@ export const forgotPass = {
   }),
   body: noFields,
   ...replies('data', present),
+  ...refusals([200, 404, 'an unknown user name, or a mobile number other than the registered one']),
 };

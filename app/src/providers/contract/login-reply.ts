@@ -78,6 +78,7 @@ export const gatewayRecord: Reader<GatewayRecord> = record({
   pgname: plainText,
 });
 
+/** What the app keeps from a login until the logout. */
 export interface LoginRecords {
   /** Address of the operator's logo, shown in the side menu (stored as `comapnyLogo`). */
   readonly user_clogo: string | undefined;

@@ -6,6 +6,7 @@ import { type Presence, listTest, listed, oneOf, optionalList, plainBoolean, pla
 /** do_logout: Log out: end the session */
 export const do_logout: Decoder<boolean | undefined> = envelope(statusTest, plainBoolean);
 
+/** The subscriber profile record. */
 export interface ProfileRecord {
   /** Shown in the "Ac No" row. */
   readonly id: string;
@@ -144,6 +145,9 @@ export const updatelocation: Decoder<Presence> = envelope(dataTest, present);
 /** uploadfiles: Upload the subscriber's picture */
 export const uploadfiles: Decoder<{ readonly status_code: number | undefined; readonly data: boolean | undefined; readonly userlogo: string | undefined }> = whole(record({ status_code: plainNumber, data: plainBoolean, userlogo: plainText }));
 
+/** The account form sent. */
+export type SaveDetailsPage = 'change_pwd' | 'change_email' | 'change_addr' | 'change_mbl' | 'change_mac' | 'feedback';
+
 /** saveDetails: Send an account form: password, e-mail, address, mobile, MAC address or feedback */
 export const saveDetails: Decoder<Presence> = envelope(dataTest, present);
 
@@ -254,6 +258,7 @@ export const get_topuplist: Decoder<readonly TopupRecord[]> = envelope(dataTest,
 /** getwalletamount: The wallet's balance */
 export const getwalletamount: Decoder<{ readonly walletcredit: string }> = envelope(dataTest, record({ walletcredit: shown }));
 
+/** The amount summary of a data top-up. */
 export interface TopupSummary {
   /** Shown in the "Plan" row. */
   readonly pkgname: string;
@@ -281,6 +286,7 @@ export const topupSummary: Reader<TopupSummary> = record({
 /** get_topupamount: The amount to pay for a data top-up */
 export const get_topupamount: Decoder<TopupSummary> = envelope(dataTest, topupSummary);
 
+/** The amount summary of a renewal. */
 export interface RenewalSummary {
   /** Shown in the "Plan" row. */
   readonly pkgname: string;
@@ -393,6 +399,12 @@ export const unpaidInvoice: Reader<UnpaidInvoice> = record({
 
 /** getUnpaidInv: The subscriber's unpaid invoices */
 export const getUnpaidInv: Decoder<readonly UnpaidInvoice[]> = envelope(dataTest, list(unpaidInvoice));
+
+/** Always 1. */
+export type PgRequestIs093mbl0 = '1';
+
+/** Payment type: 1 renewal, 2 invoice, 3 data top-up, 4 wallet credit. */
+export type PgRequestF9302912293 = '1' | '2' | '3' | '4';
 
 export interface TrafficRow {
   /** Card header, after "Online Time : ". */
