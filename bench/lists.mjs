@@ -80,6 +80,17 @@ const sessions = (n) =>
     total: `${i * 4} MB`,
   }));
 const notices = (n) => entries(n, (name) => ({ msg: `Notice ${name}: the network is serviced tonight between 1 and 3.` }));
+const offers = (n) =>
+  entries(n, (name, i) => ({
+    offer_name: `Offer ${name}`,
+    pkgname: 'Fiber 100',
+    sts: 1,
+    offer_start_date: '2026-03-01',
+    offer_end_date: '2026-03-31',
+    usermobile_app_renew_extra_days: i % 7,
+    usermobile_app_renew_extra_gb: '10',
+  }));
+const complaintTypes = (n) => entries(n, (name, i) => ({ id: i + 1, name: `Type ${name}` }));
 
 const data = (value) => ({ status_code: 200, data: value });
 const visibleButton = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -117,7 +128,13 @@ const afterOnePackage = (open) => ({
   tap: (page) => page.getByText(`Fiber ${mark(1, 1)}`).filter({ visible: true }).click(),
 });
 
-/** Every list: the screen it is on, how to reach it, the operation answered with `n` entries. */
+/** What an entry of most lists is drawn as; a list of other entries names its own (`entry`). */
+const CARD = 'app-detail-card, .notice';
+
+/**
+ * Every list: the screen it is on, how to reach it, the operation answered with `n` entries
+ * (the others answer `data: false`).
+ */
 const LISTS = [
   {
     name: 'plans',
@@ -155,6 +172,24 @@ const LISTS = [
     replies: (n) => ({ getpackage_list: data(packages(1)), getsubpackage_list: data(subPackages(n)) }),
   },
   { name: 'pay: top-ups', screen: 'page-pay', ...paySheet('Data Topup'), replies: (n) => ({ get_topuplist: data(topups(n)) }) },
+  {
+    name: 'offers',
+    screen: 'page-about',
+    prepare: async () => {},
+    tap: (page) => page.getByRole('tab', { name: 'Offers' }).click(),
+    replies: (n) => ({ getoffers: data(offers(n)) }),
+  },
+  {
+    name: 'complaint types',
+    screen: 'page-support',
+    entry: 'ion-button',
+    prepare: async (page) => {
+      await visibleButton(page, 'Complaints').click();
+      await visibleButton(page, 'Add Complaint').waitFor();
+    },
+    tap: (page) => visibleButton(page, 'Add Complaint').click(),
+    replies: (n) => ({ getcomplaintmaintype: data(complaintTypes(n)) }),
+  },
 ];
 
 /**
@@ -186,13 +221,13 @@ async function openApp(browser, url, apiOrigin, replies) {
 }
 
 /**
- * In the page: the screen `selector` on top, its card holding `first`
- * visible, no overlay, and room to scroll to `n` cards. Records the time.
+ * In the page: the screen `selector` on top, its entry (`entry`) holding
+ * `first` visible, no overlay, and room to scroll to `n` entries. Records the time.
  */
-function listShown([selector, first, n]) {
+function listShown([selector, entry, first, n]) {
   const screen = [...document.querySelectorAll(`${selector}.ion-page:not(.ion-page-hidden)`)].pop();
   if (!screen || document.querySelector('ion-loading:not(.overlay-hidden)')) return false;
-  const card = [...screen.querySelectorAll('app-detail-card, .notice')].find((el) => el.textContent.includes(first));
+  const card = [...screen.querySelectorAll(entry)].find((el) => el.textContent.includes(first));
   const box = card?.getBoundingClientRect();
   if (!box || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
   const scroller = screen.querySelector('ion-content')?.shadowRoot?.querySelector('[part="scroll"]');
@@ -203,13 +238,13 @@ function listShown([selector, first, n]) {
   return true;
 }
 
-/** In the page: scrolls the screen to its end, again on every try, until the card holding `last` shows. */
-function lastCardShown([selector, last]) {
+/** In the page: scrolls the screen to its end, again on every try, until the entry holding `last` shows. */
+function lastCardShown([selector, entry, last]) {
   const screen = [...document.querySelectorAll(`${selector}.ion-page:not(.ion-page-hidden)`)].pop();
   const scroller = screen?.querySelector('ion-content')?.shadowRoot?.querySelector('[part="scroll"]');
   if (!scroller) return false;
   scroller.scrollTop = scroller.scrollHeight;
-  const card = [...screen.querySelectorAll('app-detail-card, .notice')].find((el) => el.textContent.includes(last));
+  const card = [...screen.querySelectorAll(entry)].find((el) => el.textContent.includes(last));
   const box = card?.getBoundingClientRect();
   return !!box && box.height > 0 && box.top < innerHeight && box.bottom > 0;
 }
@@ -221,9 +256,10 @@ async function timeList(browser, url, apiOrigin, list, n) {
     await page.evaluate(() => (window.__tapAt = performance.now()));
     await list.tap(page);
     const wait = { polling: 'raf', timeout: 120_000 };
-    await page.waitForFunction(listShown, [list.screen, mark(1, n), n], wait);
+    const entry = list.entry ?? CARD;
+    await page.waitForFunction(listShown, [list.screen, entry, mark(1, n), n], wait);
     const time = await page.evaluate(() => window.__listShownAt - window.__tapAt);
-    await page.waitForFunction(lastCardShown, [list.screen, mark(n, n)], { ...wait, timeout: 30_000 }).catch(() => {
+    await page.waitForFunction(lastCardShown, [list.screen, entry, mark(n, n)], { ...wait, timeout: 30_000 }).catch(() => {
       throw new Error(`${list.name}: the card ${mark(n, n)} did not show at the end of the list`);
     });
     return time;

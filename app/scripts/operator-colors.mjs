@@ -24,8 +24,12 @@ const WHITE = '#ffffff';
 export const USES = {
   /** Ionic's light palette: pages and items #fff, iOS toolbars and tab bars down to #f2f2f2. */
   light: { surfaces: [WHITE, '#f2f2f2'], texts: [WHITE], variants: true, toward: BLACK },
-  /** Ionic's dark palette: pages #121212 (iOS #000), items, cards and pickers #1e1e1e, toolbars and tab bars #1f1f1f. */
-  dark: { surfaces: [BLACK, '#121212', '#1e1e1e', '#1f1f1f'], texts: [BLACK], variants: true, toward: WHITE },
+  /**
+   * Ionic's dark palette: pages #121212 (iOS #000), items, cards and pickers #1e1e1e, toolbars
+   * and tab bars #1f1f1f; dialogs (their buttons and choices) on the raised #2a2a2a the app
+   * gives overlays (src/global.scss).
+   */
+  dark: { surfaces: [BLACK, '#121212', '#1e1e1e', '#1f1f1f', '#2a2a2a'], texts: [BLACK], variants: true, toward: WHITE },
   /**
    * Android's status bar: the app sets its default style, whose clock and icons
    * are dark in the phone's light mode and light in its dark mode, so the bar's

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 import fc from 'fast-check';
 import { AA, USES, colorsStylesheet, contrast, mix, operatorColors, pairings } from './operator-colors.mjs';
@@ -39,6 +40,13 @@ describe('operatorColors', () => {
       assert.deepEqual(failingPairings(operatorColors(entry)), []);
     });
   }
+
+  it('the dark primary is chosen for the raised surface the app draws dialogs on in the dark theme', () => {
+    const styles = readFileSync(new URL('../src/global.scss', import.meta.url), 'utf8');
+    const surface = /--ion-overlay-background-color:\s*var\(--ion-background-color-step-100,\s*(#[0-9a-f]{6})\)/i.exec(styles)?.[1];
+    assert.ok(surface, 'global.scss gives overlays a dark surface');
+    assert.ok(USES.dark.surfaces.includes(surface), `${surface} is among the dark surfaces ${USES.dark.surfaces}`);
+  });
 
   it('any theme colour at all ends up carrying its text', () => {
     const hex = fc.integer({ min: 0, max: 0xffffff }).map((n) => `#${n.toString(16).padStart(6, '0')}`);

@@ -41,6 +41,24 @@ test.describe('the home dashboard', () => {
   });
 });
 
+test.describe('a notice from the operator', () => {
+  test('shows in a toast as the text it is, above the tab bar', async ({ page }) => {
+    const notice = 'Pay by <b>Friday</b>: <a href="https://evil.example/">pay here</a><img src="x" onerror="document.title = \'taken\'">';
+    await page.route(
+      (url) => url.pathname.endsWith('/getnotifications'),
+      (route) => route.fulfill({ json: { status_code: 200, data: { id: 9, msg: notice } } }),
+    );
+    await signIn(page, 'alice');
+    const toast = page.locator('ion-toast');
+    await expect(toast.getByText(notice)).toBeVisible();
+    await expect(toast.locator('a, img, b')).toHaveCount(0);
+    const message = (await toast.locator('.toast-wrapper').boundingBox())!;
+    const tabBar = (await page.locator('ion-tab-bar').filter({ visible: true }).boundingBox())!;
+    expect(message.y + message.height).toBeLessThanOrEqual(tabBar.y);
+    expect(await page.title()).not.toBe('taken');
+  });
+});
+
 test.describe('the banners', () => {
   /** Whether the carousel advances by itself now (the swiper's own state). */
   const advancing = (page: Page) =>

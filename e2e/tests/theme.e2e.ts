@@ -21,6 +21,17 @@ async function contentBackground(screen: Locator): Promise<string> {
   });
 }
 
+/** The colour a custom property of the theme gives a background, as computed. */
+function themeColor(page: Page, property: string): Promise<string> {
+  return page.evaluate((name) => {
+    const probe = document.body.appendChild(document.createElement('div'));
+    probe.style.background = `var(${name})`;
+    const color = getComputedStyle(probe).backgroundColor;
+    probe.remove();
+    return color;
+  }, property);
+}
+
 const back = (screen: Locator) => screen.getByRole('button', { name: 'back' }).click();
 
 for (const colorScheme of ['light', 'dark'] as const) {
@@ -47,6 +58,16 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.locator('page-home').getByRole('button', { name: 'Support' }).click();
       const chooser = page.getByRole('alertdialog').filter({ hasText: 'Select Support Number' });
       await expect(chooser.getByRole('radio').first()).toBeVisible();
+      // A dialog stands on a surface of its own: in the dark, lighter than the page and its cards.
+      const surface = luminance(
+        await page.locator('ion-alert .alert-wrapper').evaluate((wrapper) => getComputedStyle(wrapper).backgroundColor),
+      );
+      if (colorScheme === 'dark') {
+        expect(surface, 'dialog surface').toBeGreaterThan(luminance(await contentBackground(page.locator('page-home'))));
+        expect(surface, 'dialog surface').toBeGreaterThan(luminance(await themeColor(page, '--ion-card-background')));
+      } else {
+        expect(surface, 'dialog surface').toBeGreaterThan(0.8);
+      }
       await expectAccessible(page, { label: `support number chooser, ${colorScheme}` });
       await chooser.getByRole('button', { name: 'Cancel' }).click();
       await expect(chooser).toHaveCount(0);

@@ -118,6 +118,9 @@ const cases: Array<{ name: string; run: (context: Context) => Promise<void> }> =
       const refused = await loginFrom(app, '10.0.0.4', 'alice', DEMO.password);
       assert.equal(refused.statusCode, 429);
       assert.deepEqual(refused.json(), { status_code: 429, data: false });
+      // The account stays closed for its 15 minutes, which the app may read from its own origin.
+      assert.equal(refused.headers['retry-after'], '900');
+      assert.match(String(refused.headers['access-control-expose-headers']), /\bretry-after\b/i);
       // Other accounts are not held back.
       assert.equal((await loginFrom(app, '10.0.0.4', 'bob', DEMO.password)).json().status_code, 200);
     },

@@ -78,6 +78,11 @@ describe('do_login', () => {
     const refused = await login(app, wrong);
     assert.equal(refused.statusCode, 429);
     assert.deepEqual(refused.json(), { status_code: 429, data: false });
+    // How long to wait, in seconds, readable by the app from its own origin.
+    assert.match(String(refused.headers['retry-after']), /^\d+$/);
+    assert.ok(Number(refused.headers['retry-after']) >= 1 && Number(refused.headers['retry-after']) <= 60);
+    assert.equal(refused.headers['access-control-allow-origin'], '*');
+    assert.match(String(refused.headers['access-control-expose-headers']), /\bretry-after\b/i);
     // Another user name from the same address is not held back.
     assert.equal((await login(app)).json().status_code, 200);
   });

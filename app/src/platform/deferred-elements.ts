@@ -96,7 +96,12 @@ export const defineActionSheet = retrying(async () =>
   (await import('@ionic/core/components/ion-action-sheet.js')).defineCustomElement(),
 );
 
-export const defineToast = retrying(async () => (await import('@ionic/core/components/ion-toast.js')).defineCustomElement());
+/** The toast's element, and where a toast goes (toast-placement.ts). */
+export const defineToast = retrying(async () => {
+  const [element, placement] = await Promise.all([import('@ionic/core/components/ion-toast.js'), import('./toast-placement')]);
+  element.defineCustomElement();
+  return placement;
+});
 
 /**
  * True once `define` has run. Templates draw the elements only then: a

@@ -12,24 +12,57 @@ export interface UploadRequest {
   chunked?: boolean;
 }
 
+/** The server refused the upload with an HTTP error status. */
+export class UploadRefused extends Error {
+  constructor(
+    readonly status: number,
+    message = `Upload failed (HTTP ${status})`,
+  ) {
+    super(message);
+  }
+}
+
 /** A multipart POST of one file with no other fields and no extra headers. */
 export abstract class Uploader {
-  /** Resolves with the reply body; rejects with the service's error text. */
+  /**
+   * Resolves with the reply body; rejects with `UploadRefused` when the server
+   * answers with an error status, with the service's own error otherwise.
+   */
   abstract upload(request: UploadRequest): Promise<string>;
+}
+
+/** The upload plugin's error for an HTTP error status, with the status in its data. */
+const HTTP_ERROR = 'OS-PLUG-FLTR-0010';
+
+interface PluginError {
+  code?: unknown;
+  message?: unknown;
+  data?: { httpStatus?: unknown };
+}
+
+/** The upload plugin's error as `UploadRefused` when it reports an HTTP error status (its message kept); any other as it is. */
+export function asRefusal(error: unknown): unknown {
+  const { code, message, data } = (error ?? {}) as PluginError;
+  if (code !== HTTP_ERROR || typeof data?.httpStatus !== 'number') return error;
+  return new UploadRefused(data.httpStatus, typeof message === 'string' ? message : undefined);
 }
 
 @Injectable()
 export class CapacitorUploader extends Uploader {
   async upload(request: UploadRequest): Promise<string> {
-    const result = await FileTransfer.uploadFile({
-      url: request.url,
-      path: request.picture.path,
-      fileKey: request.fileKey,
-      mimeType: request.mimeType,
-      chunkedMode: request.chunked,
-      headers: {},
-    });
-    return result.response ?? '';
+    try {
+      const result = await FileTransfer.uploadFile({
+        url: request.url,
+        path: request.picture.path,
+        fileKey: request.fileKey,
+        mimeType: request.mimeType,
+        chunkedMode: request.chunked,
+        headers: {},
+      });
+      return result.response ?? '';
+    } catch (error) {
+      throw asRefusal(error);
+    }
   }
 }
 
@@ -43,7 +76,7 @@ export class WebUploader extends Uploader {
     const form = new FormData();
     form.append(request.fileKey, file);
     const response = await fetch(request.url, { method: 'POST', body: form });
-    if (!response.ok) throw new Error(`Upload failed (HTTP ${response.status})`);
+    if (!response.ok) throw new UploadRefused(response.status);
     return response.text();
   }
 }

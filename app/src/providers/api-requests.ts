@@ -1,14 +1,26 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiHttpClient } from './api-http-client';
-import type { Decoder, Reply } from './contract/readers';
+import { type UploadRequest, Uploader, UploadRefused } from '../platform/upload';
+import { ApiHttpClient, RequestFailed } from './api-http-client';
+import { compared, type Decoder, isRecord, type Reply } from './contract/readers';
 import { LoadingOverlay } from './loading-overlay';
+import { Session } from './session';
 
 /**
- * What one request gave: no usable answer (no connection, an HTTP error, a
- * body that is not JSON, the time limit), an answer without data by the
+ * No usable answer: no connection, an HTTP error, a body that is not JSON, the
+ * time limit, or a reply that says the request's session has ended. A refusal
+ * by HTTP status names it, with its `Retry-After` when the app may read one.
+ */
+export interface Failure {
+  readonly kind: 'failed';
+  readonly status?: number;
+  readonly retryAfter?: string;
+}
+
+/**
+ * What one request gave: no usable answer, an answer without data by the
  * operation's reply test, or its data as the screens read it.
  */
-export type ApiResult<T> = { readonly kind: 'failed' } | Reply<T>;
+export type ApiResult<T> = Failure | Reply<T>;
 
 export interface RequestOptions {
   /**
@@ -23,29 +35,70 @@ export interface RequestOptions {
 export interface ApiRequest {
   readonly url: string;
   readonly body: unknown;
+  /** The session id its address carries (none for the login): a reply saying that session has ended ends it. */
+  readonly session?: string;
+}
+
+/** Why a picture upload came to nothing when the reason was that its session has ended (already told). */
+export class SessionEnded extends Error {
+  constructor() {
+    super('The session has ended');
+  }
 }
 
 const FAILED: ApiResult<never> = { kind: 'failed' };
 
+/** The status the server gives a request whose session it does not know, or no longer. */
+const SESSION_UNKNOWN = 401;
+
+/** A reply whose envelope says the session is unknown or ended: `status_code` 401, as a number or its text. */
+const saysSessionEnded = (reply: unknown) => isRecord(reply) && compared(reply['status_code']) === SESSION_UNKNOWN;
+
 /**
  * The send path: every request of the app goes out here and every reply
- * comes back through here, read by its operation's decoder.
+ * comes back through here, read by its operation's decoder. A reply that
+ * says the request's session has ended (the envelope's `status_code` 401, or
+ * HTTP 401) ends it in the session service, however many were in flight.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiRequests {
   private readonly http = inject(ApiHttpClient);
   private readonly loading = inject(LoadingOverlay);
+  private readonly session = inject(Session);
+  private readonly uploader = inject(Uploader);
 
-  async send<T>({ url, body }: ApiRequest, decode: Decoder<T>, { overlay = false }: RequestOptions = {}): Promise<ApiResult<T>> {
+  async send<T>({ url, body, session }: ApiRequest, decode: Decoder<T>, { overlay = false }: RequestOptions = {}): Promise<ApiResult<T>> {
     if (overlay) this.loading.present();
     let result: ApiResult<T> = FAILED;
     try {
-      result = decode(await this.http.postData(body, url));
+      const reply = await this.http.postData(body, url);
+      if (session !== undefined && saysSessionEnded(reply)) {
+        this.session.ended(session);
+        return FAILED;
+      }
+      result = decode(reply);
       return result;
-    } catch {
-      return FAILED;
+    } catch (error) {
+      if (!(error instanceof RequestFailed) || error.status === 0) return FAILED;
+      if (session !== undefined && error.status === SESSION_UNKNOWN) this.session.ended(session);
+      return { kind: 'failed', status: error.status, ...(error.retryAfter !== undefined && { retryAfter: error.retryAfter }) };
     } finally {
       if (overlay === true || (overlay && result.kind !== 'empty')) this.loading.close();
+    }
+  }
+
+  /**
+   * The picture upload through the phone's upload service, which reads no
+   * envelope: an HTTP 401 ends the session it carried and rejects with
+   * `SessionEnded`; any other failure rejects with the service's error.
+   */
+  async upload(request: UploadRequest, session: string): Promise<string> {
+    try {
+      return await this.uploader.upload(request);
+    } catch (error) {
+      if (!(error instanceof UploadRefused) || error.status !== SESSION_UNKNOWN) throw error;
+      this.session.ended(session);
+      throw new SessionEnded();
     }
   }
 }

@@ -31,7 +31,13 @@ export class ApiUrls {
 
   /** The session key first ("null" when no session is stored), then the keys given. */
   url(operation: string, keys: QueryKeys = []): string {
-    return buildUrl(this.base(), operation, [[SESSION_KEY, this.session.id()], ...keys]);
+    return this.forSession(operation, keys).url;
+  }
+
+  /** A request of the session: its address (as `url` builds it) and the session id the address carries. */
+  forSession(operation: string, keys: QueryKeys = []): { url: string; session: string } {
+    const session = this.session.id();
+    return { url: buildUrl(this.base(), operation, [[SESSION_KEY, session], ...keys]), session };
   }
 
   /** The login address: the product identifier and no session key. */

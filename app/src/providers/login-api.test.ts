@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { answer, expectPost, queryOf, setupTestBed } from '../testing/harness';
-import { LoginApi, loginReply } from './login-api';
+import { LoginApi, loginReply, retryMinutes } from './login-api';
 
 describe('LoginApi.login', () => {
   it('posts the form as typed with the product identifier and no session key', async () => {
@@ -40,5 +40,24 @@ describe('loginReply', () => {
     ['without data', { sessid: 'S', data: false }],
   ])('takes a reply %s for a refusal', (_, reply) => {
     expect(loginReply(reply)).toEqual({ kind: 'empty' });
+  });
+});
+
+describe('retryMinutes', () => {
+  it.each([
+    ['1', 1],
+    ['60', 1],
+    ['61', 2],
+    ['900', 15],
+    [' 120 ', 2],
+    ['0', 1],
+    [undefined, 1],
+    ['', 1],
+    ['soon', 1],
+    ['-30', 1],
+    ['1.5', 1],
+    ['Wed, 21 Oct 2026 07:28:00 GMT', 1],
+  ])('reads a Retry-After of %j as %i minutes to wait', (retryAfter, minutes) => {
+    expect(retryMinutes(retryAfter)).toBe(minutes);
   });
 });

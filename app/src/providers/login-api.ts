@@ -32,6 +32,23 @@ export const loginReply: Decoder<StoredLogin> = (reply) => {
   return { kind: 'data', data: { sessid, records } };
 };
 
+/**
+ * A login the server turned away for too many attempts (from this address, or
+ * on a locked account), with the minutes it asks the subscriber to wait.
+ */
+export interface TooManyAttempts {
+  readonly kind: 'tooManyAttempts';
+  readonly minutes: number;
+}
+
+const TOO_MANY_REQUESTS = 429;
+
+/** The whole minutes of a `Retry-After` in seconds, rounded up: at least one, also when it is absent or unreadable. */
+export function retryMinutes(retryAfter: string | undefined): number {
+  const seconds = retryAfter !== undefined && /^\s*\d+\s*$/.test(retryAfter) ? Number(retryAfter) : 0;
+  return Math.max(1, Math.ceil(seconds / 60));
+}
+
 /** The login request: the one operation the first screen sends, without the session key. */
 @Injectable({ providedIn: 'root' })
 export class LoginApi {
@@ -39,7 +56,10 @@ export class LoginApi {
   private readonly urls = inject(ApiUrls);
 
   /** The form as typed, the product identifier and no session key. */
-  login(form: LoginForm, options?: RequestOptions): Promise<ApiResult<StoredLogin>> {
-    return this.requests.send({ url: this.urls.loginUrl(), body: { username: form.username, password: form.password } }, loginReply, options);
+  async login(form: LoginForm, options?: RequestOptions): Promise<ApiResult<StoredLogin> | TooManyAttempts> {
+    const body = { username: form.username, password: form.password };
+    const result = await this.requests.send({ url: this.urls.loginUrl(), body }, loginReply, options);
+    if (result.kind === 'failed' && result.status === TOO_MANY_REQUESTS) return { kind: 'tooManyAttempts', minutes: retryMinutes(result.retryAfter) };
+    return result;
   }
 }

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonModalToken, IonNav } from '@ionic/angular';
 import { describe, expect, it } from 'vitest';
 import type { Type } from '@angular/core';
-import { Navigation, provideShellExit, ShellExit, type TabShell } from './navigation';
+import { MODAL_CONTROLLER, Navigation, provideShellExit, ShellExit, type TabShell } from './navigation';
 import { ScreenDirectory } from './screens';
 import { TabNavigation } from './tab-navigation';
 
@@ -117,6 +117,49 @@ describe('Navigation.activeStack', () => {
     arrive(Later);
     await pushed;
     expect(root.pushed).toEqual([[Later, { param: 'passwordRecovery' }]]);
+  });
+});
+
+describe('Navigation.backToLogin', () => {
+  it('closes the modal pages still open, newest first, then pops the root stack to the login screen', async () => {
+    const happened: string[] = [];
+    const made: Array<{ dismiss(): Promise<void> }> = [];
+    const modals = {
+      create: async () => {
+        const name = `modal ${made.length + 1}`;
+        let dismissed!: () => void;
+        const willDismiss = new Promise<void>((resolve) => (dismissed = resolve));
+        const modal = {
+          present: async () => undefined,
+          onWillDismiss: () => willDismiss,
+          dismiss: async () => {
+            happened.push(`dismiss ${name}`);
+            dismissed();
+          },
+        };
+        made.push(modal);
+        return modal;
+      },
+    };
+    class Menu {}
+    const directory = { page: () => Menu, loaded: () => Menu } as unknown as ScreenDirectory;
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: ScreenDirectory, useValue: directory },
+        { provide: MODAL_CONTROLLER, useValue: async () => modals },
+      ],
+    });
+    const service = TestBed.inject(Navigation);
+    service.setRoot({ popToRoot: async () => void happened.push('pop to the login screen') } as unknown as IonNav);
+    const navigator = service.for(null, null);
+    for (let n = 0; n < 3; n++) await navigator.presentModal('sidemenu');
+    // The subscriber has closed the first one already.
+    await made[0].dismiss();
+    await Promise.resolve();
+    happened.length = 0;
+    await service.backToLogin();
+    expect(happened).toEqual(['dismiss modal 3', 'dismiss modal 2', 'pop to the login screen']);
   });
 });
 

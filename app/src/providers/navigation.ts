@@ -79,6 +79,8 @@ export class Navigation {
   /** The root stack, once the root component has set it. */
   root?: IonNav;
   readonly shells = new Map<Element, TabShell>();
+  /** The modal pages open now, newest last. */
+  private readonly modals = new Set<HTMLIonModalElement>();
   private readonly backSteps = new Map<Element, BackStep>();
 
   setRoot(nav: IonNav): void {
@@ -110,6 +112,12 @@ export class Navigation {
     };
   }
 
+  /** Closes every modal page, newest first, and pops the root stack back to the login screen. */
+  async backToLogin(): Promise<void> {
+    for (const modal of [...this.modals].reverse()) await modal.dismiss();
+    await this.root?.popToRoot();
+  }
+
   async activeStack(): Promise<ActiveStack> {
     const top = await this.root?.getActive();
     if (!this.root || !top) return { kind: 'none' };
@@ -138,6 +146,8 @@ export class Navigation {
       component: ModalStack,
       componentProps: { root: await this.pageOf(screen), rootParams: props(param) },
     });
+    this.modals.add(modal);
+    void modal.onWillDismiss().then(() => this.modals.delete(modal));
     await modal.present();
   }
 }

@@ -7,6 +7,7 @@ import { Clock } from './clock';
 import { getUnpaidInv, getuser } from './contract/replies';
 import { DATA_ID } from './reminder-schedule';
 import { REMINDERS_KEY, Reminders } from './reminders';
+import { Session } from './session';
 
 /** Noon, 26 August 2025. */
 const clock = { provide: Clock, useValue: { now: () => new Date(2025, 7, 26, 12) } };
@@ -33,6 +34,18 @@ describe('Reminders', () => {
       { action: 'pushOnRoot', screen: InvoicePage, param: 'unpaid' },
       { action: 'showTab', param: 1 },
     ]);
+  });
+
+  it.each([
+    ['the logout', (session: Session) => session.end()],
+    ['a session ended elsewhere', (session: Session) => session.ended(TEST_SESSION)],
+  ])('%s leaves no reminder to come, and the switch off', (_, ending) => {
+    const { reminders, reminderNotices } = open();
+    if (profile.kind === 'data') reminders.profileArrived(profile.data);
+    expect(reminderNotices.all()).not.toEqual([]);
+    ending(TestBed.inject(Session));
+    expect(reminderNotices.all()).toEqual([]);
+    expect(reminders.on()).toBe(false);
   });
 
   it('logged out, a tap opens nothing', () => {

@@ -56,6 +56,8 @@ export class Reminders {
 
   constructor() {
     this.notices.onTapped((id) => void this.open(id));
+    // The logout, or a session ended elsewhere: no reminder of it is left to come.
+    this.session.onEnd(() => void this.end());
   }
 
   profileArrived(profile: ProfileRecord): void {
@@ -92,8 +94,8 @@ export class Reminders {
     void this.notices.cancelAll().catch(() => trace('reminders', 'not cancelled'));
   }
 
-  /** The logout: no reminder is left to come; the switch goes with the rest of the store. */
-  async end(): Promise<void> {
+  /** The session's end: no reminder is left to come; the switch goes with the rest of the store. */
+  private async end(): Promise<void> {
     this.plan = undefined;
     this.invoices = undefined;
     this.kept.set(keptOf(undefined));

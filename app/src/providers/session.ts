@@ -1,7 +1,12 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { Dialogs } from '../platform/dialogs';
 import { type AccountRecord, type CompanyRecord, type GatewayRecord, type LoginRecords, loginRecords, type MenuRecord } from './contract/login-reply';
 import { NO_SESSION } from './contract/wire';
+import { Navigation } from './navigation';
 import { PersistentStore, STORE } from './stores';
+
+/** What the subscriber is told when the server has ended the session. */
+export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 
 /** What the app keeps of a login until the logout: the records of the login reply, read. */
 export interface SessionRecord {
@@ -48,13 +53,16 @@ export function sessionRecordOf(stored: (key: string) => unknown): SessionRecord
 /**
  * The subscriber's session: the session id and the session record, read once
  * from the stored keys (at start-up, and after each login), and ended by the
- * logout. It is the one writer of the persistent store's session keys; their
- * names and texts are what stored data and servers rely on.
+ * logout or by the server. It is the one writer of the persistent store's
+ * session keys; their names and texts are what stored data and servers rely on.
  */
 @Injectable({ providedIn: 'root' })
 export class Session {
   private readonly store = inject(PersistentStore);
+  private readonly dialogs = inject(Dialogs);
+  private readonly navigation = inject(Navigation);
   private readonly current = signal<SessionRecord>(this.read());
+  private readonly endings = new Set<() => void>();
 
   /** Reads the session record again from the persistent store, once that has loaded at start-up. */
   restore(): void {
@@ -89,10 +97,34 @@ export class Session {
     this.restore();
   }
 
-  /** The logout: every key of the persistent store goes, ones the app does not know included. */
+  /**
+   * The logout, whatever the server answers to it: every key of the
+   * persistent store goes, ones the app does not know included. The run store
+   * keeps the operator's addresses for the next login.
+   */
   end(): void {
     this.store.clear();
     this.restore();
+    this.endings.forEach((ending) => ending());
+  }
+
+  /** Calls `listener` each time the session ends (the logout, or a session ended elsewhere). */
+  onEnd(listener: () => void): void {
+    this.endings.add(listener);
+  }
+
+  /**
+   * A reply says that the session `sessionId` is unknown or has ended (a
+   * password changed elsewhere, an idle session let go): while it is still
+   * the stored one, it ends as a logout does, the subscriber is told so and
+   * the app goes back to the login screen. Replies to requests of a session
+   * that has already gone (the others in flight) change nothing.
+   */
+  ended(sessionId: string): void {
+    if (!this.isLoggedIn() || this.id() !== sessionId) return;
+    this.end();
+    void this.dialogs.alert({ message: SESSION_ENDED, buttons: [{ text: 'Dismiss' }] });
+    void this.navigation.backToLogin();
   }
 
   private read(): SessionRecord {

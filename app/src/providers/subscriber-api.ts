@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { Picture } from '../platform/camera';
-import { Uploader, type UploadRequest } from '../platform/upload';
+import type { UploadRequest } from '../platform/upload';
 import { ApiRequests, type ApiResult, type RequestOptions } from './api-requests';
 import { ApiUrls, type QueryKeys } from './api-url';
 import type { Decoder } from './contract/readers';
@@ -44,7 +44,6 @@ const NO_FIELDS = '';
 export class SubscriberApi {
   private readonly requests = inject(ApiRequests);
   private readonly urls = inject(ApiUrls);
-  private readonly uploader = inject(Uploader);
   private readonly reminders = inject(Reminders);
 
   notices(options?: RequestOptions) {
@@ -169,17 +168,19 @@ export class SubscriberApi {
   /**
    * Uploads the picture through the phone's upload service, which judges the
    * outcome by the HTTP status alone: resolves with the new picture's address
-   * when the reply names one, rejects with the service's error otherwise.
+   * when the reply names one, rejects with the service's error otherwise
+   * (`SessionEnded` when the server no longer knows the session).
    */
   async uploadPicture(picture: Picture, options: PictureUploadOptions = {}): Promise<{ userlogo: string | undefined }> {
-    const replyText = await this.uploader.upload({ url: this.pictureUploadUrl(), picture, fileKey: PICTURE_UPLOAD.field, ...options });
+    const { url, session } = this.urls.forSession('uploadfiles', [['key', PICTURE_UPLOAD.key]]);
+    const replyText = await this.requests.upload({ url, picture, fileKey: PICTURE_UPLOAD.field, ...options }, session);
     const reply = replies.uploadfiles(parsedOrNothing(replyText));
     const userlogo = reply.kind === 'data' ? reply.data.userlogo : undefined;
     return { userlogo: userlogo === '' ? undefined : userlogo };
   }
 
   private post<T>(operation: string, keys: QueryKeys, body: unknown, decode: Decoder<T>, options?: RequestOptions): Promise<ApiResult<T>> {
-    return this.requests.send({ url: this.urls.url(operation, keys), body }, decode, options);
+    return this.requests.send({ ...this.urls.forSession(operation, keys), body }, decode, options);
   }
 }
 

@@ -314,7 +314,7 @@ export class FakeReminderNotices extends ReminderNotices {
 }
 
 export interface NavCall {
-  action: keyof Navigator | keyof TabNavigator;
+  action: keyof Navigator | keyof TabNavigator | 'backToLogin';
   /** The page class of the screen opened. */
   screen?: Type<unknown>;
   param?: unknown;
@@ -354,6 +354,9 @@ export class FakeNavigation {
     };
   }
   setRoot(): void {}
+  async backToLogin(): Promise<void> {
+    this.calls.push({ action: 'backToLogin' });
+  }
   registerShell(): () => void {
     return () => undefined;
   }

@@ -2,8 +2,10 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection, type Provider, type Type } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { vi } from 'vitest';
 import { registerIcons } from '../app/icons';
+import { WindowedList } from '../app/ui/windowed-list';
 import { ActionSheets } from '../platform/action-sheet';
 import { BackKey } from '../platform/back-key';
 import { BrowserTab } from '../platform/browser-tab';
@@ -133,11 +135,18 @@ export async function renderPage<T>(page: Type<T>, setup: Setup = {}) {
   return { ...f, fixture, page: fixture.componentInstance, host: fixture.nativeElement as HTMLElement };
 }
 
-/** Lets pending promises, timers of 0 ms and change detection run. */
+/**
+ * Lets pending promises, timers of 0 ms and change detection run, and the
+ * windowed lists on screen finish their first drawing (the rows beyond the
+ * view join a frame after the first paint, however long that frame takes).
+ */
 export async function settle(fixture?: ComponentFixture<unknown>): Promise<void> {
   for (let i = 0; i < 3; i++) {
     await new Promise((resolve) => setTimeout(resolve, 0));
-    if (fixture) await fixture.whenStable();
+    if (!fixture) continue;
+    await fixture.whenStable();
+    await Promise.all(fixture.debugElement.queryAll(By.directive(WindowedList)).map((list) => (list.componentInstance as WindowedList<unknown>).drawn));
+    await fixture.whenStable();
   }
 }
 

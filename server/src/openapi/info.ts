@@ -50,8 +50,11 @@ ends it: the app keeps a session across restarts.
 
 An operation that needs a session answers a request without a known one (the key missing, "null",
 an id the server never gave or one that has ended) with HTTP 200 and
-\`{"status_code": 401, "data": false}\`: the screen shows nothing. The picture upload answers HTTP 401
-instead, since the phone's upload service reads only the status.`;
+\`{"status_code": 401, "data": false}\`. The picture upload answers HTTP 401 instead, since the phone's
+upload service reads only the status. Either tells the app that the session it sent has ended: it
+clears what it stored of it, says "Your session has ended. Please sign in again." once, however many
+requests were answered so, and shows the login screen. A logout clears the app's stored session
+whatever its answer.`;
 
 /** The operator's address, a variable of the one server entry. */
 const servers = [

@@ -87,7 +87,11 @@ export default fp(
         reply.header('x-content-type-options', 'nosniff');
         // The gateway's HTML pages are opened, never fetched: no other origin may read them.
         const type = String(reply.getHeader('content-type') ?? '');
-        if (!type.startsWith('text/html')) reply.header('access-control-allow-origin', '*');
+        if (!type.startsWith('text/html')) {
+          reply.header('access-control-allow-origin', '*');
+          // The login's brake says how long to wait: the app's web view, on another origin, may read it.
+          reply.header('access-control-expose-headers', 'retry-after');
+        }
       }
       done(null, payload);
     });

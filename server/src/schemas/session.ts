@@ -77,13 +77,13 @@ export const doLogin = {
   ...refusals(
     [200, 401, 'an unknown user name or a wrong password'],
     [200, 403, 'a product identifier other than the build\'s'],
-    [429, 429, 'more than 20 failed logins of the account within 15 minutes, from any address: the account takes no login for the rest of the 15 minutes'],
+    [429, 429, 'more than 20 failed logins of the account within 15 minutes, from any address: the account takes no login for the rest of the 15 minutes, which `Retry-After` gives in seconds'],
   ),
 };
 
 export const doLogout = {
   summary: 'Log out: end the session',
-  description: 'The app clears everything it stored once `status_code` says 200.',
+  description: 'The app clears everything it stored whatever the answer: a logout the server refuses, or never answers, ends the session on the phone all the same.',
   tags: ['session'],
   querystring: sessionQuery(),
   body: noFields,

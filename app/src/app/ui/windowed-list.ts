@@ -170,6 +170,13 @@ export class WindowedList<T> {
   private readonly unmeasured = new Set<HTMLElement>();
   /** The rows beyond the view join after the first paint, so that a long list shows as soon as a short one. */
   private withMargins = false;
+  private marginsJoined!: () => void;
+  /**
+   * Settles once the rows beyond the view have joined those in it (or the
+   * list has gone): from then on the list draws what it draws by the scroll
+   * position alone, not by how far its first paint has got.
+   */
+  readonly drawn = new Promise<void>((resolve) => (this.marginsJoined = resolve));
 
   private readonly range = computed(() => {
     this.layout();
@@ -197,6 +204,7 @@ export class WindowedList<T> {
     afterNextRender(() => void this.attach());
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
+      this.marginsJoined();
       this.sizes?.disconnect();
       this.scroller?.removeEventListener('scroll', this.scrolled);
     });
@@ -275,6 +283,7 @@ export class WindowedList<T> {
       setTimeout(() => {
         this.withMargins = true;
         this.redraw();
+        this.marginsJoined();
       }),
     );
   }

@@ -72,6 +72,18 @@ describe('AboutPage', () => {
     expect(dialogs.alerts).toEqual([]);
   });
 
+  it('10,000 offers draw a screenful of cards at a time, the first ones in order', async () => {
+    const { request, cards, host, fixture } = await openOffers();
+    const offers = Array.from({ length: 10_000 }, (_, index) => ({ ...monsoon, offer_name: `Offer ${index + 1}` }));
+    answer(request, { status_code: 200, data: offers });
+    await settle(fixture);
+    const drawn = cards();
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(20);
+    expect(drawn.map((card) => card.name)).toEqual(offers.slice(0, drawn.length).map((offer) => offer.offer_name));
+    expect(host.querySelector('[role="listitem"]')?.getAttribute('aria-setsize')).toBe('10000');
+  });
+
   it('the menu symbol opens the side menu', async () => {
     const { host, nav, fixture } = await openOffers();
     (await iconButton(host, 'menu')).click();

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { DetailCard } from '../../app/ui/detail-card';
-import { KeyboardScroll } from '../../app/ui/keyboard-scroll';
 import { NoDataPanel } from '../../app/ui/no-data-panel';
 import { PullToRefresh } from '../../app/ui/pull-to-refresh';
 import { TabRootHeader } from '../../app/ui/tab-root-header';
+import { WindowedList } from '../../app/ui/windowed-list';
 import { type Load, LOADING, loadAfter, nonEmpty } from '../../providers/load';
 import { SubscriberApi } from '../../providers/subscriber-api';
 import { type OfferCard, offerCards } from './offer-cards';
@@ -12,7 +12,7 @@ import { type OfferCard, offerCards } from './offer-cards';
 /** The offers tab's root: the operator's offers, fetched once per screen. */
 @Component({
   selector: 'page-about',
-  imports: [IonContent, TabRootHeader, DetailCard, NoDataPanel, PullToRefresh, KeyboardScroll],
+  imports: [IonContent, TabRootHeader, DetailCard, NoDataPanel, PullToRefresh, WindowedList],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './about.page.html',
 })

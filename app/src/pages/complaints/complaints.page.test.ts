@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { answer, expectPost, failNetwork, queryOf, renderPage, settle, textOf } from '../../testing/harness';
 import type { TestRequest } from '@angular/common/http/testing';
@@ -30,8 +30,19 @@ async function openComplaints(reply: (request: TestRequest) => void) {
   return { ...view, request, cards, panel };
 }
 
+/** Frames that come late, as on a busy machine: the list's rows beyond the view join after such a frame. */
+function framesLate(delayMs: number): void {
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => setTimeout(() => callback(performance.now()), delayMs));
+}
+
 describe('ComplaintsPage', () => {
-  it('asks once with the session key and shows each complaint in order with its status badge', async () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['frames on time', 0],
+    ['frames 60 ms late', 60],
+  ])('asks once with the session key and shows each complaint in order with its status badge (%s)', async (_, lateBy) => {
+    if (lateBy > 0) framesLate(lateBy);
     const replyList = [complaint('C-4', 4), complaint('C-1', 1), complaint('C-2', '2'), complaint('C-3', 3), complaint('C-5', 5)];
     const { request, cards, panel, loading, http } = await openComplaints((r) => answer(r, { data: replyList }));
     expect(queryOf(request.request.urlWithParams)).toEqual([['x8o02m92829382a1l07', 'sess-123']]);

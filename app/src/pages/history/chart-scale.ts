@@ -29,25 +29,23 @@ const VOLUME_UNITS = ['B', 'KB', 'MB', 'GB', 'TB', 'PB'];
 /** A volume axis in the unit of its largest value (1024 steps), e.g. 0, 5 GB, 10 GB. */
 export function volumeScale(max: number): Scale {
   let unit = 0;
-  while (max >= 1024 && unit < VOLUME_UNITS.length - 1) {
-    max /= 1024;
-    unit++;
-  }
+  while (max / 1024 ** unit >= 1024 && unit < VOLUME_UNITS.length - 1) unit++;
   return scaleIn(max, 1024 ** unit, VOLUME_UNITS[unit]);
 }
 
 /** A time axis in hours from two hours up, in minutes below. */
 export function durationScale(maxSeconds: number): Scale {
-  return maxSeconds >= 2 * 3600 ? scaleIn(maxSeconds / 3600, 3600, 'h') : scaleIn(maxSeconds / 60, 60, 'min');
+  return maxSeconds >= 2 * 3600 ? scaleIn(maxSeconds, 3600, 'h') : scaleIn(maxSeconds, 60, 'min');
 }
 
-function scaleIn(maxInUnit: number, unitSize: number, unit: string): Scale {
-  const top = maxInUnit > 0 ? niceCeiling(maxInUnit) : 1;
-  const label = (value: number) => `${Number(value.toFixed(2))} ${unit}`;
-  return {
-    top: top * unitSize,
-    ticks: [0, top / 2, top].map((value) => ({ value: value * unitSize, label: label(value) })),
-  };
+/** The axis for values up to `max` (a finite number), labelled in `unit`s of `unitSize`. */
+function scaleIn(max: number, unitSize: number, unit: string): Scale {
+  const inUnit = max / unitSize;
+  const rounded = (inUnit > 0 ? niceCeiling(inUnit) : 1) * unitSize;
+  // A round top past the number range (a peak close to it) gives way to the peak itself.
+  const top = Number.isFinite(rounded) ? rounded : max;
+  const label = (value: number) => `${Number((value / unitSize).toFixed(2))} ${unit}`;
+  return { top, ticks: [0, top / 2, top].map((value) => ({ value, label: label(value) })) };
 }
 
 /** The widest bar, in the drawing's units (its plot is some 270 wide). */

@@ -92,6 +92,47 @@ describe('UsageChart', () => {
     expect(chart.bars()).toEqual([['bar upload', 3], ['bar download', 3]]);
   });
 
+  describe('figures beyond the number range', () => {
+    const huge = 1.5e308;
+    it.each([
+      [
+        'two rows of 1.5e308 bytes on one day: that day is left out and counted',
+        [{ startdate: '2025-03-02', upload: huge, download: 0 }, { startdate: '2025-03-02', upload: huge, download: 0 }, ...threeDaysOfTraffic.slice(2)],
+        true,
+        { bars: [['bar upload', 1], ['bar download', 1]], summary: / 2 entries could not be read and are not in the chart\.$/ },
+      ],
+      [
+        'a row whose upload and download add up past the range',
+        [{ startdate: '2025-03-02', upload: huge, download: huge }],
+        true,
+        { bars: undefined, summary: undefined },
+      ],
+      [
+        'a peak just inside the range still gets an axis',
+        [{ startdate: '2025-03-02', upload: 1.7e308, download: 0 }],
+        true,
+        { bars: [['bar upload', 1], ['bar download', 0]], summary: /^Usage on Mar 02 2025: upload / },
+      ],
+      [
+        'online times whose total is past the range: each day drawn, no total said',
+        [{ start_time: '2025-03-01 08:00:00', online_time: huge }, { start_time: '2025-03-02 08:00:00', online_time: huge }],
+        false,
+        { bars: [['bar online', 2]], summary: /^Online time per day from Mar 01 2025 to Mar 02 2025 \(2 days\); the longest on / },
+      ],
+    ])('%s', (_, rows, traffic, expected) => {
+      const chart = renderChart(rows, traffic);
+      if (expected.bars === undefined) {
+        expect(chart.host.querySelector('figure')).toBeNull();
+        return;
+      }
+      expect(chart.bars()).toEqual(expected.bars);
+      expect(chart.summary()).toMatch(expected.summary!);
+      const drawnNumbers = [...chart.host.querySelectorAll('svg *')].flatMap((element) => [...element.attributes].map((a) => a.value));
+      expect([...drawnNumbers, ...chart.axis()].join(' ')).not.toMatch(/NaN|Infinity/);
+      expect(chart.summary()).not.toMatch(/NaN|Infinity/);
+    });
+  });
+
   it.each([
     ['before the first reply', undefined],
     ['for an empty list', []],

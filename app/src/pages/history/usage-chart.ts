@@ -153,10 +153,13 @@ function onlineChart(perDay: PerDay): Chart | undefined {
   if (days.length === 0) return undefined;
   const peak = peakDay(days);
   const longest = total(peak) > 0 ? `; the longest on ${displayDate(peak.day)}, ${formatDuration(total(peak))}` : '';
+  // Each day's time is a number; all of them together may not be.
+  const all = sum(days, 0);
+  const inAll = Number.isFinite(all) ? `: ${formatDuration(all)} in all` : '';
   const summary =
     days.length === 1
       ? `Online time on ${displayDate(peak.day)}: ${formatDuration(total(peak))}.`
-      : `${rangeText('Online time', days)}: ${formatDuration(sum(days, 0))} in all${longest}.`;
+      : `${rangeText('Online time', days)}${inAll}${longest}.`;
   return drawn('Online time per day', summary + skippedText(perDay.skipped), ONLINE_SERIES, days, durationScale(total(peak)));
 }
 

@@ -121,6 +121,11 @@ describe('trafficPerDay', () => {
     expect(perDay.skipped).toBe(1);
   });
 
+  it('leaves out a day whose sum is past the number range and counts its rows', () => {
+    const perDay = trafficPerDay([row('2025-03-01', '1 MB', '1 MB'), row('2025-03-02', 1.5e308, 0), row('2025-03-02', 1.5e308, 0)]);
+    expect(perDay).toEqual({ days: [{ day: '2025-03-01', values: [MB, MB] }], skipped: 2 });
+  });
+
   it('gives no days when nothing can be read', () => {
     expect(trafficPerDay([row('soon', 'a', 'b')])).toEqual({ days: [], skipped: 1 });
     expect(trafficPerDay([])).toEqual({ days: [], skipped: 0 });

@@ -99,6 +99,7 @@ const DAY_MS = 24 * 3600 * 1000;
 
 function perDay<Row extends object>(rows: readonly Row[], width: number, read: (row: Row) => DayFigures | undefined): PerDay {
   const sums = new Map<string, number[]>();
+  const rowsOf = new Map<string, number>();
   let skipped = 0;
   for (const row of rows) {
     const figures = typeof row === 'object' && row !== null ? read(row) : undefined;
@@ -109,6 +110,14 @@ function perDay<Row extends object>(rows: readonly Row[], width: number, read: (
     const sum = sums.get(figures.day) ?? new Array<number>(width).fill(0);
     figures.values.forEach((value, index) => (sum[index] += value));
     sums.set(figures.day, sum);
+    rowsOf.set(figures.day, (rowsOf.get(figures.day) ?? 0) + 1);
+  }
+  // A day whose figures add up past the number range has no bar to draw (nor a scale to draw it
+  // on): it is left out, and its rows are counted like rows that could not be read.
+  for (const [day, sum] of sums) {
+    if (Number.isFinite(sum.reduce((a, b) => a + b, 0))) continue;
+    sums.delete(day);
+    skipped += rowsOf.get(day) ?? 0;
   }
   const daysRead = [...sums.keys()].sort();
   if (daysRead.length === 0) return { days: [], skipped };

@@ -95,6 +95,16 @@ describe('InvoicePage lists', () => {
     expect(loading.showing).toBe(0);
   });
 
+  it('for a session the server has ended (a password changed elsewhere) shows no "No Data Found": it says so and goes to the login screen', async () => {
+    const { reply, panel, dialogs, nav, store, loading } = await openInvoices('unpaid');
+    await reply('getUnpaidInv', { status_code: 401, data: false });
+    expect(panel()).toBeNull();
+    expect(dialogs.alerts.map((alert) => alert.spec.message)).toEqual(['Your session has ended. Please sign in again.']);
+    expect(nav.calls.map((call) => call.action)).toEqual(['backToLogin']);
+    expect([store.get('sessid'), store.get('loged_in'), store.get('userdata')]).toEqual([undefined, undefined, undefined]);
+    expect(loading.showing).toBe(0);
+  });
+
   it.each([
     ['a lost connection', (r: Parameters<typeof failNetwork>[0]) => failNetwork(r)],
     ['an HTML page', (r: Parameters<typeof failNetwork>[0]) => answerRaw(r, '<html>502</html>')],

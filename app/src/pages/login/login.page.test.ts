@@ -197,6 +197,25 @@ describe('LoginPage.authenticate', () => {
     expect(store.get('loged_in')).toBeUndefined();
   });
 
+  it.each([
+    ['from this address (Retry-After 42 s)', '42', 'Too many attempts. Try again in 1 minutes.'],
+    ['on a locked account (Retry-After 900 s)', '900', 'Too many attempts. Try again in 15 minutes.'],
+    ['just past whole minutes (Retry-After 901 s)', '901', 'Too many attempts. Try again in 16 minutes.'],
+    ['without a Retry-After the app may read', undefined, 'Too many attempts. Try again in 1 minutes.'],
+  ])('turned away for too many attempts %s says when to try again; nothing stored, overlay closed once dismissed', async (_, retryAfter, message) => {
+    const { type, signIn, http, dialogs, loading, store } = await openLogin();
+    await type('demo', 'demo1234');
+    await signIn();
+    const headers: Record<string, string> = retryAfter === undefined ? {} : { 'Retry-After': retryAfter };
+    expectPost(http, 'do_login').flush('{"status_code":429,"data":false}', { status: 429, statusText: 'Too Many Requests', headers });
+    await settle();
+    expect(dialogs.last().spec).toMatchObject({ title: 'Alert..!! ', message, buttons: [{ text: 'Dismiss' }] });
+    dialogs.last().press('Dismiss');
+    await settle();
+    expect(loading.showing).toBe(0);
+    expect(store.get('loged_in')).toBeUndefined();
+  });
+
   it('never writes the password or the session id to the log', async () => {
     const logged: string[] = [];
     for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {

@@ -71,6 +71,11 @@ export class LoginPage {
       return;
     }
     const result = await this.loginApi.login(form, { overlay: 'kept-for-refusal' });
+    // The server's brake on guessing: a subscriber who is not told keeps trying, and extends it.
+    if (result.kind === 'tooManyAttempts') {
+      this.loading.alertOver(refusal(`Too many attempts. Try again in ${result.minutes} minutes.`));
+      return;
+    }
     if (result.kind === 'failed') return;
     if (result.kind === 'empty') {
       this.loading.alertOver(refusal('Please Enter Valid Details'));

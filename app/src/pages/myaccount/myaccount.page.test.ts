@@ -18,6 +18,7 @@ import {
 import { SidemenuPage } from '../sidemenu/sidemenu.page';
 import { UsersearchPage } from '../usersearch/usersearch.page';
 import { DEFAULT_PICTURE } from '../../providers/subscriber-picture';
+import { UploadRefused } from '../../platform/upload';
 import type { AccountFormParam } from '../account-form-opener';
 import { POSITION_TIME_LIMIT_MS } from './location-update';
 import { MyaccountPage } from './myaccount.page';
@@ -497,6 +498,20 @@ describe('MyaccountPage picture upload', () => {
     expect(toasts.shown).toEqual([{ message, durationMs: 3000 }]);
     expect(loading.showing).toBe(0);
     expect(picture()).toBe(demoRecord.profile_pic);
+    http.verify();
+  });
+
+  it.each(['Camera', 'Gallery'] as const)('%s: an upload refused with HTTP 401 (the session has ended) says so once, with no toast, and goes to the login screen', async (button) => {
+    const { uploader, loading, toasts, dialogs, nav, store, http, permissions, upload } = await openAccount();
+    permissions.granted = { READ_MEDIA_IMAGES: true };
+    uploader.reply = new UploadRefused(401);
+    await upload(button);
+    await settle();
+    expect(toasts.shown).toEqual([]);
+    expect(dialogs.alerts.map((alert) => alert.spec.message)).toEqual(['Your session has ended. Please sign in again.']);
+    expect(nav.calls.map((call) => call.action)).toEqual(['backToLogin']);
+    expect(store.get('loged_in')).toBeUndefined();
+    expect(loading.showing).toBe(0);
     http.verify();
   });
 

@@ -3,6 +3,7 @@ import { ActionSheets } from '../../platform/action-sheet';
 import { type Picture, PictureSource } from '../../platform/camera';
 import { Permissions } from '../../platform/permissions';
 import { Toasts } from '../../platform/toasts';
+import { SessionEnded } from '../../providers/api-requests';
 import { LoadingOverlay } from '../../providers/loading-overlay';
 import { type PictureUploadOptions, SubscriberApi } from '../../providers/subscriber-api';
 
@@ -77,7 +78,8 @@ export class PictureUpload {
     try {
       ({ userlogo } = await this.loading.during(() => this.api.uploadPicture(picture, options), 'Uploading...'));
     } catch (error) {
-      this.presentToast(failureText(error));
+      // An ended session has been told already, and the login screen is coming.
+      if (!(error instanceof SessionEnded)) this.presentToast(failureText(error));
       return;
     }
     this.presentToast('Image uploaded successfully');

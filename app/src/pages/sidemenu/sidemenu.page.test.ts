@@ -109,7 +109,7 @@ describe('SidemenuPage at creation', () => {
   });
 
   it.each([
-    ['data false', (r: TestRequest) => answer(r, { status_code: 401, data: false })],
+    ['data false', (r: TestRequest) => answer(r, { status_code: 200, data: false })],
     ['a lost connection', (r: TestRequest) => failNetwork(r)],
     ['an HTML page', (r: TestRequest) => answerRaw(r, '<html>oops</html>')],
   ])('on %s shows an empty row with the default picture, overlay closed, no alert', async (_, fail) => {
@@ -175,50 +175,50 @@ describe('SidemenuPage logout', () => {
     return { ...view, request, actions };
   }
 
-  it('confirmed within the second: store cleared, reminders cancelled, side menu closed, then the login screen', async () => {
-    const { request, store, run, actions, loading, reminderNotices } = await pressLogout();
-    await reminderNotices.replace('plan', [{ id: 100, at: new Date(Date.now() + 86_400_000), text: 'Your plan expires on 2025-08-31.' }]);
-    store.set('reminders', '{"on":true,"dataTold":0}');
-    answer(request, { status_code: 200, data: true });
-    await vi.advanceTimersByTimeAsync(0);
-    expect(reminderNotices.all()).toEqual([]);
-    expect(store.get('reminders')).toBeUndefined();
-    expect(store.get('sessid')).toBeUndefined();
-    expect(store.get('loged_in')).toBeUndefined();
-    expect(store.get('menu')).toBeUndefined();
-    expect(store.get('userdata')).toBeUndefined();
+  it('the stored session goes as the request leaves; the run store stays', async () => {
+    const { store, run, storage } = await pressLogout();
+    expect([store.get('sessid'), store.get('loged_in'), store.get('menu'), store.get('userdata')]).toEqual([undefined, undefined, undefined, undefined]);
     expect(run.get('apiurl')).toBe(TEST_API);
     expect(run.get('serverurl')).toBe(TEST_CDN);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(storage.entries.size).toBe(0);
+  });
+
+  it('confirmed within the second: side menu closed, then the login screen', async () => {
+    const { request, actions, loading } = await pressLogout();
+    answer(request, { status_code: 200, data: true });
+    await vi.advanceTimersByTimeAsync(0);
     expect(loading.showing).toBe(0);
     expect(actions()).toEqual(['dismissModal']);
     await vi.advanceTimersByTimeAsync(1000);
     expect(actions()).toEqual(['dismissModal', 'popRootToFirst']);
   });
 
-  it('confirmed after the second: the login screen first, then store cleared and side menu closed', async () => {
-    const { request, store, actions } = await pressLogout();
+  it('confirmed after the second: the login screen first, then the side menu closes', async () => {
+    const { request, actions } = await pressLogout();
     await vi.advanceTimersByTimeAsync(999);
     expect(actions()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(actions()).toEqual(['popRootToFirst']);
-    expect(store.get('loged_in')).toBe('true');
     answer(request, { status_code: '200', data: true });
     await vi.advanceTimersByTimeAsync(0);
-    expect(store.get('loged_in')).toBeUndefined();
     expect(actions()).toEqual(['popRootToFirst', 'dismissModal']);
   });
 
   it.each([
     ['refused', (r: TestRequest) => answer(r, { status_code: 500, data: false })],
+    ['answered HTTP 500', (r: TestRequest) => answer(r, { status_code: 200, data: true }, 500)],
+    ['answered for an ended session', (r: TestRequest) => answer(r, { status_code: 401, data: false })],
     ['failed', (r: TestRequest) => failNetwork(r)],
-  ])('%s: the store keeps its keys and the side menu stays, above the login screen after the second', async (_, reply) => {
-    const { request, store, actions, loading } = await pressLogout();
+  ])('%s: a logout all the same, the stored session gone, the side menu closed, no alert', async (_, reply) => {
+    const { request, store, actions, loading, dialogs } = await pressLogout();
     reply(request);
     await vi.advanceTimersByTimeAsync(0);
     expect(loading.showing).toBe(0);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(actions()).toEqual(['popRootToFirst']);
-    expect(store.get('sessid')).toBe(TEST_SESSION);
-    expect(store.get('loged_in')).toBe('true');
+    expect(actions()).toEqual(['dismissModal', 'popRootToFirst']);
+    expect(store.get('sessid')).toBeUndefined();
+    expect(store.get('loged_in')).toBeUndefined();
+    expect(dialogs.alerts).toEqual([]);
   });
 });

@@ -17,7 +17,6 @@ import type { ProfileRecord } from '../../providers/contract/replies';
 import { type Load, LOADING, loadAfter, valueOf } from '../../providers/load';
 import { injectNavigator } from '../../providers/navigation';
 import { oneAtATime } from '../../providers/one-tap';
-import { Reminders } from '../../providers/reminders';
 import { Session } from '../../providers/session';
 import { SubscriberApi } from '../../providers/subscriber-api';
 import { DEFAULT_PICTURE, subscriberPicture } from '../../providers/subscriber-picture';
@@ -56,7 +55,6 @@ export class SidemenuPage implements OnInit {
   private readonly getmenu = injectMenuOpener(sidemenuMenu);
   private readonly session = inject(Session);
   private readonly api = inject(SubscriberApi);
-  private readonly reminders = inject(Reminders);
 
   readonly logo = signal<string | undefined>(undefined);
   readonly entries = signal<readonly Entry[]>([]);
@@ -98,17 +96,18 @@ export class SidemenuPage implements OnInit {
 
   /**
    * The timer and the request run side by side: the root stack goes back to
-   * the login screen after one second whatever happens, and the store is
-   * cleared only once the server has confirmed.
+   * the login screen after one second whatever happens. The stored session
+   * goes as soon as the request is on its way (it carries the session id):
+   * a logout the server refuses, or never answers, is a logout all the same,
+   * or the next start would go straight back into the account. The side menu
+   * closes once the server has answered, whatever it said.
    */
   readonly logout = oneAtATime(async () => {
     setTimeout(() => void this.nav.popRootToFirst(), LOGOUT_DELAY_MS);
-    const result = await this.api.logout({ overlay: true });
-    if (result.kind === 'data') {
-      this.session.end();
-      void this.reminders.end();
-      void this.nav.dismissModal();
-    }
+    const answered = this.api.logout({ overlay: true });
+    this.session.end();
+    await answered;
+    void this.nav.dismissModal();
   });
 
   /** Without a session only the entries that need no flag. */

@@ -63,6 +63,27 @@ describe('SupportPage', () => {
     expect(loading.showing).toBe(0);
   });
 
+  it.each([
+    ['main types', async (view: Awaited<ReturnType<typeof openSupport>>, types: unknown[]) => view.reply('getcomplaintmaintype', { data: types })],
+    [
+      'sub types',
+      async (view: Awaited<ReturnType<typeof openSupport>>, types: unknown[]) => {
+        await view.reply('getcomplaintmaintype', { data: mainTypes });
+        await view.press('Internet Down');
+        await view.reply('getcomplaintsubtype', { data: types });
+      },
+    ],
+  ])('10,000 %s draw a screenful of buttons at a time, the first ones in order', async (kind, open) => {
+    const view = await openSupport();
+    const types = Array.from({ length: 10_000 }, (_, index) => ({ id: index + 1, mainid: 7, name: `Type ${index + 1}`, desc: `Type ${index + 1}` }));
+    await open(view, types);
+    const { buttons } = view.shown();
+    expect(buttons.length, kind).toBeGreaterThan(0);
+    expect(buttons.length, kind).toBeLessThan(60);
+    expect(buttons).toEqual(types.slice(0, buttons.length).map((type) => type.name));
+    expect(view.host.querySelector('[role="listitem"]')?.getAttribute('aria-setsize')).toBe('10000');
+  });
+
   it('"Cancel" in the confirmation sends nothing and keeps step 2', async () => {
     const { reply, press, shown, dialogs, http } = await openSupport();
     await reply('getcomplaintmaintype', { data: mainTypes });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -6,16 +6,16 @@ import {
   IonCardContent,
   IonContent,
   IonHeader,
-  IonList,
   IonListHeader,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
 import { BackButton } from '../../app/ui/back-button';
+import { WindowedList } from '../../app/ui/windowed-list';
 import { Dialogs } from '../../platform/dialogs';
 import type { ApiResult } from '../../providers/api-requests';
 import type { MainType, SubType } from '../../providers/contract/replies';
-import { type Load, LOADING, loadAfter } from '../../providers/load';
+import { type Load, LOADING, loadAfter, valueOf } from '../../providers/load';
 import { injectNavigator } from '../../providers/navigation';
 import { oneAtATime } from '../../providers/one-tap';
 import { type Id, SubscriberApi } from '../../providers/subscriber-api';
@@ -23,12 +23,18 @@ import { type Id, SubscriberApi } from '../../providers/subscriber-api';
 /** The two steps of a new complaint: choose the main type, then one of its sub types. */
 export type ComplaintStep = 'mainTypes' | 'subTypes';
 
+/** A type button: what it says and what a tap on it does. */
+interface TypeChoice {
+  readonly label: string;
+  readonly choose: () => void;
+}
+
 /** A new complaint: a main type, then one of its sub types, confirmed and saved. */
 @Component({
   selector: 'page-support',
   imports: [
     IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonCard, IonCardContent,
-    IonList, IonListHeader, IonButton,
+    IonListHeader, IonButton, WindowedList,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './support.page.html',
@@ -39,12 +45,25 @@ export class SupportPage implements OnInit {
   private readonly nav = injectNavigator();
 
   readonly step = signal<ComplaintStep>('mainTypes');
+  /** A type button's row (px) until one is drawn: a block button and its margins. */
+  readonly typeRowHeight = 44;
   /**
    * The types of the step shown. Each step fetches its own list: a failed
    * fetch leaves no buttons, never the records of the other step.
    */
   readonly mainTypes = signal<Load<readonly MainType[]>>(LOADING);
   readonly subTypes = signal<Load<readonly SubType[]>>(LOADING);
+
+  readonly heading = computed(() => (this.step() === 'mainTypes' ? 'Select Main Type' : 'Select Sub Type'));
+  /** The buttons of the step shown; none while its list is awaited, or after it came to nothing. */
+  readonly choices = computed<readonly TypeChoice[] | undefined>(() => {
+    if (this.step() === 'mainTypes') {
+      const types = valueOf(this.mainTypes());
+      return types?.map((type) => ({ label: type.name, choose: () => void this.getsubtype(type.id) }));
+    }
+    const types = valueOf(this.subTypes());
+    return types?.map((type) => ({ label: type.desc, choose: () => void this.submitcomplaint(type.mainid, type.id) }));
+  });
 
   ngOnInit(): void {
     void this.getmaintype();
