@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { PayPage } from '../pages/pay/pay.page';
 import { InvoicePage } from '../pages/invoice/invoice.page';
-import { setupTestBed, TEST_SESSION } from '../testing/harness';
+import { settle, setupTestBed, TEST_SESSION } from '../testing/harness';
 import { Clock } from './clock';
 import { getUnpaidInv, getuser } from './contract/replies';
 import { DATA_ID } from './reminder-schedule';
@@ -39,11 +39,14 @@ describe('Reminders', () => {
   it.each([
     ['the logout', (session: Session) => session.end()],
     ['a session ended elsewhere', (session: Session) => session.ended(TEST_SESSION)],
-  ])('%s leaves no reminder to come, and the switch off', (_, ending) => {
+  ])('%s leaves no reminder to come, and the switch off', async (_, ending) => {
     const { reminders, reminderNotices } = open();
+    TestBed.tick();
     if (profile.kind === 'data') reminders.profileArrived(profile.data);
     expect(reminderNotices.all()).not.toEqual([]);
     ending(TestBed.inject(Session));
+    TestBed.tick();
+    await settle();
     expect(reminderNotices.all()).toEqual([]);
     expect(reminders.on()).toBe(false);
   });
