@@ -41,11 +41,9 @@ describe('Reminders', () => {
     ['a session ended elsewhere', (session: Session) => session.ended(TEST_SESSION)],
   ])('%s leaves no reminder to come, and the switch off', async (_, ending) => {
     const { reminders, reminderNotices } = open();
-    TestBed.tick();
     if (profile.kind === 'data') reminders.profileArrived(profile.data);
     expect(reminderNotices.all()).not.toEqual([]);
     ending(TestBed.inject(Session));
-    TestBed.tick();
     await settle();
     expect(reminderNotices.all()).toEqual([]);
     expect(reminders.on()).toBe(false);

@@ -1,4 +1,4 @@
-import { effect, Injectable, inject, signal } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { REMINDERS } from '../app/reminder-settings';
 import { type Reminder, type ReminderGroup, ReminderNotices } from '../platform/reminder-notices';
 import { trace } from '../platform/trace';
@@ -56,12 +56,8 @@ export class Reminders {
 
   constructor() {
     this.notices.onTapped((id) => void this.open(id));
-    // The session record is read again whenever a session starts or ends: ended (the logout,
-    // or a session ended elsewhere), no reminder of it is left to come.
-    effect(() => {
-      this.session.record();
-      if (!this.session.isLoggedIn()) void this.end();
-    });
+    // The logout, or a session ended elsewhere: no reminder of it is left to come.
+    this.session.onEnd(() => void this.end());
   }
 
   profileArrived(profile: ProfileRecord): void {
