@@ -30,8 +30,9 @@ function keptOf(value: unknown): Kept {
 /**
  * The subscriber's reminders: rescheduled from every fresh profile and list
  * of unpaid invoices (the API hands each one here), while the subscriber has
- * them switched on; cancelled when switched off and at the logout. A tapped
- * reminder opens the screen to act on it.
+ * them switched on; cancelled when switched off and when the session ends
+ * (the logout, or a session ended elsewhere). A tapped reminder opens the
+ * screen to act on it.
  */
 @Injectable({ providedIn: 'root' })
 export class Reminders {
