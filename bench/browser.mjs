@@ -8,9 +8,9 @@ export async function launch() {
   return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 }
 
-/** A fresh page, phone-sized, its CPU throttled. */
-export async function throttledPage(browser, setup = async () => {}) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+/** A fresh page, phone-sized, its CPU throttled; in the browser's `locale` when given. */
+export async function throttledPage(browser, setup = async () => {}, { locale } = {}) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 780 }, ...(locale ? { locale } : {}) });
   const page = await context.newPage();
   await setup(page, context);
   const cdp = await context.newCDPSession(page);

@@ -16,8 +16,8 @@ export const firstScreen = {
   },
 };
 
-async function once(browser, url, screen) {
-  const { page, close } = await throttledPage(browser, (p) => watchFor(p, '__firstScreenAt', firstScreen[screen]));
+async function once(browser, url, screen, locale) {
+  const { page, close } = await throttledPage(browser, (p) => watchFor(p, '__firstScreenAt', firstScreen[screen]), { locale });
   await page.goto(url);
   await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, { timeout: 60_000 });
   const at = await page.evaluate(() => window.__firstScreenAt);
@@ -35,7 +35,7 @@ async function once(browser, url, screen) {
 export async function startTimes(browser, targets, runs) {
   const times = targets.map(() => []);
   for (let i = 0; i < runs; i++) {
-    for (const [index, { url, screen }] of targets.entries()) times[index].push(await once(browser, url, screen));
+    for (const [index, { url, screen, locale }] of targets.entries()) times[index].push(await once(browser, url, screen, locale));
   }
   return {
     medians: times.map(median),

@@ -9,6 +9,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import imageSize from 'image-size';
+import { catalogueIn, LOCALE_DIR, localesOf, readTenantTexts, SOURCE_LOCALE, tenantTextProblems } from './message-catalogue.mjs';
 import { parseHex } from './operator-colors.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -20,6 +21,10 @@ export const DIRECTORY_FILES = {
   logoDir: resolve(here, '../src/assets/imgs/logo'),
   /** The icons are only drawn from at build time. */
   iconDir: resolve(here, '../../config/icons'),
+  /** A tenant's texts may be a JSON file beside the directory. */
+  configDir: resolve(here, '../../config'),
+  /** The message catalogue and the locales the app ships. */
+  localeDir: LOCALE_DIR,
 };
 
 const PICTURE_TYPES = ['.svg', '.png', '.jpg', '.jpeg', '.webp'];
@@ -65,6 +70,9 @@ function pictureIn(dir, value, what) {
   }
 }
 
+/** The locales of a tenant's entry, the default first: the catalogue's own without `locales`. */
+export const tenantLocales = (entry) => (Array.isArray(entry.locales) ? entry.locales : [SOURCE_LOCALE]);
+
 const text = (value) => (typeof value === 'string' && value.trim() && !/[\n\r]/.test(value) ? undefined : 'must be a text of one line, not empty');
 
 /**
@@ -104,8 +112,8 @@ export function remindersOf(entry) {
 }
 
 /**
- * One check per field: `check(value, files)` gives a problem ("must be ...") or
- * nothing. `required`: every entry has it; `requiredFor`: what cannot be made
+ * One check per field: `check(value, files, entry)` gives a problem ("must be
+ * ..."), a list of them, or nothing. `required`: every entry has it; `requiredFor`: what cannot be made
  * without it (checked for the tenant being built only).
  */
 export const FIELDS = {
@@ -127,6 +135,34 @@ export const FIELDS = {
   },
   appName: { check: text },
   reminders: { check: reminderProblem },
+  /** The languages the app follows the phone in, the default first. */
+  locales: {
+    check: (value, files) => {
+      if (!Array.isArray(value) || value.length === 0 || value.some((locale) => typeof locale !== 'string')) {
+        return `must be a list of locales, the default first, such as ["en", "hi"], got ${quoted(value)}`;
+      }
+      const shipped = localesOf(catalogueIn(files.localeDir));
+      const unknown = value.filter((locale) => !shipped.includes(locale));
+      if (unknown.length) return `lists ${unknown.map(quoted).join(', ')}, which the app does not ship (it ships ${shipped.join(', ')})`;
+      if (new Set(value).size !== value.length) return `lists a locale twice, got ${quoted(value)}`;
+      return undefined;
+    },
+  },
+  /** The operator's own words: { locale: { message id: text } }, or a JSON file in config/ holding them. */
+  texts: {
+    check: (value, files, entry) => {
+      let texts;
+      try {
+        texts = readTenantTexts(value, files.configDir);
+      } catch (error) {
+        return error.message;
+      }
+      if (!texts || typeof texts !== 'object' || Array.isArray(texts)) {
+        return 'must be an object of texts by locale and message id, or the name of a JSON file in config/ holding one';
+      }
+      return tenantTextProblems(texts, tenantLocales(entry), catalogueIn(files.localeDir));
+    },
+  },
   icon: {
     check: (value, files) => {
       const picture = pictureIn(files.iconDir, value, 'config/icons/');
@@ -166,9 +202,9 @@ export function directoryProblems(directory, files = DIRECTORY_FILES) {
         if (required) problems.push(problem(code, field, 'is missing'));
         continue;
       }
-      const what = check(entry[field], files);
-      if (what) {
-        problems.push(problem(code, field, what));
+      const whats = [check(entry[field], { ...DIRECTORY_FILES, ...files }, entry)].flat().filter(Boolean);
+      if (whats.length) {
+        for (const what of whats) problems.push(problem(code, field, what));
         continue;
       }
       if (field in owners) {

@@ -7,7 +7,9 @@
 // (operator-colors.mjs) into src/generated/operator-colors.css, which the build
 // bundles after the global styles; the operator's web app manifest and icon
 // (web-app-files.mjs); and the page Angular builds from: src/index.html with the
-// operator's content policy, as src/generated/index.html (content-policy.mjs).
+// operator's content policy, as src/generated/index.html (content-policy.mjs);
+// and the operator's locales with their messages, the shipped translations
+// checked against the catalogue first (message-catalogue.mjs).
 // An unknown operator fails the build here, so no build can ship without a
 // server to talk to. DEMO_ORIGIN (set by `npm start`) moves the demo operator
 // to the address the reference server is served on.
@@ -16,8 +18,9 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeIndexHtml } from './content-policy.mjs';
 import { DEMO_OPERATOR, withDemoOrigin } from './demo-origin.mjs';
+import { catalogueIn, localeTables, readTenantTexts, shippedProblems, writeMessageModules } from './message-catalogue.mjs';
 import { colorsStylesheet, describeColors, operatorColors } from './operator-colors.mjs';
-import { DIRECTORY_FILES, readTenantDirectory, remindersOf, tenantEntry } from './tenant-directory.mjs';
+import { DIRECTORY_FILES, readTenantDirectory, remindersOf, tenantEntry, tenantLocales } from './tenant-directory.mjs';
 import { writeWebAppFiles } from './web-app-files.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -34,6 +37,18 @@ try {
   tenantEntry(directory, operator);
 } catch (error) {
   console.error(error.message);
+  process.exit(1);
+}
+let catalogue;
+try {
+  catalogue = catalogueIn(DIRECTORY_FILES.localeDir);
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
+const translationProblems = shippedProblems(catalogue);
+if (translationProblems.length) {
+  console.error(`The shipped translations do not match the catalogue (npm run i18n extracts it):\n${translationProblems.map((p) => `  ${p}`).join('\n')}`);
   process.exit(1);
 }
 if (!/^[a-z]+$/.test(productId)) {
@@ -82,6 +97,10 @@ writeFileSync(
     `export const REMINDERS: { readonly expiryDays: readonly number[]; readonly invoiceDays: readonly number[]; readonly dataPercents: readonly number[] } | null = ` +
     `${JSON.stringify(remindersOf(directory[operator]))};\n`,
 );
+const locales = tenantLocales(directory[operator]);
+const texts = directory[operator].texts === undefined ? {} : readTenantTexts(directory[operator].texts, DIRECTORY_FILES.configDir);
+writeMessageModules({ outputDir: resolve(here, '../src/generated'), locales, tables: localeTables(catalogue, locales, texts) });
+
 const colors = operatorColors(directory[operator]);
 const colorsPath = resolve(here, '../src/generated/operator-colors.css');
 mkdirSync(dirname(colorsPath), { recursive: true });
@@ -89,6 +108,7 @@ writeFileSync(colorsPath, colorsStylesheet(operator, colors));
 
 const at = operator === DEMO_OPERATOR ? ` at ${directory[operator].apiurl}` : '';
 console.log(`Building for operator "${operator}" (product "${productId}")${at}.`);
+console.log(`Locales: ${locales.join(', ')} (the first is the default).`);
 console.log(`Colours from the theme colour ${colors.themeColor}:`);
 for (const line of describeColors(colors, ['light', 'dark'])) console.log(`  ${line}`);
 for (const origin of page.unnamed) {

@@ -1,3 +1,5 @@
+// The language first: the texts of every module after it are in it.
+import './app/locale';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { MyApp } from './app/app.component';

@@ -64,6 +64,10 @@ export class MyApp implements AfterViewInit {
   }
 
   private announceDisconnect(): void {
-    void this.dialogs.alert({ title: 'Alert !!', message: 'Network was Disconnected', buttons: [{ text: 'Dismiss' }] });
+    void this.dialogs.alert({
+      title: $localize`:@@start.disconnected.title:Alert !!`,
+      message: $localize`:@@start.disconnected.message:Network was Disconnected`,
+      buttons: [{ text: $localize`:@@start.disconnected.dismiss:Dismiss` }],
+    });
   }
 }

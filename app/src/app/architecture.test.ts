@@ -1,6 +1,8 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
+import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
+import { FIRST_SCOPES } from '../generated/messages';
 
 /** The app's sources, read from disk: the rules are about files and their imports. */
 const SRC = resolve(process.cwd(), existsSync(resolve(process.cwd(), 'src/pages')) ? 'src' : 'app/src');
@@ -150,6 +152,74 @@ describe('the app\'s import structure', () => {
     const offending = [...graph].filter(([file]) => isPage(file)).flatMap(([file, imports]) =>
       imports.filter((target) => isPage(target)).map((target) => `${file} -> ${target}`),
     );
+    expect(offending).toEqual([]);
+  });
+});
+
+/** The `$localize` texts of a source, each with its id (undefined when it has none) and whether it is read while the module loads. */
+function marksOf(file: string): Array<{ id: string | undefined; atLoad: boolean; line: number }> {
+  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+  const marks: Array<{ id: string | undefined; atLoad: boolean; line: number }> = [];
+  // Code inside a function runs when called; an instance field's initialiser when an instance is made.
+  const deferred = (node: ts.Node): boolean => {
+    for (let at: ts.Node | undefined = node.parent; at; at = at.parent) {
+      if (ts.isFunctionLike(at)) return true;
+      if (ts.isPropertyDeclaration(at) && !at.modifiers?.some((m) => m.kind === ts.SyntaxKind.StaticKeyword)) return true;
+    }
+    return false;
+  };
+  const visit = (node: ts.Node) => {
+    if (ts.isTaggedTemplateExpression(node) && node.tag.getText() === '$localize') {
+      const head = ts.isNoSubstitutionTemplateLiteral(node.template) ? node.template.rawText : node.template.head.rawText;
+      const id = /^:[^:]*@@([\w.-]+):/.exec(head ?? '')?.[1];
+      marks.push({ id, atLoad: !deferred(node), line: source.getLineAndCharacterOfPosition(node.getStart()).line + 1 });
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return marks;
+}
+
+describe('the app\'s texts', () => {
+  const marked = sources(SRC).map((file) => ({ file: relative(SRC, file), marks: marksOf(file) }));
+
+  it('reads the marks', () => {
+    expect(marked.find(({ file }) => file === 'pages/login/login.page.ts')?.marks.map((mark) => mark.id)).toContain('login.signIn');
+  });
+
+  it('every marked text has an id of its own, the same wherever it is used', () => {
+    const offending = marked.flatMap(({ file, marks }) => marks.filter((mark) => !mark.id).map((mark) => `${file}:${mark.line}`));
+    expect(offending).toEqual([]);
+  });
+
+  it('the run\'s language is set before any other module of the first chunk loads: main.ts imports app/locale first', () => {
+    const firstImport = /^\s*import\s[^;]*?'([^']+)'/m.exec(readFileSync(resolve(SRC, 'main.ts'), 'utf8'))?.[1];
+    expect(firstImport).toBe('./app/locale');
+  });
+
+  it('no module beyond the first chunk reads a text while it loads: the deferred code loads beside its messages, which come in before it is used', () => {
+    const first = new Set(firstChunk());
+    const offending = marked
+      .filter(({ file }) => !first.has(file))
+      .flatMap(({ file, marks }) => marks.filter((mark) => mark.atLoad).map((mark) => `${file}:${mark.line} ${mark.id}`));
+    expect(offending).toEqual([]);
+  });
+
+  it('the first chunk shows only messages the first chunk carries (login. and start.)', () => {
+    // In the first chunk as the upload port the send path holds; its texts show on the account screen, after the rest have come.
+    const shownLater = ['platform/upload.ts'];
+    const first = new Set(firstChunk().filter((file) => !shownLater.includes(file)));
+    const offending = marked
+      .filter(({ file }) => first.has(file))
+      .flatMap(({ file, marks }) => marks.filter((mark) => !FIRST_SCOPES.some((scope) => mark.id?.startsWith(scope))).map((mark) => `${file} ${mark.id}`));
+    expect(offending).toEqual([]);
+  });
+
+  it('no template carries Angular\'s i18n markers: they would bring its template translation code (some 7 kB) into the first chunk', () => {
+    const inline = sources(SRC).filter((file) => /\btemplate:\s*`/.test(readFileSync(file, 'utf8')));
+    const offending = [...templates(SRC), ...inline]
+      .filter((file) => /<[^>]*\si18n(-[\w-]+)?(\s*=|[\s>/])/.test(readFileSync(file, 'utf8')))
+      .map((file) => relative(SRC, file));
     expect(offending).toEqual([]);
   });
 });

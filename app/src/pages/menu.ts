@@ -41,11 +41,12 @@ export type FlaggedEntry = { readonly label: string; readonly flag: keyof MenuRe
  * "Traffic Report" follows `sessionhistory` and "Session History" `trafficlink`.
  */
 export const flaggedEntries: readonly FlaggedEntry[] = [
-  { label: 'Unpaid Invoice', flag: 'unpaidlink', menu: 'invoice', page: 'unpaid' },
-  { label: 'Paid Invoice', flag: 'paidlink', menu: 'invoice', page: 'paid' },
-  { label: 'Complaints', flag: 'complink', menu: 'complanits' },
-  { label: 'Traffic Report', flag: 'sessionhistory', menu: 'history', page: 'traffic' },
-  { label: 'Session History', flag: 'trafficlink', menu: 'history', page: 'sessions' },
+  // Labels are read when shown, in the run's language.
+  { get label() { return $localize`:@@menu.unpaidInvoice:Unpaid Invoice`; }, flag: 'unpaidlink', menu: 'invoice', page: 'unpaid' },
+  { get label() { return $localize`:@@menu.paidInvoice:Paid Invoice`; }, flag: 'paidlink', menu: 'invoice', page: 'paid' },
+  { get label() { return $localize`:@@menu.complaints:Complaints`; }, flag: 'complink', menu: 'complanits' },
+  { get label() { return $localize`:@@menu.trafficReport:Traffic Report`; }, flag: 'sessionhistory', menu: 'history', page: 'traffic' },
+  { get label() { return $localize`:@@menu.sessionHistory:Session History`; }, flag: 'trafficlink', menu: 'history', page: 'sessions' },
 ];
 
 /** The shared entries the menu record switches on, closed up in order. */
@@ -65,7 +66,7 @@ export function injectMenuOpener(names: readonly MenuName[]): MenuOpener {
   const nav = injectNavigator();
   const systemAlert = inject(SystemAlert);
   return (name, ...[page]) => {
-    if (!names.includes(name)) return systemAlert.show('No Page Found');
+    if (!names.includes(name)) return systemAlert.show($localize`:@@menu.noPage:No Page Found`);
     return (OPENERS[name] as (nav: Navigator, page: unknown) => Promise<void>)(nav, page);
   };
 }

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { actionSheetController } from '@ionic/core/components';
-import { defineActionSheet } from './deferred-elements';
+import { defineActionSheet } from './later-elements';
 
 export interface SheetButton {
   text: string;
@@ -13,6 +13,8 @@ export interface SheetSpec {
   buttons: SheetButton[];
 }
 
+// Bound here: only later screens use it (adapter.ts).
+@Injectable({ providedIn: 'root', useFactory: () => new IonicActionSheets() })
 export abstract class ActionSheets {
   abstract present(spec: SheetSpec): Promise<void>;
 }

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { forPlatform } from './adapter';
 
 /**
  * The phone's camera plugin, loaded when first used: the web picks files
@@ -12,6 +13,8 @@ export interface Picture {
   file?: Blob;
 }
 
+// Bound here: only later screens use it (adapter.ts).
+@Injectable({ providedIn: 'root', useFactory: () => forPlatform<PictureSource>(CapacitorPictureSource, WebPictureSource) })
 export abstract class PictureSource {
   /** A new photo at quality 100; rejects when cancelled or failed. */
   abstract takePhoto(): Promise<Picture>;
@@ -35,6 +38,9 @@ export class CapacitorPictureSource extends PictureSource {
 }
 
 /** A file chooser: the browser's own camera capture or file picker. */
+/** The browser's file chooser closed without a picture: the toast says so. */
+const nothingChosen = () => $localize`:@@upload.nothingChosen:No picture was chosen`;
+
 @Injectable()
 export class WebPictureSource extends PictureSource {
   takePhoto(): Promise<Picture> {
@@ -52,9 +58,9 @@ export class WebPictureSource extends PictureSource {
       input.addEventListener('change', () => {
         const file = input.files?.[0];
         if (file) resolve({ path: file.name, file });
-        else reject(new Error('No picture was chosen'));
+        else reject(new Error(nothingChosen()));
       });
-      input.addEventListener('cancel', () => reject(new Error('No picture was chosen')));
+      input.addEventListener('cancel', () => reject(new Error(nothingChosen())));
       input.click();
     });
   }

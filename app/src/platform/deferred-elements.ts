@@ -75,33 +75,8 @@ export const LATER_ELEMENTS = new InjectionToken<() => Promise<void>>('elements 
   factory: () => () => Promise.resolve(),
 });
 
-/** The date picker first: its button looks the picker up when it loads. */
-export const defineDatePicker = retrying(async () => {
-  (await import('@ionic/core/components/ion-datetime.js')).defineCustomElement();
-  (await import('@ionic/core/components/ion-datetime-button.js')).defineCustomElement();
-});
-
-export const defineTextarea = retrying(async () =>
-  (await import('@ionic/core/components/ion-textarea.js')).defineCustomElement(),
-);
-
-export const defineRefresher = retrying(async () => {
-  (await import('@ionic/core/components/ion-refresher.js')).defineCustomElement();
-  (await import('@ionic/core/components/ion-refresher-content.js')).defineCustomElement();
-});
-
+/** The alert: the login screen's refusals and the network alert show one. */
 export const defineAlert = retrying(async () => (await import('@ionic/core/components/ion-alert.js')).defineCustomElement());
-
-export const defineActionSheet = retrying(async () =>
-  (await import('@ionic/core/components/ion-action-sheet.js')).defineCustomElement(),
-);
-
-/** The toast's element, and where a toast goes (toast-placement.ts). */
-export const defineToast = retrying(async () => {
-  const [element, placement] = await Promise.all([import('@ionic/core/components/ion-toast.js'), import('./toast-placement')]);
-  element.defineCustomElement();
-  return placement;
-});
 
 /**
  * True once `define` has run. Templates draw the elements only then: a

@@ -1,7 +1,10 @@
 import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
+import { forPlatform } from './adapter';
 
 /** The app coming back to the foreground (from another app, the home screen, a browser tab). */
+// Bound here: only later screens use it (adapter.ts).
+@Injectable({ providedIn: 'root', useFactory: () => forPlatform<Foreground>(CapacitorForeground, WebForeground) })
 export abstract class Foreground {
   /** Calls the listener each time the app returns; gives the function that stops it. */
   abstract onReturn(listener: () => void): () => void;

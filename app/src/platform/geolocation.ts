@@ -1,11 +1,14 @@
 import { Injectable } from '@angular/core';
 import { Geolocation } from '@capacitor/geolocation';
+import { forPlatform } from './adapter';
 
 export interface Position {
   latitude: number;
   longitude: number;
 }
 
+// Bound here: only later screens use it (adapter.ts).
+@Injectable({ providedIn: 'root', useFactory: () => forPlatform<GeoPosition>(CapacitorGeoPosition, WebGeoPosition) })
 export abstract class GeoPosition {
   /** The current position in decimal degrees; rejects after the time limit. */
   abstract current(timeLimitMs: number): Promise<Position>;

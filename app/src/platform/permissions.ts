@@ -4,6 +4,7 @@ import { trace } from './trace';
 import { loadCameraPlugin } from './camera';
 import { Dialogs } from './dialogs';
 import { DirectCall } from './direct-call';
+import { forPlatform } from './adapter';
 
 /**
  * Android run-time permissions the app asks about. Picking a picture uses
@@ -12,6 +13,8 @@ import { DirectCall } from './direct-call';
  */
 export type AndroidPermission = 'CALL_PHONE' | 'ACCESS_FINE_LOCATION' | 'READ_MEDIA_IMAGES';
 
+// Bound here: only later screens use it (adapter.ts).
+@Injectable({ providedIn: 'root', useFactory: () => forPlatform<Permissions>(AndroidPermissions, WebPermissions) })
 export abstract class Permissions {
   private readonly dialogs = inject(Dialogs);
 
@@ -36,7 +39,7 @@ export abstract class Permissions {
       granted = await this.isGranted(permission);
     } catch {
       this.ask(permission);
-      void this.dialogs.alert({ message: deniedText, buttons: [{ text: 'Dismiss' }] });
+      void this.dialogs.alert({ message: deniedText, buttons: [{ text: $localize`:@@permission.dismiss:Dismiss` }] });
       return false;
     }
     if (!granted) this.ask(permission);

@@ -1,24 +1,19 @@
 import type { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { ActionSheets, IonicActionSheets } from './action-sheet';
 import { BackKey, CapacitorBackKey, WebBackKey } from './back-key';
-import { BrowserTab, CapacitorBrowserTab, WebBrowserTab } from './browser-tab';
-import { CapacitorPictureSource, PictureSource, WebPictureSource } from './camera';
-import { AndroidDialer, Dialer, WebDialer } from './dialer';
 import { Dialogs, IonicDialogs } from './dialogs';
-import { CapacitorForeground, Foreground, WebForeground } from './foreground';
-import { CapacitorGeoPosition, GeoPosition, WebGeoPosition } from './geolocation';
 import { IonicLoadingOverlays, LoadingOverlays } from './loading';
 import { CapacitorNetworkStatus, NetworkStatus, WebNetworkStatus } from './network';
-import { CapacitorLocalNotices, LocalNotices, WebLocalNotices } from './notices';
-import { AndroidPermissions, Permissions, WebPermissions } from './permissions';
 import { KeyValueStorage, LocalKeyValueStorage, SecureKeyValueStorage } from './storage';
-import { CapacitorSystemAlert, SystemAlert, WebSystemAlert } from './system-alert';
 import { CapacitorSystemBars, SystemBars, WebSystemBars } from './system-bars';
-import { IonicToasts, Toasts } from './toasts';
-import { CapacitorUploader, Uploader, WebUploader } from './upload';
 
-/** Binds every platform port to the phone's adapters or the browser's. */
+/**
+ * Binds the platform ports that the start-up and the login screen use to the
+ * phone's adapters or the browser's. The ports only later screens use (the
+ * permissions, dialer, position, camera, upload, browser tab, notifications,
+ * system alert, foreground, toasts and action sheets) bind themselves where
+ * they are declared (adapter.ts), so that their code loads with those screens.
+ */
 export function providePlatform(native = Capacitor.isNativePlatform()): Provider[] {
   const pick = <T>(port: abstract new (...args: never[]) => T, phone: new () => T, web: new () => T): Provider => ({
     provide: port,
@@ -26,21 +21,10 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
   });
   return [
     { provide: Dialogs, useClass: IonicDialogs },
-    { provide: ActionSheets, useClass: IonicActionSheets },
-    { provide: Toasts, useClass: IonicToasts },
     { provide: LoadingOverlays, useClass: IonicLoadingOverlays },
-    pick(SystemAlert, CapacitorSystemAlert, WebSystemAlert),
     pick(NetworkStatus, CapacitorNetworkStatus, WebNetworkStatus),
     pick(BackKey, CapacitorBackKey, WebBackKey),
     pick(KeyValueStorage, SecureKeyValueStorage, LocalKeyValueStorage),
     pick(SystemBars, CapacitorSystemBars, WebSystemBars),
-    pick(Permissions, AndroidPermissions, WebPermissions),
-    pick(Dialer, AndroidDialer, WebDialer),
-    pick(GeoPosition, CapacitorGeoPosition, WebGeoPosition),
-    pick(PictureSource, CapacitorPictureSource, WebPictureSource),
-    pick(Uploader, CapacitorUploader, WebUploader),
-    pick(BrowserTab, CapacitorBrowserTab, WebBrowserTab),
-    pick(Foreground, CapacitorForeground, WebForeground),
-    pick(LocalNotices, CapacitorLocalNotices, WebLocalNotices),
   ];
 }

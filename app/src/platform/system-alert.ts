@@ -1,7 +1,10 @@
 import { Injectable } from '@angular/core';
 import { Dialog } from '@capacitor/dialog';
+import { forPlatform } from './adapter';
 
 /** The platform's own modal message: the text and one confirming button. */
+// Bound here: only later screens use it (adapter.ts).
+@Injectable({ providedIn: 'root', useFactory: () => forPlatform<SystemAlert>(CapacitorSystemAlert, WebSystemAlert) })
 export abstract class SystemAlert {
   abstract show(text: string): Promise<void>;
 }

@@ -1,8 +1,10 @@
 import { Injectable } from '@angular/core';
 import { toastController } from '@ionic/core/components';
-import { defineToast } from './deferred-elements';
 import { escapeHtml } from './dialogs';
+import { defineToast } from './later-elements';
 
+// Bound here: only later screens use it (adapter.ts).
+@Injectable({ providedIn: 'root', useFactory: () => new IonicToasts() })
 export abstract class Toasts {
   /** A toast at the bottom of the screen, above the tab bar when one shows. */
   abstract show(message: string, durationMs: number): Promise<void>;

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { FileTransfer } from '@capacitor/file-transfer';
 import type { Picture } from './camera';
+import { forPlatform } from './adapter';
 
 export interface UploadRequest {
   url: string;
@@ -16,13 +17,15 @@ export interface UploadRequest {
 export class UploadRefused extends Error {
   constructor(
     readonly status: number,
-    message = `Upload failed (HTTP ${status})`,
+    message = $localize`:@@upload.failed:Upload failed (HTTP ${status}:status:)`,
   ) {
     super(message);
   }
 }
 
 /** A multipart POST of one file with no other fields and no extra headers. */
+// Bound here (adapter.ts), like the ports only later screens use; the first chunk holds it too, for the send path.
+@Injectable({ providedIn: 'root', useFactory: () => forPlatform<Uploader>(CapacitorUploader, WebUploader) })
 export abstract class Uploader {
   /**
    * Resolves with the reply body; rejects with `UploadRefused` when the server
@@ -69,7 +72,7 @@ export class CapacitorUploader extends Uploader {
 @Injectable()
 export class WebUploader extends Uploader {
   async upload(request: UploadRequest): Promise<string> {
-    if (!request.picture.file) throw new Error('The picture could not be read');
+    if (!request.picture.file) throw new Error($localize`:@@upload.unreadable:The picture could not be read`);
     const file = request.mimeType
       ? new Blob([request.picture.file], { type: request.mimeType })
       : request.picture.file;

@@ -19,8 +19,11 @@ export async function applyBackKeyRule(active: ActiveStack, backKey: BackKey, di
     return;
   }
   await dialogs.alert({
-    message: 'Do You Want to Close?',
-    buttons: [{ text: 'Close', handler: () => backKey.exitApp() }, { text: 'Cancel', role: 'cancel' }],
+    message: $localize`:@@backKey.message:Do You Want to Close?`,
+    buttons: [
+      { text: $localize`:@@backKey.close:Close`, handler: () => backKey.exitApp() },
+      { text: $localize`:@@backKey.cancel:Cancel`, role: 'cancel' },
+    ],
   });
 }
 

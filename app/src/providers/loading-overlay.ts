@@ -3,7 +3,7 @@ import { type AlertSpec, Dialogs } from '../platform/dialogs';
 import { LoadingOverlays, type OverlayHandle } from '../platform/loading';
 
 /** The text of the app's loading overlay. */
-export const PLEASE_WAIT = 'Please wait ...';
+const pleaseWait = () => $localize`:@@start.pleaseWait:Please wait ...`;
 
 /**
  * The one owner of the loading overlay. A screen shows "Please wait ..." for
@@ -22,7 +22,7 @@ export class LoadingOverlay {
   /** Shows "Please wait ..." until `close`; a newer overlay replaces an older one. */
   present(): void {
     const previous = this.current;
-    this.current = this.overlays.open(PLEASE_WAIT);
+    this.current = this.overlays.open(pleaseWait());
     closeHandle(previous);
   }
 

@@ -70,12 +70,12 @@ export class PaymentHandoff {
   /** Opens the gateway choice; "OK" with a gateway selected hands its name on, without one keeps the choice open. */
   private presentGatewayChoice(onChosen: (pgname: string) => void): void {
     void this.dialogs.alert({
-      title: 'Select Payment Gateway',
+      title: $localize`:@@payment.gateway.title:Select Payment Gateway`,
       inputs: this.gatewayNames().map((name) => ({ label: name, value: name })),
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
+        { text: $localize`:@@payment.gateway.cancel:Cancel`, role: 'cancel' },
         {
-          text: 'OK',
+          text: $localize`:@@payment.gateway.ok:OK`,
           handler: (selected) => {
             if (selected === undefined || selected === '') return false;
             onChosen(selected);

@@ -5,8 +5,12 @@ import { NO_SESSION } from './contract/wire';
 import { Navigation } from './navigation';
 import { PersistentStore, STORE } from './stores';
 
-/** What the subscriber is told when the server has ended the session. */
-export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+/**
+ * What the subscriber is told when the server has ended the session. Read as
+ * this module loads: in the first chunk, which loads after the run's language
+ * is set (main.ts imports app/locale first).
+ */
+export const SESSION_ENDED = $localize`:@@start.sessionEnded:Your session has ended. Please sign in again.`;
 
 /** What the app keeps of a login until the logout: the records of the login reply, read. */
 export interface SessionRecord {
@@ -123,7 +127,7 @@ export class Session {
   ended(sessionId: string): void {
     if (!this.isLoggedIn() || this.id() !== sessionId) return;
     this.end();
-    void this.dialogs.alert({ message: SESSION_ENDED, buttons: [{ text: 'Dismiss' }] });
+    void this.dialogs.alert({ message: SESSION_ENDED, buttons: [{ text: $localize`:@@start.sessionEnded.dismiss:Dismiss` }] });
     void this.navigation.backToLogin();
   }
 

@@ -1,8 +1,12 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, input, output } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, input, output } from '@angular/core';
 import { IonModal } from '@ionic/angular';
-import { defineDatePicker, whenDefined } from '../../platform/deferred-elements';
+import { whenDefined } from '../../platform/deferred-elements';
+import { defineDatePicker } from '../../platform/later-elements';
 
 let fields = 0;
+
+const pickerLocale = (lang: string) => (lang ? `${lang}-u-nu-latn` : 'default');
 
 /**
  * A date picker behind a button that shows the chosen date as `shown` gives
@@ -26,6 +30,9 @@ let fields = 0;
             [id]="pickerId"
             presentation="date"
             [showDefaultButtons]="true"
+            [doneText]="text.done"
+            [cancelText]="text.cancel"
+            [locale]="pickerLocale"
             [min]="min()"
             [max]="max()"
             [value]="value() ?? null"
@@ -53,6 +60,12 @@ export class DateField {
   readonly chosen = output<unknown>();
 
   protected readonly ready = whenDefined(defineDatePicker);
+  protected readonly text = {
+    done: $localize`:@@dates.picker.done:Done`,
+    cancel: $localize`:@@dates.picker.cancel:Cancel`,
+  };
+  /** The picker's month and day names in the run's language, its digits as the app writes them (0-9). */
+  protected readonly pickerLocale = pickerLocale(inject(DOCUMENT).documentElement.lang);
   // The button finds its picker by element id: unique per field.
   protected readonly pickerId = `date-field-${++fields}`;
 }

@@ -36,7 +36,7 @@ export interface DetailRow {
       <div class="heading">
         <h2 class="card-title">{{ heading() }}</h2>
         @if (payable()) {
-          <ion-button size="small">Pay</ion-button>
+          <ion-button size="small">{{ payText }}</ion-button>
         }
       </div>
       @for (row of rows(); track $index) {
@@ -45,7 +45,7 @@ export interface DetailRow {
           @if (row.badge) {
             <ion-badge [color]="row.badge.color">{{ row.badge.text }}</ion-badge>
           } @else if (row.value !== undefined) {
-            <span class="detail-value">{{ row.value }}</span>
+            <span class="detail-value" dir="auto">{{ row.value }}</span>
           }
         </div>
       }
@@ -98,6 +98,7 @@ export interface DetailRow {
   `,
 })
 export class DetailCard {
+  protected readonly payText = $localize`:@@card.pay:Pay`;
   readonly heading = input('');
   readonly rows = input<readonly DetailRow[]>([]);
   /** A small "Pay" button at the right of the heading. */

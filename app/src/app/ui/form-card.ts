@@ -55,12 +55,13 @@ export interface FieldEdit {
             </ion-item>
           }
         </ion-list>
-        <ion-button expand="block" (click)="submitted.emit()">Submit</ion-button>
+        <ion-button expand="block" (click)="submitted.emit()">{{ submitText }}</ion-button>
       </ion-card-content>
     </ion-card>
   `,
 })
 export class FormCard {
+  protected readonly submitText = $localize`:@@form.submit:Submit`;
   /** The card's title; none when undefined. */
   readonly header = input<string>();
   readonly fields = input.required<readonly FormField[]>();

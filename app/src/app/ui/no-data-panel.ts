@@ -7,7 +7,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
   template: `
     <div class="no-data">
       <img src="./assets/imgs/invoice.png" alt="" />
-      <h2>No Data Found</h2>
+      <h2>{{ heading }}</h2>
     </div>
   `,
   styles: `
@@ -22,4 +22,6 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
     }
   `,
 })
-export class NoDataPanel {}
+export class NoDataPanel {
+  protected readonly heading = $localize`:@@noData.heading:No Data Found`;
+}

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, input } from '@angular/core';
-import { defineRefresher, whenDefined } from '../../platform/deferred-elements';
+import { whenDefined } from '../../platform/deferred-elements';
+import { defineRefresher } from '../../platform/later-elements';
 import { trace } from '../../platform/trace';
 
 interface RefresherElement extends HTMLElement {

@@ -52,7 +52,7 @@ const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
       }
     </swiper-container>
     @if (advance(); as advance) {
-      <button type="button" class="advance" [attr.aria-label]="playing() ? 'Pause slides' : 'Play slides'" (click)="toggle(advance)">
+      <button type="button" class="advance" [attr.aria-label]="playing() ? text.pause : text.play" (click)="toggle(advance)">
         <ion-icon [name]="playing() ? 'pause' : 'play'" aria-hidden="true"></ion-icon>
       </button>
     }
@@ -73,7 +73,7 @@ const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
     .advance {
       position: absolute;
       top: 8px;
-      right: 8px;
+      inset-inline-end: 8px;
       z-index: 20;
       display: flex;
       align-items: center;
@@ -95,6 +95,10 @@ const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
   `,
 })
 export class Slides {
+  protected readonly text = {
+    pause: $localize`:@@slides.pause:Pause slides`,
+    play: $localize`:@@slides.play:Play slides`,
+  };
   /** Advances every this many milliseconds; without it only swiping moves. */
   readonly autoplayMs = input<number>();
   /** The index of the slide showing once a change has completed. */

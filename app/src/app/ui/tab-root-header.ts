@@ -27,12 +27,12 @@ import { oneAtATime } from '../../providers/one-tap';
       <ion-toolbar>
         <ion-buttons slot="start">
           @if (stepBack(); as step) {
-            <ion-button aria-label="back" (click)="step()"><ion-icon slot="icon-only" name="arrow-back-sharp" aria-hidden="true"></ion-icon></ion-button>
+            <ion-button [attr.aria-label]="text.back" (click)="step()"><ion-icon slot="icon-only" name="arrow-back-sharp" aria-hidden="true"></ion-icon></ion-button>
           } @else if (shellExit) {
-            <ion-button class="shell-exit" aria-label="back" (click)="leaveShell()"><ion-icon slot="icon-only" name="arrow-back-sharp" aria-hidden="true"></ion-icon></ion-button>
+            <ion-button class="shell-exit" [attr.aria-label]="text.back" (click)="leaveShell()"><ion-icon slot="icon-only" name="arrow-back-sharp" aria-hidden="true"></ion-icon></ion-button>
           }
           <ion-back-button></ion-back-button>
-          <ion-button aria-label="menu" (click)="presentModal()"><ion-icon slot="icon-only" name="menu" aria-hidden="true"></ion-icon></ion-button>
+          <ion-button [attr.aria-label]="text.menu" (click)="presentModal()"><ion-icon slot="icon-only" name="menu" aria-hidden="true"></ion-icon></ion-button>
         </ion-buttons>
         <ion-title [class.ion-text-center]="centred()">{{ title() }}</ion-title>
         <ng-content />
@@ -41,6 +41,10 @@ import { oneAtATime } from '../../providers/one-tap';
   `,
 })
 export class TabRootHeader {
+  protected readonly text = {
+    back: $localize`:@@header.back:back`,
+    menu: $localize`:@@header.menu:menu`,
+  };
   readonly title = input.required<string>();
   readonly centred = input(false);
   /** A back control for a view of the screen's own; none when undefined. */

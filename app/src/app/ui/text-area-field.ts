@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, input, output } from '@angular/core';
-import { defineTextarea, whenDefined } from '../../platform/deferred-elements';
+import { whenDefined } from '../../platform/deferred-elements';
+import { defineTextarea } from '../../platform/later-elements';
 
 /**
  * A multi-line input with a placeholder, autocomplete and autocorrection on,

@@ -19,7 +19,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
   template: `
     <div class="track" aria-hidden="true">
       <div class="fill" [style.width.%]="value()"></div>
-      <div class="knob" [style.left.%]="value()"></div>
+      <div class="knob" [style.inset-inline-start.%]="value()"></div>
     </div>
   `,
   styles: `
@@ -39,14 +39,16 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
       border-radius: inherit;
       background: var(--ion-color-primary);
     }
+    /* Centred on its position, from the left or, right to left, from the right. */
     .knob {
       position: absolute;
       top: 50%;
       width: 18px;
       height: 18px;
+      margin-block-start: -9px;
+      margin-inline-start: -9px;
       border-radius: 50%;
       background: var(--ion-color-primary);
-      transform: translate(-50%, -50%);
     }
   `,
 })

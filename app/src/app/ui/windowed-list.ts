@@ -131,8 +131,7 @@ class MeasuredRow implements OnInit, OnDestroy {
     }
     .row {
       position: absolute;
-      left: 0;
-      right: 0;
+      inset-inline: 0;
       /* Its own block: the margins of what it holds count in its height. */
       display: flow-root;
     }

@@ -18,6 +18,7 @@ import { type OfferCard, offerCards } from './offer-cards';
 })
 export class AboutPage implements OnInit {
   private readonly api = inject(SubscriberApi);
+  protected readonly title = $localize`:@@offers.title:Offers`;
 
   /** The "No Data Found" panel shows in every state but a list of offers, the wait included. */
   readonly offers = signal<Load<readonly OfferCard[]>>(LOADING);

@@ -14,12 +14,12 @@ export function offerCards(offers: readonly OfferRecord[]): OfferCard[] {
     .map((offer) => ({
       name: offer.offer_name,
       rows: [
-        { label: 'Main Plan', value: offer.pkgname },
-        { label: 'Status', value: offer.sts },
-        { label: 'Start Date', value: offer.offer_start_date },
-        { label: 'End Date', value: offer.offer_end_date },
-        { label: 'Extra Days', value: offer.usermobile_app_renew_extra_days },
-        { label: 'Extra Data', value: offer.usermobile_app_renew_extra_gb },
+        { label: $localize`:@@offers.card.plan:Main Plan`, value: offer.pkgname },
+        { label: $localize`:@@offers.card.status:Status`, value: offer.sts },
+        { label: $localize`:@@offers.card.start:Start Date`, value: offer.offer_start_date },
+        { label: $localize`:@@offers.card.end:End Date`, value: offer.offer_end_date },
+        { label: $localize`:@@offers.card.extraDays:Extra Days`, value: offer.usermobile_app_renew_extra_days },
+        { label: $localize`:@@offers.card.extraData:Extra Data`, value: offer.usermobile_app_renew_extra_gb },
       ],
     }));
 }

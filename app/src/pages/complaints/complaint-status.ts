@@ -7,16 +7,20 @@ export interface StatusBadge {
   color?: 'danger' | 'secondary';
 }
 
-const badges: ReadonlyArray<[sts: number, badge: StatusBadge]> = [
-  [1, { label: 'Open', color: 'danger' }],
-  [2, { label: 'In Progress' }],
-  [3, { label: 'Resloved' }],
-  [4, { label: 'Closed', color: 'secondary' }],
-];
-
 /** The badge of a complaint's status code; other values show none. */
 export function statusBadge(sts: number | undefined): StatusBadge | undefined {
-  return badges.find(([code]) => sts === code)?.[1];
+  switch (sts) {
+    case 1:
+      return { label: $localize`:@@complaints.status.open:Open`, color: 'danger' };
+    case 2:
+      return { label: $localize`:@@complaints.status.inProgress:In Progress` };
+    case 3:
+      return { label: $localize`:@@complaints.status.resolved:Resloved` };
+    case 4:
+      return { label: $localize`:@@complaints.status.closed:Closed`, color: 'secondary' };
+    default:
+      return undefined;
+  }
 }
 
 export interface ComplaintCard {
@@ -28,13 +32,13 @@ export interface ComplaintCard {
 export function complaintCard(complaint: ComplaintRecord): ComplaintCard {
   const badge = statusBadge(complaint.sts);
   return {
-    heading: `Complaint No : ${complaint.complaint_no}`,
+    heading: $localize`:@@complaints.card.heading:Complaint No : ${complaint.complaint_no}:number:`,
     rows: [
-      { label: 'Status', badge: badge && { text: badge.label, color: badge.color } },
-      { label: 'Complaint Type', value: complaint.main_type },
-      { label: 'Complaint Sub Type', value: complaint.sub_type },
-      { label: 'Date Added', value: complaint.dad },
-      { label: 'Address', value: complaint.address },
+      { label: $localize`:@@complaints.card.status:Status`, badge: badge && { text: badge.label, color: badge.color } },
+      { label: $localize`:@@complaints.card.type:Complaint Type`, value: complaint.main_type },
+      { label: $localize`:@@complaints.card.subType:Complaint Sub Type`, value: complaint.sub_type },
+      { label: $localize`:@@complaints.card.added:Date Added`, value: complaint.dad },
+      { label: $localize`:@@complaints.card.address:Address`, value: complaint.address },
     ],
   };
 }

@@ -22,6 +22,10 @@ import { type ComplaintCard, complaintCard } from './complaint-status';
 export class ComplaintsPage implements OnInit {
   private readonly api = inject(SubscriberApi);
   private readonly nav = injectNavigator();
+  protected readonly text = {
+    title: $localize`:@@complaints.title:complaints`,
+    add: $localize`:@@complaints.add:Add Complaint`,
+  };
 
   /**
    * The cards, or the "No Data Found" panel; nothing while the reply is

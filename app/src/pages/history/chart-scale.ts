@@ -35,16 +35,22 @@ export function volumeScale(max: number): Scale {
 
 /** A time axis in hours from two hours up, in minutes below. */
 export function durationScale(maxSeconds: number): Scale {
-  return maxSeconds >= 2 * 3600 ? scaleIn(maxSeconds, 3600, 'h') : scaleIn(maxSeconds, 60, 'min');
+  return maxSeconds >= 2 * 3600
+    ? scaleIn(maxSeconds, 3600, (value) => $localize`:@@history.chart.axis.hours:${value}:value: h`)
+    : scaleIn(maxSeconds, 60, (value) => $localize`:@@history.chart.axis.minutes:${value}:value: min`);
 }
 
+/** A tick's label: the value in the axis' unit, written as `unit` writes it. */
+type UnitText = (value: number) => string;
+
 /** The axis for values up to `max` (a finite number), labelled in `unit`s of `unitSize`. */
-function scaleIn(max: number, unitSize: number, unit: string): Scale {
+function scaleIn(max: number, unitSize: number, unit: string | UnitText): Scale {
   const inUnit = max / unitSize;
   const rounded = (inUnit > 0 ? niceCeiling(inUnit) : 1) * unitSize;
   // A round top past the number range (a peak close to it) gives way to the peak itself.
   const top = Number.isFinite(rounded) ? rounded : max;
-  const label = (value: number) => `${Number((value / unitSize).toFixed(2))} ${unit}`;
+  const write: UnitText = typeof unit === 'string' ? (value) => `${value} ${unit}` : unit;
+  const label = (value: number) => write(Number((value / unitSize).toFixed(2)));
   return { top, ticks: [0, top / 2, top].map((value) => ({ value, label: label(value) })) };
 }
 

@@ -58,8 +58,18 @@ export class HistoryPage implements OnInit {
   private readonly api = inject(SubscriberApi);
   private readonly dialogs = inject(Dialogs);
 
+  protected readonly text = {
+    start: $localize`:@@history.startDate:Start Date`,
+    stop: $localize`:@@history.stopDate:Stop Date`,
+    submit: $localize`:@@history.submit:Submit`,
+    totals: $localize`:@@history.totals:Total Stats`,
+    upload: $localize`:@@history.totals.upload:upload`,
+    download: $localize`:@@history.totals.download:download`,
+    total: $localize`:@@history.totals.total:total`,
+  };
+  private readonly trafficTitle = $localize`:@@history.traffic.title:Traffic Report`;
   readonly trafficView = signal(true);
-  readonly title = signal('Traffic Report');
+  readonly title = signal(this.trafficTitle);
   readonly startDate = signal<string | undefined>(undefined);
   readonly stopDate = signal<string | undefined>(undefined);
   /**
@@ -79,7 +89,7 @@ export class HistoryPage implements OnInit {
   ngOnInit(): void {
     const traffic = this.param() === 'traffic';
     this.trafficView.set(traffic);
-    this.title.set(traffic ? 'Traffic Report' : 'Session History');
+    this.title.set(traffic ? this.trafficTitle : $localize`:@@history.sessions.title:Session History`);
   }
 
   chooseStart(value: unknown): void {
@@ -97,9 +107,9 @@ export class HistoryPage implements OnInit {
     if (!start || !stop) {
       // A request without a date could only be refused: ask for both instead.
       return this.dialogs.alert({
-        title: 'Alert..!! ',
-        message: 'Please Select Start Date and Stop Date',
-        buttons: [{ text: 'Dismiss' }],
+        title: $localize`:@@history.noDates.title:Alert..!! `,
+        message: $localize`:@@history.noDates.message:Please Select Start Date and Stop Date`,
+        buttons: [{ text: $localize`:@@history.noDates.dismiss:Dismiss` }],
       });
     }
     this.submitted = { start, stop };
@@ -116,7 +126,13 @@ export class HistoryPage implements OnInit {
 
   /** A reply without data empties the screen and says so. */
   private show<D>(result: ApiResult<D>, read: (data: D) => Usage): void {
-    if (result.kind === 'empty') void this.dialogs.alert({ title: 'Alert..!! ', message: 'No Data Found', buttons: [{ text: 'Dismiss' }] });
+    if (result.kind === 'empty') {
+      void this.dialogs.alert({
+        title: $localize`:@@history.empty.title:Alert..!! `,
+        message: $localize`:@@history.empty.message:No Data Found`,
+        buttons: [{ text: $localize`:@@history.empty.dismiss:Dismiss` }],
+      });
+    }
     this.usage.update((current) => loadAfter(current, result, read));
   }
 }

@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { durationScale, stackedBarPaths, volumeScale, type Plot, type Scale } from './chart-scale';
-import { displayDate } from './usage-dates';
+import { displayDate, shortDate } from './usage-dates';
 import { type SessionTime, type TrafficDay, formatDuration, formatVolume, onlinePerDay, trafficPerDay, type DayFigures, type PerDay } from './usage-per-day';
 
 type Row = TrafficDay & SessionTime;
@@ -23,17 +24,18 @@ const WIDTH = 320;
 const HEIGHT = 160;
 const PLOT: Plot = { left: 46, top: 8, width: WIDTH - 46 - 6, height: HEIGHT - 8 - 24 };
 
-const TRAFFIC_SERIES: Series[] = [
-  { name: 'Upload', className: 'upload' },
-  { name: 'Download', className: 'download' },
+const trafficSeries = (): Series[] => [
+  { name: $localize`:@@history.chart.upload:Upload`, className: 'upload' },
+  { name: $localize`:@@history.chart.download:Download`, className: 'download' },
 ];
-const ONLINE_SERIES: Series[] = [{ name: 'Online time', className: 'online' }];
+const onlineSeries = (): Series[] => [{ name: $localize`:@@history.chart.online:Online time`, className: 'online' }];
 
 /**
  * Bars per day of the rows the history shows: upload and download stacked for the
  * traffic report, online time for the session history. Drawn from the reply the
  * cards come from; nothing is shown when no row can be read. Screen readers get
- * the chart as one summary sentence.
+ * the chart as one summary sentence. Right to left, the days run from the
+ * right and the value axis stands on the right; the labels read as written.
  */
 @Component({
   selector: 'app-usage-chart',
@@ -43,15 +45,20 @@ const ONLINE_SERIES: Series[] = [{ name: 'Online time', className: 'online' }];
       <figure class="usage-chart">
         <figcaption>{{ chart.caption }}</figcaption>
         <svg [attr.viewBox]="viewBox" role="img" [attr.aria-label]="chart.summary">
+          <g [attr.transform]="flip">
+            @for (tick of chart.scale.ticks; track $index) {
+              <line class="grid" [attr.x1]="plot.left" [attr.x2]="plot.left + plot.width" [attr.y1]="tickY(tick.value, chart.scale)" [attr.y2]="tickY(tick.value, chart.scale)" />
+            }
+            @for (series of chart.series; track series.className) {
+              <path [attr.class]="'bar ' + series.className" [attr.d]="series.path" />
+            }
+          </g>
+          <!-- Texts are placed, not flipped: right to left, "start" and "end" mirror with them. -->
           @for (tick of chart.scale.ticks; track $index) {
-            <line class="grid" [attr.x1]="plot.left" [attr.x2]="plot.left + plot.width" [attr.y1]="tickY(tick.value, chart.scale)" [attr.y2]="tickY(tick.value, chart.scale)" />
-            <text class="tick" [attr.x]="plot.left - 4" [attr.y]="tickY(tick.value, chart.scale) + 3" text-anchor="end">{{ tick.label }}</text>
-          }
-          @for (series of chart.series; track series.className) {
-            <path [attr.class]="'bar ' + series.className" [attr.d]="series.path" />
+            <text class="tick" [attr.x]="x(plot.left - 4)" [attr.y]="tickY(tick.value, chart.scale) + 3" text-anchor="end">{{ tick.label }}</text>
           }
           @for (label of chart.dayLabels; track $index) {
-            <text class="day" [attr.x]="label.x" [attr.y]="plot.top + plot.height + 16" [attr.text-anchor]="label.anchor">{{ label.text }}</text>
+            <text class="day" [attr.x]="x(label.x)" [attr.y]="plot.top + plot.height + 16" [attr.text-anchor]="label.anchor">{{ label.text }}</text>
           }
         </svg>
         @if (chart.series.length > 1) {
@@ -110,7 +117,7 @@ const ONLINE_SERIES: Series[] = [{ name: 'Online time', className: 'online' }];
       display: inline-block;
       width: 10px;
       height: 10px;
-      margin-right: 6px;
+      margin-inline-end: 6px;
       border-radius: 2px;
     }
   `,
@@ -123,6 +130,10 @@ export class UsageChart {
 
   readonly viewBox = `0 0 ${WIDTH} ${HEIGHT}`;
   readonly plot = PLOT;
+  /** Right to left the drawing is mirrored: the first day on the right. */
+  private readonly mirrored = inject(DOCUMENT).documentElement.dir === 'rtl';
+  protected readonly flip = this.mirrored ? `matrix(-1 0 0 1 ${WIDTH} 0)` : null;
+  protected readonly x = (at: number) => (this.mirrored ? WIDTH - at : at);
 
   readonly chart = computed<Chart | undefined>(() => {
     const rows = this.rows();
@@ -139,28 +150,56 @@ function trafficChart(perDay: PerDay): Chart | undefined {
   const { days } = perDay;
   if (days.length === 0) return undefined;
   // No sums here: the totals card below shows the operator's own, which rounding would contradict.
-  const figures = ({ values }: DayFigures) => `upload ${formatVolume(values[0])}, download ${formatVolume(values[1])}`;
+  const figures = ({ values }: DayFigures) =>
+    $localize`:@@history.chart.figures:upload ${formatVolume(values[0])}:upload:, download ${formatVolume(values[1])}:download:`;
   const peak = peakDay(days);
+  const { first, last, count } = range(days);
+  const day = displayDate(peak.day);
   const summary =
     days.length === 1
-      ? `Usage on ${displayDate(peak.day)}: ${figures(peak)}.`
-      : `${rangeText('Usage', days)}${total(peak) > 0 ? `; the most on ${displayDate(peak.day)}: ${figures(peak)}` : ''}.`;
-  return drawn('Usage per day', summary + skippedText(perDay.skipped), TRAFFIC_SERIES, days, volumeScale(total(peak)));
+      ? $localize`:@@history.chart.traffic.day:Usage on ${day}:day:: ${figures(peak)}:figures:.`
+      : total(peak) > 0
+        ? $localize`:@@history.chart.traffic.peak:Usage per day from ${first}:first: to ${last}:last: (${count}:count: days); the most on ${day}:peak:: ${figures(peak)}:figures:.`
+        : $localize`:@@history.chart.traffic.range:Usage per day from ${first}:first: to ${last}:last: (${count}:count: days).`;
+  return drawn(
+    $localize`:@@history.chart.traffic.caption:Usage per day`,
+    summary + skippedText(perDay.skipped),
+    trafficSeries(),
+    days,
+    volumeScale(total(peak)),
+  );
 }
 
 function onlineChart(perDay: PerDay): Chart | undefined {
   const { days } = perDay;
   if (days.length === 0) return undefined;
   const peak = peakDay(days);
-  const longest = total(peak) > 0 ? `; the longest on ${displayDate(peak.day)}, ${formatDuration(total(peak))}` : '';
+  const { first, last, count } = range(days);
+  const day = displayDate(peak.day);
+  const longest = formatDuration(total(peak));
   // Each day's time is a number; all of them together may not be.
-  const all = sum(days, 0);
-  const inAll = Number.isFinite(all) ? `: ${formatDuration(all)} in all` : '';
-  const summary =
-    days.length === 1
-      ? `Online time on ${displayDate(peak.day)}: ${formatDuration(total(peak))}.`
-      : `${rangeText('Online time', days)}${inAll}${longest}.`;
-  return drawn('Online time per day', summary + skippedText(perDay.skipped), ONLINE_SERIES, days, durationScale(total(peak)));
+  const sumOfAll = sum(days, 0);
+  let summary: string;
+  if (days.length === 1) summary = $localize`:@@history.chart.online.day:Online time on ${day}:day:: ${longest}:duration:.`;
+  else if (!Number.isFinite(sumOfAll)) {
+    summary =
+      total(peak) > 0
+        ? $localize`:@@history.chart.online.peakNoTotal:Online time per day from ${first}:first: to ${last}:last: (${count}:count: days); the longest on ${day}:peak:, ${longest}:duration:.`
+        : $localize`:@@history.chart.online.rangeNoTotal:Online time per day from ${first}:first: to ${last}:last: (${count}:count: days).`;
+  } else {
+    const all = formatDuration(sumOfAll);
+    summary =
+      total(peak) > 0
+        ? $localize`:@@history.chart.online.peak:Online time per day from ${first}:first: to ${last}:last: (${count}:count: days): ${all}:total: in all; the longest on ${day}:peak:, ${longest}:duration:.`
+        : $localize`:@@history.chart.online.range:Online time per day from ${first}:first: to ${last}:last: (${count}:count: days): ${all}:total: in all.`;
+  }
+  return drawn(
+    $localize`:@@history.chart.online.caption:Online time per day`,
+    summary + skippedText(perDay.skipped),
+    onlineSeries(),
+    days,
+    durationScale(total(peak)),
+  );
 }
 
 function drawn(caption: string, summary: string, series: Series[], days: readonly DayFigures[], scale: Scale): Chart {
@@ -178,7 +217,7 @@ function drawn(caption: string, summary: string, series: Series[], days: readonl
 function dayLabels(days: readonly DayFigures[]): Chart['dayLabels'] {
   const slot = PLOT.width / days.length;
   const centre = (index: number) => PLOT.left + slot * (index + 0.5);
-  const short = (day: string) => displayDate(day).slice(0, 6);
+  const short = shortDate;
   if (days.length === 1) return [{ x: centre(0), anchor: 'middle', text: short(days[0].day) }];
   const labels = [
     { x: PLOT.left, anchor: 'start', text: short(days[0].day) },
@@ -191,13 +230,19 @@ function dayLabels(days: readonly DayFigures[]): Chart['dayLabels'] {
   return labels;
 }
 
-function rangeText(what: string, days: readonly DayFigures[]): string {
-  return `${what} per day from ${displayDate(days[0].day)} to ${displayDate(days[days.length - 1].day)} (${days.length} days)`;
+/** The first and the last day as shown, and the number of days. */
+function range(days: readonly DayFigures[]): { first: string; last: string; count: number } {
+  return { first: displayDate(days[0].day), last: displayDate(days[days.length - 1].day), count: days.length };
 }
 
+/** After the summary, with a blank between. */
 function skippedText(skipped: number): string {
   if (skipped === 0) return '';
-  return skipped === 1 ? ' 1 entry could not be read and is not in the chart.' : ` ${skipped} entries could not be read and are not in the chart.`;
+  const said =
+    skipped === 1
+      ? $localize`:@@history.chart.skipped.one:1 entry could not be read and is not in the chart.`
+      : $localize`:@@history.chart.skipped.many:${skipped}:count: entries could not be read and are not in the chart.`;
+  return ` ${said}`;
 }
 
 const total = (figures: DayFigures) => figures.values.reduce((a, b) => a + b, 0);

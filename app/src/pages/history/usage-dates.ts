@@ -1,5 +1,21 @@
-/** English three-letter months: the display must not depend on the phone's locale. */
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+/** Short month names in the run's language (the app's own, not the phone's locale data). */
+function monthName(month: number): string {
+  switch (month) {
+    case 1: return $localize`:@@dates.month.jan:Jan`;
+    case 2: return $localize`:@@dates.month.feb:Feb`;
+    case 3: return $localize`:@@dates.month.mar:Mar`;
+    case 4: return $localize`:@@dates.month.apr:Apr`;
+    case 5: return $localize`:@@dates.month.may:May`;
+    case 6: return $localize`:@@dates.month.jun:Jun`;
+    case 7: return $localize`:@@dates.month.jul:Jul`;
+    case 8: return $localize`:@@dates.month.aug:Aug`;
+    case 9: return $localize`:@@dates.month.sep:Sep`;
+    case 10: return $localize`:@@dates.month.oct:Oct`;
+    case 11: return $localize`:@@dates.month.nov:Nov`;
+    case 12: return $localize`:@@dates.month.dec:Dec`;
+    default: return '';
+  }
+}
 
 const isoDate = /^(\d{4})-(\d{2})-(\d{2})/;
 
@@ -15,7 +31,13 @@ export function isoDateOf(value: unknown): string | undefined {
 export function displayDate(iso: string): string {
   const match = isoDate.exec(iso);
   if (!match) return '';
-  return `${MONTHS[Number(match[2]) - 1] ?? ''} ${match[3]} ${match[1]}`;
+  return `${monthName(Number(match[2]))} ${match[3]} ${match[1]}`;
+}
+
+/** "MMM DD", e.g. "Mar 01": a day under the chart. */
+export function shortDate(iso: string): string {
+  const match = isoDate.exec(iso);
+  return match ? `${monthName(Number(match[2]))} ${match[3]}` : '';
 }
 
 /** The local calendar date of `date` as YYYY-MM-DD. */

@@ -145,5 +145,6 @@ export function formatVolume(bytes: number): string {
 export function formatDuration(seconds: number): string {
   const minutes = Math.round(seconds / 60);
   const hours = Math.floor(minutes / 60);
-  return hours > 0 ? `${hours} h ${minutes % 60} min` : `${minutes} min`;
+  const rest = minutes % 60;
+  return hours > 0 ? $localize`:@@history.duration.hours:${hours}:hours: h ${rest}:minutes: min` : $localize`:@@history.duration.minutes:${minutes}:minutes: min`;
 }

@@ -51,6 +51,11 @@ export class HomePage implements OnInit {
   private readonly noticeCheck = inject(NoticeCheck);
   private readonly installBackKeyRule = injectBackKeyRule();
 
+  protected readonly text = {
+    title: $localize`:@@home.title:Home`,
+    notifications: $localize`:@@home.notifications:notifications`,
+  };
+
   readonly tiles = signal<readonly Tile[]>([]);
   readonly banners = signal<readonly string[]>([]);
   protected readonly bannerDelayMs = BANNER_DELAY_MS;
@@ -65,18 +70,22 @@ export class HomePage implements OnInit {
     void this.noticeCheck.run();
   }
 
+  protected bannerAlt(position: number): string {
+    return $localize`:@@home.banner:Banner ${position}:position:`;
+  }
+
   readonly notification = oneAtATime(() => this.nav.push('usersearch', { page: 'notifications' }));
 
   /** The payment choices open above the whole tab shell. */
   pay(): Promise<void> {
     return this.sheets.present({
-      title: 'Online Payments',
+      title: $localize`:@@home.payments.title:Online Payments`,
       buttons: [
-        { text: 'Wallet Credit', handler: () => void this.nav.pushOnRoot('pay', { page: 'wallet' }) },
-        { text: 'Unpaid Invoice', handler: () => void this.nav.pushOnRoot('invoice', 'unpaid') },
-        { text: 'Renew Online', handler: () => void this.nav.pushOnRoot('pay', { page: 'renew_online' }) },
-        { text: 'Data Topup', handler: () => void this.nav.pushOnRoot('pay', { page: 'datatopup' }) },
-        { text: 'Cancel', role: 'cancel' },
+        { text: $localize`:@@home.payments.wallet:Wallet Credit`, handler: () => void this.nav.pushOnRoot('pay', { page: 'wallet' }) },
+        { text: $localize`:@@home.payments.unpaidInvoice:Unpaid Invoice`, handler: () => void this.nav.pushOnRoot('invoice', 'unpaid') },
+        { text: $localize`:@@home.payments.renew:Renew Online`, handler: () => void this.nav.pushOnRoot('pay', { page: 'renew_online' }) },
+        { text: $localize`:@@home.payments.topup:Data Topup`, handler: () => void this.nav.pushOnRoot('pay', { page: 'datatopup' }) },
+        { text: $localize`:@@home.payments.cancel:Cancel`, role: 'cancel' },
       ],
     });
   }
@@ -92,9 +101,9 @@ export class HomePage implements OnInit {
         icon: flagIcons[entry.flag] ?? '',
         open: oneAtATime(() => openEntry(this.getmenu, entry)),
       })),
-      { label: 'Refer a Friend', icon: 'people', open: oneAtATime(() => this.getmenu('Refer')) },
-      { label: 'Pay Online', icon: 'card', open: oneAtATime(() => this.pay()) },
-      { label: 'Support', icon: 'call', open: oneAtATime(() => this.checkcall()) },
+      { label: $localize`:@@home.tile.refer:Refer a Friend`, icon: 'people', open: oneAtATime(() => this.getmenu('Refer')) },
+      { label: $localize`:@@home.tile.pay:Pay Online`, icon: 'card', open: oneAtATime(() => this.pay()) },
+      { label: $localize`:@@home.tile.support:Support`, icon: 'call', open: oneAtATime(() => this.checkcall()) },
     ];
   }
 }

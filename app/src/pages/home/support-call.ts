@@ -32,18 +32,18 @@ export class SupportCall {
     const company = this.session.record().company;
     if (!company) return;
     await this.dialogs.alert({
-      subTitle: 'Select Support Number',
+      subTitle: $localize`:@@home.support.choose:Select Support Number`,
       inputs: supportOptions(company),
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'OK', handler: (selected) => void (selected ? this.supprotcall(selected) : undefined) },
+        { text: $localize`:@@home.support.cancel:Cancel`, role: 'cancel' },
+        { text: $localize`:@@home.support.ok:OK`, handler: (selected) => void (selected ? this.supprotcall(selected) : undefined) },
       ],
     });
   }
 
   /** Calls when CALL_PHONE is granted; otherwise asks for it (the subscriber presses "Support" again). */
   async supprotcall(number: string): Promise<void> {
-    if (!(await this.permissions.ensure('CALL_PHONE', 'Please Allow Call Permission'))) return;
+    if (!(await this.permissions.ensure('CALL_PHONE', $localize`:@@home.support.permission:Please Allow Call Permission`))) return;
     // A dialer that fails to start is not reported to the subscriber.
     await this.dialer.call(number).catch(() => trace('support call', 'dialer failed'));
   }

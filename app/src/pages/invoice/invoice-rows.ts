@@ -3,40 +3,40 @@ import type { PaidInvoice, UnpaidInvoice } from '../../providers/contract/replie
 import type { Id } from '../../providers/subscriber-api';
 
 export function invoiceHeading(record: { readonly invno: string }): string {
-  return `Invoice No : ${record.invno}`;
+  return $localize`:@@invoice.card.heading:Invoice No : ${record.invno}:number:`;
 }
 
 /** The payment state badge: 1 unpaid, 2 partly paid, none for anything else. */
 function statusBadge(sts: number | undefined): DetailRow['badge'] {
-  if (sts === 1) return { text: 'Unpaid', color: 'danger' };
-  if (sts === 2) return { text: 'Partial', color: 'warning' };
+  if (sts === 1) return { text: $localize`:@@invoice.status.unpaid:Unpaid`, color: 'danger' };
+  if (sts === 2) return { text: $localize`:@@invoice.status.partial:Partial`, color: 'warning' };
   return undefined;
 }
 
 export function unpaidRows(record: UnpaidInvoice): DetailRow[] {
   return [
-    { label: 'Status', value: '', badge: statusBadge(record.sts) },
-    { label: 'Plan', value: record.pkgname },
-    { label: 'Sub Plan', value: record.subpkg },
-    { label: 'Invoice Date', value: record.invdate },
-    { label: 'Due Date', value: record.expire },
-    { label: 'Plan Amount', value: record.pkgamt },
-    { label: 'Due Amount', value: record.cubal },
-    { label: 'Final Amount', value: record.finalamount },
+    { label: $localize`:@@invoice.unpaid.status:Status`, value: '', badge: statusBadge(record.sts) },
+    { label: $localize`:@@invoice.unpaid.plan:Plan`, value: record.pkgname },
+    { label: $localize`:@@invoice.unpaid.subPlan:Sub Plan`, value: record.subpkg },
+    { label: $localize`:@@invoice.unpaid.invoiceDate:Invoice Date`, value: record.invdate },
+    { label: $localize`:@@invoice.unpaid.dueDate:Due Date`, value: record.expire },
+    { label: $localize`:@@invoice.unpaid.planAmount:Plan Amount`, value: record.pkgamt },
+    { label: $localize`:@@invoice.unpaid.dueAmount:Due Amount`, value: record.cubal },
+    { label: $localize`:@@invoice.unpaid.finalAmount:Final Amount`, value: record.finalamount },
   ];
 }
 
 export function paidRows(record: PaidInvoice): DetailRow[] {
   return [
-    { label: 'Bill No', value: record.billno },
-    { label: 'Plan', value: record.pkgname },
-    { label: 'Sub Plan', value: record.subpkg },
-    { label: 'Ivoice Date', value: record.inv_date },
-    { label: 'Paid Date', value: record.paid_date },
-    { label: 'Plan Amount', value: record.pkgamt },
-    { label: 'Due Amount', value: record.cubal },
-    { label: 'Paid Amount', value: record.paidamt },
-    { label: 'Final Amount', value: record.finalinv },
+    { label: $localize`:@@invoice.paid.billNo:Bill No`, value: record.billno },
+    { label: $localize`:@@invoice.paid.plan:Plan`, value: record.pkgname },
+    { label: $localize`:@@invoice.paid.subPlan:Sub Plan`, value: record.subpkg },
+    { label: $localize`:@@invoice.paid.invoiceDate:Ivoice Date`, value: record.inv_date },
+    { label: $localize`:@@invoice.paid.paidDate:Paid Date`, value: record.paid_date },
+    { label: $localize`:@@invoice.paid.planAmount:Plan Amount`, value: record.pkgamt },
+    { label: $localize`:@@invoice.paid.dueAmount:Due Amount`, value: record.cubal },
+    { label: $localize`:@@invoice.paid.paidAmount:Paid Amount`, value: record.paidamt },
+    { label: $localize`:@@invoice.paid.finalAmount:Final Amount`, value: record.finalinv },
   ];
 }
 

@@ -74,12 +74,12 @@ export class InvoicePage implements OnInit {
   }
 
   async getUnpaid(): Promise<void> {
-    this.title.set('Unpaid Invoices');
+    this.title.set($localize`:@@invoice.unpaid.title:Unpaid Invoices`);
     await this.load(true);
   }
 
   async getpaid(): Promise<void> {
-    this.title.set('Paid Invoices');
+    this.title.set($localize`:@@invoice.paid.title:Paid Invoices`);
     await this.load(true);
   }
 
@@ -89,12 +89,12 @@ export class InvoicePage implements OnInit {
   /** The list stays as it is after a hand-off: another invoice can be paid at once. */
   readonly payonline = oneAtATime((id: Id) =>
     this.dialogs.alert({
-      title: 'Alert !!',
-      message: 'Are You sure? Want to pay this Invoice',
+      title: $localize`:@@invoice.confirm.title:Alert !!`,
+      message: $localize`:@@invoice.confirm.message:Are You sure? Want to pay this Invoice`,
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
+        { text: $localize`:@@invoice.confirm.cancel:Cancel`, role: 'cancel' },
         {
-          text: 'Pay',
+          text: $localize`:@@invoice.confirm.pay:Pay`,
           handler: () => {
             const paid = this.unpaidList.find((invoice) => invoice.id === id);
             this.check.pay({ type: PAYMENT_TYPES.invoice, invoice: id }, invoiceOutcome(paid, () => this.load(false)));

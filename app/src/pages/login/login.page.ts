@@ -16,7 +16,11 @@ import { Session } from '../../providers/session';
 import { TenantDirectory } from '../../providers/tenant-directory';
 
 /** The refusals of the login, the loading overlay beneath them until they close. */
-const refusal = (message: string): AlertSpec => ({ title: 'Alert..!! ', message, buttons: [{ text: 'Dismiss' }] });
+const refusal = (message: string): AlertSpec => ({
+  title: $localize`:@@login.refusal.title:Alert..!! `,
+  message,
+  buttons: [{ text: $localize`:@@login.refusal.dismiss:Dismiss` }],
+});
 
 /** The first screen of every run: logs in, or goes straight on while a subscriber is logged in. */
 @Component({
@@ -35,6 +39,17 @@ export class LoginPage {
   private readonly nav = injectNavigator();
   /** This build's operator, bound at start-up. */
   private readonly tenant = inject(TenantDirectory).operator();
+
+  protected readonly text = {
+    logo: $localize`:@@login.logo:Operator logo`,
+    username: $localize`:@@login.username:Username`,
+    password: $localize`:@@login.password:Password`,
+    signIn: $localize`:@@login.signIn:sign in`,
+    forgot: $localize`:@@login.forgotPassword:forgot password?`,
+    newConnection: $localize`:@@login.newConnection:New Connection`,
+    connectionStatus: $localize`:@@login.connectionStatus:Connection Status`,
+    unbound: $localize`:@@login.notSetUp:This app is not set up for an operator.`,
+  };
 
   readonly userData = signal({ username: '', password: '' });
   readonly logofile = this.tenant?.logo ?? '';
@@ -67,18 +82,18 @@ export class LoginPage {
   readonly authenticate = oneAtATime(async () => {
     const form = this.userData();
     if (form.username === '' || form.password === '') {
-      this.loading.alertOver(refusal('Please Enter Username and Password'), { overLoading: true });
+      this.loading.alertOver(refusal($localize`:@@login.refusal.empty:Please Enter Username and Password`), { overLoading: true });
       return;
     }
     const result = await this.loginApi.login(form, { overlay: 'kept-for-refusal' });
     // The server's brake on guessing: a subscriber who is not told keeps trying, and extends it.
     if (result.kind === 'tooManyAttempts') {
-      this.loading.alertOver(refusal(`Too many attempts. Try again in ${result.minutes} minutes.`));
+      this.loading.alertOver(refusal($localize`:@@login.refusal.tooMany:Too many attempts. Try again in ${result.minutes}:minutes: minutes.`));
       return;
     }
     if (result.kind === 'failed') return;
     if (result.kind === 'empty') {
-      this.loading.alertOver(refusal('Please Enter Valid Details'));
+      this.loading.alertOver(refusal($localize`:@@login.refusal.invalid:Please Enter Valid Details`));
       return;
     }
     this.session.start(result.data);

@@ -29,7 +29,7 @@ export class LocationUpdate {
 
   /** The position once the permission is there; none when refused or not obtainable. */
   private async position(): Promise<Position | undefined> {
-    if (!(await this.permissions.ensure('ACCESS_FINE_LOCATION', 'Please Allow Geo Location Permission'))) return undefined;
+    if (!(await this.permissions.ensure('ACCESS_FINE_LOCATION', $localize`:@@myaccount.location.permission:Please Allow Geo Location Permission`))) return undefined;
     try {
       return await this.geo.current(POSITION_TIME_LIMIT_MS);
     } catch {
@@ -48,7 +48,10 @@ export class LocationUpdate {
       this.loading.close();
       return;
     }
-    const [title, message] = result.kind === 'data' ? ['Success !!', 'Location has Updated'] : ['Failed !!', 'Location Not Updated'];
-    this.loading.alertOver({ title, message, buttons: [{ text: 'Dismiss' }] });
+    const [title, message] =
+      result.kind === 'data'
+        ? [$localize`:@@myaccount.location.updated.title:Success !!`, $localize`:@@myaccount.location.updated:Location has Updated`]
+        : [$localize`:@@myaccount.location.failed.title:Failed !!`, $localize`:@@myaccount.location.failed:Location Not Updated`];
+    this.loading.alertOver({ title, message, buttons: [{ text: $localize`:@@myaccount.location.dismiss:Dismiss` }] });
   }
 }

@@ -19,13 +19,13 @@ import { PictureUpload } from './picture-upload';
 import { ReminderSwitch } from './reminder-switch';
 import { accountStatus, billingType, connectionStatus, meterPosition } from './profile';
 
-/** Settings entries: label, menu flag that shows it, account form it opens. */
+/** Settings entries: label (read when shown), menu flag that shows it, account form it opens. */
 const SETTINGS = [
-  { label: 'Change Password', flag: 'changepwd', form: 'change_pwd' },
-  { label: 'Change Email', flag: 'emaillink', form: 'change_email' },
-  { label: 'Change Address', flag: 'addrlink', form: 'change_addr' },
-  { label: 'Change Mobile', flag: 'mbllink', form: 'change_mbl' },
-  { label: 'Change Mac', flag: 'macchangelink', form: 'change_mac' },
+  { get label() { return $localize`:@@myaccount.settings.password:Change Password`; }, flag: 'changepwd', form: 'change_pwd' },
+  { get label() { return $localize`:@@myaccount.settings.email:Change Email`; }, flag: 'emaillink', form: 'change_email' },
+  { get label() { return $localize`:@@myaccount.settings.address:Change Address`; }, flag: 'addrlink', form: 'change_addr' },
+  { get label() { return $localize`:@@myaccount.settings.mobile:Change Mobile`; }, flag: 'mbllink', form: 'change_mbl' },
+  { get label() { return $localize`:@@myaccount.settings.mac:Change Mac`; }, flag: 'macchangelink', form: 'change_mac' },
 ] as const;
 const FORM_NAMES: readonly string[] = SETTINGS.map((entry) => entry.form);
 const isFormName = (name: string): name is AccountFormPage & (typeof SETTINGS)[number]['form'] => FORM_NAMES.includes(name);
@@ -54,8 +54,40 @@ export class MyaccountPage implements OnInit {
   private readonly pictureUpload = inject(PictureUpload);
   private readonly element: Element = inject(ElementRef).nativeElement;
 
+  protected readonly text = {
+    title: $localize`:@@myaccount.title:Profile`,
+    picture: $localize`:@@myaccount.picture:Profile picture`,
+    meter: $localize`:@@myaccount.meter:Data usage`,
+    upload: $localize`:@@myaccount.upload:Upload`,
+    edit: $localize`:@@myaccount.edit:Edit`,
+    profile: $localize`:@@myaccount.profile:Profile`,
+    settings: $localize`:@@myaccount.settings:Settings`,
+    location: $localize`:@@myaccount.location:Update Geo Location`,
+    accountNumber: $localize`:@@myaccount.accountNumber:Ac No`,
+    accountStatus: $localize`:@@myaccount.accountStatus:A/c Status`,
+    connectionStatus: $localize`:@@myaccount.connectionStatus:Conn Status`,
+    billingType: $localize`:@@myaccount.billingType:Biling Type`,
+    mobile: $localize`:@@myaccount.mobile:Mobile`,
+    altMobile: $localize`:@@myaccount.altMobile:Alt Mobile`,
+    email: $localize`:@@myaccount.email:Email`,
+    altEmail: $localize`:@@myaccount.altEmail:Alt Email`,
+    fatherName: $localize`:@@myaccount.fatherName:Father Name`,
+    registered: $localize`:@@myaccount.registered:Register Date`,
+    expiry: $localize`:@@myaccount.expiry:Expiry Date`,
+    plan: $localize`:@@myaccount.plan:Plan`,
+    subPlan: $localize`:@@myaccount.subPlan:Sub Plan`,
+    runningPlan: $localize`:@@myaccount.runningPlan:Running Plan`,
+    planEnd: $localize`:@@myaccount.planEnd:Plan End`,
+    lastRenewal: $localize`:@@myaccount.lastRenewal:Last Renewal`,
+    lastLogoff: $localize`:@@myaccount.lastLogoff:last Logoff`,
+    planData: $localize`:@@myaccount.planData:Plan Data`,
+    balanceData: $localize`:@@myaccount.balanceData:Balance Data`,
+  };
+  private readonly basicInfo = $localize`:@@myaccount.basicInfo:Basic Info`;
+  private readonly dataInfo = $localize`:@@myaccount.dataInfo:Data Info`;
+
   readonly page = signal<AccountView>('profile');
-  readonly title = signal('Basic Info');
+  readonly title = signal(this.basicInfo);
   /**
    * The last profile record. Before the first reply and after one without a
    * record the profile is empty; a failed reload keeps the record shown.
@@ -90,16 +122,16 @@ export class MyaccountPage implements OnInit {
   edit(view: AccountView): void {
     this.page.set(view);
     // The slides are drawn anew on the first slide.
-    if (view === 'profile') this.title.set('Basic Info');
+    if (view === 'profile') this.title.set(this.basicInfo);
   }
 
   slidesrer(activeIndex: number): void {
-    this.title.set(activeIndex === 1 ? 'Data Info' : 'Basic Info');
+    this.title.set(activeIndex === 1 ? this.dataInfo : this.basicInfo);
   }
 
   /** The account form named; any other name opens nothing and shows "No Page Found". */
   readonly getmenu = oneAtATime((name: string) => {
-    if (!isFormName(name)) return this.systemAlert.show('No Page Found');
+    if (!isFormName(name)) return this.systemAlert.show($localize`:@@myaccount.noPage:No Page Found`);
     const param: AccountFormParam = { page: name, opener: this.formOpener };
     return this.nav.push('usersearch', param);
   });

@@ -33,9 +33,9 @@ export class PictureUpload {
   uploadpic(uploaded: Uploaded): Promise<void> {
     return this.sheets.present({
       buttons: [
-        { text: 'Camera', handler: () => void this.captureupload(uploaded) },
-        { text: 'Gallery', handler: () => void this.getImage(uploaded) },
-        { text: 'Cancel', role: 'cancel' },
+        { text: $localize`:@@myaccount.picture.camera:Camera`, handler: () => void this.captureupload(uploaded) },
+        { text: $localize`:@@myaccount.picture.gallery:Gallery`, handler: () => void this.getImage(uploaded) },
+        { text: $localize`:@@myaccount.picture.cancel:Cancel`, role: 'cancel' },
       ],
     });
   }
@@ -48,12 +48,12 @@ export class PictureUpload {
     } catch {
       return;
     }
-    await this.upload(photo, {}, () => 'Image upload Failed', uploaded);
+    await this.upload(photo, {}, () => $localize`:@@myaccount.picture.failed:Image upload Failed`, uploaded);
   }
 
   /** A picture from the library, once the storage permission is granted. */
   async getImage(uploaded: Uploaded): Promise<void> {
-    if (!(await this.permissions.ensure('READ_MEDIA_IMAGES', 'Please Allow File Transfer Permission'))) return;
+    if (!(await this.permissions.ensure('READ_MEDIA_IMAGES', $localize`:@@myaccount.picture.permission:Please Allow File Transfer Permission`))) return;
     let picture: Picture;
     try {
       picture = await this.pictures.pickFromLibrary();
@@ -76,13 +76,13 @@ export class PictureUpload {
   private async upload(picture: Picture, options: PictureUploadOptions, failureText: (error: unknown) => string, uploaded: Uploaded): Promise<void> {
     let userlogo: string | undefined;
     try {
-      ({ userlogo } = await this.loading.during(() => this.api.uploadPicture(picture, options), 'Uploading...'));
+      ({ userlogo } = await this.loading.during(() => this.api.uploadPicture(picture, options), $localize`:@@myaccount.picture.uploading:Uploading...`));
     } catch (error) {
       // An ended session has been told already, and the login screen is coming.
       if (!(error instanceof SessionEnded)) this.presentToast(failureText(error));
       return;
     }
-    this.presentToast('Image uploaded successfully');
+    this.presentToast($localize`:@@myaccount.picture.uploaded:Image uploaded successfully`);
     uploaded(userlogo);
   }
 }

@@ -15,14 +15,17 @@ const RUPEE = '₹';
  */
 export function summaryRows(summary: TopupSummary | RenewalSummary): AlertTableRow[] {
   const rows: AlertTableRow[] = [
-    { label: 'Plan', value: summary.pkgname },
-    { label: 'Sub Plan', value: summary.subpkg },
-    { label: 'Package Amount (+)', value: RUPEE + summary.pkg_amt },
+    { label: $localize`:@@pay.summary.plan:Plan`, value: summary.pkgname },
+    { label: $localize`:@@pay.summary.subPlan:Sub Plan`, value: summary.subpkg },
+    { label: $localize`:@@pay.summary.packageAmount:Package Amount (+)`, value: RUPEE + summary.pkg_amt },
   ];
   if ('total_service_tax' in summary) {
-    rows.push({ label: 'Tax Amount (+)', value: RUPEE + summary.total_service_tax }, { label: 'Balance Amount', value: RUPEE + summary.prev_bal });
+    rows.push(
+      { label: $localize`:@@pay.summary.taxAmount:Tax Amount (+)`, value: RUPEE + summary.total_service_tax },
+      { label: $localize`:@@pay.summary.balanceAmount:Balance Amount`, value: RUPEE + summary.prev_bal },
+    );
   }
-  rows.push({ label: 'Total Amount', value: RUPEE + summary.final_amt, bold: true });
+  rows.push({ label: $localize`:@@pay.summary.totalAmount:Total Amount`, value: RUPEE + summary.final_amt, bold: true });
   return rows;
 }
 
@@ -41,9 +44,9 @@ export class AmountSummaryDialog {
     if (result.kind === 'failed') return;
     if (result.kind === 'empty') {
       void this.dialogs.alert({
-        title: 'Failed!',
-        subTitle: 'Sorry!! Something Went Wrong Please check Again',
-        buttons: [{ text: 'Cancel' }],
+        title: $localize`:@@pay.summary.failed.title:Failed!`,
+        subTitle: $localize`:@@pay.summary.failed.message:Sorry!! Something Went Wrong Please check Again`,
+        buttons: [{ text: $localize`:@@pay.summary.failed.cancel:Cancel` }],
       });
       await this.nav.pushOnRoot('home');
       return;
@@ -52,8 +55,8 @@ export class AmountSummaryDialog {
     await this.dialogs.alert({
       table: summaryRows(summary),
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Pay', handler: () => pay(summary) },
+        { text: $localize`:@@pay.summary.cancel:Cancel`, role: 'cancel' },
+        { text: $localize`:@@pay.summary.pay:Pay`, handler: () => pay(summary) },
       ],
     });
   }

@@ -32,9 +32,9 @@ export interface PayParam {
   templateUrl: './pay.page.html',
 })
 export class PayPage {
+  protected readonly title = $localize`:@@pay.title:pay`;
   private readonly tabs = injectTabNavigator();
   protected readonly check = inject(PaymentCheck);
-
   readonly param = input.required<PayParam>();
   /** The purchase the screen was opened for; none for a parameter that names none. */
   readonly kind = computed(() => (this.param() as Partial<PayParam> | undefined)?.page);

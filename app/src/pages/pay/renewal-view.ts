@@ -72,7 +72,7 @@ export class RenewalView implements OnInit {
   readonly getsubplan = oneAtATime(async (id: Id) => {
     this.step.set('subPackages');
     const result = await this.api.subPackages(id);
-    if (result.kind === 'empty') void this.systemAlert.show('No Data Found');
+    if (result.kind === 'empty') void this.systemAlert.show($localize`:@@pay.renewal.empty:No Data Found`);
     this.subPackages.update((current) => loadAfter(current, result, undefined, { keepOnEmpty: true }));
   });
 

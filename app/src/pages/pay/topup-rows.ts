@@ -6,9 +6,9 @@ import { planHeading } from '../plans/plan-rows';
 /** The rows of a top-up card. */
 export function topupRows(record: TopupRecord): DetailRow[] {
   return [
-    { label: 'Sub Plan', value: record.subpkg },
-    { label: 'Fup Limit', value: record.fuplimit },
-    { label: 'Price', value: record.price },
+    { label: $localize`:@@pay.topup.subPlan:Sub Plan`, value: record.subpkg },
+    { label: $localize`:@@pay.topup.fupLimit:Fup Limit`, value: record.fuplimit },
+    { label: $localize`:@@pay.topup.price:Price`, value: record.price },
   ];
 }
 

@@ -16,12 +16,12 @@ import { SubscriberApi } from '../../providers/subscriber-api';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-card>
-      <ion-card-header><ion-card-title>Wallet : {{ walletcredit() }}</ion-card-title></ion-card-header>
+      <ion-card-header><ion-card-title>{{ heading() }}</ion-card-title></ion-card-header>
       <ion-card-content>
         <ion-item>
-          <ion-input label="Enter Wallet Amount" labelPlacement="floating" [value]="amount()" (ionInput)="setAmount($event.detail.value)"></ion-input>
+          <ion-input [attr.label]="text.amount" labelPlacement="floating" [value]="amount()" (ionInput)="setAmount($event.detail.value)"></ion-input>
         </ion-item>
-        <ion-button expand="full" (click)="addwalletamount()">Submit</ion-button>
+        <ion-button expand="full" (click)="addwalletamount()">{{ text.submit }}</ion-button>
       </ion-card-content>
     </ion-card>
   `,
@@ -37,6 +37,11 @@ export class WalletView implements OnInit {
   /** The wallet answer as last received with data. */
   readonly wallet = signal<Load<{ readonly walletcredit: string }>>(LOADING);
   readonly walletcredit = computed(() => valueOf(this.wallet())?.walletcredit ?? '');
+  readonly heading = computed(() => $localize`:@@pay.wallet.heading:Wallet : ${this.walletcredit()}:credit:`);
+  protected readonly text = {
+    amount: $localize`:@@pay.wallet.amount:Enter Wallet Amount`,
+    submit: $localize`:@@pay.wallet.submit:Submit`,
+  };
   /** The amount as typed. */
   readonly amount = signal('');
 
@@ -46,7 +51,7 @@ export class WalletView implements OnInit {
 
   async getwalletamount(): Promise<void> {
     const result = await this.api.walletAmount();
-    if (result.kind === 'empty') void this.systemAlert.show('No Data Found');
+    if (result.kind === 'empty') void this.systemAlert.show($localize`:@@pay.wallet.empty:No Data Found`);
     this.wallet.update((current) => loadAfter(current, result, undefined, { keepOnEmpty: true }));
   }
 
@@ -58,12 +63,12 @@ export class WalletView implements OnInit {
   readonly addwalletamount = oneAtATime(() => {
     const amount = this.amount();
     return this.dialogs.alert({
-      title: 'Alert !!',
-      subTitle: `Are you Sure? You want Add Amount${amount}`,
+      title: $localize`:@@pay.wallet.confirm.title:Alert !!`,
+      subTitle: $localize`:@@pay.wallet.confirm.message:Are you Sure? You want Add Amount${amount}:amount:`,
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
+        { text: $localize`:@@pay.wallet.confirm.cancel:Cancel`, role: 'cancel' },
         {
-          text: 'Pay',
+          text: $localize`:@@pay.wallet.confirm.pay:Pay`,
           // The balance shown before the payment is what its outcome is told by.
           handler: () => this.check.pay({ type: PAYMENT_TYPES.wallet, amount }, walletOutcome(this.api, valueOf(this.wallet())), () => this.handedOff.emit()),
         },

@@ -4,29 +4,29 @@ import type { Id } from '../../providers/subscriber-api';
 
 /** Heading of every package, sub-package and top-up card: the record's `pkgname`. */
 export function planHeading(record: { readonly pkgname: string }): string {
-  return `Plan Name : ${record.pkgname}`;
+  return $localize`:@@plans.card.heading:Plan Name : ${record.pkgname}:name:`;
 }
 
 /** The rows of a package card. */
 export function packageRows(record: PackageRecord): DetailRow[] {
   return [
-    { label: 'Data Type', value: record.datatype },
-    { label: 'Fup Limit', value: record.fuplimit },
-    { label: 'Upload', value: record.uprate },
-    { label: 'Download', value: record.downrate },
-    { label: 'Fallback Plan', value: record.fallbackpak },
+    { label: $localize`:@@plans.package.dataType:Data Type`, value: record.datatype },
+    { label: $localize`:@@plans.package.fupLimit:Fup Limit`, value: record.fuplimit },
+    { label: $localize`:@@plans.package.upload:Upload`, value: record.uprate },
+    { label: $localize`:@@plans.package.download:Download`, value: record.downrate },
+    { label: $localize`:@@plans.package.fallback:Fallback Plan`, value: record.fallbackpak },
   ];
 }
 
 /** The rows of a sub-package card: limit and rates are the package's, period and price the sub-package's. */
 export function subPackageRows(mainpkg: PackageRecord, subpkg: SubPackageRecord): DetailRow[] {
   return [
-    { label: 'Sub Plan', value: subpkg.subpkgname },
-    { label: 'Fup Limit', value: mainpkg.fuplimit },
-    { label: 'Upload', value: mainpkg.uprate },
-    { label: 'Download', value: mainpkg.downrate },
-    { label: 'Time Peroid', value: subpkg.peroid },
-    { label: 'Price', value: subpkg.price_ },
+    { label: $localize`:@@plans.subPackage.subPlan:Sub Plan`, value: subpkg.subpkgname },
+    { label: $localize`:@@plans.subPackage.fupLimit:Fup Limit`, value: mainpkg.fuplimit },
+    { label: $localize`:@@plans.subPackage.upload:Upload`, value: mainpkg.uprate },
+    { label: $localize`:@@plans.subPackage.download:Download`, value: mainpkg.downrate },
+    { label: $localize`:@@plans.subPackage.period:Time Peroid`, value: subpkg.peroid },
+    { label: $localize`:@@plans.subPackage.price:Price`, value: subpkg.price_ },
   ];
 }
 

@@ -28,6 +28,7 @@ export class PlansPage implements OnInit {
   private readonly api = inject(SubscriberApi);
   private readonly loading = inject(LoadingOverlay);
 
+  protected readonly title = $localize`:@@plans.title:Plans`;
   readonly page = signal<PlansView>('packages');
   /**
    * The package list: cards, the "No Data Found" panel for an empty list, or
@@ -93,6 +94,12 @@ export class PlansPage implements OnInit {
 
   /** An answer without data opens the dialog and changes nothing shown. */
   private alertIfEmpty(result: ApiResult<unknown>): void {
-    if (result.kind === 'empty') this.loading.alertOver({ title: 'Alert..!! ', message: 'No Data Found', buttons: [{ text: 'Dismiss' }] });
+    if (result.kind === 'empty') {
+      this.loading.alertOver({
+        title: $localize`:@@plans.empty.title:Alert..!! `,
+        message: $localize`:@@plans.empty.message:No Data Found`,
+        buttons: [{ text: $localize`:@@plans.empty.dismiss:Dismiss` }],
+      });
+    }
   }
 }

@@ -6,7 +6,7 @@ import { Dialogs } from '../../platform/dialogs';
 import { injectNavigator } from '../../providers/navigation';
 import { oneAtATime } from '../../providers/one-tap';
 import { SubscriberApi } from '../../providers/subscriber-api';
-import { REFER_FORMS, type ReferView } from './refer-forms';
+import { REFER_VIEWS, referForm, type ReferView } from './refer-forms';
 
 export type { ReferView } from './refer-forms';
 
@@ -31,9 +31,9 @@ export class ReferPage {
 
   readonly page = computed<ReferView>(() => {
     const view = this.param();
-    return view !== undefined && Object.hasOwn(REFER_FORMS, view) ? view : 'lead';
+    return view !== undefined && REFER_VIEWS.includes(view) ? view : 'lead';
   });
-  readonly form = computed(() => REFER_FORMS[this.page()]);
+  readonly form = computed(() => referForm(this.page()));
   /** The lead form: a key appears once its input is edited, even if cleared again. */
   readonly formdata = signal<Form>({});
   /** The connection-status and forgot-password forms, keyed the same way. */
@@ -60,28 +60,28 @@ export class ReferPage {
   readonly addlead = oneAtATime(async () => {
     const lead = this.formdata();
     if (Object.keys(lead).length === 0) {
-      this.message('Fields Canot be Empty', () => void this.nav.pop());
+      this.message($localize`:@@refer.lead.empty:Fields Canot be Empty`, () => void this.nav.pop());
       return;
     }
     const result = await this.api.saveLead(lead, { overlay: true });
     if (result.kind === 'data') {
-      setTimeout(() => this.message('Your Referal Was Sucessfully Done', () => void this.nav.pop()), REFERRAL_MESSAGE_DELAY_MS);
+      setTimeout(() => this.message($localize`:@@refer.lead.done:Your Referal Was Sucessfully Done`, () => void this.nav.pop()), REFERRAL_MESSAGE_DELAY_MS);
     } else if (result.kind === 'empty') {
-      this.message('Some Thing Went Wrong....');
+      this.message($localize`:@@refer.lead.failed:Some Thing Went Wrong....`);
     }
   });
 
   readonly referCode = oneAtATime(async () => {
     const code = this.refercode();
     if (Object.keys(code).length === 0) {
-      this.message('Please Enter Mobile or Email');
+      this.message($localize`:@@refer.status.empty:Please Enter Mobile or Email`);
       return;
     }
     const result = await this.api.connectionStatus(code, { overlay: true });
     if (result.kind === 'failed') return;
     // A status without text would be an empty dialog: say nothing was found instead.
     const status = result.kind === 'data' ? result.data.sts : '';
-    this.message(status === '' ? 'No Data Found' : status);
+    this.message(status === '' ? $localize`:@@refer.status.none:No Data Found` : status);
   });
 
   /** "Submit" of the forgot-password view: the values as they stand, unchecked. */
@@ -95,18 +95,22 @@ export class ReferPage {
     if (result.kind === 'data') {
       // The dialog stands over the screen below (the login screen).
       void this.dialogs.alert({
-        title: 'Success !!',
-        message: 'New Password Sent to Registered Mobile Number',
-        buttons: [{ text: 'Dismiss' }],
+        title: $localize`:@@refer.recovery.sent.title:Success !!`,
+        message: $localize`:@@refer.recovery.sent:New Password Sent to Registered Mobile Number`,
+        buttons: [{ text: $localize`:@@refer.recovery.sent.dismiss:Dismiss` }],
       });
       await this.nav.pop();
     } else if (result.kind === 'empty') {
-      void this.dialogs.alert({ title: 'Sorry !!', message: 'No Data Found', buttons: [{ text: 'Dismiss' }] });
+      void this.dialogs.alert({
+        title: $localize`:@@refer.recovery.none.title:Sorry !!`,
+        message: $localize`:@@refer.recovery.none:No Data Found`,
+        buttons: [{ text: $localize`:@@refer.recovery.none.dismiss:Dismiss` }],
+      });
     }
   }
 
   /** A message with "Dismiss"; `then` runs however the dialog closes. */
   private message(text: string, then?: () => void): void {
-    void this.dialogs.alert({ message: text, buttons: [{ text: 'Dismiss' }], onDismiss: then });
+    void this.dialogs.alert({ message: text, buttons: [{ text: $localize`:@@refer.message.dismiss:Dismiss` }], onDismiss: then });
   }
 }

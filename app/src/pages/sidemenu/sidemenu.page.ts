@@ -56,6 +56,14 @@ export class SidemenuPage implements OnInit {
   private readonly session = inject(Session);
   private readonly api = inject(SubscriberApi);
 
+  protected readonly text = {
+    close: $localize`:@@sidemenu.close:Close`,
+    title: $localize`:@@sidemenu.title:menu`,
+    logo: $localize`:@@sidemenu.logo:Operator logo`,
+    logout: $localize`:@@sidemenu.logout:Logout`,
+    picture: $localize`:@@sidemenu.picture:Subscriber picture`,
+  };
+
   readonly logo = signal<string | undefined>(undefined);
   readonly entries = signal<readonly Entry[]>([]);
   /**
@@ -113,13 +121,13 @@ export class SidemenuPage implements OnInit {
   /** Without a session only the entries that need no flag. */
   private entriesFor(menu: MenuRecord | undefined): Entry[] {
     return [
-      { label: 'Home', open: () => this.home() },
+      { label: $localize`:@@sidemenu.home:Home`, open: () => this.home() },
       ...(menu ? entriesShown(menu) : []).map((entry) => ({
         label: entry.label,
         open: oneAtATime(() => openEntry(this.getmenu, entry)),
       })),
-      { label: 'Refer A Friend', open: oneAtATime(() => this.getmenu('Refer')) },
-      { label: 'Feedback', open: oneAtATime(() => this.getmenu('feedback')) },
+      { label: $localize`:@@sidemenu.refer:Refer A Friend`, open: oneAtATime(() => this.getmenu('Refer')) },
+      { label: $localize`:@@sidemenu.feedback:Feedback`, open: oneAtATime(() => this.getmenu('feedback')) },
     ];
   }
 }

@@ -44,6 +44,11 @@ export class SupportPage implements OnInit {
   private readonly dialogs = inject(Dialogs);
   private readonly nav = injectNavigator();
 
+  protected readonly text = {
+    title: $localize`:@@support.title:support`,
+    mainType: $localize`:@@support.mainType:Select Main Type`,
+    subType: $localize`:@@support.subType:Select Sub Type`,
+  };
   readonly step = signal<ComplaintStep>('mainTypes');
   /** A type button's row (px) until one is drawn: a block button and its margins. */
   readonly typeRowHeight = 44;
@@ -54,7 +59,7 @@ export class SupportPage implements OnInit {
   readonly mainTypes = signal<Load<readonly MainType[]>>(LOADING);
   readonly subTypes = signal<Load<readonly SubType[]>>(LOADING);
 
-  readonly heading = computed(() => (this.step() === 'mainTypes' ? 'Select Main Type' : 'Select Sub Type'));
+  readonly heading = computed(() => (this.step() === 'mainTypes' ? this.text.mainType : this.text.subType));
   /** The buttons of the step shown; none while its list is awaited, or after it came to nothing. */
   readonly choices = computed<readonly TypeChoice[] | undefined>(() => {
     if (this.step() === 'mainTypes') {
@@ -76,7 +81,11 @@ export class SupportPage implements OnInit {
     const result = await this.api.complaintMainTypes({ overlay: true });
     if (result.kind === 'empty') {
       // The alert stays over the complaint list beneath until dismissed.
-      void this.dialogs.alert({ title: 'Alert !!', message: 'No Data Found', buttons: [{ text: 'Dismiss' }] });
+      void this.dialogs.alert({
+        title: $localize`:@@support.noTypes.title:Alert !!`,
+        message: $localize`:@@support.noTypes.message:No Data Found`,
+        buttons: [{ text: $localize`:@@support.noTypes.dismiss:Dismiss` }],
+      });
       void this.nav.pop();
     }
     this.mainTypes.set(typesOf(result));
@@ -87,17 +96,17 @@ export class SupportPage implements OnInit {
     this.mainTypes.set(LOADING);
     this.subTypes.set(LOADING);
     const result = await this.api.complaintSubTypes(mainTypeId, { overlay: true });
-    if (result.kind === 'empty') this.backToMainTypes('Sorry No Data Found');
+    if (result.kind === 'empty') this.backToMainTypes($localize`:@@support.noSubTypes:Sorry No Data Found`);
     this.subTypes.set(typesOf(result));
   });
 
   readonly submitcomplaint = oneAtATime((mainTypeId: Id, subTypeId: Id) =>
     this.dialogs.alert({
-      title: 'Alert!! ',
-      message: 'Do you want Save Complaint?',
+      title: $localize`:@@support.confirm.title:Alert!! `,
+      message: $localize`:@@support.confirm.message:Do you want Save Complaint?`,
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Save', handler: () => void this.savecomplaint(mainTypeId, subTypeId) },
+        { text: $localize`:@@support.confirm.cancel:Cancel`, role: 'cancel' },
+        { text: $localize`:@@support.confirm.save:Save`, handler: () => void this.savecomplaint(mainTypeId, subTypeId) },
       ],
     }),
   );
@@ -110,12 +119,16 @@ export class SupportPage implements OnInit {
       await this.nav.push('complaints');
       return;
     }
-    this.backToMainTypes('Sorry Complaint Alredy Exist');
+    this.backToMainTypes($localize`:@@support.exists:Sorry Complaint Alredy Exist`);
   });
 
   /** A message whose closing, however it closes, starts again from the main types. */
   private backToMainTypes(message: string): void {
-    void this.dialogs.alert({ message, buttons: [{ text: 'Dismiss' }], onDismiss: () => void this.getmaintype() });
+    void this.dialogs.alert({
+      message,
+      buttons: [{ text: $localize`:@@support.message.dismiss:Dismiss` }],
+      onDismiss: () => void this.getmaintype(),
+    });
   }
 }
 

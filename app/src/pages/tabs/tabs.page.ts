@@ -29,6 +29,12 @@ type TabName = (typeof TABS)[number];
   templateUrl: './tabs.page.html',
 })
 export class TabsPage implements TabShell {
+  protected readonly text = {
+    home: $localize`:@@tabs.home:Home`,
+    account: $localize`:@@tabs.account:My account`,
+    plans: $localize`:@@tabs.plans:Plans`,
+    offers: $localize`:@@tabs.offers:Offers`,
+  };
   private readonly screens = inject(ScreenDirectory);
   readonly tab1Root = this.screens.loaded('home');
   readonly tab2Root = this.screens.loaded('myaccount');

@@ -47,13 +47,17 @@ export class AccountFormView {
 
   readonly submitDetails = oneAtATime(async () => {
     const fields = this.subdata();
-    if (Object.keys(fields).length === 0) return this.alertAndOpenAccount(failed('Sorry!! Something Went Wrong Please check Again'));
+    if (Object.keys(fields).length === 0) return this.alertAndOpenAccount(failed($localize`:@@account.empty:Sorry!! Something Went Wrong Please check Again`));
     const result = await this.api.saveDetails(this.page(), fields);
     if (result.kind === 'failed') return;
-    if (result.kind === 'empty') return this.alertAndOpenAccount(failed('Sorry!! Something Went Wrong Please Try Again'));
+    if (result.kind === 'empty') return this.alertAndOpenAccount(failed($localize`:@@account.refused:Sorry!! Something Went Wrong Please Try Again`));
     this.emptyListSaved.set(result.data === 'empty list');
     // The my-account screen's profile load shows the loading overlay; "Dismiss" closes it.
-    this.loading.alertOver({ title: 'Success!', subTitle: 'Details Submited Successfully', buttons: [{ text: 'Dismiss' }] });
+    this.loading.alertOver({
+      title: $localize`:@@account.saved.title:Success!`,
+      subTitle: $localize`:@@account.saved:Details Submited Successfully`,
+      buttons: [{ text: $localize`:@@account.saved.dismiss:Dismiss` }],
+    });
     return this.openAccount();
   });
 
@@ -71,5 +75,5 @@ export class AccountFormView {
 }
 
 function failed(subTitle: string): AlertSpec {
-  return { title: 'Failed!', subTitle, buttons: [{ text: 'OK' }] };
+  return { title: $localize`:@@account.failed.title:Failed!`, subTitle, buttons: [{ text: $localize`:@@account.failed.ok:OK` }] };
 }

@@ -6,23 +6,26 @@ export interface AccountForm {
   inputs: readonly FormField[];
 }
 
-/** The account forms by page name, inputs in screen order. */
-export const ACCOUNT_FORMS: Readonly<Record<AccountFormPage, AccountForm>> = {
-  change_pwd: {
-    header: 'Change Password',
-    inputs: [
-      { label: 'Enter Old Password', key: 'oldpasswd', kind: 'password' },
-      { label: 'Enter New Password', key: 'newpasswd', kind: 'password' },
-    ],
-  },
-  change_email: { header: 'Change Email', inputs: [{ label: 'Enter Email', key: 'email', kind: 'text' }] },
-  change_addr: { header: 'Change Address', inputs: [{ label: 'Enter Address', key: 'address', kind: 'text' }] },
-  change_mbl: { header: 'Change Mobile', inputs: [{ label: 'Enter Mobile', key: 'mobile', kind: 'text' }] },
-  change_mac: { header: 'Change Mac', inputs: [{ label: 'Enter Mac', key: 'mac', kind: 'text' }] },
-  feedback: { header: 'Feedback', inputs: [{ label: 'What is your Feedback?', key: 'feedback', kind: 'textarea' }] },
-};
+/** The account forms by page name, inputs in screen order, in the run's language. */
+function accountForms(): Readonly<Record<AccountFormPage, AccountForm>> {
+  return {
+    change_pwd: {
+      header: $localize`:@@account.password.header:Change Password`,
+      inputs: [
+        { label: $localize`:@@account.password.old:Enter Old Password`, key: 'oldpasswd', kind: 'password' },
+        { label: $localize`:@@account.password.new:Enter New Password`, key: 'newpasswd', kind: 'password' },
+      ],
+    },
+    change_email: { header: $localize`:@@account.email.header:Change Email`, inputs: [{ label: $localize`:@@account.email.input:Enter Email`, key: 'email', kind: 'text' }] },
+    change_addr: { header: $localize`:@@account.address.header:Change Address`, inputs: [{ label: $localize`:@@account.address.input:Enter Address`, key: 'address', kind: 'text' }] },
+    change_mbl: { header: $localize`:@@account.mobile.header:Change Mobile`, inputs: [{ label: $localize`:@@account.mobile.input:Enter Mobile`, key: 'mobile', kind: 'text' }] },
+    change_mac: { header: $localize`:@@account.mac.header:Change Mac`, inputs: [{ label: $localize`:@@account.mac.input:Enter Mac`, key: 'mac', kind: 'text' }] },
+    feedback: { header: $localize`:@@account.feedback.header:Feedback`, inputs: [{ label: $localize`:@@account.feedback.input:What is your Feedback?`, key: 'feedback', kind: 'textarea' }] },
+  };
+}
 
 /** The account form a page name names, with that name; none for any other name. */
 export function accountForm(page: string | undefined): { page: AccountFormPage; form: AccountForm } | undefined {
-  return page !== undefined && Object.hasOwn(ACCOUNT_FORMS, page) ? { page: page as AccountFormPage, form: ACCOUNT_FORMS[page as AccountFormPage] } : undefined;
+  const forms = accountForms();
+  return page !== undefined && Object.hasOwn(forms, page) ? { page: page as AccountFormPage, form: forms[page as AccountFormPage] } : undefined;
 }

@@ -28,7 +28,7 @@ function noticesOf(notices: readonly ListedNotice[] | undefined): readonly strin
         <!-- The windowed list is the list (an item inside an ion-list would be a list item of its own). -->
         <app-windowed-list [items]="list.value" [estimate]="64" [focusableRows]="true">
           <ng-template let-msg>
-            <ion-item lines="full"><ion-label class="ion-text-wrap"><p class="notice">{{ msg }}</p></ion-label></ion-item>
+            <ion-item lines="full"><ion-label class="ion-text-wrap"><p class="notice" dir="auto">{{ msg }}</p></ion-label></ion-item>
           </ng-template>
         </app-windowed-list>
       }
@@ -55,7 +55,11 @@ export class NotificationListView implements OnInit {
     const result = await this.api.notificationList({ overlay: overlay && 'kept-for-refusal' });
     if (result.kind === 'empty') {
       // The overlay stays beneath the alert and closes with it.
-      this.loading.alertOver({ title: 'Alert..!! ', message: 'No Data Found', buttons: [{ text: 'Dismiss' }] });
+      this.loading.alertOver({
+        title: $localize`:@@notifications.empty.title:Alert..!! `,
+        message: $localize`:@@notifications.empty.message:No Data Found`,
+        buttons: [{ text: $localize`:@@notifications.empty.dismiss:Dismiss` }],
+      });
       await this.nav.push('myaccount');
       return;
     }

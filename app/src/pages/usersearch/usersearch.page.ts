@@ -17,6 +17,7 @@ export type UsersearchParam = AccountFormParam | { readonly page: 'notifications
   templateUrl: './usersearch.page.html',
 })
 export class UsersearchPage {
+  protected readonly notificationsTitle = $localize`:@@notifications.title:Notifications`;
   readonly param = input.required<UsersearchParam>();
   /** The page named; none for a parameter that names none. */
   readonly datapage = computed(() => (this.param() as Partial<UsersearchParam> | undefined)?.page);

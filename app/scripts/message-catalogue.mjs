@@ -1,0 +1,198 @@
+// The app's message catalogue and its translations. Every text the app
+// writes itself is marked with `$localize` and a stable id; `npm run i18n`
+// extracts them (Angular's extract-i18n) into src/locale/messages.json, the
+// English catalogue. Each shipped locale has messages.<locale>.json in the
+// same format. The build checks that every shipped locale translates every
+// message of the catalogue and nothing else, keeping its placeholders, and
+// that a tenant's own texts (tenant-directory.mjs) replace messages that exist
+// without dropping theirs. It then writes, for the tenant's locales, the
+// tables the app loads: the login screen's messages into the first chunk,
+// the rest into one chunk per locale that comes with the deferred code.
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+
+/** Where the catalogue and the shipped translations live. */
+export const LOCALE_DIR = resolve(here, '../src/locale');
+
+/** The catalogue's own language: its texts are the app's English, as written. */
+export const SOURCE_LOCALE = 'en';
+
+/** Messages the first chunk carries: what the login screen and the start-up show. */
+export const FIRST_SCOPES = ['login.', 'start.'];
+
+const quoted = (value) => JSON.stringify(value);
+
+/** The placeholders of a message text, `{$name}`, by name. */
+export function placeholdersOf(text) {
+  return [...text.matchAll(/\{\$([^}]*)\}/g)].map((match) => match[1]);
+}
+
+/** A messages file as Angular's JSON format holds it: { locale, translations: { id: text } }. */
+function readMessagesFile(path) {
+  let file;
+  try {
+    file = JSON.parse(readFileSync(path, 'utf8'));
+  } catch (error) {
+    throw new Error(`${path} cannot be read as JSON: ${error.message}`);
+  }
+  const translations = file?.translations;
+  if (!translations || typeof translations !== 'object' || Object.values(translations).some((text) => typeof text !== 'string')) {
+    throw new Error(`${path} must hold { "locale": ..., "translations": { "<id>": "<text>" } }.`);
+  }
+  return { locale: file.locale, translations };
+}
+
+/** The catalogue (English, by id) and every shipped translation, by locale. */
+export function readCatalogue(dir = LOCALE_DIR) {
+  const catalogue = readMessagesFile(join(dir, 'messages.json')).translations;
+  const shipped = {};
+  for (const name of readdirSync(dir).sort()) {
+    const match = /^messages\.([a-z]{2,3}(?:-[A-Za-z0-9]+)*)\.json$/.exec(name);
+    if (match) shipped[match[1]] = readMessagesFile(join(dir, name)).translations;
+  }
+  return { catalogue, shipped };
+}
+
+const cache = new Map();
+/** The catalogue of `dir`, read once per run. */
+export function catalogueIn(dir = LOCALE_DIR) {
+  if (!cache.has(dir)) cache.set(dir, readCatalogue(dir));
+  return cache.get(dir);
+}
+
+/** The locales a tenant may list: the catalogue's own and every shipped one. */
+export const localesOf = ({ shipped }) => [SOURCE_LOCALE, ...Object.keys(shipped)];
+
+/** Placeholders of `message` that `text` leaves out, and those it has that `message` has not. */
+function placeholderProblems(message, text) {
+  const expected = placeholdersOf(message);
+  const given = placeholdersOf(text);
+  return [
+    ...expected.filter((name) => !given.includes(name)).map((name) => `drops the placeholder {$${name}}`),
+    ...given.filter((name) => !expected.includes(name)).map((name) => `has the placeholder {$${name}}, which the message has not`),
+  ];
+}
+
+/**
+ * Every problem of the shipped translations: a message of the catalogue a
+ * locale lacks, one it holds that the catalogue no longer has, and a
+ * translation that loses or invents a placeholder. One line each.
+ */
+export function shippedProblems({ catalogue, shipped }) {
+  const problems = [];
+  for (const [locale, translations] of Object.entries(shipped)) {
+    const file = `src/locale/messages.${locale}.json`;
+    for (const id of Object.keys(catalogue)) {
+      if (!Object.hasOwn(translations, id)) problems.push(`${file}: the message ${quoted(id)} is missing (${quoted(catalogue[id])}).`);
+    }
+    for (const [id, text] of Object.entries(translations)) {
+      if (!Object.hasOwn(catalogue, id)) problems.push(`${file}: the message ${quoted(id)} is no longer in the catalogue.`);
+      else for (const what of placeholderProblems(catalogue[id], text)) problems.push(`${file}: the message ${quoted(id)} ${what}.`);
+    }
+  }
+  return problems;
+}
+
+/**
+ * The problems of a tenant's `texts`, { locale: { id: text } }, against the
+ * catalogue and the tenant's `locales`: each one naming the id (and the locale).
+ */
+export function tenantTextProblems(texts, locales, { catalogue }) {
+  const problems = [];
+  for (const [locale, replacements] of Object.entries(texts)) {
+    if (!locales.includes(locale)) {
+      problems.push(`replaces texts in ${quoted(locale)}, which is not one of the tenant's locales (${locales.join(', ')})`);
+      continue;
+    }
+    if (!replacements || typeof replacements !== 'object' || Array.isArray(replacements)) {
+      problems.push(`${quoted(locale)} must be an object of texts by message id`);
+      continue;
+    }
+    for (const [id, text] of Object.entries(replacements)) {
+      if (!Object.hasOwn(catalogue, id)) problems.push(`${quoted(id)} is not a message of the app`);
+      else if (typeof text !== 'string') problems.push(`the ${quoted(locale)} text of ${quoted(id)} must be a text`);
+      else for (const what of placeholderProblems(catalogue[id], text)) problems.push(`the ${quoted(locale)} text of ${quoted(id)} ${what}`);
+    }
+  }
+  return problems;
+}
+
+/**
+ * What the app loads for each of a tenant's locales: the shipped translation
+ * with the tenant's texts over it. The catalogue's own locale needs only the
+ * tenant's texts (a message without a translation shows the catalogue's).
+ */
+export function localeTables({ catalogue, shipped }, locales, texts = {}) {
+  return Object.fromEntries(
+    locales.map((locale) => {
+      const base = locale === SOURCE_LOCALE ? {} : shipped[locale];
+      const table = { ...base, ...(texts[locale] ?? {}) };
+      // The catalogue's own text needs no entry.
+      if (locale === SOURCE_LOCALE) for (const [id, text] of Object.entries(table)) if (catalogue[id] === text) delete table[id];
+      return [locale, table];
+    }),
+  );
+}
+
+const isFirst = (id) => FIRST_SCOPES.some((scope) => id.startsWith(scope));
+
+function split(table) {
+  const first = {};
+  const later = {};
+  for (const [id, text] of Object.entries(table)) (isFirst(id) ? first : later)[id] = text;
+  return { first, later };
+}
+
+const moduleName = (locale) => `later-messages.${locale}`;
+
+/**
+ * Writes `messages.ts` into `outputDir`: the tenant's locales (the first is
+ * the default), the first chunk's messages of each, and a loader for the rest
+ * of each (`later-messages.<locale>.ts`, a chunk of its own). Locales without
+ * messages of their own get neither.
+ */
+export function writeMessageModules({ outputDir, locales, tables }) {
+  mkdirSync(outputDir, { recursive: true });
+  for (const name of readdirSync(outputDir)) if (/^later-messages\..*\.ts$/.test(name)) rmSync(join(outputDir, name));
+  const first = {};
+  const loaders = [];
+  for (const locale of locales) {
+    const parts = split(tables[locale] ?? {});
+    if (Object.keys(parts.first).length) first[locale] = parts.first;
+    if (Object.keys(parts.later).length) {
+      writeFileSync(
+        join(outputDir, `${moduleName(locale)}.ts`),
+        `// Written by scripts/message-catalogue.mjs for each build; do not edit.\nexport default ${JSON.stringify(parts.later, null, 1)};\n`,
+      );
+      loaders.push(`  ${quoted(locale)}: () => import('./${moduleName(locale)}'),`);
+    }
+  }
+  writeFileSync(
+    join(outputDir, 'messages.ts'),
+    `// Written by scripts/message-catalogue.mjs for each build; do not edit.\n` +
+      `/** The operator's locales; the first is the default. */\n` +
+      `export const LOCALES: readonly string[] = ${JSON.stringify(locales)};\n` +
+      `/** Id prefixes of the messages the first chunk carries. */\n` +
+      `export const FIRST_SCOPES: readonly string[] = ${JSON.stringify(FIRST_SCOPES)};\n` +
+      `/** The messages of each locale that the login screen and the start-up show. */\n` +
+      `export const FIRST_MESSAGES: Readonly<Record<string, Readonly<Record<string, string>>>> = ${JSON.stringify(first, null, 1)};\n` +
+      `/** The rest of each locale's messages, loaded with the deferred code. */\n` +
+      `export const LATER_MESSAGES: Readonly<Record<string, () => Promise<{ default: Readonly<Record<string, string>> }>>> = {\n` +
+      `${loaders.join('\n')}${loaders.length ? '\n' : ''}};\n`,
+  );
+}
+
+/** The tenant's texts as its entry gives them: the object itself, or the JSON file it names in `configDir`. */
+export function readTenantTexts(value, configDir) {
+  if (typeof value !== 'string') return value;
+  const path = join(configDir, value.trim());
+  if (!existsSync(path)) throw new Error(`names ${value.trim()}, which is not in config/`);
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch (error) {
+    throw new Error(`names ${value.trim()}, which cannot be read as JSON (${error.message})`);
+  }
+}

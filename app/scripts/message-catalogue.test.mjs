@@ -1,0 +1,90 @@
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { LOCALE_DIR, localeTables, readCatalogue, shippedProblems } from './message-catalogue.mjs';
+import { directoryProblems } from './tenant-directory.mjs';
+
+const catalogue = { 'login.signIn': 'sign in', 'plans.card.heading': 'Plan Name : {$name}' };
+const hindi = { 'login.signIn': 'साइन इन करें', 'plans.card.heading': 'प्लान का नाम : {$name}' };
+
+const tenant = {
+  apiurl: 'https://api.operator.example/api/mobile/',
+  cdnurl: 'https://media.operator.example/',
+  logo: '',
+  locales: ['en', 'hi'],
+};
+
+let dir;
+let files;
+before(() => {
+  dir = mkdtempSync(join(tmpdir(), 'catalogue-'));
+  files = { localeDir: join(dir, 'locale'), configDir: dir };
+  mkdirSync(files.localeDir);
+  writeFileSync(join(files.localeDir, 'messages.json'), JSON.stringify({ locale: 'en', translations: catalogue }));
+  writeFileSync(join(files.localeDir, 'messages.hi.json'), JSON.stringify({ locale: 'hi', translations: hindi }));
+  writeFileSync(join(dir, 'operator-texts.json'), JSON.stringify({ en: { 'login.signIn': 'log in' } }));
+});
+after(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('the catalogue check', () => {
+  /** [what is wrong, the shipped Hindi, words every problem line says] */
+  const shippedCases = [
+    ['a message missing', { 'login.signIn': hindi['login.signIn'] }, [/messages\.hi\.json: the message "plans\.card\.heading" is missing/]],
+    ['a message the catalogue no longer has', { ...hindi, 'login.forgot': 'पासवर्ड भूल गए?' }, [/"login\.forgot" is no longer in the catalogue/]],
+    ['a placeholder dropped', { ...hindi, 'plans.card.heading': 'प्लान का नाम' }, [/"plans\.card\.heading" drops the placeholder \{\$name\}/]],
+    ['a placeholder renamed', { ...hindi, 'plans.card.heading': 'प्लान : {$plan}' }, [/drops the placeholder \{\$name\}/, /has the placeholder \{\$plan\}/]],
+    ['nothing', hindi, []],
+  ];
+  for (const [what, shipped, said] of shippedCases) {
+    it(`a shipped locale with ${what}`, () => {
+      const problems = shippedProblems({ catalogue, shipped: { hi: shipped } });
+      assert.equal(problems.length, said.length, problems.join('\n'));
+      said.forEach((words, index) => assert.match(problems[index], words));
+    });
+  }
+
+  /** [what is wrong, the tenant's texts, words the one problem line says] */
+  const tenantCases = [
+    ['an unknown id', { en: { 'login.logIn': 'log in' } }, /Tenant "operator", field "texts": "login\.logIn" is not a message of the app/],
+    ['a dropped placeholder', { hi: { 'plans.card.heading': 'प्लान' } }, /Tenant "operator", field "texts": the "hi" text of "plans\.card\.heading" drops the placeholder \{\$name\}/],
+    ['a locale the tenant does not list', { ar: { 'login.signIn': 'تسجيل الدخول' } }, /field "texts": replaces texts in "ar", which is not one of the tenant's locales/],
+    ['a file that is not there', 'missing.json', /field "texts": names missing\.json, which is not in config\//],
+  ];
+  for (const [what, texts, said] of tenantCases) {
+    it(`a tenant's texts with ${what} name the tenant and the id`, () => {
+      const problems = directoryProblems({ operator: { ...tenant, texts } }, files);
+      assert.equal(problems.length, 1, problems.join('\n'));
+      assert.match(problems[0], said);
+    });
+  }
+
+  it('takes sound texts, in the entry or in a file beside it, and a locale the app ships only', () => {
+    assert.deepEqual(directoryProblems({ a: { ...tenant, texts: { hi: { 'plans.card.heading': 'प्लान : {$name}' } } }, b: { ...tenant, texts: 'operator-texts.json' } }, files), []);
+    assert.match(directoryProblems({ a: { ...tenant, locales: ['en', 'fr'] } }, files)[0], /field "locales": lists "fr", which the app does not ship \(it ships en, hi\)/);
+  });
+
+  it('loads the shipped translation under the tenant\'s texts, and in English only what the tenant changed', () => {
+    const tables = localeTables({ catalogue, shipped: { hi: hindi } }, ['en', 'hi'], { en: { 'login.signIn': 'log in' }, hi: { 'login.signIn': 'लॉग इन' } });
+    assert.deepEqual(tables, { en: { 'login.signIn': 'log in' }, hi: { ...hindi, 'login.signIn': 'लॉग इन' } });
+  });
+});
+
+describe('the committed catalogue', () => {
+  it('is what the extraction finds in the sources (npm run i18n)', () => {
+    const out = mkdtempSync(join(tmpdir(), 'extracted-'));
+    try {
+      const app = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
+      execFileSync('npx', ['ng', 'extract-i18n', '--output-path', out], { cwd: app, stdio: 'ignore' });
+      const extracted = JSON.parse(readFileSync(join(out, 'messages.json'), 'utf8')).translations;
+      assert.deepEqual(readCatalogue(LOCALE_DIR).catalogue, extracted);
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  });
+
+  it('is translated whole by every shipped locale', () => assert.deepEqual(shippedProblems(readCatalogue(LOCALE_DIR)), []));
+});
