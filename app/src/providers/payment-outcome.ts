@@ -38,8 +38,8 @@ const dateChanged = (before: string, after: string) => changedTo(before, after) 
 export function renewalChanges(before: ProfileRecord, after: ProfileRecord): Changes {
   if (!dateChanged(before.expiration, after.expiration) && !dateChanged(before.lastrenew, after.lastrenew)) return undefined;
   return [
-    ...(after.pkgname.trim() === '' ? [] : [{ label: 'Plan', value: after.pkgname }]),
-    ...(after.expiration.trim() === '' ? [] : [{ label: 'Expiry Date', value: after.expiration }]),
+    ...(after.pkgname.trim() === '' ? [] : [{ label: $localize`:@@payment.outcome.plan:Plan`, value: after.pkgname }]),
+    ...(after.expiration.trim() === '' ? [] : [{ label: $localize`:@@payment.outcome.expiry:Expiry Date`, value: after.expiration }]),
   ];
 }
 
@@ -47,14 +47,14 @@ export function renewalChanges(before: ProfileRecord, after: ProfileRecord): Cha
 export function topupChanges(before: ProfileRecord, after: ProfileRecord): Changes {
   if (!changedTo(before.fupcurbal, after.fupcurbal) && !changedTo(before.currentfuplimit, after.currentfuplimit)) return undefined;
   return [
-    { label: 'Balance Data', value: after.fupcurbal },
-    { label: 'Plan Data', value: after.currentfuplimit },
+    { label: $localize`:@@payment.outcome.balanceData:Balance Data`, value: after.fupcurbal },
+    { label: $localize`:@@payment.outcome.planData:Plan Data`, value: after.currentfuplimit },
   ];
 }
 
 /** A wallet credit raises the balance. */
 export function walletChanges(before: WalletAnswer, after: WalletAnswer): Changes {
-  return changedTo(before.walletcredit, after.walletcredit) ? [{ label: 'Wallet', value: after.walletcredit }] : undefined;
+  return changedTo(before.walletcredit, after.walletcredit) ? [{ label: $localize`:@@payment.outcome.wallet:Wallet`, value: after.walletcredit }] : undefined;
 }
 
 /**
@@ -66,9 +66,9 @@ export function invoiceChanges(paid: UnpaidInvoice, unpaid: readonly UnpaidInvoi
   if (paid.id === undefined) return undefined;
   // The same id, whether sent as a number or as its text.
   const still = unpaid.find((invoice) => invoice.id !== undefined && String(invoice.id) === String(paid.id));
-  const number = paid.invno.trim() === '' ? [] : [{ label: 'Invoice No', value: paid.invno }];
+  const number = paid.invno.trim() === '' ? [] : [{ label: $localize`:@@payment.outcome.invoice:Invoice No`, value: paid.invno }];
   if (!still) return number;
-  return changedTo(paid.cubal, still.cubal) ? [...number, { label: 'Due Amount', value: still.cubal }] : undefined;
+  return changedTo(paid.cubal, still.cubal) ? [...number, { label: $localize`:@@payment.outcome.dueAmount:Due Amount`, value: still.cubal }] : undefined;
 }
 
 /** A result's data, or undefined for a failed request or an answer without data. */

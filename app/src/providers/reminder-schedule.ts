@@ -74,7 +74,7 @@ function expiryReminders(plan: PlanFacts, settings: ReminderSettings, now: Date)
   if (!expiry) return [];
   return daysBefore(plan.expiration, settings.expiryDays, now)
     .slice(0, EXPIRY_IDS.count)
-    .map((at, index) => ({ id: EXPIRY_IDS.first + index, at, text: `Your plan expires on ${expiry.text}. Renew it in time.` }));
+    .map((at, index) => ({ id: EXPIRY_IDS.first + index, at, text: $localize`:@@reminders.expiry:Your plan expires on ${expiry.text}:date:. Renew it in time.` }));
 }
 
 /**
@@ -97,7 +97,9 @@ function dataReminder(plan: PlanFacts, settings: ReminderSettings, dataTold: num
   const reached = Math.max(0, ...settings.dataPercents.filter((share) => Math.round(used * 100) / 100 >= share));
   if (reached <= dataTold) return { reminders: [], dataTold: reached };
   const left = dataLeft(plan.fupcurbal, plan.currentfuplimit);
-  const text = left ? `You have used ${reached}% of your data: ${left.left} of ${left.allowance} left.` : `You have used ${reached}% of your data.`;
+  const text = left
+    ? $localize`:@@reminders.data:You have used ${reached}:share:% of your data: ${left.left}:left: of ${left.allowance}:allowance: left.`
+    : $localize`:@@reminders.dataShare:You have used ${reached}:share:% of your data.`;
   return { reminders: [{ id: DATA_ID, at: now, text }], dataTold: reached };
 }
 
@@ -108,10 +110,12 @@ function invoiceReminders(invoices: readonly InvoiceFacts[], settings: ReminderS
     const amount = readAmount(invoice.cubal);
     // Never made from a date or an amount the app cannot read, nor for nothing due.
     if (!due || amount === undefined || amount === 0) continue;
-    const what = invoice.invno.trim() === '' ? '' : `Invoice ${invoice.invno.trim()}: `;
-    for (const at of daysBefore(invoice.expire, settings.invoiceDays, now)) {
-      reminders.push({ at, text: `${what}${rupees(amount)} due on ${due.text}.` });
-    }
+    const number = invoice.invno.trim();
+    const text =
+      number === ''
+        ? $localize`:@@reminders.due:${rupees(amount)}:amount: due on ${due.text}:date:.`
+        : $localize`:@@reminders.invoiceDue:Invoice ${number}:number:: ${rupees(amount)}:amount: due on ${due.text}:date:.`;
+    for (const at of daysBefore(invoice.expire, settings.invoiceDays, now)) reminders.push({ at, text });
   }
   return reminders
     .sort((a, b) => a.at.getTime() - b.at.getTime())

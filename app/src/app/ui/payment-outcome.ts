@@ -17,24 +17,24 @@ import type { PaymentCheckState } from '../../providers/payment-check';
       @case ('checking') {
         <div class="outcome" role="status">
           <ion-spinner aria-hidden="true"></ion-spinner>
-          <p class="heading">Checking your payment...</p>
+          <p class="heading">{{ text.checking }}</p>
         </div>
       }
       @case ('received') {
         <div class="outcome" role="status">
-          <h2 class="heading">Payment received</h2>
+          <h2 class="heading">{{ text.received }}</h2>
           @for (change of shown.changes; track change.label) {
-            <div class="detail-row"><span class="detail-label">{{ change.label }}</span><span class="detail-value">{{ change.value }}</span></div>
+            <div class="detail-row"><span class="detail-label">{{ change.label }}</span><span class="detail-value" dir="auto">{{ change.value }}</span></div>
           }
-          <div class="actions"><ion-button (click)="home.emit()">Home</ion-button></div>
+          <div class="actions"><ion-button (click)="home.emit()">{{ text.home }}</ion-button></div>
         </div>
       }
       @case ('notReceived') {
         <div class="outcome" role="status">
-          <h2 class="heading">We have not received this payment yet</h2>
+          <h2 class="heading">{{ text.notReceived }}</h2>
           <div class="actions">
-            <ion-button (click)="checkAgain.emit()">Check again</ion-button>
-            <ion-button fill="outline" (click)="home.emit()">Home</ion-button>
+            <ion-button (click)="checkAgain.emit()">{{ text.checkAgain }}</ion-button>
+            <ion-button fill="outline" (click)="home.emit()">{{ text.home }}</ion-button>
           </div>
         </div>
       }
@@ -70,6 +70,13 @@ import type { PaymentCheckState } from '../../providers/payment-check';
   `,
 })
 export class PaymentOutcomeCard {
+  protected readonly text = {
+    checking: $localize`:@@payment.outcome.checking:Checking your payment...`,
+    received: $localize`:@@payment.outcome.received:Payment received`,
+    notReceived: $localize`:@@payment.outcome.notReceived:We have not received this payment yet`,
+    checkAgain: $localize`:@@payment.outcome.checkAgain:Check again`,
+    home: $localize`:@@payment.outcome.home:Home`,
+  };
   readonly state = input.required<PaymentCheckState>();
   readonly checkAgain = output<void>();
   readonly home = output<void>();

@@ -22,7 +22,7 @@ import { amountDue, summaryValues } from './summary-values';
   imports: [IonButton, IonSkeletonText],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <section class="summary" aria-label="Account summary" [attr.aria-busy]="busy()">
+    <section class="summary" [attr.aria-label]="text.label" [attr.aria-busy]="busy()">
       @switch (profile().state) {
         @case ('loading') {
           <div class="lines">
@@ -36,10 +36,10 @@ import { amountDue, summaryValues } from './summary-values';
           <!-- The blanks (&ngsp;) part the lines in the button's name, as read out. -->
           <button type="button" class="account" (click)="openAccount()">
             @if (shown.name) {
-              <span class="name">{{ shown.name }}</span>&ngsp;
+              <span class="name" dir="auto">{{ shown.name }}</span>&ngsp;
             }
             @if (shown.plan) {
-              <span class="plan">{{ shown.plan }}</span>&ngsp;
+              <span class="plan" dir="auto">{{ shown.plan }}</span>&ngsp;
             }
             @if (shown.expiry) {
               <span class="expiry">{{ shown.expiry }}</span>&ngsp;
@@ -52,17 +52,17 @@ import { amountDue, summaryValues } from './summary-values';
         }
         @default {
           <div class="failed">
-            <span>Your account could not be loaded.</span>&ngsp;
-            <ion-button fill="clear" size="small" (click)="reload()">Try again</ion-button>
+            <span>{{ text.failed }}</span>&ngsp;
+            <ion-button fill="clear" size="small" (click)="reload()">{{ text.tryAgain }}</ion-button>
           </div>
         }
       }
       @if (hasUnpaid()) {
         <div class="due">
           @if (due(); as total) {
-            <span class="amount">Amount due <strong>{{ total }}</strong></span>&ngsp;
+            <span class="amount">{{ text.amountDue }} <strong dir="auto">{{ total }}</strong></span>&ngsp;
           }
-          <ion-button size="small" (click)="payNow()">Pay now</ion-button>
+          <ion-button size="small" (click)="payNow()">{{ text.payNow }}</ion-button>
         </div>
       }
     </section>
@@ -149,6 +149,14 @@ export class AccountSummary implements OnInit {
   private readonly clock = inject(Clock);
   /** The unpaid-invoice entry is on: the amount due is shown. */
   private readonly listsUnpaid = this.session.record().menu.unpaidlink;
+
+  protected readonly text = {
+    label: $localize`:@@summary.label:Account summary`,
+    failed: $localize`:@@summary.failed:Your account could not be loaded.`,
+    tryAgain: $localize`:@@summary.tryAgain:Try again`,
+    amountDue: $localize`:@@summary.amountDue:Amount due`,
+    payNow: $localize`:@@summary.payNow:Pay now`,
+  };
 
   readonly profile = signal<Load<ProfileRecord>>(LOADING);
   readonly unpaid = signal<Load<readonly UnpaidInvoice[]>>(LOADING);

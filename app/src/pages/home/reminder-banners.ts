@@ -17,7 +17,7 @@ import { Reminders } from '../../providers/reminders';
     @for (reminder of reminders.unshown(); track reminder.id) {
       <div class="banner" role="status">
         <button type="button" class="text" (click)="open(reminder)">{{ reminder.text }}</button>
-        <ion-button fill="clear" size="small" aria-label="Dismiss" (click)="reminders.dismiss(reminder)">
+        <ion-button fill="clear" size="small" [attr.aria-label]="dismissLabel" (click)="reminders.dismiss(reminder)">
           <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
         </ion-button>
       </div>
@@ -49,6 +49,7 @@ import { Reminders } from '../../providers/reminders';
 })
 export class ReminderBanners {
   protected readonly reminders = inject(Reminders);
+  protected readonly dismissLabel = $localize`:@@reminders.banner.dismiss:Dismiss`;
 
   readonly open = oneAtATime(async (reminder: Reminder) => {
     this.reminders.dismiss(reminder);

@@ -16,12 +16,12 @@ export function expiryText(expiration: string, now: Date): string | undefined {
   if (!expiry) return undefined;
   if (expiry.moment > now) {
     const days = daysBetween(now, expiry.day);
-    if (days === 0) return 'Expires today';
-    return days === 1 ? 'Expires in 1 day' : `Expires in ${days} days`;
+    if (days === 0) return $localize`:@@summary.expiresToday:Expires today`;
+    return days === 1 ? $localize`:@@summary.expiresTomorrow:Expires in 1 day` : $localize`:@@summary.expiresIn:Expires in ${days}:days: days`;
   }
   const days = daysBetween(expiry.day, now);
-  if (days === 0) return 'Expired today';
-  return days === 1 ? 'Expired 1 day ago' : `Expired ${days} days ago`;
+  if (days === 0) return $localize`:@@summary.expiredToday:Expired today`;
+  return days === 1 ? $localize`:@@summary.expiredYesterday:Expired 1 day ago` : $localize`:@@summary.expiredAgo:Expired ${days}:days: days ago`;
 }
 
 /** A text worth showing: not blank. */
@@ -33,7 +33,7 @@ export function summaryValues(profile: ProfileRecord, now: Date): SummaryValues 
     name: present(profile.name),
     plan: present(profile.pkgname),
     expiry: expiryText(profile.expiration, now),
-    data: data && { ...data, text: `${data.left} of ${data.allowance} left` },
+    data: data && { ...data, text: $localize`:@@summary.dataLeft:${data.left}:left: of ${data.allowance}:allowance: left` },
   };
 }
 

@@ -19,13 +19,14 @@ defineCustomElement();
   template: `
     @if (reminders.settings) {
       <ion-item>
-        <ion-checkbox justify="space-between" [checked]="reminders.on()" (ionChange)="switched($any($event.target))">Reminders</ion-checkbox>
+        <ion-checkbox justify="space-between" [checked]="reminders.on()" (ionChange)="switched($any($event.target))">{{ label }}</ion-checkbox>
       </ion-item>
     }
   `,
 })
 export class ReminderSwitch {
   protected readonly reminders = inject(Reminders);
+  protected readonly label = $localize`:@@reminders.switch:Reminders`;
 
   readonly switched = oneAtATime(async (checkbox: { checked: boolean }) => {
     if (checkbox.checked) await this.reminders.switchOn();
