@@ -1,6 +1,6 @@
 import { Injectable, type Signal, signal } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { forPlatform } from './adapter';
 import { trace } from './trace';
 
 /** A notification to show at `at`, or at once when that has passed. */
@@ -26,13 +26,8 @@ export function groupOf(id: number): ReminderGroup | undefined {
   return (Object.keys(REMINDER_IDS) as ReminderGroup[]).find((group) => id >= REMINDER_IDS[group].first && id <= REMINDER_IDS[group].last);
 }
 
-/**
- * The phone's scheduled notifications: shown at their time whether or not
- * the app is running. Bound where it is declared rather than in
- * providePlatform: only the later screens use it, so its adapters come with
- * their code, not the first screen's.
- */
-@Injectable({ providedIn: 'root', useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorReminderNotices() : new WebReminderNotices()) })
+/** The phone's scheduled notifications: shown at their time whether or not the app is running. */
+@Injectable({ providedIn: 'root', useFactory: () => forPlatform<ReminderNotices>(CapacitorReminderNotices, WebReminderNotices) })
 export abstract class ReminderNotices {
   /** Asks the subscriber to allow notifications where that is needed; false when reminders cannot reach them. */
   abstract allow(): Promise<boolean>;
