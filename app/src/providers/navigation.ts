@@ -74,8 +74,11 @@ export class ModalStack {
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private readonly injector = inject(Injector);
-  private root?: IonNav;
-  private readonly shells = new Map<Element, TabShell>();
+  // The root stack and the tab shells by page element are read by the ways between tabs
+  // (tab-navigation.ts, in the later code); only this service writes them.
+  /** The root stack, once the root component has set it. */
+  root?: IonNav;
+  readonly shells = new Map<Element, TabShell>();
   /** The modal pages open now, newest last. */
   private readonly modals = new Set<HTMLIonModalElement>();
   private readonly backSteps = new Map<Element, BackStep>();
