@@ -62,6 +62,13 @@ export async function signIn(page: Page, username = DEMO.username, password = PA
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   // The tab shell is in the page (at opacity 0) before it enters; the login screen is hidden once it has.
   await expect(page.locator('page-login')).toHaveClass(/\bion-page-hidden\b/);
+  // The dashboard's account summary has had its answers: its requests are out of the way of the test's.
+  await expect(accountSummary(page)).toHaveAttribute('aria-busy', 'false');
+}
+
+/** The dashboard's account summary. */
+export function accountSummary(page: Page): Locator {
+  return page.locator('page-home').getByRole('region', { name: 'Account summary' });
 }
 
 /**

@@ -76,6 +76,42 @@ export const tenantLocales = (entry) => (Array.isArray(entry.locales) ? entry.lo
 const text = (value) => (typeof value === 'string' && value.trim() && !/[\n\r]/.test(value) ? undefined : 'must be a text of one line, not empty');
 
 /**
+ * The reminders the phone schedules for a subscriber who switches them on:
+ * days before the plan expires, days before an unpaid invoice falls due, and
+ * the shares of the data allowance whose use is told. An operator without a
+ * `reminders` field gets these; `false` offers none; a kind left out of its
+ * object keeps its default and an empty list offers none of that kind.
+ */
+export const DEFAULT_REMINDERS = { expiryDays: [3, 1], invoiceDays: [2], dataPercents: [80, 100] };
+
+/** Each kind of reminder: what its numbers are and the range they must lie in. */
+const REMINDER_KINDS = {
+  expiryDays: { what: 'days', min: 1, max: 60 },
+  invoiceDays: { what: 'days', min: 1, max: 60 },
+  dataPercents: { what: 'percents', min: 1, max: 100 },
+};
+
+function reminderProblem(value) {
+  if (value === false) return undefined;
+  if (!value || typeof value !== 'object' || Array.isArray(value)) {
+    return `must be false (no reminders) or an object of ${Object.keys(REMINDER_KINDS).join(', ')}, got ${quoted(value)}`;
+  }
+  for (const [kind, list] of Object.entries(value)) {
+    const range = REMINDER_KINDS[kind];
+    if (!range) return `has no kind ${quoted(kind)} (known: ${Object.keys(REMINDER_KINDS).join(', ')})`;
+    const sound = Array.isArray(list) && list.every((n) => Number.isInteger(n) && n >= range.min && n <= range.max) && new Set(list).size === list.length;
+    if (!sound) return `${kind} must be a list of different whole ${range.what} from ${range.min} to ${range.max}, got ${quoted(list)}`;
+  }
+  return undefined;
+}
+
+/** The reminders of a checked entry, every kind given (null: the operator offers none). */
+export function remindersOf(entry) {
+  if (entry.reminders === false) return null;
+  return { ...DEFAULT_REMINDERS, ...(entry.reminders ?? {}) };
+}
+
+/**
  * One check per field: `check(value, files, entry)` gives a problem ("must be
  * ..."), a list of them, or nothing. `required`: every entry has it; `requiredFor`: what cannot be made
  * without it (checked for the tenant being built only).
@@ -98,6 +134,7 @@ export const FIELDS = {
         : `must be a reverse-domain application id such as "net.operator.selfcare" (lowercase letters, digits and _, two parts or more, each starting with a letter), got ${quoted(value)}`,
   },
   appName: { check: text },
+  reminders: { check: reminderProblem },
   /** The languages the app follows the phone in, the default first. */
   locales: {
     check: (value, files) => {

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
-import { directoryProblems, readTenantDirectory, tenantEntry } from './tenant-directory.mjs';
+import { DEFAULT_REMINDERS, directoryProblems, readTenantDirectory, remindersOf, tenantEntry } from './tenant-directory.mjs';
 
 const sound = {
   apiurl: 'https://api.operator.example/api/mobile/',
@@ -34,10 +34,13 @@ describe('the committed tenant directory', () => {
 
 describe('directoryProblems', () => {
   it('finds none in sound entries, with and without the optional fields', () => {
-    const full = { ...sound, appId: 'example.full.app', name: 'Operator', themeColor: '#2a7f62', appName: "Operator's App", icon: 'square.png' };
+    const full = {
+      ...sound, appId: 'example.full.app', name: 'Operator', themeColor: '#2a7f62', appName: "Operator's App", icon: 'square.png',
+      reminders: { expiryDays: [7, 3, 1], invoiceDays: [], dataPercents: [90] },
+    };
     const bare = { apiurl: sound.apiurl, cdnurl: 'https://files.operator.example/cdn/', logo: '' };
     // A vector icon has no size to be too small at.
-    const vectoricon = { ...bare, appId: 'a.b', icon: 'mark.svg' };
+    const vectoricon = { ...bare, appId: 'a.b', icon: 'mark.svg', reminders: false };
     assert.deepEqual(directoryProblems({ sound, full, bare, vectoricon }, files), []);
   });
 
@@ -62,6 +65,12 @@ describe('directoryProblems', () => {
     ['an icon too small for the store', { icon: 'small.png' }, 'icon', /512×512 or larger/],
     ['an icon that is not there', { icon: 'nothing.png' }, 'icon', /not in config\/icons/],
     ['a misspelt field', { appid: 'example.operator.selfcare' }, 'appid', /not a field of the tenant directory/],
+    ['reminders switched on as true', { reminders: true }, 'reminders', /must be false \(no reminders\) or an object/],
+    ['reminders of an unknown kind', { reminders: { expiry: [3] } }, 'reminders', /no kind "expiry"/],
+    ['reminders 0 days before', { reminders: { expiryDays: [3, 0] } }, 'reminders', /expiryDays must be a list of different whole days from 1 to 60/],
+    ['reminders at a share over 100', { reminders: { dataPercents: [80, 120] } }, 'reminders', /dataPercents .* from 1 to 100/],
+    ['reminders twice on one day', { reminders: { invoiceDays: [2, 2] } }, 'reminders', /invoiceDays must be a list of different/],
+    ['reminders as a text', { reminders: { invoiceDays: '2' } }, 'reminders', /invoiceDays must be a list/],
   ];
   for (const [label, change, field, words] of cases) {
     it(`${label}: names the tenant and the field`, () => {
@@ -80,6 +89,16 @@ describe('directoryProblems', () => {
 
   it('an operator code that is not one lowercase word', () => {
     assert.match(directoryProblems({ SkyFiber: sound }, files)[0], /^Tenant "SkyFiber": the operator code/);
+  });
+});
+
+describe('remindersOf', () => {
+  it('gives the defaults without the field, none for false, and an operator\'s kinds over the defaults', () => {
+    assert.deepEqual(remindersOf(sound), DEFAULT_REMINDERS);
+    assert.equal(remindersOf({ ...sound, reminders: false }), null);
+    assert.deepEqual(remindersOf({ ...sound, reminders: { invoiceDays: [], dataPercents: [90] } }), {
+      expiryDays: [3, 1], invoiceDays: [], dataPercents: [90],
+    });
   });
 });
 

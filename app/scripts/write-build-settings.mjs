@@ -2,7 +2,8 @@
 // (tenant-directory.mjs) and OPERATOR against it, and writes the operator code,
 // the product identifier and the directory itself into
 // src/app/build-settings.ts, which the app imports, with the size of the
-// operator's logo; the operator's colours as Ionic's primary colour
+// operator's logo; the operator's reminders into src/app/reminder-settings.ts
+// (read by the later screens only, so not by the first chunk); the operator's colours as Ionic's primary colour
 // (operator-colors.mjs) into src/generated/operator-colors.css, which the build
 // bundles after the global styles; the operator's web app manifest and icon
 // (web-app-files.mjs); and the page Angular builds from: src/index.html with the
@@ -19,11 +20,12 @@ import { writeIndexHtml } from './content-policy.mjs';
 import { DEMO_OPERATOR, withDemoOrigin } from './demo-origin.mjs';
 import { catalogueIn, localeTables, readTenantTexts, shippedProblems, writeMessageModules } from './message-catalogue.mjs';
 import { colorsStylesheet, describeColors, operatorColors } from './operator-colors.mjs';
-import { DIRECTORY_FILES, readTenantDirectory, tenantEntry, tenantLocales } from './tenant-directory.mjs';
+import { DIRECTORY_FILES, readTenantDirectory, remindersOf, tenantEntry, tenantLocales } from './tenant-directory.mjs';
 import { writeWebAppFiles } from './web-app-files.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const outputPath = resolve(here, '../src/app/build-settings.ts');
+const remindersPath = resolve(here, '../src/app/reminder-settings.ts');
 
 const operator = process.env.OPERATOR?.trim() || 'demo';
 const productId = process.env.PRODUCT_ID?.trim() || 'selfcare';
@@ -87,6 +89,13 @@ writeFileSync(
     `export const LOGO_SIZE: { width: number; height: number } | null = ${JSON.stringify(logoSize)};\n` +
     `export const TENANT_DIRECTORY: Readonly<Record<string, { apiurl: string; cdnurl: string; logo: string }>> = ` +
     `${JSON.stringify(appDirectory, null, 2)};\n`,
+);
+writeFileSync(
+  remindersPath,
+  `// Written by scripts/write-build-settings.mjs for each build; do not edit.\n` +
+    `/** The reminders this operator offers (\`reminders\` in config/tenants.json); null: none. */\n` +
+    `export const REMINDERS: { readonly expiryDays: readonly number[]; readonly invoiceDays: readonly number[]; readonly dataPercents: readonly number[] } | null = ` +
+    `${JSON.stringify(remindersOf(directory[operator]))};\n`,
 );
 const locales = tenantLocales(directory[operator]);
 const texts = directory[operator].texts === undefined ? {} : readTenantTexts(directory[operator].texts, DIRECTORY_FILES.configDir);

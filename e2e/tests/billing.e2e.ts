@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expectAccessible } from '../axe';
-import { countRequests, expect, signIn, test } from '../fixtures';
+import { accountSummary, countRequests, expect, signIn, test } from '../fixtures';
 
 /** Opens one entry of the dashboard's "Online Payments" sheet. */
 async function openPayment(page: Page, entry: string): Promise<void> {
@@ -25,8 +25,11 @@ async function payThroughGateway(page: Page, context: BrowserContext, gateway: s
 
 const back = (page: Page, screen: string) => page.locator(screen).getByRole('button', { name: 'back' }).click();
 
+/** Headless Chromium tells a page nothing when a tab closes: the app's window gets the focus back as a browser's would. */
+const backInTheApp = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('focus')));
+
 test.describe('paying through the demo gateway', () => {
-  test('an unpaid invoice paid in the gateway tab is gone when the list is opened again', async ({ page, context }, testInfo) => {
+  test('an unpaid invoice paid in the gateway tab: back in the app, "Payment received" and the invoice gone from the list', async ({ page, context }, testInfo) => {
     // A paid invoice stays paid: a second attempt pays another subscriber's.
     const attempt = testInfo.retry + testInfo.repeatEachIndex;
     const [payer, invoice] = attempt === 0 ? ['payer', 'INV-2025-0701'] : ['payer2', 'INV-2025-0702'];
@@ -42,15 +45,45 @@ test.describe('paying through the demo gateway', () => {
     await confirm.getByRole('button', { name: 'Pay' }).click();
     await payThroughGateway(page, context, 'Razorpay');
 
-    // Until the app's window has the focus back (headless Chromium announces no return), the open
-    // list stays as it was; opening it again fetches it again.
+    // Until the app's window has the focus back (headless Chromium announces no return), the list stays as it was.
     await expect(invoices.getByRole('heading', { name: `Invoice No : ${invoice}` })).toBeVisible();
-    await back(page, 'page-invoice');
-    await expect(page.locator('page-invoice')).toHaveCount(0);
-    await openPayment(page, 'Unpaid Invoice');
-    await expect(page.locator('page-invoice').getByRole('heading', { name: 'No Data Found' })).toBeVisible();
-    await expectAccessible(page, { label: 'no unpaid invoices' });
+    await backInTheApp(page);
+    const outcome = invoices.getByRole('status');
+    await expect(outcome.getByRole('heading', { name: 'Payment received' })).toBeVisible();
+    await expect(outcome).toContainText(`Invoice No${invoice}`);
+    await expect(invoices.getByRole('heading', { name: 'No Data Found' })).toBeVisible();
+    await expectAccessible(page, { label: 'payment received above the unpaid invoices' });
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    await outcome.getByRole('button', { name: 'Home' }).click();
+    await expect(page.locator('page-invoice')).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('a payment cancelled in the gateway tab is not received yet, and "Check again" finds the invoice still unpaid', async ({ page, context }) => {
+    await signIn(page, 'demo');
+    await openPayment(page, 'Unpaid Invoice');
+    const invoices = page.locator('page-invoice');
+    const invoice = invoices.getByRole('article').filter({ hasText: 'INV-2025-0612' });
+    await invoice.getByRole('button', { name: 'Pay' }).click();
+    await page.getByRole('alertdialog').filter({ hasText: 'Are You sure? Want to pay this Invoice' }).getByRole('button', { name: 'Pay' }).click();
+    const choice = page.getByRole('alertdialog').filter({ hasText: 'Select Payment Gateway' });
+    await choice.getByRole('radio', { name: 'Razorpay' }).click();
+    const tabOpened = context.waitForEvent('page');
+    await choice.getByRole('button', { name: 'OK' }).click();
+    const tab = await tabOpened;
+    await tab.getByRole('button', { name: 'Cancel' }).click();
+    await expect(tab.getByRole('heading', { name: 'Payment cancelled' })).toBeVisible();
+    await tab.close();
+
+    await backInTheApp(page);
+    const outcome = invoices.getByRole('status');
+    await expect(outcome.getByRole('heading', { name: 'We have not received this payment yet' })).toBeVisible();
+    await expectAccessible(page, { label: 'payment not received yet' });
+    const checked = countRequests(page, 'getUnpaidInv');
+    await outcome.getByRole('button', { name: 'Check again' }).click();
+    await expect.poll(checked).toBe(1);
+    await expect(outcome.getByRole('heading', { name: 'We have not received this payment yet' })).toBeVisible();
+    await expect(invoice).toBeVisible();
   });
 
   test('a wallet credit raises the balance shown the next time the wallet opens', async ({ page, context }) => {
@@ -69,8 +102,12 @@ test.describe('paying through the demo gateway', () => {
     await confirm.getByRole('button', { name: 'Pay' }).click();
     await payThroughGateway(page, context, 'PayU Money');
 
-    // After the hand-off the pay screen stays empty until it is left.
+    // After the hand-off the pay screen is empty until the subscriber is back, then tells the payment's outcome.
     await expect(wallet.getByText('Wallet :')).toHaveCount(0);
+    await backInTheApp(page);
+    const outcome = wallet.getByRole('status');
+    await expect(outcome.getByRole('heading', { name: 'Payment received' })).toBeVisible();
+    await expect(outcome).toContainText(`Wallet${before + 500}`);
     await expectAccessible(page, { label: 'pay screen after the hand-off' });
     await back(page, 'page-pay');
     await expect(page.locator('page-pay')).toHaveCount(0);
@@ -127,14 +164,13 @@ test.describe('paying through the demo gateway', () => {
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 
-  test('a renewal paid in the gateway tab shows on my account as soon as the subscriber is back', async ({ page, context }) => {
-    const profileLoads = countRequests(page, 'getuser');
-    await signIn(page, 'bob');
+  test('a renewal paid in the gateway tab: "Payment received" with the new expiry, which my account shows as soon as the subscriber is back', async ({ page, context }) => {
+    await signIn(page, 'payer2');
     await page.getByRole('tab', { name: 'My account' }).click();
     const account = page.locator('page-myaccount');
     const expiry = account.locator('ion-item').filter({ has: page.locator('ion-label', { hasText: /^Expiry Date$/ }) });
     await expect(expiry).toContainText(/\d{4}-\d{2}-\d{2}/);
-    const before = await expiry.textContent();
+    const before = (await expiry.locator('.detail-value').textContent())!;
     await page.getByRole('tab', { name: 'Home' }).click();
 
     await openPayment(page, 'Renew Online');
@@ -143,18 +179,27 @@ test.describe('paying through the demo gateway', () => {
     await pay.getByRole('article').filter({ hasText: 'Monthly' }).getByRole('button', { name: 'Pay' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Pay' }).click();
     await payThroughGateway(page, context, 'PayU Money');
-    expect(profileLoads()).toBe(1);
 
-    // Headless Chromium tells a page nothing when a tab closes: the app's window gets the focus back as a browser's would.
-    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
-    await expect.poll(profileLoads).toBe(2);
-    await expect(expiry).not.toHaveText(before!);
-    await back(page, 'page-pay');
+    const profileLoads = countRequests(page, 'getuser');
+    await backInTheApp(page);
+    const outcome = pay.getByRole('status');
+    await expect(outcome.getByRole('heading', { name: 'Payment received' })).toBeVisible();
+    const after = (await outcome.locator('.detail-row').filter({ hasText: 'Expiry Date' }).locator('.detail-value').textContent())!;
+    expect(after > before).toBe(true);
+    await expect(outcome).toContainText('PlanFibre 100 Mbps');
+    await expect(expiry).toContainText(after);
+    await expectAccessible(page, { label: 'renewal received' });
+    await outcome.getByRole('button', { name: 'Home' }).click();
+    await expect(page.locator('page-pay')).toHaveCount(0);
+    await expect(accountSummary(page).getByRole('button').first()).toContainText(/Expires in \d+ days/);
     await page.getByRole('tab', { name: 'My account' }).click();
-    await expect(expiry).not.toHaveText(before!);
+    await expect(expiry).toContainText(after);
+    // Back in the app: my account, the dashboard's summary and the check each asked once; switching tabs asks nothing more.
+    await expect.poll(profileLoads).toBe(3);
+    const asked = profileLoads();
     await page.getByRole('tab', { name: 'Home' }).click();
     await page.getByRole('tab', { name: 'My account' }).click();
-    expect(profileLoads()).toBe(2);
+    expect(profileLoads()).toBe(asked);
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 });

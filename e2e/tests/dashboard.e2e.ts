@@ -14,7 +14,7 @@ test.describe('the home dashboard', () => {
     test(`${username} sees the tiles the menu record switches on, closed up in order`, async ({ page }) => {
       await signIn(page, username);
       const home = page.locator('page-home');
-      await expect(home.getByRole('button').filter({ hasText: /\w/ })).toHaveText(tiles);
+      await expect(home.locator('ion-card').getByRole('button')).toHaveText(tiles);
       await expect(home.getByRole('img', { name: 'Banner 1' }).first()).toBeVisible();
       await expectAccessible(page, { label: `dashboard of ${username}` });
     });

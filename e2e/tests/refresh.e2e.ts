@@ -117,14 +117,16 @@ test.describe('pull-to-refresh', () => {
     test(`on ${name} asks again without the overlay and keeps the content`, async ({ page }) => {
       const sent = countRequests(page, operation);
       await signIn(page);
+      // The dashboard's account summary asks for the profile and the unpaid invoices too.
+      const before = sent();
       const shown = await open(page);
-      await expect.poll(sent).toBe(1);
+      await expect.poll(sent).toBe(before + 1);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       const overlaySeen = await watchOverlays(page);
       // The refresher is ready a moment after the screen: pull again if the first pull came too early.
       await expect(async () => {
         await pullDown(page, shown);
-        await expect.poll(sent, { timeout: 1500 }).toBe(2);
+        await expect.poll(sent, { timeout: 1500 }).toBe(before + 2);
       }).toPass();
       await expect(shown.locator('app-detail-card, .notice, .profile-card').first()).toBeVisible();
       expect(await overlaySeen()).toBe(false);

@@ -193,6 +193,7 @@ class Generator {
       return { reader: `${out.use(reader)}(${element.reader})`, type: `readonly ${wrap(element.type)}[]${optional ? ' | undefined' : ''}` };
     }
     const scalars = types.filter((type) => type !== 'null');
+    if (schema['x-read'] === 'quantity') return { reader: out.use('quantity'), type: 'number | undefined' };
     if (scalars.length > 1) {
       if (scalars.includes('boolean')) return { reader: out.use('flag'), type: 'boolean' };
       if (scalars[0] === 'string') return { reader: out.use('shown'), type: 'string' };

@@ -50,7 +50,8 @@ describe('plans and amounts', () => {
   });
 
   test('lists unpaid and paid invoices with every field, and the wallet balance', async (t) => {
-    const app = await build(t);
+    // The seed's dates follow the day the database is made: payer's invoice falls due 2 days after.
+    const app = await build(t, { clock: () => new Date(2025, 6, 13, 12).getTime() });
     const sessid = await sessionOf(app, 'payer');
     assert.deepEqual((await send(app, 'getUnpaidInv', sessid)).json().data, [{
       id: 5, invno: 'INV-2025-0701', sts: 1, pkgname: 'Fibre 50 Mbps', subpkg: 'Monthly', invdate: '2025-07-01',
@@ -68,13 +69,14 @@ describe('the payment hand-off and the demo gateway', () => {
   test('a renewal paid through the gateway moves the plan', async (t) => {
     const app = await build(t);
     const sessid = await sessionOf(app, 'payer');
+    const expiredBefore = String(subscriber(app).expiration);
     const token = await gatewayToken(app, renewal(sessid, '942.82'));
     const paid = await submit(app, 'pg_confirm', token);
     assert.equal(paid.statusCode, 200);
     assert.match(paid.body, /Payment received/);
     const row = subscriber(app);
     assert.deepEqual([row.pkgname, row.subpkg, row.currentfuplimit, row.fupcurbal], ['Fibre 100 Mbps', 'Monthly', '200 GB', '200 GB']);
-    assert.ok(String(row.expiration) > '2025-07-31', String(row.expiration));
+    assert.ok(String(row.expiration) > expiredBefore, `${expiredBefore} -> ${row.expiration}`);
     assert.equal(count(app, 'payments'), 1);
     // The same token pays once.
     assert.equal((await submit(app, 'pg_confirm', token)).statusCode, 410);
@@ -149,6 +151,7 @@ describe('the payment hand-off and the demo gateway', () => {
   test('an amount re-sent by the form is ignored: the token pays what the server worked out', async (t) => {
     const app = await build(t);
     const sessid = await sessionOf(app, 'payer');
+    const expiredBefore = String(subscriber(app).expiration);
     const token = await gatewayToken(app, renewal(sessid, '942.82'));
     const forged = await app.inject({
       method: 'POST',

@@ -58,7 +58,7 @@ describe('notices', () => {
     const sessid = await sessionOf(app);
     const pending = (await send(app, 'getnotifications', sessid)).json();
     assert.equal(pending.status_code, 200);
-    assert.equal(pending.data.msg, 'Renew before 31 August and get 5 extra days.');
+    assert.equal(pending.data.msg, 'Renew before your plan expires and get 5 extra days.');
     assert.equal(typeof pending.data.id, 'number');
 
     const ack = await app.inject(withQuery('updatenotification', sessid, `id=${pending.data.id}`));
@@ -95,7 +95,8 @@ describe('notices', () => {
 
 describe('getoffers', () => {
   test('lists the operator\'s offers in order, values as stored', async (t) => {
-    const app = await build(t);
+    // The seed's dates follow the day the database is made.
+    const app = await build(t, { clock: () => new Date(2025, 5, 21, 12).getTime() });
     const { status_code, data } = (await send(app, 'getoffers', await sessionOf(app))).json();
     assert.equal(status_code, 200);
     assert.deepEqual(data.map((offer: { offer_name: string }) => offer.offer_name), ['Monsoon Bonus', 'Quarterly Saver', 'Festive Data Pack']);

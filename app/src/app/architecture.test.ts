@@ -113,6 +113,14 @@ describe('the app\'s import structure', () => {
     const later = ['providers/subscriber-api.ts', 'providers/contract/replies.ts', 'providers/contract/later-readers.ts', 'providers/contract/later-wire.ts'];
     expect(first.filter((file) => later.includes(file))).toEqual([]);
     expect(first).toContain('providers/contract/login-reply.ts');
+    // Nor the account summary, the reminders or the payment outcome: the dashboard and the pay screens bring them.
+    const laterServices = [
+      'pages/home/account-summary.ts', 'providers/account-values.ts', 'app/reminder-settings.ts', 'platform/reminder-notices.ts',
+      'providers/reminders.ts', 'providers/reminder-schedule.ts', 'providers/payment-check.ts', 'providers/payment-outcome.ts',
+      'providers/tab-navigation.ts',
+    ];
+    expect(laterServices.filter((file) => graph.has(file))).toEqual(laterServices);
+    expect(first.filter((file) => laterServices.includes(file))).toEqual([]);
   });
 
   it('the first chunk imports no code of the screen framework and no HttpClient: the login screen is drawn and sends without them', () => {

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Type } from '@angular/core';
 import { Navigation, PAGE_STACKS, type PagePlace, type PageStacks, type Stack, type TabShell } from './navigation';
 import { ScreenDirectory } from './screens';
+import { TabNavigation } from './tab-navigation';
 
 /** A stack holding `depth` screens, its top one drawn in `top`. */
 function stack(depth: number, top: Element | undefined = document.createElement('div')) {
@@ -232,5 +233,43 @@ describe('Navigator.popTo', () => {
     const own = pages(...onStack);
     expect(await service.for(pageOn(own.nav)).popTo(page)).toBe(found);
     expect(own.popped).toEqual(popped);
+  });
+});
+
+describe('TabNavigation: showTab and goHome', () => {
+  /** The root stack: the login screen, the tab shell, and `above` on top of it. */
+  function rootWithShell(above: Element[] = []) {
+    const shellPage = document.createElement('page-tabs');
+    const elements = [document.createElement('page-login'), shellPage, ...above];
+    const popped: number[] = [];
+    const root = {
+      getByIndex: async (index: number) => (index < elements.length ? { element: elements[index] } : undefined),
+      popTo: async (index: number) => void popped.push(index),
+    } as unknown as Stack;
+    const selected: number[] = [];
+    let homePopped = 0;
+    const tabs = [0, 1, 2, 3].map(() => ({ popToRoot: async () => void homePopped++ }) as unknown as Stack);
+    const service = navigation();
+    service.setRoot(root);
+    service.registerShell(shellPage, { selectedIndex: () => 0, select: (index) => void selected.push(index), stack: (index) => tabs[index] });
+    return { service: TestBed.inject(TabNavigation), tabs, popped, selected, homePopped: () => homePopped };
+  }
+
+  it('a page in a tab shows another tab of its own shell, leaving the root stack as it is', async () => {
+    const { service, tabs, popped, selected } = rootWithShell([document.createElement('page-pay')]);
+    await service.showTab(1, tabs[0]);
+    expect([selected, popped]).toEqual([[1], []]);
+  });
+
+  it('from the root stack (a tapped reminder), the shell comes back to the top with the tab shown', async () => {
+    const { service, popped, selected } = rootWithShell([document.createElement('page-pay')]);
+    await service.showTab(1);
+    expect([selected, popped]).toEqual([[1], [1]]);
+  });
+
+  it('"Home" pops the root stack to the shell and shows the dashboard at the root of its tab', async () => {
+    const { service, popped, selected, homePopped } = rootWithShell([document.createElement('page-pay'), document.createElement('page-invoice')]);
+    await service.goHome();
+    expect([popped, selected, homePopped()]).toEqual([[1], [0], 1]);
   });
 });

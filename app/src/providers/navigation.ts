@@ -80,11 +80,13 @@ const props = (param: unknown) => (param === undefined ? undefined : { param });
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private readonly injector = inject(Injector);
-  private root?: Stack;
-  private rootArrived!: (nav: Stack) => void;
+  // The root stack and the tab shells by page element are read by the ways between tabs
+  // (tab-navigation.ts, in the later code); only this service writes them.
   /** The root stack once the framework has taken it over (app.component.ts): the login screen draws before. */
+  root?: Stack;
+  private rootArrived!: (nav: Stack) => void;
   private readonly rootTakenOver = new Promise<Stack>((resolve) => (this.rootArrived = resolve));
-  private readonly shells = new Map<Element, TabShell>();
+  readonly shells = new Map<Element, TabShell>();
   /** The modal pages open now, newest last. */
   private readonly modals = new Set<HTMLIonModalElement>();
   private readonly backSteps = new Map<Element, BackStep>();

@@ -66,6 +66,7 @@ export class Session {
   private readonly dialogs = inject(Dialogs);
   private readonly navigation = inject(Navigation);
   private readonly current = signal<SessionRecord>(this.read());
+  private readonly endings: Array<() => void> = [];
 
   /** Reads the session record again from the persistent store, once that has loaded at start-up. */
   restore(): void {
@@ -108,6 +109,12 @@ export class Session {
   end(): void {
     this.store.clear();
     this.restore();
+    this.endings.forEach((ending) => ending());
+  }
+
+  /** Calls `listener` each time the session ends: the logout, or a session ended elsewhere. */
+  onEnd(listener: () => void): void {
+    this.endings.push(listener);
   }
 
   /**

@@ -6,6 +6,7 @@ import { ApiUrls, type QueryKeys } from './api-url';
 import type { Decoder } from './contract/readers';
 import * as replies from './contract/replies';
 import { PICTURE_UPLOAD, RANGE_KEYS } from './contract/later-wire';
+import { Reminders } from './reminders';
 
 /** The first and last day of a usage range, as ISO calendar dates. */
 export interface DateRange {
@@ -43,6 +44,7 @@ const NO_FIELDS = '';
 export class SubscriberApi {
   private readonly requests = inject(ApiRequests);
   private readonly urls = inject(ApiUrls);
+  private readonly reminders = inject(Reminders);
 
   notices(options?: RequestOptions) {
     return this.post('getnotifications', [], NO_FIELDS, replies.getnotifications, options);
@@ -52,8 +54,11 @@ export class SubscriberApi {
     return this.post('updatenotification', [['id', id]], NO_FIELDS, replies.updatenotification, options);
   }
 
-  getUser(options?: RequestOptions) {
-    return this.post('getuser', [], NO_FIELDS, replies.getuser, options);
+  /** Every fresh profile reschedules the reminders. */
+  async getUser(options?: RequestOptions) {
+    const result = await this.post('getuser', [], NO_FIELDS, replies.getuser, options);
+    if (result.kind === 'data') this.reminders.profileArrived(result.data);
+    return result;
   }
 
   logout(options?: RequestOptions) {
@@ -108,8 +113,11 @@ export class SubscriberApi {
     return this.post('getpaidInv', [], NO_FIELDS, replies.getpaidInv, options);
   }
 
-  unpaidInvoices(options?: RequestOptions) {
-    return this.post('getUnpaidInv', [], NO_FIELDS, replies.getUnpaidInv, options);
+  /** Every fresh list reschedules the invoices' reminders. */
+  async unpaidInvoices(options?: RequestOptions) {
+    const result = await this.post('getUnpaidInv', [], NO_FIELDS, replies.getUnpaidInv, options);
+    if (result.kind === 'data') this.reminders.invoicesArrived(result.data);
+    return result;
   }
 
   trafficReport(range: DateRange, options?: RequestOptions) {

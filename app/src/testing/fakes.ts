@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import type { Provider, Type } from '@angular/core';
 import type { SheetSpec } from '../platform/action-sheet';
 import { ActionSheets } from '../platform/action-sheet';
@@ -13,6 +13,7 @@ import { LoadingOverlays, type OverlayHandle } from '../platform/loading';
 import { NetworkStatus } from '../platform/network';
 import { LocalNotices } from '../platform/notices';
 import { type AndroidPermission, Permissions } from '../platform/permissions';
+import { type Reminder, type ReminderGroup, ReminderNotices } from '../platform/reminder-notices';
 import { KeyValueStorage } from '../platform/storage';
 import { SystemAlert } from '../platform/system-alert';
 import { SystemBars } from '../platform/system-bars';
@@ -20,6 +21,7 @@ import { Toasts } from '../platform/toasts';
 import { type UploadRequest, Uploader } from '../platform/upload';
 import { type ActiveStack, type BackStep, Navigation, type Navigator } from '../providers/navigation';
 import { ScreenDirectory, type ScreenName } from '../providers/screens';
+import { TabNavigation, type TabNavigator } from '../providers/tab-navigation';
 
 /** An alert on the fake screen; tests press its buttons. */
 export class OpenAlert {
@@ -272,8 +274,51 @@ export class FakeLocalNotices extends LocalNotices {
   }
 }
 
+/** Reminders as the phone would hold them: what is pending per group, what was asked, and taps to make. */
+@Injectable()
+export class FakeReminderNotices extends ReminderNotices {
+  /** False: the subscriber refuses notifications. */
+  allowed = true;
+  asked = 0;
+  readonly pending = new Map<ReminderGroup, readonly Reminder[]>();
+  private readonly listeners = new Set<(id: number) => void>();
+  private readonly inApp = signal<readonly Reminder[]>([]);
+  readonly unshown = this.inApp.asReadonly();
+
+  async allow(): Promise<boolean> {
+    this.asked++;
+    return this.allowed;
+  }
+  async replace(group: ReminderGroup, reminders: readonly Reminder[]): Promise<void> {
+    this.pending.set(group, reminders);
+  }
+  async cancelAll(): Promise<void> {
+    this.pending.clear();
+    this.inApp.set([]);
+  }
+  onTapped(listener: (id: number) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  dismiss(id: number): void {
+    this.inApp.update((shown) => shown.filter((reminder) => reminder.id !== id));
+  }
+  /** Every pending reminder, groups in order. */
+  all(): Reminder[] {
+    return [...(this.pending.get('plan') ?? []), ...(this.pending.get('invoices') ?? [])];
+  }
+  /** The subscriber taps a reminder. */
+  tap(id: number): void {
+    this.listeners.forEach((listener) => listener(id));
+  }
+  /** A reminder fell due where no notification could show it. */
+  showInApp(reminder: Reminder): void {
+    this.inApp.update((shown) => [...shown, reminder]);
+  }
+}
+
 export interface NavCall {
-  action: keyof Navigator | 'backToLogin';
+  action: keyof Navigator | keyof TabNavigator | 'backToLogin';
   /** The page class of the screen opened. */
   screen?: Type<unknown>;
   param?: unknown;
@@ -332,6 +377,18 @@ export class FakeNavigation {
   }
 }
 
+/** Records the ways between tabs among the navigation calls. */
+@Injectable()
+export class FakeTabNavigation {
+  private readonly calls = (inject(Navigation) as unknown as FakeNavigation).calls;
+  async showTab(index: number): Promise<void> {
+    this.calls.push({ action: 'showTab', param: index });
+  }
+  async goHome(): Promise<void> {
+    this.calls.push({ action: 'goHome' });
+  }
+}
+
 /** Every port replaced by its recording fake. */
 export function provideFakePlatform(): Provider[] {
   const fakes: Array<[unknown, unknown]> = [
@@ -352,7 +409,9 @@ export function provideFakePlatform(): Provider[] {
     [BrowserTab, FakeBrowserTab],
     [Foreground, FakeForeground],
     [LocalNotices, FakeLocalNotices],
+    [ReminderNotices, FakeReminderNotices],
     [Navigation, FakeNavigation],
+    [TabNavigation, FakeTabNavigation],
   ];
   return fakes.map(([port, fake]) => ({ provide: port, useClass: fake }) as Provider);
 }

@@ -20,6 +20,7 @@ import { LoadingOverlays } from '../platform/loading';
 import { NetworkStatus } from '../platform/network';
 import { LocalNotices } from '../platform/notices';
 import { Permissions } from '../platform/permissions';
+import { ReminderNotices } from '../platform/reminder-notices';
 import { KeyValueStorage } from '../platform/storage';
 import { SystemAlert } from '../platform/system-alert';
 import { Toasts } from '../platform/toasts';
@@ -45,6 +46,7 @@ import {
   FakeNetworkStatus,
   FakePermissions,
   FakePictureSource,
+  FakeReminderNotices,
   FakeStorage,
   FakeSystemAlert,
   FakeToasts,
@@ -121,6 +123,7 @@ export function fakes() {
     browser: TestBed.inject(BrowserTab) as FakeBrowserTab,
     foreground: TestBed.inject(Foreground) as FakeForeground,
     notices: TestBed.inject(LocalNotices) as FakeLocalNotices,
+    reminderNotices: TestBed.inject(ReminderNotices) as FakeReminderNotices,
     nav: TestBed.inject(Navigation) as unknown as FakeNavigation,
   };
 }

@@ -17,6 +17,14 @@ export const shown = (description: string) => Type.Unsafe<string | number>({ typ
 /** A value the app compares with a number: a number, or a text holding one. */
 export const numberLike = (description: string) => Type.Unsafe<number | string>({ type: ['number', 'string'], description });
 
+/**
+ * An amount the app places on a scale (the usage meter): a number, or a text
+ * holding a decimal number ("45.5", " 45 "). Unlike a compared value, "45.50"
+ * is 45.5 here: a position is read, not matched.
+ */
+export const quantity = (description: string) =>
+  Type.Unsafe<number | string>({ type: ['number', 'string'], 'x-read': 'quantity', description });
+
 /** A value the app sends back exactly as it received it: a text or a number. */
 export const sentBack = (description: string) => Type.Unsafe<string | number>({ type: ['string', 'number'], description });
 

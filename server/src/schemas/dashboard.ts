@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { id, noFields, numberLike, refusals, replies, sessionQuery, shown, unread } from './common.ts';
+import { id, noFields, numberLike, quantity, refusals, replies, sessionQuery, shown, unread } from './common.ts';
 
 const row = (label: string) => shown(`Shown in the "${label}" row.`);
 
@@ -16,7 +16,7 @@ export const profileRecord = Type.Object({
   ),
   profile_pic: Type.Optional(Type.String({ description: "Address of the subscriber's picture, shown when customer_pic is set." })),
   datatype: Type.Optional(numberLike('Kind of plan: 2 hides the usage meter.')),
-  fupmeter: numberLike('Position of the usage meter, 0 to 100.'),
+  fupmeter: quantity('Position of the usage meter, 0 to 100.'),
   fupcurbal: shown('Data balance left: meter badge and "Balance Data" row.'),
   currentfuplimit: shown('Data allowance: meter badge and "Plan Data" row.'),
   sts: numberLike('Account status: 1 "Active", 0 "In-Active", anything else no badge.'),

@@ -19,13 +19,18 @@ const session = { sessid: TEST_SESSION, loged_in: 'true' };
 const allOn = { unpaidlink: 1, paidlink: 1, complink: 1, sessionhistory: 1, trafficlink: 1 };
 const alwaysShown = ['Refer a Friend', 'Pay Online', 'Support'];
 
-/** Opens the dashboard; the notice check it starts is answered with "nothing pending" unless kept. */
+/**
+ * Opens the dashboard; the notice check it starts is answered with "nothing
+ * pending" unless kept, and the account summary's requests with no data
+ * (account-summary.test.ts has the summary).
+ */
 async function openHome(store: Record<string, string> = {}, { keepNoticeCheck = false } = {}) {
   const view = await renderPage(HomePage, { store: { ...session, ...store } });
+  for (const request of view.http.match((r) => /\/(getuser|getUnpaidInv)\?/.test(r.url))) answer(request, { data: false });
   if (!keepNoticeCheck) {
     answer(expectPost(view.http, 'getnotifications'), { status_code: 404, data: false });
-    await settle(view.fixture);
   }
+  await settle(view.fixture);
   const tiles = () => [...view.host.querySelectorAll('.tile')].map(textOf);
   const press = async (label: string) => {
     const tile = [...view.host.querySelectorAll<HTMLElement>('.tile')].find((t) => textOf(t) === label);
@@ -191,6 +196,24 @@ describe('HomePage support call', () => {
     dialogs.last().press('Cancel');
     await settle();
     expect(dialer.calls).toEqual([]);
+  });
+});
+
+describe('HomePage reminders a browser could not show', () => {
+  const due = { id: 100, at: new Date(), text: 'Your plan expires on 2025-08-31. Renew it in time.' };
+
+  it('shows each as a banner: a tap opens the renewal, "Dismiss" takes it away', async () => {
+    const { host, reminderNotices, fixture, nav } = await openHome();
+    reminderNotices.showInApp(due);
+    reminderNotices.showInApp({ ...due, id: 200, text: 'Invoice INV-1: ₹588.82 due on 2025-08-31.' });
+    await settle(fixture);
+    const banners = () => [...host.querySelectorAll('app-reminder-banners .banner')];
+    expect(banners().map((banner) => textOf(banner))).toEqual([due.text, 'Invoice INV-1: ₹588.82 due on 2025-08-31.']);
+    (banners()[0].querySelector('button.text') as HTMLElement).click();
+    (await iconButton(banners()[1] as HTMLElement, 'Dismiss')).click();
+    await settle(fixture);
+    expect(banners()).toEqual([]);
+    expect(nav.calls).toEqual([{ action: 'pushOnRoot', screen: PayPage, param: { page: 'renew_online' } }]);
   });
 });
 

@@ -10,7 +10,9 @@ import { oneAtATime } from '../../providers/one-tap';
 import { Session } from '../../providers/session';
 import { RUN, RunStore } from '../../providers/stores';
 import { dashboardMenu, entriesShown, injectMenuOpener, openEntry } from '../menu';
+import { AccountSummary } from './account-summary';
 import { NoticeCheck } from './notice-check';
+import { ReminderBanners } from './reminder-banners';
 import { SupportCall } from './support-call';
 
 interface Tile {
@@ -31,10 +33,10 @@ const flagIcons: Partial<Record<keyof MenuRecord, string>> = {
 const BANNERS = ['mobile/banners/banner1.jpg', 'mobile/banners/banner2.jpg', 'mobile/banners/banner3.jpg'];
 const BANNER_DELAY_MS = 1500;
 
-/** The home tab's root: banners, the menu tiles, payments, support and the notice check. */
+/** The home tab's root: banners, the account summary, the menu tiles, payments, support and the notice check. */
 @Component({
   selector: 'page-home',
-  imports: [IonButtons, IonButton, IonIcon, IonContent, IonCard, IonCardContent, TabRootHeader, Slides, Slide],
+  imports: [IonButtons, IonButton, IonIcon, IonContent, IonCard, IonCardContent, TabRootHeader, Slides, Slide, AccountSummary, ReminderBanners],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { shownCards } from '../../app/ui/detail-card.testing';
+import { shownOutcome } from '../../app/ui/payment-outcome.testing';
 import { answer, answerRaw, expectPost, failNetwork, queryOf, renderPage, settle, textOf } from '../../testing/harness';
 import { InvoicePage } from './invoice.page';
 
@@ -155,6 +156,72 @@ describe('InvoicePage paying an unpaid invoice', () => {
     expect(dialogs.openAlerts()).toEqual([]);
     expect(browser.opened).toEqual([]);
     http.verify();
+  });
+});
+
+describe('InvoicePage back from the gateway: the payment\'s outcome above the list', () => {
+  /** Pays the first of two unpaid invoices up to the gateway's tab. */
+  async function payFirst() {
+    const view = await openInvoices('unpaid');
+    await view.reply('getUnpaidInv', { data: [unpaid(5, 'INV-0701', 1), unpaid(7, 'INV-0702', 1)] });
+    (view.host.querySelector('article.card ion-button') as HTMLElement).click();
+    view.dialogs.last().press('Pay');
+    view.dialogs.last().press('OK', 'Razorpay');
+    await settle(view.fixture);
+    view.http.verify();
+    return view;
+  }
+
+  it('paid: "Checking your payment...", then "Payment received" naming the invoice, and the list without it', async () => {
+    const { browser, foreground, fixture, host, reply, http, loading } = await payFirst();
+    // A phone tells the return twice: the tab closed, the app resumed.
+    browser.close();
+    foreground.resume();
+    await settle(fixture);
+    expect(shownOutcome(host)?.heading).toBe('Checking your payment...');
+    await reply('getUnpaidInv', { data: [unpaid(7, 'INV-0702', 1)] });
+    expect(shownOutcome(host)).toEqual({ heading: 'Payment received', rows: [['Invoice No', 'INV-0701']], buttons: ['Home'] });
+    expect(shownCards(host).map((card) => card.heading)).toEqual(['Invoice No : INV-0702']);
+    // One request for the check and the list, without the overlay.
+    http.verify();
+    expect(loading.opened).toEqual(['Please wait ...']);
+  });
+
+  it('cancelled at the gateway: not received yet, and "Check again" finds it still unpaid', async () => {
+    const { foreground, fixture, host, reply } = await payFirst();
+    foreground.resume();
+    await settle(fixture);
+    await reply('getUnpaidInv', { data: [unpaid(5, 'INV-0701', 1), unpaid(7, 'INV-0702', 1)] });
+    const notReceived = { heading: 'We have not received this payment yet', rows: [], buttons: ['Check again', 'Home'] };
+    expect(shownOutcome(host)).toEqual(notReceived);
+    [...host.querySelectorAll<HTMLElement>('app-payment-outcome ion-button')].find((b) => textOf(b) === 'Check again')!.click();
+    await settle(fixture);
+    await reply('getUnpaidInv', { data: [unpaid(5, 'INV-0701', 1), unpaid(7, 'INV-0702', 1)] });
+    expect(shownOutcome(host)).toEqual(notReceived);
+    expect(shownCards(host)).toHaveLength(2);
+  });
+
+  it('a part paid shows its new due amount; a failed list is not taken for paid', async () => {
+    const { browser, fixture, host, reply, http } = await payFirst();
+    browser.close();
+    await settle(fixture);
+    failNetwork(expectPost(http, 'getUnpaidInv'));
+    await settle(fixture);
+    expect(shownOutcome(host)?.heading).toBe('We have not received this payment yet');
+    browser.close();
+    await settle(fixture);
+    await reply('getUnpaidInv', { data: [{ ...unpaid(5, 'INV-0701', 2), cubal: '88.82' }] });
+    expect(shownOutcome(host)).toEqual({ heading: 'Payment received', rows: [['Invoice No', 'INV-0701'], ['Due Amount', '88.82']], buttons: ['Home'] });
+  });
+
+  it('"Home" goes to the dashboard', async () => {
+    const { browser, fixture, host, reply, nav } = await payFirst();
+    browser.close();
+    await settle(fixture);
+    await reply('getUnpaidInv', { data: [] });
+    [...host.querySelectorAll<HTMLElement>('app-payment-outcome ion-button')].find((b) => textOf(b) === 'Home')!.click();
+    await settle(fixture);
+    expect(nav.calls.at(-1)).toEqual({ action: 'goHome' });
   });
 });
 

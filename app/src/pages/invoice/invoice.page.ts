@@ -3,24 +3,36 @@ import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/
 import { BackButton } from '../../app/ui/back-button';
 import { DetailCard } from '../../app/ui/detail-card';
 import { NoDataPanel } from '../../app/ui/no-data-panel';
+import { PaymentOutcomeCard } from '../../app/ui/payment-outcome';
 import { PullToRefresh } from '../../app/ui/pull-to-refresh';
 import { WindowedList } from '../../app/ui/windowed-list';
 import { Dialogs } from '../../platform/dialogs';
 import { onReturnToApp } from '../../providers/app-returns';
 import { PAYMENT_TYPES } from '../../providers/contract/later-wire';
+import type { UnpaidInvoice } from '../../providers/contract/replies';
 import { type Load, LOADING, loadAfter, nonEmpty } from '../../providers/load';
 import { oneAtATime } from '../../providers/one-tap';
-import { PaymentHandoff } from '../../providers/payment-handoff';
+import { PaymentCheck } from '../../providers/payment-check';
+import { invoiceOutcome } from '../../providers/payment-outcome';
 import { type Id, SubscriberApi } from '../../providers/subscriber-api';
+import { injectTabNavigator } from '../../providers/tab-navigation';
 import { type InvoiceCard, paidCards, unpaidCards } from './invoice-rows';
 
 /** Which invoices the screen lists. */
 export type InvoiceList = 'unpaid' | 'paid';
 
-/** The subscriber's unpaid or paid invoices; an unpaid one is paid from its card. */
+/**
+ * The subscriber's unpaid or paid invoices; an unpaid one is paid from its
+ * card, and the payment's outcome shows above the list once the subscriber
+ * is back from the gateway.
+ */
 @Component({
   selector: 'page-invoice',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, DetailCard, NoDataPanel, PullToRefresh, WindowedList],
+  imports: [
+    IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent,
+    DetailCard, NoDataPanel, PaymentOutcomeCard, PullToRefresh, WindowedList,
+  ],
+  providers: [PaymentCheck],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './invoice.page.html',
 })
@@ -28,7 +40,8 @@ export class InvoicePage implements OnInit {
   readonly param = input.required<InvoiceList>();
   private readonly api = inject(SubscriberApi);
   private readonly dialogs = inject(Dialogs);
-  private readonly handoff = inject(PaymentHandoff);
+  private readonly tabs = injectTabNavigator();
+  protected readonly check = inject(PaymentCheck);
 
   /** The list shown, kept for the screen's life; none for a parameter that names none. */
   readonly page = signal<InvoiceList | undefined>(undefined);
@@ -38,10 +51,15 @@ export class InvoicePage implements OnInit {
    * list or without data; nothing before the first answer.
    */
   readonly invoices = signal<Load<readonly InvoiceCard[]>>(LOADING);
+  /** The unpaid invoices of the last answer, by which a payment's outcome is told. */
+  private unpaidList: readonly UnpaidInvoice[] = [];
 
   constructor() {
-    // Back from the payment gateway or from another app: a paid invoice leaves the list at once.
-    onReturnToApp(() => void this.refresh());
+    // Back from the payment gateway or from another app: a paid invoice leaves the list at once,
+    // and a payment handed off from here is checked (with the list fetched for it).
+    onReturnToApp(() => {
+      if (!this.check.returned()) void this.refresh();
+    });
   }
 
   ngOnInit(): void {
@@ -55,14 +73,14 @@ export class InvoicePage implements OnInit {
     }
   }
 
-  getUnpaid(): Promise<void> {
+  async getUnpaid(): Promise<void> {
     this.title.set($localize`:@@invoice.unpaid.title:Unpaid Invoices`);
-    return this.load(true);
+    await this.load(true);
   }
 
-  getpaid(): Promise<void> {
+  async getpaid(): Promise<void> {
     this.title.set($localize`:@@invoice.paid.title:Paid Invoices`);
-    return this.load(true);
+    await this.load(true);
   }
 
   /** The list again, without the overlay; quick repeats share one request. */
@@ -75,19 +93,33 @@ export class InvoicePage implements OnInit {
       message: $localize`:@@invoice.confirm.message:Are You sure? Want to pay this Invoice`,
       buttons: [
         { text: $localize`:@@invoice.confirm.cancel:Cancel`, role: 'cancel' },
-        { text: $localize`:@@invoice.confirm.pay:Pay`, handler: () => this.handoff.pay({ type: PAYMENT_TYPES.invoice, invoice: id }) },
+        {
+          text: $localize`:@@invoice.confirm.pay:Pay`,
+          handler: () => {
+            const paid = this.unpaidList.find((invoice) => invoice.id === id);
+            this.check.pay({ type: PAYMENT_TYPES.invoice, invoice: id }, invoiceOutcome(paid, () => this.load(false)));
+          },
+        },
       ],
     }),
   );
 
-  private async load(overlay: boolean): Promise<void> {
+  readonly home = oneAtATime(() => this.tabs.goHome());
+
+  /** The list, shown; the unpaid one also given back (none after a failed request, or for the paid list). */
+  private async load(overlay: boolean): Promise<readonly UnpaidInvoice[] | undefined> {
     const options = { overlay };
     if (this.page() === 'unpaid') {
       const result = await this.api.unpaidInvoices(options);
       this.invoices.update((current) => loadAfter(current, result, (list) => nonEmpty(unpaidCards(list))));
+      if (result.kind === 'failed') return undefined;
+      // An answer without data lists none, as the screen shows it.
+      this.unpaidList = result.kind === 'data' ? result.data : [];
+      return this.unpaidList;
     } else {
       const result = await this.api.paidInvoices(options);
       this.invoices.update((current) => loadAfter(current, result, (list) => nonEmpty(paidCards(list))));
+      return undefined;
     }
   }
 }

@@ -1,5 +1,8 @@
+import type { Provider } from '@angular/core';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { Clock } from '../../providers/clock';
+import { REMINDERS_KEY } from '../../providers/reminders';
 import {
   answer,
   answerRaw,
@@ -48,10 +51,10 @@ const demoRecord = {
 const allFlagsOn = JSON.stringify({ changepwd: 1, emaillink: 1, addrlink: 1, mbllink: 1, macchangelink: 1 });
 
 /** Opens the screen and answers its profile load with `reply`. */
-async function openAccount(reply: unknown = { status_code: 200, data: demoRecord }, menu: string | null = allFlagsOn) {
+async function openAccount(reply: unknown = { status_code: 200, data: demoRecord }, menu: string | null = allFlagsOn, providers: Provider[] = []) {
   const store: Record<string, string> = { sessid: 'sess-123', loged_in: 'true' };
   if (menu !== null) store['menu'] = menu;
-  const view = await renderPage(MyaccountPage, { store });
+  const view = await renderPage(MyaccountPage, { store, providers });
   answer(expectPost(view.http, 'getuser'), reply);
   await settle(view.fixture);
   const row = (label: string) =>
@@ -159,6 +162,10 @@ describe('MyaccountPage profile', () => {
     [150, 100],
     [-5, 0],
     ['55', 55],
+    ['45.50', 45.5],
+    [' 45 ', 45],
+    ['1e2', 0],
+    [true, 0],
     ['abc', 0],
     [null, 0],
     [[40], 0],
@@ -249,7 +256,7 @@ describe('MyaccountPage settings list', () => {
   ])('with %s', async (_, menu, entries) => {
     const { pressButton, settingsEntries } = await openAccount(undefined, menu);
     await pressButton('Edit');
-    expect(settingsEntries()).toEqual([...entries, 'Update Geo Location']);
+    expect(settingsEntries()).toEqual([...entries, 'Update Geo Location', 'Reminders']);
   });
 
   it.each([
@@ -299,6 +306,66 @@ describe('MyaccountPage settings list', () => {
     await pressButton('Edit');
     [...host.querySelectorAll<HTMLElement>('ion-item')].find((item) => textOf(item) === 'Change Mac')!.click();
     expect(nav.calls.at(-1)).toMatchObject({ action: 'push', screen: UsersearchPage, param: { page: 'change_mac' } });
+  });
+});
+
+describe('MyaccountPage reminders switch', () => {
+  /** Noon, 26 August 2025: the demo record's plan expires in 5 days. */
+  const clock = { provide: Clock, useValue: { now: () => new Date(2025, 7, 26, 12) } };
+
+  async function openSwitch() {
+    const view = await openAccount(undefined, allFlagsOn, [clock]);
+    await view.pressButton('Edit');
+    const toggle = () => view.host.querySelector<HTMLIonCheckboxElement>('ion-checkbox')!;
+    const flip = async (checked: boolean) => {
+      toggle().checked = checked;
+      toggle().dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+      await settle(view.fixture);
+    };
+    const pending = () => view.reminderNotices.all().map((reminder) => [reminder.id, reminder.at.getDate(), reminder.text]);
+    return { ...view, toggle, flip, pending };
+  }
+
+  const renew = 'Your plan expires on 2025-08-31. Renew it in time.';
+
+  it('starts off; switched on, asks to notify once and schedules from the profile shown, kept under its own key', async () => {
+    const { toggle, flip, pending, reminderNotices, store } = await openSwitch();
+    expect(toggle().checked).toBe(false);
+    expect(reminderNotices.asked).toBe(0);
+    await flip(true);
+    expect(reminderNotices.asked).toBe(1);
+    expect(toggle().checked).toBe(true);
+    expect(JSON.parse(store.get(REMINDERS_KEY)!)).toEqual({ on: true, dataTold: 0 });
+    expect(pending()).toEqual([[100, 28, renew], [101, 30, renew]]);
+  });
+
+  it('a fresh profile afterwards reschedules without doubling', async () => {
+    const { flip, pending, http, fixture, page } = await openSwitch();
+    await flip(true);
+    void page.refresh();
+    answer(expectPost(http, 'getuser'), { data: { ...demoRecord, expiration: '2025-09-30 23:59:59' } });
+    await settle(fixture);
+    expect(pending()).toEqual([
+      [100, 27, 'Your plan expires on 2025-09-30. Renew it in time.'],
+      [101, 29, 'Your plan expires on 2025-09-30. Renew it in time.'],
+    ]);
+  });
+
+  it('notifications refused: the switch goes back off and nothing is kept or scheduled', async () => {
+    const { toggle, flip, reminderNotices, store } = await openSwitch();
+    reminderNotices.allowed = false;
+    await flip(true);
+    expect(toggle().checked).toBe(false);
+    expect(store.get(REMINDERS_KEY)).toBeUndefined();
+    expect(reminderNotices.all()).toEqual([]);
+  });
+
+  it('switched off, every reminder to come is cancelled', async () => {
+    const { flip, pending, store } = await openSwitch();
+    await flip(true);
+    await flip(false);
+    expect(pending()).toEqual([]);
+    expect(JSON.parse(store.get(REMINDERS_KEY)!).on).toBe(false);
   });
 });
 

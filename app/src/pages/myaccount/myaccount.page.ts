@@ -16,6 +16,7 @@ import { DEFAULT_PICTURE, hasStoredPicture } from '../../providers/subscriber-pi
 import type { AccountFormOpener, AccountFormParam } from '../account-form-opener';
 import { LocationUpdate } from './location-update';
 import { PictureUpload } from './picture-upload';
+import { ReminderSwitch } from './reminder-switch';
 import { accountStatus, billingType, connectionStatus, meterPosition } from './profile';
 
 /** Settings entries: label (read when shown), menu flag that shows it, account form it opens. */
@@ -37,7 +38,7 @@ export type AccountView = 'profile' | 'settings';
   selector: 'page-myaccount',
   imports: [
     IonContent, IonButton, IonIcon, IonList, IonItem, IonLabel, IonBadge,
-    TabRootHeader, Slides, Slide, UsageMeter, PullToRefresh,
+    TabRootHeader, Slides, Slide, UsageMeter, PullToRefresh, ReminderSwitch,
   ],
   providers: [PictureUpload],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -163,6 +164,7 @@ export class MyaccountPage implements OnInit {
   });
 
   readonly uploadpic = oneAtATime(() => this.pictureUpload.uploadpic(this.uploaded));
+
 
   /** The upload reply's picture shows until the reloaded profile replaces it. */
   private readonly uploaded = (userlogo: string | undefined) => {

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { shownCards } from '../../app/ui/detail-card.testing';
+import { shownOutcome } from '../../app/ui/payment-outcome.testing';
 import { answer, answerRaw, clickText, expectPost, failNetwork, queryOf, renderPage, settle, textOf, typeInto } from '../../testing/harness';
 import { HomePage } from '../home/home.page';
 import { PayPage } from './pay.page';
@@ -13,6 +14,7 @@ const subAnswer = { mainpkg: fibre, subpkg: [{ id: '201', subpkgname: 'Monthly',
 const booster = { id: 21, subpkgid: 121, pkgname: 'Booster 10', subpkg: '10 GB Add-on', fuplimit: '10 GB', price: '99.00' };
 // The total is shown as sent, even where it is not the sum of the rows.
 const renewalSummary = { pkgname: 'Fibre 100', subpkg: 'Monthly', pkg_amt: '799.00', total_service_tax: '143.82', prev_bal: '45.50', final_amt: '1.00', pkgid: 2, subpkgid: '201' };
+const profile = { name: 'Meera Pillai', pkgname: 'Fibre 100 Mbps', expiration: '2025-08-31 23:59:59', lastrenew: '2025-06-01 10:42:17', fupcurbal: '60 GB', currentfuplimit: '100 GB' };
 const topupSummary = { pkgname: 'Booster 10', subpkg: '10 GB Add-on', pkg_amt: '99.00', total_service_tax: '9', prev_bal: '9', final_amt: '99.00', pkgid: 21, subpkgid: 121 };
 
 async function openPay(param: unknown) {
@@ -84,7 +86,7 @@ describe('PayPage first request per kind', () => {
 });
 
 describe('PayPage renewal', () => {
-  it('package, sub-package, server amounts, six summary rows, and the hand-off as type 1 that empties the view', async () => {
+  it('package, sub-package, server amounts, six summary rows, and the hand-off as type 1 that empties the view until the subscriber is back', async () => {
     const { reply, http, card, payButton, dialogs, host, payThrough, fixture } = await openPay({ page: 'renew_online' });
     await reply('getpackage_list', { data: [fibre] });
     payButton(0).click();
@@ -117,6 +119,8 @@ describe('PayPage renewal', () => {
       ['f9302910293', '2'], ['f9302930293', '201'], ['f9302912293', '1'], ['frm0293823', 'PayU Money'], ['w_9300303', '1.00'],
     ]);
     expect(textOf(host.querySelector('ion-content')!)).toBe('');
+    // The profile as the payment starts: what its outcome is told by.
+    answer(expectPost(http, 'getuser'), { data: profile });
     http.verify();
   });
 
@@ -207,6 +211,108 @@ describe('PayPage wallet', () => {
     const url = await payThrough('Razorpay');
     expect(queryOf(url)[3]).toEqual(['w_9300303', typed]);
     expect(queryOf(url)[5]).toEqual(['f9302912293', '4']);
+  });
+});
+
+describe('PayPage back from the gateway: the payment\'s outcome', () => {
+  const NOT_RECEIVED = { heading: 'We have not received this payment yet', rows: [], buttons: ['Check again', 'Home'] };
+
+  /** Pays for the renewal up to the gateway's tab; the profile before it answered with `before`. */
+  async function renewAndHandOff(before: unknown = { data: profile }) {
+    const view = await openPay({ page: 'renew_online' });
+    await view.reply('getpackage_list', { data: [fibre] });
+    view.card(0).click();
+    await view.reply('getsubpackage_list', { data: subAnswer });
+    view.card(0).click();
+    await view.reply('getfinalAmount', { data: renewalSummary });
+    await view.payThrough('PayU Money');
+    await view.reply('getuser', before);
+    const outcome = () => shownOutcome(view.host);
+    const press = async (text: string) => {
+      clickText(view.host, 'app-payment-outcome ion-button', text);
+      await settle(view.fixture);
+    };
+    return { ...view, outcome, press };
+  }
+
+  it('back in the app: "Checking your payment...", then "Payment received" with the new expiry, and "Home"', async () => {
+    const { browser, fixture, outcome, reply, press, nav } = await renewAndHandOff();
+    expect(outcome()).toBeUndefined();
+    browser.close();
+    await settle(fixture);
+    expect(outcome()).toEqual({ heading: 'Checking your payment...', rows: [], buttons: [] });
+    await reply('getuser', { data: { ...profile, expiration: '2025-09-30 23:59:59', lastrenew: '2025-08-26 12:00:00' } });
+    expect(outcome()).toEqual({ heading: 'Payment received', rows: [['Plan', 'Fibre 100 Mbps'], ['Expiry Date', '2025-09-30 23:59:59']], buttons: ['Home'] });
+    await press('Home');
+    expect(nav.calls.at(-1)).toEqual({ action: 'goHome' });
+  });
+
+  it('nothing changed: "We have not received this payment yet"; "Check again" finds it later', async () => {
+    const { foreground, fixture, outcome, reply, press, loading } = await renewAndHandOff();
+    foreground.resume();
+    await settle(fixture);
+    await reply('getuser', { data: profile });
+    expect(outcome()).toEqual(NOT_RECEIVED);
+    await press('Check again');
+    expect(outcome()?.heading).toBe('Checking your payment...');
+    await reply('getuser', { data: { ...profile, expiration: '2025-09-30 23:59:59' } });
+    expect(outcome()?.heading).toBe('Payment received');
+    expect(loading.opened).toEqual([]);
+  });
+
+  it.each([
+    ['the profile before it could not be read', { data: false }, { data: { ...profile, expiration: '2025-09-30 23:59:59' } }],
+    ['the fresh profile could not be read', { data: profile }, { data: 0 }],
+    ['the fresh profile lacks its expiry', { data: profile }, { data: { ...profile, expiration: null } }],
+  ])('%s: never taken for received', async (_, before, after) => {
+    const { browser, fixture, outcome, reply } = await renewAndHandOff(before);
+    browser.close();
+    await settle(fixture);
+    await reply('getuser', after);
+    expect(outcome()).toEqual(NOT_RECEIVED);
+  });
+
+  it('a wallet credit is told by the balance shown before it, against a fresh one', async () => {
+    const { reply, host, fixture, payThrough, browser, http } = await openPay({ page: 'wallet' });
+    await reply('getwalletamount', { data: { walletcredit: 250 } });
+    typeInto(host.querySelector('ion-input')!, '100');
+    await settle(fixture);
+    clickText(host, 'ion-button', 'Submit');
+    await payThrough('Razorpay');
+    http.verify();
+    browser.close();
+    await settle(fixture);
+    await reply('getwalletamount', { data: { walletcredit: '350' } });
+    expect(shownOutcome(host)).toEqual({ heading: 'Payment received', rows: [['Wallet', '350']], buttons: ['Home'] });
+  });
+
+  it('a top-up is told by the data balance and allowance', async () => {
+    const { reply, payButton, fixture, payThrough, browser, host } = await openPay({ page: 'datatopup' });
+    await reply('get_topuplist', { data: [booster] });
+    payButton(0).click();
+    await reply('get_topupamount', { data: topupSummary });
+    await payThrough('Razorpay');
+    await reply('getuser', { data: profile });
+    browser.close();
+    await settle(fixture);
+    await reply('getuser', { data: { ...profile, fupcurbal: '70 GB', currentfuplimit: '110 GB' } });
+    expect(shownOutcome(host)).toEqual({ heading: 'Payment received', rows: [['Balance Data', '70 GB'], ['Plan Data', '110 GB']], buttons: ['Home'] });
+  });
+
+  it('a payment left at the gateway choice is no payment: a return checks nothing', async () => {
+    const { reply, card, dialogs, browser, http, fixture, host } = await openPay({ page: 'renew_online' });
+    await reply('getpackage_list', { data: [fibre] });
+    card(0).click();
+    await reply('getsubpackage_list', { data: subAnswer });
+    card(0).click();
+    await reply('getfinalAmount', { data: renewalSummary });
+    dialogs.last().press('Pay');
+    dialogs.last().press('Cancel');
+    await reply('getuser', { data: profile });
+    browser.close();
+    await settle(fixture);
+    http.verify();
+    expect(host.querySelectorAll('app-detail-card')).toHaveLength(1);
   });
 });
 

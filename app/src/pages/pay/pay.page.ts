@@ -1,6 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButton } from '../../app/ui/back-button';
+import { PaymentOutcomeCard } from '../../app/ui/payment-outcome';
+import { onReturnToApp } from '../../providers/app-returns';
+import { oneAtATime } from '../../providers/one-tap';
+import { PaymentCheck } from '../../providers/payment-check';
+import { injectTabNavigator } from '../../providers/tab-navigation';
 import { RenewalView } from './renewal-view';
 import { TopupView } from './topup-view';
 import { WalletView } from './wallet-view';
@@ -15,20 +20,30 @@ export interface PayParam {
 
 /**
  * Where a subscriber renews a plan, buys a data top-up or credits the wallet:
- * one view per purchase. After a hand-off to the payment gateway the content
- * area stays empty until the subscriber leaves. No loading overlay here.
+ * one view per purchase. After a hand-off to the payment gateway the views
+ * give way to the payment's outcome, checked when the subscriber comes back
+ * to the app. No loading overlay here.
  */
 @Component({
   selector: 'page-pay',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, RenewalView, TopupView, WalletView],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, RenewalView, TopupView, WalletView, PaymentOutcomeCard],
+  providers: [PaymentCheck],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './pay.page.html',
 })
 export class PayPage {
   protected readonly title = $localize`:@@pay.title:pay`;
+  private readonly tabs = injectTabNavigator();
+  protected readonly check = inject(PaymentCheck);
   readonly param = input.required<PayParam>();
   /** The purchase the screen was opened for; none for a parameter that names none. */
   readonly kind = computed(() => (this.param() as Partial<PayParam> | undefined)?.page);
   /** A payment has been handed off to the gateway. */
   readonly handedOff = signal(false);
+
+  constructor() {
+    onReturnToApp(() => this.check.returned());
+  }
+
+  readonly home = oneAtATime(() => this.tabs.goHome());
 }

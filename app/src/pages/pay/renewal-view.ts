@@ -6,7 +6,8 @@ import type { PackageRecord, SubPackageAnswer } from '../../providers/contract/r
 import { PAYMENT_TYPES } from '../../providers/contract/later-wire';
 import { type Load, LOADING, loadAfter, valueOf } from '../../providers/load';
 import { oneAtATime } from '../../providers/one-tap';
-import { PaymentHandoff } from '../../providers/payment-handoff';
+import { PaymentCheck } from '../../providers/payment-check';
+import { profileOutcome, renewalChanges } from '../../providers/payment-outcome';
 import { type Id, SubscriberApi } from '../../providers/subscriber-api';
 import { packageCards, subPackageCards } from '../plans/plan-rows';
 import { AmountSummaryDialog } from './amount-summary';
@@ -39,7 +40,7 @@ export type RenewalStep = 'packages' | 'subPackages';
 export class RenewalView implements OnInit {
   private readonly api = inject(SubscriberApi);
   private readonly systemAlert = inject(SystemAlert);
-  private readonly handoff = inject(PaymentHandoff);
+  private readonly check = inject(PaymentCheck);
   private readonly summary = inject(AmountSummaryDialog);
   /** A payment went out to the gateway. */
   readonly handedOff = output<void>();
@@ -78,7 +79,7 @@ export class RenewalView implements OnInit {
   /** The ids go into the body as received, their JSON type unchanged. */
   readonly submitOnlineRenewal = oneAtATime((pkgid: Id, subpkgid: Id) =>
     this.summary.confirm(this.api.finalAmount(pkgid, subpkgid), (summary) =>
-      this.handoff.pay({ type: PAYMENT_TYPES.renewal, summary }, () => this.handedOff.emit()),
+      this.check.pay({ type: PAYMENT_TYPES.renewal, summary }, profileOutcome(this.api, renewalChanges), () => this.handedOff.emit()),
     ),
   );
 }

@@ -5,7 +5,8 @@ import type { TopupRecord } from '../../providers/contract/replies';
 import { PAYMENT_TYPES } from '../../providers/contract/later-wire';
 import { type Load, LOADING, loadAfter, valueOf } from '../../providers/load';
 import { oneAtATime } from '../../providers/one-tap';
-import { PaymentHandoff } from '../../providers/payment-handoff';
+import { PaymentCheck } from '../../providers/payment-check';
+import { profileOutcome, topupChanges } from '../../providers/payment-outcome';
 import { type Id, SubscriberApi } from '../../providers/subscriber-api';
 import { AmountSummaryDialog } from './amount-summary';
 import { topupCards } from './topup-rows';
@@ -26,7 +27,7 @@ import { topupCards } from './topup-rows';
 })
 export class TopupView implements OnInit {
   private readonly api = inject(SubscriberApi);
-  private readonly handoff = inject(PaymentHandoff);
+  private readonly check = inject(PaymentCheck);
   private readonly summary = inject(AmountSummaryDialog);
   /** A payment went out to the gateway. */
   readonly handedOff = output<void>();
@@ -47,7 +48,7 @@ export class TopupView implements OnInit {
   /** Only the top-up's id is sent: the summary brings its sub-package. */
   readonly gettopupamount = oneAtATime((id: Id) =>
     this.summary.confirm(this.api.topupAmount(id), (summary) =>
-      this.handoff.pay({ type: PAYMENT_TYPES.topup, summary }, () => this.handedOff.emit()),
+      this.check.pay({ type: PAYMENT_TYPES.topup, summary }, profileOutcome(this.api, topupChanges), () => this.handedOff.emit()),
     ),
   );
 }

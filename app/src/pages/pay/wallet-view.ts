@@ -5,7 +5,8 @@ import { SystemAlert } from '../../platform/system-alert';
 import { PAYMENT_TYPES } from '../../providers/contract/later-wire';
 import { type Load, LOADING, loadAfter, valueOf } from '../../providers/load';
 import { oneAtATime } from '../../providers/one-tap';
-import { PaymentHandoff } from '../../providers/payment-handoff';
+import { PaymentCheck } from '../../providers/payment-check';
+import { walletOutcome } from '../../providers/payment-outcome';
 import { SubscriberApi } from '../../providers/subscriber-api';
 
 /** A wallet credit: the balance, the amount as typed, then the payment. */
@@ -29,7 +30,7 @@ export class WalletView implements OnInit {
   private readonly api = inject(SubscriberApi);
   private readonly dialogs = inject(Dialogs);
   private readonly systemAlert = inject(SystemAlert);
-  private readonly handoff = inject(PaymentHandoff);
+  private readonly check = inject(PaymentCheck);
   /** A payment went out to the gateway. */
   readonly handedOff = output<void>();
 
@@ -66,7 +67,11 @@ export class WalletView implements OnInit {
       subTitle: $localize`:@@pay.wallet.confirm.message:Are you Sure? You want Add Amount${amount}:amount:`,
       buttons: [
         { text: $localize`:@@pay.wallet.confirm.cancel:Cancel`, role: 'cancel' },
-        { text: $localize`:@@pay.wallet.confirm.pay:Pay`, handler: () => this.handoff.pay({ type: PAYMENT_TYPES.wallet, amount }, () => this.handedOff.emit()) },
+        {
+          text: $localize`:@@pay.wallet.confirm.pay:Pay`,
+          // The balance shown before the payment is what its outcome is told by.
+          handler: () => this.check.pay({ type: PAYMENT_TYPES.wallet, amount }, walletOutcome(this.api, valueOf(this.wallet())), () => this.handedOff.emit()),
+        },
       ],
     });
   });

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { seedCalendar, type SeedCalendar } from './calendar.ts';
 import { DEMO_SUBSCRIBER_ID } from './core.ts';
 import type { Seed, SeedContext } from './index.ts';
 import { insertSubscriber, supportNumbers } from './subscribers.ts';
@@ -9,15 +10,15 @@ export const billingScenarios = [
   { id: 10202, uname: 'payer2', name: 'Joseph Kurian', cid: 'KNT5202', mobile: '9961199611', email: 'joseph.kurian@example.in' },
 ] as const;
 
-/** What the paying scenario subscribers share. */
-const payerProfile = {
+/** What the paying scenario subscribers share: a monthly plan renewed 18 days ago. */
+const payerProfile = (days: SeedCalendar) => ({
   fupmeter: 60, fupcurbal: '40 GB', currentfuplimit: '100 GB', mobile1: '', email1: '',
-  fathername: 'Gopalan Pillai', dad: '2023-03-05', expiration: '2025-07-31 23:59:59',
-  pkgname: 'Fibre 50 Mbps', subpkg: 'Monthly', rpkgname: 'Fibre 50 Mbps Monthly', dataend: '2025-07-31',
-  lastrenew: '2025-07-01 08:30:00', lastlogoff: '2025-07-10 21:14:09',
+  fathername: 'Gopalan Pillai', dad: '2023-03-05', expiration: days.at(12, '23:59:59'),
+  pkgname: 'Fibre 50 Mbps', subpkg: 'Monthly', rpkgname: 'Fibre 50 Mbps Monthly', dataend: days.day(12),
+  lastrenew: days.at(-18, '08:30:00'), lastlogoff: days.at(-3, '21:14:09'),
   address: '4/56 Beach Road, Fort Kochi, Kerala 682001', mac: 'C0:FF:EE:12:34:56',
   walletcredit: 100, company: supportNumbers, gateways: [{ pgname: 'Razorpay' }, { pgname: 'PayU Money' }],
-};
+});
 
 const packages = [
   { id: 1, pkgname: 'Fibre 50 Mbps', datatype: 'FUP', fuplimit: '100 GB', uprate: '25 Mbps', downrate: '50 Mbps', fallbackpak: '2 Mbps' },
@@ -45,29 +46,33 @@ interface InvoiceSeed {
   invno: string;
   pkgname: string;
   subpkg: string;
-  invdate: string;
-  expire: string;
+  /** Days from the seed day to the invoice date and to the due date. */
+  invdate: number;
+  expire: number;
   pkgamt_paise: number;
   sts: 1 | 2;
   /** Paid before, for a partly paid or a paid invoice. */
   paid_paise?: number;
-  /** Paid in full on this day, with this bill number. */
-  paid?: { date: string; billno: string };
+  /** Paid in full on this day (counted as the dates are), with this bill number. */
+  paid?: { date: number; billno: string };
 }
 
 const withTax = (paise: number) => paise + Math.round((paise * 18) / 100);
 
+// Each invoice falls due 14 days after its date: demo's newest in 5 days (its partly paid one
+// is overdue), payer's in 2 days and payer2's in 4.
 const invoices: InvoiceSeed[] = [
-  { subscriber_id: DEMO_SUBSCRIBER_ID, invno: 'INV-2025-0612', pkgname: 'Fibre 100 Mbps', subpkg: 'Monthly', invdate: '2025-06-01', expire: '2025-06-15', pkgamt_paise: 799_00, sts: 1 },
-  { subscriber_id: DEMO_SUBSCRIBER_ID, invno: 'INV-2025-0508', pkgname: 'Fibre 100 Mbps', subpkg: 'Monthly', invdate: '2025-05-01', expire: '2025-05-15', pkgamt_paise: 799_00, sts: 2, paid_paise: 500_00 },
-  { subscriber_id: DEMO_SUBSCRIBER_ID, invno: 'INV-2025-0403', pkgname: 'Fibre 50 Mbps', subpkg: 'Quarterly', invdate: '2025-02-01', expire: '2025-02-15', pkgamt_paise: 1422_15, sts: 1, paid: { date: '2025-02-10', billno: 'BL000101' } },
-  { subscriber_id: DEMO_SUBSCRIBER_ID, invno: 'INV-2024-1187', pkgname: 'Fibre 50 Mbps', subpkg: 'Monthly', invdate: '2024-12-01', expire: '2024-12-15', pkgamt_paise: 499_00, sts: 1, paid: { date: '2024-12-04', billno: 'BL000087' } },
-  { subscriber_id: 10201, invno: 'INV-2025-0701', pkgname: 'Fibre 50 Mbps', subpkg: 'Monthly', invdate: '2025-07-01', expire: '2025-07-15', pkgamt_paise: 499_00, sts: 1 },
-  { subscriber_id: 10201, invno: 'INV-2025-0602', pkgname: 'Fibre 50 Mbps', subpkg: 'Monthly', invdate: '2025-06-01', expire: '2025-06-15', pkgamt_paise: 499_00, sts: 1, paid: { date: '2025-06-03', billno: 'BL000140' } },
-  { subscriber_id: 10202, invno: 'INV-2025-0702', pkgname: 'Fibre 50 Mbps', subpkg: 'Monthly', invdate: '2025-07-01', expire: '2025-07-15', pkgamt_paise: 499_00, sts: 1 },
+  { subscriber_id: DEMO_SUBSCRIBER_ID, invno: 'INV-2025-0612', pkgname: 'Fibre 100 Mbps', subpkg: 'Monthly', invdate: -9, expire: 5, pkgamt_paise: 799_00, sts: 1 },
+  { subscriber_id: DEMO_SUBSCRIBER_ID, invno: 'INV-2025-0508', pkgname: 'Fibre 100 Mbps', subpkg: 'Monthly', invdate: -40, expire: -26, pkgamt_paise: 799_00, sts: 2, paid_paise: 500_00 },
+  { subscriber_id: DEMO_SUBSCRIBER_ID, invno: 'INV-2025-0403', pkgname: 'Fibre 50 Mbps', subpkg: 'Quarterly', invdate: -130, expire: -116, pkgamt_paise: 1422_15, sts: 1, paid: { date: -121, billno: 'BL000101' } },
+  { subscriber_id: DEMO_SUBSCRIBER_ID, invno: 'INV-2024-1187', pkgname: 'Fibre 50 Mbps', subpkg: 'Monthly', invdate: -190, expire: -176, pkgamt_paise: 499_00, sts: 1, paid: { date: -187, billno: 'BL000087' } },
+  { subscriber_id: 10201, invno: 'INV-2025-0701', pkgname: 'Fibre 50 Mbps', subpkg: 'Monthly', invdate: -12, expire: 2, pkgamt_paise: 499_00, sts: 1 },
+  { subscriber_id: 10201, invno: 'INV-2025-0602', pkgname: 'Fibre 50 Mbps', subpkg: 'Monthly', invdate: -42, expire: -28, pkgamt_paise: 499_00, sts: 1, paid: { date: -40, billno: 'BL000140' } },
+  { subscriber_id: 10202, invno: 'INV-2025-0702', pkgname: 'Fibre 50 Mbps', subpkg: 'Monthly', invdate: -10, expire: 4, pkgamt_paise: 499_00, sts: 1 },
 ];
 
-const seedBilling: Seed = (db: Database, { demoPassword }: SeedContext) => {
+const seedBilling: Seed = (db: Database, { demoPassword, today }: SeedContext) => {
+  const days = seedCalendar(today);
   const insertPackage = db.prepare(`INSERT INTO packages (id, pkgname, datatype, fuplimit, uprate, downrate, fallbackpak, position)
     VALUES (@id, @pkgname, @datatype, @fuplimit, @uprate, @downrate, @fallbackpak, @position)`);
   const insertSub = db.prepare(`INSERT INTO sub_packages (id, package_id, subpkgname, peroid, days, price_paise, position)
@@ -84,7 +89,7 @@ const seedBilling: Seed = (db: Database, { demoPassword }: SeedContext) => {
     VALUES (@id, @subpkgid, @pkgname, @subpkg, @fuplimit, @data_gb, @price_paise, @position)`);
   topups.forEach((topup, index) => insertTopup.run({ ...topup, position: index }));
 
-  for (const scenario of billingScenarios) insertSubscriber(db, { ...payerProfile, ...scenario, password: demoPassword });
+  for (const scenario of billingScenarios) insertSubscriber(db, days, { ...payerProfile(days), ...scenario, password: demoPassword });
 
   // A due carried from a partly paid month joins the demo subscriber's next renewal.
   db.prepare('INSERT INTO carried_balances (subscriber_id, paise) VALUES (?, ?)').run(DEMO_SUBSCRIBER_ID, 45_50);
@@ -99,10 +104,12 @@ const seedBilling: Seed = (db: Database, { demoPassword }: SeedContext) => {
     const before = invoice.paid_paise ?? 0;
     insertInvoice.run({
       ...invoice,
+      invdate: days.day(invoice.invdate),
+      expire: days.day(invoice.expire),
       billno: invoice.paid?.billno ?? null,
       final_paise: final,
       due_paise: final - before,
-      paid_date: invoice.paid?.date ?? null,
+      paid_date: invoice.paid ? days.day(invoice.paid.date) : null,
       paid_paise: invoice.paid ? final : before,
     });
   }

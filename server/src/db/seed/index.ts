@@ -8,7 +8,7 @@ import support from './support.ts';
 export interface SeedContext {
   demoUsername: string;
   demoPassword: string;
-  /** The day the usage history runs up to (the day before it is the last one with sessions). */
+  /** The day the database is made: the seed's dates follow it (the usage history ends the day before). */
   today: Date;
 }
 

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { hashPasswordSync } from '../../plugins/passwords.ts';
+import type { SeedCalendar } from './calendar.ts';
 
 /** Every menu flag of the login's menu record, all on or all off. */
 export const allFlags = (value: 0 | 1) => ({
@@ -10,8 +11,11 @@ export const allFlags = (value: 0 | 1) => ({
 /** The operator's support numbers, as most subscribers see them. */
 export const supportNumbers = { mbl: '9847012345', landl: '0484 2401234' };
 
-/** The demo subscriber's full profile; every seeded subscriber is this with what its scenario changes. */
-export const demoProfile = {
+/**
+ * The demo subscriber's full profile; every seeded subscriber is this with what
+ * its scenario changes. A quarterly plan renewed 85 days ago: it expires in 5 days.
+ */
+export const demoProfile = (days: SeedCalendar) => ({
   cid: 'KNT5001',
   name: 'Arjun Menon',
   customer_pic: '',
@@ -28,13 +32,13 @@ export const demoProfile = {
   email1: 'arjun.m@example.com',
   fathername: 'Raghavan Menon',
   dad: '2021-06-14',
-  expiration: '2025-08-31 23:59:59',
+  expiration: days.at(5, '23:59:59'),
   pkgname: 'Fibre 100 Mbps',
   subpkg: 'Quarterly',
   rpkgname: 'Fibre 100 Mbps Quarterly',
-  dataend: '2025-08-31',
-  lastrenew: '2025-06-01 10:42:17',
-  lastlogoff: '2025-06-20 07:15:03',
+  dataend: days.day(5),
+  lastrenew: days.at(-85, '10:42:17'),
+  lastlogoff: days.at(-1, '07:15:03'),
   address: '12/345 Temple Road, Edappally, Kochi, Kerala 682024',
   mac: 'A4:2B:B0:11:22:33',
   walletcredit: 250,
@@ -42,9 +46,9 @@ export const demoProfile = {
   menu_flags: allFlags(1) as Record<string, unknown>,
   company: supportNumbers as Record<string, string> | null,
   gateways: [{ pgname: 'Razorpay' }, { pgname: 'PayU Money' }] as Array<{ pgname: string }>,
-};
+});
 
-export type Profile = typeof demoProfile;
+export type Profile = ReturnType<typeof demoProfile>;
 
 /** What a scenario gives: its account number, log-in name and password, and what differs from the demo profile. */
 export interface SubscriberSeed extends Partial<Profile> {
@@ -54,8 +58,8 @@ export interface SubscriberSeed extends Partial<Profile> {
 }
 
 /** Writes one subscriber: the demo profile with the seed's own values over it. */
-export function insertSubscriber(db: Database, { id, uname, password, ...overrides }: SubscriberSeed): void {
-  const profile = { ...demoProfile, ...overrides };
+export function insertSubscriber(db: Database, days: SeedCalendar, { id, uname, password, ...overrides }: SubscriberSeed): void {
+  const profile = { ...demoProfile(days), ...overrides };
   db.prepare(`INSERT INTO subscribers (
       id, uname, password_hash, cid, name, customer_pic, datatype, fupmeter, fupcurbal,
       currentfuplimit, sts, conn_sts, blid, mobile, mobile1, email, email1, fathername, dad,

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { complaintNumber } from '../../domain/complaints.ts';
 import { localDateTime } from '../../domain/local-time.ts';
+import { seedCalendar, type SeedCalendar } from './calendar.ts';
 import type { Seed, SeedContext } from './index.ts';
 import { insertSubscriber, supportNumbers } from './subscribers.ts';
 
@@ -31,24 +32,24 @@ export const connectionRequests = [
 /** Days of usage seeded before the seed date, for every subscriber. */
 export const USAGE_DAYS = 365;
 
-/** What the complaining scenario subscribers share. */
-const complainerProfile = {
+/** What the complaining scenario subscribers share: a monthly plan renewed 10 days ago. */
+const complainerProfile = (days: SeedCalendar) => ({
   fupmeter: 52, fupcurbal: '48 GB', currentfuplimit: '100 GB', mobile1: '', email1: '',
-  fathername: 'Gopalan Pillai', dad: '2023-03-01', expiration: '2025-09-30 23:59:59',
-  pkgname: 'Fibre 50 Mbps', subpkg: 'Monthly', rpkgname: 'Fibre 50 Mbps Monthly', dataend: '2025-09-30',
-  lastrenew: '2025-08-31 09:12:44', lastlogoff: '2025-06-21 22:05:10',
+  fathername: 'Gopalan Pillai', dad: '2023-03-01', expiration: days.at(20, '23:59:59'),
+  pkgname: 'Fibre 50 Mbps', subpkg: 'Monthly', rpkgname: 'Fibre 50 Mbps Monthly', dataend: days.day(20),
+  lastrenew: days.at(-10, '09:12:44'), lastlogoff: days.at(-2, '22:05:10'),
   address: '3/14 Church Road, Kakkanad, Kochi, Kerala 682030', mac: 'C0:25:E9:77:88:99',
   walletcredit: 0, company: supportNumbers, gateways: [{ pgname: 'Razorpay' }],
-};
+});
 
-// [subscriber, main type, sub type, status, added]
-const seededComplaints: Array<[number, number, number, number, string]> = [
-  [10001, 2, 21, 1, '2025-06-18 10:12:00'],
-  [10001, 1, 12, 2, '2025-05-30 19:40:00'],
-  [10001, 3, 31, 3, '2025-04-02 09:05:00'],
-  [10001, 4, 42, 4, '2025-01-11 16:20:00'],
-  [10501, 1, 13, 3, '2025-03-14 08:30:00'],
-  [10501, 3, 32, 4, '2024-11-02 12:00:00'],
+// [subscriber, main type, sub type, status, added: days from the seed day, time]
+const seededComplaints: Array<[number, number, number, number, number, string]> = [
+  [10001, 2, 21, 1, -3, '10:12:00'],
+  [10001, 1, 12, 2, -22, '19:40:00'],
+  [10001, 3, 31, 3, -80, '09:05:00'],
+  [10001, 4, 42, 4, -161, '16:20:00'],
+  [10501, 1, 13, 3, -99, '08:30:00'],
+  [10501, 3, 32, 4, -231, '12:00:00'],
 ];
 
 /** A small deterministic generator (mulberry32): the same usage for the same subscriber and day. */
@@ -90,7 +91,8 @@ function seedUsage(db: Database, today: Date): void {
 }
 
 const seedSupport: Seed = (db: Database, { demoPassword, today }: SeedContext) => {
-  for (const scenario of supportScenarios) insertSubscriber(db, { ...complainerProfile, ...scenario, password: demoPassword });
+  const days = seedCalendar(today);
+  for (const scenario of supportScenarios) insertSubscriber(db, days, { ...complainerProfile(days), ...scenario, password: demoPassword });
 
   const mainType = db.prepare('INSERT INTO complaint_main_types (id, name) VALUES (?, ?)');
   const subType = db.prepare('INSERT INTO complaint_sub_types (id, main_id, "desc") VALUES (?, ?, ?)');
@@ -102,8 +104,8 @@ const seedSupport: Seed = (db: Database, { demoPassword, today }: SeedContext) =
   const complaint = db.prepare(`INSERT INTO complaints (subscriber_id, main_id, sub_id, sts, address, created_at)
     SELECT id, ?, ?, ?, address, ? FROM subscribers WHERE id = ?`);
   const number = db.prepare('UPDATE complaints SET complaint_no = ? WHERE id = ?');
-  for (const [subscriberId, mainId, subId, sts, added] of seededComplaints) {
-    const { lastInsertRowid } = complaint.run(mainId, subId, sts, added, subscriberId);
+  for (const [subscriberId, mainId, subId, sts, addedDays, addedTime] of seededComplaints) {
+    const { lastInsertRowid } = complaint.run(mainId, subId, sts, days.at(addedDays, addedTime), subscriberId);
     number.run(complaintNumber(lastInsertRowid), lastInsertRowid);
   }
 

@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import { Clock } from '../../providers/clock';
+import { answer, expectPost, failNetwork, renderPage, settle, TEST_SESSION, textOf } from '../../testing/harness';
+import { InvoicePage } from '../invoice/invoice.page';
+import { HomePage } from './home.page';
+
+/** Noon, 26 August 2025, local time. */
+const NOW = new Date(2025, 7, 26, 12, 0, 0);
+
+const profile = {
+  id: '10001', uname: 'demo', name: 'Arjun Menon', pkgname: 'Fibre 100 Mbps', expiration: '2025-08-31 23:59:59',
+  datatype: 1, fupmeter: 40, fupcurbal: '60 GB', currentfuplimit: '100 GB',
+};
+const invoices = [
+  { id: 5, invno: 'INV-0612', sts: 1, expire: '2025-08-31', cubal: '942.82' },
+  { id: 6, invno: 'INV-0508', sts: 2, expire: '2025-07-15', cubal: '442.82' },
+];
+
+/** The dashboard with the clock fixed; the notice check answered with nothing pending. */
+async function openSummary(menu: Record<string, number> = { unpaidlink: 1 }) {
+  const view = await renderPage(HomePage, {
+    store: { sessid: TEST_SESSION, loged_in: 'true', menu: JSON.stringify(menu) },
+    providers: [{ provide: Clock, useValue: { now: () => NOW } }],
+  });
+  answer(expectPost(view.http, 'getnotifications'), { status_code: 404, data: false });
+  const summary = () => view.host.querySelector('app-account-summary')!;
+  const reply = async (operation: string, body: unknown) => {
+    answer(expectPost(view.http, operation), body);
+    await settle(view.fixture);
+  };
+  const button = (text: string) => [...summary().querySelectorAll<HTMLElement>('button, ion-button')].find((b) => textOf(b) === text);
+  return { ...view, summary, reply, button };
+}
+
+describe('the account summary on the dashboard', () => {
+  it('shows the name, the plan, the days to the expiry, the data left as a bar and the amount due', async () => {
+    const { summary, reply, host } = await openSummary();
+    await reply('getuser', { data: profile });
+    await reply('getUnpaidInv', { data: invoices });
+    expect(textOf(summary().querySelector('.account')!)).toBe('Arjun Menon Fibre 100 Mbps Expires in 5 days 60 GB of 100 GB left');
+    expect(summary().querySelector<HTMLElement>('.bar .left')!.style.width).toBe('60%');
+    expect(textOf(summary().querySelector('.due')!)).toBe('Amount due ₹1385.64 Pay now');
+    // It sits between the banners and the tiles.
+    const order = [...host.querySelectorAll('app-slides, app-account-summary, ion-card')].map((el) => el.tagName.toLowerCase());
+    expect(order).toEqual(['app-slides', 'app-account-summary', 'ion-card']);
+  });
+
+  it('a tap on it opens my account; "Pay now" opens the unpaid invoices', async () => {
+    const { reply, button, summary, nav, fixture } = await openSummary();
+    await reply('getuser', { data: profile });
+    await reply('getUnpaidInv', { data: invoices });
+    summary().querySelector<HTMLElement>('.account')!.click();
+    button('Pay now')!.click();
+    await settle(fixture);
+    expect(nav.calls).toEqual([
+      { action: 'showTab', param: 1 },
+      { action: 'push', screen: InvoicePage, param: 'unpaid' },
+    ]);
+  });
+
+  it('with the unpaid-invoice entry off, asks for no invoices and offers no payment', async () => {
+    const { reply, http, summary } = await openSummary({ unpaidlink: 0 });
+    await reply('getuser', { data: profile });
+    expect(http.match((r) => r.url.includes('getUnpaidInv'))).toEqual([]);
+    expect(summary().querySelector('.due')).toBeNull();
+  });
+
+  it('an unlimited plan with nothing due: no bar, no payment', async () => {
+    const { reply, summary } = await openSummary();
+    await reply('getuser', { data: { ...profile, datatype: 2, fupcurbal: 'Unlimited', currentfuplimit: 'Unlimited' } });
+    await reply('getUnpaidInv', { data: [] });
+    expect(textOf(summary())).toBe('Arjun Menon Fibre 100 Mbps Expires in 5 days');
+    expect(summary().querySelector('.bar')).toBeNull();
+  });
+
+  it('a value it cannot read is left out; a due it cannot add up leaves "Pay now" alone', async () => {
+    const { reply, summary } = await openSummary();
+    await reply('getuser', { data: { ...profile, expiration: '31/08/2025', fupcurbal: '120 GB', name: null } });
+    await reply('getUnpaidInv', { data: [{ ...invoices[0], cubal: '942,82' }] });
+    expect(textOf(summary())).toBe('Fibre 100 Mbps Pay now');
+    expect(summary().querySelector('.bar')).toBeNull();
+  });
+
+  it('shows its own loading state while the tiles are there to use, then its failure with a way to try again', async () => {
+    const { summary, http, host, button, reply, fixture } = await openSummary();
+    expect(summary().querySelector('section')!.getAttribute('aria-busy')).toBe('true');
+    expect(summary().querySelectorAll('ion-skeleton-text').length).toBeGreaterThan(0);
+    expect(host.querySelectorAll('.tile').length).toBe(4);
+    failNetwork(expectPost(http, 'getuser'));
+    failNetwork(expectPost(http, 'getUnpaidInv'));
+    await settle(fixture);
+    expect(textOf(summary())).toBe('Your account could not be loaded. Try again');
+    button('Try again')!.click();
+    await settle(fixture);
+    await reply('getuser', { data: profile });
+    await reply('getUnpaidInv', { data: [] });
+    expect(textOf(summary())).toBe('Arjun Menon Fibre 100 Mbps Expires in 5 days 60 GB of 100 GB left');
+  });
+
+  it('is fetched again, quietly, when the subscriber comes back to the app; a failure then keeps what it showed', async () => {
+    const { reply, http, summary, foreground, loading, fixture } = await openSummary();
+    await reply('getuser', { data: profile });
+    await reply('getUnpaidInv', { data: invoices });
+    foreground.resume();
+    await settle(fixture);
+    await reply('getuser', { data: { ...profile, expiration: '2025-09-30 23:59:59' } });
+    failNetwork(expectPost(http, 'getUnpaidInv'));
+    await settle(fixture);
+    expect(textOf(summary())).toContain('Expires in 35 days');
+    expect(textOf(summary().querySelector('.due')!)).toBe('Amount due ₹1385.64 Pay now');
+    expect(loading.opened).toEqual([]);
+  });
+});

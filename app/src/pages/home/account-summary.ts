@@ -1,0 +1,194 @@
+import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal } from '@angular/core';
+import { IonButton, IonSkeletonText } from '@ionic/angular';
+import { onReturnToApp } from '../../providers/app-returns';
+import { Clock } from '../../providers/clock';
+import type { ProfileRecord, UnpaidInvoice } from '../../providers/contract/replies';
+import { type Load, LOADING, loadAfter, valueOf } from '../../providers/load';
+import { injectNavigator } from '../../providers/navigation';
+import { oneAtATime } from '../../providers/one-tap';
+import { Session } from '../../providers/session';
+import { SubscriberApi } from '../../providers/subscriber-api';
+import { ACCOUNT_TAB, injectTabNavigator } from '../../providers/tab-navigation';
+import { amountDue, summaryValues } from './summary-values';
+
+/**
+ * The account at a glance on the dashboard: name, plan, days to the expiry,
+ * data left and, with the unpaid-invoice entry on, the amount due. Its own
+ * loading and failed states leave the tiles usable; it is fetched again when
+ * the subscriber comes back to the app. A tap opens my account.
+ */
+@Component({
+  selector: 'app-account-summary',
+  imports: [IonButton, IonSkeletonText],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <section class="summary" [attr.aria-label]="text.label" [attr.aria-busy]="busy()">
+      @switch (profile().state) {
+        @case ('loading') {
+          <div class="lines">
+            <ion-skeleton-text [animated]="true" class="line wide"></ion-skeleton-text>
+            <ion-skeleton-text [animated]="true" class="line"></ion-skeleton-text>
+            <ion-skeleton-text [animated]="true" class="line"></ion-skeleton-text>
+          </div>
+        }
+        @case ('ready') {
+          @let shown = values();
+          <!-- The blanks (&ngsp;) part the lines in the button's name, as read out. -->
+          <button type="button" class="account" (click)="openAccount()">
+            @if (shown.name) {
+              <span class="name" dir="auto">{{ shown.name }}</span>&ngsp;
+            }
+            @if (shown.plan) {
+              <span class="plan" dir="auto">{{ shown.plan }}</span>&ngsp;
+            }
+            @if (shown.expiry) {
+              <span class="expiry">{{ shown.expiry }}</span>&ngsp;
+            }
+            @if (shown.data; as data) {
+              <span class="bar" aria-hidden="true"><span class="left" [style.width.%]="data.share * 100"></span></span>
+              <span class="data">{{ data.text }}</span>
+            }
+          </button>
+        }
+        @default {
+          <div class="failed">
+            <span>{{ text.failed }}</span>&ngsp;
+            <ion-button fill="clear" size="small" (click)="reload()">{{ text.tryAgain }}</ion-button>
+          </div>
+        }
+      }
+      @if (hasUnpaid()) {
+        <div class="due">
+          @if (due(); as total) {
+            <span class="amount">{{ text.amountDue }} <strong dir="auto">{{ total }}</strong></span>&ngsp;
+          }
+          <ion-button size="small" (click)="payNow()">{{ text.payNow }}</ion-button>
+        </div>
+      }
+    </section>
+  `,
+  styles: `
+    .summary {
+      margin: 10px;
+      padding: 12px 16px;
+      border-radius: 8px;
+      background: var(--ion-card-background, var(--ion-item-background, var(--ion-background-color, #fff)));
+      box-shadow: 0 1px 4px rgba(0, 0, 0, 0.16);
+    }
+    .account {
+      display: flex;
+      flex-direction: column;
+      align-items: stretch;
+      gap: 4px;
+      width: 100%;
+      padding: 0;
+      border: none;
+      background: transparent;
+      color: var(--ion-text-color, #000);
+      font: inherit;
+      text-align: start;
+      cursor: pointer;
+    }
+    .name {
+      font-size: 18px;
+      font-weight: 600;
+    }
+    .plan,
+    .data {
+      color: var(--ion-color-step-600, var(--ion-text-color, #000));
+    }
+    .expiry {
+      font-weight: 600;
+    }
+    .bar {
+      display: block;
+      height: 8px;
+      margin-top: 6px;
+      border-radius: 4px;
+      /* The used part: the theme's text colour, faded, reads on light and dark backgrounds. */
+      background: rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.16);
+      overflow: hidden;
+    }
+    .left {
+      display: block;
+      height: 100%;
+      background: var(--ion-color-primary);
+    }
+    .due {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      gap: 8px;
+      margin-top: 10px;
+    }
+    .failed {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      gap: 8px;
+    }
+    .lines {
+      display: flex;
+      flex-direction: column;
+      gap: 8px;
+    }
+    .line {
+      width: 50%;
+      height: 14px;
+    }
+    .line.wide {
+      width: 70%;
+    }
+  `,
+})
+export class AccountSummary implements OnInit {
+  private readonly nav = injectNavigator();
+  private readonly tabs = injectTabNavigator();
+  private readonly api = inject(SubscriberApi);
+  private readonly session = inject(Session);
+  private readonly clock = inject(Clock);
+  /** The unpaid-invoice entry is on: the amount due is shown. */
+  private readonly listsUnpaid = this.session.record().menu.unpaidlink;
+
+  protected readonly text = {
+    label: $localize`:@@summary.label:Account summary`,
+    failed: $localize`:@@summary.failed:Your account could not be loaded.`,
+    tryAgain: $localize`:@@summary.tryAgain:Try again`,
+    amountDue: $localize`:@@summary.amountDue:Amount due`,
+    payNow: $localize`:@@summary.payNow:Pay now`,
+  };
+
+  readonly profile = signal<Load<ProfileRecord>>(LOADING);
+  readonly unpaid = signal<Load<readonly UnpaidInvoice[]>>(LOADING);
+  /** Worked out when a profile comes: "Expires in 5 days" is of that moment. */
+  readonly values = computed(() => {
+    const profile = valueOf(this.profile());
+    return profile ? summaryValues(profile, this.clock.now()) : {};
+  });
+  /** Until both answers have come (the invoices only when their entry is on). */
+  readonly busy = computed(() => this.profile().state === 'loading' || (this.listsUnpaid && this.unpaid().state === 'loading'));
+  readonly hasUnpaid = computed(() => (valueOf(this.unpaid())?.length ?? 0) > 0);
+  readonly due = computed(() => amountDue(valueOf(this.unpaid()) ?? []));
+
+  constructor() {
+    onReturnToApp(() => void this.reload());
+  }
+
+  ngOnInit(): void {
+    void this.reload();
+  }
+
+  /** The profile, and the unpaid invoices when their entry is on; quick repeats share one round. */
+  readonly reload = oneAtATime(() =>
+    Promise.all([
+      this.api.getUser().then((result) => this.profile.update((current) => loadAfter(current, result))),
+      this.listsUnpaid
+        ? this.api.unpaidInvoices().then((result) => this.unpaid.update((current) => loadAfter(current, result)))
+        : undefined,
+    ]),
+  );
+
+  readonly openAccount = oneAtATime(() => this.tabs.showTab(ACCOUNT_TAB));
+
+  readonly payNow = oneAtATime(() => this.nav.push('invoice', 'unpaid'));
+}

@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { getUnpaidInv, getuser, type ProfileRecord, type UnpaidInvoice } from '../../providers/contract/replies';
+import { amountDue, expiryText, summaryValues } from './summary-values';
+
+/** Noon, 26 August 2025, local time. */
+const NOW = new Date(2025, 7, 26, 12, 0, 0);
+
+/** A profile as the generated decoder reads the reply's `data`. */
+function profileOf(data: Record<string, unknown>): ProfileRecord {
+  const reply = getuser({ data: { name: 'Arjun Menon', pkgname: 'Fibre 100 Mbps', expiration: '2025-08-31 23:59:59', fupcurbal: '60 GB', currentfuplimit: '100 GB', datatype: 1, ...data } });
+  if (reply.kind !== 'data') throw new Error('no profile');
+  return reply.data;
+}
+
+function invoicesOf(data: unknown): readonly UnpaidInvoice[] {
+  const reply = getUnpaidInv({ data });
+  return reply.kind === 'data' ? reply.data : [];
+}
+
+describe('expiryText, counted in calendar days from the clock', () => {
+  it.each([
+    ['2025-08-31 23:59:59', 'Expires in 5 days'],
+    ['2025-08-31', 'Expires in 5 days'],
+    ['2025-08-31T10:00', 'Expires in 5 days'],
+    ['2025-08-27 00:30:00', 'Expires in 1 day'],
+    ['2025-08-26 18:00:00', 'Expires today'],
+    ['2025-08-26', 'Expires today'],
+    ['2025-08-26 11:59:59', 'Expired today'],
+    ['2025-08-25 23:59:59', 'Expired 1 day ago'],
+    ['2025-08-23', 'Expired 3 days ago'],
+    ['2024-08-26 12:00:00', 'Expired 365 days ago'],
+    [' 2025-09-30 23:59:59 ', 'Expires in 35 days'],
+  ])('%j reads %j', (expiration, text) => {
+    expect(expiryText(expiration, NOW)).toBe(text);
+  });
+
+  it.each(['', '31-08-2025', '08/31/2025', '2025-02-30', '2025-13-01', '2025-08-31 24:00:00', '2025-08-31 23:60', 'tomorrow', '2025-8-31', '20250831'])(
+    'leaves out %j, which it cannot read for sure',
+    (expiration) => expect(expiryText(expiration, NOW)).toBeUndefined(),
+  );
+});
+
+describe('summaryValues from hostile replies: a value that cannot be read is left out', () => {
+  it('a sound profile: name, plan, expiry and the data left against the allowance', () => {
+    expect(summaryValues(profileOf({}), NOW)).toEqual({
+      name: 'Arjun Menon',
+      plan: 'Fibre 100 Mbps',
+      expiry: 'Expires in 5 days',
+      data: { left: '60 GB', allowance: '100 GB', share: 0.6, text: '60 GB of 100 GB left' },
+    });
+  });
+
+  it.each([
+    ['an unlimited plan (datatype 2)', { datatype: 2 }],
+    ['an unlimited plan (datatype "2")', { datatype: '2' }],
+    ['an allowance that is a word', { currentfuplimit: 'Unlimited', fupcurbal: 'Unlimited' }],
+    ['a balance above the allowance', { fupcurbal: '120 GB' }],
+    ['an allowance of nothing', { fupcurbal: '0 GB', currentfuplimit: '0 GB' }],
+    ['a negative balance', { fupcurbal: '-5 GB' }],
+    ['a balance in another form', { fupcurbal: '60,5 GB' }],
+    ['a balance with a unit and an allowance without', { currentfuplimit: '100' }],
+    ['members that are lists and records', { fupcurbal: ['60 GB'], currentfuplimit: { gb: 100 } }],
+    ['members missing', { fupcurbal: undefined, currentfuplimit: null }],
+  ])('no data bar for %s', (_, data) => {
+    expect(summaryValues(profileOf(data), NOW).data).toBeUndefined();
+  });
+
+  it('volumes in different units are compared as such, numbers as received', () => {
+    expect(summaryValues(profileOf({ fupcurbal: '512 MB', currentfuplimit: '2 GB' }), NOW).data?.share).toBe(0.25);
+    expect(summaryValues(profileOf({ fupcurbal: 25, currentfuplimit: 100 }), NOW).data?.text).toBe('25 of 100 left');
+  });
+
+  it.each([
+    ['blank', { name: '  ', pkgname: '' }],
+    ['null', { name: null, pkgname: null }],
+    ['records', { name: { first: 'Arjun' }, pkgname: [1] }],
+  ])('a name and plan that are %s are left out', (_, data) => {
+    const values = summaryValues(profileOf(data), NOW);
+    expect([values.name, values.plan]).toEqual([undefined, undefined]);
+  });
+
+  it('a name with markup is kept as text (the template shows it as such)', () => {
+    expect(summaryValues(profileOf({ name: '<img src=x onerror=alert(1)>' }), NOW).name).toBe('<img src=x onerror=alert(1)>');
+  });
+
+  it('a profile that is no record at all shows nothing', () => {
+    const reply = getuser({ data: [1, 2, 3] });
+    expect(reply.kind === 'data' && summaryValues(reply.data, NOW)).toEqual({ name: undefined, plan: undefined, expiry: undefined, data: undefined });
+  });
+});
+
+describe('amountDue', () => {
+  it.each([
+    ['one invoice', [{ cubal: '588.82' }], '₹588.82'],
+    ['the due amounts added up', [{ cubal: '588.82' }, { cubal: '352.82' }, { cubal: '100' }], '₹1041.64'],
+    ['amounts sent as numbers', [{ cubal: 588.82 }, { cubal: 0.5 }], '₹589.32'],
+    ['no invoices', [], undefined],
+    ['an amount with a thousands separator', [{ cubal: '588.82' }, { cubal: '1,180.00' }], undefined],
+    ['an amount with three decimals', [{ cubal: '588.825' }], undefined],
+    ['an amount missing', [{ cubal: '588.82' }, {}], undefined],
+    ['an amount in a number form that is no amount', [{ cubal: 1e21 }], undefined],
+    ['an element that is no record', [null], undefined],
+  ])('%s', (_, data, due) => {
+    expect(amountDue(invoicesOf(data))).toBe(due);
+  });
+});

@@ -1,0 +1,81 @@
+import type { Page } from '@playwright/test';
+import { expectAccessible } from '../axe';
+import { accountSummary, expect, signIn, test } from '../fixtures';
+
+/** The lines of the summary's account button, as the subscriber reads them. */
+const accountLines = (page: Page) => accountSummary(page).getByRole('button').first();
+
+test.describe('the account summary on the dashboard', () => {
+  test('demo sees name, plan, expiry, data left and the amount due; "Pay now" opens the unpaid invoices', async ({ page }) => {
+    await signIn(page, 'demo');
+    const summary = accountSummary(page);
+    await expect(accountLines(page)).toHaveText('Arjun Menon Fibre 100 Mbps Expires in 5 days 123.4 GB of 200 GB left');
+    // The newest invoice (942.82) and what is left of the partly paid one (942.82 - 500).
+    await expect(summary.getByText('Amount due ₹1385.64')).toBeVisible();
+    await expectAccessible(page, { label: 'dashboard with the account summary' });
+    await summary.getByRole('button', { name: 'Pay now' }).click();
+    const invoices = page.locator('page-invoice');
+    await expect(invoices.getByRole('heading', { name: 'Invoice No : INV-2025-0612' })).toBeVisible();
+    await expect(invoices.getByRole('heading', { name: 'Invoice No : INV-2025-0508' })).toBeVisible();
+  });
+
+  test('a tap on it opens my account', async ({ page }) => {
+    await signIn(page, 'alice');
+    await accountLines(page).click();
+    await expect(page.getByRole('tab', { name: 'My account' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('page-myaccount').getByText('Alice Varghese')).toBeVisible();
+  });
+
+  // [subscriber, what its summary says]: an unlimited plan has no data bar; without invoices
+  // (unlimited, bob, alice) or with the unpaid-invoice entry off (noflags) there is nothing to pay.
+  const subscribers: Array<[string, string]> = [
+    ['unlimited', 'Deepa Raman Unlimited 300 Mbps Expires in 20 days'],
+    ['bob', 'Bob Mathew Fibre 100 Mbps Expired 3 days ago 123.4 GB of 200 GB left'],
+    ['noflags', 'Nisha Thomas Fibre 100 Mbps Expires in 5 days 123.4 GB of 200 GB left'],
+    ['alice', 'Alice Varghese Fibre 100 Mbps Expires in 5 days 123.4 GB of 200 GB left'],
+  ];
+  for (const [username, lines] of subscribers) {
+    test(`follows ${username}'s own data`, async ({ page }) => {
+      await signIn(page, username);
+      await expect(accountLines(page)).toHaveText(lines);
+      await expect(accountSummary(page).getByRole('button', { name: 'Pay now' })).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('reminders', () => {
+  test('with notifications allowed and the clock moved, the expiry reminder appears and a click opens the renewal', async ({ page, context }) => {
+    await context.grantPermissions(['notifications']);
+    // The browser's notifications, kept where the test can read and click them.
+    await page.addInitScript(() => {
+      const shown: Notification[] = [];
+      Object.assign(window, { shownNotifications: shown });
+      window.Notification = class extends window.Notification {
+        constructor(title: string, options?: NotificationOptions) {
+          super(title, options);
+          shown.push(this);
+        }
+      };
+    });
+    await page.clock.install();
+    // A subscriber without an operator's notice (which would show as a notification too).
+    await signIn(page, 'alice');
+    const shown = () => page.evaluate(() => (window as unknown as { shownNotifications: Notification[] }).shownNotifications.map((n) => n.title));
+
+    await page.getByRole('tab', { name: 'My account' }).click();
+    const account = page.locator('page-myaccount');
+    await account.getByRole('button', { name: 'Edit' }).click();
+    const reminders = account.getByRole('checkbox', { name: 'Reminders' });
+    await expect(reminders).not.toBeChecked();
+    await reminders.click();
+    await expect(reminders).toBeChecked();
+    await expectAccessible(page, { label: 'settings with reminders on' });
+    expect(await shown()).toEqual([]);
+
+    // The plan expires in 5 days: the first reminder comes 3 days before, at 10:00.
+    await page.clock.fastForward(3 * 24 * 60 * 60 * 1000);
+    await expect.poll(shown).toEqual([expect.stringMatching(/^Your plan expires on \d{4}-\d{2}-\d{2}\. Renew it in time\.$/)]);
+    await page.evaluate(() => (window as unknown as { shownNotifications: Notification[] }).shownNotifications[0].dispatchEvent(new Event('click')));
+    await expect(page.locator('page-pay').getByRole('heading', { name: 'Plan Name : Fibre 100 Mbps' })).toBeVisible();
+  });
+});
