@@ -1,5 +1,11 @@
 // Time from navigation to the first usable screen, measured in the page.
+import { readFileSync, readdirSync } from 'node:fs';
 import { median, throttledPage, watchFor } from './browser.mjs';
+
+const localeDir = new URL('../app/src/locale/', import.meta.url);
+
+/** "sign in" in English and in every shipped translation, so a run in any of the app's languages finds the button. */
+const signInLabels = ['sign in', ...readdirSync(localeDir).filter((name) => /^messages\.[\w-]+\.json$/.test(name)).map((name) => JSON.parse(readFileSync(new URL(name, localeDir), 'utf8')).translations['login.signIn'])].filter(Boolean).map((label) => label.toLowerCase());
 
 /**
  * Records in the page which event types each element listens for, from the
@@ -36,7 +42,7 @@ export const firstScreen = {
     if (!page) return false;
     const fields = [...page.querySelectorAll('input')];
     const buttons = [...page.querySelectorAll('button, ion-button')].flatMap((button) => [button, ...(button.shadowRoot?.querySelectorAll('button') ?? [])]);
-    const signIn = buttons.find((button) => /^\s*sign in\s*$/i.test(button.textContent ?? '') && button.getBoundingClientRect().height > 0);
+    const signIn = buttons.find((button) => window.__signInLabels.includes((button.textContent ?? '').trim().toLowerCase()) && button.getBoundingClientRect().height > 0);
     const typed = fields.length === 2 && fields.every((field) => field.getBoundingClientRect().height > 0 && window.__listensFor(field, ['input', 'ionInput'], page));
     return typed && !!signIn && window.__listensFor(signIn, ['click'], page);
   },
@@ -50,6 +56,7 @@ export const firstScreen = {
 /** Records in the page the time at which `screen` is first usable (`window.__firstScreenAt`). */
 export async function watchFirstScreen(page, screen) {
   await recordListeners(page);
+  await page.addInitScript((labels) => (window.__signInLabels = labels), signInLabels);
   await watchFor(page, '__firstScreenAt', firstScreen[screen]);
 }
 

@@ -124,7 +124,8 @@ describe('the app\'s import structure', () => {
   });
 
   it('the first chunk imports no code of the screen framework and no HttpClient: the login screen is drawn and sends without them', () => {
-    const framework = (specifier: string) => /^(@ionic\/|ionicons(\/|$)|@angular\/common\/http(\/|$))/.test(specifier);
+    // Nor the entry of @angular/platform-browser, which imports HttpClient (app/bootstrap.ts).
+    const framework = (specifier: string) => /^(@ionic\/|ionicons(\/|$)|@angular\/common\/http(\/|$)|@angular\/platform-browser$)/.test(specifier);
     const offending = firstChunk().flatMap((file) =>
       specifiersOf(resolve(SRC, file), true)
         .filter(framework)
