@@ -76,11 +76,11 @@ try {
   );
   const [baselineStart, appStart, arabicStart] = medians;
   console.log(`\nStart on a 4x slowed CPU, median of ${runs} interleaved runs`);
-  console.log(`  app: login form visible      ${appStart.toFixed(0)} ms`);
+  console.log(`  app: login form usable       ${appStart.toFixed(0)} ms`);
   console.log(`  baseline: first tab visible  ${baselineStart.toFixed(0)} ms`);
   console.log(`  ratio of the medians         ${ratio(appStart, baselineStart)}`);
   console.log(`  ratio, median of the rounds  ${pairedRatios[1].toFixed(2)}`);
-  console.log(`  app in Arabic (right to left): login form visible ${arabicStart.toFixed(0)} ms, ratio of the rounds ${pairedRatios[2].toFixed(2)}`);
+  console.log(`  app in Arabic (right to left): login form usable ${arabicStart.toFixed(0)} ms, ratio of the rounds ${pairedRatios[2].toFixed(2)}`);
 
   if (process.env.BENCH_LISTS !== '0') {
     console.log(`\nLong lists on a 4x slowed CPU, median of ${LIST_RUNS} runs`);

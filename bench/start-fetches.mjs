@@ -1,14 +1,14 @@
 // Which scripts a start-up really fetches, split at the moment the first
 // screen shows: what the first paint waited for, and what came after it.
-import { throttledPage, watchFor } from './browser.mjs';
-import { firstScreen } from './start-time.mjs';
+import { throttledPage } from './browser.mjs';
+import { watchFirstScreen } from './start-time.mjs';
 
 const QUIET_MS = 2000;
 const LIMIT_MS = 30_000;
 
 /** The script files (paths under the site root) fetched before and after the first screen. */
 export async function startFetches(browser, url, screen) {
-  const { page, close } = await throttledPage(browser, (p) => watchFor(p, '__firstScreenAt', firstScreen[screen]));
+  const { page, close } = await throttledPage(browser, (p) => watchFirstScreen(p, screen));
   try {
     await page.goto(url);
     await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, { timeout: 60_000 });

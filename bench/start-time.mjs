@@ -1,13 +1,50 @@
 // Time from navigation to the first usable screen, measured in the page.
+import { readFileSync, readdirSync } from 'node:fs';
 import { median, throttledPage, watchFor } from './browser.mjs';
 
+const localeDir = new URL('../app/src/locale/', import.meta.url);
+
+/** "sign in" in English and in every shipped translation, so a run in any of the app's languages finds the button. */
+const signInLabels = ['sign in', ...readdirSync(localeDir).filter((name) => /^messages\.[\w-]+\.json$/.test(name)).map((name) => JSON.parse(readFileSync(new URL(name, localeDir), 'utf8')).translations['login.signIn'])].filter(Boolean).map((label) => label.toLowerCase());
+
+/**
+ * Records in the page which event types each element listens for, from the
+ * first script on: `window.__listensFor(element, types, within)` tells whether
+ * the element, or one around it up to `within` (through shadow roots), has a
+ * listener for one of the types.
+ */
+function recordListeners(page) {
+  return page.addInitScript(() => {
+    const listened = new WeakMap();
+    const add = EventTarget.prototype.addEventListener;
+    EventTarget.prototype.addEventListener = function (type, ...rest) {
+      if (!listened.has(this)) listened.set(this, new Set());
+      listened.get(this).add(type);
+      return add.call(this, type, ...rest);
+    };
+    window.__listensFor = (element, types, within) => {
+      for (let at = element; at; at = at.parentNode ?? at.host) {
+        if (types.some((type) => listened.get(at)?.has(type))) return true;
+        if (at === within) return false;
+      }
+      return false;
+    };
+  });
+}
+
 export const firstScreen = {
-  // The login form: its inputs and button drawn on a page that has finished entering.
+  // The login form usable: its two fields and "sign in" drawn on a page that has
+  // finished entering, and the form's own listeners attached, so that what is
+  // typed and a tap on "sign in" reach the login request (a copy that is only
+  // painted does not count).
   login: () => {
     const page = document.querySelector('page-login.ion-page:not(.ion-page-invisible)');
-    const input = page?.querySelector('ion-input.hydrated input');
-    const button = page?.querySelector('ion-button.hydrated');
-    return !!input && !!button && input.getBoundingClientRect().height > 0;
+    if (!page) return false;
+    const fields = [...page.querySelectorAll('input')];
+    const buttons = [...page.querySelectorAll('button, ion-button')].flatMap((button) => [button, ...(button.shadowRoot?.querySelectorAll('button') ?? [])]);
+    const signIn = buttons.find((button) => window.__signInLabels.includes((button.textContent ?? '').trim().toLowerCase()) && button.getBoundingClientRect().height > 0);
+    const typed = fields.length === 2 && fields.every((field) => field.getBoundingClientRect().height > 0 && window.__listensFor(field, ['input', 'ionInput'], page));
+    return typed && !!signIn && window.__listensFor(signIn, ['click'], page);
   },
   // The baseline's first tab: its title drawn.
   'first-tab': () => {
@@ -16,8 +53,15 @@ export const firstScreen = {
   },
 };
 
+/** Records in the page the time at which `screen` is first usable (`window.__firstScreenAt`). */
+export async function watchFirstScreen(page, screen) {
+  await recordListeners(page);
+  await page.addInitScript((labels) => (window.__signInLabels = labels), signInLabels);
+  await watchFor(page, '__firstScreenAt', firstScreen[screen]);
+}
+
 async function once(browser, url, screen, locale) {
-  const { page, close } = await throttledPage(browser, (p) => watchFor(p, '__firstScreenAt', firstScreen[screen]), { locale });
+  const { page, close } = await throttledPage(browser, (p) => watchFirstScreen(p, screen), { locale });
   await page.goto(url);
   await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, { timeout: 60_000 });
   const at = await page.evaluate(() => window.__firstScreenAt);

@@ -43,9 +43,9 @@ export const test = base.extend<{ rewriteOperatorPort: void; policyComplaintsExp
   ],
 });
 
-/** The Ionic input with this floating label: its inner native field. */
+/** The text field with this label (floating, in an Ionic input or in the login screen's own): what is typed into. */
 export function field(scope: Page | Locator, label: string): Locator {
-  return scope.locator('ion-input, ion-textarea').filter({ hasText: label }).locator('input, textarea');
+  return scope.getByLabel(label, { exact: true });
 }
 
 /** The page on top of its stack (while a push animates, both pages are in the DOM). */
@@ -69,6 +69,38 @@ export async function signIn(page: Page, username = DEMO.username, password = PA
 /** The dashboard's account summary. */
 export function accountSummary(page: Page): Locator {
   return page.locator('page-home').getByRole('region', { name: 'Account summary' });
+}
+
+/**
+ * Holds back every script but those the entry page names itself (the first
+ * chunk) until `release`: the login screen as it is before the screen
+ * framework and the later screens have arrived, for as long as a test needs.
+ */
+export async function holdLaterScripts(page: Page): Promise<{ release: () => void }> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const entry = new Set<string>();
+  await page.route('**/*', async (route) => {
+    const url = new URL(route.request().url());
+    if (url.pathname === '/' || url.pathname.endsWith('.html')) {
+      const response = await route.fetch();
+      const html = await response.text();
+      for (const [, file] of html.matchAll(/(?:src|href)="([^"]+\.js)"/g)) entry.add(new URL(file, url).pathname);
+      return route.fulfill({ response, body: html });
+    }
+    if (url.pathname.endsWith('.js') && !entry.has(url.pathname)) await released;
+    return route.fallback();
+  });
+  return { release };
+}
+
+/** Waits until the screen framework has taken over the root stack, the login screen its root view. */
+export async function frameworkHasTakenOver(page: Page): Promise<void> {
+  await page.waitForFunction(async () => {
+    const root = document.querySelector('app-root > ion-app > ion-nav') as HTMLIonNavElement | null;
+    if (!root || !customElements.get('ion-nav')) return false;
+    return (await root.getActive())?.element?.tagName === 'PAGE-LOGIN';
+  });
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

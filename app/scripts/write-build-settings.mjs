@@ -9,13 +9,15 @@
 // (web-app-files.mjs); and the page Angular builds from: src/index.html with the
 // operator's content policy, as src/generated/index.html (content-policy.mjs);
 // and the operator's locales with their messages, the shipped translations
-// checked against the catalogue first (message-catalogue.mjs).
+// checked against the catalogue first (message-catalogue.mjs); and where
+// Angular's bootstrapApplication is defined (browser-platform.mjs).
 // An unknown operator fails the build here, so no build can ship without a
 // server to talk to. DEMO_ORIGIN (set by `npm start`) moves the demo operator
 // to the address the reference server is served on.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeBrowserPlatform } from './browser-platform.mjs';
 import { writeIndexHtml } from './content-policy.mjs';
 import { DEMO_OPERATOR, withDemoOrigin } from './demo-origin.mjs';
 import { catalogueIn, localeTables, readTenantTexts, shippedProblems, writeMessageModules } from './message-catalogue.mjs';
@@ -100,6 +102,7 @@ writeFileSync(
 const locales = tenantLocales(directory[operator]);
 const texts = directory[operator].texts === undefined ? {} : readTenantTexts(directory[operator].texts, DIRECTORY_FILES.configDir);
 writeMessageModules({ outputDir: resolve(here, '../src/generated'), locales, tables: localeTables(catalogue, locales, texts) });
+writeBrowserPlatform(resolve(here, '../src/generated'));
 
 const colors = operatorColors(directory[operator]);
 const colorsPath = resolve(here, '../src/generated/operator-colors.css');

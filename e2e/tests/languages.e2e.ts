@@ -74,7 +74,7 @@ for (const locale of ['en-US', 'fr']) {
     test('the login screen and the dashboard are in English, exactly as written', async ({ page }) => {
       await signInIn(page, ENGLISH);
       await expectDocument(page, 'en', 'ltr');
-      await expect(page.locator('page-login ion-button.sign-in')).toHaveText('sign in');
+      await expect(page.locator('page-login').getByRole('button', { name: 'sign in', exact: true })).toHaveText('sign in');
     });
   });
 }

@@ -1,4 +1,4 @@
-import { countRequests, DEMO, expect, field, signIn, test } from '../fixtures';
+import { countRequests, DEMO, expect, field, frameworkHasTakenOver, holdLaterScripts, signIn, test } from '../fixtures';
 import { expectAccessible } from '../axe';
 
 test.describe('signing in', () => {
@@ -50,18 +50,48 @@ test.describe('signing in', () => {
     expect(logins).toEqual([]);
   });
 
-  test('losing the network is announced, before login too', async ({ page, context }) => {
+  test('losing the network right after the login screen shows, on a first visit, is announced; and again once the framework is there', async ({
+    page,
+    context,
+  }) => {
+    // Offline at once: the framework's code (and its alert's) has not arrived and cannot.
+    const later = await holdLaterScripts(page);
     await page.goto('/');
     await expect(field(page, 'Username')).toBeVisible();
-    // On a first visit the alert's code arrives just after the login screen shows;
-    // from then on (and from the second visit on, offline too) a loss is announced at once.
-    await page.waitForFunction(() => customElements.get('ion-alert') !== undefined);
     await context.setOffline(true);
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('Network was Disconnected');
     await expect(alert).toContainText('Alert !!');
-    await expectAccessible(page, { label: 'network lost' });
+    await expectAccessible(page, { label: 'network lost before the framework' });
+    await alert.getByRole('button', { name: 'Dismiss' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(field(page, 'Username')).toBeEditable();
+
+    later.release();
     await context.setOffline(false);
+    await frameworkHasTakenOver(page);
+    await context.setOffline(true);
+    await expect(alert).toContainText('Network was Disconnected');
+    await expectAccessible(page, { label: 'network lost' });
+    await alert.getByRole('button', { name: 'Dismiss' }).click();
+    await expect(alert).toHaveCount(0);
+    await context.setOffline(false);
+  });
+
+  test('a field being typed into keeps its focus and text while the framework takes over the screen', async ({ page }) => {
+    const later = await holdLaterScripts(page);
+    await page.goto('/');
+    const username = field(page, 'Username');
+    await username.click();
+    await page.keyboard.type('dem');
+    later.release();
+    await frameworkHasTakenOver(page);
+    await expect(username).toBeFocused();
+    await expect(username).toHaveValue('dem');
+    await page.keyboard.type('o');
+    await field(page, 'Password').fill(DEMO.password);
+    await page.getByRole('button', { name: /sign in/i }).click();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   });
 
   test('a quick double tap on "sign in" signs in once and opens one tab shell', async ({ page }) => {

@@ -11,9 +11,9 @@ function luminance(color: string): number {
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
-/** The colour the screen's content is painted on (ion-content draws it in its shadow root). */
+/** The colour the screen's content is painted on (ion-content draws it in its shadow root; the login screen is a plain main). */
 async function contentBackground(screen: Locator): Promise<string> {
-  const content = screen.locator('ion-content').first();
+  const content = screen.locator('ion-content, main').first();
   await expect(content).toBeVisible();
   return content.evaluate((element) => {
     const painted = element.shadowRoot?.querySelector('#background-content') ?? element;

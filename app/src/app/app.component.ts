@@ -1,73 +1,86 @@
-import { ChangeDetectionStrategy, Component, type AfterViewInit, inject, viewChild } from '@angular/core';
-import { IonApp } from '@ionic/angular/ion-app';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { Platform } from '@ionic/angular/platform';
+import {
+  afterNextRender,
+  type AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ElementRef,
+  EnvironmentInjector,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { BackKey } from '../platform/back-key';
-import { defineAlert } from '../platform/deferred-elements';
 import { Dialogs } from '../platform/dialogs';
 import { NetworkStatus } from '../platform/network';
 import { SystemBars } from '../platform/system-bars';
-import { Navigation } from '../providers/navigation';
 import { trace } from '../platform/trace';
+import { Navigation } from '../providers/navigation';
 import { LoginPage } from '../pages/login/login.page';
-import { loadDeferredCode } from './deferred-code';
+import { DEFERRED_CODE } from './deferred-code';
 
-/** The root: the login screen at the bottom of the root stack, and the network watch. */
+/**
+ * The root: the login screen at the bottom of the root stack, and the network
+ * watch. The stack is Ionic's `ion-nav`, drawn as a plain element with the
+ * login screen in it until the deferred chunk brings Ionic, which then takes
+ * it over where it stands (framework.ts).
+ */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav],
+  imports: [LoginPage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-app><ion-nav [root]="rootPage" (ionNavDidChange)="screenShown()"></ion-nav></ion-app>`,
+  template: `<ion-app class="ion-page"><ion-nav #rootStack><page-login class="ion-page" /></ion-nav></ion-app>`,
 })
 export class MyApp implements AfterViewInit {
-  readonly rootPage = LoginPage;
-  private readonly rootNav = viewChild.required(IonNav);
+  private readonly rootStack = viewChild.required('rootStack', { read: ElementRef<HTMLElement> });
+  private readonly loginScreen = viewChild.required(LoginPage, { read: ElementRef<HTMLElement> });
   private readonly navigation = inject(Navigation);
   private readonly dialogs = inject(Dialogs);
   private readonly backKey = inject(BackKey);
-  private deferredCodeRequested = false;
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly deferredCode = inject(DEFERRED_CODE);
 
   constructor() {
     inject(NetworkStatus).onDisconnect(() => this.announceDisconnect());
-    const bars = inject(SystemBars);
-    void inject(Platform)
+    void inject(SystemBars)
       .ready()
-      .then(() => bars.ready())
       .catch(() => trace('start-up', 'system bars not set'));
+    // The login screen is drawn; the deferred chunk is asked for after its
+    // first frame (fetched during that paint, it would hold it back).
+    afterNextRender(() => requestAnimationFrame(() => setTimeout(() => this.deferredCode.request())));
   }
 
   ngAfterViewInit(): void {
-    this.navigation.setRoot(this.rootNav());
+    const stack = this.rootStack().nativeElement;
+    keepDrawnThroughUpgrade(stack);
+    // Whoever asked for the chunk (the step above, or a stored session opening the tab shell), Ionic then takes over the stack.
+    void this.deferredCode.arrived.then(async (code) =>
+      this.navigation.setRoot(await code.takeOverRootStack(stack, this.loginScreen().nativeElement, this.injector)),
+    );
     // Until the dashboard installs its rule: back through the root stack, then out.
     this.backKey.setHandler(async () => {
       const active = await this.navigation.activeStack();
-      if (active.kind !== 'none' && active.canGoBack) await this.navigation.for(this.rootNav(), null).pop();
+      if (active.kind !== 'none' && active.canGoBack) await this.navigation.for(null).pop();
       else this.backKey.exitApp();
     });
   }
 
-  /**
-   * A stack has shown a screen; the first time, that is the login screen (or
-   * the tab shell of a stored session). Only then does the code of the alert
-   * and of everything beyond the login screen load: fetched during the first
-   * screen's paint, it would hold that paint back.
-   */
-  protected screenShown(): void {
-    if (this.deferredCodeRequested) return;
-    this.deferredCodeRequested = true;
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        void defineAlert();
-        void loadDeferredCode();
-      }),
-    );
-  }
-
   private announceDisconnect(): void {
-    void this.dialogs.alert({
+    void this.dialogs.announce({
       title: $localize`:@@start.disconnected.title:Alert !!`,
       message: $localize`:@@start.disconnected.message:Network was Disconnected`,
-      buttons: [{ text: $localize`:@@start.disconnected.dismiss:Dismiss` }],
+      button: $localize`:@@start.disconnected.dismiss:Dismiss`,
     });
   }
+}
+
+/**
+ * `ion-nav` draws its pages through a slot in its shadow root. Stencil, which
+ * Ionic's elements are built with, adopts an open shadow root that is already
+ * there when the element upgrades: given one with a slot now, the login screen
+ * stays slotted, drawn and focusable from the moment ion-nav upgrades (an
+ * empty shadow root otherwise, until Ionic's first render of it).
+ */
+export function keepDrawnThroughUpgrade(nav: HTMLElement): void {
+  if (!nav.shadowRoot) nav.attachShadow({ mode: 'open' }).append(nav.ownerDocument.createElement('slot'));
 }

@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   type ApplicationConfig,
   inject,
@@ -13,18 +12,14 @@ import { Session } from '../providers/session';
 import { PersistentStore } from '../providers/stores';
 import { provideTenant } from '../providers/tenant-directory';
 import { deferredCodeArrived, provideDeferredCode } from './deferred-code';
-import { provideIonic } from './ionic';
 import { provideScreens } from './screens';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    // Alert bodies are built from escaped texts only (platform/dialogs.ts).
-    provideIonic({ useSetInputAPI: true, innerHTMLTemplatesEnabled: true }),
-    // Stays in the first chunk: Angular's platform-browser brings its code there anyway.
-    provideHttpClient(withFetch()),
     providePlatform(),
+    // The screen framework (Ionic, Angular's HttpClient) comes with the deferred chunk.
     provideDeferredCode(),
     provideScreens(),
     provideTenant(),

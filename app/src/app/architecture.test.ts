@@ -102,12 +102,10 @@ describe('the app\'s import structure', () => {
     expect(cycles((file) => !file.startsWith('app/screens') && file !== 'app/app.component.ts')).toEqual([]);
   });
 
-  it('the first chunk holds the login screen and no other page, and no index of Ionic\'s Angular package', () => {
+  it('the first chunk holds the login screen and no other page', () => {
     const first = firstChunk();
     expect(first).toContain('app/screens.ts');
     expect(first.filter((file) => file.startsWith('pages/') && file.endsWith('.page.ts'))).toEqual(['pages/login/login.page.ts']);
-    // The index brings every element of every screen; the first chunk imports Ionic's pieces by their own paths.
-    expect(first.filter((file) => specifiersOf(resolve(SRC, file), true).includes('@ionic/angular'))).toEqual([]);
     // The shared pieces of the later screens come with them.
     expect(first.filter((file) => file.startsWith('app/ui/') || file === 'app/later-screens.ts')).toEqual([]);
     // Of the contract only the login's reply and the keys every request starts with: the other
@@ -123,6 +121,19 @@ describe('the app\'s import structure', () => {
     ];
     expect(laterServices.filter((file) => graph.has(file))).toEqual(laterServices);
     expect(first.filter((file) => laterServices.includes(file))).toEqual([]);
+  });
+
+  it('the first chunk imports no code of the screen framework and no HttpClient: the login screen is drawn and sends without them', () => {
+    // Nor the entry of @angular/platform-browser, which imports HttpClient (app/bootstrap.ts).
+    const framework = (specifier: string) => /^(@ionic\/|ionicons(\/|$)|@angular\/common\/http(\/|$)|@angular\/platform-browser$)/.test(specifier);
+    const offending = firstChunk().flatMap((file) =>
+      specifiersOf(resolve(SRC, file), true)
+        .filter(framework)
+        .map((specifier) => `${file} -> ${specifier}`),
+    );
+    expect(offending).toEqual([]);
+    // The framework arrives with the deferred chunk, which the first chunk reaches only through import().
+    expect(firstChunk()).not.toContain('app/deferred-code.chunk.ts');
   });
 
   it('the deferred code lists every page but the login screen', () => {

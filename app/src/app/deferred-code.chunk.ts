@@ -1,33 +1,52 @@
-// The deferred chunk (see deferred-code.ts): every screen beyond the login;
-// loading this module defines the elements and registers the symbols that
-// those screens draw.
-import { createEnvironmentInjector, type EnvironmentInjector } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+// The deferred chunk (see deferred-code.ts): the screen framework and every
+// screen beyond the login. Loading this module starts Ionic (framework.ts,
+// imported first), defines the elements and registers the symbols that
+// those screens draw, and the overlays the login screen shows.
+import { frameworkInjector } from './framework';
+import { type EnvironmentInjector } from '@angular/core';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { HttpClientCarrier } from '../platform/http-client-carrier';
 import { trace } from '../platform/trace';
+import type { PageStacks } from '../providers/navigation';
+import { pageStacks as stacksOf } from '../providers/page-stacks';
 import { registerIcons } from './icons';
+import { networkQuiet } from './network-quiet';
 
 export { LATER_SCREENS } from './later-screens';
+export { takeOverRootStack } from './framework';
+export { ionicOverlays } from '../platform/ionic-overlays';
 
 defineSpinner();
 defineLoading();
+defineAlert();
 registerIcons();
 
-let modals: ModalController | undefined;
+/** The carrier of every request but the login's: Angular's HttpClient. */
+export function httpCarrier(root: EnvironmentInjector): HttpClientCarrier {
+  return frameworkInjector(root).get(HttpClientCarrier);
+}
 
-/** The one modal controller of the app (Ionic's Angular one, which defines `ion-modal`). */
-export function modalController(root: EnvironmentInjector): ModalController {
-  return (modals ??= createEnvironmentInjector([ModalController], root).get(ModalController));
+const stacks = new WeakMap<EnvironmentInjector, PageStacks>();
+
+/** Ionic's stacks and modal pages, as navigation uses them. */
+export function pageStacks(root: EnvironmentInjector): PageStacks {
+  if (!stacks.has(root)) stacks.set(root, stacksOf(frameworkInjector(root)));
+  return stacks.get(root)!;
 }
 
 /**
- * Registers Angular's service worker (sw.js wraps ngsw-worker.js). Angular's
- * `provideServiceWorker` does the same, but its code (update and push
- * clients, which this app does not use) would sit in the first chunk.
+ * Registers Angular's service worker (sw.js wraps ngsw-worker.js) once the
+ * page's own fetches have quietened: it downloads every file of the app for
+ * offline starts, and on a first visit those downloads held up the code the
+ * next screens fetch (a stored session's tab shell, the pull-to-refresh).
+ * Angular's `provideServiceWorker` registers too, but its code (update and
+ * push clients, which this app does not use) would sit in the first chunk.
  */
-export function registerServiceWorker(script: string): void {
+export async function registerServiceWorker(script: string): Promise<void> {
   if (!('serviceWorker' in navigator)) return;
+  await networkQuiet();
   const workers = navigator.serviceWorker;
   // As Angular's registration does: a worker that takes control sets itself up at once.
   workers.addEventListener('controllerchange', () => workers.controller?.postMessage({ action: 'INITIALIZE' }));

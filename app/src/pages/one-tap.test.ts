@@ -1,7 +1,7 @@
 import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { answer, expectPost, renderPage, type Setup, settle, textOf, typeInto, fillInIntersectionObserver } from '../testing/harness';
+import { answer, expectPost, fieldsOf, renderPage, type Setup, settle, textOf, typeInto, fillInIntersectionObserver } from '../testing/harness';
 import { iconButton } from '../testing/icon-button';
 import { ComplaintsPage } from './complaints/complaints.page';
 import { HistoryPage } from './history/history.page';
@@ -53,8 +53,8 @@ const answerWith = (operation: string, body: unknown) => async (view: View) => {
 };
 
 const typeAll = (values: string[]) => async (view: View) => {
-  await vi.waitFor(() => view.host.querySelector('ion-input, ion-textarea') ?? Promise.reject(new Error('no input yet')));
-  const fields = [...view.host.querySelectorAll('ion-input, ion-textarea')];
+  await vi.waitFor(() => view.host.querySelector('ion-input, ion-textarea, input') ?? Promise.reject(new Error('no input yet')));
+  const fields = fieldsOf(view.host);
   values.forEach((value, index) => typeInto(fields[index], value));
   await settle(view.fixture);
 };
@@ -65,14 +65,14 @@ const actions: Action[] = [
     page: LoginPage,
     setup: { store: {} },
     prepare: typeAll(['demo', 'demo1234']),
-    target: ({ host }) => byText(host, 'ion-button', 'sign in'),
+    target: ({ host }) => byText(host, 'button', 'sign in'),
     effect: requests('do_login'),
   },
   {
     name: '"forgot password?"',
     page: LoginPage,
     setup: { store: {} },
-    target: ({ host }) => byText(host, 'ion-button', 'forgot password?'),
+    target: ({ host }) => byText(host, 'button', 'forgot password?'),
     effect: pushes,
   },
   {

@@ -1,11 +1,12 @@
-import { InjectionToken, signal, type Signal } from '@angular/core';
+import { signal, type Signal } from '@angular/core';
 
 /**
- * Code that the login screen does not need loads after it: Ionic elements
- * that only later screens and overlays draw, and (app/deferred-code.ts) every
- * screen beyond the login. On the phone it is a local file; on the web it is
- * fetched, and the service worker keeps it for offline starts. A fetch that
- * fails is tried again until it arrives: callers wait, nobody gets an error.
+ * Code that the login screen does not need loads after it: the screen
+ * framework with every screen beyond the login (app/deferred-code.ts), and
+ * Ionic elements that only some later screens draw. On the phone it is a
+ * local file; on the web it is fetched, and the service worker keeps it for
+ * offline starts. A fetch that fails is tried again until it arrives: callers
+ * wait, nobody gets an error.
  */
 
 /** Delays between the tries of a failed load, the last one repeated. */
@@ -64,19 +65,6 @@ export function retrying<T>(load: () => Promise<T>, timer: RetryTimer = browserT
   };
   return () => (result ??= attempt());
 }
-
-/**
- * Defines the elements that the first screen does not draw but every later
- * one may (the loading overlay among them). The app binds it to its one
- * deferred chunk; without a binding (tests) everything is already there.
- */
-export const LATER_ELEMENTS = new InjectionToken<() => Promise<void>>('elements defined after the first screen', {
-  providedIn: 'root',
-  factory: () => () => Promise.resolve(),
-});
-
-/** The alert: the login screen's refusals and the network alert show one. */
-export const defineAlert = retrying(async () => (await import('@ionic/core/components/ion-alert.js')).defineCustomElement());
 
 /**
  * True once `define` has run. Templates draw the elements only then: a

@@ -1,7 +1,3 @@
-import { Injectable } from '@angular/core';
-import { alertController } from '@ionic/core/components';
-import { defineAlert } from './deferred-elements';
-
 export interface AlertRadio {
   label: string;
   value: string;
@@ -35,9 +31,22 @@ export interface AlertSpec {
   onDismiss?: () => void;
 }
 
-/** The screen framework's alert dialog. */
+/** An alert that tells one thing and is closed by its one button. */
+export interface Notice {
+  title: string;
+  message: string;
+  button: string;
+}
+
+/** The screen framework's alert dialog (ionic-overlays.ts). */
 export abstract class Dialogs {
   abstract alert(spec: AlertSpec): Promise<void>;
+  /**
+   * A notice that cannot wait for the framework's code: the loss of the
+   * network, which may keep that code from arriving at all. Until the code is
+   * there it is drawn by the first screen's own (plain-notice.ts), looking the same.
+   */
+  abstract announce(notice: Notice): Promise<void>;
 }
 
 const escapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
@@ -57,27 +66,4 @@ export function alertBodyMarkup(spec: Pick<AlertSpec, 'message' | 'table'>): str
     parts.push(`<table class="alert-table">${rows.join('')}</table>`);
   }
   return parts.length ? parts.join('') : undefined;
-}
-
-@Injectable()
-export class IonicDialogs extends Dialogs {
-  async alert(spec: AlertSpec): Promise<void> {
-    await defineAlert();
-    const alert = await alertController.create({
-      // Ionic reads absent options as its defaults, but breaks on explicit undefined.
-      ...defined({ header: spec.title, subHeader: spec.subTitle, message: alertBodyMarkup(spec) }),
-      inputs: (spec.inputs ?? []).map((input) => ({ type: 'radio' as const, ...input })),
-      buttons: spec.buttons.map((button) => ({
-        text: button.text,
-        ...defined({ role: button.role }),
-        handler: button.handler ? (value: unknown) => button.handler!(value as string | undefined) : undefined,
-      })),
-    });
-    if (spec.onDismiss) void alert.onDidDismiss().then(spec.onDismiss);
-    await alert.present();
-  }
-}
-
-function defined<T extends object>(options: T): Partial<T> {
-  return Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined)) as Partial<T>;
 }

@@ -1,18 +1,21 @@
 import type { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { BackKey, CapacitorBackKey, WebBackKey } from './back-key';
-import { Dialogs, IonicDialogs } from './dialogs';
-import { IonicLoadingOverlays, LoadingOverlays } from './loading';
+import { DeferredDialogs, DeferredLoadingOverlays } from './deferred-overlays';
+import { Dialogs } from './dialogs';
+import { LoadingOverlays } from './loading';
 import { CapacitorNetworkStatus, NetworkStatus, WebNetworkStatus } from './network';
 import { KeyValueStorage, LocalKeyValueStorage, SecureKeyValueStorage } from './storage';
 import { CapacitorSystemBars, SystemBars, WebSystemBars } from './system-bars';
 
 /**
  * Binds the platform ports that the start-up and the login screen use to the
- * phone's adapters or the browser's. The ports only later screens use (the
- * permissions, dialer, position, camera, upload, browser tab, notifications,
- * system alert, foreground, toasts and action sheets) bind themselves where
- * they are declared (adapter.ts), so that their code loads with those screens.
+ * phone's adapters or the browser's; the screen framework's alert and loading
+ * overlay wait for the framework (deferred-overlays.ts). The ports only later
+ * screens use (the permissions, dialer, position, camera, upload, browser tab,
+ * notifications, system alert, foreground, toasts and action sheets) bind
+ * themselves where they are declared (adapter.ts), so that their code loads
+ * with those screens.
  */
 export function providePlatform(native = Capacitor.isNativePlatform()): Provider[] {
   const pick = <T>(port: abstract new (...args: never[]) => T, phone: new () => T, web: new () => T): Provider => ({
@@ -20,8 +23,8 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     useClass: native ? phone : web,
   });
   return [
-    { provide: Dialogs, useClass: IonicDialogs },
-    { provide: LoadingOverlays, useClass: IonicLoadingOverlays },
+    { provide: Dialogs, useClass: DeferredDialogs },
+    { provide: LoadingOverlays, useClass: DeferredLoadingOverlays },
     pick(NetworkStatus, CapacitorNetworkStatus, WebNetworkStatus),
     pick(BackKey, CapacitorBackKey, WebBackKey),
     pick(KeyValueStorage, SecureKeyValueStorage, LocalKeyValueStorage),

@@ -7,9 +7,20 @@ export abstract class SystemBars {
   abstract ready(): Promise<void>;
 }
 
+/**
+ * Capacitor's plugins answer at once; with Cordova plugins in the app (its
+ * `cordova` global is there) the platform is ready at Cordova's
+ * `deviceready`, which also reaches a listener added after it has fired.
+ */
+function platformReady(win: Window = window): Promise<void> {
+  if (!('cordova' in win)) return Promise.resolve();
+  return new Promise((resolve) => win.document.addEventListener('deviceready', () => resolve(), { once: true }));
+}
+
 @Injectable()
 export class CapacitorSystemBars extends SystemBars {
   async ready(): Promise<void> {
+    await platformReady();
     // The splash hides whatever the status bar does: it must never stay up.
     await StatusBar.setStyle({ style: Style.Default }).catch(() => undefined);
     await SplashScreen.hide();

@@ -1,13 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { answer, answerRaw, expectPost, failNetwork, settle, setupTestBed } from '../testing/harness';
+import { HttpCarrier } from '../platform/http';
 import { ApiHttpClient, operationOf, REQUEST_TIME_LIMIT_MS } from './api-http-client';
+
+/** The client over the screens' carrier (HttpClient, answered by the testing controller). */
+const client = () => new ApiHttpClient(TestBed.inject(HttpCarrier));
 
 const URL = 'http://127.0.0.1:8100/api/mobile/getuser?x8o02m92829382a1l07=s';
 
 async function post(value: unknown) {
   const f = setupTestBed();
-  const auth = TestBed.inject(ApiHttpClient);
+  const auth = client();
   const result = auth.postData(value, URL).then(
     (reply) => ({ ok: true, reply }),
     () => ({ ok: false, reply: undefined }),
@@ -58,7 +62,7 @@ describe('ApiHttpClient time limit', () => {
     const { http } = setupTestBed();
     vi.useFakeTimers();
     let outcome = 'pending';
-    TestBed.inject(ApiHttpClient)
+    client()
       .postData('', URL)
       .then(
         () => (outcome = 'answered'),
@@ -75,7 +79,7 @@ describe('ApiHttpClient time limit', () => {
   it('an answer just inside the limit is read as usual', async () => {
     const { http } = setupTestBed();
     vi.useFakeTimers();
-    const reply = TestBed.inject(ApiHttpClient).postData('', URL);
+    const reply = client().postData('', URL);
     const request = expectPost(http, 'getuser');
     await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
     answer(request, { data: 1 });

@@ -1,6 +1,4 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { firstValueFrom, timeout, TimeoutError } from 'rxjs';
+import { type HttpAnswer, HttpCarrier } from '../platform/http';
 import { trace } from '../platform/trace';
 
 /** The operation name of a request address: its last path segment, no query. */
@@ -34,12 +32,12 @@ export class RequestFailed extends Error {
 
 /**
  * The HTTP client of the subscriber API: one POST of a JSON text, its reply
- * parsed. Every request of the app goes through it, by way of the send path
- * (api-requests.ts).
+ * parsed, by the same rules whatever carries it (the login goes by `fetch`,
+ * every other request by Angular's HttpClient). Every request of the app goes
+ * through it, by way of the send path (api-requests.ts).
  */
-@Injectable({ providedIn: 'root' })
 export class ApiHttpClient {
-  private readonly http = inject(HttpClient);
+  constructor(private readonly carrier: HttpCarrier) {}
 
   /**
    * POSTs the JSON text of `value` (the empty text gives `""`) to `url`, with
@@ -49,23 +47,21 @@ export class ApiHttpClient {
    */
   async postData(value: unknown, url: string): Promise<unknown> {
     const operation = operationOf(url);
-    let body: string;
+    const limit = new AbortController();
+    const timer = setTimeout(() => limit.abort(), REQUEST_TIME_LIMIT_MS);
+    let answer: HttpAnswer;
     try {
-      const response = await firstValueFrom(
-        this.http
-          .post(url, JSON.stringify(value), { observe: 'response', responseType: 'text' })
-          .pipe(timeout({ first: REQUEST_TIME_LIMIT_MS })),
-      );
-      body = response.body ?? '';
-      trace(operation, `HTTP ${response.status}`);
-    } catch (error) {
-      const status = error instanceof HttpErrorResponse ? error.status : 0;
-      trace(operation, error instanceof TimeoutError ? 'no answer in time' : status ? `HTTP ${status}` : 'no answer');
-      const retryAfter = error instanceof HttpErrorResponse ? (error.headers.get('Retry-After') ?? undefined) : undefined;
-      throw new RequestFailed(operation, status, retryAfter);
+      answer = await this.carrier.post(url, JSON.stringify(value), limit.signal);
+    } catch {
+      trace(operation, limit.signal.aborted ? 'no answer in time' : 'no answer');
+      throw new RequestFailed(operation);
+    } finally {
+      clearTimeout(timer);
     }
+    trace(operation, `HTTP ${answer.status}`);
+    if (answer.status < 200 || answer.status > 299) throw new RequestFailed(operation, answer.status, answer.header('Retry-After') ?? undefined);
     try {
-      return JSON.parse(body);
+      return JSON.parse(answer.body);
     } catch {
       trace(operation, 'reply is not JSON');
       throw new RequestFailed(operation);

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { HttpCarrier } from '../platform/http';
 import { type UploadRequest, Uploader, UploadRefused } from '../platform/upload';
 import { ApiHttpClient, RequestFailed } from './api-http-client';
 import { compared, type Decoder, isRecord, type Reply } from './contract/readers';
@@ -37,6 +38,11 @@ export interface ApiRequest {
   readonly body: unknown;
   /** The session id its address carries (none for the login): a reply saying that session has ended ends it. */
   readonly session?: string;
+  /**
+   * What carries it, when not the screens' HttpClient: the login goes by
+   * `fetch`, sent by the first screen before HttpClient is there.
+   */
+  readonly via?: HttpCarrier;
 }
 
 /** Why a picture upload came to nothing when the reason was that its session has ended (already told). */
@@ -62,16 +68,16 @@ const saysSessionEnded = (reply: unknown) => isRecord(reply) && compared(reply['
  */
 @Injectable({ providedIn: 'root' })
 export class ApiRequests {
-  private readonly http = inject(ApiHttpClient);
+  private readonly http = new ApiHttpClient(inject(HttpCarrier));
   private readonly loading = inject(LoadingOverlay);
   private readonly session = inject(Session);
   private readonly uploader = inject(Uploader);
 
-  async send<T>({ url, body, session }: ApiRequest, decode: Decoder<T>, { overlay = false }: RequestOptions = {}): Promise<ApiResult<T>> {
+  async send<T>({ url, body, session, via }: ApiRequest, decode: Decoder<T>, { overlay = false }: RequestOptions = {}): Promise<ApiResult<T>> {
     if (overlay) this.loading.present();
     let result: ApiResult<T> = FAILED;
     try {
-      const reply = await this.http.postData(body, url);
+      const reply = await (via ? new ApiHttpClient(via) : this.http).postData(body, url);
       if (session !== undefined && saysSessionEnded(reply)) {
         this.session.ended(session);
         return FAILED;

@@ -1,9 +1,8 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { Injector, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonModalToken, IonNav } from '@ionic/angular';
 import { describe, expect, it } from 'vitest';
 import type { Type } from '@angular/core';
-import { MODAL_CONTROLLER, Navigation, provideShellExit, ShellExit, type TabShell } from './navigation';
+import { Navigation, PAGE_STACKS, type PagePlace, type PageStacks, type Stack, type TabShell } from './navigation';
 import { ScreenDirectory } from './screens';
 import { TabNavigation } from './tab-navigation';
 
@@ -16,14 +15,37 @@ function stack(depth: number, top: Element | undefined = document.createElement(
       getActive: async () => (depth ? { element: top } : undefined),
       canGoBack: async () => depth > 1,
       push: async (screen: unknown, params: unknown) => void pushed.push([screen, params]),
-    } as unknown as IonNav,
+    } as unknown as Stack,
   };
 }
 
+/** Where each page of a test lives, by its injector, as the framework's lookup would find it. */
+const places = new Map<Injector, PagePlace>();
+
+/** A page's injector, the page living on `stack` (inside `modal` when given). */
+function pageOn(stack?: Stack, modal?: HTMLIonModalElement): Injector {
+  const page = Injector.create({ providers: [] });
+  places.set(page, { stack, modal });
+  return page;
+}
+
 /** Page classes by screen name, as the screen directory gives them (a promise while a screen's code is on its way). */
-function navigation(pages: Partial<Record<string, Type<unknown> | Promise<Type<unknown>>>> = {}) {
+function navigation(pages: Partial<Record<string, Type<unknown> | Promise<Type<unknown>>>> = {}, presented: unknown[] = []) {
   const directory = { page: (name: string) => pages[name], loaded: (name: string) => pages[name] } as unknown as ScreenDirectory;
-  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), { provide: ScreenDirectory, useValue: directory }] });
+  const stacks: PageStacks = {
+    placeOf: (page) => places.get(page) ?? {},
+    createModal: async (root, rootParams) => {
+      presented.push([root, rootParams]);
+      return { present: async () => undefined, onWillDismiss: () => new Promise(() => undefined) } as unknown as HTMLIonModalElement;
+    },
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      { provide: ScreenDirectory, useValue: directory },
+      { provide: PAGE_STACKS, useValue: async () => stacks },
+    ],
+  });
   return TestBed.inject(Navigation);
 }
 
@@ -86,8 +108,9 @@ describe('Navigation.activeStack', () => {
     const root = stack(1);
     const own = stack(1);
     service.setRoot(root.nav);
-    await service.for(own.nav, null).push('pay', { page: 'wallet' });
-    await service.for(own.nav, null).pushOnRoot('invoice', 'paid');
+    const page = pageOn(own.nav);
+    await service.for(page).push('pay', { page: 'wallet' });
+    await service.for(page).pushOnRoot('invoice', 'paid');
     expect(own.pushed).toEqual([[Pay, { param: { page: 'wallet' } }]]);
     expect(root.pushed).toEqual([[Invoice, { param: 'paid' }]]);
   });
@@ -97,8 +120,8 @@ describe('Navigation.activeStack', () => {
     const service = navigation({ refer: Refer });
     const root = stack(1);
     service.setRoot(root.nav);
-    await service.for(null, null).push('refer');
-    await service.for(null, null).pushOnRoot('refer', undefined);
+    await service.for(null).push('refer');
+    await service.for(pageOn()).pushOnRoot('refer', undefined);
     expect(root.pushed).toEqual([
       [Refer, undefined],
       [Refer, undefined],
@@ -111,12 +134,37 @@ describe('Navigation.activeStack', () => {
     const service = navigation({ refer: new Promise<typeof Later>((resolve) => (arrive = resolve)) });
     const root = stack(1);
     service.setRoot(root.nav);
-    const pushed = service.for(null, null).push('refer', 'passwordRecovery');
+    const pushed = service.for(null).push('refer', 'passwordRecovery');
     await Promise.resolve();
     expect(root.pushed).toEqual([]);
     arrive(Later);
     await pushed;
     expect(root.pushed).toEqual([[Later, { param: 'passwordRecovery' }]]);
+  });
+
+  it('waits for the framework to take over the root stack: the login screen can ask before', async () => {
+    class Tabs {}
+    const service = navigation({ tabs: Tabs });
+    const root = stack(1);
+    const pushed = service.for(pageOn()).push('tabs');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(root.pushed).toEqual([]);
+    expect(await service.activeStack()).toEqual({ kind: 'none' });
+    service.setRoot(root.nav);
+    await pushed;
+    expect(root.pushed).toEqual([[Tabs, undefined]]);
+  });
+
+  it('opens a modal page with the screen at the root of its own stack, and closes the one that holds a page', async () => {
+    class Sidemenu {}
+    const presented: unknown[] = [];
+    const service = navigation({ sidemenu: Sidemenu }, presented);
+    let dismissed = 0;
+    const modal = { dismiss: async () => void dismissed++ } as unknown as HTMLIonModalElement;
+    await service.for(pageOn()).presentModal('sidemenu');
+    await service.for(pageOn(stack(1).nav, modal)).dismissModal();
+    await service.for(pageOn(stack(1).nav)).dismissModal();
+    expect([presented, dismissed]).toEqual([[[Sidemenu, undefined]], 1]);
   });
 });
 
@@ -143,16 +191,17 @@ describe('Navigation.backToLogin', () => {
     };
     class Menu {}
     const directory = { page: () => Menu, loaded: () => Menu } as unknown as ScreenDirectory;
+    const stacks: PageStacks = { placeOf: () => ({}), createModal: async () => (await modals.create()) as unknown as HTMLIonModalElement };
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         { provide: ScreenDirectory, useValue: directory },
-        { provide: MODAL_CONTROLLER, useValue: async () => modals },
+        { provide: PAGE_STACKS, useValue: async () => stacks },
       ],
     });
     const service = TestBed.inject(Navigation);
-    service.setRoot({ popToRoot: async () => void happened.push('pop to the login screen') } as unknown as IonNav);
-    const navigator = service.for(null, null);
+    service.setRoot({ popToRoot: async () => void happened.push('pop to the login screen') } as unknown as Stack);
+    const navigator = service.for(null);
     for (let n = 0; n < 3; n++) await navigator.presentModal('sidemenu');
     // The subscriber has closed the first one already.
     await made[0].dismiss();
@@ -170,7 +219,7 @@ describe('Navigator.popTo', () => {
     const nav = {
       getByIndex: async (index: number) => (index < elements.length ? { element: elements[index] } : undefined),
       popTo: async (index: number) => void popped.push(index),
-    } as unknown as IonNav;
+    } as unknown as Stack;
     return { nav, popped };
   }
   const [account, form, other] = ['page-myaccount', 'page-usersearch', 'page-home'].map((tag) => document.createElement(tag));
@@ -182,7 +231,7 @@ describe('Navigator.popTo', () => {
   ] as const)('%s', async (_, onStack, page, found, popped) => {
     const service = navigation();
     const own = pages(...onStack);
-    expect(await service.for(own.nav, null).popTo(page)).toBe(found);
+    expect(await service.for(pageOn(own.nav)).popTo(page)).toBe(found);
     expect(own.popped).toEqual(popped);
   });
 });
@@ -196,10 +245,10 @@ describe('TabNavigation: showTab and goHome', () => {
     const root = {
       getByIndex: async (index: number) => (index < elements.length ? { element: elements[index] } : undefined),
       popTo: async (index: number) => void popped.push(index),
-    } as unknown as IonNav;
+    } as unknown as Stack;
     const selected: number[] = [];
     let homePopped = 0;
-    const tabs = [0, 1, 2, 3].map(() => ({ popToRoot: async () => void homePopped++ }) as unknown as IonNav);
+    const tabs = [0, 1, 2, 3].map(() => ({ popToRoot: async () => void homePopped++ }) as unknown as Stack);
     const service = navigation();
     service.setRoot(root);
     service.registerShell(shellPage, { selectedIndex: () => 0, select: (index) => void selected.push(index), stack: (index) => tabs[index] });
@@ -222,32 +271,5 @@ describe('TabNavigation: showTab and goHome', () => {
     const { service, popped, selected, homePopped } = rootWithShell([document.createElement('page-pay'), document.createElement('page-invoice')]);
     await service.goHome();
     expect([popped, selected, homePopped()]).toEqual([[1], [0], 1]);
-  });
-});
-
-describe('provideShellExit', () => {
-  /** The shell's exit where the shell's own stack is `nav`, inside a modal page or not. */
-  function exitOf(inModal: boolean) {
-    let popped = 0;
-    const nav = { pop: async () => void popped++ } as unknown as IonNav;
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        { provide: IonNav, useValue: nav },
-        ...(inModal ? [{ provide: IonModalToken, useValue: document.createElement('ion-modal') }] : []),
-        provideShellExit(),
-      ],
-    });
-    return { exit: TestBed.inject(ShellExit), popped: () => popped };
-  }
-
-  it('a shell inside a modal page (the side menu) is left by popping it off that page\'s stack', async () => {
-    const { exit, popped } = exitOf(true);
-    await exit.leave();
-    expect(popped()).toBe(1);
-  });
-
-  it('a shell on the root stack has no exit', () => {
-    expect(exitOf(false).exit).toBeNull();
   });
 });

@@ -1,7 +1,4 @@
-import { Component, DestroyRef, ElementRef, Injectable, InjectionToken, Injector, inject, input, type Provider, type Type } from '@angular/core';
-import type { ModalController } from '@ionic/angular';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { DestroyRef, ElementRef, Injectable, InjectionToken, Injector, inject, type Type } from '@angular/core';
 import { ScreenDirectory, type ScreenName, type ScreenParam } from './screens';
 
 /** The parameter arguments of opening a screen: none, optional or required, as its page's `param` input says. */
@@ -11,8 +8,28 @@ export type ParamArgs<S extends ScreenName> = [ScreenParam<S>] extends [undefine
     ? [param?: ScreenParam<S>]
     : [param: ScreenParam<S>];
 
-/** The modal controller, created with the code that draws modals. */
-export const MODAL_CONTROLLER = new InjectionToken<() => Promise<ModalController>>('modal controller');
+/** A stack of screens as navigation uses it: Ionic's `ion-nav` (its element, or its Angular wrapper). */
+export type Stack = Pick<HTMLIonNavElement, 'push' | 'pop' | 'popTo' | 'popToRoot' | 'getActive' | 'getByIndex' | 'canGoBack'>;
+
+/** Where a page lives: the stack that holds it, and the modal page around that stack if there is one. */
+export interface PagePlace {
+  readonly stack?: Stack;
+  readonly modal?: HTMLIonModalElement;
+}
+
+/**
+ * What navigation needs of the screen framework, which comes with the
+ * deferred chunk (page-stacks.ts; app/deferred-code.ts binds this): where a
+ * page lives, read from the page's injector, and a modal page with a stack
+ * of its own.
+ */
+export interface PageStacks {
+  placeOf(page: Injector): PagePlace;
+  /** A modal page (not yet presented) with `root` at the bottom of its own stack. */
+  createModal(root: Type<unknown>, rootParams: Record<string, unknown> | undefined): Promise<HTMLIonModalElement>;
+}
+
+export const PAGE_STACKS = new InjectionToken<() => Promise<PageStacks>>('the page stacks of the screen framework');
 
 /** What a page may do with navigation; every page gets one from `injectNavigator`. */
 export interface Navigator {
@@ -39,7 +56,7 @@ export interface Navigator {
 export interface TabShell {
   selectedIndex(): number;
   select(index: number): void;
-  stack(index: number): IonNav | undefined;
+  stack(index: number): Stack | undefined;
 }
 
 /**
@@ -60,31 +77,23 @@ export type ActiveStack =
  */
 const props = (param: unknown) => (param === undefined ? undefined : { param });
 
-/** The root of a modal page: a stack of its own. */
-@Component({
-  selector: 'app-modal-stack',
-  imports: [IonNav],
-  template: `<ion-nav [root]="root()" [rootParams]="rootParams()"></ion-nav>`,
-})
-export class ModalStack {
-  readonly root = input.required<Type<unknown>>();
-  readonly rootParams = input<Record<string, unknown>>();
-}
-
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private readonly injector = inject(Injector);
   // The root stack and the tab shells by page element are read by the ways between tabs
   // (tab-navigation.ts, in the later code); only this service writes them.
-  /** The root stack, once the root component has set it. */
-  root?: IonNav;
+  /** The root stack once the framework has taken it over (app.component.ts): the login screen draws before. */
+  root?: Stack;
+  private rootArrived!: (nav: Stack) => void;
+  private readonly rootTakenOver = new Promise<Stack>((resolve) => (this.rootArrived = resolve));
   readonly shells = new Map<Element, TabShell>();
   /** The modal pages open now, newest last. */
   private readonly modals = new Set<HTMLIonModalElement>();
   private readonly backSteps = new Map<Element, BackStep>();
 
-  setRoot(nav: IonNav): void {
+  setRoot(nav: Stack): void {
     this.root = nav;
+    this.rootArrived(nav);
   }
 
   /** A tab shell registers under its page element; the returned function unregisters. */
@@ -99,16 +108,27 @@ export class Navigation {
     return () => this.backSteps.delete(page);
   }
 
-  /** The navigator for a page living on `stack`, inside `modal` when given. */
-  for(stack: IonNav | null, modal: HTMLIonModalElement | null): Navigator {
+  /**
+   * The navigator of the page whose injector is `page`: its stack and modal
+   * page are looked up there when it navigates (a page on the root stack, or
+   * none given, uses the root stack).
+   */
+  for(page: Injector | null): Navigator {
+    const stackOf = async () => (await this.placeOf(page)).stack ?? (await this.rootStack());
     return {
-      push: async (screen, ...[param]) => void (await (stack ?? this.root)?.push(await this.pageOf(screen), props(param))),
-      pushOnRoot: async (screen, ...[param]) => void (await this.root?.push(await this.pageOf(screen), props(param))),
-      pop: async () => void (await stack?.pop()),
-      popTo: (page) => popTo(stack ?? this.root, page),
-      popRootToFirst: async () => void (await this.root?.popToRoot()),
+      push: async (screen, ...[param]) => {
+        const stack = await stackOf();
+        await stack.push(await this.pageOf(screen), props(param));
+      },
+      pushOnRoot: async (screen, ...[param]) => {
+        const root = await this.rootStack();
+        await root.push(await this.pageOf(screen), props(param));
+      },
+      pop: async () => void (await (await stackOf()).pop()),
+      popTo: async (shown) => popTo(await stackOf(), shown),
+      popRootToFirst: async () => void (await (await this.rootStack()).popToRoot()),
       presentModal: (screen, ...[param]) => this.presentModal(screen, param),
-      dismissModal: async () => void (await modal?.dismiss()),
+      dismissModal: async () => void (await (await this.placeOf(page)).modal?.dismiss()),
     };
   }
 
@@ -136,24 +156,33 @@ export class Navigation {
     return backStep ? { backStep } : {};
   }
 
+  private rootStack(): Promise<Stack> {
+    return this.root ? Promise.resolve(this.root) : this.rootTakenOver;
+  }
+
+  private async placeOf(page: Injector | null): Promise<PagePlace> {
+    return page ? (await this.stacks()).placeOf(page) : {};
+  }
+
+  private stacks(): Promise<PageStacks> {
+    return this.injector.get(PAGE_STACKS)();
+  }
+
   private pageOf(screen: ScreenName): Type<unknown> | Promise<Type<unknown>> {
     return this.injector.get(ScreenDirectory).page(screen);
   }
 
   private async presentModal(screen: ScreenName, param: unknown): Promise<void> {
-    const modals = await this.injector.get(MODAL_CONTROLLER)();
-    const modal = await modals.create({
-      component: ModalStack,
-      componentProps: { root: await this.pageOf(screen), rootParams: props(param) },
-    });
+    const stacks = await this.stacks();
+    const modal = await stacks.createModal(await this.pageOf(screen), props(param));
     this.modals.add(modal);
     void modal.onWillDismiss().then(() => this.modals.delete(modal));
     await modal.present();
   }
 }
 
-async function popTo(stack: IonNav | undefined, page: Element): Promise<boolean> {
-  for (let index = 0; stack; index++) {
+async function popTo(stack: Stack, page: Element): Promise<boolean> {
+  for (let index = 0; ; index++) {
     const view = await stack.getByIndex(index);
     if (!view) return false;
     if (view.element !== page) continue;
@@ -168,9 +197,7 @@ async function popTo(stack: IonNav | undefined, page: Element): Promise<boolean>
  * stack and modal come from the injector of the stack that created it.
  */
 export function injectNavigator(): Navigator {
-  const stack = inject(IonNav, { optional: true });
-  const modal = inject(IonModalToken, { optional: true });
-  return inject(Navigation).for(stack, modal);
+  return inject(Navigation).for(inject(Injector));
 }
 
 /**
@@ -180,24 +207,4 @@ export function injectNavigator(): Navigator {
 export function injectBackStep(step: BackStep): void {
   const unregister = inject(Navigation).registerBackStep(inject(ElementRef).nativeElement, step);
   inject(DestroyRef).onDestroy(unregister);
-}
-
-/**
- * A tab shell opened inside a modal page (the side menu's "Home") stands
- * above the screens of that page's stack, and its tab roots lead back to
- * them: `leave` pops the shell. Shells on the root stack have none.
- */
-export abstract class ShellExit {
-  abstract leave(): Promise<void>;
-}
-
-/** Gives the screens of a tab shell its `ShellExit` (null on the root stack). */
-export function provideShellExit(): Provider {
-  return {
-    provide: ShellExit,
-    useFactory: (): ShellExit | null => {
-      const nav = injectNavigator();
-      return inject(IonModalToken, { optional: true }) ? { leave: () => nav.pop() } : null;
-    },
-  };
 }

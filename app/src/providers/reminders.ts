@@ -111,7 +111,7 @@ export class Reminders {
   async open(id: number): Promise<void> {
     const target = targetOf(id);
     if (!target || !this.session.isLoggedIn()) return;
-    const root = this.navigation.for(null, null);
+    const root = this.navigation.for(null);
     switch (target) {
       case 'renewal':
         return root.pushOnRoot('pay', { page: 'renew_online' });

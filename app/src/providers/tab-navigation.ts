@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { injectNavigator, Navigation, type TabShell } from './navigation';
+import { injectNavigator, Navigation, type Stack, type TabShell } from './navigation';
 
 /** The indexes of a tab shell's tabs. */
 const SHELL_TABS = [0, 1, 2, 3];
@@ -17,13 +17,13 @@ export const ACCOUNT_TAB = 1;
 export class TabNavigation {
   private readonly navigation = inject(Navigation);
   /** A navigator of the root stack itself. */
-  private readonly onRoot = this.navigation.for(null, null);
+  private readonly onRoot = this.navigation.for(null);
 
   /**
    * Shows tab `index` of the tab shell that holds `stack`; without one, of
    * the tab shell on the root stack, which then comes to the top.
    */
-  async showTab(index: number, stack: IonNav | null = null): Promise<void> {
+  async showTab(index: number, stack: Stack | null = null): Promise<void> {
     const holding = [...this.navigation.shells.values()].find((shell) => stack !== null && SHELL_TABS.some((tab) => shell.stack(tab) === stack));
     if (holding) return holding.select(index);
     const onRoot = await this.rootShell();

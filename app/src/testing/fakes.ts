@@ -7,7 +7,7 @@ import { BrowserTab } from '../platform/browser-tab';
 import { type Picture, PictureSource } from '../platform/camera';
 import { Dialer } from '../platform/dialer';
 import { Foreground } from '../platform/foreground';
-import { type AlertSpec, Dialogs } from '../platform/dialogs';
+import { type AlertSpec, Dialogs, type Notice } from '../platform/dialogs';
 import { GeoPosition, type Position } from '../platform/geolocation';
 import { LoadingOverlays, type OverlayHandle } from '../platform/loading';
 import { NetworkStatus } from '../platform/network';
@@ -53,6 +53,10 @@ export class FakeDialogs extends Dialogs {
   readonly alerts: OpenAlert[] = [];
   async alert(spec: AlertSpec): Promise<void> {
     this.alerts.push(new OpenAlert(spec));
+  }
+  /** A notice is recorded as the alert it is drawn as. */
+  async announce({ title, message, button }: Notice): Promise<void> {
+    this.alerts.push(new OpenAlert({ title, message, buttons: [{ text: button }] }));
   }
   last(): OpenAlert {
     const alert = this.alerts.at(-1);
@@ -353,7 +357,11 @@ export class FakeNavigation {
       dismissModal: async () => void this.calls.push({ action: 'dismissModal' }),
     };
   }
-  setRoot(): void {}
+  /** The root stack the framework took over. */
+  root?: unknown;
+  setRoot(stack: unknown): void {
+    this.root = stack;
+  }
   async backToLogin(): Promise<void> {
     this.calls.push({ action: 'backToLogin' });
   }

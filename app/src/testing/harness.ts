@@ -14,6 +14,8 @@ import { Dialer } from '../platform/dialer';
 import { Dialogs } from '../platform/dialogs';
 import { Foreground } from '../platform/foreground';
 import { GeoPosition } from '../platform/geolocation';
+import { HttpCarrier, LOGIN_CARRIER } from '../platform/http';
+import { HttpClientCarrier } from '../platform/http-client-carrier';
 import { LoadingOverlays } from '../platform/loading';
 import { NetworkStatus } from '../platform/network';
 import { LocalNotices } from '../platform/notices';
@@ -72,6 +74,9 @@ export function setupTestBed(setup: Setup = {}) {
       provideZonelessChangeDetection(),
       provideHttpClient(),
       provideHttpClientTesting(),
+      // Every request, the login's too (fetch in the app), is answered through HttpTestingController.
+      { provide: HttpCarrier, useClass: HttpClientCarrier },
+      { provide: LOGIN_CARRIER, useExisting: HttpCarrier },
       ...provideFakePlatform(),
       // Every screen's code is there at once.
       { provide: ScreenDirectory, useValue: allScreensAtOnce() },
@@ -197,9 +202,22 @@ export async function pullToRefresh(host: Element, fixture?: ComponentFixture<un
   await settle(fixture);
 }
 
-/** Types into an ion-input or ion-textarea as the subscriber would (an ionInput event). */
+/**
+ * Types into a field as the subscriber would: an ion-input or ion-textarea
+ * gets its ionInput event; a plain field (the login screen's) its value and
+ * an input event.
+ */
 export function typeInto(field: Element, value: string): void {
-  field.dispatchEvent(new CustomEvent('ionInput', { detail: { value }, bubbles: true }));
+  if (field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) {
+    field.value = value;
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  } else field.dispatchEvent(new CustomEvent('ionInput', { detail: { value }, bubbles: true }));
+}
+
+/** The fields of a screen in order: its Ionic inputs, or its plain ones where it has none (the login screen). */
+export function fieldsOf(host: Element): Element[] {
+  const ionic = [...host.querySelectorAll('ion-input, ion-textarea')];
+  return ionic.length ? ionic : [...host.querySelectorAll('input, textarea')];
 }
 
 /** jsdom has no IntersectionObserver, which Ionic's date pickers ask for as they load. Use in `beforeAll`. */

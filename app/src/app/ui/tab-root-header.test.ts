@@ -1,7 +1,7 @@
 import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { ShellExit } from '../../providers/navigation';
+import { ShellExit } from '../../providers/page-stacks';
 import { settle, setupTestBed } from '../../testing/harness';
 import { iconButton } from '../../testing/icon-button';
 import { TabRootHeader } from './tab-root-header';

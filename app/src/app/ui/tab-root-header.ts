@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButton } from './back-button';
 import { LoadingOverlay } from '../../providers/loading-overlay';
-import { injectNavigator, ShellExit } from '../../providers/navigation';
+import { injectNavigator } from '../../providers/navigation';
+import { ShellExit } from '../../providers/page-stacks';
 import { oneAtATime } from '../../providers/one-tap';
 
 /**

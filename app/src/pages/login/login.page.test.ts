@@ -17,17 +17,26 @@ const loginReply = {
   },
 };
 
+/** The login form's fields, by their labels. */
+function fieldsOf(host: Element): HTMLInputElement[] {
+  return ['Username', 'Password'].map((label) => {
+    const field = [...host.querySelectorAll('label')].find((element) => element.textContent?.trim() === label)?.querySelector('input');
+    if (!field) throw new Error(`No field labelled ${label}`);
+    return field;
+  });
+}
+
 async function openLogin(store: Record<string, string> = {}) {
   const view = await renderPage(LoginPage, { store });
   const type = async (username: string, password: string) => {
-    const inputs = view.host.querySelectorAll('ion-input');
-    typeInto(inputs[0], username);
-    typeInto(inputs[1], password);
+    const [usernameField, passwordField] = fieldsOf(view.host);
+    typeInto(usernameField, username);
+    typeInto(passwordField, password);
     await settle(view.fixture);
   };
   /** Presses "sign in" as the subscriber does. */
   const signIn = async () => {
-    clickText(view.host, 'ion-button', 'sign in');
+    clickText(view.host, 'button', 'sign in');
     await settle(view.fixture);
   };
   return { ...view, type, signIn };
@@ -61,7 +70,7 @@ describe('LoginPage at creation', () => {
     ['Connection Status', 'connectionStatus'],
   ] as const)('"%s" opens the refer screen with %s', async (button, param) => {
     const { host, nav, fixture } = await openLogin();
-    clickText(host, 'ion-button', button);
+    clickText(host, 'button', button);
     await settle(fixture);
     expect(nav.calls).toEqual([{ action: 'push', screen: ReferPage, param }]);
   });
@@ -241,7 +250,7 @@ describe('LoginPage shown again', () => {
     host.dispatchEvent(new CustomEvent('ionViewWillEnter'));
     await settle(fixture);
     expect(page.userData()).toEqual({ username: 'demo', password: '' });
-    const [username, password] = [...host.querySelectorAll('ion-input')] as HTMLIonInputElement[];
+    const [username, password] = fieldsOf(host);
     expect([username.value, password.value]).toEqual(['demo', '']);
   });
 

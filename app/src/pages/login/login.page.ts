@@ -1,11 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCol } from '@ionic/angular/ion-col';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonRow } from '@ionic/angular/ion-row';
 import { LOGO_SIZE } from '../../app/build-settings';
 import type { AlertSpec } from '../../platform/dialogs';
 import { LoadingOverlay } from '../../providers/loading-overlay';
@@ -22,13 +15,17 @@ const refusal = (message: string): AlertSpec => ({
   buttons: [{ text: $localize`:@@login.refusal.dismiss:Dismiss` }],
 });
 
-/** The first screen of every run: logs in, or goes straight on while a subscriber is logged in. */
+/**
+ * The first screen of every run: logs in, or goes straight on while a
+ * subscriber is logged in. It is part of the first chunk and drawn with
+ * plain elements in the framework's look (login.page.scss), so that it
+ * shows and takes input before the framework's code is there.
+ */
 @Component({
   selector: 'page-login',
-  imports: [IonContent, IonList, IonItem, IonInput, IonButton, IonRow, IonCol],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login.page.html',
-  styleUrl: './login.page.scss',
+  // Its styles are the document's (login.page.scss, listed in angular.json): there before any script runs.
   // The screen shows again when the root stack comes back down to it (a logout).
   host: { '(ionViewWillEnter)': 'shownAgain()' },
 })
@@ -64,12 +61,12 @@ export class LoginPage {
     if (this.bound && this.session.isLoggedIn()) void this.openTabs();
   }
 
-  setUsername(value: string | null | undefined): void {
-    this.userData.update((form) => ({ ...form, username: value ?? '' }));
+  setUsername(value: string): void {
+    this.userData.update((form) => ({ ...form, username: value }));
   }
 
-  setPassword(value: string | null | undefined): void {
-    this.userData.update((form) => ({ ...form, password: value ?? '' }));
+  setPassword(value: string): void {
+    this.userData.update((form) => ({ ...form, password: value }));
   }
 
   /** Back from the tab shell (a logout): the password goes, so "sign in" cannot log straight back in. */

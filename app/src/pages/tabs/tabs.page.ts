@@ -9,7 +9,8 @@ import {
 } from '@angular/core';
 import { IonIcon, IonNav, IonTab, IonTabBar, IonTabButton } from '@ionic/angular';
 import { TabContainer } from '../../app/ui/tabs';
-import { Navigation, provideShellExit, type TabShell } from '../../providers/navigation';
+import { Navigation, type TabShell } from '../../providers/navigation';
+import { provideShellExit } from '../../providers/page-stacks';
 import { ScreenDirectory } from '../../providers/screens';
 
 const TABS = ['home', 'account', 'plans', 'offers'] as const;
