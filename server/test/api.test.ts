@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
-import { DEMO, build, login, loginUrl, operationUrl, send } from './helpers.ts';
+import { DEMO, build, login, loginUrl, operationUrl, post, send } from './helpers.ts';
 
 describe('request bodies are read as JSON whatever the content type', () => {
   const contentTypes: Array<[string, Record<string, string>]> = [
@@ -111,25 +111,21 @@ test('input refused by the schema of a screen that shows refusals comes as the e
 test('an id has one form wherever it travels: what a reply may hold (0 included) is taken back, in the query or the body', async (t) => {
   const app = await build(t);
   const { sessid } = (await login(app)).json();
-  const cases: Array<[string, string, unknown, number, unknown]> = [
-    ['updatenotification', '&id=0', '', 200, { status_code: 404, data: false }],
-    ['updatenotification', '&id=999999999999999', '', 200, { status_code: 404, data: false }],
-    ['updatenotification', '&id=1000000000000000', '', 400, { status_code: 400, data: false }],
-    ['getsubpackage_list', '&pid=0', '', 200, { status_code: 200, data: false }],
-    ['getcomplaintsubtype', '&subid=-1', '', 400, { status_code: 400, data: false }],
-    ['get_topupamount', '', { mainpkg: 0 }, 200, { status_code: 200, data: false }],
-    ['get_topupamount', '', { mainpkg: 1.5 }, 400, { status_code: 400, data: false }],
-    ['get_topupamount', '', { mainpkg: '1e3' }, 400, { status_code: 400, data: false }],
+  const cases: Array<[string, Array<[string, string | number]>, unknown, number, unknown]> = [
+    ['updatenotification', [['id', 0]], '', 200, { status_code: 404, data: false }],
+    ['updatenotification', [['id', '999999999999999']], '', 200, { status_code: 404, data: false }],
+    ['updatenotification', [['id', '1000000000000000']], '', 400, { status_code: 400, data: false }],
+    ['getsubpackage_list', [['pid', 0]], '', 200, { status_code: 200, data: false }],
+    ['getcomplaintsubtype', [['subid', -1]], '', 400, { status_code: 400, data: false }],
+    ['get_topupamount', [], { mainpkg: 0 }, 200, { status_code: 200, data: false }],
+    ['get_topupamount', [], { mainpkg: 1.5 }, 400, { status_code: 400, data: false }],
+    ['get_topupamount', [], { mainpkg: '1e3' }, 400, { status_code: 400, data: false }],
   ];
   for (const [operation, keys, body, http, reply] of cases) {
-    const answer = await app.inject({
-      method: 'POST',
-      url: operationUrl(operation, sessid) + keys,
-      headers: { 'content-type': 'text/plain' },
-      payload: JSON.stringify(body),
-    });
-    assert.equal(answer.statusCode, http, `${operation}${keys} ${JSON.stringify(body)}`);
-    assert.deepEqual(answer.json(), reply, `${operation}${keys} ${JSON.stringify(body)}`);
+    const { http: answered, ...members } = await post(app, operation, sessid, keys, body);
+    const label = `${operation} ${JSON.stringify(keys)} ${JSON.stringify(body)}`;
+    assert.equal(answered, http, label);
+    assert.deepEqual(members, reply, label);
   }
   const asText = await app.inject({
     method: 'POST', url: operationUrl('get_topupamount', sessid), headers: { 'content-type': 'text/plain' }, payload: '{"mainpkg":"21"}',
