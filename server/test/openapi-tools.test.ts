@@ -13,9 +13,9 @@ const notConforming = (rows: Row[]) => rows.filter((row) => row.conforms === 'no
 const violations = (log: string) => log.split('\n').filter((line) => /violation|\berror\b/i.test(line));
 
 describe('openapi.json by the linters', () => {
-  test('Spectral (spectral:oas) reports nothing but what .spectral.yaml turns off, with its reason', async () => {
+  test('Spectral (spectral:oas) reports nothing but what lint-rules.yaml turns off, with its reason', async () => {
     const { stdout, stderr } = await runTool('@stoplight/spectral-cli', 'spectral', [
-      'lint', 'openapi.json', '--ruleset', '.spectral.yaml', '--format', 'json', '--fail-severity', 'hint', '--quiet',
+      'lint', 'openapi.json', '--ruleset', 'lint-rules.yaml', '--format', 'json', '--fail-severity', 'hint', '--quiet',
     ]);
     const problems = JSON.parse(stdout || 'null') as Array<{ code: string; message: string; path: string[] }> | null;
     assert.ok(problems, stderr);
