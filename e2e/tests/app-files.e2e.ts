@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative, resolve, sep } from 'node:path';
+import { join, relative, sep } from 'node:path';
+import { APP_ROOT, BUILD_DIR } from '../build-under-test';
 import { expect, test } from '../fixtures';
 
 // Every file of the build under test, as the server sends it. What the bundler writes is
@@ -39,11 +40,9 @@ function namesKeptAcrossBuilds(appRoot: string): Set<string> {
   return kept;
 }
 
-test('every file of the build: hashed names kept for a year, the others asked for again', async ({ request }, testInfo) => {
-  const appRoot = resolve(testInfo.project.testDir, '../../app');
-  const buildDir = process.env.APP_DIR ? resolve(appRoot, '../server', process.env.APP_DIR) : join(appRoot, 'dist/app/browser');
-  const kept = namesKeptAcrossBuilds(appRoot);
-  const built = filesBelow(buildDir);
+test('every file of the build: hashed names kept for a year, the others asked for again', async ({ request }) => {
+  const kept = namesKeptAcrossBuilds(APP_ROOT);
+  const built = filesBelow(BUILD_DIR);
   const hashed = built.filter((file) => !kept.has(file));
   expect(hashed.filter((file) => /\.(js|css)$/.test(file)).length, 'the build has hashed scripts and styles').toBeGreaterThan(2);
 

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
+import { APP_ROOT, BUILD_DIR } from '../build-under-test';
 import { expect, test } from '../fixtures';
 
 // The build under test, as the browser loads it: the login screen draws and sends
@@ -16,13 +17,11 @@ const MARKERS = {
 };
 const quoted = (text: string) => new RegExp(`["'\`]${text}["'\`]`);
 
-test('the first chunk holds no code of Ionic or HttpClient, which come with the deferred chunk', async ({}, testInfo) => {
-  const appRoot = resolve(testInfo.project.testDir, '../../app');
-  const buildDir = process.env.APP_DIR ? resolve(appRoot, '../server', process.env.APP_DIR) : join(appRoot, 'dist/app/browser');
+test('the first chunk holds no code of Ionic or HttpClient, which come with the deferred chunk', async () => {
   // The bench's reading of a build: the files its entry scripts import, and the rest.
-  const { importGraph } = await import(join(appRoot, '..', 'bench', 'bundle-size.mjs'));
-  const { initial, deferred }: { initial: string[]; deferred: string[] } = importGraph(buildDir);
-  const text = (files: string[]) => files.map((file) => readFileSync(join(buildDir, file), 'utf8')).join('\n');
+  const { importGraph } = await import(join(APP_ROOT, '..', 'bench', 'bundle-size.mjs'));
+  const { initial, deferred }: { initial: string[]; deferred: string[] } = importGraph(BUILD_DIR);
+  const text = (files: string[]) => files.map((file) => readFileSync(join(BUILD_DIR, file), 'utf8')).join('\n');
   const [first, later] = [text(initial), text(deferred)];
   for (const [library, marker] of Object.entries(MARKERS)) {
     expect(quoted(marker).test(first), `${library} (${marker}) in the first chunk`).toBe(false);
