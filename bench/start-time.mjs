@@ -1,11 +1,10 @@
 // Time from navigation to the first usable screen, measured in the page.
-import { readFileSync, readdirSync } from 'node:fs';
+import { readCatalogue } from '../app/scripts/message-catalogue.mjs';
 import { median, throttledPage, watchFor } from './browser.mjs';
 
-const localeDir = new URL('../app/src/locale/', import.meta.url);
-
 /** "sign in" in English and in every shipped translation, so a run in any of the app's languages finds the button. */
-const signInLabels = ['sign in', ...readdirSync(localeDir).filter((name) => /^messages\.[\w-]+\.json$/.test(name)).map((name) => JSON.parse(readFileSync(new URL(name, localeDir), 'utf8')).translations['login.signIn'])].filter(Boolean).map((label) => label.toLowerCase());
+const { catalogue, shipped } = readCatalogue();
+const signInLabels = [catalogue, ...Object.values(shipped)].map((texts) => texts['login.signIn'].toLowerCase());
 
 /**
  * Records in the page which event types each element listens for, from the
