@@ -9,15 +9,21 @@ async function openPayment(page: Page, entry: string): Promise<void> {
   await sheet.getByRole('button', { name: entry }).click();
 }
 
-/** Picks the gateway; the demo gateway opens in a new tab, where "Pay" is pressed. Ends back in the app. */
-async function payThroughGateway(page: Page, context: BrowserContext, gateway: string): Promise<void> {
+/** Picks the gateway in the app's choice; the demo gateway opens in a new tab, which is given back once it shows. */
+async function openGatewayTab(page: Page, context: BrowserContext, gateway: string, checkChoice?: () => Promise<void>): Promise<Page> {
   const choice = page.getByRole('alertdialog').filter({ hasText: 'Select Payment Gateway' });
   await choice.getByRole('radio', { name: gateway }).click();
-  await expectAccessible(page, { label: 'gateway choice' });
+  await checkChoice?.();
   const tabOpened = context.waitForEvent('page');
   await choice.getByRole('button', { name: 'OK' }).click();
   const tab = await tabOpened;
   await expect(tab.getByRole('heading', { name: `Pay through ${gateway}` })).toBeVisible();
+  return tab;
+}
+
+/** Picks the gateway and presses "Pay" in its tab. Ends back in the app. */
+async function payThroughGateway(page: Page, context: BrowserContext, gateway: string): Promise<void> {
+  const tab = await openGatewayTab(page, context, gateway, () => expectAccessible(page, { label: 'gateway choice' }));
   await tab.getByRole('button', { name: 'Pay' }).click();
   await expect(tab.getByRole('heading', { name: 'Payment received' })).toBeVisible();
   await tab.close();
@@ -66,11 +72,7 @@ test.describe('paying through the demo gateway', () => {
     const invoice = invoices.getByRole('article').filter({ hasText: 'INV-2025-0612' });
     await invoice.getByRole('button', { name: 'Pay' }).click();
     await page.getByRole('alertdialog').filter({ hasText: 'Are You sure? Want to pay this Invoice' }).getByRole('button', { name: 'Pay' }).click();
-    const choice = page.getByRole('alertdialog').filter({ hasText: 'Select Payment Gateway' });
-    await choice.getByRole('radio', { name: 'Razorpay' }).click();
-    const tabOpened = context.waitForEvent('page');
-    await choice.getByRole('button', { name: 'OK' }).click();
-    const tab = await tabOpened;
+    const tab = await openGatewayTab(page, context, 'Razorpay');
     await tab.getByRole('button', { name: 'Cancel' }).click();
     await expect(tab.getByRole('heading', { name: 'Payment cancelled' })).toBeVisible();
     await tab.close();
@@ -123,11 +125,7 @@ test.describe('paying through the demo gateway', () => {
     await wallet.locator('ion-input').filter({ hasText: 'Enter Wallet Amount' }).locator('input').fill('100');
     await wallet.getByRole('button', { name: 'Submit' }).click();
     await page.getByRole('alertdialog').filter({ hasText: 'You want Add Amount100' }).getByRole('button', { name: 'Pay' }).click();
-    const choice = page.getByRole('alertdialog').filter({ hasText: 'Select Payment Gateway' });
-    await choice.getByRole('radio', { name: 'Razorpay' }).click();
-    const tabOpened = context.waitForEvent('page');
-    await choice.getByRole('button', { name: 'OK' }).click();
-    const tab = await tabOpened;
+    const tab = await openGatewayTab(page, context, 'Razorpay');
     await tab.getByRole('button', { name: 'Pay' }).click();
     await expect(tab.getByRole('heading', { name: 'Payment received' })).toBeVisible();
 
