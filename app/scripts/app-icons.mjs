@@ -10,6 +10,13 @@ import sharp from 'sharp';
 
 const MEDIA_TYPES = { svg: 'image/svg+xml', png: 'image/png', jpg: 'image/jpeg', webp: 'image/webp' };
 
+/** A picture file: its bytes, drawn size, media type, and whether it is vector art (SVG). */
+export function readArt(path) {
+  const bytes = readFileSync(path);
+  const { width, height, type } = imageSize(bytes);
+  return { bytes, width, height, type: MEDIA_TYPES[type], vector: type === 'svg' };
+}
+
 /**
  * What the icons are drawn from: `square` art fills them, other art is fitted
  * into their safe circle on the theme colour.
@@ -20,9 +27,7 @@ export function iconArt({ entry, logoDir, iconDir, fallbackIconPath }) {
     : entry.logo
       ? [join(logoDir, entry.logo), false]
       : [fallbackIconPath, false];
-  const bytes = readFileSync(path);
-  const { width, height, type } = imageSize(bytes);
-  return { bytes, width, height, type: MEDIA_TYPES[type], vector: type === 'svg', square };
+  return { ...readArt(path), square };
 }
 
 /** The art's size when it fits inside a circle of `diameter` (its diagonal on the circle). */
