@@ -5,23 +5,19 @@
 // square icons; the logos are wide).
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { iconArt, readArt } from './app-icons.mjs';
+import { FULL_BLEED, iconArt, placement, readArt } from './app-icons.mjs';
 import { DEFAULT_THEME_COLOR } from './operator-colors.mjs';
 
 const ICON_SIZE = 512;
-/** A logo fits in a circle of this share of the icon: the safe zone of masked icons. */
-const SAFE_CIRCLE = 0.8;
 
-/** A square SVG icon: square art over the whole of it, other art centred in its safe circle on `background`. */
+/** A square SVG icon, placed as the store listing's: square art over the whole of it, other art centred in its safe circle on `background`. */
 export function squareIcon(art, background) {
-  const scale = art.square ? ICON_SIZE / Math.max(art.width, art.height) : (ICON_SIZE * SAFE_CIRCLE) / Math.hypot(art.width, art.height);
-  const [w, h] = [art.width * scale, art.height * scale].map((n) => Math.round(n));
-  const [x, y] = [(ICON_SIZE - w) / 2, (ICON_SIZE - h) / 2].map((n) => Math.round(n));
+  const { width, height, left, top } = placement(art, ICON_SIZE, FULL_BLEED);
   const href = `data:${art.type};base64,${art.bytes.toString('base64')}`;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${ICON_SIZE}" height="${ICON_SIZE}" viewBox="0 0 ${ICON_SIZE} ${ICON_SIZE}">` +
     `<rect width="${ICON_SIZE}" height="${ICON_SIZE}" fill="${background}"/>` +
-    `<image href="${href}" x="${x}" y="${y}" width="${w}" height="${h}"/></svg>\n`
+    `<image href="${href}" x="${left}" y="${top}" width="${width}" height="${height}"/></svg>\n`
   );
 }
 
