@@ -9,6 +9,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { androidPictures, iconArt, storeIcon } from './app-icons.mjs';
 import { operatorColors } from './operator-colors.mjs';
+import { selfCareName } from './tenant-directory.mjs';
 
 /** The folder under app/android/ that belongs to the operator the project is prepared for. */
 export const OPERATOR_FOLDER = 'operator';
@@ -31,7 +32,7 @@ export function appVersion(env) {
 }
 
 /** The app's name on the phone: its own `appName`, or "<name> Self Care". */
-export const appNameOf = (entry) => entry.appName ?? (entry.name ? `${entry.name} Self Care` : 'Self Care');
+export const appNameOf = (entry) => entry.appName ?? selfCareName(entry.name);
 
 /** A text as an Android string resource: XML-escaped, and Android's own quote, escape and reference characters escaped. */
 export function androidString(text) {

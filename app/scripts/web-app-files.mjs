@@ -7,6 +7,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { FULL_BLEED, iconArt, placement, readArt } from './app-icons.mjs';
 import { DEFAULT_THEME_COLOR } from './operator-colors.mjs';
+import { selfCareName } from './tenant-directory.mjs';
 
 const ICON_SIZE = 512;
 
@@ -25,7 +26,7 @@ export function manifest(entry) {
   const operator = entry.name?.trim();
   const theme = entry.themeColor?.trim() || DEFAULT_THEME_COLOR;
   return {
-    name: operator ? `${operator} Self Care` : 'Self Care',
+    name: selfCareName(operator),
     short_name: operator || 'Self Care',
     description: 'Look after your broadband account: usage, plans, payments, invoices and support.',
     start_url: './',
