@@ -52,7 +52,7 @@ const resources = (code, items) =>
   `<resources>\n${items.map((item) => `    ${item}\n`).join('')}</resources>\n`;
 
 /** The operator's strings and colours, for the phone's light mode (values/) and dark mode (values-night/). */
-export function operatorResources(code, { appId, appName }, entry, colors) {
+export function operatorResources(code, { appId, appName }, colors) {
   const { chosen, themeColor } = colors;
   const string = (name, value) => `<string name="${name}">${androidString(value)}</string>`;
   const color = (name, value) => `<color name="${name}">${value}</color>`;
@@ -92,7 +92,7 @@ export async function writeAndroidProject({ code, entry, version, androidDir, pi
   const files = {
     'app.json': `${JSON.stringify(app, null, 2)}\n`,
     'play-store-icon.png': await storeIcon(art, colors.themeColor),
-    ...prefixed('res/', operatorResources(code, app, entry, colors)),
+    ...prefixed('res/', operatorResources(code, app, colors)),
     ...prefixed('res/', await androidPictures(art, colors.themeColor)),
   };
   const folder = join(androidDir, OPERATOR_FOLDER);
