@@ -9,6 +9,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { androidPictures, iconArt, storeIcon } from './app-icons.mjs';
 import { operatorColors } from './operator-colors.mjs';
+import { selfCareName } from './tenant-directory.mjs';
 
 /** The folder under app/android/ that belongs to the operator the project is prepared for. */
 export const OPERATOR_FOLDER = 'operator';
@@ -31,7 +32,7 @@ export function appVersion(env) {
 }
 
 /** The app's name on the phone: its own `appName`, or "<name> Self Care". */
-export const appNameOf = (entry) => entry.appName ?? (entry.name ? `${entry.name} Self Care` : 'Self Care');
+export const appNameOf = (entry) => entry.appName ?? selfCareName(entry.name);
 
 /** A text as an Android string resource: XML-escaped, and Android's own quote, escape and reference characters escaped. */
 export function androidString(text) {
@@ -51,7 +52,7 @@ const resources = (code, items) =>
   `<resources>\n${items.map((item) => `    ${item}\n`).join('')}</resources>\n`;
 
 /** The operator's strings and colours, for the phone's light mode (values/) and dark mode (values-night/). */
-export function operatorResources(code, { appId, appName }, entry, colors) {
+export function operatorResources(code, { appId, appName }, colors) {
   const { chosen, themeColor } = colors;
   const string = (name, value) => `<string name="${name}">${androidString(value)}</string>`;
   const color = (name, value) => `<color name="${name}">${value}</color>`;
@@ -91,7 +92,7 @@ export async function writeAndroidProject({ code, entry, version, androidDir, pi
   const files = {
     'app.json': `${JSON.stringify(app, null, 2)}\n`,
     'play-store-icon.png': await storeIcon(art, colors.themeColor),
-    ...prefixed('res/', operatorResources(code, app, entry, colors)),
+    ...prefixed('res/', operatorResources(code, app, colors)),
     ...prefixed('res/', await androidPictures(art, colors.themeColor)),
   };
   const folder = join(androidDir, OPERATOR_FOLDER);

@@ -10,6 +10,13 @@ import sharp from 'sharp';
 
 const MEDIA_TYPES = { svg: 'image/svg+xml', png: 'image/png', jpg: 'image/jpeg', webp: 'image/webp' };
 
+/** A picture file: its bytes, drawn size, media type, and whether it is vector art (SVG). */
+export function readArt(path) {
+  const bytes = readFileSync(path);
+  const { width, height, type } = imageSize(bytes);
+  return { bytes, width, height, type: MEDIA_TYPES[type], vector: type === 'svg' };
+}
+
 /**
  * What the icons are drawn from: `square` art fills them, other art is fitted
  * into their safe circle on the theme colour.
@@ -20,9 +27,7 @@ export function iconArt({ entry, logoDir, iconDir, fallbackIconPath }) {
     : entry.logo
       ? [join(logoDir, entry.logo), false]
       : [fallbackIconPath, false];
-  const bytes = readFileSync(path);
-  const { width, height, type } = imageSize(bytes);
-  return { bytes, width, height, type: MEDIA_TYPES[type], vector: type === 'svg', square };
+  return { ...readArt(path), square };
 }
 
 /** The art's size when it fits inside a circle of `diameter` (its diagonal on the circle). */
@@ -44,15 +49,24 @@ const circleMask = (size) =>
   Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="#fff"/></svg>`);
 
 /**
- * One square picture of `size` pixels: the background colour (or nothing), the
- * art centred in it (square art at `squareShare` of the side, other art fitted
- * into a circle of `circleShare` of it), cut to a circle when `round`.
+ * Where the art goes in a square picture of `size` pixels, in whole pixels:
+ * centred, square art at `squareShare` of the side, other art fitted into a
+ * circle of `circleShare` of it.
  */
-export async function drawIcon(art, { size, background = null, squareShare = 1, circleShare, round = false }) {
+export function placement(art, size, { squareShare = 1, circleShare }) {
   const [width, height] = art.square
     ? [Math.round(size * squareShare), Math.round(size * squareShare)]
     : fittedInCircle(art, size * circleShare);
-  const layers = [{ input: await rasterized(art, width, height), left: Math.round((size - width) / 2), top: Math.round((size - height) / 2) }];
+  return { width, height, left: Math.round((size - width) / 2), top: Math.round((size - height) / 2) };
+}
+
+/**
+ * One square picture of `size` pixels: the background colour (or nothing), the
+ * art placed in it (placement), cut to a circle when `round`.
+ */
+export async function drawIcon(art, { size, background = null, squareShare = 1, circleShare, round = false }) {
+  const { width, height, left, top } = placement(art, size, { squareShare, circleShare });
+  const layers = [{ input: await rasterized(art, width, height), left, top }];
   if (round) layers.push({ input: circleMask(size), blend: 'dest-in' });
   return sharp({ create: { width: size, height: size, channels: 4, background: background ?? { r: 0, g: 0, b: 0, alpha: 0 } } })
     .composite(layers)
@@ -88,5 +102,8 @@ export async function androidPictures(art, background) {
   return Object.fromEntries(await Promise.all(jobs));
 }
 
+/** Square art over the whole picture, other art within the circle of 80% of its side that masks keep. */
+export const FULL_BLEED = { squareShare: 1, circleShare: 0.8 };
+
 /** The store listing's icon: 512×512, full bleed (the store rounds it itself). */
-export const storeIcon = (art, background) => drawIcon(art, { size: 512, background, squareShare: 1, circleShare: 0.8 });
+export const storeIcon = (art, background) => drawIcon(art, { size: 512, background, ...FULL_BLEED });

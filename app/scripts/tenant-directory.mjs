@@ -70,6 +70,9 @@ function pictureIn(dir, value, what) {
   }
 }
 
+/** The app's name for the operator named `operatorName`: "<name> Self Care", or "Self Care" for one without a name. */
+export const selfCareName = (operatorName) => (operatorName ? `${operatorName} Self Care` : 'Self Care');
+
 /** The locales of a tenant's entry, the default first: the catalogue's own without `locales`. */
 export const tenantLocales = (entry) => (Array.isArray(entry.locales) ? entry.locales : [SOURCE_LOCALE]);
 

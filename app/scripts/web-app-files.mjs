@@ -3,39 +3,22 @@
 // phone app's is (app-icons.mjs): the operator's own icon, or its logo on its
 // theme colour within the safe circle of masked icons (browsers install only
 // square icons; the logos are wide).
-import { readFileSync, writeFileSync } from 'node:fs';
-import { extname, join } from 'node:path';
-import imageSize from 'image-size';
-import { iconArt } from './app-icons.mjs';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { FULL_BLEED, iconArt, placement, readArt } from './app-icons.mjs';
 import { DEFAULT_THEME_COLOR } from './operator-colors.mjs';
+import { selfCareName } from './tenant-directory.mjs';
 
 const ICON_SIZE = 512;
-/** A logo fits in a circle of this share of the icon: the safe zone of masked icons. */
-const SAFE_CIRCLE = 0.8;
-const TYPES = { '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.webp': 'image/webp' };
 
-/** The logo file of a tenant entry, its type and its drawn size; null for an entry without a logo. */
-export function readLogo(logoDir, entry) {
-  const name = entry.logo?.trim();
-  if (!name) return null;
-  const path = join(logoDir, name);
-  const bytes = readFileSync(path);
-  const { width, height } = imageSize(bytes);
-  const type = TYPES[extname(name).toLowerCase()];
-  if (!type || !width || !height) throw new Error(`The logo ${name} is not a picture whose size can be read (svg, png, jpg or webp).`);
-  return { name, type, width, height, bytes };
-}
-
-/** A square SVG icon: square art over the whole of it, other art centred in its safe circle on `background`. */
+/** A square SVG icon, placed as the store listing's: square art over the whole of it, other art centred in its safe circle on `background`. */
 export function squareIcon(art, background) {
-  const scale = art.square ? ICON_SIZE / Math.max(art.width, art.height) : (ICON_SIZE * SAFE_CIRCLE) / Math.hypot(art.width, art.height);
-  const [w, h] = [art.width * scale, art.height * scale].map((n) => Math.round(n));
-  const [x, y] = [(ICON_SIZE - w) / 2, (ICON_SIZE - h) / 2].map((n) => Math.round(n));
+  const { width, height, left, top } = placement(art, ICON_SIZE, FULL_BLEED);
   const href = `data:${art.type};base64,${art.bytes.toString('base64')}`;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${ICON_SIZE}" height="${ICON_SIZE}" viewBox="0 0 ${ICON_SIZE} ${ICON_SIZE}">` +
     `<rect width="${ICON_SIZE}" height="${ICON_SIZE}" fill="${background}"/>` +
-    `<image href="${href}" x="${x}" y="${y}" width="${w}" height="${h}"/></svg>\n`
+    `<image href="${href}" x="${left}" y="${top}" width="${width}" height="${height}"/></svg>\n`
   );
 }
 
@@ -43,7 +26,7 @@ export function manifest(entry) {
   const operator = entry.name?.trim();
   const theme = entry.themeColor?.trim() || DEFAULT_THEME_COLOR;
   return {
-    name: operator ? `${operator} Self Care` : 'Self Care',
+    name: selfCareName(operator),
     short_name: operator || 'Self Care',
     description: 'Look after your broadband account: usage, plans, payments, invoices and support.',
     start_url: './',
@@ -56,9 +39,14 @@ export function manifest(entry) {
   };
 }
 
-/** Writes manifest.webmanifest and icon.svg into `outputDir`; returns the logo's size. */
+/**
+ * Writes manifest.webmanifest and icon.svg into `outputDir` for a checked
+ * entry (the tenant directory has made sure its logo is a picture whose size
+ * can be read); returns the logo's drawn size, null for an entry without a logo.
+ */
 export function writeWebAppFiles({ entry, logoDir, iconDir, fallbackIconPath, outputDir }) {
-  const logo = readLogo(logoDir, entry);
+  const logoName = entry.logo?.trim();
+  const logo = logoName ? readArt(join(logoDir, logoName)) : null;
   const art = iconArt({ entry, logoDir, iconDir, fallbackIconPath });
   writeFileSync(join(outputDir, 'icon.svg'), squareIcon(art, entry.themeColor?.trim() || DEFAULT_THEME_COLOR));
   writeFileSync(join(outputDir, 'manifest.webmanifest'), `${JSON.stringify(manifest(entry), null, 2)}\n`);

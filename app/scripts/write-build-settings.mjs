@@ -34,15 +34,11 @@ const productId = process.env.PRODUCT_ID?.trim() || 'selfcare';
 
 const demoOrigin = process.env.DEMO_ORIGIN?.trim();
 let directory;
-try {
-  directory = withDemoOrigin(readTenantDirectory(), demoOrigin);
-  tenantEntry(directory, operator);
-} catch (error) {
-  console.error(error.message);
-  process.exit(1);
-}
+let entry;
 let catalogue;
 try {
+  directory = withDemoOrigin(readTenantDirectory(), demoOrigin);
+  entry = tenantEntry(directory, operator);
   catalogue = catalogueIn(DIRECTORY_FILES.localeDir);
 } catch (error) {
   console.error(error.message);
@@ -62,13 +58,13 @@ let logoSize;
 let page;
 try {
   logoSize = writeWebAppFiles({
-    entry: directory[operator],
+    entry,
     ...DIRECTORY_FILES,
     fallbackIconPath: resolve(here, '../src/assets/icon/favicon.svg'),
     outputDir: resolve(here, '../src/pwa'),
   });
   page = writeIndexHtml({
-    entry: directory[operator],
+    entry,
     templatePath: resolve(here, '../src/index.html'),
     outputPath: resolve(here, '../src/generated/index.html'),
   });
@@ -97,19 +93,19 @@ writeFileSync(
   `// Written by scripts/write-build-settings.mjs for each build; do not edit.\n` +
     `/** The reminders this operator offers (\`reminders\` in config/tenants.json); null: none. */\n` +
     `export const REMINDERS: { readonly expiryDays: readonly number[]; readonly invoiceDays: readonly number[]; readonly dataPercents: readonly number[] } | null = ` +
-    `${JSON.stringify(remindersOf(directory[operator]))};\n`,
+    `${JSON.stringify(remindersOf(entry))};\n`,
 );
-const locales = tenantLocales(directory[operator]);
-const texts = directory[operator].texts === undefined ? {} : readTenantTexts(directory[operator].texts, DIRECTORY_FILES.configDir);
+const locales = tenantLocales(entry);
+const texts = entry.texts === undefined ? {} : readTenantTexts(entry.texts, DIRECTORY_FILES.configDir);
 writeMessageModules({ outputDir: resolve(here, '../src/generated'), locales, tables: localeTables(catalogue, locales, texts) });
 writeBrowserPlatform(resolve(here, '../src/generated'));
 
-const colors = operatorColors(directory[operator]);
+const colors = operatorColors(entry);
 const colorsPath = resolve(here, '../src/generated/operator-colors.css');
 mkdirSync(dirname(colorsPath), { recursive: true });
 writeFileSync(colorsPath, colorsStylesheet(operator, colors));
 
-const at = operator === DEMO_OPERATOR ? ` at ${directory[operator].apiurl}` : '';
+const at = operator === DEMO_OPERATOR ? ` at ${entry.apiurl}` : '';
 console.log(`Building for operator "${operator}" (product "${productId}")${at}.`);
 console.log(`Locales: ${locales.join(', ')} (the first is the default).`);
 console.log(`Colours from the theme colour ${colors.themeColor}:`);
