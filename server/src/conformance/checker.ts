@@ -5,7 +5,6 @@
  * a test account), the writes, each read back where a read shows it.
  */
 import { randomBytes, randomInt } from 'node:crypto';
-import { sessionRefused } from '../schemas/common.ts';
 import { HANDOFF_KEYS as H, NO_SESSION, PAYMENT_TYPES, RANGE_KEYS } from '../wire.ts';
 import { createClient, record, type Answered, type CheckOptions, type Client, type Reply, type Row, type Values } from './client.ts';
 import { handoff, type HandoffForm } from './handoffs.ts';
@@ -85,7 +84,7 @@ export async function checkOperator(options: CheckOptions): Promise<Row[]> {
     { kind: 'made-up session', id: madeUp },
   ];
   if (shapesOnly) skip('requests without a session', 'left out (--shapes-only): a mock keeps no sessions');
-  else for (const other of others) for (const operation of PRIVATE_READS) await client.callWithout(operation, other.kind, other.id, sessionRefused);
+  else for (const other of others) for (const operation of PRIVATE_READS) await client.callWithout(operation, other.kind, other.id);
 
   if (writes) {
     await checkWrites(client, { user: options.user, shapesOnly, profile, notice, complaints, subTypes });
@@ -102,7 +101,7 @@ export async function checkOperator(options: CheckOptions): Promise<Row[]> {
   await call('do_logout', { expect: 'success' });
   if (shapesOnly) skip('requests with the ended session', 'left out (--shapes-only): a mock keeps no sessions');
   else {
-    for (const operation of PRIVATE_READS) await client.callWithout(operation, 'ended session', ended, sessionRefused);
+    for (const operation of PRIVATE_READS) await client.callWithout(operation, 'ended session', ended);
     if (writes) await upload(client, { kind: 'ended session', id: ended });
   }
   return client.shownRows();
