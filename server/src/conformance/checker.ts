@@ -177,10 +177,9 @@ async function checkPicture(client: Client, readBack: boolean): Promise<void> {
   if (!uploaded || !readBack) return;
   const read = await client.call('getuser', { label: 'getuser, after uploadfiles', expect: 'success' });
   const profile = record(read.reply?.data);
-  const row = client.rows.find((candidate) => candidate.operation === 'uploadfiles')!;
-  const logo = asValue(uploaded.userlogo);
+  const logo = asValue(uploaded.reply.userlogo);
   const shows = Boolean(profile.customer_pic) && (logo === undefined || profile.profile_pic === undefined || profile.profile_pic === logo);
-  stuck(row, read, shows, 'getuser shows no picture, or not the one just uploaded');
+  stuck(uploaded.row, read, shows, 'getuser shows no picture, or not the one just uploaded');
 }
 
 /** A complaint raised, then found in the list: one more than before. */
@@ -238,12 +237,11 @@ async function checkHandoffs(client: Client, shapesOnly: boolean, subjects: Hand
       continue;
     }
     const credit = form === 'wallet credit (4)' && !shapesOnly;
-    const { paid } = await handoff(client, form, values, credit);
-    if (!paid) continue;
-    const row = client.rows.find((candidate) => candidate.operation === `pg_request, ${form}`)!;
+    const opened = await handoff(client, form, values, credit);
+    if (!opened.paid) continue;
     const read = await client.call('getwalletamount', { label: 'getwalletamount, after the credit', expect: 'success' });
     const before = Number(subjects.wallet);
     const after = Number(record(read.reply?.data).walletcredit);
-    stuck(row, read, Math.abs(after - (before + 1)) < 0.005, `getwalletamount shows ${after}, where it showed ${before} before a credit of 1.00`);
+    stuck(opened.row, read, Math.abs(after - (before + 1)) < 0.005, `getwalletamount shows ${after}, where it showed ${before} before a credit of 1.00`);
   }
 }
