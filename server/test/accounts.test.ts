@@ -140,8 +140,7 @@ const cases: Array<{ name: string; run: (context: Context) => Promise<void> }> =
   {
     name: 'every login checks two hashes: unknown user, wrong password, pending recovery, right password, recovery password',
     async run({ app, texts }) {
-      assert.equal((await post(app, `${operationUrl('forgotPass', 'null')}&uname=forgetful&mbl=9946199461`, '')).json().data, true);
-      const recovered = texts[0].split(' ').pop()!;
+      const recovered = await recoverPassword(app, texts, 'forgetful', '9946199461');
       const checks = countHashChecks(app);
       const attempts: Array<[string, string, string, number]> = [
         ['unknown user', 'nobody', DEMO.password, 401],

@@ -151,7 +151,6 @@ describe('the payment hand-off and the demo gateway', () => {
   test('an amount re-sent by the form is ignored: the token pays what the server worked out', async (t) => {
     const app = await build(t);
     const sessid = await sessionOf(app, 'payer');
-    const expiredBefore = String(subscriber(app).expiration);
     const token = await gatewayToken(app, renewal(sessid, '942.82'));
     const forged = await app.inject({
       method: 'POST',

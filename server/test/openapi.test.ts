@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 import { generateOpenapiText, openapiPath } from '../src/openapi/document.ts';
+import { operationsOf } from '../src/openapi/finish.ts';
 import { catalogue } from '../src/schemas/catalogue.ts';
 import { build } from './helpers.ts';
 
@@ -62,11 +63,11 @@ type Documented = {
 };
 
 const committed = () => JSON.parse(readFileSync(openapiPath, 'utf8'));
-const documented = (document: { paths: Record<string, Record<string, Documented>> }) =>
-  Object.values(document.paths).flatMap((methods) => Object.values(methods));
+/** The committed document's operations, typed as these tests read them. */
+const documented = () => operationsOf(committed()) as Documented[];
 
 test('every JSON body is declared as the app sends it, a text/plain JSON text, and as application/json', () => {
-  for (const operation of documented(committed())) {
+  for (const operation of documented()) {
     const content = operation.requestBody?.content;
     if (!content || content['multipart/form-data']) continue;
     assert.deepEqual(Object.keys(content), ['text/plain', 'application/json'], operation.operationId);
@@ -78,7 +79,7 @@ test('every JSON body is declared as the app sends it, a text/plain JSON text, a
 });
 
 test('every operation has a request example and an example of each reply, the one with data first', () => {
-  for (const operation of documented(committed())) {
+  for (const operation of documented()) {
     const { operationId, parameters = [], requestBody, responses } = operation;
     const requestExamples = Object.values(requestBody?.content ?? {}).some((media) => media.examples);
     assert.ok(requestExamples || parameters.some((parameter) => parameter.example !== undefined), `${operationId}: a request example`);
@@ -94,7 +95,7 @@ test('every operation has a request example and an example of each reply, the on
 });
 
 test('each reply without data that the examples show is listed in x-refusals with its HTTP status', () => {
-  for (const operation of documented(committed())) {
+  for (const operation of documented()) {
     const refusals = operation['x-refusals'] ?? [];
     for (const [status, response] of Object.entries(operation.responses)) {
       for (const example of Object.values(response.content?.['application/json']?.examples ?? {})) {

@@ -3,10 +3,9 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { TestContext } from 'node:test';
-import { fileURLToPath } from 'node:url';
+import { serverDir } from '../src/paths.ts';
 import { freePort } from './server-process.ts';
 
-export const serverDir = fileURLToPath(new URL('..', import.meta.url));
 const require = createRequire(import.meta.url);
 
 /** The script of a package's command, run with this Node (no shell, no npx). */

@@ -5,9 +5,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestContext } from 'node:test';
-import { fileURLToPath } from 'node:url';
-
-const serverDir = fileURLToPath(new URL('..', import.meta.url));
+import { serverDir } from '../src/paths.ts';
 
 export interface Ending {
   code: number | null;

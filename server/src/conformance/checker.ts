@@ -5,7 +5,6 @@
  * a test account), the writes, each read back where a read shows it.
  */
 import { randomBytes, randomInt } from 'node:crypto';
-import { sessionRefused } from '../schemas/common.ts';
 import { HANDOFF_KEYS as H, NO_SESSION, PAYMENT_TYPES, RANGE_KEYS } from '../wire.ts';
 import { createClient, record, type Answered, type CheckOptions, type Client, type Reply, type Row, type Values } from './client.ts';
 import { handoff, type HandoffForm } from './handoffs.ts';
@@ -85,7 +84,7 @@ export async function checkOperator(options: CheckOptions): Promise<Row[]> {
     { kind: 'made-up session', id: madeUp },
   ];
   if (shapesOnly) skip('requests without a session', 'left out (--shapes-only): a mock keeps no sessions');
-  else for (const other of others) for (const operation of PRIVATE_READS) await client.callWithout(operation, other.kind, other.id, sessionRefused);
+  else for (const other of others) for (const operation of PRIVATE_READS) await client.callWithout(operation, other.kind, other.id);
 
   if (writes) {
     await checkWrites(client, { user: options.user, shapesOnly, profile, notice, complaints, subTypes });
@@ -102,7 +101,7 @@ export async function checkOperator(options: CheckOptions): Promise<Row[]> {
   await call('do_logout', { expect: 'success' });
   if (shapesOnly) skip('requests with the ended session', 'left out (--shapes-only): a mock keeps no sessions');
   else {
-    for (const operation of PRIVATE_READS) await client.callWithout(operation, 'ended session', ended, sessionRefused);
+    for (const operation of PRIVATE_READS) await client.callWithout(operation, 'ended session', ended);
     if (writes) await upload(client, { kind: 'ended session', id: ended });
   }
   return client.shownRows();
@@ -178,10 +177,9 @@ async function checkPicture(client: Client, readBack: boolean): Promise<void> {
   if (!uploaded || !readBack) return;
   const read = await client.call('getuser', { label: 'getuser, after uploadfiles', expect: 'success' });
   const profile = record(read.reply?.data);
-  const row = client.rows.find((candidate) => candidate.operation === 'uploadfiles')!;
-  const logo = asValue(uploaded.userlogo);
+  const logo = asValue(uploaded.reply.userlogo);
   const shows = Boolean(profile.customer_pic) && (logo === undefined || profile.profile_pic === undefined || profile.profile_pic === logo);
-  stuck(row, read, shows, 'getuser shows no picture, or not the one just uploaded');
+  stuck(uploaded.row, read, shows, 'getuser shows no picture, or not the one just uploaded');
 }
 
 /** A complaint raised, then found in the list: one more than before. */
@@ -239,12 +237,11 @@ async function checkHandoffs(client: Client, shapesOnly: boolean, subjects: Hand
       continue;
     }
     const credit = form === 'wallet credit (4)' && !shapesOnly;
-    const { paid } = await handoff(client, form, values, credit);
-    if (!paid) continue;
-    const row = client.rows.find((candidate) => candidate.operation === `pg_request, ${form}`)!;
+    const opened = await handoff(client, form, values, credit);
+    if (!opened.paid) continue;
     const read = await client.call('getwalletamount', { label: 'getwalletamount, after the credit', expect: 'success' });
     const before = Number(subjects.wallet);
     const after = Number(record(read.reply?.data).walletcredit);
-    stuck(row, read, Math.abs(after - (before + 1)) < 0.005, `getwalletamount shows ${after}, where it showed ${before} before a credit of 1.00`);
+    stuck(opened.row, read, Math.abs(after - (before + 1)) < 0.005, `getwalletamount shows ${after}, where it showed ${before} before a credit of 1.00`);
   }
 }

@@ -5,7 +5,7 @@
 import type { TSchema } from '@sinclair/typebox';
 import { NO_SESSION, PRODUCT_KEY, SESSION_KEY } from '../wire.ts';
 import { catalogue, type OperationName } from '../schemas/catalogue.ts';
-import type { ReplyTest } from '../schemas/common.ts';
+import { sessionRefused, type ReplyTest } from '../schemas/common.ts';
 import { differences, outcomeOf } from './judge.ts';
 
 export interface CheckOptions {
@@ -160,18 +160,26 @@ export function createClient(options: CheckOptions) {
     row.conforms = row.differences.length === 0 ? 'yes' : 'no';
   };
 
-  /** Sends an operation through the app's path (a POST of the JSON text) and judges the reply. */
-  async function call(operation: OperationName, { keys = {}, body = '', expect = 'either', because, label }: JsonCall = {}): Promise<Answered> {
-    if (isLeftOut(operation, label)) return { row: rows[rows.length - 1], success: false };
+  /**
+   * Posts an operation as the app does (the JSON text of the body, keys in the
+   * catalogue's order) under a row of its own; the reply when it is JSON under a 2xx status.
+   */
+  async function post(operation: OperationName, label: string, keys: Values, body: unknown, sent?: { id: string; shown: string }) {
     const schema = schemaOf(operation);
-    const q = query(Object.keys(schema.querystring?.properties ?? {}), keys);
-    const row = newRow(label ?? operation, `?${q.shown} ${shownBody(body)}`);
+    const q = query(Object.keys(schema.querystring?.properties ?? {}), keys, sent);
+    const row = newRow(label, `?${q.shown} ${shownBody(body)}`);
     const answer = await exchange(`${base}${operation}?${q.url}`, {
       method: 'POST',
       headers: { 'content-type': 'text/plain;charset=UTF-8' },
       body: JSON.stringify(body),
     });
-    const reply = jsonReply(row, answer);
+    return { schema, row, reply: jsonReply(row, answer) };
+  }
+
+  /** Sends an operation through the app's path (a POST of the JSON text) and judges the reply. */
+  async function call(operation: OperationName, { keys = {}, body = '', expect = 'either', because, label }: JsonCall = {}): Promise<Answered> {
+    if (isLeftOut(operation, label)) return { row: rows[rows.length - 1], success: false };
+    const { schema, row, reply } = await post(operation, label ?? operation, keys, body);
     if (reply === undefined) return { row, success: false };
     const test = schema['x-reply-test'] ?? 'data';
     const outcome = outcomeOf(test, reply);
@@ -192,17 +200,10 @@ export function createClient(options: CheckOptions) {
    * Sends an operation with a session that is not a live one (kind: how it is shown):
    * it must be answered as the document says, HTTP 200 and status_code 401 without data.
    */
-  async function callWithout(operation: OperationName, kind: string, sessionId: string, sessionRefused: TSchema) {
-    if (isLeftOut(operation, `${operation}, ${kind}`)) return;
-    const schema = schemaOf(operation);
-    const q = query(Object.keys(schema.querystring?.properties ?? {}), {}, { id: sessionId, shown: `<${kind}>` });
-    const row = newRow(`${operation}, ${kind}`, `?${q.shown} ""`);
-    const answer = await exchange(`${base}${operation}?${q.url}`, {
-      method: 'POST',
-      headers: { 'content-type': 'text/plain;charset=UTF-8' },
-      body: '""',
-    });
-    const reply = jsonReply(row, answer);
+  async function callWithout(operation: OperationName, kind: string, sessionId: string) {
+    const label = `${operation}, ${kind}`;
+    if (isLeftOut(operation, label)) return;
+    const { schema, row, reply } = await post(operation, label, {}, '', { id: sessionId, shown: `<${kind}>` });
     if (reply !== undefined) {
       const test = schema['x-reply-test'] ?? 'data';
       row.outcome = outcomeOf(test, reply) === 'data' ? `${outcomeLabels[test].data} without a session` : 'refused';

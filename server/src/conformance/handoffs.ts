@@ -61,9 +61,14 @@ async function pageOf(client: Client, row: Row, url: string): Promise<{ html: st
 
 /**
  * Opens one hand-off form in the key order the app writes; with `pay`, presses "Pay"
- * when the page is the demo gateway's. Tells whether a payment went through.
+ * when the page is the demo gateway's. Tells whether a payment went through, and gives its row when one did.
  */
-export async function handoff(client: Client, form: HandoffForm, values: Values, pay = false): Promise<{ paid: boolean }> {
+export async function handoff(
+  client: Client,
+  form: HandoffForm,
+  values: Values,
+  pay = false,
+): Promise<{ paid: true; row: Row } | { paid: false }> {
   const operation = `pg_request, ${form}`;
   if (client.isLeftOut('pg_request', operation)) return { paid: false };
   const q = client.query([...DOCUMENTED_KEY_ORDERS[form]], values);
@@ -84,5 +89,5 @@ export async function handoff(client: Client, form: HandoffForm, values: Values,
     else row.differences.push(`"Pay" on the demo gateway answers ${status}`);
   }
   client.finish(row);
-  return { paid };
+  return paid ? { paid, row } : { paid };
 }

@@ -1,5 +1,5 @@
 import { PICTURE_UPLOAD } from '../wire.ts';
-import { schemaOf, type Client, type Reply } from './client.ts';
+import { schemaOf, type Client, type Reply, type Row } from './client.ts';
 import { differences } from './judge.ts';
 import { TINY_JPEG } from './samples.ts';
 
@@ -13,8 +13,9 @@ export interface OtherSession {
  * The picture upload as the phone's upload service sends it: a multipart form with
  * the part `file`, judged by the HTTP status alone. With the logged-in session it
  * must succeed; with another session it must be refused with HTTP 401.
+ * Gives the row and the reply of an upload with the logged-in session that succeeded.
  */
-export async function upload(client: Client, other?: OtherSession): Promise<Reply | undefined> {
+export async function upload(client: Client, other?: OtherSession): Promise<{ row: Row; reply: Reply } | undefined> {
   const operation = other ? `uploadfiles, ${other.kind}` : 'uploadfiles';
   if (client.isLeftOut('uploadfiles', operation)) return undefined;
   const schema = schemaOf('uploadfiles');
@@ -52,5 +53,5 @@ export async function upload(client: Client, other?: OtherSession): Promise<Repl
   if (typeof reply === 'object' && reply !== null) row.differences.push(...differences(schema.response[200], reply));
   row.outcome = 'uploaded';
   client.finish(row);
-  return (reply ?? {}) as Reply;
+  return { row, reply: (reply ?? {}) as Reply };
 }

@@ -1,6 +1,8 @@
+import type { Static } from '@sinclair/typebox';
 import type { Repositories } from '../plugins/repositories.ts';
 import type { BillingRepository } from '../repositories/billing.ts';
 import { jsonColumn, type Subscriber } from '../repositories/subscribers.ts';
+import type { handoffQuery } from '../schemas/gateway.ts';
 import { applyPayment } from './account-changes.ts';
 import { paiseOf, rupees } from './money.ts';
 import {
@@ -12,20 +14,20 @@ import {
   noSuchPayment,
   received,
   refuse,
-  sessionEnded,
   wrongAmount,
   type Notice,
   type Outcome,
 } from './outcomes.ts';
 import type { CheckoutView } from './pages.ts';
-import { dueNow, type Due, type PaymentItem } from './pricing.ts';
+import { dueNow, type Due, type PaymentItem, type PaymentType } from './pricing.ts';
 import { findRequest, openRequest, type PaymentRequest } from './requests.ts';
 import { HANDOFF_KEYS } from '../wire.ts';
 
 export { noSuchPayment } from './outcomes.ts';
 export type { Notice } from './outcomes.ts';
 
-export type HandoffQuery = Partial<Record<(typeof HANDOFF_KEYS)[keyof typeof HANDOFF_KEYS], string>>;
+/** A hand-off query the schema has accepted: every key it requires is there, the type is 1 to 4. */
+export type HandoffQuery = Static<typeof handoffQuery>;
 
 /** A payment the server has checked and priced, before the subscriber confirms it. */
 export interface PaymentPlan {
@@ -47,14 +49,12 @@ function idOf(text: string | undefined): number | undefined {
  * charges: the payer's own uid and cid, a gateway of theirs, an item on sale
  * (or an invoice of theirs still due) and the amount the server works out.
  */
-export function checkHandoff(billing: BillingRepository, subscriber: Subscriber | null, query: HandoffQuery): Outcome<PaymentPlan> {
-  if (!subscriber) return sessionEnded();
-  if (query[HANDOFF_KEYS.mobile] !== '1') return malformed();
+export function checkHandoff(billing: BillingRepository, subscriber: Subscriber, query: HandoffQuery): Outcome<PaymentPlan> {
   if (query[HANDOFF_KEYS.uid] !== String(subscriber.id) || query[HANDOFF_KEYS.cid] !== subscriber.cid) {
     return refuse(403, 'Payment request not accepted', 'This payment request is not for the account that is logged in.');
   }
-  const type = Number(query[HANDOFF_KEYS.type]);
-  const gateway = query[HANDOFF_KEYS.gateway] ?? '';
+  const type = Number(query[HANDOFF_KEYS.type]) as PaymentType;
+  const gateway = query[HANDOFF_KEYS.gateway];
   const gateways = (jsonColumn<Array<{ pgname?: unknown }>>(subscriber.gateways) ?? []).map((g) => g.pgname);
   if (!gateways.includes(gateway) || gateway === '') {
     return refuse(400, 'Payment request not accepted', 'No payment gateway of the operator was chosen.');
@@ -63,7 +63,6 @@ export function checkHandoff(billing: BillingRepository, subscriber: Subscriber 
   const sentAmount = amountText === undefined ? undefined : paiseOf(amountText);
   const itemId = idOf(query[HANDOFF_KEYS.item]) ?? null;
   const subitemId = idOf(query[HANDOFF_KEYS.subitem]) ?? null;
-  if (type !== 1 && type !== 2 && type !== 3 && type !== 4) return malformed();
   // Renewals and top-ups name a sub-package, invoices only the invoice; a wallet credit names no item.
   if ((type === 1 || type === 3) && (itemId === null || subitemId === null)) return malformed();
   if (type === 2 && itemId === null) return malformed();

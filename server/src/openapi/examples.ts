@@ -5,7 +5,7 @@
  */
 import { isDeepStrictEqual } from 'node:util';
 import type { FastifyInstance } from 'fastify';
-import { NO_SESSION, PICTURE_UPLOAD, PRODUCT_KEY, RANGE_KEYS, SESSION_KEY } from '../wire.ts';
+import { API_PREFIX, HANDOFF_KEYS as H, NO_SESSION, PAYMENT_TYPES, PICTURE_UPLOAD, PRODUCT_KEY, RANGE_KEYS, SESSION_KEY } from '../wire.ts';
 import { TINY_JPEG } from '../conformance/samples.ts';
 import { smsOutbox } from '../routes/support.ts';
 import { operationsOf, type Document, type Operation } from './finish.ts';
@@ -43,8 +43,8 @@ interface Exchange {
   /** The subscriber whose session is sent (default demo), or NONE, ENDED, NO_KEY. */
   as?: string;
   keys?: Values | ((seen: Seen) => Values);
-  /** The body value, sent as its JSON text. */
-  body?: unknown;
+  /** The body value, sent as its JSON text; a function of the replies before when it holds ids they offer. */
+  body?: Record<string, unknown> | ((seen: Seen) => Record<string, unknown>);
   /** A body text sent as it is (one that is not JSON). */
   text?: string;
   method?: 'GET' | 'HEAD';
@@ -72,12 +72,12 @@ const read = (summary: string, as = 'demo', keys?: Exchange['keys']): Exchange[]
 const invoiceHandoff = (seen: Seen): Values => {
   const records = seen.records('payer');
   return {
-    is093mbl0: '1',
-    uid: String(records.usr_o388288224.id),
-    cid: String(records.usr_o388288224.cid),
-    f9302912293: '2',
-    frm0293823: records.usr_ss_2039293pg[0].pgname,
-    f9302910293: String(seen.data('getUnpaidInv')[0].id),
+    [H.mobile]: '1',
+    [H.uid]: String(records.usr_o388288224.id),
+    [H.cid]: String(records.usr_o388288224.cid),
+    [H.type]: String(PAYMENT_TYPES.invoice),
+    [H.gateway]: records.usr_ss_2039293pg[0].pgname,
+    [H.item]: String(seen.data('getUnpaidInv')[0].id),
   };
 };
 
@@ -132,12 +132,12 @@ const plan: Array<[operation: string, exchanges: Exchange[]]> = [
   ['get_topuplist', read('The top-ups on sale')],
   ['getwalletamount', read("The demo subscriber's wallet")],
   ['get_topupamount', [
-    { name: 'data', summary: 'The first top-up', body: { mainpkg: 0 } },
+    { name: 'data', summary: 'The first top-up', body: (seen) => ({ mainpkg: seen.data('get_topuplist')[0].id }) },
     { name: 'no data', summary: 'No top-up of that id', body: { mainpkg: 999999 } },
     { invalid: true, name: 'refusal', summary: 'An id that is not one', body: { mainpkg: -1 } },
   ]],
   ['getfinalAmount', [
-    { name: 'data', summary: 'The first package and its first sub-package', body: { mainpkg: 0, subpkg: 0 } },
+    { name: 'data', summary: 'The first package and its first sub-package', body: (seen) => firstSubPackage(seen) },
     { name: 'no data', summary: 'No such package', body: { mainpkg: 999999, subpkg: 1 } },
     { invalid: true, name: 'refusal', summary: 'An id that is not one', body: { mainpkg: -1, subpkg: 1 } },
   ]],
@@ -219,17 +219,9 @@ function complaintKeys(seen: Seen): Values {
   const subType = seen.data('getcomplaintsubtype')[0];
   return { mainid: String(subType.mainid), subid: String(subType.id) };
 }
-
-/** Ids in bodies come from the replies before: a 0 stands for "the first one offered". */
-function withIds(operation: string, body: unknown, seen: Seen): unknown {
-  if (operation === 'get_topupamount' && (body as { mainpkg: number }).mainpkg === 0) {
-    return { mainpkg: seen.data('get_topuplist')[0].id };
-  }
-  if (operation === 'getfinalAmount' && (body as { mainpkg: number }).mainpkg === 0) {
-    const answer = seen.data('getsubpackage_list');
-    return { mainpkg: answer.mainpkg.id, subpkg: answer.subpkg[0].id };
-  }
-  return body;
+function firstSubPackage(seen: Seen) {
+  const answer = seen.data('getsubpackage_list');
+  return { mainpkg: answer.mainpkg.id, subpkg: answer.subpkg[0].id };
 }
 
 const BOUNDARY = '----example-boundary';
@@ -258,7 +250,7 @@ async function makeExchanges(app: FastifyInstance): Promise<Map<string, Made[]>>
     if (!sessions.has(uname)) {
       const reply = await app.inject({
         method: 'POST',
-        url: `/api/mobile/do_login?${PRODUCT_KEY}=selfcare`,
+        url: `${API_PREFIX}do_login?${PRODUCT_KEY}=selfcare`,
         payload: JSON.stringify({ username: uname, password: 'demo1234' }),
         headers: { 'content-type': 'text/plain' },
       });
@@ -272,7 +264,7 @@ async function makeExchanges(app: FastifyInstance): Promise<Map<string, Made[]>>
   }
 
   const ended = await sessionOf('bob');
-  await app.inject({ method: 'POST', url: `/api/mobile/do_logout?${SESSION_KEY}=${ended}`, payload: '""', headers: { 'content-type': 'text/plain' } });
+  await app.inject({ method: 'POST', url: `${API_PREFIX}do_logout?${SESSION_KEY}=${ended}`, payload: '""', headers: { 'content-type': 'text/plain' } });
 
   const seen: Seen = {
     answer: (operation) => firstAnswers.get(operation)!,
@@ -290,11 +282,11 @@ async function makeExchanges(app: FastifyInstance): Promise<Map<string, Made[]>>
       const query = [...(session === undefined ? [] : [[SESSION_KEY, session]]), ...Object.entries(keys)]
         .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
         .join('&');
-      const body = exchange.body === undefined ? undefined : withIds(operation, exchange.body, seen);
+      const body = typeof exchange.body === 'function' ? exchange.body(seen) : exchange.body;
       const method = exchange.method ?? 'POST';
       const reply = await app.inject({
         method,
-        url: `/api/mobile/${path}?${query}`,
+        url: `${API_PREFIX}${path}?${query}`,
         ...(method === 'POST' &&
           (exchange.upload
             ? { payload: multipart(exchange.upload), headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` } }

@@ -7,15 +7,24 @@ import { documentHead } from '../openapi/info.ts';
 import { openapiPath } from '../openapi/path.ts';
 import { documentRoute } from '../openapi/route.ts';
 
-/** The committed document, examples included; what the routes give when there is none. */
+/**
+ * The committed document, examples included, read and parsed on the first request
+ * only (it is large); what the routes give when there is none.
+ */
 function committedDocument(app: FastifyInstance): () => unknown {
-  let text: string | undefined;
+  let served: (() => unknown) | undefined;
+  return () => (served ??= readDocument(app))();
+}
+
+function readDocument(app: FastifyInstance): () => unknown {
+  let text: string;
   try {
     text = readFileSync(openapiPath, 'utf8');
   } catch {
-    text = undefined;
+    return () => app.swagger();
   }
-  return () => (text === undefined ? app.swagger() : JSON.parse(text));
+  const document: unknown = JSON.parse(text);
+  return () => document;
 }
 
 /**

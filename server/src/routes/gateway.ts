@@ -29,14 +29,15 @@ const gatewayRoutes: FastifyPluginAsyncTypebox<RouteGroupOptions> = async (app) 
   const handoffConfig = { public: true, swagger: { exposeHeadRoute: true } };
   app.get('/pg_request', { schema: pgRequest, attachValidation: true, config: handoffConfig }, async (request, reply) => {
     // Without a session the payment cannot be anyone's, whatever else the address holds.
-    if (request.validationError) return sendNotice(reply, request.subscriber ? malformed().refusal : sessionEnded().refusal);
+    if (!request.subscriber) return sendNotice(reply, sessionEnded().refusal);
+    if (request.validationError) return sendNotice(reply, malformed().refusal);
     const checked = checkHandoff(billing, request.subscriber, request.query);
     if (!checked.ok) return sendNotice(reply, checked.refusal);
     // A HEAD only asks whether the page would open: nothing is recorded.
     if (request.method === 'HEAD') return sendPage(reply, 200, '');
     // The browser ends on the token's own page, so a reload or Back shows that
     // payment again instead of opening another one. Relative: any origin works.
-    const token = openPaymentRequest(billing, request.subscriber!.id, checked.value);
+    const token = openPaymentRequest(billing, request.subscriber.id, checked.value);
     return reply.headers(PAGE_HEADERS).redirect(`pg_page?token=${token}`, 303);
   });
 

@@ -1,4 +1,4 @@
-const pad = (n: number) => String(n).padStart(2, '0');
+import { localDate } from '../../domain/local-time.ts';
 
 /**
  * The seed's dates, counted in days from the day the database is made, so
@@ -14,9 +14,6 @@ export interface SeedCalendar {
 }
 
 export function seedCalendar(today: Date): SeedCalendar {
-  const day = (days: number) => {
-    const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
-    return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-  };
+  const day = (days: number) => localDate(new Date(today.getFullYear(), today.getMonth(), today.getDate() + days));
   return { day, at: (days, time) => `${day(days)} ${time}` };
 }
