@@ -28,13 +28,12 @@ export class PaymentCheck {
 
   /**
    * Pays through the gateway (`PaymentHandoff.pay`, unchanged), following
-   * the payment's outcome once it has been handed off; `handedOff` runs then.
+   * the payment's outcome once it has been handed off.
    */
-  pay<B, A>(payment: Payment, outcome: PaymentOutcome<B, A>, handedOff?: () => void): void {
+  pay<B, A>(payment: Payment, outcome: PaymentOutcome<B, A>): void {
     this.handoff.pay(payment, () => {
       this.outcome = outcome as PaymentOutcome<unknown, unknown>;
       this.state.set({ step: 'handedOff' });
-      handedOff?.();
     });
   }
 

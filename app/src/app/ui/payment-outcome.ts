@@ -15,13 +15,13 @@ import type { PaymentCheckState } from '../../providers/payment-check';
     @let shown = state();
     @switch (shown.step) {
       @case ('checking') {
-        <div class="outcome" role="status">
+        <div class="outcome card-surface" role="status">
           <ion-spinner aria-hidden="true"></ion-spinner>
           <p class="heading">{{ text.checking }}</p>
         </div>
       }
       @case ('received') {
-        <div class="outcome" role="status">
+        <div class="outcome card-surface" role="status">
           <h2 class="heading">{{ text.received }}</h2>
           @for (change of shown.changes; track change.label) {
             <div class="detail-row"><span class="detail-label">{{ change.label }}</span><span class="detail-value" dir="auto">{{ change.value }}</span></div>
@@ -30,7 +30,7 @@ import type { PaymentCheckState } from '../../providers/payment-check';
         </div>
       }
       @case ('notReceived') {
-        <div class="outcome" role="status">
+        <div class="outcome card-surface" role="status">
           <h2 class="heading">{{ text.notReceived }}</h2>
           <div class="actions">
             <ion-button (click)="checkAgain.emit()">{{ text.checkAgain }}</ion-button>
@@ -44,10 +44,7 @@ import type { PaymentCheckState } from '../../providers/payment-check';
     .outcome {
       margin: 10px;
       padding: 16px;
-      border-radius: 8px;
       text-align: center;
-      background: var(--ion-card-background, var(--ion-item-background, var(--ion-background-color, #fff)));
-      box-shadow: 0 1px 4px rgba(0, 0, 0, 0.16);
     }
     .heading {
       margin: 8px 0 12px;

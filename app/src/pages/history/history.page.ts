@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, type OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -53,7 +53,7 @@ interface Usage {
   templateUrl: './history.page.html',
   styleUrl: './history.page.scss',
 })
-export class HistoryPage implements OnInit {
+export class HistoryPage {
   readonly param = input.required<HistoryView>();
   private readonly api = inject(SubscriberApi);
   private readonly dialogs = inject(Dialogs);
@@ -67,9 +67,10 @@ export class HistoryPage implements OnInit {
     download: $localize`:@@history.totals.download:download`,
     total: $localize`:@@history.totals.total:total`,
   };
-  private readonly trafficTitle = $localize`:@@history.traffic.title:Traffic Report`;
-  readonly trafficView = signal(true);
-  readonly title = signal(this.trafficTitle);
+  readonly trafficView = computed(() => this.param() === 'traffic');
+  readonly title = computed(() =>
+    this.trafficView() ? $localize`:@@history.traffic.title:Traffic Report` : $localize`:@@history.sessions.title:Session History`,
+  );
   readonly startDate = signal<string | undefined>(undefined);
   readonly stopDate = signal<string | undefined>(undefined);
   /**
@@ -85,12 +86,6 @@ export class HistoryPage implements OnInit {
 
   readonly range = pickerRange(new Date());
   readonly displayDate = displayDate;
-
-  ngOnInit(): void {
-    const traffic = this.param() === 'traffic';
-    this.trafficView.set(traffic);
-    this.title.set(traffic ? this.trafficTitle : $localize`:@@history.sessions.title:Session History`);
-  }
 
   chooseStart(value: unknown): void {
     this.startDate.set(isoDateOf(value) ?? this.startDate());

@@ -22,7 +22,7 @@ import { amountDue, summaryValues } from './summary-values';
   imports: [IonButton, IonSkeletonText],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <section class="summary" [attr.aria-label]="text.label" [attr.aria-busy]="busy()">
+    <section class="summary card-surface" [attr.aria-label]="text.label" [attr.aria-busy]="busy()">
       @switch (profile().state) {
         @case ('loading') {
           <div class="lines">
@@ -71,9 +71,6 @@ import { amountDue, summaryValues } from './summary-values';
     .summary {
       margin: 10px;
       padding: 12px 16px;
-      border-radius: 8px;
-      background: var(--ion-card-background, var(--ion-item-background, var(--ion-background-color, #fff)));
-      box-shadow: 0 1px 4px rgba(0, 0, 0, 0.16);
     }
     .account {
       display: flex;

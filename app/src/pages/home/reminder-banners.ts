@@ -15,7 +15,7 @@ import { Reminders } from '../../providers/reminders';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @for (reminder of reminders.unshown(); track reminder.id) {
-      <div class="banner" role="status">
+      <div class="banner card-surface" role="status">
         <button type="button" class="text" (click)="open(reminder)">{{ reminder.text }}</button>
         <ion-button fill="clear" size="small" [attr.aria-label]="dismissLabel" (click)="reminders.dismiss(reminder)">
           <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
@@ -30,10 +30,7 @@ import { Reminders } from '../../providers/reminders';
       gap: 4px;
       margin: 10px 10px 0;
       padding: 4px 4px 4px 12px;
-      border-radius: 8px;
       border-inline-start: 4px solid var(--ion-color-primary);
-      background: var(--ion-card-background, var(--ion-item-background, var(--ion-background-color, #fff)));
-      box-shadow: 0 1px 4px rgba(0, 0, 0, 0.16);
     }
     .text {
       flex: 1;

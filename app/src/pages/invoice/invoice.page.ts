@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, type OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, type OnInit, signal } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButton } from '../../app/ui/back-button';
 import { DetailCard } from '../../app/ui/detail-card';
@@ -43,9 +43,16 @@ export class InvoicePage implements OnInit {
   private readonly tabs = injectTabNavigator();
   protected readonly check = inject(PaymentCheck);
 
-  /** The list shown, kept for the screen's life; none for a parameter that names none. */
-  readonly page = signal<InvoiceList | undefined>(undefined);
-  readonly title = signal('');
+  /** The list shown; none for a parameter that names none. */
+  readonly page = computed<InvoiceList | undefined>(() => {
+    const list = this.param();
+    return list === 'unpaid' || list === 'paid' ? list : undefined;
+  });
+  readonly title = computed(() => {
+    const list = this.page();
+    if (list === 'unpaid') return $localize`:@@invoice.unpaid.title:Unpaid Invoices`;
+    return list === 'paid' ? $localize`:@@invoice.paid.title:Paid Invoices` : '';
+  });
   /**
    * The cards, or the "No Data Found" panel after an answer with an empty
    * list or without data; nothing before the first answer.
@@ -63,23 +70,16 @@ export class InvoicePage implements OnInit {
   }
 
   ngOnInit(): void {
-    const list = this.param();
-    if (list === 'unpaid') {
-      this.page.set('unpaid');
-      void this.getUnpaid();
-    } else if (list === 'paid') {
-      this.page.set('paid');
-      void this.getpaid();
-    }
+    const list = this.page();
+    if (list === 'unpaid') void this.getUnpaid();
+    else if (list === 'paid') void this.getpaid();
   }
 
   async getUnpaid(): Promise<void> {
-    this.title.set($localize`:@@invoice.unpaid.title:Unpaid Invoices`);
     await this.load(true);
   }
 
   async getpaid(): Promise<void> {
-    this.title.set($localize`:@@invoice.paid.title:Paid Invoices`);
     await this.load(true);
   }
 

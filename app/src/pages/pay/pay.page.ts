@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButton } from '../../app/ui/back-button';
 import { PaymentOutcomeCard } from '../../app/ui/payment-outcome';
@@ -38,8 +38,6 @@ export class PayPage {
   readonly param = input.required<PayParam>();
   /** The purchase the screen was opened for; none for a parameter that names none. */
   readonly kind = computed(() => (this.param() as Partial<PayParam> | undefined)?.page);
-  /** A payment has been handed off to the gateway. */
-  readonly handedOff = signal(false);
 
   constructor() {
     onReturnToApp(() => this.check.returned());

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal } from '@angular/core';
 import { DetailCard } from '../../app/ui/detail-card';
 import { WindowedList } from '../../app/ui/windowed-list';
 import { SystemAlert } from '../../platform/system-alert';
@@ -42,8 +42,6 @@ export class RenewalView implements OnInit {
   private readonly systemAlert = inject(SystemAlert);
   private readonly check = inject(PaymentCheck);
   private readonly summary = inject(AmountSummaryDialog);
-  /** A payment went out to the gateway. */
-  readonly handedOff = output<void>();
 
   readonly step = signal<RenewalStep>('packages');
   /** The package list as last received with data. */
@@ -79,7 +77,7 @@ export class RenewalView implements OnInit {
   /** The ids go into the body as received, their JSON type unchanged. */
   readonly submitOnlineRenewal = oneAtATime((pkgid: Id, subpkgid: Id) =>
     this.summary.confirm(this.api.finalAmount(pkgid, subpkgid), (summary) =>
-      this.check.pay({ type: PAYMENT_TYPES.renewal, summary }, profileOutcome(this.api, renewalChanges), () => this.handedOff.emit()),
+      this.check.pay({ type: PAYMENT_TYPES.renewal, summary }, profileOutcome(this.api, renewalChanges)),
     ),
   );
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal } from '@angular/core';
 import { DetailCard } from '../../app/ui/detail-card';
 import { WindowedList } from '../../app/ui/windowed-list';
 import type { TopupRecord } from '../../providers/contract/replies';
@@ -29,8 +29,6 @@ export class TopupView implements OnInit {
   private readonly api = inject(SubscriberApi);
   private readonly check = inject(PaymentCheck);
   private readonly summary = inject(AmountSummaryDialog);
-  /** A payment went out to the gateway. */
-  readonly handedOff = output<void>();
 
   /** The top-up list as last received with data. */
   readonly topups = signal<Load<readonly TopupRecord[]>>(LOADING);
@@ -48,7 +46,7 @@ export class TopupView implements OnInit {
   /** Only the top-up's id is sent: the summary brings its sub-package. */
   readonly gettopupamount = oneAtATime((id: Id) =>
     this.summary.confirm(this.api.topupAmount(id), (summary) =>
-      this.check.pay({ type: PAYMENT_TYPES.topup, summary }, profileOutcome(this.api, topupChanges), () => this.handedOff.emit()),
+      this.check.pay({ type: PAYMENT_TYPES.topup, summary }, profileOutcome(this.api, topupChanges)),
     ),
   );
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal } from '@angular/core';
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonInput, IonItem } from '@ionic/angular';
 import { Dialogs } from '../../platform/dialogs';
 import { SystemAlert } from '../../platform/system-alert';
@@ -31,8 +31,6 @@ export class WalletView implements OnInit {
   private readonly dialogs = inject(Dialogs);
   private readonly systemAlert = inject(SystemAlert);
   private readonly check = inject(PaymentCheck);
-  /** A payment went out to the gateway. */
-  readonly handedOff = output<void>();
 
   /** The wallet answer as last received with data. */
   readonly wallet = signal<Load<{ readonly walletcredit: string }>>(LOADING);
@@ -70,7 +68,7 @@ export class WalletView implements OnInit {
         {
           text: $localize`:@@pay.wallet.confirm.pay:Pay`,
           // The balance shown before the payment is what its outcome is told by.
-          handler: () => this.check.pay({ type: PAYMENT_TYPES.wallet, amount }, walletOutcome(this.api, valueOf(this.wallet())), () => this.handedOff.emit()),
+          handler: () => this.check.pay({ type: PAYMENT_TYPES.wallet, amount }, walletOutcome(this.api, valueOf(this.wallet()))),
         },
       ],
     });

@@ -53,31 +53,21 @@ export class SupportPage implements OnInit {
   /** A type button's row (px) until one is drawn: a block button and its margins. */
   readonly typeRowHeight = 44;
   /**
-   * The types of the step shown. Each step fetches its own list: a failed
-   * fetch leaves no buttons, never the records of the other step.
+   * The type buttons of the step shown. Each step fetches its own list: a
+   * failed fetch leaves no buttons, never those of the other step.
    */
-  readonly mainTypes = signal<Load<readonly MainType[]>>(LOADING);
-  readonly subTypes = signal<Load<readonly SubType[]>>(LOADING);
+  private readonly types = signal<Load<readonly TypeChoice[]>>(LOADING);
 
   readonly heading = computed(() => (this.step() === 'mainTypes' ? this.text.mainType : this.text.subType));
   /** The buttons of the step shown; none while its list is awaited, or after it came to nothing. */
-  readonly choices = computed<readonly TypeChoice[] | undefined>(() => {
-    if (this.step() === 'mainTypes') {
-      const types = valueOf(this.mainTypes());
-      return types?.map((type) => ({ label: type.name, choose: () => void this.getsubtype(type.id) }));
-    }
-    const types = valueOf(this.subTypes());
-    return types?.map((type) => ({ label: type.desc, choose: () => void this.submitcomplaint(type.mainid, type.id) }));
-  });
+  readonly choices = computed(() => valueOf(this.types()));
 
   ngOnInit(): void {
     void this.getmaintype();
   }
 
   async getmaintype(): Promise<void> {
-    this.step.set('mainTypes');
-    this.mainTypes.set(LOADING);
-    this.subTypes.set(LOADING);
+    this.open('mainTypes');
     const result = await this.api.complaintMainTypes({ overlay: true });
     if (result.kind === 'empty') {
       // The alert stays over the complaint list beneath until dismissed.
@@ -88,16 +78,14 @@ export class SupportPage implements OnInit {
       });
       void this.nav.pop();
     }
-    this.mainTypes.set(typesOf(result));
+    this.show('mainTypes', result, (type: MainType) => ({ label: type.name, choose: () => void this.getsubtype(type.id) }));
   }
 
   readonly getsubtype = oneAtATime(async (mainTypeId: Id) => {
-    this.step.set('subTypes');
-    this.mainTypes.set(LOADING);
-    this.subTypes.set(LOADING);
+    this.open('subTypes');
     const result = await this.api.complaintSubTypes(mainTypeId, { overlay: true });
     if (result.kind === 'empty') this.backToMainTypes($localize`:@@support.noSubTypes:Sorry No Data Found`);
-    this.subTypes.set(typesOf(result));
+    this.show('subTypes', result, (type: SubType) => ({ label: type.desc, choose: () => void this.submitcomplaint(type.mainid, type.id) }));
   });
 
   readonly submitcomplaint = oneAtATime((mainTypeId: Id, subTypeId: Id) =>
@@ -122,6 +110,17 @@ export class SupportPage implements OnInit {
     this.backToMainTypes($localize`:@@support.exists:Sorry Complaint Alredy Exist`);
   });
 
+  /** A step shown without buttons until its list comes. */
+  private open(step: ComplaintStep): void {
+    this.step.set(step);
+    this.types.set(LOADING);
+  }
+
+  /** The buttons of a step's list; a list that comes once another step is shown is not drawn. */
+  private show<T>(step: ComplaintStep, result: ApiResult<readonly T[]>, choice: (type: T) => TypeChoice): void {
+    if (this.step() === step) this.types.set(loadAfter(LOADING, result, (types) => types.map(choice)));
+  }
+
   /** A message whose closing, however it closes, starts again from the main types. */
   private backToMainTypes(message: string): void {
     void this.dialogs.alert({
@@ -130,9 +129,4 @@ export class SupportPage implements OnInit {
       onDismiss: () => void this.getmaintype(),
     });
   }
-}
-
-/** The type buttons of a reply; none after a failure or a reply without types. */
-function typesOf<T>(result: ApiResult<readonly T[]>): Load<readonly T[]> {
-  return loadAfter(LOADING, result);
 }
