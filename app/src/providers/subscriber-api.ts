@@ -170,11 +170,6 @@ export class SubscriberApi {
     return this.post('forgotPass', [['uname', uname], ['mbl', mbl]], NO_FIELDS, replies.forgotPass, options);
   }
 
-  /** The address the picture upload posts its file to. */
-  pictureUploadUrl(): string {
-    return this.urls.url('uploadfiles', [['key', PICTURE_UPLOAD.key]]);
-  }
-
   /**
    * Uploads the picture through the phone's upload service, which judges the
    * outcome by the HTTP status alone: resolves with the new picture's address
