@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpCarrier } from '../platform/http';
 import { ApiHttpClient, RequestFailed } from './api-http-client';
-import { compared, type Decoder, isRecord, type Reply } from './contract/readers';
+import { type Decoder, type Reply, statusCode } from './contract/readers';
 import { LoadingOverlay } from './loading-overlay';
 import { Session } from './session';
 
@@ -50,7 +50,7 @@ const FAILED: ApiResult<never> = { kind: 'failed' };
 export const SESSION_UNKNOWN = 401;
 
 /** A reply whose envelope says the session is unknown or ended: `status_code` 401, as a number or its text. */
-const saysSessionEnded = (reply: unknown) => isRecord(reply) && compared(reply['status_code']) === SESSION_UNKNOWN;
+const saysSessionEnded = (reply: unknown) => statusCode(reply) === SESSION_UNKNOWN;
 
 /**
  * The send path: every request of the app goes out here and every reply
