@@ -217,9 +217,7 @@ describe('the app\'s texts', () => {
   });
 
   it('the first chunk shows only messages the first chunk carries (login. and start.)', () => {
-    // In the first chunk as the upload port the send path holds; its texts show on the account screen, after the rest have come.
-    const shownLater = ['platform/upload.ts'];
-    const first = new Set(firstChunk().filter((file) => !shownLater.includes(file)));
+    const first = new Set(firstChunk());
     const offending = marked
       .filter(({ file }) => first.has(file))
       .flatMap(({ file, marks }) => marks.filter((mark) => !FIRST_SCOPES.some((scope) => mark.id?.startsWith(scope))).map((mark) => `${file} ${mark.id}`));

@@ -28,12 +28,9 @@ export function httpCarrier(root: EnvironmentInjector): HttpClientCarrier {
   return frameworkInjector(root).get(HttpClientCarrier);
 }
 
-const stacks = new WeakMap<EnvironmentInjector, PageStacks>();
-
-/** Ionic's stacks and modal pages, as navigation uses them. */
+/** Ionic's stacks and modal pages, as navigation uses them (the framework's injector is made once per root). */
 export function pageStacks(root: EnvironmentInjector): PageStacks {
-  if (!stacks.has(root)) stacks.set(root, stacksOf(frameworkInjector(root)));
-  return stacks.get(root)!;
+  return stacksOf(frameworkInjector(root));
 }
 
 /**

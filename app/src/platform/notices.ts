@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Toasts } from './toasts';
 import { forPlatform } from './adapter';
+import { noticesAllowed } from './notice-permission';
 
 // Bound here: only later screens use it (adapter.ts).
 @Injectable({ providedIn: 'root', useFactory: () => forPlatform<LocalNotices>(CapacitorLocalNotices, WebLocalNotices) })
@@ -13,10 +14,7 @@ export abstract class LocalNotices {
 @Injectable()
 export class CapacitorLocalNotices extends LocalNotices {
   async show(id: number, text: string): Promise<boolean> {
-    // Android 13+ drops notifications silently without POST_NOTIFICATIONS.
-    let { display } = await LocalNotifications.checkPermissions();
-    if (display !== 'granted') ({ display } = await LocalNotifications.requestPermissions());
-    if (display !== 'granted') return false;
+    if (!(await noticesAllowed())) return false;
     await LocalNotifications.schedule({ notifications: [{ id, title: '', body: text }] });
     return true;
   }

@@ -1,6 +1,7 @@
 import { Injectable, type Signal, signal } from '@angular/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { forPlatform } from './adapter';
+import { noticesAllowed } from './notice-permission';
 import { trace } from './trace';
 
 /** A notification to show at `at`, or at once when that has passed. */
@@ -52,11 +53,8 @@ const ourPending = async (groups: readonly ReminderGroup[]) =>
 export class CapacitorReminderNotices extends ReminderNotices {
   readonly unshown = signal<readonly Reminder[]>([]).asReadonly();
 
-  async allow(): Promise<boolean> {
-    // Android 13+ drops notifications silently without POST_NOTIFICATIONS.
-    let { display } = await LocalNotifications.checkPermissions();
-    if (display !== 'granted') ({ display } = await LocalNotifications.requestPermissions());
-    return display === 'granted';
+  allow(): Promise<boolean> {
+    return noticesAllowed();
   }
 
   async replace(group: ReminderGroup, reminders: readonly Reminder[]): Promise<void> {

@@ -2,10 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { answer, expectPost, failNetwork, settle, setupTestBed, TEST_SESSION } from '../testing/harness';
 import { UploadRefused } from '../platform/upload';
-import { SessionEnded } from './api-requests';
 import { LoginApi } from './login-api';
 import { SESSION_ENDED } from './session';
-import { SubscriberApi } from './subscriber-api';
+import { SessionEnded, SubscriberApi } from './subscriber-api';
 
 const loggedIn = { sessid: TEST_SESSION, loged_in: 'true', menu: '{"unpaidlink":1}', userdata: '{"id":1}' };
 

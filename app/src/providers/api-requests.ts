@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpCarrier } from '../platform/http';
-import { type UploadRequest, Uploader, UploadRefused } from '../platform/upload';
 import { ApiHttpClient, RequestFailed } from './api-http-client';
-import { compared, type Decoder, isRecord, type Reply } from './contract/readers';
+import { type Decoder, type Reply, statusCode } from './contract/readers';
 import { LoadingOverlay } from './loading-overlay';
 import { Session } from './session';
 
@@ -45,20 +44,13 @@ export interface ApiRequest {
   readonly via?: HttpCarrier;
 }
 
-/** Why a picture upload came to nothing when the reason was that its session has ended (already told). */
-export class SessionEnded extends Error {
-  constructor() {
-    super('The session has ended');
-  }
-}
-
 const FAILED: ApiResult<never> = { kind: 'failed' };
 
 /** The status the server gives a request whose session it does not know, or no longer. */
-const SESSION_UNKNOWN = 401;
+export const SESSION_UNKNOWN = 401;
 
 /** A reply whose envelope says the session is unknown or ended: `status_code` 401, as a number or its text. */
-const saysSessionEnded = (reply: unknown) => isRecord(reply) && compared(reply['status_code']) === SESSION_UNKNOWN;
+const saysSessionEnded = (reply: unknown) => statusCode(reply) === SESSION_UNKNOWN;
 
 /**
  * The send path: every request of the app goes out here and every reply
@@ -71,7 +63,6 @@ export class ApiRequests {
   private readonly http = new ApiHttpClient(inject(HttpCarrier));
   private readonly loading = inject(LoadingOverlay);
   private readonly session = inject(Session);
-  private readonly uploader = inject(Uploader);
 
   async send<T>({ url, body, session, via }: ApiRequest, decode: Decoder<T>, { overlay = false }: RequestOptions = {}): Promise<ApiResult<T>> {
     if (overlay) this.loading.present();
@@ -93,18 +84,4 @@ export class ApiRequests {
     }
   }
 
-  /**
-   * The picture upload through the phone's upload service, which reads no
-   * envelope: an HTTP 401 ends the session it carried and rejects with
-   * `SessionEnded`; any other failure rejects with the service's error.
-   */
-  async upload(request: UploadRequest, session: string): Promise<string> {
-    try {
-      return await this.uploader.upload(request);
-    } catch (error) {
-      if (!(error instanceof UploadRefused) || error.status !== SESSION_UNKNOWN) throw error;
-      this.session.ended(session);
-      throw new SessionEnded();
-    }
-  }
 }

@@ -34,12 +34,12 @@ describe('ApiUrls', () => {
     ['"null" when no session is stored', {}, 'getuser?x8o02m92829382a1l07=null'],
   ])('sends %s', (_, store, tail) => {
     setupTestBed({ store });
-    expect(TestBed.inject(ApiUrls).url('getuser')).toBe(TEST_API + tail);
+    expect(TestBed.inject(ApiUrls).forSession('getuser').url).toBe(TEST_API + tail);
   });
 
   it('puts further keys after the session key, a typed "&" staying one value', () => {
     setupTestBed({ store: {} });
-    expect(TestBed.inject(ApiUrls).url('forgotPass', [['uname', 'a&mbl=1'], ['mbl', '98']])).toBe(
+    expect(TestBed.inject(ApiUrls).forSession('forgotPass', [['uname', 'a&mbl=1'], ['mbl', '98']]).url).toBe(
       `${TEST_API}forgotPass?x8o02m92829382a1l07=null&uname=a%26mbl%3D1&mbl=98`,
     );
   });

@@ -29,12 +29,11 @@ export class ApiUrls {
   private readonly run = inject(RunStore);
   private readonly session = inject(Session);
 
-  /** The session key first ("null" when no session is stored), then the keys given. */
-  url(operation: string, keys: QueryKeys = []): string {
-    return this.forSession(operation, keys).url;
-  }
-
-  /** A request of the session: its address (as `url` builds it) and the session id the address carries. */
+  /**
+   * A request of the session: its address (the session key first, "null"
+   * when no session is stored, then the keys given) and the session id the
+   * address carries.
+   */
   forSession(operation: string, keys: QueryKeys = []): { url: string; session: string } {
     const session = this.session.id();
     return { url: buildUrl(this.base(), operation, [[SESSION_KEY, session], ...keys]), session };

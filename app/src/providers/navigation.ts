@@ -189,7 +189,6 @@ async function popTo(stack: Stack, page: Element): Promise<boolean> {
     if (await stack.getByIndex(index + 1)) await stack.popTo(index);
     return true;
   }
-  return false;
 }
 
 /**

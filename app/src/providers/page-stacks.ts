@@ -21,16 +21,13 @@ export class ModalStack {
  * stack that created it), and a modal page is Ionic's modal around a stack.
  */
 export function pageStacks(framework: EnvironmentInjector): PageStacks {
-  let modals: ModalController | undefined;
   return {
     placeOf: (page: Injector) => ({
       stack: page.get(IonNav, null) ?? undefined,
       modal: page.get(IonModalToken, null) ?? undefined,
     }),
-    createModal: (root, rootParams) => {
-      modals ??= framework.get(ModalController);
-      return modals.create({ component: ModalStack, componentProps: { root, rootParams } });
-    },
+    // The framework's injector holds one modal controller.
+    createModal: (root, rootParams) => framework.get(ModalController).create({ component: ModalStack, componentProps: { root, rootParams } }),
   };
 }
 

@@ -23,18 +23,21 @@ export type Payment =
   | { readonly type: typeof PAYMENT_TYPES.invoice; readonly invoice: string | number | undefined }
   | { readonly type: typeof PAYMENT_TYPES.wallet; readonly amount: string };
 
-type Part = keyof typeof HANDOFF_KEYS;
+/** A query key of the hand-off address: the session key and the hand-off's own. */
+type HandoffKey = (typeof HANDOFF_ORDERS)[PaymentType][number];
+
+const K = HANDOFF_KEYS;
 
 /** The values a payment gives its own keys. */
-function paymentParts(payment: Payment): Partial<Record<Part, QueryValue>> {
+function paymentValues(payment: Payment): Partial<Record<HandoffKey, QueryValue>> {
   switch (payment.type) {
     case PAYMENT_TYPES.renewal:
     case PAYMENT_TYPES.topup:
-      return { item: payment.summary.pkgid, subitem: payment.summary.subpkgid, amount: payment.summary.final_amt };
+      return { [K.item]: payment.summary.pkgid, [K.subitem]: payment.summary.subpkgid, [K.amount]: payment.summary.final_amt };
     case PAYMENT_TYPES.invoice:
-      return { item: payment.invoice };
+      return { [K.item]: payment.invoice };
     case PAYMENT_TYPES.wallet:
-      return { amount: payment.amount };
+      return { [K.amount]: payment.amount };
   }
 }
 
@@ -93,19 +96,19 @@ export class PaymentHandoff {
   handoffUrl(payment: Payment, pgname: string): string | undefined {
     const { id: uid, cid } = this.session.record().account;
     if (uid === undefined || cid === '') return undefined;
-    const parts: Record<Part, QueryValue> = {
-      mobile: 1,
-      uid,
-      cid,
-      item: undefined,
-      subitem: undefined,
-      type: payment.type,
-      gateway: pgname,
-      amount: undefined,
-      ...paymentParts(payment),
+    const values: Record<HandoffKey, QueryValue> = {
+      [SESSION_KEY]: this.session.id(),
+      [K.mobile]: 1,
+      [K.uid]: uid,
+      [K.cid]: cid,
+      [K.item]: undefined,
+      [K.subitem]: undefined,
+      [K.type]: payment.type,
+      [K.gateway]: pgname,
+      [K.amount]: undefined,
+      ...paymentValues(payment),
     };
-    const keyOf = Object.fromEntries(Object.entries(HANDOFF_KEYS).map(([part, key]) => [key, part as Part]));
-    const keys = HANDOFF_ORDERS[payment.type].map((key) => [key, key === SESSION_KEY ? this.session.id() : parts[keyOf[key]]] as const);
+    const keys = HANDOFF_ORDERS[payment.type].map((key) => [key, values[key]] as const);
     return buildUrl(this.urls.base(), 'pg_request', keys);
   }
 

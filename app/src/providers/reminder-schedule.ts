@@ -1,5 +1,5 @@
 import { REMINDER_IDS, type Reminder, type ReminderGroup } from '../platform/reminder-notices';
-import { dataLeft, dayAt, readAmount, readDate, rupees } from './account-values';
+import { type DataLeft, dataLeft, dayAt, type ReadDate, readAmount, readDate, rupees } from './account-values';
 
 /** What an operator reminds of: days before the plan expires, days before an invoice falls due, shares of the data allowance used. */
 export interface ReminderSettings {
@@ -62,28 +62,25 @@ export function targetOf(id: number): ReminderTarget | undefined {
   return undefined;
 }
 
-/** The days before `date` at the reminder hour that are still to come. */
-function daysBefore(date: string, days: readonly number[], now: Date): Date[] {
-  const due = readDate(date);
-  if (!due) return [];
+/** The days before `due` at the reminder hour that are still to come. */
+function daysBefore(due: ReadDate, days: readonly number[], now: Date): Date[] {
   return days.map((before) => dayAt(due.day, -before, REMINDER_HOUR)).filter((at) => at > now && at < due.moment);
 }
 
 function expiryReminders(plan: PlanFacts, settings: ReminderSettings, now: Date): Reminder[] {
   const expiry = readDate(plan.expiration);
   if (!expiry) return [];
-  return daysBefore(plan.expiration, settings.expiryDays, now)
+  return daysBefore(expiry, settings.expiryDays, now)
     .slice(0, EXPIRY_IDS.count)
     .map((at, index) => ({ id: EXPIRY_IDS.first + index, at, text: $localize`:@@reminders.expiry:Your plan expires on ${expiry.text}:date:. Renew it in time.` }));
 }
 
 /**
  * The share of the allowance used: from the balance and the allowance when
- * both read, otherwise the meter's position; none for an unlimited plan.
+ * both read (`left`), otherwise the meter's position; none for an unlimited plan.
  */
-function usedPercent(plan: PlanFacts): number | undefined {
+function usedPercent(plan: PlanFacts, left: DataLeft | undefined): number | undefined {
   if (plan.datatype === 2) return undefined;
-  const left = dataLeft(plan.fupcurbal, plan.currentfuplimit);
   if (left) return (1 - left.share) * 100;
   const meter = plan.fupmeter;
   return meter !== undefined && meter >= 0 && meter <= 100 ? meter : undefined;
@@ -91,12 +88,12 @@ function usedPercent(plan: PlanFacts): number | undefined {
 
 /** The data reminder for the highest share now reached, when it is higher than the one told. */
 function dataReminder(plan: PlanFacts, settings: ReminderSettings, dataTold: number, now: Date): { reminders: Reminder[]; dataTold: number } {
-  const used = usedPercent(plan);
+  const left = dataLeft(plan.fupcurbal, plan.currentfuplimit);
+  const used = usedPercent(plan, left);
   if (used === undefined) return { reminders: [], dataTold };
   // Rounded to a hundredth: 80 % of 100 GB reads 79.99999… otherwise.
   const reached = Math.max(0, ...settings.dataPercents.filter((share) => Math.round(used * 100) / 100 >= share));
   if (reached <= dataTold) return { reminders: [], dataTold: reached };
-  const left = dataLeft(plan.fupcurbal, plan.currentfuplimit);
   const text = left
     ? $localize`:@@reminders.data:You have used ${reached}:share:% of your data: ${left.left}:left: of ${left.allowance}:allowance: left.`
     : $localize`:@@reminders.dataShare:You have used ${reached}:share:% of your data.`;
@@ -115,7 +112,7 @@ function invoiceReminders(invoices: readonly InvoiceFacts[], settings: ReminderS
       number === ''
         ? $localize`:@@reminders.due:${rupees(amount)}:amount: due on ${due.text}:date:.`
         : $localize`:@@reminders.invoiceDue:Invoice ${number}:number:: ${rupees(amount)}:amount: due on ${due.text}:date:.`;
-    for (const at of daysBefore(invoice.expire, settings.invoiceDays, now)) reminders.push({ at, text });
+    for (const at of daysBefore(due, settings.invoiceDays, now)) reminders.push({ at, text });
   }
   return reminders
     .sort((a, b) => a.at.getTime() - b.at.getTime())

@@ -73,11 +73,6 @@ describe('SubscriberApi requests', () => {
     void api.forgotPassword('asha', '98');
     expect(queryOf(expectPost(http, 'forgotPass').request.urlWithParams)[0]).toEqual(['x8o02m92829382a1l07', 'null']);
   });
-
-  it('gives the upload address with the picture key after the session', () => {
-    const { api } = open();
-    expect(api.pictureUploadUrl()).toBe(`${TEST_API}uploadfiles?x8o02m92829382a1l07=${TEST_SESSION}&key=customer_pic`);
-  });
 });
 
 describe('SubscriberApi results', () => {

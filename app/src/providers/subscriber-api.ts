@@ -1,12 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import type { Picture } from '../platform/camera';
-import type { UploadRequest } from '../platform/upload';
-import { ApiRequests, type ApiResult, type RequestOptions } from './api-requests';
+import { type UploadRequest, Uploader, UploadRefused } from '../platform/upload';
+import { ApiRequests, type ApiResult, type RequestOptions, SESSION_UNKNOWN } from './api-requests';
 import { ApiUrls, type QueryKeys } from './api-url';
 import type { Decoder } from './contract/readers';
 import * as replies from './contract/replies';
 import { PICTURE_UPLOAD, RANGE_KEYS } from './contract/later-wire';
 import { Reminders } from './reminders';
+import { Session } from './session';
 
 /** The first and last day of a usage range, as ISO calendar dates. */
 export interface DateRange {
@@ -31,6 +32,13 @@ export type AccountFormPage = replies.SaveDetailsPage;
 /** How the picture goes out: the upload service's options beside the address and the file field. */
 export type PictureUploadOptions = Pick<UploadRequest, 'mimeType' | 'chunked'>;
 
+/** Why a picture upload came to nothing when the reason was that its session has ended (already told). */
+export class SessionEnded extends Error {
+  constructor() {
+    super('The session has ended');
+  }
+}
+
 /** Operations without fields send the JSON empty string. */
 const NO_FIELDS = '';
 
@@ -45,6 +53,8 @@ export class SubscriberApi {
   private readonly requests = inject(ApiRequests);
   private readonly urls = inject(ApiUrls);
   private readonly reminders = inject(Reminders);
+  private readonly uploader = inject(Uploader);
+  private readonly session = inject(Session);
 
   notices(options?: RequestOptions) {
     return this.post('getnotifications', [], NO_FIELDS, replies.getnotifications, options);
@@ -160,11 +170,6 @@ export class SubscriberApi {
     return this.post('forgotPass', [['uname', uname], ['mbl', mbl]], NO_FIELDS, replies.forgotPass, options);
   }
 
-  /** The address the picture upload posts its file to. */
-  pictureUploadUrl(): string {
-    return this.urls.url('uploadfiles', [['key', PICTURE_UPLOAD.key]]);
-  }
-
   /**
    * Uploads the picture through the phone's upload service, which judges the
    * outcome by the HTTP status alone: resolves with the new picture's address
@@ -173,10 +178,25 @@ export class SubscriberApi {
    */
   async uploadPicture(picture: Picture, options: PictureUploadOptions = {}): Promise<{ userlogo: string | undefined }> {
     const { url, session } = this.urls.forSession('uploadfiles', [['key', PICTURE_UPLOAD.key]]);
-    const replyText = await this.requests.upload({ url, picture, fileKey: PICTURE_UPLOAD.field, ...options }, session);
+    const replyText = await this.sendPicture({ url, picture, fileKey: PICTURE_UPLOAD.field, ...options }, session);
     const reply = replies.uploadfiles(parsedOrNothing(replyText));
     const userlogo = reply.kind === 'data' ? reply.data.userlogo : undefined;
     return { userlogo: userlogo === '' ? undefined : userlogo };
+  }
+
+  /**
+   * The upload service reads no envelope: an HTTP 401 ends the session the
+   * upload carried and rejects with `SessionEnded`; any other failure rejects
+   * with the service's error.
+   */
+  private async sendPicture(request: UploadRequest, session: string): Promise<string> {
+    try {
+      return await this.uploader.upload(request);
+    } catch (error) {
+      if (!(error instanceof UploadRefused) || error.status !== SESSION_UNKNOWN) throw error;
+      this.session.ended(session);
+      throw new SessionEnded();
+    }
   }
 
   private post<T>(operation: string, keys: QueryKeys, body: unknown, decode: Decoder<T>, options?: RequestOptions): Promise<ApiResult<T>> {

@@ -3,9 +3,8 @@ import { ActionSheets } from '../../platform/action-sheet';
 import { type Picture, PictureSource } from '../../platform/camera';
 import { Permissions } from '../../platform/permissions';
 import { Toasts } from '../../platform/toasts';
-import { SessionEnded } from '../../providers/api-requests';
 import { LoadingOverlay } from '../../providers/loading-overlay';
-import { type PictureUploadOptions, SubscriberApi } from '../../providers/subscriber-api';
+import { type PictureUploadOptions, SessionEnded, SubscriberApi } from '../../providers/subscriber-api';
 
 const TOAST_MS = 3000;
 

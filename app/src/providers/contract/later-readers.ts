@@ -2,10 +2,10 @@
  * The readers that only the later screens' replies need (see readers.ts):
  * apart, so that the first chunk holds no more than the login's reply needs.
  */
-import { compared, flag, isNoData, isRecord, list, type Decoder, type Reader, type ReplyTest } from './readers';
+import { flag, isNoData, isRecord, list, statusCode, type Decoder, type Reader, type ReplyTest } from './readers';
 
 /** The status test: `status_code` is 200, as a number or as text. */
-export const statusTest: ReplyTest = (reply) => isRecord(reply) && compared(reply['status_code']) === 200;
+export const statusTest: ReplyTest = (reply) => statusCode(reply) === 200;
 
 /** The saved test: `data` equals true (true, 1 or "1"). */
 export const savedTest: ReplyTest = (reply) => isRecord(reply) && flag(reply['data']);

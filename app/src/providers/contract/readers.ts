@@ -106,6 +106,9 @@ export function isNoData(value: unknown): boolean {
   return value === null || value === false || value === 0 || value === '';
 }
 
+/** The envelope's `status_code` as `compared` reads it; none for a reply that is no record. */
+export const statusCode: Reader<number | undefined> = (reply) => (isRecord(reply) ? compared(reply['status_code']) : undefined);
+
 /** One of the app's reply tests: tells a reply with data from one without. */
 export type ReplyTest = (reply: unknown) => boolean;
 
