@@ -23,7 +23,7 @@ export default defineConfig(
     'playwright-report/',
   ]),
   {
-    files: ['**/*.{ts,mjs,js}'],
+    files: ['**/*.{ts,mjs,js}', '.githooks/commit-msg'],
     extends: [js.configs.recommended, tseslint.configs.recommended],
     linterOptions: { reportUnusedDisableDirectives: 'error' },
     rules: {
@@ -52,6 +52,12 @@ export default defineConfig(
   {
     files: ['bench/**/*.mjs'],
     languageOptions: { globals: globals.browser },
+  },
+  {
+    files: ['.githooks/commit-msg'],
+    languageOptions: { globals: globals.node, sourceType: 'commonjs' },
+    // Git runs a hook as a file without an extension, which Node loads as CommonJS.
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     files: ['app/src/pwa/sw.js'],
