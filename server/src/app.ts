@@ -14,6 +14,8 @@ import servedFiles from './plugins/served-files.ts';
 import sessions from './plugins/sessions.ts';
 import subscriberApi from './routes/index.ts';
 import type { Limits } from './routes/options.ts';
+// What routes say of themselves (`config`): read wherever the app is type-checked.
+import type {} from './route-config.ts';
 import { API_PREFIX } from './wire.ts';
 
 export { cdnDir } from './plugins/served-files.ts';

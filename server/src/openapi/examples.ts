@@ -6,7 +6,7 @@
 import { isDeepStrictEqual } from 'node:util';
 import type { FastifyInstance } from 'fastify';
 import { API_PREFIX, HANDOFF_KEYS as H, NO_SESSION, PAYMENT_TYPES, PICTURE_UPLOAD, PRODUCT_KEY, RANGE_KEYS, SESSION_KEY } from '../wire.ts';
-import { TINY_JPEG } from '../conformance/samples.ts';
+import { TINY_JPEG } from './samples.ts';
 import { smsOutbox } from '../routes/support.ts';
 import { operationsOf, type Document, type Operation } from './finish.ts';
 
