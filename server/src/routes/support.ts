@@ -18,13 +18,6 @@ import {
 import { RANGE_KEYS } from '../wire.ts';
 import type { RouteGroupOptions } from './options.ts';
 
-/** Where the demo server "sends" text messages: its console. Tests replace `send`. */
-export const smsOutbox = {
-  send(mobile: string, text: string): void {
-    console.log(`[SMS to ${mobile}] ${text}`);
-  },
-};
-
 /** The range's bounds as stored times (both inclusive), or undefined for an inverted range. */
 function rangeOf(query: Record<(typeof RANGE_KEYS)[keyof typeof RANGE_KEYS], string>): [from: string, to: string] | undefined {
   const start = query[RANGE_KEYS.start];
@@ -143,7 +136,7 @@ const supportRoutes: FastifyPluginAsyncTypebox<RouteGroupOptions> = async (app) 
     // Only the hash is kept; the current password stays valid until this one is first used.
     const hash = await app.passwords.hash(password);
     subscribers.setPendingPasswordHash(subscriber.id, hash);
-    smsOutbox.send(subscriber.mobile, `Your new Demo Net password is ${password}`);
+    app.sms.send(subscriber.mobile, `Your new Demo Net password is ${password}`);
     return envelope(200, true);
   });
 };
