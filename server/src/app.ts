@@ -14,7 +14,7 @@ import servedFiles from './plugins/served-files.ts';
 import sessions from './plugins/sessions.ts';
 import subscriberApi from './routes/index.ts';
 import type { Limits } from './routes/options.ts';
-import { API_PREFIX } from './wire.ts';
+import { API_PREFIX } from 'contract/wire.ts';
 
 export { cdnDir } from './plugins/served-files.ts';
 

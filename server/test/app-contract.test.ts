@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
-import { CONTRACT_DIR, generateAppContract } from '../src/app-contract.ts';
+import { CONTRACT_DIR, generateAppContract } from 'contract/app-contract.ts';
 
 test('the app\'s committed reply types, decoders and wire constants are what the schemas give (npm run contract rewrites them)', async () => {
   const files = await generateAppContract();
@@ -12,7 +12,7 @@ test('the app\'s committed reply types, decoders and wire constants are what the
 
 test('the generator follows $ref to shapes named by $id, and reads each kind of value by its schema', async () => {
   const { Type } = await import('@sinclair/typebox');
-  const { replies, shown, numberLike, flag } = await import('../src/schemas/common.ts');
+  const { replies, shown, numberLike, flag } = await import('contract/schemas/common.ts');
   const id = Type.Union([Type.Integer(), Type.String()], { $id: 'Id', description: 'An id.' });
   const plan = Type.Object(
     { id: Type.Ref(id), name: shown('Its name.'), sts: numberLike('Its status.'), on: flag('A flag.'), note: Type.Optional(Type.String()) },

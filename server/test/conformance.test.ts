@@ -3,9 +3,9 @@ import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { describe, test, type TestContext } from 'node:test';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { SESSION_KEY } from '../src/wire.ts';
+import { SESSION_KEY } from 'contract/wire.ts';
 import { checkOperator, type Row } from '../src/conformance/checker.ts';
-import { catalogue } from '../src/schemas/catalogue.ts';
+import { catalogue } from 'contract/schemas/catalogue.ts';
 import { DEMO, build } from './helpers.ts';
 
 const cli = fileURLToPath(new URL('../src/conformance/cli.ts', import.meta.url));

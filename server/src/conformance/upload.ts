@@ -1,4 +1,4 @@
-import { PICTURE_UPLOAD } from '../wire.ts';
+import { PICTURE_UPLOAD } from 'contract/wire.ts';
 import { schemaOf, type Client, type Reply, type Row } from './client.ts';
 import { differences } from './judge.ts';
 import { TINY_JPEG } from './samples.ts';

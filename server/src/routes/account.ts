@@ -9,7 +9,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { envelope } from '../envelope.ts';
 import { currentSubscriber } from '../plugins/session-guard.ts';
 import type { ContactColumn, Subscriber } from '../repositories/subscribers.ts';
-import { PICTURE_UPLOAD } from '../wire.ts';
+import { PICTURE_UPLOAD } from 'contract/wire.ts';
 import {
   accountForms,
   getnotificationlist,
@@ -19,7 +19,7 @@ import {
   uploadfiles,
   type FormFields,
   type FormPage,
-} from '../schemas/account.ts';
+} from 'contract/schemas/account.ts';
 import type { RouteGroupOptions } from './options.ts';
 
 /** Pictures are told by their first bytes, never by the name or type the client gives. */

@@ -14,8 +14,8 @@ import {
   gettrafficreport,
   savecomplaint,
   savelead,
-} from '../schemas/support.ts';
-import { RANGE_KEYS } from '../wire.ts';
+} from 'contract/schemas/support.ts';
+import { RANGE_KEYS } from 'contract/wire.ts';
 import type { RouteGroupOptions } from './options.ts';
 
 /** Where the demo server "sends" text messages: its console. Tests replace `send`. */

@@ -6,8 +6,8 @@
 import { isDeepStrictEqual } from 'node:util';
 import type { FastifyInstance } from 'fastify';
 import { API_PREFIX, HANDOFF_KEYS as H, NO_SESSION, PAYMENT_TYPES, PICTURE_UPLOAD, PRODUCT_KEY, RANGE_KEYS, SESSION_KEY } from '../wire.ts';
-import { TINY_JPEG } from '../conformance/samples.ts';
-import { smsOutbox } from '../routes/support.ts';
+import { TINY_JPEG } from '../../server/src/conformance/samples.ts';
+import { smsOutbox } from '../../server/src/routes/support.ts';
 import { operationsOf, type Document, type Operation } from './finish.ts';
 
 /** The day the examples are made on: the seed's usage history runs up to it. */

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from '../app.ts';
+import { build } from '../../server/src/app.ts';
 import { addExamples, EXAMPLE_DAY } from './examples.ts';
 import type { Document } from './finish.ts';
 
