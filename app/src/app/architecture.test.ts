@@ -108,11 +108,11 @@ describe('the app\'s import structure', () => {
     expect(first.filter((file) => file.startsWith('pages/') && file.endsWith('.page.ts'))).toEqual(['pages/login/login.page.ts']);
     // The shared pieces of the later screens come with them.
     expect(first.filter((file) => file.startsWith('app/ui/') || file === 'app/later-screens.ts')).toEqual([]);
-    // Of the contract only the login's reply and the keys every request starts with: the other
-    // operations, their decoders and readers come with the later screens.
-    const later = ['providers/subscriber-api.ts', 'providers/contract/replies.ts', 'providers/contract/later-readers.ts', 'providers/contract/later-wire.ts'];
+    // Of the contract only the session's area (the login) and the wire constants: the other
+    // areas come with the later screens.
+    const later = ['providers/subscriber-api.ts', 'contract/dashboard.ts', 'contract/billing.ts', 'contract/account.ts', 'contract/support.ts'];
     expect(first.filter((file) => later.includes(file))).toEqual([]);
-    expect(first).toContain('providers/contract/login-reply.ts');
+    expect(first).toContain('contract/session.ts');
     // Nor the account summary, the reminders or the payment outcome: the dashboard and the pay screens bring them.
     const laterServices = [
       'pages/home/account-summary.ts', 'providers/account-values.ts', 'app/reminder-settings.ts', 'platform/reminder-notices.ts',

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { SystemAlert } from '../platform/system-alert';
-import type { MenuRecord } from '../providers/contract/login-reply';
+import type { MenuRecord } from '../contract/session';
 import { injectNavigator, type Navigator } from '../providers/navigation';
 import type { ScreenParam } from '../providers/screens';
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpCarrier } from '../platform/http';
 import { ApiHttpClient, RequestFailed } from './api-http-client';
-import { type Decoder, type Reply, statusCode } from './contract/readers';
+import { type Decoder, type Reply, statusCode } from '../contract/readers';
 import { LoadingOverlay } from './loading-overlay';
 import { Session } from './session';
 

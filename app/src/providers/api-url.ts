@@ -1,10 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { PRODUCT_ID } from '../app/build-settings';
-import { PRODUCT_KEY, SESSION_KEY } from './contract/wire';
+import type { QueryValue } from '../contract/operation';
+import { PRODUCT_KEY } from '../contract/session';
+import { SESSION_KEY } from '../contract/wire';
 import { Session } from './session';
 import { RUN, RunStore } from './stores';
 
-export type QueryValue = string | number | boolean | null | undefined;
+export type { QueryValue } from '../contract/operation';
 export type QueryKeys = ReadonlyArray<readonly [key: string, value: QueryValue]>;
 
 /**

@@ -18,8 +18,8 @@ describe('LoginApi.login', () => {
 describe('loginReply', () => {
   const data = { user_clogo: 'http://h/logo.svg', usr_20k9283929: { unpaidlink: '1', x: 2 }, usr_o388288224: { id: 1, cid: 'C' }, usr_ss_2039293pg: [] };
 
-  it('keeps each record of the reply as the server sent it, under its key, and the session id as text', () => {
-    expect(loginReply({ sessid: 77, data })).toEqual({
+  it('keeps each record of the reply as the server sent it, under its key, and the session id', () => {
+    expect(loginReply({ sessid: '77', data })).toEqual({
       kind: 'data',
       data: {
         sessid: '77',
@@ -37,6 +37,8 @@ describe('loginReply', () => {
   it.each([
     ['without a session id', { data }],
     ['with a session id that names none', { data, sessid: { id: 'x' } }],
+    // The login's schema has the session id a text: a number is no session id.
+    ['with a number for its session id', { data, sessid: 77 }],
     ['without data', { sessid: 'S', data: false }],
   ])('takes a reply %s for a refusal', (_, reply) => {
     expect(loginReply(reply)).toEqual({ kind: 'empty' });

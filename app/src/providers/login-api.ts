@@ -2,8 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { LOGIN_CARRIER } from '../platform/http';
 import { ApiRequests, type ApiResult, type RequestOptions } from './api-requests';
 import { ApiUrls } from './api-url';
-import { do_login } from './contract/login-reply';
-import { type Decoder, isRecord } from './contract/readers';
+import { do_login } from '../contract/session';
+import { type Decoder, isRecord } from '../contract/readers';
 import { type StoredLogin, STORED_RECORDS } from './session';
 
 export interface LoginForm {
@@ -13,24 +13,19 @@ export interface LoginForm {
 
 const record = (value: unknown): Readonly<Record<string, unknown>> => (isRecord(value) ? value : {});
 
-/** A session id as stored and sent: a text, or a number as written (servers send either). Anything else names none. */
-function sessionIdOf(sessid: unknown): string | undefined {
-  if (typeof sessid === 'string') return sessid;
-  return typeof sessid === 'number' && Number.isFinite(sessid) ? String(sessid) : undefined;
-}
-
 /**
- * A login reply as it is kept: with data and a session id, each record's
- * JSON text as the server sent it (stored data relies on its exact form). A
- * reply without a session id names no session: the login counts as refused.
+ * A login reply as it is kept: judged and read by the login's decoder, and
+ * with data and a session id (a text, as the schema has it) kept as each
+ * record's JSON text as the server sent it (stored data relies on its exact
+ * form). A reply without a session id names no session: the login counts as
+ * refused.
  */
 export const loginReply: Decoder<StoredLogin> = (reply) => {
-  const envelope = record(reply);
-  const sessid = sessionIdOf(envelope['sessid']);
-  if (do_login(reply).kind === 'empty' || sessid === undefined) return { kind: 'empty' };
-  const data = record(envelope['data']);
-  const records = STORED_RECORDS.map(([key, member]) => [key, data[member] === undefined ? undefined : JSON.stringify(data[member])] as const);
-  return { kind: 'data', data: { sessid, records } };
+  const read = do_login.decode(reply);
+  if (read.kind === 'empty' || read.data.sessid === undefined) return { kind: 'empty' };
+  const sent = record(record(reply)['data']);
+  const records = STORED_RECORDS.map(([key, member]) => [key, sent[member] === undefined ? undefined : JSON.stringify(sent[member])] as const);
+  return { kind: 'data', data: { sessid: read.data.sessid, records } };
 };
 
 /**

@@ -3,8 +3,8 @@ import { BrowserTab } from '../platform/browser-tab';
 import { Dialogs } from '../platform/dialogs';
 import { trace } from '../platform/trace';
 import { ApiUrls, buildUrl, type QueryValue } from './api-url';
-import { HANDOFF_KEYS, HANDOFF_ORDERS, PAYMENT_TYPES } from './contract/later-wire';
-import { SESSION_KEY } from './contract/wire';
+import { HANDOFF_KEYS, HANDOFF_ORDERS, PAYMENT_TYPES } from '../contract/gateway';
+import { SESSION_KEY } from '../contract/wire';
 import { Session } from './session';
 
 /** What a payment is for: renewal, unpaid invoice, data top-up or wallet credit. */

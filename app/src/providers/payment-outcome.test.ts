@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { getUnpaidInv, getuser, type ProfileRecord, type UnpaidInvoice } from './contract/replies';
+import { getUnpaidInv, type UnpaidInvoice } from '../contract/billing';
+import { getuser, type ProfileRecord } from '../contract/dashboard';
 import { invoiceChanges, renewalChanges, walletChanges } from './payment-outcome';
 
 const profileOf = (data: Record<string, unknown>): ProfileRecord => {
-  const reply = getuser({ data: { pkgname: 'Fibre 50 Mbps', expiration: '2025-08-31 23:59:59', lastrenew: '2025-08-01 10:00:00', ...data } });
+  const reply = getuser.decode({ data: { pkgname: 'Fibre 50 Mbps', expiration: '2025-08-31 23:59:59', lastrenew: '2025-08-01 10:00:00', ...data } });
   if (reply.kind !== 'data') throw new Error('no profile');
   return reply.data;
 };
 const listOf = (data: unknown): readonly UnpaidInvoice[] => {
-  const reply = getUnpaidInv({ data });
+  const reply = getUnpaidInv.decode({ data });
   return reply.kind === 'data' ? reply.data : [];
 };
 

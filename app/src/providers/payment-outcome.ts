@@ -1,6 +1,7 @@
 import { readDate } from './account-values';
 import type { ApiResult } from './api-requests';
-import type { ProfileRecord, UnpaidInvoice } from './contract/replies';
+import type { ProfileRecord } from '../contract/dashboard';
+import type { UnpaidInvoice } from '../contract/billing';
 import type { SubscriberApi } from './subscriber-api';
 
 /**

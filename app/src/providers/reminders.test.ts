@@ -4,15 +4,16 @@ import { PayPage } from '../pages/pay/pay.page';
 import { InvoicePage } from '../pages/invoice/invoice.page';
 import { settle, setupTestBed, TEST_SESSION } from '../testing/harness';
 import { Clock } from './clock';
-import { getUnpaidInv, getuser } from './contract/replies';
+import { getUnpaidInv } from '../contract/billing';
+import { getuser } from '../contract/dashboard';
 import { DATA_ID } from './reminder-schedule';
 import { REMINDERS_KEY, Reminders } from './reminders';
 import { Session } from './session';
 
 /** Noon, 26 August 2025. */
 const clock = { provide: Clock, useValue: { now: () => new Date(2025, 7, 26, 12) } };
-const profile = getuser({ data: { expiration: '2025-08-31 23:59:59', fupcurbal: '10 GB', currentfuplimit: '100 GB' } });
-const invoices = getUnpaidInv({ data: [{ invno: 'INV-1', expire: '2025-08-31', cubal: '588.82' }] });
+const profile = getuser.decode({ data: { expiration: '2025-08-31 23:59:59', fupcurbal: '10 GB', currentfuplimit: '100 GB' } });
+const invoices = getUnpaidInv.decode({ data: [{ invno: 'INV-1', expire: '2025-08-31', cubal: '588.82' }] });
 
 /** The reminders service over a store switched on by default; an entry given as undefined is left out. */
 function open(store: Record<string, string | undefined> = {}, loggedIn = true) {

@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Dialogs } from '../platform/dialogs';
-import { type AccountRecord, type CompanyRecord, type GatewayRecord, type LoginRecords, loginRecords, type MenuRecord } from './contract/login-reply';
-import { NO_SESSION } from './contract/wire';
+import { type AccountRecord, type CompanyRecord, type GatewayRecord, type LoginRecords, loginRecords, type MenuRecord } from '../contract/session';
+import { NO_SESSION } from '../contract/wire';
 import { Navigation } from './navigation';
 import { PersistentStore, STORE } from './stores';
 

@@ -3,9 +3,14 @@ import type { Picture } from '../platform/camera';
 import { type UploadRequest, Uploader, UploadRefused } from '../platform/upload';
 import { ApiRequests, type ApiResult, type RequestOptions, SESSION_UNKNOWN } from './api-requests';
 import { ApiUrls, type QueryKeys } from './api-url';
-import type { Decoder } from './contract/readers';
-import * as replies from './contract/replies';
-import { PICTURE_UPLOAD, RANGE_KEYS } from './contract/later-wire';
+import * as account from '../contract/account';
+import * as billing from '../contract/billing';
+import * as dashboard from '../contract/dashboard';
+import type { Fields, Operation, QueryValue } from '../contract/operation';
+import * as session from '../contract/session';
+import * as support from '../contract/support';
+import { PICTURE_UPLOAD } from '../contract/account';
+import { RANGE_KEYS } from '../contract/support';
 import { Reminders } from './reminders';
 import { Session } from './session';
 
@@ -27,7 +32,7 @@ export type Id = string | number | undefined;
 export type EditedFields = Readonly<Partial<Record<string, string>>>;
 
 /** The account forms the server takes, by the `page` name it knows them by. */
-export type AccountFormPage = replies.SaveDetailsPage;
+export type AccountFormPage = account.SaveDetailsPage;
 
 /** How the picture goes out: the upload service's options beside the address and the file field. */
 export type PictureUploadOptions = Pick<UploadRequest, 'mimeType' | 'chunked'>;
@@ -39,14 +44,12 @@ export class SessionEnded extends Error {
   }
 }
 
-/** Operations without fields send the JSON empty string. */
-const NO_FIELDS = '';
-
 /**
  * The subscriber API: one method per operation the screens use (the login
- * has its own, login-api.ts). Each builds its address (session key first,
- * then its own keys in order), sends it on the send path and gives back the
- * reply as its generated decoder reads it.
+ * has its own, login-api.ts). Each names its operation's generated
+ * descriptor (contract/) with the values of its keys and fields: the
+ * address (session key first, then the operation's own keys in their order),
+ * the body and the decoder of the reply all come from that one descriptor.
  */
 @Injectable({ providedIn: 'root' })
 export class SubscriberApi {
@@ -57,117 +60,117 @@ export class SubscriberApi {
   private readonly session = inject(Session);
 
   notices(options?: RequestOptions) {
-    return this.post('getnotifications', [], NO_FIELDS, replies.getnotifications, options);
+    return this.post(dashboard.getnotifications, {}, options);
   }
 
   acknowledgeNotice(id: Id, options?: RequestOptions) {
-    return this.post('updatenotification', [['id', id]], NO_FIELDS, replies.updatenotification, options);
+    return this.post(dashboard.updatenotification, { id }, options);
   }
 
   /** Every fresh profile reschedules the reminders. */
   async getUser(options?: RequestOptions) {
-    const result = await this.post('getuser', [], NO_FIELDS, replies.getuser, options);
+    const result = await this.post(dashboard.getuser, {}, options);
     if (result.kind === 'data') this.reminders.profileArrived(result.data);
     return result;
   }
 
   logout(options?: RequestOptions) {
-    return this.post('do_logout', [], NO_FIELDS, replies.do_logout, options);
+    return this.post(session.do_logout, {}, options);
   }
 
   offers(options?: RequestOptions) {
-    return this.post('getoffers', [], NO_FIELDS, replies.getoffers, options);
+    return this.post(dashboard.getoffers, {}, options);
   }
 
   /** Longitude before latitude, each as the position service gave it. */
   updateLocation({ longitude, latitude }: Coordinates, options?: RequestOptions) {
-    return this.post('updatelocation', [['long', String(longitude)], ['lat', String(latitude)]], NO_FIELDS, replies.updatelocation, options);
+    return this.post(account.updatelocation, { long: String(longitude), lat: String(latitude) }, options);
   }
 
   /** An account form (or the feedback) with the fields edited. */
   saveDetails(page: AccountFormPage, fields: EditedFields, options?: RequestOptions) {
-    return this.post('saveDetails', [['page', page]], fields, replies.saveDetails, options);
+    return this.postFields(account.saveDetails, { page }, fields, options);
   }
 
   /** The notice list; its `page` key always goes out empty. */
   notificationList(options?: RequestOptions) {
-    return this.post('getnotificationlist', [['page', '']], NO_FIELDS, replies.getnotificationlist, options);
+    return this.post(account.getnotificationlist, { page: '' }, options);
   }
 
   packages(options?: RequestOptions) {
-    return this.post('getpackage_list', [], NO_FIELDS, replies.getpackage_list, options);
+    return this.post(billing.getpackage_list, {}, options);
   }
 
   subPackages(pid: Id, options?: RequestOptions) {
-    return this.post('getsubpackage_list', [['pid', pid]], NO_FIELDS, replies.getsubpackage_list, options);
+    return this.post(billing.getsubpackage_list, { pid }, options);
   }
 
   topups(options?: RequestOptions) {
-    return this.post('get_topuplist', [], NO_FIELDS, replies.get_topuplist, options);
+    return this.post(billing.get_topuplist, {}, options);
   }
 
   walletAmount(options?: RequestOptions) {
-    return this.post('getwalletamount', [], NO_FIELDS, replies.getwalletamount, options);
+    return this.post(billing.getwalletamount, {}, options);
   }
 
   /** The ids go into the bodies as received, their JSON type unchanged. */
   topupAmount(mainpkg: Id, options?: RequestOptions) {
-    return this.post('get_topupamount', [], { mainpkg }, replies.get_topupamount, options);
+    return this.postFields(billing.get_topupamount, {}, { mainpkg }, options);
   }
 
   finalAmount(mainpkg: Id, subpkg: Id, options?: RequestOptions) {
-    return this.post('getfinalAmount', [], { mainpkg, subpkg }, replies.getfinalAmount, options);
+    return this.postFields(billing.getfinalAmount, {}, { mainpkg, subpkg }, options);
   }
 
   paidInvoices(options?: RequestOptions) {
-    return this.post('getpaidInv', [], NO_FIELDS, replies.getpaidInv, options);
+    return this.post(billing.getpaidInv, {}, options);
   }
 
   /** Every fresh list reschedules the invoices' reminders. */
   async unpaidInvoices(options?: RequestOptions) {
-    const result = await this.post('getUnpaidInv', [], NO_FIELDS, replies.getUnpaidInv, options);
+    const result = await this.post(billing.getUnpaidInv, {}, options);
     if (result.kind === 'data') this.reminders.invoicesArrived(result.data);
     return result;
   }
 
   trafficReport(range: DateRange, options?: RequestOptions) {
-    return this.post('gettrafficreport', rangeKeys(range), NO_FIELDS, replies.gettrafficreport, options);
+    return this.post(support.gettrafficreport, rangeKeys(range), options);
   }
 
   sessionHistory(range: DateRange, options?: RequestOptions) {
-    return this.post('getsessionhistory', rangeKeys(range), NO_FIELDS, replies.getsessionhistory, options);
+    return this.post(support.getsessionhistory, rangeKeys(range), options);
   }
 
   complaints(options?: RequestOptions) {
-    return this.post('getcomplaints', [], NO_FIELDS, replies.getcomplaints, options);
+    return this.post(support.getcomplaints, {}, options);
   }
 
   complaintMainTypes(options?: RequestOptions) {
-    return this.post('getcomplaintmaintype', [], NO_FIELDS, replies.getcomplaintmaintype, options);
+    return this.post(support.getcomplaintmaintype, {}, options);
   }
 
   /** `subid` carries the main type's id here. */
   complaintSubTypes(mainId: Id, options?: RequestOptions) {
-    return this.post('getcomplaintsubtype', [['subid', mainId]], NO_FIELDS, replies.getcomplaintsubtype, options);
+    return this.post(support.getcomplaintsubtype, { subid: mainId }, options);
   }
 
   /** …and the sub type's id here. */
   saveComplaint(mainId: Id, subId: Id, options?: RequestOptions) {
-    return this.post('savecomplaint', [['mainid', mainId], ['subid', subId]], NO_FIELDS, replies.savecomplaint, options);
+    return this.post(support.savecomplaint, { mainid: mainId, subid: subId }, options);
   }
 
   /** A lead with exactly the fields edited. */
   saveLead(lead: EditedFields, options?: RequestOptions) {
-    return this.post('savelead', [], lead, replies.savelead, options);
+    return this.postFields(support.savelead, {}, lead, options);
   }
 
   connectionStatus(code: EditedFields, options?: RequestOptions) {
-    return this.post('getConnectionStatus', [], code, replies.getConnectionStatus, options);
+    return this.postFields(support.getConnectionStatus, {}, code, options);
   }
 
   /** The two values as typed, unchecked, each one query value. */
   forgotPassword(uname: string, mbl: string, options?: RequestOptions) {
-    return this.post('forgotPass', [['uname', uname], ['mbl', mbl]], NO_FIELDS, replies.forgotPass, options);
+    return this.post(support.forgotPass, { uname, mbl }, options);
   }
 
   /**
@@ -177,9 +180,10 @@ export class SubscriberApi {
    * (`SessionEnded` when the server no longer knows the session).
    */
   async uploadPicture(picture: Picture, options: PictureUploadOptions = {}): Promise<{ userlogo: string | undefined }> {
-    const { url, session } = this.urls.forSession('uploadfiles', [['key', PICTURE_UPLOAD.key]]);
+    const upload = account.uploadfiles;
+    const { url, session } = this.urls.forSession(upload.name, keysOf(upload, { key: PICTURE_UPLOAD.key }));
     const replyText = await this.sendPicture({ url, picture, fileKey: PICTURE_UPLOAD.field, ...options }, session);
-    const reply = replies.uploadfiles(parsedOrNothing(replyText));
+    const reply = upload.decode(parsedOrNothing(replyText));
     const userlogo = reply.kind === 'data' ? reply.data.userlogo : undefined;
     return { userlogo: userlogo === '' ? undefined : userlogo };
   }
@@ -199,16 +203,29 @@ export class SubscriberApi {
     }
   }
 
-  private post<T>(operation: string, keys: QueryKeys, body: unknown, decode: Decoder<T>, options?: RequestOptions): Promise<ApiResult<T>> {
-    return this.requests.send({ ...this.urls.forSession(operation, keys), body }, decode, options);
+  /** An operation without fields: its body is the JSON text "". */
+  private post<Q extends Query, T>(operation: Operation<Q, never, T>, query: Q, options?: RequestOptions): Promise<ApiResult<T>> {
+    return this.send(operation, query, operation.body, options);
+  }
+
+  private postFields<Q extends Query, F extends string, T>(operation: Operation<Q, F, T>, query: Q, fields: Fields<F>, options?: RequestOptions): Promise<ApiResult<T>> {
+    return this.send(operation, query, fields, options);
+  }
+
+  private send<Q extends Query, T>(operation: Operation<Q, string, T>, query: Q, body: unknown, options?: RequestOptions): Promise<ApiResult<T>> {
+    return this.requests.send({ ...this.urls.forSession(operation.name, keysOf(operation, query)), body }, operation.decode, options);
   }
 }
 
-function rangeKeys({ start, stop }: DateRange): QueryKeys {
-  return [
-    [RANGE_KEYS.start, start],
-    [RANGE_KEYS.stop, stop],
-  ];
+type Query = Readonly<Record<string, QueryValue>>;
+
+/** The operation's own keys in its order, each with its value. */
+function keysOf<Q extends Query>(operation: Operation<Q, string, unknown>, query: Q): QueryKeys {
+  return operation.keys.map((key) => [key, query[key]]);
+}
+
+function rangeKeys({ start, stop }: DateRange) {
+  return { [RANGE_KEYS.start]: start, [RANGE_KEYS.stop]: stop };
 }
 
 /** The upload reply's JSON; a body that is not JSON is no reply to read. */

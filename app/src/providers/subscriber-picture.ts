@@ -1,4 +1,4 @@
-import type { ProfileRecord } from './contract/replies';
+import type { ProfileRecord } from '../contract/dashboard';
 
 /** The app's own picture for a subscriber without one. */
 export const DEFAULT_PICTURE = './assets/imgs/user.jpg';

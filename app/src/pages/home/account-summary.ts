@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, sign
 import { IonButton, IonSkeletonText } from '@ionic/angular';
 import { onReturnToApp } from '../../providers/app-returns';
 import { Clock } from '../../providers/clock';
-import type { ProfileRecord, UnpaidInvoice } from '../../providers/contract/replies';
+import type { ProfileRecord } from '../../contract/dashboard';
+import type { UnpaidInvoice } from '../../contract/billing';
 import { type Load, LOADING, loadAfter, valueOf } from '../../providers/load';
 import { injectNavigator } from '../../providers/navigation';
 import { oneAtATime } from '../../providers/one-tap';

@@ -4,7 +4,7 @@ import { Slide, Slides } from '../../app/ui/slides';
 import { TabRootHeader } from '../../app/ui/tab-root-header';
 import { ActionSheets } from '../../platform/action-sheet';
 import { injectBackKeyRule } from '../../providers/back-key-rule';
-import type { MenuRecord } from '../../providers/contract/login-reply';
+import type { MenuRecord } from '../../contract/session';
 import { injectNavigator } from '../../providers/navigation';
 import { oneAtATime } from '../../providers/one-tap';
 import { Session } from '../../providers/session';

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Dialer } from '../../platform/dialer';
 import { type AlertRadio, Dialogs } from '../../platform/dialogs';
 import { Permissions } from '../../platform/permissions';
-import type { CompanyRecord } from '../../providers/contract/login-reply';
+import type { CompanyRecord } from '../../contract/session';
 import { Session } from '../../providers/session';
 import { trace } from '../../platform/trace';
 

@@ -1,5 +1,5 @@
 import type { DetailRow } from '../../app/ui/detail-card';
-import type { PaidInvoice, UnpaidInvoice } from '../../providers/contract/replies';
+import type { PaidInvoice, UnpaidInvoice } from '../../contract/billing';
 import type { Id } from '../../providers/subscriber-api';
 
 export function invoiceHeading(record: { readonly invno: string }): string {

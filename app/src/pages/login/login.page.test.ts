@@ -156,7 +156,6 @@ describe('LoginPage.authenticate', () => {
   });
 
   it.each([
-    ['a number', 424242, '424242'],
     ['an empty text', '', ''],
   ])('stores a session id that is %s as text', async (_, sessid, stored) => {
     const { type, signIn, http, store, nav } = await openLogin();
@@ -175,6 +174,8 @@ describe('LoginPage.authenticate', () => {
     ['true', true],
     ['null', null],
     ['absent', undefined],
+    // The login's schema has the session id a text.
+    ['a number', 424242],
   ])('refuses a login whose sessid is %s: "Please Enter Valid Details", nothing stored', async (_, sessid) => {
     const { type, signIn, http, dialogs, store, nav, loading } = await openLogin();
     await type('demo', 'demo1234');

@@ -6,7 +6,7 @@ import { TabRootHeader } from '../../app/ui/tab-root-header';
 import { UsageMeter } from '../../app/ui/usage-meter';
 import { SystemAlert } from '../../platform/system-alert';
 import { onReturnToApp } from '../../providers/app-returns';
-import type { ProfileRecord } from '../../providers/contract/replies';
+import type { ProfileRecord } from '../../contract/dashboard';
 import { type Load, LOADING, loadAfter, valueOf } from '../../providers/load';
 import { injectNavigator } from '../../providers/navigation';
 import { oneAtATime } from '../../providers/one-tap';

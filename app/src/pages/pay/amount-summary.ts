@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Dialogs, type AlertTableRow } from '../../platform/dialogs';
 import type { ApiResult } from '../../providers/api-requests';
-import type { RenewalSummary, TopupSummary } from '../../providers/contract/replies';
+import type { RenewalSummary, TopupSummary } from '../../contract/billing';
 import { injectNavigator } from '../../providers/navigation';
 
 const RUPEE = '₹';

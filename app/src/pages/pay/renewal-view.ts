@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, sign
 import { DetailCard } from '../../app/ui/detail-card';
 import { WindowedList } from '../../app/ui/windowed-list';
 import { SystemAlert } from '../../platform/system-alert';
-import type { PackageRecord, SubPackageAnswer } from '../../providers/contract/replies';
-import { PAYMENT_TYPES } from '../../providers/contract/later-wire';
+import type { PackageRecord, SubPackageAnswer } from '../../contract/billing';
+import { PAYMENT_TYPES } from '../../contract/gateway';
 import { type Load, LOADING, loadAfter, valueOf } from '../../providers/load';
 import { oneAtATime } from '../../providers/one-tap';
 import { PaymentCheck } from '../../providers/payment-check';

@@ -1,5 +1,5 @@
 import type { DetailRow } from '../../app/ui/detail-card';
-import type { TopupRecord } from '../../providers/contract/replies';
+import type { TopupRecord } from '../../contract/billing';
 import type { Id } from '../../providers/subscriber-api';
 import { planHeading } from '../plans/plan-rows';
 

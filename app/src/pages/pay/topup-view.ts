@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal } from '@angular/core';
 import { DetailCard } from '../../app/ui/detail-card';
 import { WindowedList } from '../../app/ui/windowed-list';
-import type { TopupRecord } from '../../providers/contract/replies';
-import { PAYMENT_TYPES } from '../../providers/contract/later-wire';
+import type { TopupRecord } from '../../contract/billing';
+import { PAYMENT_TYPES } from '../../contract/gateway';
 import { type Load, LOADING, loadAfter, valueOf } from '../../providers/load';
 import { oneAtATime } from '../../providers/one-tap';
 import { PaymentCheck } from '../../providers/payment-check';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, sign
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonInput, IonItem } from '@ionic/angular';
 import { Dialogs } from '../../platform/dialogs';
 import { SystemAlert } from '../../platform/system-alert';
-import { PAYMENT_TYPES } from '../../providers/contract/later-wire';
+import { PAYMENT_TYPES } from '../../contract/gateway';
 import { type Load, LOADING, loadAfter, valueOf } from '../../providers/load';
 import { oneAtATime } from '../../providers/one-tap';
 import { PaymentCheck } from '../../providers/payment-check';

@@ -1,5 +1,5 @@
 import type { DetailRow } from '../../app/ui/detail-card';
-import type { PackageRecord, SubPackageAnswer, SubPackageRecord } from '../../providers/contract/replies';
+import type { PackageRecord, SubPackageAnswer, SubPackageRecord } from '../../contract/billing';
 import type { Id } from '../../providers/subscriber-api';
 
 /** Heading of every package, sub-package and top-up card: the record's `pkgname`. */

@@ -6,7 +6,7 @@ import { PullToRefresh } from '../../app/ui/pull-to-refresh';
 import { TabRootHeader } from '../../app/ui/tab-root-header';
 import { WindowedList } from '../../app/ui/windowed-list';
 import type { ApiResult } from '../../providers/api-requests';
-import type { PackageRecord, SubPackageAnswer } from '../../providers/contract/replies';
+import type { PackageRecord, SubPackageAnswer } from '../../contract/billing';
 import { type Load, LOADING, loadAfter, nonEmpty, valueOf } from '../../providers/load';
 import { LoadingOverlay } from '../../providers/loading-overlay';
 import { injectBackStep } from '../../providers/navigation';

@@ -12,8 +12,8 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import type { MenuRecord } from '../../providers/contract/login-reply';
-import type { ProfileRecord } from '../../providers/contract/replies';
+import type { MenuRecord } from '../../contract/session';
+import type { ProfileRecord } from '../../contract/dashboard';
 import { type Load, LOADING, loadAfter, valueOf } from '../../providers/load';
 import { injectNavigator } from '../../providers/navigation';
 import { oneAtATime } from '../../providers/one-tap';

@@ -14,7 +14,7 @@ import { BackButton } from '../../app/ui/back-button';
 import { WindowedList } from '../../app/ui/windowed-list';
 import { Dialogs } from '../../platform/dialogs';
 import type { ApiResult } from '../../providers/api-requests';
-import type { MainType, SubType } from '../../providers/contract/replies';
+import type { MainType, SubType } from '../../contract/support';
 import { type Load, LOADING, loadAfter, valueOf } from '../../providers/load';
 import { injectNavigator } from '../../providers/navigation';
 import { oneAtATime } from '../../providers/one-tap';

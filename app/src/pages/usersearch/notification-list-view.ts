@@ -3,7 +3,7 @@ import { IonItem, IonLabel } from '@ionic/angular';
 import { NoDataPanel } from '../../app/ui/no-data-panel';
 import { PullToRefresh } from '../../app/ui/pull-to-refresh';
 import { WindowedList } from '../../app/ui/windowed-list';
-import type { ListedNotice } from '../../providers/contract/replies';
+import type { ListedNotice } from '../../contract/account';
 import { type Load, LOADING, loadAfter } from '../../providers/load';
 import { LoadingOverlay } from '../../providers/loading-overlay';
 import { injectNavigator } from '../../providers/navigation';

@@ -1,11 +1,10 @@
 /**
  * How the app reads a reply of the subscriber API, whatever the server sends:
  * each reader turns any JSON value into the value a screen shows or uses for
- * it, and never throws. The decoders generated from the server's schemas
- * (login-reply.ts, replies.ts) are built from these readers and those of
- * later-readers.ts; which reader a member gets follows from its schema (see
- * server/src/app-contract.ts). This file holds what the login's reply needs,
- * for the first chunk; later-readers.ts what only the later screens' need.
+ * it, and never throws. The decoders generated from the schemas (the area
+ * files beside this one) are built from these readers; which reader a member
+ * gets follows from its schema (see contract/app-contract.ts at the
+ * repository's root).
  */
 
 export type Reader<T> = (value: unknown) => T;
@@ -123,7 +122,7 @@ const EMPTY: Reply<never> = { kind: 'empty' };
 /** The data test: `data` is present and none of null, false, 0 and "" (an empty list or object carries data). */
 export const dataTest: ReplyTest = (reply) => isRecord(reply) && reply['data'] !== undefined && !isNoData(reply['data']);
 
-/** The reply envelope: judged by the operation's reply test (later-readers.ts has the others), its `data` read when it passes. */
+/** The reply envelope: judged by the operation's reply test, its `data` read when it passes. */
 export function envelope<T>(test: ReplyTest, data: Reader<T>): Decoder<T>;
 /** …with more members of the envelope beside `data` (the login's `sessid`). */
 export function envelope<T, X extends Readers>(test: ReplyTest, data: Reader<T>, extra: X): Decoder<{ readonly data: T } & RecordOf<X>>;
@@ -134,4 +133,62 @@ export function envelope(test: ReplyTest, data: Reader<unknown>, extra?: Readers
     const read = data(isRecord(reply) ? reply['data'] : undefined);
     return { kind: 'data', data: others ? { data: read, ...others(reply) } : read };
   };
+}
+
+/** The status test: `status_code` is 200, as a number or as text. */
+export const statusTest: ReplyTest = (reply) => statusCode(reply) === 200;
+
+/** The saved test: `data` equals true (true, 1 or "1"). */
+export const savedTest: ReplyTest = (reply) => isRecord(reply) && flag(reply['data']);
+
+/** The list test: any reply but an empty one (null, false, 0, ""). */
+export const listTest: ReplyTest = (reply) => !isNoData(reply);
+
+/** A number member: a finite number; anything else none. */
+export const plainNumber: Reader<number | undefined> = (value) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+
+/** A decimal number written plainly, blanks around it allowed. */
+const DECIMAL = /^\s*-?\d+(\.\d+)?\s*$/;
+
+/** An amount placed on a scale: a finite number, or a text holding a decimal number ("45.50" is 45.5); anything else none. */
+export const quantity: Reader<number | undefined> = (value) => {
+  if (typeof value === 'string') return DECIMAL.test(value) ? Number(value) : undefined;
+  return plainNumber(value);
+};
+
+export const plainBoolean: Reader<boolean | undefined> = (value) => (typeof value === 'boolean' ? value : undefined);
+
+/** One of the values given (compared as JSON values are: 1 is not "1"); anything else none. */
+export function oneOf<const T extends string | number | boolean | null>(values: readonly T[]): Reader<T | undefined> {
+  return (value) => ((values as readonly unknown[]).includes(value) ? (value as T) : undefined);
+}
+
+/** Data the app only tests for: there, and whether it is an empty list (which some screens show as "No Data Found"). */
+export type Presence = 'empty list' | 'data';
+
+export const present: Reader<Presence> = (value) => (Array.isArray(value) && value.length === 0 ? 'empty list' : 'data');
+
+/** A member the app does not read. */
+export const unread: Reader<undefined> = () => undefined;
+
+/** A list that may be absent: none when absent or null; any other value that is no list has no elements. */
+export function optionalList<T>(element: Reader<T>): Reader<readonly T[] | undefined> {
+  const read = list(element);
+  return (value) => (value === undefined || value === null ? undefined : read(value));
+}
+
+/**
+ * The list of a reply judged by the list test: a list is listed; no data
+ * (false, 0 or the empty text) lists nothing; anything else (null or absent
+ * included) is no list at all (undefined).
+ */
+export function listed<T>(element: Reader<T>): Reader<readonly T[] | undefined> {
+  const read = list(element);
+  return (value) => (Array.isArray(value) ? read(value) : value !== null && isNoData(value) ? [] : undefined);
+}
+
+/** A reply that is no envelope (the picture upload's): read whole, always with data. */
+export function whole<T>(reader: Reader<T>): Decoder<T> {
+  return (reply) => ({ kind: 'data', data: reader(reply) });
 }

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { do_login } from './login-reply';
-import { present, statusTest, unread } from './later-readers';
-import { compared, dataTest, envelope, flag, isStandIn } from './readers';
-import * as replies from './replies';
+import { getnotificationlist } from './account';
+import { getpackage_list } from './billing';
+import { getuser } from './dashboard';
+import { compared, dataTest, envelope, flag, isStandIn, present, statusTest, unread } from './readers';
+import { do_login } from './session';
+import { getcomplaints, gettrafficreport, savecomplaint } from './support';
 
 const withData = envelope(dataTest, present);
 const withStatus = envelope(statusTest, unread);
@@ -101,7 +103,7 @@ const HTML = '<img src=x onerror="alert(1)"><b>Fibre</b>';
 
 /** What the profile shows for a member: its text, or what a missing one shows. */
 const profileOf = (data: unknown) => {
-  const reply = replies.getuser({ data });
+  const reply = getuser.decode({ data });
   if (reply.kind !== 'data') throw new Error('no data');
   return reply.data;
 };
@@ -130,7 +132,7 @@ describe('a decoder reads any reply as the screen shows it, never throwing', () 
   });
 
   it('a list element that is no record reads as a row of empty values, which a screen can tell apart', () => {
-    const reply = replies.getcomplaints({ data: [null, { complaint_no: 7, sts: '2' }, 'text', []] });
+    const reply = getcomplaints.decode({ data: [null, { complaint_no: 7, sts: '2' }, 'text', []] });
     expect(reply.kind).toBe('data');
     if (reply.kind !== 'data') return;
     expect(reply.data.map((complaint) => [complaint.complaint_no, complaint.sts])).toEqual([['', undefined], ['7', 2], ['', undefined], ['', undefined]]);
@@ -142,12 +144,12 @@ describe('a decoder reads any reply as the screen shows it, never throwing', () 
     ['a text', 'rows'],
     ['null', null],
   ])('a list that is %s has no elements', (_, data) => {
-    expect(replies.getcomplaints({ data })).toEqual(data === null ? { kind: 'empty' } : { kind: 'data', data: [] });
+    expect(getcomplaints.decode({ data })).toEqual(data === null ? { kind: 'empty' } : { kind: 'data', data: [] });
   });
 
   it('an optional list tells absent and null from a value that is no list', () => {
     const report = (data: unknown) => {
-      const reply = replies.gettrafficreport({ data });
+      const reply = gettrafficreport.decode({ data });
       return reply.kind === 'data' ? [reply.data.maindata, reply.data.sumdata] : reply.kind;
     };
     expect(report({ sumdata: [] })).toEqual([undefined, []]);
@@ -161,12 +163,12 @@ describe('a decoder reads any reply as the screen shows it, never throwing', () 
     ['true as none', true, undefined],
     ['an object as none', { id: 'S3CR3T' }, undefined],
   ])('a text member (the login session id): %s', (_, sessid, expected) => {
-    const reply = do_login({ data: { usr_20k9283929: { unpaidlink: '1' } }, sessid });
+    const reply = do_login.decode({ data: { usr_20k9283929: { unpaidlink: '1' } }, sessid });
     expect(reply.kind === 'data' && reply.data.sessid).toBe(expected);
   });
 
   it('the ids a screen sends back keep their JSON type; anything else is none', () => {
-    const reply = replies.getpackage_list({ data: [{ id: 2 }, { id: '201' }, { id: null }, { id: [3] }, { id: true }] });
+    const reply = getpackage_list.decode({ data: [{ id: 2 }, { id: '201' }, { id: null }, { id: [3] }, { id: true }] });
     expect(reply.kind === 'data' && reply.data.map((pkg) => pkg.id)).toEqual([2, '201', undefined, undefined, undefined]);
   });
 
@@ -178,7 +180,7 @@ describe('a decoder reads any reply as the screen shows it, never throwing', () 
     ['data 2', { data: 2 }, 'empty'],
     ['no data', { status_code: 200 }, 'empty'],
   ])('a complaint is saved only when data equals true: %s', (_, reply, kind) => {
-    expect(replies.savecomplaint(reply).kind).toBe(kind);
+    expect(savecomplaint.decode(reply).kind).toBe(kind);
   });
 
   it.each([
@@ -190,6 +192,6 @@ describe('a decoder reads any reply as the screen shows it, never throwing', () 
     ['an empty reply', null, { kind: 'empty' }],
     ['the reply false', false, { kind: 'empty' }],
   ])('the notice list, judged by the list test: %s', (_, reply, expected) => {
-    expect(replies.getnotificationlist(reply)).toEqual(expected);
+    expect(getnotificationlist.decode(reply)).toEqual(expected);
   });
 });
