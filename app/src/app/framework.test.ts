@@ -1,7 +1,7 @@
 import { Component, EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { keepDrawnThroughUpgrade } from './app.component';
+import { keepDrawnThroughUpgrade } from '../start/app.component';
 import { takeOverRootStack } from './framework';
 
 @Component({ selector: 'page-later', template: '<p>later</p>' })

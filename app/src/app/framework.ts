@@ -6,7 +6,7 @@ import { type IonicConfig, initialize, iosTransitionAnimation, mdTransitionAnima
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { HttpClientCarrier } from '../platform/http-client-carrier';
-import { documentMode } from '../platform/mode';
+import { documentMode } from '../start/platform/mode';
 
 /*
  * The screen framework, as the deferred chunk brings it: this module is the

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { actionSheetController } from '@ionic/core/components';
-import { defineActionSheet } from './later-elements';
+import { defineActionSheet } from '../framework/elements';
 
 export interface SheetButton {
   text: string;

@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, type HttpHeaders, type HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { type HttpAnswer, HttpCarrier } from './http';
+import { type HttpAnswer, HttpCarrier } from '../start/api/http';
 
 const answerOf = (status: number, headers: HttpHeaders, body: string | null): HttpAnswer => ({
   status,

@@ -1,13 +1,14 @@
 import { alertController, loadingController } from '@ionic/core/components';
-import { type AlertSpec, alertBodyMarkup, Dialogs, type Notice } from './dialogs';
-import { LoadingOverlays, type OverlayHandle } from './loading';
+import { type AlertSpec, alertBodyMarkup, Dialogs, type Notice } from '../start/overlays/dialogs';
+import type { OverlayAdapters } from '../start/overlays/framework-overlays';
+import { LoadingOverlays, type OverlayHandle } from '../start/overlays/loading';
 
 /**
  * Ionic's alert and loading overlay as the platform's ports, the two
- * overlays the login screen shows. They come with the deferred chunk, which
- * defines their elements (deferred-overlays.ts hands them to the first
- * chunk). The action sheet and the toast, which only later screens show,
- * bind themselves (action-sheet.ts, toasts.ts).
+ * overlays the login screen shows. They come with the app's code beyond the
+ * start-up, which defines their elements (start/overlays/framework-overlays.ts
+ * hands them to the start-up's ports). The action sheet and the toast, which
+ * only the other screens show, bind themselves (action-sheet.ts, toasts.ts).
  */
 export class IonicDialogs extends Dialogs {
   async alert(spec: AlertSpec): Promise<void> {
@@ -36,12 +37,6 @@ export class IonicLoadingOverlays extends LoadingOverlays {
     await loading.present();
     return { close: async () => void (await loading.dismiss()) };
   }
-}
-
-/** The overlay ports as the deferred chunk gives them. */
-export interface OverlayAdapters {
-  readonly dialogs: Dialogs;
-  readonly loadingOverlays: LoadingOverlays;
 }
 
 export const ionicOverlays = (): OverlayAdapters => ({ dialogs: new IonicDialogs(), loadingOverlays: new IonicLoadingOverlays() });

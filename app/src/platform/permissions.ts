@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Geolocation } from '@capacitor/geolocation';
-import { trace } from './trace';
+import { trace } from '../start/platform/trace';
 import { loadCameraPlugin } from './camera';
-import { Dialogs } from './dialogs';
+import { Dialogs } from '../start/overlays/dialogs';
 import { DirectCall } from './direct-call';
 import { forPlatform } from './adapter';
 

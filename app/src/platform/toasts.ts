@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { toastController } from '@ionic/core/components';
-import { escapeHtml } from './dialogs';
-import { defineToast } from './later-elements';
+import { escapeHtml } from '../start/overlays/dialogs';
+import { defineToast } from '../framework/elements';
 
 // Bound here: only later screens use it (adapter.ts).
 @Injectable({ providedIn: 'root', useFactory: () => new IonicToasts() })

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeBackKey, FakeDialogs, type FakeNavigation } from '../testing/fakes';
 import { fakes, setupTestBed, settle } from '../testing/harness';
 import { injectBackKeyRule } from './back-key-rule';
-import type { ActiveStack, TabShell } from './navigation';
+import type { ActiveStack, TabShell } from '../start/navigation/navigation';
 
 function shell(selected: number) {
   const selects: number[] = [];

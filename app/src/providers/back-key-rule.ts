@@ -1,8 +1,8 @@
 import { inject } from '@angular/core';
-import { BackKey } from '../platform/back-key';
-import { Dialogs } from '../platform/dialogs';
-import { type ActiveStack, Navigation } from './navigation';
-import { trace } from '../platform/trace';
+import { BackKey } from '../start/platform/back-key';
+import { Dialogs } from '../start/overlays/dialogs';
+import { type ActiveStack, Navigation } from '../start/navigation/navigation';
+import { trace } from '../start/platform/trace';
 
 /**
  * What the back key does on a screen (open overlays have closed first):

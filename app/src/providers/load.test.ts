@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiResult } from './api-requests';
+import type { ApiResult } from '../start/api/api-requests';
 import { EMPTY, FAILED, type Load, LOADING, loadAfter, nonEmpty, ready } from './load';
 
 const rows = [{ id: 1 }];

@@ -1,4 +1,4 @@
-import type { ApiResult } from './api-requests';
+import type { ApiResult } from '../start/api/api-requests';
 
 /**
  * What a screen shows of the data it fetches: no answer yet, a failed

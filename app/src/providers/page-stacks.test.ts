@@ -2,7 +2,7 @@ import { EnvironmentInjector, Injector, inject, provideZonelessChangeDetection }
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken, IonNav } from '@ionic/angular';
 import { describe, expect, it } from 'vitest';
-import { PAGE_STACKS } from './navigation';
+import { PAGE_STACKS } from '../start/navigation/navigation';
 import { pageStacks, provideShellExit, ShellExit } from './page-stacks';
 
 describe('pageStacks.placeOf', () => {

@@ -2,7 +2,7 @@ import { Component, type EnvironmentInjector, type Injector, inject, input, type
 import { ModalController } from '@ionic/angular';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { injectNavigator, type PageStacks } from './navigation';
+import { injectNavigator, type PageStacks } from '../start/navigation/navigation';
 
 /** The root of a modal page: a stack of its own. */
 @Component({

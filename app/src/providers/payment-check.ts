@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { oneAtATime } from './one-tap';
+import { oneAtATime } from '../start/one-tap';
 import { type Payment, PaymentHandoff } from './payment-handoff';
 import type { Changes, PaymentOutcome } from './payment-outcome';
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { queryOf, setupTestBed, TEST_API } from '../testing/harness';
 import { type Payment, PaymentHandoff } from './payment-handoff';
-import { Session } from './session';
+import { Session } from '../start/session/session';
 
 const account = JSON.stringify({ id: 10201, cid: 'KNT 5201' });
 const gateways = JSON.stringify([{ pgname: 'Razorpay' }, { pgname: 'PayU Money & Co' }]);

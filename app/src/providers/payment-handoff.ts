@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { BrowserTab } from '../platform/browser-tab';
-import { Dialogs } from '../platform/dialogs';
-import { trace } from '../platform/trace';
-import { ApiUrls, buildUrl, type QueryValue } from './api-url';
+import { Dialogs } from '../start/overlays/dialogs';
+import { trace } from '../start/platform/trace';
+import { ApiUrls, buildUrl, type QueryValue } from '../start/api/api-url';
 import { HANDOFF_KEYS, HANDOFF_ORDERS, PAYMENT_TYPES } from '../contract/gateway';
 import { SESSION_KEY } from '../contract/wire';
-import { Session } from './session';
+import { Session } from '../start/session/session';
 
 /** What a payment is for: renewal, unpaid invoice, data top-up or wallet credit. */
 export type PaymentType = (typeof PAYMENT_TYPES)[keyof typeof PAYMENT_TYPES];

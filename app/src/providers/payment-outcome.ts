@@ -1,5 +1,5 @@
 import { readDate } from './account-values';
-import type { ApiResult } from './api-requests';
+import type { ApiResult } from '../start/api/api-requests';
 import type { ProfileRecord } from '../contract/dashboard';
 import type { UnpaidInvoice } from '../contract/billing';
 import type { SubscriberApi } from './subscriber-api';

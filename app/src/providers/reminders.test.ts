@@ -8,7 +8,7 @@ import { getUnpaidInv } from '../contract/billing';
 import { getuser } from '../contract/dashboard';
 import { DATA_ID } from './reminder-schedule';
 import { REMINDERS_KEY, Reminders } from './reminders';
-import { Session } from './session';
+import { Session } from '../start/session/session';
 
 /** Noon, 26 August 2025. */
 const clock = { provide: Clock, useValue: { now: () => new Date(2025, 7, 26, 12) } };

@@ -1,14 +1,14 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { REMINDERS } from '../app/reminder-settings';
+import { REMINDERS } from '../generated/reminder-settings';
 import { type Reminder, type ReminderGroup, ReminderNotices } from '../platform/reminder-notices';
-import { trace } from '../platform/trace';
+import { trace } from '../start/platform/trace';
 import { Clock } from './clock';
 import type { ProfileRecord } from '../contract/dashboard';
 import type { UnpaidInvoice } from '../contract/billing';
-import { Navigation } from './navigation';
+import { Navigation } from '../start/navigation/navigation';
 import { type InvoiceFacts, type PlanFacts, type ReminderSettings, scheduleReminders, targetOf } from './reminder-schedule';
-import { Session } from './session';
-import { PersistentStore } from './stores';
+import { Session } from '../start/session/session';
+import { PersistentStore } from '../start/session/stores';
 import { ACCOUNT_TAB, TabNavigation } from './tab-navigation';
 
 /**

@@ -11,7 +11,7 @@ import {
   TEST_API,
   TEST_SESSION,
 } from '../testing/harness';
-import type { ApiResult } from './api-requests';
+import type { ApiResult } from '../start/api/api-requests';
 import { SubscriberApi } from './subscriber-api';
 
 const SESSION: [string, string] = ['x8o02m92829382a1l07', TEST_SESSION];

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import type { Picture } from '../platform/camera';
 import { type UploadRequest, Uploader, UploadRefused } from '../platform/upload';
-import { ApiRequests, type ApiResult, type RequestOptions, SESSION_UNKNOWN } from './api-requests';
-import { ApiUrls, type QueryKeys } from './api-url';
+import { ApiRequests, type ApiResult, type RequestOptions, SESSION_UNKNOWN } from '../start/api/api-requests';
+import { ApiUrls, type QueryKeys } from '../start/api/api-url';
 import * as account from '../contract/account';
 import * as billing from '../contract/billing';
 import * as dashboard from '../contract/dashboard';
@@ -12,7 +12,7 @@ import * as support from '../contract/support';
 import { PICTURE_UPLOAD } from '../contract/account';
 import { RANGE_KEYS } from '../contract/support';
 import { Reminders } from './reminders';
-import { Session } from './session';
+import { Session } from '../start/session/session';
 
 /** The first and last day of a usage range, as ISO calendar dates. */
 export interface DateRange {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { injectNavigator, Navigation, type Stack, type TabShell } from './navigation';
+import { injectNavigator, Navigation, type Stack, type TabShell } from '../start/navigation/navigation';
 
 /** The indexes of a tab shell's tabs. */
 const SHELL_TABS = [0, 1, 2, 3];

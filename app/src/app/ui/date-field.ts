@@ -1,8 +1,8 @@
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, input, output } from '@angular/core';
 import { IonModal } from '@ionic/angular';
-import { whenDefined } from '../../platform/deferred-elements';
-import { defineDatePicker } from '../../platform/later-elements';
+import { whenDefined } from '../../start/code-loading';
+import { defineDatePicker } from '../../framework/elements';
 
 let fields = 0;
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, input } from '@angular/core';
-import { whenDefined } from '../../platform/deferred-elements';
-import { defineRefresher } from '../../platform/later-elements';
-import { trace } from '../../platform/trace';
+import { whenDefined } from '../../start/code-loading';
+import { defineRefresher } from '../../framework/elements';
+import { trace } from '../../start/platform/trace';
 
 interface RefresherElement extends HTMLElement {
   complete(): Promise<void>;

@@ -16,8 +16,8 @@ import {
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonIcon } from '@ionic/angular';
-import { retrying } from '../../platform/deferred-elements';
-import { trace } from '../../platform/trace';
+import { retrying } from '../../start/code-loading';
+import { trace } from '../../start/platform/trace';
 import type { AutoAdvance } from './slides-swiper';
 
 /** The swiper library, in a chunk of its own, tried again until it arrives. */

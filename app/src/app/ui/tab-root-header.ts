@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButton } from './back-button';
-import { LoadingOverlay } from '../../providers/loading-overlay';
-import { injectNavigator } from '../../providers/navigation';
+import { LoadingOverlay } from '../../start/overlays/loading-overlay';
+import { injectNavigator } from '../../start/navigation/navigation';
 import { ShellExit } from '../../providers/page-stacks';
-import { oneAtATime } from '../../providers/one-tap';
+import { oneAtATime } from '../../start/one-tap';
 
 /**
  * The header of the four tab roots: a plain bar with the menu symbol that

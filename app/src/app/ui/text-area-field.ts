@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, input, output } from '@angular/core';
-import { whenDefined } from '../../platform/deferred-elements';
-import { defineTextarea } from '../../platform/later-elements';
+import { whenDefined } from '../../start/code-loading';
+import { defineTextarea } from '../../framework/elements';
 
 /**
  * A multi-line input with a placeholder, autocomplete and autocorrection on,

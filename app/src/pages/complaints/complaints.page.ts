@@ -6,8 +6,8 @@ import { NoDataPanel } from '../../app/ui/no-data-panel';
 import { PullToRefresh } from '../../app/ui/pull-to-refresh';
 import { WindowedList } from '../../app/ui/windowed-list';
 import { type Load, LOADING, loadAfter, nonEmpty } from '../../providers/load';
-import { injectNavigator } from '../../providers/navigation';
-import { oneAtATime } from '../../providers/one-tap';
+import { injectNavigator } from '../../start/navigation/navigation';
+import { oneAtATime } from '../../start/one-tap';
 import { SubscriberApi } from '../../providers/subscriber-api';
 import { type ComplaintCard, complaintCard } from './complaint-status';
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton, IonIcon } from '@ionic/angular';
 import type { Reminder } from '../../platform/reminder-notices';
-import { oneAtATime } from '../../providers/one-tap';
+import { oneAtATime } from '../../start/one-tap';
 import { Reminders } from '../../providers/reminders';
 
 /**

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { GeoPosition, type Position } from '../../platform/geolocation';
 import { Permissions } from '../../platform/permissions';
-import { LoadingOverlay } from '../../providers/loading-overlay';
+import { LoadingOverlay } from '../../start/overlays/loading-overlay';
 import { SubscriberApi } from '../../providers/subscriber-api';
 
 /** How long a position may take before it counts as not obtainable. */

@@ -3,7 +3,7 @@ import { ActionSheets } from '../../platform/action-sheet';
 import { type Picture, PictureSource } from '../../platform/camera';
 import { Permissions } from '../../platform/permissions';
 import { Toasts } from '../../platform/toasts';
-import { LoadingOverlay } from '../../providers/loading-overlay';
+import { LoadingOverlay } from '../../start/overlays/loading-overlay';
 import { type PictureUploadOptions, SessionEnded, SubscriberApi } from '../../providers/subscriber-api';
 
 const TOAST_MS = 3000;

@@ -3,7 +3,7 @@ import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/
 import { BackButton } from '../../app/ui/back-button';
 import { PaymentOutcomeCard } from '../../app/ui/payment-outcome';
 import { onReturnToApp } from '../../providers/app-returns';
-import { oneAtATime } from '../../providers/one-tap';
+import { oneAtATime } from '../../start/one-tap';
 import { PaymentCheck } from '../../providers/payment-check';
 import { injectTabNavigator } from '../../providers/tab-navigation';
 import { RenewalView } from './renewal-view';

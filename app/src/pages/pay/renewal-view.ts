@@ -5,7 +5,7 @@ import { SystemAlert } from '../../platform/system-alert';
 import type { PackageRecord, SubPackageAnswer } from '../../contract/billing';
 import { PAYMENT_TYPES } from '../../contract/gateway';
 import { type Load, LOADING, loadAfter, valueOf } from '../../providers/load';
-import { oneAtATime } from '../../providers/one-tap';
+import { oneAtATime } from '../../start/one-tap';
 import { PaymentCheck } from '../../providers/payment-check';
 import { profileOutcome, renewalChanges } from '../../providers/payment-outcome';
 import { type Id, SubscriberApi } from '../../providers/subscriber-api';

@@ -4,7 +4,7 @@ import { WindowedList } from '../../app/ui/windowed-list';
 import type { TopupRecord } from '../../contract/billing';
 import { PAYMENT_TYPES } from '../../contract/gateway';
 import { type Load, LOADING, loadAfter, valueOf } from '../../providers/load';
-import { oneAtATime } from '../../providers/one-tap';
+import { oneAtATime } from '../../start/one-tap';
 import { PaymentCheck } from '../../providers/payment-check';
 import { profileOutcome, topupChanges } from '../../providers/payment-outcome';
 import { type Id, SubscriberApi } from '../../providers/subscriber-api';

@@ -5,12 +5,12 @@ import { NoDataPanel } from '../../app/ui/no-data-panel';
 import { PullToRefresh } from '../../app/ui/pull-to-refresh';
 import { TabRootHeader } from '../../app/ui/tab-root-header';
 import { WindowedList } from '../../app/ui/windowed-list';
-import type { ApiResult } from '../../providers/api-requests';
+import type { ApiResult } from '../../start/api/api-requests';
 import type { PackageRecord, SubPackageAnswer } from '../../contract/billing';
 import { type Load, LOADING, loadAfter, nonEmpty, valueOf } from '../../providers/load';
-import { LoadingOverlay } from '../../providers/loading-overlay';
-import { injectBackStep } from '../../providers/navigation';
-import { oneAtATime } from '../../providers/one-tap';
+import { LoadingOverlay } from '../../start/overlays/loading-overlay';
+import { injectBackStep } from '../../start/navigation/navigation';
+import { oneAtATime } from '../../start/one-tap';
 import { type Id, SubscriberApi } from '../../providers/subscriber-api';
 import { packageCards, subPackageCards } from './plan-rows';
 

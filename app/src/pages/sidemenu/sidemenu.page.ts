@@ -15,9 +15,9 @@ import {
 import type { MenuRecord } from '../../contract/session';
 import type { ProfileRecord } from '../../contract/dashboard';
 import { type Load, LOADING, loadAfter, valueOf } from '../../providers/load';
-import { injectNavigator } from '../../providers/navigation';
-import { oneAtATime } from '../../providers/one-tap';
-import { Session } from '../../providers/session';
+import { injectNavigator } from '../../start/navigation/navigation';
+import { oneAtATime } from '../../start/one-tap';
+import { Session } from '../../start/session/session';
 import { SubscriberApi } from '../../providers/subscriber-api';
 import { DEFAULT_PICTURE, subscriberPicture } from '../../providers/subscriber-picture';
 import { entriesShown, injectMenuOpener, openEntry, sidemenuMenu } from '../menu';

@@ -5,8 +5,8 @@ import { PullToRefresh } from '../../app/ui/pull-to-refresh';
 import { WindowedList } from '../../app/ui/windowed-list';
 import type { ListedNotice } from '../../contract/account';
 import { type Load, LOADING, loadAfter } from '../../providers/load';
-import { LoadingOverlay } from '../../providers/loading-overlay';
-import { injectNavigator } from '../../providers/navigation';
+import { LoadingOverlay } from '../../start/overlays/loading-overlay';
+import { injectNavigator } from '../../start/navigation/navigation';
 import { SubscriberApi } from '../../providers/subscriber-api';
 
 /** The texts of a notice list: the panel for a list with nothing in it; nothing listed for data that is no list. */
