@@ -100,6 +100,20 @@ function startCode(): string[] {
   return [...reached];
 }
 
+/**
+ * The app's folders in layers, the lowest first. Leaves: the generated contract, and what each
+ * build writes for the screens beyond the login (generated/). Then the start-up; Ionic's side
+ * (its set-up, overlays, page stacks, elements); the device ports; the services by concept; the
+ * shared UI; the screens; and the composition of the app's code beyond the start-up (app/), which
+ * start/ reaches by its one import(). The tests' helpers (testing/) stand apart.
+ */
+const LAYERS = [['contract', 'generated'], ['start'], ['framework'], ['platform'], ['providers'], ['components'], ['pages'], ['app']];
+
+const layerOf = (file: string): number | undefined => {
+  const index = LAYERS.findIndex((folders) => folders.includes(file.split('/')[0]));
+  return index < 0 ? undefined : index;
+};
+
 const inStart = (file: string) => file.startsWith('start/');
 const inContract = (file: string) => file.startsWith('contract/');
 const isPage = (file: string) => /^(pages\/[^/]+|start\/login)\/[^/]+\.page\.ts$/.test(file);
@@ -187,17 +201,14 @@ describe('the start-up boundary: start/ is what loads before the login screen sh
 });
 
 describe('the app\'s import structure', () => {
-  it('the platform ports stand below the services: no platform file imports a provider, a page or the app', () => {
-    const offending = [...graph.keys()].filter((file) => file.startsWith('platform/')).flatMap((file) =>
-      anyImports(file).filter((target) => /^(providers|pages|app)\//.test(target)).map((target) => `${file} -> ${target}`),
-    );
-    expect(offending).toEqual([]);
-  });
-
-  it('no provider or platform file imports a page', () => {
-    const offending = [...graph.keys()].filter((file) => /^(providers|platform)\//.test(file)).flatMap((file) =>
-      anyImports(file).filter((target) => target.startsWith('pages/')).map((target) => `${file} -> ${target}`),
-    );
+  it('the folders stand in layers: a folder\'s code imports from its own layer and those below it only', () => {
+    const offending = [...graph.keys()].flatMap((file) => {
+      const layer = layerOf(file);
+      if (layer === undefined) return [];
+      return codeImports(file)
+        .filter((target) => (layerOf(target) ?? Infinity) > layer)
+        .map((target) => `${file} -> ${target}`);
+    });
     expect(offending).toEqual([]);
   });
 

@@ -1,22 +1,23 @@
-// The deferred chunk (see deferred-code.ts): the screen framework and every
-// screen beyond the login. Loading this module starts Ionic (framework.ts,
-// imported first), defines the elements and registers the symbols that
-// those screens draw, and the overlays the login screen shows.
-import { frameworkInjector } from './framework';
+// The app's code beyond the start-up, which start/app-code.ts imports once the
+// login screen shows: the screen framework and every screen. Loading this
+// module starts Ionic (framework/ionic.ts, imported first), defines the
+// elements and registers the symbols that those screens draw, and the
+// overlays the login screen shows.
+import { frameworkInjector } from '../framework/ionic';
 import { type EnvironmentInjector } from '@angular/core';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { HttpClientCarrier } from '../platform/http-client-carrier';
+import { HttpClientCarrier } from '../framework/http-client-carrier';
 import { trace } from '../start/platform/trace';
 import type { PageStacks } from '../start/navigation/navigation';
-import { pageStacks as stacksOf } from '../providers/page-stacks';
-import { registerIcons } from './icons';
+import { pageStacks as stacksOf } from '../framework/page-stacks';
+import { registerIcons } from '../framework/icons';
 import { networkQuiet } from './network-quiet';
 
 export { SCREENS } from './screens';
-export { takeOverRootStack } from './framework';
-export { ionicOverlays } from '../platform/ionic-overlays';
+export { takeOverRootStack } from '../framework/ionic';
+export { ionicOverlays } from '../framework/overlays';
 
 defineSpinner();
 defineLoading();
@@ -39,7 +40,7 @@ export function pageStacks(root: EnvironmentInjector): PageStacks {
  * offline starts, and on a first visit those downloads held up the code the
  * next screens fetch (a stored session's tab shell, the pull-to-refresh).
  * Angular's `provideServiceWorker` registers too, but its code (update and
- * push clients, which this app does not use) would sit in the first chunk.
+ * push clients, which this app does not use) would sit in the start-up's code.
  */
 export async function registerServiceWorker(script: string): Promise<void> {
   if (!('serviceWorker' in navigator)) return;

@@ -25,7 +25,7 @@ export const defineActionSheet = retrying(async () =>
 
 /** The toast's element, and where a toast goes (toast-placement.ts). */
 export const defineToast = retrying(async () => {
-  const [element, placement] = await Promise.all([import('@ionic/core/components/ion-toast.js'), import('../platform/toast-placement')]);
+  const [element, placement] = await Promise.all([import('@ionic/core/components/ion-toast.js'), import('./toast-placement')]);
   element.defineCustomElement();
   return placement;
 });

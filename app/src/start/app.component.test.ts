@@ -5,7 +5,7 @@ import { settle, setupTestBed } from '../testing/harness';
 import { MyApp } from './app.component';
 import { APP_CODE, type AppCodeSource } from './app-code';
 
-/** The root with a deferred chunk that arrives when the test says so. */
+/** The root with the app's code arriving when the test says so. */
 function openRoot() {
   let requested = 0;
   let arrive!: (code: Awaited<AppCodeSource['arrived']>) => void;

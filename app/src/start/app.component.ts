@@ -21,8 +21,8 @@ import { APP_CODE } from './app-code';
 /**
  * The root: the login screen at the bottom of the root stack, and the network
  * watch. The stack is Ionic's `ion-nav`, drawn as a plain element with the
- * login screen in it until the deferred chunk brings Ionic, which then takes
- * it over where it stands (framework.ts).
+ * login screen in it until the app's code beyond the start-up brings Ionic,
+ * which then takes it over where it stands (framework/ionic.ts).
  */
 @Component({
   selector: 'app-root',
@@ -38,23 +38,23 @@ export class MyApp implements AfterViewInit {
   private readonly dialogs = inject(Dialogs);
   private readonly backKey = inject(BackKey);
   private readonly injector = inject(EnvironmentInjector);
-  private readonly deferredCode = inject(APP_CODE);
+  private readonly appCode = inject(APP_CODE);
 
   constructor() {
     inject(NetworkStatus).onDisconnect(() => this.announceDisconnect());
     void inject(SystemBars)
       .ready()
       .catch(() => trace('start-up', 'system bars not set'));
-    // The login screen is drawn; the deferred chunk is asked for after its
+    // The login screen is drawn; the app's code is asked for after its
     // first frame (fetched during that paint, it would hold it back).
-    afterNextRender(() => requestAnimationFrame(() => setTimeout(() => this.deferredCode.request())));
+    afterNextRender(() => requestAnimationFrame(() => setTimeout(() => this.appCode.request())));
   }
 
   ngAfterViewInit(): void {
     const stack = this.rootStack().nativeElement;
     keepDrawnThroughUpgrade(stack);
     // Whoever asked for the chunk (the step above, or a stored session opening the tab shell), Ionic then takes over the stack.
-    void this.deferredCode.arrived.then(async (code) =>
+    void this.appCode.arrived.then(async (code) =>
       this.navigation.setRoot(await code.takeOverRootStack(stack, this.loginScreen().nativeElement, this.injector)),
     );
     // Until the dashboard installs its rule: back through the root stack, then out.

@@ -19,7 +19,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     providePlatform(),
-    // The screen framework (Ionic, Angular's HttpClient) comes with the deferred chunk.
+    // The screen framework (Ionic, Angular's HttpClient) comes with the app's code beyond the start-up (app-code.ts).
     provideAppCode(),
     provideScreens(),
     provideTenant(),
@@ -31,7 +31,7 @@ export const appConfig: ApplicationConfig = {
         .then(() => session.restore());
     }),
     // On the web the service worker keeps every file of the app for offline
-    // starts; it registers once the deferred chunk is there, so that its
+    // starts; it registers once the app's code is there, so that its
     // downloads never compete with the first screen. The phone has its files.
     provideAppInitializer(() => {
       if (!isDevMode() && !Capacitor.isNativePlatform()) void appCodeArrived.then((code) => code.registerServiceWorker('sw.js'));

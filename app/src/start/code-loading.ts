@@ -2,8 +2,8 @@ import { signal, type Signal } from '@angular/core';
 
 /**
  * Code that the login screen does not need loads after it: the screen
- * framework with every screen beyond the login (app/deferred-code.ts), and
- * Ionic elements that only some later screens draw. On the phone it is a
+ * framework with every screen beyond the login (app-code.ts), and
+ * Ionic elements that only some of the other screens draw. On the phone it is a
  * local file; on the web it is fetched, and the service worker keeps it for
  * offline starts. A fetch that fails is tried again until it arrives: callers
  * wait, nobody gets an error.
@@ -15,13 +15,13 @@ export const RETRY_DELAYS_MS = [500, 1000, 2000, 4000, 8000];
 const failureListeners = new Set<() => void>();
 const successListeners = new Set<() => void>();
 
-/** Hears each failed try of any deferred load; the returned function stops it. */
+/** Hears each failed try of any of those loads; the returned function stops it. */
 export function onCodeLoadFailure(listener: () => void): () => void {
   failureListeners.add(listener);
   return () => failureListeners.delete(listener);
 }
 
-/** Hears each deferred load that arrives. */
+/** Hears each of those loads that arrives. */
 export function onCodeLoadSuccess(listener: () => void): () => void {
   successListeners.add(listener);
   return () => successListeners.delete(listener);

@@ -16,7 +16,7 @@ const placeholderName = (raw: string, index: number) => /^:([^:@]*)[:@]/.exec(ra
  * text looked up by its id, its placeholders filled in by name. A message
  * without a translation keeps the catalogue's text. (Angular's own
  * `loadTranslations` also computes ids of messages that have none, with code
- * that would weigh more in the first chunk than the login screen's texts.)
+ * that would weigh more in the start-up's code than the login screen's texts.)
  */
 const translate: TranslateFn = (parts, values) => {
   const id = idOf(parts.raw[0]);

@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import type { Provider, Type } from '@angular/core';
-import type { SheetSpec } from '../platform/action-sheet';
-import { ActionSheets } from '../platform/action-sheet';
+import type { SheetSpec } from '../framework/action-sheet';
+import { ActionSheets } from '../framework/action-sheet';
 import { BackKey } from '../start/platform/back-key';
 import { BrowserTab } from '../platform/browser-tab';
 import { type Picture, PictureSource } from '../platform/camera';
@@ -17,11 +17,11 @@ import { type Reminder, type ReminderGroup, ReminderNotices } from '../platform/
 import { KeyValueStorage } from '../start/platform/storage';
 import { SystemAlert } from '../platform/system-alert';
 import { SystemBars } from '../start/platform/system-bars';
-import { Toasts } from '../platform/toasts';
+import { Toasts } from '../framework/toasts';
 import { type UploadRequest, Uploader } from '../platform/upload';
 import { type ActiveStack, type BackStep, Navigation, type Navigator } from '../start/navigation/navigation';
 import { ScreenDirectory, type ScreenName } from '../start/navigation/screen-directory';
-import { TabNavigation, type TabNavigator } from '../providers/tab-navigation';
+import { TabNavigation, type TabNavigator } from '../providers/navigation/tab-navigation';
 
 /** An alert on the fake screen; tests press its buttons. */
 export class OpenAlert {

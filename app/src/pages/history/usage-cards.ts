@@ -1,4 +1,4 @@
-import type { DetailRow } from '../../app/ui/detail-card';
+import type { DetailRow } from '../../components/detail-card';
 import type { SessionRow, TrafficRow } from '../../contract/support';
 
 export interface UsageCard {

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
 import { IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonIcon } from '@ionic/angular';
-import { Slide, Slides } from '../../app/ui/slides';
-import { TabRootHeader } from '../../app/ui/tab-root-header';
-import { ActionSheets } from '../../platform/action-sheet';
-import { injectBackKeyRule } from '../../providers/back-key-rule';
+import { Slide, Slides } from '../../components/slides';
+import { TabRootHeader } from '../../components/tab-root-header';
+import { ActionSheets } from '../../framework/action-sheet';
+import { injectBackKeyRule } from '../../providers/navigation/back-key-rule';
 import type { MenuRecord } from '../../contract/session';
 import { injectNavigator } from '../../start/navigation/navigation';
 import { oneAtATime } from '../../start/one-tap';

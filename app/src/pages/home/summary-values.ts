@@ -1,4 +1,4 @@
-import { type DataLeft, dataLeft, daysBetween, readDate, totalOf } from '../../providers/account-values';
+import { type DataLeft, dataLeft, daysBetween, readDate, totalOf } from '../../providers/values/account-values';
 import type { ProfileRecord } from '../../contract/dashboard';
 import type { UnpaidInvoice } from '../../contract/billing';
 

@@ -3,11 +3,11 @@ import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonInp
 import { Dialogs } from '../../start/overlays/dialogs';
 import { SystemAlert } from '../../platform/system-alert';
 import { PAYMENT_TYPES } from '../../contract/gateway';
-import { type Load, LOADING, loadAfter, valueOf } from '../../providers/load';
+import { type Load, LOADING, loadAfter, valueOf } from '../../providers/api/load';
 import { oneAtATime } from '../../start/one-tap';
-import { PaymentCheck } from '../../providers/payment-check';
-import { walletOutcome } from '../../providers/payment-outcome';
-import { SubscriberApi } from '../../providers/subscriber-api';
+import { PaymentCheck } from '../../providers/payments/payment-check';
+import { walletOutcome } from '../../providers/payments/payment-outcome';
+import { SubscriberApi } from '../../providers/api/subscriber-api';
 
 /** A wallet credit: the balance, the amount as typed, then the payment. */
 @Component({

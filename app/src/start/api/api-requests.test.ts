@@ -4,7 +4,7 @@ import { answer, expectPost, failNetwork, settle, setupTestBed, TEST_SESSION } f
 import { UploadRefused } from '../../platform/upload';
 import { LoginApi } from '../login/login-api';
 import { SESSION_ENDED } from '../session/session';
-import { SessionEnded, SubscriberApi } from '../../providers/subscriber-api';
+import { SessionEnded, SubscriberApi } from '../../providers/api/subscriber-api';
 
 const loggedIn = { sessid: TEST_SESSION, loged_in: 'true', menu: '{"unpaidlink":1}', userdata: '{"id":1}' };
 

@@ -42,7 +42,7 @@ export class FetchCarrier extends HttpCarrier {
   }
 }
 
-/** A carrier whose code is on its way (it comes with the later screens): each request waits for it. */
+/** A carrier whose code is on its way (it comes with the screens beyond the login): each request waits for it. */
 export class LaterCarrier extends HttpCarrier {
   constructor(private readonly arrival: () => Promise<HttpCarrier>) {
     super();

@@ -17,7 +17,7 @@ const refusal = (message: string): AlertSpec => ({
 
 /**
  * The first screen of every run: logs in, or goes straight on while a
- * subscriber is logged in. It is part of the first chunk and drawn with
+ * subscriber is logged in. It is part of the start-up (start/) and drawn with
  * plain elements in the framework's look (login.page.scss), so that it
  * shows and takes input before the framework's code is there.
  */

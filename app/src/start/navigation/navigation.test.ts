@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Type } from '@angular/core';
 import { Navigation, PAGE_STACKS, type PagePlace, type PageStacks, type Stack, type TabShell } from './navigation';
 import { ScreenDirectory } from './screen-directory';
-import { TabNavigation } from '../../providers/tab-navigation';
+import { TabNavigation } from '../../providers/navigation/tab-navigation';
 
 /** A stack holding `depth` screens, its top one drawn in `top`. */
 function stack(depth: number, top: Element | undefined = document.createElement('div')) {
@@ -128,7 +128,7 @@ describe('Navigation.activeStack', () => {
     ]);
   });
 
-  it('waits for the code of a later screen, then pushes that screen', async () => {
+  it('waits for the code of another screen, then pushes that screen', async () => {
     class Later {}
     let arrive!: (screen: typeof Later) => void;
     const service = navigation({ refer: new Promise<typeof Later>((resolve) => (arrive = resolve)) });

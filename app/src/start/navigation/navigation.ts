@@ -18,8 +18,8 @@ export interface PagePlace {
 }
 
 /**
- * What navigation needs of the screen framework, which comes with the
- * deferred chunk (page-stacks.ts; app/deferred-code.ts binds this): where a
+ * What navigation needs of the screen framework, which comes with the app's
+ * code beyond the start-up (framework/page-stacks.ts; start/app-code.ts binds this): where a
  * page lives, read from the page's injector, and a modal page with a stack
  * of its own.
  */
@@ -81,7 +81,7 @@ const props = (param: unknown) => (param === undefined ? undefined : { param });
 export class Navigation {
   private readonly injector = inject(Injector);
   // The root stack and the tab shells by page element are read by the ways between tabs
-  // (tab-navigation.ts, in the later code); only this service writes them.
+  // (tab-navigation.ts, in the code beyond the start-up); only this service writes them.
   /** The root stack once the framework has taken it over (app.component.ts): the login screen draws before. */
   root?: Stack;
   private rootArrived!: (nav: Stack) => void;

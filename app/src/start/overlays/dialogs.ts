@@ -38,13 +38,13 @@ export interface Notice {
   button: string;
 }
 
-/** The screen framework's alert dialog (ionic-overlays.ts). */
+/** The screen framework's alert dialog (framework/overlays.ts). */
 export abstract class Dialogs {
   abstract alert(spec: AlertSpec): Promise<void>;
   /**
    * A notice that cannot wait for the framework's code: the loss of the
    * network, which may keep that code from arriving at all. Until the code is
-   * there it is drawn by the first screen's own (plain-notice.ts), looking the same.
+   * there it is drawn by the start-up's own (plain-notice.ts), looking the same.
    */
   abstract announce(notice: Notice): Promise<void>;
 }

@@ -2,7 +2,7 @@ import type { Notice } from './dialogs';
 
 /**
  * A notice drawn before the screen framework's code is there, in the look of
- * the framework's alert for the document's mode (platform/mode.ts): the same
+ * the framework's alert for the document's mode (start/platform/mode.ts): the same
  * box, texts and button, a backdrop that closes it like the button does, the
  * Escape key, and the page beneath out of reach while it is up. It is the
  * only overlay that may be needed then: losing the network right after the

@@ -8,7 +8,7 @@ function setOnline(online: boolean): void {
   Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => online });
 }
 
-/** A deferred load that fails `failures` times before its code arrives. */
+/** A load of code that fails `failures` times before its code arrives. */
 function load(failures: number): Promise<void> {
   let tries = 0;
   return retrying(async () => {

@@ -11,8 +11,8 @@ import { CapacitorSystemBars, SystemBars, WebSystemBars } from './system-bars';
 /**
  * Binds the platform ports that the start-up and the login screen use to the
  * phone's adapters or the browser's; the screen framework's alert and loading
- * overlay wait for the framework (deferred-overlays.ts). The ports only later
- * screens use (the permissions, dialer, position, camera, upload, browser tab,
+ * overlay wait for the framework (overlays/framework-overlays.ts). The ports only
+ * the screens beyond the login use (the permissions, dialer, position, camera, upload, browser tab,
  * notifications, system alert, foreground, toasts and action sheets) bind
  * themselves where they are declared (adapter.ts), so that their code loads
  * with those screens.

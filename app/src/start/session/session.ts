@@ -7,7 +7,7 @@ import { PersistentStore, STORE } from './stores';
 
 /**
  * What the subscriber is told when the server has ended the session. Read as
- * this module loads: in the first chunk, which loads after the run's language
+ * this module loads: in the start-up's code, which loads after the run's language
  * is set (main.ts imports app/locale first).
  */
 export const SESSION_ENDED = $localize`:@@start.sessionEnded:Your session has ended. Please sign in again.`;
