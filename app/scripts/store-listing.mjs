@@ -146,7 +146,7 @@ export function storeListing(code, entry, locale) {
   const listing = { ...defaultListing(entry, locale), ...Object.fromEntries(Object.entries(own).map(([name, text]) => [name, text.trim()])) };
   for (const [name, text] of Object.entries(listing)) {
     const what = textProblem(name, text);
-    if (what) throw new Error(`Tenant ${quoted(code)}, field "store": the ${quoted(locale)} ${what} by default (${quoted(text)}): give store.${locale}.${name}.`);
+    if (what) throw new Error(`Tenant ${quoted(code)}, field "store": by default the ${quoted(locale)} ${what} (${quoted(text)}): give store.${locale}.${name}.`);
   }
   return listing;
 }
