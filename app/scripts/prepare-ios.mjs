@@ -5,11 +5,10 @@
 // in (it runs `pod install` where CocoaPods is installed, and skips it here).
 // APP_VERSION and APP_BUILD give the version and build number; IOS_TEAM_ID,
 // IOS_EXPORT_METHOD and IOS_PROVISIONING_PROFILE the signing.
-import { spawnSync } from 'node:child_process';
-import { createRequire } from 'node:module';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { iosSigning, iosVersion, writeIosProject } from './ios-project.mjs';
+import { buildAndSync } from './native-sync.mjs';
 import { describeColors } from './operator-colors.mjs';
 import { cleartextProblems } from './secure-addresses.mjs';
 import { DIRECTORY_FILES, readTenantDirectory, tenantEntry } from './tenant-directory.mjs';
@@ -46,20 +45,7 @@ try {
   process.exit(1);
 }
 
-/** Runs a step of the preparation in app/, stopping the whole on its failure. */
-function run(what, command, args) {
-  const { status, error } = spawnSync(command, args, { cwd: appDir, stdio: 'inherit', env: { ...process.env, OPERATOR: code } });
-  if (status !== 0) {
-    console.error(`${what} failed${error ? `: ${error.message}` : ''}.`);
-    process.exit(status || 1);
-  }
-}
-
-const npm = process.env.npm_execpath;
-if (npm) run('The web build', process.execPath, [npm, 'run', 'build']);
-else run('The web build', 'npm', ['run', 'build']);
-const capacitor = createRequire(import.meta.url).resolve('@capacitor/cli/bin/capacitor');
-run('cap sync', process.execPath, [capacitor, 'sync', 'ios']);
+buildAndSync('ios', code);
 
 const { app, colors, locales } = prepared;
 console.log(`\nThe iOS project is ${JSON.stringify(code)}'s app: ${app.appId}, "${app.appName}", version ${app.versionName} (${app.versionCode}), in ${locales.join(', ')}.`);
