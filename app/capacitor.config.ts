@@ -20,7 +20,9 @@ function operatorApp(): OperatorApp {
   try {
     return JSON.parse(readFileSync(path, 'utf8')) as OperatorApp;
   } catch {
-    throw new Error(`${path} cannot be read: prepare the native project with OPERATOR=<code> npm run ${platform} at the repository's root.`);
+    throw new Error(
+      `${path} cannot be read: prepare the native project with OPERATOR=<code> npm run ${platform} at the repository's root.`,
+    );
   }
 }
 

@@ -47,7 +47,12 @@ export function operatorAddresses(code: string): OperatorAddresses {
  * they are; and what it sends to the operator's API and file server (their addresses in the
  * tenant directory, reserved names that reach no network) is answered by the server under test.
  */
-export async function serveOperatorBuild(context: BrowserContext, builtApp: string, server: string, addresses: OperatorAddresses): Promise<void> {
+export async function serveOperatorBuild(
+  context: BrowserContext,
+  builtApp: string,
+  server: string,
+  addresses: OperatorAddresses,
+): Promise<void> {
   await context.route(`${server}/**`, (route) => {
     const { pathname } = new URL(route.request().url());
     if (pathname.startsWith('/api/') || pathname.startsWith('/cdn/')) return route.fallback();

@@ -1,4 +1,4 @@
-import { defineConfig } from '@playwright/test';
+import { defineConfig, type PlaywrightTestConfig } from '@playwright/test';
 import base, { E2E_PORT } from './playwright.config';
 
 /**
@@ -14,5 +14,8 @@ export default defineConfig({
   timeout: 120_000,
   // A shot on a busy machine may catch a screen still settling: one more try.
   retries: 1,
-  webServer: { ...(base.webServer as object), url: `http://127.0.0.1:${E2E_PORT}/openapi.json` },
+  webServer: {
+    ...(base.webServer as Exclude<PlaywrightTestConfig['webServer'], unknown[] | undefined>),
+    url: `http://127.0.0.1:${E2E_PORT}/openapi.json`,
+  },
 });

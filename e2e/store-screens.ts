@@ -80,7 +80,10 @@ function missingGlyphs(page: Page): Promise<string[]> {
  * what the shots were taken of beside them (the login button's text in that language
  * included), for the kit's check (screenshotProblems).
  */
-export async function takeStoreScreens(page: Page, options: { code: string; locale: string; device: string; screens: readonly StoreScreen[]; kitDir: string }): Promise<void> {
+export async function takeStoreScreens(
+  page: Page,
+  options: { code: string; locale: string; device: string; screens: readonly StoreScreen[]; kitDir: string },
+): Promise<void> {
   const { code, locale, device, screens, kitDir } = options;
   const kit = await kitCode();
   const say = kit.wordsIn(code, locale);
@@ -129,7 +132,11 @@ export async function takeStoreScreens(page: Page, options: { code: string; loca
   if (screens.includes('invoices')) {
     await backHome();
     await home.getByRole('button', { name: say('home.tile.pay'), exact: true }).click();
-    await page.getByRole('dialog').filter({ hasText: say('home.payments.title') }).getByRole('button', { name: say('home.payments.unpaidInvoice') }).click();
+    await page
+      .getByRole('dialog')
+      .filter({ hasText: say('home.payments.title') })
+      .getByRole('button', { name: say('home.payments.unpaidInvoice') })
+      .click();
     await expect(page.locator('page-invoice').getByRole('article').first()).toBeVisible();
     await shoot('invoices');
   }
@@ -137,7 +144,9 @@ export async function takeStoreScreens(page: Page, options: { code: string; loca
     await backHome();
     await home.getByRole('button', { name: say('menu.trafficReport'), exact: true }).click();
     const history = page.locator('page-history');
-    const months = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'].map((month) => say(`dates.month.${month}`));
+    const months = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'].map((month) =>
+      say(`dates.month.${month}`),
+    );
     // Three weeks of bars, whatever the day of the month.
     const today = new Date();
     const words = { start: say('history.startDate'), stop: say('history.stopDate'), done: say('dates.picker.done'), months };

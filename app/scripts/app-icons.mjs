@@ -135,7 +135,7 @@ export async function featureGraphic(art, background) {
   const { width, height } = FEATURE_GRAPHIC;
   // A square icon as the launcher shows it, round; a logo as wide as it is, within the middle of the banner.
   const mark = art.square
-    ? await drawIcon(art, { size: 320, round: true })
+    ? await drawIcon(art, { size: 320, ...FULL_BLEED, round: true })
     : await rasterized(art, 720, 280);
   const { width: markWidth, height: markHeight } = await sharp(mark).metadata();
   const banner = await sharp({ create: { width, height, channels: 4, background } })

@@ -4,6 +4,7 @@ import { appNameIn } from './app-names.mjs';
 
 describe('appNameIn', () => {
   const base = { apiurl: 'https://a.example/api/mobile/', cdnurl: 'https://a.example/', logo: '' };
+  /** [what, the fields, the locale, the name] @type {Array<[string, object, string, string]>} */
   const cases = [
     ['without appName or name', {}, 'en', 'Self Care'],
     ['without appName, from the name', { name: 'SkyFiber' }, 'hi', 'SkyFiber Self Care'],

@@ -45,7 +45,9 @@ export function bundleIdOf(code, entry) {
 export function iosVersion(env) {
   const version = appVersion(env);
   if (!/^\d+(\.\d+){0,2}$/.test(version.versionName)) {
-    throw new Error(`APP_VERSION must be one to three whole numbers separated by dots for the App Store, such as 2.3.1, got ${quoted(version.versionName)}.`);
+    throw new Error(
+      `APP_VERSION must be one to three whole numbers separated by dots for the App Store, such as 2.3.1, got ${quoted(version.versionName)}.`,
+    );
   }
   return version;
 }
@@ -150,8 +152,14 @@ const json = (value) => `${JSON.stringify(value, null, 2)}\n`;
 
 /** A colour set entry of an asset catalogue. */
 function colorEntry(hex, appearances) {
-  const [red, green, blue] = parseHex(hex).map((channel) => `0x${channel.toString(16).padStart(2, '0').toUpperCase()}`);
-  return { idiom: 'universal', ...(appearances ? { appearances } : {}), color: { 'color-space': 'srgb', components: { red, green, blue, alpha: '1.000' } } };
+  const [red, green, blue] = /** @type {number[]} */ (parseHex(hex)).map(
+    (channel) => `0x${channel.toString(16).padStart(2, '0').toUpperCase()}`,
+  );
+  return {
+    idiom: 'universal',
+    ...(appearances ? { appearances } : {}),
+    color: { 'color-space': 'srgb', components: { red, green, blue, alpha: '1.000' } },
+  };
 }
 
 /** The asset catalogue's files, by path under Operator.xcassets/. */
@@ -165,7 +173,10 @@ async function operatorCatalog(art, themeColor) {
     }),
     'AppIcon.appiconset/AppIcon-1024.png': await appStoreIcon(art, themeColor),
     'LaunchBackground.colorset/Contents.json': json({
-      colors: [colorEntry(themeColor), colorEntry(mix(themeColor, '#000000', DARK_LAUNCH_SHADE), [{ appearance: 'luminosity', value: 'dark' }])],
+      colors: [
+        colorEntry(themeColor),
+        colorEntry(mix(themeColor, '#000000', DARK_LAUNCH_SHADE), [{ appearance: 'luminosity', value: 'dark' }]),
+      ],
       ...catalogInfo,
     }),
     'LaunchIcon.imageset/Contents.json': json({

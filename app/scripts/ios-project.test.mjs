@@ -58,7 +58,7 @@ function builtInfoPlist(settings) {
     if (name.startsWith('OPERATOR_') && !(name in settings)) missing.push(name);
     return settings[name] ?? whole;
   });
-  return { plist: parsePlist(expanded), missing };
+  return { plist: /** @type {Record<string, any>} */ (parsePlist(expanded)), missing };
 }
 
 /** The colour of a PNG's pixel, as #rrggbb, or 'clear' where it is transparent. */
@@ -90,7 +90,8 @@ function committedProject() {
   };
   const [, nativeTarget] = entries('PBXNativeTarget')[0];
   const [, projectObject] = entries('PBXProject')[0];
-  const configurations = (listId) => objects.XCConfigurationList[listId].buildConfigurations.map(({ value }) => objects.XCBuildConfiguration[value]);
+  const configurations = (listId) =>
+    objects.XCConfigurationList[listId].buildConfigurations.map(({ value }) => objects.XCBuildConfiguration[value]);
   const phase = (section) => nativeTarget.buildPhases.map(({ value }) => objects[section]?.[value]).filter(Boolean);
   return {
     pathOf,
@@ -152,13 +153,17 @@ describe('writeIosProject, for every tenant in the directory', () => {
         const texts = readStrings(read(`localized/${locale}.lproj/InfoPlist.strings`).toString());
         const localName = appNameIn(entry, locale);
         const reasons = permissionReasons(localName, locale);
-        assert.deepEqual(texts, {
-          CFBundleDisplayName: localName,
-          NSCameraUsageDescription: reasons.camera,
-          NSPhotoLibraryUsageDescription: reasons.photos,
-          NSLocationWhenInUseUsageDescription: reasons.location,
-          NSLocationAlwaysAndWhenInUseUsageDescription: reasons.location,
-        }, locale);
+        assert.deepEqual(
+          texts,
+          {
+            CFBundleDisplayName: localName,
+            NSCameraUsageDescription: reasons.camera,
+            NSPhotoLibraryUsageDescription: reasons.photos,
+            NSLocationWhenInUseUsageDescription: reasons.location,
+            NSLocationAlwaysAndWhenInUseUsageDescription: reasons.location,
+          },
+          locale,
+        );
         for (const [key, text] of Object.entries(texts)) assert.ok(text.includes(localName), `${locale} ${key} names the app`);
       }
     });
@@ -168,7 +173,10 @@ describe('writeIosProject, for every tenant in the directory', () => {
       const { themeColor } = operatorColors(entry);
       const icon = read('Operator.xcassets/AppIcon.appiconset/AppIcon-1024.png');
       const { width, height, channels, hasAlpha, format } = await sharp(icon).metadata();
-      assert.deepEqual({ width, height, channels, hasAlpha, format }, { width: 1024, height: 1024, channels: 3, hasAlpha: false, format: 'png' });
+      assert.deepEqual(
+        { width, height, channels, hasAlpha, format },
+        { width: 1024, height: 1024, channels: 3, hasAlpha: false, format: 'png' },
+      );
       const iconSet = JSON.parse(read('Operator.xcassets/AppIcon.appiconset/Contents.json'));
       assert.deepEqual(iconSet.images, [{ filename: 'AppIcon-1024.png', idiom: 'universal', platform: 'ios', size: '1024x1024' }]);
       // The operator's own icon fills it; a logo sits on the operator's colour.
@@ -189,7 +197,10 @@ describe('writeIosProject, for every tenant in the directory', () => {
         assert.deepEqual([metadata.width, metadata.height], [size, size], filename);
         assert.equal(await pixel(png, 0, 0), 'clear', `${filename} is round`);
       }
-      assert.deepEqual(launch.map(({ scale }) => scale), ['1x', '2x', '3x']);
+      assert.deepEqual(
+        launch.map(({ scale }) => scale),
+        ['1x', '2x', '3x'],
+      );
     });
 
     it(`"${code}": ExportOptions.plist for an App Store export, and app.json for cap sync`, () => {
@@ -207,7 +218,10 @@ describe('writeIosProject, for every tenant in the directory', () => {
   }
 
   it("no two tenants' App Store icons or launch icons are the same", () => {
-    for (const path of ['Operator.xcassets/AppIcon.appiconset/AppIcon-1024.png', 'Operator.xcassets/LaunchIcon.imageset/LaunchIcon@3x.png']) {
+    for (const path of [
+      'Operator.xcassets/AppIcon.appiconset/AppIcon-1024.png',
+      'Operator.xcassets/LaunchIcon.imageset/LaunchIcon@3x.png',
+    ]) {
       const hashes = Object.values(projects).map(({ read }) => sha(read(path)));
       assert.equal(new Set(hashes).size, hashes.length, path);
     }
@@ -218,7 +232,10 @@ describe('writeIosProject, for every tenant in the directory', () => {
     const paths = [...new Set(written)].map((path) => relative(repoRoot, join(committedIos, path)));
     // What `cap sync ios` writes, too.
     paths.push('app/ios/App/App/public/index.html', 'app/ios/App/App/capacitor.config.json', 'app/ios/App/App/config.xml');
-    const ignored = execFileSync('git', ['check-ignore', '--stdin'], { cwd: repoRoot, input: paths.join('\n') }).toString().trim().split('\n');
+    const ignored = execFileSync('git', ['check-ignore', '--stdin'], { cwd: repoRoot, input: paths.join('\n') })
+      .toString()
+      .trim()
+      .split('\n');
     assert.deepEqual(ignored.sort(), paths.sort());
   });
 
@@ -232,8 +249,12 @@ describe('writeIosProject, for every tenant in the directory', () => {
     const bases = project.projectConfigurations.map(({ baseConfigurationReference }) => project.pathOf(baseConfigurationReference));
     assert.deepEqual(bases, [join(operatorDir, 'operator.xcconfig'), join(operatorDir, 'operator.xcconfig')]);
     // A setting in the project's or the target's own configurations would win over it.
-    const own = [...project.projectConfigurations, ...project.targetConfigurations].flatMap(({ buildSettings }) => Object.keys(buildSettings));
-    const overridden = Object.keys(settings).map((name) => name.replace(/\[.*$/, '')).filter((name) => own.includes(name));
+    const own = [...project.projectConfigurations, ...project.targetConfigurations].flatMap(({ buildSettings }) =>
+      Object.keys(buildSettings),
+    );
+    const overridden = Object.keys(settings)
+      .map((name) => name.replace(/\[.*$/, ''))
+      .filter((name) => own.includes(name));
     assert.deepEqual(overridden, []);
     for (const { buildSettings } of project.targetConfigurations) {
       assert.equal(buildSettings.ASSETCATALOG_COMPILER_APPICON_NAME, 'AppIcon');
@@ -260,7 +281,13 @@ describe('writeIosProject, for every tenant in the directory', () => {
 });
 
 describe('writeIosProject, one case at a time', () => {
-  const entry = { apiurl: 'https://a.example/api/mobile/', cdnurl: 'https://a.example/cdn/', logo: '', appId: 'example.a.app', themeColor: '#2a7f62' };
+  const entry = {
+    apiurl: 'https://a.example/api/mobile/',
+    cdnurl: 'https://a.example/cdn/',
+    logo: '',
+    appId: 'example.a.app',
+    themeColor: '#2a7f62',
+  };
 
   it('signs the release by hand with a named profile, and exports with it', async () => {
     const signing = { teamId: 'ABCDE12345', exportMethod: 'release-testing', profile: 'A Distribution' };
@@ -289,7 +316,12 @@ describe('writeIosProject, one case at a time', () => {
 
   it('names the app in each language by a per-language appName, the default standing in for one left out', async () => {
     const { read, app } = await prepared('named', { ...entry, locales: ['hi', 'en', 'ar'], appName: { hi: 'स्काई नेट', en: 'Sky Net' } });
-    const names = Object.fromEntries(['hi', 'en', 'ar'].map((locale) => [locale, readStrings(read(`localized/${locale}.lproj/InfoPlist.strings`).toString()).CFBundleDisplayName]));
+    const names = Object.fromEntries(
+      ['hi', 'en', 'ar'].map((locale) => [
+        locale,
+        readStrings(read(`localized/${locale}.lproj/InfoPlist.strings`).toString()).CFBundleDisplayName,
+      ]),
+    );
     assert.deepEqual(names, { hi: 'स्काई नेट', en: 'Sky Net', ar: 'स्काई नेट' });
     assert.equal(app.appName, 'स्काई नेट');
   });
@@ -315,25 +347,33 @@ describe('bundleIdOf', () => {
 describe('iosVersion', () => {
   const cases = [
     [{}, { versionName: '1.0.0', versionCode: 1 }],
-    [{ APP_VERSION: '2.3', APP_BUILD: '42' }, { versionName: '2.3', versionCode: 42 }],
+    [
+      { APP_VERSION: '2.3', APP_BUILD: '42' },
+      { versionName: '2.3', versionCode: 42 },
+    ],
     [{ APP_VERSION: '2.4.0-beta.1' }, /APP_VERSION must be one to three whole numbers/],
     [{ APP_VERSION: '1.2.3.4' }, /APP_VERSION/],
     [{ APP_BUILD: '0' }, /APP_BUILD/],
   ];
   for (const [env, expected] of cases) {
-    it(`${JSON.stringify(env)}`, () => (expected instanceof RegExp ? assert.throws(() => iosVersion(env), expected) : assert.deepEqual(iosVersion(env), expected)));
+    it(`${JSON.stringify(env)}`, () =>
+      expected instanceof RegExp ? assert.throws(() => iosVersion(env), expected) : assert.deepEqual(iosVersion(env), expected));
   }
 });
 
 describe('iosSigning', () => {
   const cases = [
     [{}, { teamId: undefined, exportMethod: 'app-store-connect', profile: undefined }],
-    [{ IOS_TEAM_ID: ' ABCDE12345 ', IOS_EXPORT_METHOD: 'enterprise', IOS_PROVISIONING_PROFILE: 'P' }, { teamId: 'ABCDE12345', exportMethod: 'enterprise', profile: 'P' }],
+    [
+      { IOS_TEAM_ID: ' ABCDE12345 ', IOS_EXPORT_METHOD: 'enterprise', IOS_PROVISIONING_PROFILE: 'P' },
+      { teamId: 'ABCDE12345', exportMethod: 'enterprise', profile: 'P' },
+    ],
     [{ IOS_TEAM_ID: 'abcde12345' }, /IOS_TEAM_ID/],
     [{ IOS_EXPORT_METHOD: 'store' }, /IOS_EXPORT_METHOD must be one of app-store-connect/],
     [{ IOS_PROVISIONING_PROFILE: 'P' }, /IOS_PROVISIONING_PROFILE needs IOS_TEAM_ID/],
   ];
   for (const [env, expected] of cases) {
-    it(`${JSON.stringify(env)}`, () => (expected instanceof RegExp ? assert.throws(() => iosSigning(env), expected) : assert.deepEqual(iosSigning(env), expected)));
+    it(`${JSON.stringify(env)}`, () =>
+      expected instanceof RegExp ? assert.throws(() => iosSigning(env), expected) : assert.deepEqual(iosSigning(env), expected));
   }
 });

@@ -27,7 +27,10 @@ export function permissionReasons(appName, locale) {
   return Object.fromEntries(
     Object.entries(PERMISSION_REASONS).map(([permission, texts]) => {
       const text = texts[locale];
-      if (text === undefined) throw new Error(`The reason for the ${permission} permission has no ${JSON.stringify(locale)} text (scripts/permission-reasons.mjs).`);
+      if (text === undefined)
+        throw new Error(
+          `The reason for the ${permission} permission has no ${JSON.stringify(locale)} text (scripts/permission-reasons.mjs).`,
+        );
       return [permission, text.replaceAll('{app}', appName)];
     }),
   );

@@ -48,8 +48,12 @@ try {
 buildAndSync('ios', code);
 
 const { app, colors, locales } = prepared;
-console.log(`\nThe iOS project is ${JSON.stringify(code)}'s app: ${app.appId}, "${app.appName}", version ${app.versionName} (${app.versionCode}), in ${locales.join(', ')}.`);
+console.log(
+  `\nThe iOS project is ${JSON.stringify(code)}'s app: ${app.appId}, "${app.appName}", version ${app.versionName} (${app.versionCode}), in ${locales.join(', ')}.`,
+);
 console.log(`  launch screen and icon on ${colors.themeColor}`);
 for (const line of describeColors(colors, ['statusBar'])) console.log(`  ${line.replace('Android status bar', 'status bar')}`);
-console.log(`  signing: ${signing.profile ? `the release by hand with "${signing.profile}"` : 'automatic'}${signing.teamId ? `, team ${signing.teamId}` : ', no team yet (IOS_TEAM_ID)'}; export: ${signing.exportMethod}`);
+console.log(
+  `  signing: ${signing.profile ? `the release by hand with "${signing.profile}"` : 'automatic'}${signing.teamId ? `, team ${signing.teamId}` : ', no team yet (IOS_TEAM_ID)'}; export: ${signing.exportMethod}`,
+);
 console.log('On a Mac: cd app/ios/App && pod install, then xcodebuild archive (see "Publishing on the App Store" in the README).');

@@ -36,24 +36,79 @@ export const PLUGINS_ACCOUNTED = {
  * used for the app's functions only, never for tracking or advertising.
  */
 export const DATA_SENT = [
-  { apple: 'Identifiers: User ID', play: 'Personal info: User IDs', when: 'the user name at login; the account number and customer id, and the session, with every request', optional: false },
-  { apple: 'Contact Info: Name', play: 'Personal info: Name', when: 'a name typed into "Refer a Friend" or a new-connection request (of the person referred)', optional: true },
-  { apple: 'Contact Info: Email Address', play: 'Personal info: Email address', when: 'a change of e-mail address the subscriber asks for; an e-mail address typed into a referral', optional: true },
-  { apple: 'Contact Info: Phone Number', play: 'Personal info: Phone number', when: 'a change of mobile number; the registered mobile number in password recovery; a referral', optional: true },
-  { apple: 'Contact Info: Physical Address', play: 'Personal info: Address', when: 'a change of postal address; an address typed into a referral', optional: true },
-  { apple: 'User Content: Photos or Videos', play: 'Photos and videos: Photos', when: 'the profile picture the subscriber takes or picks and uploads', optional: true },
-  { apple: 'User Content: Customer Support', play: 'App activity: Other user-generated content', when: 'the complaints the subscriber raises', optional: true },
-  { apple: 'User Content: Other User Content', play: 'App activity: Other user-generated content', when: 'the feedback the subscriber sends', optional: true },
-  { apple: 'Location: Precise Location', play: 'Location: Precise location', when: 'once, each time the subscriber taps "Update Geo Location" in My account', optional: true },
-  { apple: 'Purchases: Purchase History', play: 'Financial info: Purchase history', when: 'the renewals, top-ups, wallet credits and invoice payments the subscriber starts (what is bought and the amount)', optional: true },
-  { apple: 'Other Data: Other Data Types', play: 'Personal info: Other info', when: "a change of the router's MAC address the subscriber asks for", optional: true },
+  {
+    apple: 'Identifiers: User ID',
+    play: 'Personal info: User IDs',
+    when: 'the user name at login; the account number and customer id, and the session, with every request',
+    optional: false,
+  },
+  {
+    apple: 'Contact Info: Name',
+    play: 'Personal info: Name',
+    when: 'a name typed into "Refer a Friend" or a new-connection request (of the person referred)',
+    optional: true,
+  },
+  {
+    apple: 'Contact Info: Email Address',
+    play: 'Personal info: Email address',
+    when: 'a change of e-mail address the subscriber asks for; an e-mail address typed into a referral',
+    optional: true,
+  },
+  {
+    apple: 'Contact Info: Phone Number',
+    play: 'Personal info: Phone number',
+    when: 'a change of mobile number; the registered mobile number in password recovery; a referral',
+    optional: true,
+  },
+  {
+    apple: 'Contact Info: Physical Address',
+    play: 'Personal info: Address',
+    when: 'a change of postal address; an address typed into a referral',
+    optional: true,
+  },
+  {
+    apple: 'User Content: Photos or Videos',
+    play: 'Photos and videos: Photos',
+    when: 'the profile picture the subscriber takes or picks and uploads',
+    optional: true,
+  },
+  {
+    apple: 'User Content: Customer Support',
+    play: 'App activity: Other user-generated content',
+    when: 'the complaints the subscriber raises',
+    optional: true,
+  },
+  {
+    apple: 'User Content: Other User Content',
+    play: 'App activity: Other user-generated content',
+    when: 'the feedback the subscriber sends',
+    optional: true,
+  },
+  {
+    apple: 'Location: Precise Location',
+    play: 'Location: Precise location',
+    when: 'once, each time the subscriber taps "Update Geo Location" in My account',
+    optional: true,
+  },
+  {
+    apple: 'Purchases: Purchase History',
+    play: 'Financial info: Purchase history',
+    when: 'the renewals, top-ups, wallet credits and invoice payments the subscriber starts (what is bought and the amount)',
+    optional: true,
+  },
+  {
+    apple: 'Other Data: Other Data Types',
+    play: 'Personal info: Other info',
+    when: "a change of the router's MAC address the subscriber asks for",
+    optional: true,
+  },
 ];
 
 /** What the app never does, for the questions both stores ask of every app. */
 export const NEVER = [
   'No tracking: nothing is linked with data of other companies, and nothing is shared with data brokers (App Tracking Transparency is never asked).',
   'No advertising and no advertising identifier (IDFA, Android advertising ID).',
-  'No analytics, no crash reporting, no third-party SDK: the app talks only to the operator\'s servers.',
+  "No analytics, no crash reporting, no third-party SDK: the app talks only to the operator's servers.",
   "No payment card or bank details: payments are made on the payment gateway's own pages, in the phone's browser, outside the app.",
   'No contacts, no other apps, no files but the picture the subscriber chooses; no background location.',
   'No push service: reminders are scheduled on the phone itself.',
@@ -65,7 +120,9 @@ const bullets = (lines) => lines.map((line) => `- ${line}`).join('\n');
 export function privacyAnswers(code, entry) {
   const locales = tenantLocales(entry);
   const appName = appNameIn(entry, locales[0]);
-  const table = DATA_SENT.map(({ apple, play, when, optional }) => `| ${apple} | ${play} | ${when} | ${optional ? 'optional' : 'required'} |`);
+  const table = DATA_SENT.map(
+    ({ apple, play, when, optional }) => `| ${apple} | ${play} | ${when} | ${optional ? 'optional' : 'required'} |`,
+  );
   const reasons = locales.flatMap((locale) => {
     const texts = permissionReasons(appNameIn(entry, locale), locale);
     return [`- ${locale}:`, ...Object.entries(texts).map(([permission, text]) => `  - ${permission}: ${text}`)];

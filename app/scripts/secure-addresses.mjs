@@ -7,7 +7,12 @@
 import { BlockList, isIP } from 'node:net';
 
 const DEVELOPMENT_NETWORKS = new BlockList();
-for (const [network, prefix] of [['127.0.0.0', 8], ['10.0.0.0', 8], ['172.16.0.0', 12], ['192.168.0.0', 16]]) {
+for (const [network, prefix] of /** @type {Array<[string, number]>} */ ([
+  ['127.0.0.0', 8],
+  ['10.0.0.0', 8],
+  ['172.16.0.0', 12],
+  ['192.168.0.0', 16],
+])) {
   DEVELOPMENT_NETWORKS.addSubnet(network, prefix, 'ipv4');
 }
 DEVELOPMENT_NETWORKS.addAddress('::1', 'ipv6');
@@ -29,12 +34,12 @@ const ADDRESS_FIELDS = ['apiurl', 'cdnurl'];
  * a host that is not a development one), each naming the tenant and the field.
  */
 export function cleartextProblems(code, entry) {
-  return ADDRESS_FIELDS.filter((field) => typeof entry[field] === 'string')
-    .map((field) => [field, new URL(entry[field])])
-    .filter(([, url]) => url.protocol === 'http:' && !isDevelopmentHost(url.hostname))
-    .map(
-      ([field, url]) =>
-        `Tenant ${JSON.stringify(code)}, field ${JSON.stringify(field)}: ${url.href} is plain http, which the phone refuses: ` +
+  return ADDRESS_FIELDS.filter((field) => typeof entry[field] === 'string').flatMap((field) => {
+    const url = new URL(entry[field]);
+    if (url.protocol !== 'http:' || isDevelopmentHost(url.hostname)) return [];
+    return [
+      `Tenant ${JSON.stringify(code)}, field ${JSON.stringify(field)}: ${url.href} is plain http, which the phone refuses: ` +
         'a store build needs https (http only for a development build, at a loopback or private address).',
-    );
+    ];
+  });
 }

@@ -38,7 +38,10 @@ describe('cleartextProblems', () => {
   });
 
   it('takes https anywhere, and http at a loopback or private address (a development build)', () => {
-    assert.deepEqual(cleartextProblems('op', { apiurl: 'https://api.operator.example/api/mobile/', cdnurl: 'http://192.168.1.20:8100/cdn/' }), []);
+    assert.deepEqual(
+      cleartextProblems('op', { apiurl: 'https://api.operator.example/api/mobile/', cdnurl: 'http://192.168.1.20:8100/cdn/' }),
+      [],
+    );
     assert.deepEqual(cleartextProblems('demo', { apiurl: 'http://127.0.0.1:8100/api/mobile/', cdnurl: 'http://127.0.0.1:8100/cdn/' }), []);
   });
 });

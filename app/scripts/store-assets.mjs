@@ -26,7 +26,11 @@ try {
   entry = tenantEntry(readTenantDirectory(), code, 'store');
   const insecure = cleartextProblems(code, entry);
   if (insecure.length) throw new Error(insecure.join('\n'));
-  files = await storeKitFiles({ code, entry, pictureDirs: { ...DIRECTORY_FILES, fallbackIconPath: resolve(appDir, 'src/assets/icon/favicon.svg') } });
+  files = await storeKitFiles({
+    code,
+    entry,
+    pictureDirs: { ...DIRECTORY_FILES, fallbackIconPath: resolve(appDir, 'src/assets/icon/favicon.svg') },
+  });
 } catch (error) {
   console.error(error.message);
   process.exit(1);
@@ -38,7 +42,9 @@ const locales = tenantLocales(entry);
 rmSync(kitDir, { recursive: true, force: true });
 writeFiles(kitDir, files);
 
-console.log(`Taking ${STORE_SCREENS.length} screens in ${locales.join(', ')} on ${Object.keys(SCREENSHOT_DEVICES).join(', ')} (the reference server on port ${port})...`);
+console.log(
+  `Taking ${STORE_SCREENS.length} screens in ${locales.join(', ')} on ${Object.keys(SCREENSHOT_DEVICES).join(', ')} (the reference server on port ${port})...`,
+);
 const playwright = createRequire(import.meta.url).resolve('@playwright/test/cli');
 const { status } = spawnSync(process.execPath, [playwright, 'test', '-c', 'e2e/store-kit.config.ts'], {
   cwd: repository,
@@ -52,5 +58,7 @@ if (status !== 0 || problems.length) {
   process.exit(status || 1);
 }
 const shots = locales.length * Object.keys(SCREENSHOT_DEVICES).length * STORE_SCREENS.length;
-console.log(`\nThe store kit of ${JSON.stringify(code)} is in ${relative(process.cwd(), kitDir) || '.'}/: ${shots} screenshots, each checked; the listing texts, icons,`);
+console.log(
+  `\nThe store kit of ${JSON.stringify(code)} is in ${relative(process.cwd(), kitDir) || '.'}/: ${shots} screenshots, each checked; the listing texts, icons,`,
+);
 console.log('feature graphic and privacy answers (privacy.md). What the stores still need from you: "Store listing kit" in the README.');

@@ -18,7 +18,11 @@ import { tenantLocales } from './tenant-directory.mjs';
 export async function storeKitFiles({ code, entry, pictureDirs }) {
   const { themeColor } = operatorColors(entry);
   const art = iconArt({ entry, ...pictureDirs });
-  const [playIcon, appStoreIconPng, graphic] = await Promise.all([storeIcon(art, themeColor), appStoreIcon(art, themeColor), featureGraphic(art, themeColor)]);
+  const [playIcon, appStoreIconPng, graphic] = await Promise.all([
+    storeIcon(art, themeColor),
+    appStoreIcon(art, themeColor),
+    featureGraphic(art, themeColor),
+  ]);
   const files = {
     'app-store/app-icon-1024.png': appStoreIconPng,
     'privacy.md': privacyAnswers(code, entry),

@@ -56,12 +56,13 @@ describe('storeKitFiles, for every tenant in the directory', () => {
       assert.match(answers, /Data Used to Track You: none/);
       assert.match(answers, /No advertising and no advertising identifier/);
       for (const locale of tenantLocales(entry)) {
-        for (const reason of Object.values(permissionReasons(appNameIn(entry, locale), locale))) assert.ok(answers.includes(reason), reason);
+        for (const reason of Object.values(permissionReasons(appNameIn(entry, locale), locale)))
+          assert.ok(answers.includes(reason), reason);
       }
     });
   }
 
-  it("accounts for every plugin the app has: a new one needs its privacy answer first", () => {
+  it('accounts for every plugin the app has: a new one needs its privacy answer first', () => {
     const { dependencies } = JSON.parse(readFileSync(join(appDir, 'package.json'), 'utf8'));
     const plugins = Object.keys(dependencies).filter((name) => name.startsWith('@capacitor/') || /capacitor|cordova/.test(name));
     assert.deepEqual(plugins.sort(), Object.keys(PLUGINS_ACCOUNTED).sort());
@@ -77,8 +78,20 @@ describe('screenshotProblems', () => {
 
   /** A screen of `width`×`height`: a page with a bar across it, in `colour`, or one colour only when blank. */
   const screen = ({ colour = '#0b5cad', blank = false, w = width, h = height, alpha = false } = {}) =>
-    sharp({ create: { width: w, height: h, channels: alpha ? 4 : 3, background: alpha ? { r: 255, g: 255, b: 255, alpha: 0.5 } : '#ffffff' } })
-      .composite(blank ? [] : [{ input: { create: { width: w, height: Math.round(h / 5), channels: 3, background: colour } }, top: Math.round(h / 3), left: 0 }])
+    sharp({
+      create: { width: w, height: h, channels: alpha ? 4 : 3, background: alpha ? { r: 255, g: 255, b: 255, alpha: 0.5 } : '#ffffff' },
+    })
+      .composite(
+        blank
+          ? []
+          : [
+              {
+                input: { create: { width: w, height: Math.round(h / 5), channels: 3, background: colour } },
+                top: Math.round(h / 3),
+                left: 0,
+              },
+            ],
+      )
       .png()
       .toBuffer()
       .then((picture) => (alpha ? picture : sharp(picture).removeAlpha().png().toBuffer()));
@@ -86,12 +99,14 @@ describe('screenshotProblems', () => {
   /** Writes a shot set as the capture does, with what was read on its screen. */
   async function shots(pictures, { lang = 'hi', signInText = hindiSignIn, missingGlyphs = [] } = {}) {
     rmSync(kitDir, { recursive: true, force: true });
-    const record = { code: 'demo', locale: 'hi', device, lang, signInText, shots: [] };
+    /** @type {{ screen: string, file: string, missingGlyphs: string[] }[]} */
+    const shots = [];
+    const record = { code: 'demo', locale: 'hi', device, lang, signInText, shots };
     for (const [at, [name, png]] of Object.entries(Object.entries(pictures))) {
       const file = screenshotPath({ device, locale: 'hi', screen: name, order: Number(at) + 1 });
       mkdirSync(dirname(join(kitDir, file)), { recursive: true });
       writeFileSync(join(kitDir, file), await png);
-      record.shots.push({ screen: name, file, missingGlyphs });
+      shots.push({ screen: name, file, missingGlyphs });
     }
     mkdirSync(dirname(join(kitDir, manifestPath({ device, locale: 'hi' }))), { recursive: true });
     writeFileSync(join(kitDir, manifestPath({ device, locale: 'hi' })), JSON.stringify(record));
@@ -102,23 +117,44 @@ describe('screenshotProblems', () => {
     assert.deepEqual(await shots({ login: screen(), dashboard: screen({ colour: '#2a7f62' }) }), []);
   });
 
+  /** [what is wrong, the shots, what was read on their screen, the problem] @type {Array<[string, Record<string, Promise<Buffer>>, object, RegExp]>} */
   const cases = [
     ['a blank screen', { login: screen(), dashboard: screen({ blank: true }) }, {}, /2-dashboard\.png is blank: 100% of it is one colour/],
-    ['a shot of another size', { login: screen({ w: 1080, h: 1080 }), dashboard: screen({ colour: '#2a7f62' }) }, {}, /1-login\.png is a 1080×1080 png, not a 1080×1920 png without alpha/],
+    [
+      'a shot of another size',
+      { login: screen({ w: 1080, h: 1080 }), dashboard: screen({ colour: '#2a7f62' }) },
+      {},
+      /1-login\.png is a 1080×1080 png, not a 1080×1920 png without alpha/,
+    ],
     ['a shot with alpha', { login: screen({ alpha: true }), dashboard: screen({ colour: '#2a7f62' }) }, {}, /with alpha/],
     ['the same screen twice', { login: screen(), dashboard: screen() }, {}, /2-dashboard\.png shows the same as .*1-login\.png/],
     ['a screen missing', { login: screen() }, {}, /No dashboard screenshot in hi on play-phone/],
-    ['shots in English filed as Hindi', { login: screen(), dashboard: screen({ colour: '#2a7f62' }) }, { lang: 'en', signInText: 'sign in' }, /are in "en": the login button says "sign in", not "साइन इन करें"/],
-    ['text drawn as empty boxes', { login: screen(), dashboard: screen({ colour: '#2a7f62' }) }, { missingGlyphs: ['स', 'इ'] }, /draws स इ as empty boxes/],
+    [
+      'shots in English filed as Hindi',
+      { login: screen(), dashboard: screen({ colour: '#2a7f62' }) },
+      { lang: 'en', signInText: 'sign in' },
+      /are in "en": the login button says "sign in", not "साइन इन करें"/,
+    ],
+    [
+      'text drawn as empty boxes',
+      { login: screen(), dashboard: screen({ colour: '#2a7f62' }) },
+      { missingGlyphs: ['स', 'इ'] },
+      /draws स इ as empty boxes/,
+    ],
   ];
   for (const [label, pictures, read, problem] of cases) {
     it(`${label}: says so`, async () => {
       const problems = await shots(pictures, read);
-      assert.ok(problems.some((each) => problem.test(each)), problems.join('\n'));
+      assert.ok(
+        problems.some((each) => problem.test(each)),
+        problems.join('\n'),
+      );
     });
   }
 
   it('a language with no shots at all: says so', async () => {
-    assert.deepEqual(await screenshotProblems(join(scratch, 'none'), { code: 'demo', locales: ['ar'], devices: [device], screens }), ['No screenshots in ar on play-phone.']);
+    assert.deepEqual(await screenshotProblems(join(scratch, 'none'), { code: 'demo', locales: ['ar'], devices: [device], screens }), [
+      'No screenshots in ar on play-phone.',
+    ]);
   });
 });

@@ -41,7 +41,9 @@ export function storeFieldProblems(value, _files, entry) {
       problems.push(`${quoted(locale)} must be an object of ${Object.keys(STORE_TEXT_LIMITS).join(', ')}`);
     } else {
       for (const [name, text] of Object.entries(texts)) {
-        const what = Object.hasOwn(STORE_TEXT_LIMITS, name) ? textProblem(name, text) : `${name} is not a listing text (known: ${Object.keys(STORE_TEXT_LIMITS).join(', ')})`;
+        const what = Object.hasOwn(STORE_TEXT_LIMITS, name)
+          ? textProblem(name, text)
+          : `${name} is not a listing text (known: ${Object.keys(STORE_TEXT_LIMITS).join(', ')})`;
         if (what) problems.push(`${quoted(locale)}: ${what}`);
       }
     }
@@ -58,8 +60,14 @@ const DEFAULTS = {
   en: {
     someOperator: 'your operator',
     possessive: (operator) => `${operator}'s`,
-    shortDescription: { named: 'Your {operator} account: plan, data left, bills, payments and support.', unnamed: 'Your broadband account: plan, data left, bills, payments and support.' },
-    keywords: { named: '{operator},broadband,internet,data usage,recharge,bill,plan', unnamed: 'broadband,internet,data usage,recharge,bill,plan' },
+    shortDescription: {
+      named: 'Your {operator} account: plan, data left, bills, payments and support.',
+      unnamed: 'Your broadband account: plan, data left, bills, payments and support.',
+    },
+    keywords: {
+      named: '{operator},broadband,internet,data usage,recharge,bill,plan',
+      unnamed: 'broadband,internet,data usage,recharge,bill,plan',
+    },
     fullDescription: [
       '{app} is the self-care app of {operator} for its broadband subscribers: your account in your pocket.',
       '',
@@ -78,7 +86,10 @@ const DEFAULTS = {
   hi: {
     someOperator: 'आपके ऑपरेटर',
     possessive: (operator) => `${operator} के`,
-    shortDescription: { named: 'आपका {operator} खाता: प्लान, बचा डेटा, बिल, भुगतान और सहायता।', unnamed: 'आपका ब्रॉडबैंड खाता: प्लान, बचा डेटा, बिल, भुगतान और सहायता।' },
+    shortDescription: {
+      named: 'आपका {operator} खाता: प्लान, बचा डेटा, बिल, भुगतान और सहायता।',
+      unnamed: 'आपका ब्रॉडबैंड खाता: प्लान, बचा डेटा, बिल, भुगतान और सहायता।',
+    },
     keywords: { named: '{operator},ब्रॉडबैंड,इंटरनेट,डेटा,रिचार्ज,बिल,प्लान', unnamed: 'ब्रॉडबैंड,इंटरनेट,डेटा,रिचार्ज,बिल,प्लान' },
     fullDescription: [
       '{app} {operator} के ब्रॉडबैंड ग्राहकों के लिए सेल्फ़-केयर ऐप है: आपका खाता, आपकी जेब में।',
@@ -98,7 +109,10 @@ const DEFAULTS = {
   ar: {
     someOperator: 'مزوّد خدمتك',
     possessive: (operator) => `لدى ${operator}`,
-    shortDescription: { named: 'حسابك لدى {operator}: الباقة والبيانات المتبقية والفواتير والدفع والدعم.', unnamed: 'حساب الإنترنت: الباقة والبيانات المتبقية والفواتير والدفع والدعم.' },
+    shortDescription: {
+      named: 'حسابك لدى {operator}: الباقة والبيانات المتبقية والفواتير والدفع والدعم.',
+      unnamed: 'حساب الإنترنت: الباقة والبيانات المتبقية والفواتير والدفع والدعم.',
+    },
     keywords: { named: '{operator},إنترنت,باقة,فاتورة,بيانات,دعم', unnamed: 'إنترنت,باقة,فاتورة,بيانات,دعم' },
     fullDescription: [
       '{app} هو تطبيق الخدمة الذاتية من {operator} لمشتركي الإنترنت: حسابك في جيبك.',
@@ -123,7 +137,10 @@ export function defaultListing(entry, locale) {
   if (!language) throw new Error(`The store listing has no default texts in ${quoted(locale)} (scripts/store-listing.mjs).`);
   const operator = entry.name ?? language.someOperator;
   const fill = (text) =>
-    text.replaceAll('{app}', appNameIn(entry, locale)).replaceAll("{operator's}", language.possessive(operator)).replaceAll('{operator}', operator);
+    text
+      .replaceAll('{app}', appNameIn(entry, locale))
+      .replaceAll("{operator's}", language.possessive(operator))
+      .replaceAll('{operator}', operator);
   const named = entry.name ? 'named' : 'unnamed';
   const offersReminders = remindersOf(entry) !== null;
   return {
@@ -143,10 +160,16 @@ export function defaultListing(entry, locale) {
  */
 export function storeListing(code, entry, locale) {
   const own = entry.store?.[locale] ?? {};
-  const listing = { ...defaultListing(entry, locale), ...Object.fromEntries(Object.entries(own).map(([name, text]) => [name, text.trim()])) };
+  const listing = {
+    ...defaultListing(entry, locale),
+    ...Object.fromEntries(Object.entries(own).map(([name, text]) => [name, text.trim()])),
+  };
   for (const [name, text] of Object.entries(listing)) {
     const what = textProblem(name, text);
-    if (what) throw new Error(`Tenant ${quoted(code)}, field "store": by default the ${quoted(locale)} ${what} (${quoted(text)}): give store.${locale}.${name}.`);
+    if (what)
+      throw new Error(
+        `Tenant ${quoted(code)}, field "store": by default the ${quoted(locale)} ${what} (${quoted(text)}): give store.${locale}.${name}.`,
+      );
   }
   return listing;
 }

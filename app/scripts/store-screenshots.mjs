@@ -99,7 +99,9 @@ export async function screenshotProblems(kitDir, { code, locales, devices = Obje
       }
       const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
       if (manifest.lang !== locale || manifest.signInText !== expected) {
-        problems.push(`The screenshots in ${where} are in ${JSON.stringify(manifest.lang)}: the login button says ${JSON.stringify(manifest.signInText)}, not ${JSON.stringify(expected)}.`);
+        problems.push(
+          `The screenshots in ${where} are in ${JSON.stringify(manifest.lang)}: the login button says ${JSON.stringify(manifest.signInText)}, not ${JSON.stringify(expected)}.`,
+        );
       }
       const { width, height } = SCREENSHOT_DEVICES[device];
       const hashes = new Map();
@@ -113,10 +115,14 @@ export async function screenshotProblems(kitDir, { code, locales, devices = Obje
         const png = readFileSync(file);
         const metadata = await sharp(png).metadata();
         if (metadata.format !== 'png' || metadata.width !== width || metadata.height !== height || metadata.hasAlpha) {
-          problems.push(`${shot.file} is a ${metadata.width}×${metadata.height} ${metadata.format}${metadata.hasAlpha ? ' with alpha' : ''}, not a ${width}×${height} png without alpha.`);
+          problems.push(
+            `${shot.file} is a ${metadata.width}×${metadata.height} ${metadata.format}${metadata.hasAlpha ? ' with alpha' : ''}, not a ${width}×${height} png without alpha.`,
+          );
         }
         if (shot.missingGlyphs?.length) {
-          problems.push(`${shot.file} draws ${shot.missingGlyphs.join(' ')} as empty boxes: this machine has no font for them (Debian: fonts-lohit-deva for Hindi).`);
+          problems.push(
+            `${shot.file} draws ${shot.missingGlyphs.join(' ')} as empty boxes: this machine has no font for them (Debian: fonts-lohit-deva for Hindi).`,
+          );
         }
         const share = await commonestShare(png);
         if (share > MOST_OF_ONE_COLOUR) problems.push(`${shot.file} is blank: ${Math.round(share * 100)}% of it is one colour.`);

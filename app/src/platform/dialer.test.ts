@@ -11,7 +11,9 @@ afterEach(() => vi.restoreAllMocks());
 
 function on(platform: 'android' | 'ios' | 'web') {
   vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
-  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), AndroidPermissions, { provide: Dialogs, useClass: FakeDialogs }] });
+  TestBed.configureTestingModule({
+    providers: [provideZonelessChangeDetection(), AndroidPermissions, { provide: Dialogs, useClass: FakeDialogs }],
+  });
 }
 
 describe('the support call on each platform', () => {
