@@ -8,7 +8,6 @@ import { type EnvironmentInjector } from '@angular/core';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { HttpClientCarrier } from '../framework/http-client-carrier';
 import { trace } from '../start/platform/trace';
 import type { PageStacks } from '../start/navigation/navigation';
 import { pageStacks as stacksOf } from '../framework/page-stacks';
@@ -23,11 +22,6 @@ defineSpinner();
 defineLoading();
 defineAlert();
 registerIcons();
-
-/** The carrier of every request but the login's: Angular's HttpClient. */
-export function httpCarrier(root: EnvironmentInjector): HttpClientCarrier {
-  return frameworkInjector(root).get(HttpClientCarrier);
-}
 
 /** Ionic's stacks and modal pages, as navigation uses them (the framework's injector is made once per root). */
 export function pageStacks(root: EnvironmentInjector): PageStacks {

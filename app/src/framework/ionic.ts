@@ -1,11 +1,9 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import { createEnvironmentInjector, type EnvironmentInjector } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { type IonicConfig, initialize, iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { HttpClientCarrier } from './http-client-carrier';
 import { documentMode } from '../start/platform/mode';
 
 /*
@@ -34,15 +32,14 @@ const injectors = new WeakMap<EnvironmentInjector, EnvironmentInjector>();
  * The services that come with the framework in an injector of their own
  * under the app's, where the screens beyond the login are created: what this app needs
  * of Ionic's Angular integration (its config, the delegate through which
- * `ion-nav` and modals create Angular pages, the modal controller), Angular's
- * HttpClient and the carrier of the screens' requests. Ionic's own
+ * `ion-nav` and modals create Angular pages, the modal controller). Ionic's own
  * `provideIonicAngular` adds route input binding and the popover controller,
  * which bring Angular's router into the bundle; this app has no router.
  */
 export function frameworkInjector(root: EnvironmentInjector): EnvironmentInjector {
   let injector = injectors.get(root);
   if (!injector) {
-    const providers = [{ provide: ConfigToken, useValue: config }, AngularDelegate, ModalController, provideHttpClient(withFetch()), HttpClientCarrier];
+    const providers = [{ provide: ConfigToken, useValue: config }, AngularDelegate, ModalController];
     injectors.set(root, (injector = createEnvironmentInjector(providers, root)));
   }
   return injector;

@@ -1,6 +1,5 @@
 import { EnvironmentInjector, InjectionToken, inject, type Provider } from '@angular/core';
 import { retrying } from './code-loading';
-import { HttpCarrier, LaterCarrier } from './api/http';
 import { PAGE_STACKS } from './navigation/navigation';
 import { type ArrivingCode, OVERLAY_ADAPTERS, type OverlayAdapters } from './overlays/framework-overlays';
 import { screenMessages } from './locale';
@@ -11,10 +10,11 @@ import { addTranslations } from './translations';
  * (app/app-code.ts and what it imports), fetched once the login screen shows
  * and tried again until it arrives. start/ draws the login screen with plain
  * elements and sends the login with `fetch`; that code brings the screen
- * framework (Ionic, which then takes over the root stack, and Angular's
- * HttpClient), every other screen, the overlays, the icons. The screen
- * directory (navigation/screens.ts) gives the pages once it has arrived;
- * navigation, the overlays and the screens' requests wait for it. The run's
+ * framework (Ionic, which then takes over the root stack), every other
+ * screen, the overlays, the icons. The screen directory
+ * (navigation/screens.ts) gives the pages once it has arrived; navigation and
+ * the overlays wait for it. Requests do not: `fetch` carries every one of them
+ * (api/http.ts). The run's
  * messages for those screens come beside it and are added before the code
  * counts as arrived, so none of its texts is read untranslated (no module of
  * it reads a text while it loads: architecture.test.ts).
@@ -64,13 +64,6 @@ function overlays(): ArrivingCode<OverlayAdapters> {
 export function provideAppCode(): Provider[] {
   return [
     { provide: OVERLAY_ADAPTERS, useFactory: overlays },
-    {
-      provide: HttpCarrier,
-      useFactory: () => {
-        const root = inject(EnvironmentInjector);
-        return new LaterCarrier(async () => (await loadAppCode()).httpCarrier(root));
-      },
-    },
     {
       provide: PAGE_STACKS,
       useFactory: () => {

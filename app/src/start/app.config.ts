@@ -19,7 +19,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     providePlatform(),
-    // The screen framework (Ionic, Angular's HttpClient) comes with the app's code beyond the start-up (app-code.ts).
+    // The screen framework (Ionic) comes with the app's code beyond the start-up (app-code.ts).
     provideAppCode(),
     provideScreens(),
     provideTenant(),

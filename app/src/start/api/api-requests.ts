@@ -37,11 +37,6 @@ export interface ApiRequest {
   readonly body: unknown;
   /** The session id its address carries (none for the login): a reply saying that session has ended ends it. */
   readonly session?: string;
-  /**
-   * What carries it, when not the screens' HttpClient: the login goes by
-   * `fetch`, sent by the first screen before HttpClient is there.
-   */
-  readonly via?: HttpCarrier;
 }
 
 const FAILED: ApiResult<never> = { kind: 'failed' };
@@ -64,11 +59,11 @@ export class ApiRequests {
   private readonly loading = inject(LoadingOverlay);
   private readonly session = inject(Session);
 
-  async send<T>({ url, body, session, via }: ApiRequest, decode: Decoder<T>, { overlay = false }: RequestOptions = {}): Promise<ApiResult<T>> {
+  async send<T>({ url, body, session }: ApiRequest, decode: Decoder<T>, { overlay = false }: RequestOptions = {}): Promise<ApiResult<T>> {
     if (overlay) this.loading.present();
     let result: ApiResult<T> = FAILED;
     try {
-      const reply = await (via ? new ApiHttpClient(via) : this.http).postData(body, url);
+      const reply = await this.http.postData(body, url);
       if (session !== undefined && saysSessionEnded(reply)) {
         this.session.ended(session);
         return FAILED;

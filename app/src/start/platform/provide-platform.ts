@@ -1,5 +1,6 @@
 import type { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { FetchCarrier, HttpCarrier } from '../api/http';
 import { BackKey, CapacitorBackKey, WebBackKey } from './back-key';
 import { FrameworkDialogs, FrameworkLoadingOverlays } from '../overlays/framework-overlays';
 import { Dialogs } from '../overlays/dialogs';
@@ -25,6 +26,8 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
   return [
     { provide: Dialogs, useClass: FrameworkDialogs },
     { provide: LoadingOverlays, useClass: FrameworkLoadingOverlays },
+    // The browser's and the WebView's own fetch carries every request (api/http.ts).
+    { provide: HttpCarrier, useFactory: () => new FetchCarrier() },
     pick(NetworkStatus, CapacitorNetworkStatus, WebNetworkStatus),
     pick(BackKey, CapacitorBackKey, WebBackKey),
     pick(KeyValueStorage, SecureKeyValueStorage, LocalKeyValueStorage),
