@@ -171,8 +171,8 @@ test.describe('paying through the demo gateway', () => {
     await expect(accountSummary(page).getByRole('button').first()).toContainText(/Expires in \d+ days/);
     await page.getByRole('tab', { name: 'My account' }).click();
     await expect(expiry).toContainText(after);
-    // Back in the app: my account, the dashboard's summary and the check each asked once; switching tabs asks nothing more.
-    await expect.poll(profileLoads).toBe(3);
+    // Back in the app: my account, the dashboard's summary and the check share one fresh profile; switching tabs asks nothing more.
+    await expect.poll(profileLoads).toBe(1);
     const asked = profileLoads();
     await page.getByRole('tab', { name: 'Home' }).click();
     await page.getByRole('tab', { name: 'My account' }).click();

@@ -9,6 +9,7 @@ import { injectNavigator } from '../../start/navigation/navigation';
 import { oneAtATime } from '../../start/one-tap';
 import { Session } from '../../start/session/session';
 import { SubscriberApi } from '../../providers/api/subscriber-api';
+import type { RequestOptions } from '../../start/api/api-requests';
 import { ACCOUNT_TAB, injectTabNavigator } from '../../providers/navigation/tab-navigation';
 import { amountDue, summaryValues } from './summary-values';
 
@@ -173,15 +174,19 @@ export class AccountSummary implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.reload();
+    // The start-up has asked for both already: their answers, when seconds old, are taken.
+    void this.reload({ recent: true });
   }
 
-  /** The profile, and the unpaid invoices when their entry is on; quick repeats share one round. */
-  readonly reload = oneAtATime(() =>
+  /**
+   * The profile, and the unpaid invoices when their entry is on; quick
+   * repeats share one round. Asked anew unless `recent` (the first load).
+   */
+  readonly reload = oneAtATime((options: RequestOptions = {}) =>
     Promise.all([
-      this.api.getUser().then((result) => this.profile.update((current) => loadAfter(current, result))),
+      this.api.getUser(options).then((result) => this.profile.update((current) => loadAfter(current, result))),
       this.listsUnpaid
-        ? this.api.unpaidInvoices().then((result) => this.unpaid.update((current) => loadAfter(current, result)))
+        ? this.api.unpaidInvoices(options).then((result) => this.unpaid.update((current) => loadAfter(current, result)))
         : undefined,
     ]),
   );

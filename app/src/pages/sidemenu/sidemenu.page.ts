@@ -96,8 +96,9 @@ export class SidemenuPage implements OnInit {
     this.picture.set(DEFAULT_PICTURE);
   }
 
+  /** The subscriber row: an answer seconds old (the dashboard's, my account's) is taken. */
   async getUser(): Promise<void> {
-    const result = await this.api.getUser({ overlay: true });
+    const result = await this.api.getUser({ overlay: true, recent: true });
     this.subscriber.update((current) => loadAfter(current, result));
     this.picture.set(subscriberPicture(this.profile()));
   }
