@@ -3,25 +3,34 @@
 // module starts Ionic (framework/ionic.ts, imported first), defines the
 // elements and registers the symbols that those screens draw, and the
 // overlays the login screen shows.
-import { frameworkInjector } from '../framework/ionic';
+import { frameworkInjector, takeOverRootStack as takeOver } from '../framework/ionic';
 import { type EnvironmentInjector } from '@angular/core';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { trace } from '../start/platform/trace';
 import type { PageStacks } from '../start/navigation/navigation';
+import { ScreenDirectory } from '../start/navigation/screen-directory';
 import { pageStacks as stacksOf } from '../framework/page-stacks';
 import { registerIcons } from '../framework/icons';
 import { networkQuiet } from './network-quiet';
 
 export { SCREENS } from './screens';
-export { takeOverRootStack } from '../framework/ionic';
 export { ionicOverlays } from '../framework/overlays';
 
 defineSpinner();
 defineLoading();
 defineAlert();
 registerIcons();
+
+/**
+ * Ionic takes over the root stack around the login screen (framework/ionic.ts);
+ * with `toTabs` (a stored session at start) it opens on the tab shell above it,
+ * taken from the screen directory as any screen opened is.
+ */
+export async function takeOverRootStack(nav: HTMLElement, loginScreen: HTMLElement, root: EnvironmentInjector, toTabs: boolean): Promise<HTMLIonNavElement> {
+  return takeOver(nav, loginScreen, root, toTabs ? await root.get(ScreenDirectory).page('tabs') : undefined);
+}
 
 /** Ionic's stacks and modal pages, as navigation uses them (the framework's injector is made once per root). */
 export function pageStacks(root: EnvironmentInjector): PageStacks {

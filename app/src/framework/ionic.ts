@@ -1,4 +1,4 @@
-import { createEnvironmentInjector, type EnvironmentInjector } from '@angular/core';
+import { createEnvironmentInjector, type EnvironmentInjector, type Type } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { type IonicConfig, initialize, iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
@@ -64,14 +64,17 @@ export function adoptingDelegate(framework: Delegate, adopted: HTMLElement): Del
  * `nav` (an `ion-nav` drawn as a plain element until now, see
  * app.component.ts) is defined in place, and the first screen's element,
  * already its child, becomes the stack's root view. Moving the element would
- * blur a field the subscriber is typing into.
+ * blur a field the subscriber is typing into. With `above`, that page opens
+ * on top of it at once, with no transition: the first screen, hidden, is
+ * drawn only when the stack comes back down to it.
  */
-export async function takeOverRootStack(nav: HTMLElement, firstScreen: HTMLElement, root: EnvironmentInjector): Promise<HTMLIonNavElement> {
+export async function takeOverRootStack(nav: HTMLElement, firstScreen: HTMLElement, root: EnvironmentInjector, above?: Type<unknown>): Promise<HTMLIonNavElement> {
   defineApp();
   defineNav();
   const stack = nav as HTMLIonNavElement;
   const framework = frameworkInjector(root);
   stack.delegate = adoptingDelegate(framework.get(AngularDelegate).create(framework, framework), firstScreen);
-  await stack.setRoot(firstScreen);
+  if (above) await stack.setPages([{ component: firstScreen }, { component: above }], { animated: false });
+  else await stack.setRoot(firstScreen);
   return stack;
 }

@@ -23,14 +23,37 @@ import { addTranslations } from './translations';
  * contract, nor anything of Ionic or Angular's HttpClient
  * (architecture.test.ts).
  */
-export const loadAppCode = retrying(() =>
-  Promise.all([import('../app/app-code'), screenMessages()]).then(([code, messages]) => {
+export const loadAppCode = retrying(() => {
+  askForAppCodeFiles();
+  return Promise.all([import('../app/app-code'), screenMessages()]).then(([code, messages]) => {
     addTranslations(messages);
     return arrived(code);
-  }),
-);
+  });
+});
 
 type AppCode = typeof import('../app/app-code');
+
+/** The page's list of every file of that code (app/scripts/app-code-files.mjs writes it into the built index.html). */
+const APP_CODE_FILES = 'meta[name="app-code-files"]';
+
+const asked = new WeakSet<Document>();
+
+/**
+ * Asks for every file of that code at once, beside its chunk: otherwise the
+ * browser finds the chunk's own imports only when the chunk has arrived, and
+ * theirs after that. Once: a try again finds them on their way or cached.
+ */
+export function askForAppCodeFiles(page: Document = document): void {
+  if (asked.has(page)) return;
+  asked.add(page);
+  for (const file of page.querySelector<HTMLMetaElement>(APP_CODE_FILES)?.content.split(' ') ?? []) {
+    if (!file) continue;
+    const link = page.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = file;
+    page.head.append(link);
+  }
+}
 
 let markArrived!: (code: AppCode) => void;
 /** Resolves with the app's code once it is there (without asking for it). */

@@ -13,6 +13,7 @@ import { PersistentStore } from './session/stores';
 import { provideTenant } from './session/tenant-directory';
 import { appCodeArrived, provideAppCode } from './app-code';
 import { provideScreens } from './navigation/screens';
+import { Resume } from './resume/resume';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -23,12 +24,17 @@ export const appConfig: ApplicationConfig = {
     provideAppCode(),
     provideScreens(),
     provideTenant(),
-    // The persistent store is read into memory before the first screen, and the session from it.
+    // The persistent store is read into memory before the first screen, and the session from it;
+    // a stored session starts the dashboard's way at once.
     provideAppInitializer(() => {
       const session = inject(Session);
+      const resume = inject(Resume);
       return inject(PersistentStore)
         .load()
-        .then(() => session.restore());
+        .then(() => {
+          session.restore();
+          resume.start();
+        });
     }),
     // On the web the service worker keeps every file of the app for offline
     // starts; it registers once the app's code is there, so that its

@@ -12,6 +12,8 @@ import { ReferPage } from '../refer/refer.page';
 import { SidemenuPage } from '../sidemenu/sidemenu.page';
 import { UsersearchPage } from '../usersearch/usersearch.page';
 import { HomePage } from './home.page';
+import { dashboardReads } from '../../start/resume/resume';
+import { Session } from '../../start/session/session';
 
 // The symbols load as in the app, without fetching.
 
@@ -40,6 +42,17 @@ async function openHome(store: Record<string, string> = {}, { keepNoticeCheck = 
   };
   return { ...view, tiles, press };
 }
+
+describe('HomePage at creation', () => {
+  it.each([
+    ['on', { unpaidlink: 1 }],
+    ['off', { unpaidlink: 0 }],
+  ])('reads what the start-up asks for it (the unpaid-invoice entry %s): it sends those first, the dashboard takes their answers', async (_, menu) => {
+    const view = await renderPage(HomePage, { store: { ...session, menu: JSON.stringify(menu) } });
+    const asked = view.http.match(() => true).map((request) => new URL(request.request.url).pathname.split('/').pop());
+    expect(asked.sort()).toEqual(dashboardReads(TestBed.inject(Session).record().menu).sort());
+  });
+});
 
 describe('HomePage tiles', () => {
   it.each([

@@ -14,6 +14,7 @@ import { AccountSummary } from './account-summary';
 import { NoticeCheck } from './notice-check';
 import { ReminderBanners } from './reminder-banners';
 import { SupportCall } from './support-call';
+import { Resume } from '../../start/resume/resume';
 
 interface Tile {
   label: string;
@@ -40,6 +41,8 @@ const BANNER_DELAY_MS = 1500;
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
+  // Shown: the frame the start-up drew in its place goes (start/resume/resume.ts).
+  host: { '(ionViewDidEnter)': 'resume.dashboardDrawn()' },
 })
 export class HomePage implements OnInit {
   private readonly nav = injectNavigator();
@@ -50,6 +53,7 @@ export class HomePage implements OnInit {
   private readonly support = inject(SupportCall);
   private readonly noticeCheck = inject(NoticeCheck);
   private readonly installBackKeyRule = injectBackKeyRule();
+  protected readonly resume = inject(Resume);
 
   protected readonly text = {
     title: $localize`:@@home.title:Home`,

@@ -93,6 +93,8 @@ export class Session {
    * leaves its key absent, also when an earlier login had written it.
    */
   start(login: StoredLogin): void {
+    // A summary kept from an earlier session is never shown in this one, whoever logs in.
+    if (this.store.get(STORE.lastSummary) !== undefined) this.store.remove(STORE.lastSummary);
     for (const [key, text] of [...login.records, [STORE.sessid, login.sessid] as const]) {
       if (text === undefined) this.store.remove(key);
       else this.store.set(key, text);
