@@ -41,8 +41,8 @@ describe('the account summary on the dashboard', () => {
     expect(summary().querySelector<HTMLElement>('.bar .left')!.style.width).toBe('60%');
     expect(textOf(summary().querySelector('.due')!)).toBe('Amount due ₹1385.64 Pay now');
     // It sits between the banners and the tiles.
-    const order = [...host.querySelectorAll('app-slides, app-account-summary, ion-card')].map((el) => el.tagName.toLowerCase());
-    expect(order).toEqual(['app-slides', 'app-account-summary', 'ion-card']);
+    const order = [...host.querySelectorAll('img.banner, app-account-summary, .tiles')].map((el) => el.tagName.toLowerCase());
+    expect(order).toEqual(['img', 'app-account-summary', 'div']);
   });
 
   it('a tap on it opens my account; "Pay now" opens the unpaid invoices', async () => {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { answer, answerRaw, expectPost, type Fakes, failNetwork, queryOf, renderPage, settle, TEST_CDN, TEST_SESSION, textOf } from '../../testing/harness';
 import { iconButton } from '../../testing/icon-button';
 import { ComplaintsPage } from '../complaints/complaints.page';
@@ -102,10 +102,15 @@ describe('HomePage header and payments', () => {
     ]);
   });
 
-  it('shows the three banners from the file server, in order', async () => {
-    const { host } = await openHome();
-    const sources = [...host.querySelectorAll('swiper-slide img')].map((img) => img.getAttribute('src'));
-    expect(sources).toEqual([1, 2, 3].map((n) => `${TEST_CDN}mobile/banners/banner${n}.jpg`));
+  it('shows the first banner as a plain picture, and once it has entered and the phone is idle the three from the file server, in order', async () => {
+    const { host, fixture } = await openHome();
+    const banner = (n: number) => `${TEST_CDN}mobile/banners/banner${n}.jpg`;
+    expect([...host.querySelectorAll('img.banner')].map((img) => img.getAttribute('src'))).toEqual([banner(1)]);
+    expect(host.querySelector('app-slides')).toBeNull();
+    host.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    await vi.waitFor(() => host.querySelector('app-slides') ?? Promise.reject(new Error('no carousel yet')));
+    await settle(fixture);
+    expect([...host.querySelectorAll('swiper-slide img')].map((img) => img.getAttribute('src'))).toEqual([1, 2, 3].map(banner));
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
-import { IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonIcon } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonIcon } from '@ionic/angular';
 import { Slide, Slides } from '../../components/slides';
 import { TabRootHeader } from '../../components/tab-root-header';
 import { ActionSheets } from '../../framework/action-sheet';
@@ -37,12 +37,11 @@ const BANNER_DELAY_MS = 1500;
 /** The home tab's root: banners, the account summary, the menu tiles, payments, support and the notice check. */
 @Component({
   selector: 'page-home',
-  imports: [IonButtons, IonButton, IonIcon, IonContent, IonCard, IonCardContent, TabRootHeader, Slides, Slide, AccountSummary, ReminderBanners],
+  imports: [IonButtons, IonButton, IonIcon, IonContent, TabRootHeader, Slides, Slide, AccountSummary, ReminderBanners],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  // Shown: the frame the start-up drew in its place goes (start/resume/resume.ts).
-  host: { '(ionViewDidEnter)': 'resume.dashboardDrawn()' },
+  host: { '(ionViewDidEnter)': 'entered()' },
 })
 export class HomePage implements OnInit {
   private readonly nav = injectNavigator();
@@ -62,6 +61,8 @@ export class HomePage implements OnInit {
 
   readonly tiles = signal<readonly Tile[]>([]);
   readonly banners = signal<readonly string[]>([]);
+  /** The banners' carousel, once the dashboard is usable; the first banner as a plain picture until then. */
+  readonly carousel = signal(false);
   protected readonly bannerDelayMs = BANNER_DELAY_MS;
 
   ngOnInit(): void {
@@ -72,6 +73,16 @@ export class HomePage implements OnInit {
     this.banners.set(BANNERS.map((path) => serverurl + path));
     this.installBackKeyRule();
     void this.noticeCheck.run();
+  }
+
+  /**
+   * Shown: the frame the start-up drew in its place goes (start/resume/resume.ts),
+   * and once the phone has a moment to spare, the carousel comes, with its
+   * library: until then it would compete with the first taps.
+   */
+  entered(): void {
+    this.resume.dashboardDrawn();
+    whenIdle(() => this.carousel.set(true));
   }
 
   protected bannerAlt(position: number): string {
@@ -110,4 +121,10 @@ export class HomePage implements OnInit {
       { label: $localize`:@@home.tile.support:Support`, icon: 'call', open: oneAtATime(() => this.checkcall()) },
     ];
   }
+}
+
+/** Runs `task` once the main thread is idle (at the latest in a second); a little later where the browser cannot tell. */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
+  else setTimeout(task, 200);
 }

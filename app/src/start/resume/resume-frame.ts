@@ -31,12 +31,13 @@ const SWITCHED_TILES = ['unpaidlink', 'paidlink', 'complink', 'sessionhistory', 
           <span class="frame-plan" dir="auto">{{ plan }}</span>&ngsp;
         }
         <span class="frame-line"></span>
-        <span class="frame-line wide"></span>
+        <span class="frame-bar"></span>
+        <span class="frame-line"></span>
         @if (due) {
           <span class="frame-due"></span>
         }
       </section>
-      <div class="frame-tiles" [style.--frame-tile-rows]="tileRows"></div>
+      <div class="frame-tiles card-surface" [style.--frame-tile-rows]="tileRows"></div>
     </div>
     <div class="frame-tabs"></div>
   `,
