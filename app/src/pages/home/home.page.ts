@@ -4,6 +4,7 @@ import { Slide, Slides } from '../../components/slides';
 import { TabRootHeader } from '../../components/tab-root-header';
 import { ActionSheets } from '../../framework/action-sheet';
 import { injectBackKeyRule } from '../../providers/navigation/back-key-rule';
+import { injectLoggedInGuard } from '../../providers/navigation/logged-in';
 import type { MenuRecord } from '../../contract/session';
 import { injectNavigator } from '../../start/navigation/navigation';
 import { oneAtATime } from '../../start/one-tap';
@@ -47,6 +48,7 @@ export class HomePage implements OnInit {
   private readonly nav = injectNavigator();
   private readonly getmenu = injectMenuOpener(dashboardMenu);
   private readonly session = inject(Session);
+  private readonly loggedIn = injectLoggedInGuard();
   private readonly run = inject(RunStore);
   private readonly sheets = inject(ActionSheets);
   private readonly support = inject(SupportCall);
@@ -66,7 +68,7 @@ export class HomePage implements OnInit {
   protected readonly bannerDelayMs = BANNER_DELAY_MS;
 
   ngOnInit(): void {
-    if (!this.session.isLoggedIn()) void this.nav.push('login');
+    this.loggedIn();
     // The tiles follow the menu record as it is now; it is not read again.
     this.tiles.set(this.tilesFor(this.session.record().menu));
     const serverurl = this.run.get(RUN.serverurl) ?? '';
