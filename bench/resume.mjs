@@ -89,23 +89,25 @@ function watchResume(page) {
         return open.call(this, method, url, ...rest);
       };
       let tapped = false;
+      // Each moment is looked for only until it has come: the looking costs the page's frames too.
       const check = () => {
-        if (document.querySelector('app-root')?.firstElementChild) mark('firstDrawn');
-        const login = document.querySelector('page-login');
+        if (marks.firstDrawn === undefined && document.querySelector('app-root')?.firstElementChild) mark('firstDrawn');
         // A field's box (the input itself is transparent until focused, under its floating label).
-        if ([...(login?.querySelectorAll('input') ?? [])].some((input) => shown(input.parentElement))) mark('loginDrawn');
-        if (customElements.get('ion-nav')) mark('framework');
-        if (shown(document.querySelector('ion-tab-bar'))) mark('tabsDrawn');
-        if (nameShown()) mark('name');
-        const home = document.querySelector('page-home');
-        const button = withText(home, 'button', tile.labels);
-        if (!tapped && marks.name && button && shown(button) && window.__listensFor(button, ['click'], home)) {
-          tapped = true;
-          mark('tap');
-          button.click();
+        const login = document.querySelector('page-login');
+        if (marks.loginDrawn === undefined && [...(login?.querySelectorAll('input') ?? [])].some((input) => shown(input.parentElement))) mark('loginDrawn');
+        if (marks.framework === undefined && customElements.get('ion-nav')) mark('framework');
+        if (marks.tabsDrawn === undefined && shown(document.querySelector('ion-tab-bar'))) mark('tabsDrawn');
+        if (marks.name === undefined && nameShown()) mark('name');
+        if (!tapped && marks.name !== undefined) {
+          const home = document.querySelector('page-home');
+          const button = withText(home, 'button', tile.labels);
+          if (button && shown(button) && window.__listensFor(button, ['click'], home)) {
+            tapped = true;
+            mark('tap');
+            button.click();
+          }
         }
-        const screen = [...document.querySelectorAll(tile.screen)].pop();
-        if (tapped && shown(withText(screen, 'ion-title', tile.titles))) mark('usable');
+        if (tapped && shown(withText([...document.querySelectorAll(tile.screen)].pop(), 'ion-title', tile.titles))) mark('usable');
         if (marks.usable === undefined) requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
