@@ -3,6 +3,7 @@ import type { Socket } from 'node:net';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyHttpOptions, type FastifyInstance, type FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
+import { loginBrakes, type LoginBrakes } from './domain/login-brakes.ts';
 import { envelope } from './envelope.ts';
 import { publicBase } from './public-address.ts';
 import apiReplies from './plugins/api-replies.ts';
@@ -69,6 +70,8 @@ export const DEFAULT_TIME_LIMITS: TimeLimits = { requestMs: 120_000, connectionM
 
 export const DEFAULT_LIMITS: Limits = {
   loginAttemptsPerMinute: 10,
+  loginAttemptsPerAddressPerMinute: 30,
+  addressLoginFailures: 10,
   accountLoginFailures: 20,
   accountLoginWindowMinutes: 15,
   uploadsPerMinute: 5,
@@ -89,8 +92,13 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Milliseconds since 1970. */
     clock: () => number;
+    /** The brakes on every check of a password: the login and the password change. */
+    loginBrakes: LoginBrakes;
   }
 }
+
+/** The longest wait the slowdown of an account guessed at asks for. */
+const MAX_SLOWDOWN_MS = 60_000;
 
 // A URL the router cannot read (bad percent-encoding) gets the envelope too;
 // this reply skips the hooks, so it carries its own CORS header.
@@ -193,11 +201,26 @@ export const selfcareServer = fp(
     await app.register(apiReplies);
     await app.register(openapi);
 
+    const limits = limitsOf(DEFAULT_LIMITS, options.limits);
+    app.decorate(
+      'loginBrakes',
+      loginBrakes(
+        {
+          attemptsPerAddressPerMinute: limits.loginAttemptsPerAddressPerMinute,
+          attemptsPerMinute: limits.loginAttemptsPerMinute,
+          addressFailures: limits.addressLoginFailures,
+          accountFailures: limits.accountLoginFailures,
+          windowMs: limits.accountLoginWindowMinutes * 60_000,
+          maxSlowdownMs: MAX_SLOWDOWN_MS,
+        },
+        clock,
+      ),
+    );
     await app.register(subscriberApi, {
       prefix: API_PREFIX.replace(/\/$/, ''),
       productId: options.productId,
       uploadsDir: options.uploadsDir,
-      limits: limitsOf(DEFAULT_LIMITS, options.limits),
+      limits,
     });
   },
   { name: 'selfcare-server' },

@@ -23,7 +23,10 @@ const app = await build({
   publicUrl: env.PUBLIC_URL?.trim() || `http://127.0.0.1:${port}`,
   appOrigins: demoTenantOrigins(),
   sessionIdleDays: numberOf('SESSION_IDLE_DAYS'),
-  limits: { loginAttemptsPerMinute: numberOf('LOGIN_ATTEMPTS_PER_MINUTE') },
+  limits: {
+    loginAttemptsPerMinute: numberOf('LOGIN_ATTEMPTS_PER_MINUTE'),
+    loginAttemptsPerAddressPerMinute: numberOf('LOGIN_ATTEMPTS_PER_ADDRESS_PER_MINUTE'),
+  },
   timeLimits: { requestMs: millisecondsOf('REQUEST_TIMEOUT_SECONDS'), connectionMs: millisecondsOf('CONNECTION_TIMEOUT_SECONDS') },
   logLevel: 'warn',
 });

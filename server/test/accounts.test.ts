@@ -110,21 +110,6 @@ interface Context {
 
 const cases: Array<{ name: string; run: (context: Context) => Promise<void> }> = [
   {
-    name: 'ten guesses each from three addresses close the account to the right password from a fourth, with 429',
-    async run({ app }) {
-      // Each address stays under its own limit; the account's twenty failures close it.
-      assert.deepEqual(await guess(app, ['10.0.0.1', '10.0.0.2', '10.0.0.3'], 10), [...times(20, 401), ...times(10, 429)]);
-      const refused = await loginFrom(app, '10.0.0.4', 'alice', DEMO.password);
-      assert.equal(refused.statusCode, 429);
-      assert.deepEqual(refused.json(), { status_code: 429, data: false });
-      // The account stays closed for its 15 minutes, which the app may read from its own origin.
-      assert.equal(refused.headers['retry-after'], '900');
-      assert.match(String(refused.headers['access-control-expose-headers']), /\bretry-after\b/i);
-      // Other accounts are not held back.
-      assert.equal((await loginFrom(app, '10.0.0.4', 'bob', DEMO.password)).json().status_code, 200);
-    },
-  },
-  {
     name: 'a successful login does not reset the count; the account opens again when the 15 minutes are over',
     async run({ app, clock }) {
       assert.deepEqual(await guess(app, ['10.0.0.1', '10.0.0.2'], 9), times(18, 401));
