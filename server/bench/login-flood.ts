@@ -2,10 +2,11 @@
  * What a login flood does to everyone else: the reference server (as `npm start` runs it,
  * in a child process on a loopback port) is flooded with logins under made-up user names,
  * 150 at a time, first from one address and then from 150 addresses (127.0.1.x: every
- * 127/8 address is this machine). Meanwhile one client asks for a picture of the file
- * server and another logs in as the demo subscriber, one request after another, each from
- * an address of its own; their times are set against the same requests on the idle server.
- * Figures, not pass/fail. FLOOD_SECONDS sets each flood's length (default 10).
+ * 127/8 address is this machine), by a second child process. Meanwhile this process asks
+ * for a picture of the file server and logs in as the demo subscriber, one request after
+ * another, each from an address of its own; their times are set against the same requests
+ * on the idle server. Figures, not pass/fail. FLOOD_SECONDS sets each flood's length
+ * (default 10). `login-flood.ts flood <url> <seconds> <addresses...>` is the flooding child.
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import { Agent, request } from 'node:http';
@@ -30,7 +31,7 @@ function stopAll(): void {
 }
 
 function startServer(): Promise<ServerReady> {
-  const child = fork(fileURLToPath(new URL('./serve.ts', import.meta.url)), ['reference'], {
+  const child = fork(fileURLToPath(new URL(process.env.SERVE_SCRIPT ?? './serve.ts', import.meta.url)), ['reference'], {
     execArgv: ['--import', 'tsx'],
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
@@ -89,53 +90,70 @@ function row(label: string, { ms, statuses }: Sample, idle?: Sample): string {
   return `  ${label.padEnd(30)}${figures}${slower}   [${statusText(statuses)}]`;
 }
 
-/**
- * Floods the login from the addresses given (one connection each, round the list) while the
- * picture and the demo login are timed; gives the figures of all three.
- */
-async function flood(base: URL, addresses: string[], demoAddresses: () => string) {
-  const loginUrl = new URL(`api/mobile/do_login?${PRODUCT_KEY}=selfcare`, base);
+/** The flooding child: logs in from the addresses given, one connection each (round the list), until told to stop. */
+async function floodFrom(loginUrl: URL, addresses: string[]): Promise<void> {
   let running = true;
   let made = 0;
   const attempts = new Map<number, number>();
-  const flooders = Array.from({ length: FLOODERS }, async (_, n) => {
-    const agent = clientFrom(addresses[n % addresses.length]);
-    while (running) {
-      const { status } = await send(agent, loginUrl, 'POST', loginBody(`nobody-${n}-${made++}`, 'guess-1234'));
-      attempts.set(status, (attempts.get(status) ?? 0) + 1);
-    }
-    agent.destroy();
+  process.once('message', () => (running = false));
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: FLOODERS }, async (_, n) => {
+      const agent = clientFrom(addresses[n % addresses.length]);
+      while (running) {
+        const { status } = await send(agent, loginUrl, 'POST', loginBody(`nobody-${n}-${made++}`, 'guess-1234'));
+        attempts.set(status, (attempts.get(status) ?? 0) + 1);
+      }
+      agent.destroy();
+    }),
+  );
+  process.send!({ attempts: [...attempts], seconds: (performance.now() - started) / 1000 });
+}
+
+/**
+ * Floods the login from the addresses given, from a child process of its own (so that the
+ * flood's client does not hold up the timed requests here), while the picture and the demo
+ * login are timed; gives the figures of all three.
+ */
+async function flood(loginUrl: URL, pictureUrl: URL, addresses: string[], demoAddresses: () => string) {
+  const flooder = fork(fileURLToPath(import.meta.url), ['flood', loginUrl.href, ...addresses], {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
+  children.push(flooder);
+  const counted = new Promise<{ attempts: Array<[number, number]>; seconds: number }>((resolve) => flooder.once('message', resolve as never));
+  // A moment for the flood to get going before the timing starts.
+  await new Promise((resolve) => setTimeout(resolve, 500));
   const started = performance.now();
   const over = () => performance.now() - started > floodSeconds * 1000;
   const pictureAgent = clientFrom('127.0.3.1');
   const [picture, demo] = await Promise.all([
-    sample(() => send(pictureAgent, new URL(PICTURE, base), 'GET'), over),
+    sample(() => send(pictureAgent, pictureUrl, 'GET'), over),
     sample(() => send(clientFrom(demoAddresses()), loginUrl, 'POST', loginBody('demo', 'demo1234')), over),
   ]);
-  running = false;
-  await Promise.all(flooders);
   pictureAgent.destroy();
-  const seconds = (performance.now() - started) / 1000;
-  const total = [...attempts.values()].reduce((sum, count) => sum + count, 0);
-  return { picture, demo, attemptsPerSecond: total / seconds, attempts };
+  flooder.send('stop');
+  const { attempts, seconds } = await counted;
+  flooder.disconnect();
+  const total = attempts.reduce((sum, [, count]) => sum + count, 0);
+  return { picture, demo, attemptsPerSecond: total / seconds, attempts: new Map(attempts) };
 }
 
-try {
+async function bench(): Promise<void> {
   const base = new URL(`${(await startServer()).url}/`);
+  const loginUrl = new URL(`api/mobile/do_login?${PRODUCT_KEY}=selfcare`, base);
+  const pictureUrl = new URL(PICTURE, base);
   // Each demo login from an address of its own: the per-address brakes stay out of its figures.
   let demoAddress = 0;
   const nextDemoAddress = () => `127.0.${4 + Math.floor(demoAddress / 250)}.${1 + (demoAddress++ % 250)}`;
 
   const idleEnd = performance.now() + 3000;
-  const idleOver = () => performance.now() > idleEnd;
   const idleAgent = clientFrom('127.0.3.1');
-  const idlePicture = await sample(() => send(idleAgent, new URL(PICTURE, base), 'GET'), idleOver, 200);
-  const loginUrl = new URL(`api/mobile/do_login?${PRODUCT_KEY}=selfcare`, base);
+  const idlePicture = await sample(() => send(idleAgent, pictureUrl, 'GET'), () => performance.now() > idleEnd, 200);
   const idleDemo = await sample(() => send(clientFrom(nextDemoAddress()), loginUrl, 'POST', loginBody('demo', 'demo1234')), () => true, 20);
   idleAgent.destroy();
 
-  console.log(`login flood: ${FLOODERS} connections logging in with made-up user names for ${floodSeconds} s, 127.0.0.1 loopback`);
+  console.log(`login flood: ${FLOODERS} connections logging in with made-up user names for ${floodSeconds} s, from a process of their own, 127.0.0.1 loopback`);
   console.log('idle server');
   console.log(row(`picture ${PICTURE.split('/').pop()}`, idlePicture));
   console.log(row('demo login', idleDemo));
@@ -144,12 +162,24 @@ try {
     ['from one address (127.0.0.1)', ['127.0.0.1']],
     [`from ${FLOODERS} addresses (127.0.1.x)`, Array.from({ length: FLOODERS }, (_, n) => `127.0.1.${n + 1}`)],
   ] as const) {
-    const figures = await flood(base, [...addresses], nextDemoAddress);
+    const figures = await flood(loginUrl, pictureUrl, [...addresses], nextDemoAddress);
     console.log(`flood ${label}: ${Math.round(figures.attemptsPerSecond)} attempts/s [${statusText(figures.attempts)}]`);
     console.log(row(`picture ${PICTURE.split('/').pop()}`, figures.picture, idlePicture));
     console.log(row('demo login', figures.demo, idleDemo));
   }
-} finally {
+}
+
+if (process.argv[2] === 'flood') {
+  const [, , , url, ...addresses] = process.argv;
+  // Whatever becomes of the parent, the flood ends with it.
+  process.once('disconnect', () => process.exit(0));
+  await floodFrom(new URL(url), addresses);
   clearTimeout(deadline);
-  stopAll();
+} else {
+  try {
+    await bench();
+  } finally {
+    clearTimeout(deadline);
+    stopAll();
+  }
 }

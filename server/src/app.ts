@@ -3,11 +3,11 @@ import type { Socket } from 'node:net';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyHttpOptions, type FastifyInstance, type FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
-import { loginBrakes, type LoginBrakes } from './domain/login-brakes.ts';
 import { envelope } from './envelope.ts';
 import { publicBase } from './public-address.ts';
 import apiReplies from './plugins/api-replies.ts';
 import database from './plugins/database.ts';
+import loginBrakes from './plugins/login-brakes.ts';
 import openapi from './plugins/openapi.ts';
 import passwords from './plugins/passwords.ts';
 import repositories from './plugins/repositories.ts';
@@ -75,6 +75,8 @@ export const DEFAULT_LIMITS: Limits = {
   accountLoginFailures: 20,
   accountLoginWindowMinutes: 15,
   uploadsPerMinute: 5,
+  passwordChecksAtOnce: 2,
+  passwordChecksWaiting: 64,
 };
 
 /** The limits given, each a positive number, the defaults for the rest. */
@@ -92,8 +94,6 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Milliseconds since 1970. */
     clock: () => number;
-    /** The brakes on every check of a password: the login and the password change. */
-    loginBrakes: LoginBrakes;
   }
 }
 
@@ -193,7 +193,8 @@ export const selfcareServer = fp(
       seed: { demoUsername: options.demoUsername, demoPassword: options.demoPassword, today: new Date(clock()) },
     });
     await app.register(repositories);
-    await app.register(passwords);
+    const limits = limitsOf(DEFAULT_LIMITS, options.limits);
+    await app.register(passwords, { atOnce: limits.passwordChecksAtOnce, waiting: limits.passwordChecksWaiting });
     await app.register(sms, { sender: options.sms ?? consoleSms });
     const idleDays = options.sessionIdleDays ?? 30;
     if (!(idleDays > 0)) throw new Error(`SESSION_IDLE_DAYS must be a positive number of days, got ${idleDays}.`);
@@ -201,21 +202,17 @@ export const selfcareServer = fp(
     await app.register(apiReplies);
     await app.register(openapi);
 
-    const limits = limitsOf(DEFAULT_LIMITS, options.limits);
-    app.decorate(
-      'loginBrakes',
-      loginBrakes(
-        {
-          attemptsPerAddressPerMinute: limits.loginAttemptsPerAddressPerMinute,
-          attemptsPerMinute: limits.loginAttemptsPerMinute,
-          addressFailures: limits.addressLoginFailures,
-          accountFailures: limits.accountLoginFailures,
-          windowMs: limits.accountLoginWindowMinutes * 60_000,
-          maxSlowdownMs: MAX_SLOWDOWN_MS,
-        },
-        clock,
-      ),
-    );
+    await app.register(loginBrakes, {
+      clock,
+      limits: {
+        attemptsPerAddressPerMinute: limits.loginAttemptsPerAddressPerMinute,
+        attemptsPerMinute: limits.loginAttemptsPerMinute,
+        addressFailures: limits.addressLoginFailures,
+        accountFailures: limits.accountLoginFailures,
+        windowMs: limits.accountLoginWindowMinutes * 60_000,
+        maxSlowdownMs: MAX_SLOWDOWN_MS,
+      },
+    });
     await app.register(subscriberApi, {
       prefix: API_PREFIX.replace(/\/$/, ''),
       productId: options.productId,

@@ -62,6 +62,9 @@ export default fp(
       }
       const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
       if (status >= 500) request.log.error({ err: error }, 'request failed');
+      // A refusal for a while (the password checks' queue full) says how long.
+      const { retryAfterSeconds } = error as { retryAfterSeconds?: unknown };
+      if (status === 429 && typeof retryAfterSeconds === 'number') reply.header('retry-after', String(retryAfterSeconds));
       return reply.code(status).send(envelope(status, false));
     });
 

@@ -4,7 +4,6 @@ import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { envelope } from '../envelope.ts';
 import pictureUploads from '../plugins/picture-uploads.ts';
-import { refuseForAWhile } from '../refusals.ts';
 import { currentSubscriber } from '../plugins/session-guard.ts';
 import type { ContactColumn, Subscriber } from '../repositories/subscribers.ts';
 import {
@@ -18,21 +17,21 @@ import {
 } from '../schemas/account.ts';
 import type { RouteGroupOptions } from './options.ts';
 
-/** Who sends a form: the subscriber, the session it came through and the address it came from. */
+/** Who sends a form: the subscriber, the session it came through and the request (its address). */
 interface Sender {
   subscriber: Subscriber;
   sessionId: string;
-  address: string;
+  request: FastifyRequest;
 }
 
 type Saver<Fields> = (app: FastifyInstance, sender: Sender, fields: Fields) => Promise<boolean> | boolean;
 
 /** What saving each account form does; the body has already been checked against its form. */
 const saveForm: { [Page in FormPage]: Saver<Static<(typeof accountForms)[Page]>> } = {
-  async change_pwd(app, { subscriber, sessionId, address }, { oldpasswd, newpasswd }) {
+  async change_pwd(app, { subscriber, sessionId, request }, { oldpasswd, newpasswd }) {
     if (!(await app.passwords.verify(oldpasswd, subscriber.password_hash))) {
       // A wrong current password is a failed guess at the account, as a failed login is.
-      app.loginBrakes.recordFailure(subscriber.uname, address);
+      app.loginBrakes.recordFailure(subscriber.uname, request);
       return false;
     }
     const hash = await app.passwords.hash(newpasswd);
@@ -115,11 +114,11 @@ const accountRoutes: FastifyPluginAsyncTypebox<RouteGroupOptions> = async (app, 
     const subscriber = currentSubscriber(request);
     // The current password checked here meets the brakes of the login: a session is no licence to guess.
     if (page === 'change_pwd') {
-      const wait = app.loginBrakes.attempt(subscriber.uname, request.ip);
-      if (wait > 0) return refuseForAWhile(reply, wait, 200);
+      const wait = app.loginBrakes.attempt(subscriber.uname, request);
+      if (wait > 0) return app.loginBrakes.refuse(request, reply, wait, 200);
     }
     const save = saveForm[page] as Saver<FormFields>;
-    const saved = await save(app, { subscriber, sessionId: request.sessionId!, address: request.ip }, request.body);
+    const saved = await save(app, { subscriber, sessionId: request.sessionId!, request }, request.body);
     return saved ? envelope(200, true) : envelope(403, false);
   });
 

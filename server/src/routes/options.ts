@@ -20,4 +20,8 @@ export interface Limits {
   accountLoginWindowMinutes: number;
   /** Picture uploads allowed per subscriber in a minute. */
   uploadsPerMinute: number;
+  /** Password hashes computed at once (each takes one of the four threads of Node's pool). */
+  passwordChecksAtOnce: number;
+  /** Password hashes that may wait their turn; a login that finds no room is refused with 429. */
+  passwordChecksWaiting: number;
 }

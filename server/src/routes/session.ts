@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { envelope } from '../envelope.ts';
-import { refuseForAWhile } from '../refusals.ts';
 import { PRODUCT_KEY } from '../wire.ts';
 import { unusableHash } from '../plugins/passwords.ts';
 import { jsonColumn, type Subscriber } from '../repositories/subscribers.ts';
@@ -14,14 +13,16 @@ const sessionRoutes: FastifyPluginAsyncTypebox<RouteGroupOptions> = async (app, 
     if (request.query[PRODUCT_KEY] !== productId) return envelope(403, false);
     const { username, password } = request.body;
     // Braked attempts are refused before any hashing: they cost the server next to nothing.
-    const wait = app.loginBrakes.attempt(username, request.ip);
-    if (wait > 0) return refuseForAWhile(reply, wait);
+    const wait = app.loginBrakes.attempt(username, request);
+    if (wait > 0) return app.loginBrakes.refuse(request, reply, wait);
+    // Both hashes of the check below, or none: a flood beyond the queue is told to come back.
+    if (!app.passwords.hasRoom(2)) return app.loginBrakes.refuse(request, reply, 1000);
     const subscriber = app.repositories.subscribers.byUname(username);
     const accepted = await checkPassword(app, subscriber, password);
     // A password that stopped being the account's while it was checked opens nothing.
     const sessid = subscriber && accepted ? openSession(app, subscriber, accepted) : undefined;
     if (!subscriber || !sessid) {
-      app.loginBrakes.recordFailure(username, request.ip);
+      app.loginBrakes.recordFailure(username, request);
       return envelope(401, false);
     }
     return { status_code: 200, sessid, data: loginRecords(app, subscriber) };
