@@ -74,6 +74,8 @@ export const DEFAULT_LIMITS: Limits = {
   addressLoginFailures: 10,
   accountLoginFailures: 20,
   accountLoginWindowMinutes: 15,
+  recoveryTextsPerAccountPerHour: 3,
+  recoveryTextsPerNumberPerHour: 3,
   uploadsPerMinute: 5,
   passwordChecksAtOnce: 2,
   passwordChecksWaiting: 64,

@@ -18,6 +18,10 @@ export interface Limits {
   accountLoginFailures: number;
   /** How long failures count: an address's from its first, an account's until this long without one. */
   accountLoginWindowMinutes: number;
+  /** Recovery texts sent for one account in an hour, whatever the addresses asking. */
+  recoveryTextsPerAccountPerHour: number;
+  /** Recovery texts sent to one mobile number in an hour, whatever the accounts it is registered on. */
+  recoveryTextsPerNumberPerHour: number;
   /** Picture uploads allowed per subscriber in a minute. */
   uploadsPerMinute: number;
   /** Password hashes computed at once (each takes one of the four threads of Node's pool). */
