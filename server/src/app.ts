@@ -76,6 +76,8 @@ export const DEFAULT_LIMITS: Limits = {
   accountLoginWindowMinutes: 15,
   recoveryTextsPerAccountPerHour: 3,
   recoveryTextsPerNumberPerHour: 3,
+  paymentRequestsPerSubscriber: 20,
+  feedbackPerDay: 10,
   uploadsPerMinute: 5,
   passwordChecksAtOnce: 2,
   passwordChecksWaiting: 64,

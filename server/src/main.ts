@@ -26,6 +26,7 @@ const app = await build({
   limits: {
     loginAttemptsPerMinute: numberOf('LOGIN_ATTEMPTS_PER_MINUTE'),
     loginAttemptsPerAddressPerMinute: numberOf('LOGIN_ATTEMPTS_PER_ADDRESS_PER_MINUTE'),
+    feedbackPerDay: numberOf('FEEDBACK_PER_DAY'),
   },
   timeLimits: { requestMs: millisecondsOf('REQUEST_TIMEOUT_SECONDS'), connectionMs: millisecondsOf('CONNECTION_TIMEOUT_SECONDS') },
   logLevel: 'warn',

@@ -136,6 +136,23 @@ describe('saveDetails', () => {
     assert.deepEqual(profile(app, DEMO.username), demoBefore);
   });
 
+  test('ten feedback texts a day from one subscriber are kept; the eleventh is refused with status_code 429, another subscriber still sends', async (t) => {
+    const app = await build(t);
+    const sessid = await sessionOf(app, 'account');
+    const longest = 'x'.repeat(2000);
+    const codes = [];
+    for (let n = 0; n < 12; n++) codes.push((await saveDetails(app, sessid, 'feedback', { feedback: longest })).json().status_code);
+    assert.deepEqual(codes, [...Array<number>(10).fill(200), 429, 429]);
+    const refused = await saveDetails(app, sessid, 'feedback', { feedback: 'one more' });
+    assert.deepEqual([refused.statusCode, refused.json().data], [200, false]);
+    assert.ok(Number(refused.headers['retry-after']) > 23 * 3600, `Retry-After ${refused.headers['retry-after']}`);
+    assert.equal(app.db.prepare('SELECT count(*) FROM feedback').pluck().get(), 10);
+    // The day counts from each text: once the first is a day old, there is room for one more.
+    app.db.prepare("UPDATE feedback SET created_at = datetime('now', '-1 day', '-1 second') WHERE id = (SELECT min(id) FROM feedback)").run();
+    assert.equal((await saveDetails(app, sessid, 'feedback', { feedback: 'one more' })).json().data, true);
+    assert.equal((await saveDetails(app, await sessionOf(app, 'alice'), 'feedback', { feedback: 'Hello' })).json().data, true);
+  });
+
   test('refuses malformed values, foreign keys and unknown pages with data false', async (t) => {
     const app = await build(t);
     const sessid = await sessionOf(app, 'account');

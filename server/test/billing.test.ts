@@ -11,8 +11,8 @@ const count = (app: FastifyInstance, table: string) => app.db.prepare(`SELECT co
 const payer = { uid: 10201, cid: 'KNT5201' };
 const renewal = (sessid: string, amount: string, who = payer) =>
   handoff(sessid, [['uid', who.uid], ['cid', who.cid], ['f9302910293', 2], ['f9302930293', 201], ['f9302912293', 1], ['frm0293823', 'PayU Money'], ['w_9300303', amount]]);
-const invoicePayment = (sessid: string, invoiceId: number) =>
-  handoff(sessid, [['uid', payer.uid], ['cid', payer.cid], ['f9302912293', 2], ['frm0293823', 'Razorpay'], ['f9302910293', invoiceId]]);
+const invoicePayment = (sessid: string, invoiceId: number, gateway = 'Razorpay') =>
+  handoff(sessid, [['uid', payer.uid], ['cid', payer.cid], ['f9302912293', 2], ['frm0293823', gateway], ['f9302910293', invoiceId]]);
 
 describe('plans and amounts', () => {
   test('lists packages and a package with its sub-packages; an unknown package has no data', async (t) => {
@@ -97,8 +97,10 @@ describe('the payment hand-off and the demo gateway', () => {
   test('an invoice is paid once, however many gateway pages were opened for it', async (t) => {
     const app = await build(t);
     const sessid = await sessionOf(app, 'payer');
+    // Through each of the payer's gateways: the same invoice through one gateway is one page.
     const first = await gatewayToken(app, invoicePayment(sessid, 5));
-    const second = await gatewayToken(app, invoicePayment(sessid, 5));
+    const second = await gatewayToken(app, invoicePayment(sessid, 5, 'PayU Money'));
+    assert.notEqual(second, first);
     assert.equal((await submit(app, 'pg_confirm', first)).statusCode, 200);
     const again = await submit(app, 'pg_confirm', second);
     assert.equal(again.statusCode, 409);

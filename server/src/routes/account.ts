@@ -4,6 +4,7 @@ import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { envelope } from '../envelope.ts';
 import pictureUploads from '../plugins/picture-uploads.ts';
+import { refuseForAWhile } from '../refusals.ts';
 import { currentSubscriber } from '../plugins/session-guard.ts';
 import type { ContactColumn, Subscriber } from '../repositories/subscribers.ts';
 import {
@@ -22,9 +23,13 @@ interface Sender {
   subscriber: Subscriber;
   sessionId: string;
   request: FastifyRequest;
+  /** What a subscriber may send in a day. */
+  perDay: { feedback: number };
 }
 
-type Saver<Fields> = (app: FastifyInstance, sender: Sender, fields: Fields) => Promise<boolean> | boolean;
+/** Saved, refused (data false), or refused for a while: the milliseconds to wait. */
+type Saved = boolean | { waitMs: number };
+type Saver<Fields> = (app: FastifyInstance, sender: Sender, fields: Fields) => Promise<Saved> | Saved;
 
 /** What saving each account form does; the body has already been checked against its form. */
 const saveForm: { [Page in FormPage]: Saver<Static<(typeof accountForms)[Page]>> } = {
@@ -45,9 +50,9 @@ const saveForm: { [Page in FormPage]: Saver<Static<(typeof accountForms)[Page]>>
   change_addr: (app, { subscriber }, { address }) => setContact(app, subscriber, 'address', address),
   change_mbl: (app, { subscriber }, { mobile }) => setContact(app, subscriber, 'mobile', mobile),
   change_mac: (app, { subscriber }, { mac }) => setContact(app, subscriber, 'mac', mac),
-  feedback(app, { subscriber }, { feedback }) {
-    app.repositories.account.addFeedback(subscriber.id, feedback);
-    return true;
+  feedback(app, { subscriber, perDay }, { feedback }) {
+    const full = app.repositories.account.addFeedback(subscriber.id, feedback, perDay.feedback);
+    return full ? { waitMs: full.waitSeconds * 1000 } : true;
   },
 };
 
@@ -118,7 +123,9 @@ const accountRoutes: FastifyPluginAsyncTypebox<RouteGroupOptions> = async (app, 
       if (wait > 0) return app.loginBrakes.refuse(request, reply, wait, 200);
     }
     const save = saveForm[page] as Saver<FormFields>;
-    const saved = await save(app, { subscriber, sessionId: request.sessionId!, request }, request.body);
+    const perDay = { feedback: limits.feedbackPerDay };
+    const saved = await save(app, { subscriber, sessionId: request.sessionId!, request, perDay }, request.body);
+    if (typeof saved === 'object') return refuseForAWhile(reply, saved.waitMs, 200);
     return saved ? envelope(200, true) : envelope(403, false);
   });
 

@@ -10,7 +10,10 @@ function sendPage(reply: FastifyReply, status: number, html: string): FastifyRep
   return reply.code(status).headers(PAGE_HEADERS).send(html);
 }
 
-const sendNotice = (reply: FastifyReply, notice: Notice) => sendPage(reply, notice.status, messagePage(notice.title, notice.text));
+function sendNotice(reply: FastifyReply, notice: Notice): FastifyReply {
+  if (notice.retryAfterSeconds !== undefined) reply.header('retry-after', String(notice.retryAfterSeconds));
+  return sendPage(reply, notice.status, messagePage(notice.title, notice.text));
+}
 
 /**
  * The payment hand-off and the demo gateway's pages. The browser opens the hand-off
@@ -18,7 +21,7 @@ const sendNotice = (reply: FastifyReply, notice: Notice) => sendPage(reply, noti
  * the session but leaves the refusal to these routes (they are public to it), and the
  * "Pay" form carries a one-time token in place of any amount.
  */
-const gatewayRoutes: FastifyPluginAsyncTypebox<RouteGroupOptions> = async (app) => {
+const gatewayRoutes: FastifyPluginAsyncTypebox<RouteGroupOptions> = async (app, { limits }) => {
   const { billing } = app.repositories;
   // The gateway's own forms post as a browser does; this group alone reads them.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
@@ -37,8 +40,9 @@ const gatewayRoutes: FastifyPluginAsyncTypebox<RouteGroupOptions> = async (app) 
     if (request.method === 'HEAD') return sendPage(reply, 200, '');
     // The browser ends on the token's own page, so a reload or Back shows that
     // payment again instead of opening another one. Relative: any origin works.
-    const token = openPaymentRequest(billing, request.subscriber.id, checked.value);
-    return reply.headers(PAGE_HEADERS).redirect(`pg_page?token=${token}`, 303);
+    const opened = openPaymentRequest(billing, request.subscriber.id, checked.value, limits.paymentRequestsPerSubscriber);
+    if (!opened.ok) return sendNotice(reply, opened.refusal);
+    return reply.headers(PAGE_HEADERS).redirect(`pg_page?token=${opened.value}`, 303);
   });
 
   // The token stands in for the session: the page needs none.

@@ -22,6 +22,10 @@ export interface Limits {
   recoveryTextsPerAccountPerHour: number;
   /** Recovery texts sent to one mobile number in an hour, whatever the accounts it is registered on. */
   recoveryTextsPerNumberPerHour: number;
+  /** Payment requests a subscriber may have made and not paid within a request's lifetime (30 minutes). */
+  paymentRequestsPerSubscriber: number;
+  /** Feedback texts a subscriber may send in a day. */
+  feedbackPerDay: number;
   /** Picture uploads allowed per subscriber in a minute. */
   uploadsPerMinute: number;
   /** Password hashes computed at once (each takes one of the four threads of Node's pool). */

@@ -122,7 +122,7 @@ export const saveDetails = {
   ...refusals(
     [200, 400, 'a body that is not the form `page` names'],
     [200, 403, 'a wrong current password (change_pwd)'],
-    [200, 429, 'a password change braked as a login is (do_login): the current password is checked against the same counts; `Retry-After` gives the wait in seconds'],
+    [200, 429, 'a password change braked as a login is (do_login): the current password is checked against the same counts; or an eleventh feedback text within a day. `Retry-After` gives the wait in seconds'],
   ),
 };
 
