@@ -185,6 +185,13 @@ export const selfcareServer = fp(
     app.removeAllContentTypeParsers();
     app.addContentTypeParser('*', { parseAs: 'string' }, app.getDefaultJsonParser('error', 'error'));
 
+    // A reply sent before its request's body has all arrived (a refusal judged from the head
+    // alone) closes the connection: the rest of that body is never read, and nothing more,
+    // such as a late 408 for it, is ever written there.
+    app.addHook('onSend', async (request, reply) => {
+      if (request.raw.complete === false) reply.header('connection', 'close');
+    });
+
     await app.register(rateLimit, { global: false });
     await app.register(servedFiles, {
       uploadsDir: options.uploadsDir,
