@@ -165,3 +165,29 @@ describe('the payment hand-off and the demo gateway', () => {
     assert.equal((await submit(app, 'pg_confirm', 'not-a-token')).statusCode, 404);
   });
 });
+
+describe('the gateway pages when the server fails', () => {
+  test('a hand-off and a "Pay" that cannot be written answer the HTML page "Payment not recorded", with the pages\' own headers', async (t) => {
+    const app = await build(t);
+    const sessid = await sessionOf(app, 'payer');
+    const token = await gatewayToken(app, invoicePayment(sessid, 5));
+    // As a full disk would: every write fails.
+    app.db.pragma('query_only = ON');
+    const failures = [
+      await app.inject({ method: 'GET', url: invoicePayment(sessid, 5, 'PayU Money') }),
+      await submit(app, 'pg_confirm', token),
+      await submit(app, 'pg_cancel', token),
+    ];
+    for (const reply of failures) {
+      assert.equal(reply.statusCode, 500, reply.body);
+      assert.match(reply.headers['content-type'] as string, /^text\/html/);
+      assert.match(reply.body, /<h1>Payment not recorded<\/h1>/);
+      assert.match(reply.body, /Nothing was charged/);
+      assert.equal(reply.headers['cache-control'], 'no-store');
+      assert.equal(reply.headers['access-control-allow-origin'], undefined);
+      assert.match(reply.headers['content-security-policy'] as string, /frame-ancestors 'none'/);
+    }
+    app.db.pragma('query_only = OFF');
+    assert.equal(count(app, 'payments'), 0);
+  });
+});

@@ -1,10 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyReply } from 'fastify';
+import type { FastifyError, FastifyReply } from 'fastify';
 import { malformed, sessionEnded } from '../gateway/outcomes.ts';
 import { checkoutPage, messagePage, PAGE_HEADERS } from '../gateway/pages.ts';
 import { cancelPayment, checkHandoff, confirmPayment, noSuchPayment, openPaymentRequest, viewPayment, type Notice } from '../gateway/payments.ts';
 import { gatewayForm, pgPage, pgRequest } from '../schemas/gateway.ts';
 import type { RouteGroupOptions } from './options.ts';
+
+/** What a page says when the server could not do what was asked (whatever it was, it was undone), or could not read it. */
+const failedHere = 'Something went wrong on our side and the payment was not recorded. Nothing was charged. Start the payment again from the app.';
+const unreadable = 'The payment request could not be read. Nothing was charged. Start the payment again from the app.';
 
 function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
   return reply.code(status).headers(PAGE_HEADERS).send(html);
@@ -26,6 +30,13 @@ const gatewayRoutes: FastifyPluginAsyncTypebox<RouteGroupOptions> = async (app, 
   // The gateway's own forms post as a browser does; this group alone reads them.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+
+  // The pages are opened in the payer's browser tab: a failure is a page too, never the API's envelope.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) request.log.error({ err: error }, 'gateway page failed');
+    return sendPage(reply, status, messagePage('Payment not recorded', status >= 500 ? failedHere : unreadable));
   });
 
   // Documented with its HEAD, which tells whether the page would open.

@@ -48,7 +48,8 @@ export const pgRequest = {
     'Not a request of the app: it opens this address in a browser tab (a plain GET) and reads nothing back. ' +
     'The keys come in the order of the payment type (`x-key-orders`); every value is percent-encoded. ' +
     'The server checks the payer, the item and the amount against its own records before it shows the gateway: ' +
-    'the answer is the gateway page itself, or a redirect that leads to it.',
+    'the answer is the gateway page itself, or a redirect that leads to it. ' +
+    'Whatever goes wrong, the answer is a page: a refusal says why, and a failure of the server (its records not written) says "Payment not recorded".',
   tags: ['payment'],
   security: [{ session: [] }],
   querystring: handoffQuery,
