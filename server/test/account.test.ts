@@ -6,9 +6,7 @@ import { join } from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { DEMO, build, login, operationUrl, send, sessionOf } from './helpers.ts';
-
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 2)]);
+import { JPEG, PNG } from './pictures.ts';
 
 function profile(app: FastifyInstance, username: string) {
   return app.db.prepare('SELECT * FROM subscribers WHERE uname = ?').get(username) as Record<string, string>;

@@ -26,7 +26,8 @@ export const pictureUploadBody = Type.Object(
   {
     [PICTURE_UPLOAD.field]: Type.String({
       contentMediaType: 'application/octet-stream',
-      description: "The picture: a JPEG or a PNG, told by its bytes (the part's own type and file name are not looked at); at most 5 MiB.",
+      description:
+        "The picture: a JPEG or a PNG, told by its bytes (the part's own type is not looked at); at most 5 MiB. The part must carry a file name, whatever it is: a part without one is a text field. The picture is kept without what it says of where, when and with what it was taken (Exif with its GPS position, XMP, comments, text chunks), its orientation and colour profile kept.",
     }),
   },
   { required: [PICTURE_UPLOAD.field] },
@@ -57,9 +58,9 @@ export const uploadfiles = {
     '4xx': { ...refused, description: 'Refused: the upload failed and nothing is kept. The HTTP status says why (x-refusals).' },
   },
   ...refusals(
-    [400, 400, 'not a multipart form with a part named `file`, or a part cut off'],
-    [413, 413, 'a file over 5 MiB, or more in the form than the picture (a text field, a second part, a longer request)'],
-    [415, 415, 'a file that is neither a JPEG nor a PNG'],
+    [400, 400, 'not a multipart form with a part named `file` that has a file name, or a part cut off'],
+    [413, 413, 'a file over 5 MiB, or more in the form than the picture (a text field, a second part, a longer request); the rest of a body of up to 16 MiB is read before the refusal goes, so that a client still sending sees it'],
+    [415, 415, 'a file that is neither a JPEG nor a PNG, or not laid out as one'],
   ),
 };
 
