@@ -11,7 +11,7 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { fileURLToPath } from 'node:url';
-import { PRODUCT_KEY } from '../src/wire.ts';
+import { PRODUCT_KEY } from 'contract/wire.ts';
 import type { ServerReady } from './serve.ts';
 
 const floodSeconds = Number(process.env.FLOOD_SECONDS ?? 10);

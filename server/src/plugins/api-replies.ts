@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 import { envelope } from '../envelope.ts';
-import { API_PREFIX } from '../wire.ts';
+import { API_PREFIX } from 'contract/wire.ts';
 
 /** The methods the API's operations and the gateway's pages are taken with. */
 const OPERATION_METHODS = ['GET', 'HEAD', 'POST'] as const;

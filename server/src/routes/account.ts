@@ -15,7 +15,7 @@ import {
   uploadfiles,
   type FormFields,
   type FormPage,
-} from '../schemas/account.ts';
+} from 'contract/schemas/account.ts';
 import type { RouteGroupOptions } from './options.ts';
 
 /** Who sends a form: the subscriber, the session it came through and the request (its address). */

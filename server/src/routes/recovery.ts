@@ -4,7 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import { countedWindows } from '../domain/counted-windows.ts';
 import { envelope } from '../envelope.ts';
 import { refuseForAWhile } from '../refusals.ts';
-import { forgotPass } from '../schemas/support.ts';
+import { forgotPass } from 'contract/schemas/support.ts';
 import type { RouteGroupOptions } from './options.ts';
 
 // A brake on sending messages: per address and user name.
