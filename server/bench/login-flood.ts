@@ -20,11 +20,14 @@ const PICTURE = '/cdn/mobile/pictures/pictured.jpg';
 const children: ChildProcess[] = [];
 
 // However the runs go, the bench ends in bounded time and leaves no server behind.
-const deadline = setTimeout(() => {
-  console.error('login flood bench took too long; stopped');
-  stopAll();
-  process.exit(1);
-}, (floodSeconds * 2 + 120) * 1000);
+const deadline = setTimeout(
+  () => {
+    console.error('login flood bench took too long; stopped');
+    stopAll();
+    process.exit(1);
+  },
+  (floodSeconds * 2 + 120) * 1000,
+);
 
 function stopAll(): void {
   for (const child of children) if (child.connected) child.disconnect();
@@ -82,7 +85,10 @@ const quantile = (values: number[], q: number) => {
 };
 
 const statusText = (statuses: Map<number, number>) =>
-  [...statuses].sort(([a], [b]) => a - b).map(([status, count]) => `${count} × ${status}`).join(', ');
+  [...statuses]
+    .sort(([a], [b]) => a - b)
+    .map(([status, count]) => `${count} × ${status}`)
+    .join(', ');
 
 function row(label: string, { ms, statuses }: Sample, idle?: Sample): string {
   const figures = `median ${quantile(ms, 0.5).toFixed(1).padStart(7)} ms   p99 ${quantile(ms, 0.99).toFixed(1).padStart(7)} ms`;
@@ -121,7 +127,9 @@ async function flood(loginUrl: URL, pictureUrl: URL, addresses: string[], demoAd
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
   children.push(flooder);
-  const counted = new Promise<{ attempts: Array<[number, number]>; seconds: number }>((resolve) => flooder.once('message', resolve as never));
+  const counted = new Promise<{ attempts: Array<[number, number]>; seconds: number }>((resolve) =>
+    flooder.once('message', resolve as never),
+  );
   // A moment for the flood to get going before the timing starts.
   await new Promise((resolve) => setTimeout(resolve, 500));
   const started = performance.now();
@@ -149,11 +157,21 @@ async function bench(): Promise<void> {
 
   const idleEnd = performance.now() + 3000;
   const idleAgent = clientFrom('127.0.3.1');
-  const idlePicture = await sample(() => send(idleAgent, pictureUrl, 'GET'), () => performance.now() > idleEnd, 200);
-  const idleDemo = await sample(() => send(clientFrom(nextDemoAddress()), loginUrl, 'POST', loginBody('demo', 'demo1234')), () => true, 20);
+  const idlePicture = await sample(
+    () => send(idleAgent, pictureUrl, 'GET'),
+    () => performance.now() > idleEnd,
+    200,
+  );
+  const idleDemo = await sample(
+    () => send(clientFrom(nextDemoAddress()), loginUrl, 'POST', loginBody('demo', 'demo1234')),
+    () => true,
+    20,
+  );
   idleAgent.destroy();
 
-  console.log(`login flood: ${FLOODERS} connections logging in with made-up user names for ${floodSeconds} s, from a process of their own, 127.0.0.1 loopback`);
+  console.log(
+    `login flood: ${FLOODERS} connections logging in with made-up user names for ${floodSeconds} s, from a process of their own, 127.0.0.1 loopback`,
+  );
   console.log('idle server');
   console.log(row(`picture ${PICTURE.split('/').pop()}`, idlePicture));
   console.log(row('demo login', idleDemo));

@@ -48,7 +48,10 @@ describe('login brakes', () => {
   test('60 logins with 60 user names and one password from one address: refused with 429 after 30 a minute', async (t) => {
     const clock = testClock();
     const app = await build(t, { clock: clock.now });
-    const answers = await logins(app, Array.from({ length: 60 }, (_, n) => ['10.1.0.1', `user${n}`, 'Summer2026'] as [string, string, string]));
+    const answers = await logins(
+      app,
+      Array.from({ length: 60 }, (_, n) => ['10.1.0.1', `user${n}`, 'Summer2026'] as [string, string, string]),
+    );
     assert.deepEqual(statusCodes(answers), [...Array<number>(30).fill(401), ...Array<number>(30).fill(429)]);
     const [http, , retryAfter] = answers[59];
     assert.equal(http, 429);
@@ -63,7 +66,10 @@ describe('login brakes', () => {
   test('eleven logins at one user name from one address in a minute: the eleventh waits for the minute to end', async (t) => {
     const clock = testClock();
     const app = await build(t, { clock: clock.now });
-    const answers = await logins(app, Array.from({ length: 11 }, () => ['10.1.2.1', 'alice', DEMO.password] as [string, string, string]));
+    const answers = await logins(
+      app,
+      Array.from({ length: 11 }, () => ['10.1.2.1', 'alice', DEMO.password] as [string, string, string]),
+    );
     assert.deepEqual(statusCodes(answers), [...Array<number>(10).fill(200), 429]);
     assert.equal(answers[10][2], '60');
     clock.advance(MINUTE_MS);
@@ -72,7 +78,10 @@ describe('login brakes', () => {
 
   test('the per-address limit is the one given', async (t) => {
     const app = await build(t, { limits: { loginAttemptsPerAddressPerMinute: 3 } });
-    const answers = await logins(app, Array.from({ length: 4 }, (_, n) => ['10.1.1.1', `user${n}`, 'x'] as [string, string, string]));
+    const answers = await logins(
+      app,
+      Array.from({ length: 4 }, (_, n) => ['10.1.1.1', `user${n}`, 'x'] as [string, string, string]),
+    );
     assert.deepEqual(statusCodes(answers), [401, 401, 401, 429]);
   });
 

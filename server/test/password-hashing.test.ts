@@ -46,7 +46,9 @@ describe('password hashing', () => {
         }),
       ),
     );
-    const answers = replies.map((reply) => JSON.stringify([reply.statusCode, reply.json().status_code, reply.headers['retry-after']])).sort();
+    const answers = replies
+      .map((reply) => JSON.stringify([reply.statusCode, reply.json().status_code, reply.headers['retry-after']]))
+      .sort();
     // A login checks two hashes: the first login takes the one slot and a place in the queue,
     // which leaves no room for the two of any other: those are asked to come back in a second.
     assert.deepEqual(answers, ['[200,401,null]', ...Array(5).fill('[429,429,"1"]')]);

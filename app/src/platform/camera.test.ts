@@ -13,19 +13,29 @@ describe('profile pictures are scaled down before the upload', () => {
     expect(fitWithin(width, height, PICTURE_MAX_SIDE)).toEqual(fitted);
   });
 
-  it.each(['takePhoto', 'pickFromLibrary'] as const)('on the phone, %s asks the camera plugin for a picture within the size, upright', async (take) => {
-    const asked: unknown[] = [];
-    class RecordingSource extends CapacitorPictureSource {
-      protected override loadPlugin = async () =>
-        ({
-          Camera: { getPhoto: async (options: unknown) => (asked.push(options), { path: 'file:///photo.jpg' }) },
-          CameraResultType: { Uri: 'uri' },
-          CameraSource: { Camera: 'CAMERA', Photos: 'PHOTOS' },
-        }) as never;
-    }
-    expect(await new RecordingSource()[take]()).toEqual({ path: 'file:///photo.jpg' });
-    expect(asked).toEqual([
-      expect.objectContaining({ quality: 100, width: 1024, height: 1024, correctOrientation: true, resultType: 'uri', source: take === 'takePhoto' ? 'CAMERA' : 'PHOTOS' }),
-    ]);
-  });
+  it.each(['takePhoto', 'pickFromLibrary'] as const)(
+    'on the phone, %s asks the camera plugin for a picture within the size, upright',
+    async (take) => {
+      const asked: unknown[] = [];
+      class RecordingSource extends CapacitorPictureSource {
+        protected override loadPlugin = async () =>
+          ({
+            Camera: { getPhoto: async (options: unknown) => (asked.push(options), { path: 'file:///photo.jpg' }) },
+            CameraResultType: { Uri: 'uri' },
+            CameraSource: { Camera: 'CAMERA', Photos: 'PHOTOS' },
+          }) as never;
+      }
+      expect(await new RecordingSource()[take]()).toEqual({ path: 'file:///photo.jpg' });
+      expect(asked).toEqual([
+        expect.objectContaining({
+          quality: 100,
+          width: 1024,
+          height: 1024,
+          correctOrientation: true,
+          resultType: 'uri',
+          source: take === 'takePhoto' ? 'CAMERA' : 'PHOTOS',
+        }),
+      ]);
+    },
+  );
 });

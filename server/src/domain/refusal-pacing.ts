@@ -5,7 +5,12 @@
  * while a client that waits for each answer is rarely held at all. A refusal that would
  * have to wait longer than `maxHoldMs` is sent at once, with the connection closed.
  */
-export function refusalPacing({ spacingMs, maxHoldMs, now = () => performance.now(), maxAddresses = 100_000 }: {
+export function refusalPacing({
+  spacingMs,
+  maxHoldMs,
+  now = () => performance.now(),
+  maxAddresses = 100_000,
+}: {
   spacingMs: number;
   maxHoldMs: number;
   now?: () => number;

@@ -61,7 +61,11 @@ function jpegWithoutMetadata(bytes: Buffer): Buffer | undefined {
     if (marker === SOS) {
       // The scan's coded data runs to the next marker that is neither a stuffed 0xFF nor a restart.
       const start = at;
-      while (at < bytes.length && !(bytes[at] === 0xff && at + 1 < bytes.length && bytes[at + 1] !== 0 && !isRestart(bytes[at + 1]) && bytes[at + 1] !== 0xff)) at += 1;
+      while (
+        at < bytes.length &&
+        !(bytes[at] === 0xff && at + 1 < bytes.length && bytes[at + 1] !== 0 && !isRestart(bytes[at + 1]) && bytes[at + 1] !== 0xff)
+      )
+        at += 1;
       kept.push(bytes.subarray(start, at));
     }
   }
@@ -110,8 +114,26 @@ function orientationExif(orientation: number): Buffer {
 
 /** Chunks a PNG is shown with: the image itself, its colours, transparency, resolution and animation. */
 const keptChunks = new Set([
-  'IHDR', 'PLTE', 'IDAT', 'IEND', 'tRNS', 'cHRM', 'gAMA', 'iCCP', 'sBIT', 'sRGB', 'cICP', 'mDCv', 'cLLi',
-  'bKGD', 'hIST', 'pHYs', 'sPLT', 'acTL', 'fcTL', 'fdAT',
+  'IHDR',
+  'PLTE',
+  'IDAT',
+  'IEND',
+  'tRNS',
+  'cHRM',
+  'gAMA',
+  'iCCP',
+  'sBIT',
+  'sRGB',
+  'cICP',
+  'mDCv',
+  'cLLi',
+  'bKGD',
+  'hIST',
+  'pHYs',
+  'sPLT',
+  'acTL',
+  'fcTL',
+  'fdAT',
 ]);
 
 function pngWithoutMetadata(bytes: Buffer): Buffer | undefined {
