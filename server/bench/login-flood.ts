@@ -34,7 +34,7 @@ function stopAll(): void {
 }
 
 function startServer(): Promise<ServerReady> {
-  const child = fork(fileURLToPath(new URL(process.env.SERVE_SCRIPT ?? './serve.ts', import.meta.url)), ['reference'], {
+  const child = fork(fileURLToPath(new URL('./serve.ts', import.meta.url)), ['reference'], {
     execArgv: ['--import', 'tsx'],
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });

@@ -15,6 +15,12 @@ export interface LoginBrakes {
    * for a form), paced per address so that a flood of them takes no time from others.
    */
   refuse(request: FastifyRequest, reply: FastifyReply, waitMs: number, httpStatus?: 200 | 429): Promise<FastifyReply>;
+  /**
+   * Refuses a login that finds the password checks' queue full: 429 with Retry-After 1, sent
+   * after that second has passed, so that a flood from many addresses, each told at once,
+   * cannot keep the server answering it.
+   */
+  refuseBusy(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply>;
 }
 
 declare module 'fastify' {
@@ -27,6 +33,8 @@ declare module 'fastify' {
 /** Refusals to one address at once go out this far apart; a refusal that would wait longer than the hold closes its connection. */
 const REFUSAL_SPACING_MS = 10;
 const MAX_REFUSAL_HOLD_MS = 2000;
+/** How long a login that found the queue full waits for its refusal, and is told to wait again. */
+const BUSY_HOLD_MS = 1000;
 
 /** The brakes of password checks (domain/login-brakes.ts), counted in memory by the app's clock. */
 export default fp(
@@ -41,6 +49,10 @@ export default fp(
         if (hold === undefined) reply.header('connection', 'close');
         else if (hold > 0) await sleep(hold);
         return refuseForAWhile(reply, waitMs, httpStatus);
+      },
+      async refuseBusy(_request, reply) {
+        await sleep(BUSY_HOLD_MS);
+        return refuseForAWhile(reply, BUSY_HOLD_MS);
       },
     } satisfies LoginBrakes);
   },

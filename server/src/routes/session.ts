@@ -16,7 +16,7 @@ const sessionRoutes: FastifyPluginAsyncTypebox<RouteGroupOptions> = async (app, 
     const wait = app.loginBrakes.attempt(username, request);
     if (wait > 0) return app.loginBrakes.refuse(request, reply, wait);
     // Both hashes of the check below, or none: a flood beyond the queue is told to come back.
-    if (!app.passwords.hasRoom(2)) return app.loginBrakes.refuse(request, reply, 1000);
+    if (!app.passwords.hasRoom(2)) return app.loginBrakes.refuseBusy(request, reply);
     const subscriber = app.repositories.subscribers.byUname(username);
     const accepted = await checkPassword(app, subscriber, password);
     // A password that stopped being the account's while it was checked opens nothing.
