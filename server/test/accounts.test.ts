@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { gatewayToken, handoff, submit } from './gateway.ts';
-import { DEMO, build, loginUrl, operationUrl, send } from './helpers.ts';
+import { DEMO, build, loginFrom, operationUrl, send, testClock } from './helpers.ts';
 
 // Accounts hold against guessing from many addresses, a login takes the same
 // work whatever the account, sessions end, and weak values are refused.
@@ -10,22 +10,7 @@ import { DEMO, build, loginUrl, operationUrl, send } from './helpers.ts';
 const DAY_MS = 24 * 60 * 60 * 1000;
 const MINUTE_MS = 60 * 1000;
 
-/** A clock the test moves on by hand. */
-function testClock() {
-  let now = Date.parse('2026-03-01T09:00:00Z');
-  return { now: () => now, advance: (ms: number) => void (now += ms) };
-}
-
 type Clock = ReturnType<typeof testClock>;
-
-const loginFrom = (app: FastifyInstance, address: string, username: string, password: string) =>
-  app.inject({
-    method: 'POST',
-    url: loginUrl(),
-    remoteAddress: address,
-    headers: { 'content-type': 'text/plain' },
-    payload: JSON.stringify({ username, password }),
-  });
 
 async function sessionOf(app: FastifyInstance, username = 'account', password = DEMO.password): Promise<string> {
   const reply = await loginFrom(app, '127.0.0.1', username, password);

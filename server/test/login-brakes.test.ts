@@ -1,27 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { DEMO, build, loginUrl, operationUrl } from './helpers.ts';
+import { DEMO, build, loginFrom, operationUrl, testClock } from './helpers.ts';
 
 // The brakes on guessing hold against many user names from one address and many addresses
 // at one account, without handing whoever guesses a switch that locks the owner out.
 
 const MINUTE_MS = 60 * 1000;
-
-/** A clock the test moves on by hand. */
-function testClock() {
-  let now = Date.parse('2026-03-01T09:00:00Z');
-  return { now: () => now, advance: (ms: number) => void (now += ms) };
-}
-
-const loginFrom = (app: FastifyInstance, address: string, username: string, password: string) =>
-  app.inject({
-    method: 'POST',
-    url: loginUrl(),
-    remoteAddress: address,
-    headers: { 'content-type': 'text/plain' },
-    payload: JSON.stringify({ username, password }),
-  });
 
 /** The HTTP status, the envelope's status_code and Retry-After of each login. */
 async function logins(app: FastifyInstance, attempts: Array<[address: string, username: string, password: string]>) {

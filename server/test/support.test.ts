@@ -2,13 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test, type TestContext } from 'node:test';
 import { localDateTime } from '../src/domain/local-time.ts';
 import type { FastifyInstance } from 'fastify';
-import { DEMO, build, login, operationUrl, post, sessionOf } from './helpers.ts';
-
-/** A clock the test moves on by hand. */
-function testClock() {
-  let now = Date.parse('2026-03-01T09:00:00Z');
-  return { now: () => now, advance: (ms: number) => void (now += ms) };
-}
+import { DEMO, build, login, operationUrl, post, sessionOf, testClock } from './helpers.ts';
 
 const daysAgo = (n: number) => localDateTime(new Date(Date.now() - n * 86_400_000)).slice(0, 10);
 const range = (start: string, stop: string): Array<[string, string]> => [['id_039393043', start], ['id_0394393493', stop]];
