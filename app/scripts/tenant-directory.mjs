@@ -108,6 +108,9 @@ function reminderProblem(value) {
   return undefined;
 }
 
+/** The currency of a checked entry. */
+export const currencyOf = (entry) => entry.currency ?? 'INR';
+
 /** The reminders of a checked entry, every kind given (null: the operator offers none). */
 export function remindersOf(entry) {
   if (entry.reminders === false) return null;
@@ -138,6 +141,8 @@ export const FIELDS = {
   },
   appName: { check: text },
   reminders: { check: reminderProblem },
+  /** The currency of the amounts the app works out itself (default INR). */
+  currency: { check: (value) => (Intl.supportedValuesOf('currency').includes(value?.trim?.()) ? undefined : `must be an ISO 4217 currency code such as "INR", got ${quoted(value)}`) },
   /** The languages the app follows the phone in, the default first. */
   locales: {
     check: (value, files) => {

@@ -22,7 +22,7 @@ import { writeIndexHtml } from './content-policy.mjs';
 import { DEMO_OPERATOR, withDemoOrigin } from './demo-origin.mjs';
 import { catalogueIn, localeTables, readTenantTexts, shippedProblems, writeMessageModules } from './message-catalogue.mjs';
 import { colorsStylesheet, describeColors, operatorColors } from './operator-colors.mjs';
-import { DIRECTORY_FILES, readTenantDirectory, remindersOf, tenantEntry, tenantLocales } from './tenant-directory.mjs';
+import { currencyOf, DIRECTORY_FILES, readTenantDirectory, remindersOf, tenantEntry, tenantLocales } from './tenant-directory.mjs';
 import { writeWebAppFiles } from './web-app-files.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -85,6 +85,8 @@ writeFileSync(
     `export const PRODUCT_ID = ${JSON.stringify(productId)};\n` +
     `/** The drawn size of the operator's logo, so that the login screen keeps its place before it loads. */\n` +
     `export const LOGO_SIZE: { width: number; height: number } | null = ${JSON.stringify(logoSize)};\n` +
+    `/** The currency of the amounts the app works out itself (ISO 4217). */\n` +
+    `export const CURRENCY = ${JSON.stringify(currencyOf(entry))};\n` +
     `export const TENANT_DIRECTORY: Readonly<Record<string, { apiurl: string; cdnurl: string; logo: string }>> = ` +
     `${JSON.stringify(appDirectory, null, 2)};\n`,
 );

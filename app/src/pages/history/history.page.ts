@@ -29,7 +29,7 @@ import { oneAtATime } from '../../providers/one-tap';
 import { type DateRange, SubscriberApi } from '../../providers/subscriber-api';
 import { sessionCard, trafficCard, type UsageCard } from './usage-cards';
 import { UsageChart } from './usage-chart';
-import { displayDate, isoDateOf, pickerRange } from './usage-dates';
+import { displayDate, pickerRange } from './usage-dates';
 
 /** The history's two views. */
 export type HistoryView = 'traffic' | 'sessions';
@@ -87,12 +87,12 @@ export class HistoryPage {
   readonly range = pickerRange(new Date());
   readonly displayDate = displayDate;
 
-  chooseStart(value: unknown): void {
-    this.startDate.set(isoDateOf(value) ?? this.startDate());
+  chooseStart(date: string): void {
+    this.startDate.set(date);
   }
 
-  chooseStop(value: unknown): void {
-    this.stopDate.set(isoDateOf(value) ?? this.stopDate());
+  chooseStop(date: string): void {
+    this.stopDate.set(date);
   }
 
   /** "Submit": the traffic report or the session history of the chosen range. */
@@ -105,6 +105,14 @@ export class HistoryPage {
         title: $localize`:@@history.noDates.title:Alert..!! `,
         message: $localize`:@@history.noDates.message:Please Select Start Date and Stop Date`,
         buttons: [{ text: $localize`:@@history.noDates.dismiss:Dismiss` }],
+      });
+    }
+    // ISO calendar dates compare as texts.
+    if (start > stop) {
+      return this.dialogs.alert({
+        title: $localize`:@@history.reversed.title:Alert..!! `,
+        message: $localize`:@@history.reversed.message:The start date is after the stop date. Choose a stop date on or after the start date.`,
+        buttons: [{ text: $localize`:@@history.reversed.dismiss:Dismiss` }],
       });
     }
     this.submitted = { start, stop };

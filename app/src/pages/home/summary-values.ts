@@ -1,5 +1,6 @@
 import { type DataLeft, dataLeft, daysBetween, readDate, totalOf } from '../../providers/account-values';
 import type { ProfileRecord, UnpaidInvoice } from '../../providers/contract/replies';
+import { formatMoney } from '../../providers/money';
 
 /** What the account summary shows of a profile; a value it cannot read is absent. */
 export interface SummaryValues {
@@ -37,7 +38,8 @@ export function summaryValues(profile: ProfileRecord, now: Date): SummaryValues 
   };
 }
 
-/** The total of the unpaid invoices' due amounts; none without invoices or when any amount cannot be read. */
+/** The total of the unpaid invoices' due amounts, in the operator's currency; none without invoices or when any amount cannot be read. */
 export function amountDue(invoices: readonly UnpaidInvoice[]): string | undefined {
-  return invoices.length === 0 ? undefined : totalOf(invoices.map((invoice) => invoice.cubal));
+  const total = invoices.length === 0 ? undefined : totalOf(invoices.map((invoice) => invoice.cubal));
+  return total === undefined ? undefined : formatMoney(total / 100);
 }
