@@ -117,28 +117,49 @@ export function pickerText(date: Date): string {
 export async function chooseUsageRange(page: Page, today = new Date()): Promise<{ start: Date; stop: Date }> {
   const monthsBack = today.getDate() > 1 ? 0 : 1;
   const start = new Date(today.getFullYear(), today.getMonth() - monthsBack, 1);
-  const visibleButton = (name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-  for (const [placeholder, day, back] of [['Start Date', start, monthsBack], ['Stop Date', today, 0]] as const) {
-    await visibleButton(placeholder).click();
-    const picker = page.locator('ion-modal ion-datetime').filter({ visible: true });
-    for (let n = 0; n < back; n++) {
-      await picker.getByRole('button', { name: 'Previous month' }).click();
-    }
-    const month = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' }).format(day);
-    await expect(picker.getByText(month)).toBeVisible();
-    // A day is named "Tuesday, December 1" (today "Today, …"); the months either side are drawn too.
-    const dayName = `${new Intl.DateTimeFormat('en-US', { month: 'long' }).format(day)} ${day.getDate()}`;
-    const dayButton = picker.getByRole('button', { name: new RegExp(`, ${dayName}$`) });
-    // On a busy machine the calendar may still be settling its scroll when the day is tapped, and
-    // the tap lands on another day: tap again until this day is the chosen one.
-    await expect(async () => {
-      await dayButton.click();
-      await expect(dayButton).toHaveAttribute('aria-selected', 'true', { timeout: 1_000 });
-    }).toPass();
-    await picker.getByRole('button', { name: 'Done' }).click();
-    await expect(visibleButton(pickerText(day))).toBeVisible();
-  }
+  await chooseDay(page, 'Start Date', start);
+  await chooseDay(page, 'Stop Date', today);
   return { start, stop: today };
+}
+
+/** The day `day` of a usage history date picker's calendar: "Tuesday, December 1" (today "Today, …"). */
+export function dayOfPicker(picker: Locator, day: Date): Locator {
+  const dayName = `${new Intl.DateTimeFormat('en-US', { month: 'long' }).format(day)} ${day.getDate()}`;
+  return picker.getByRole('button', { name: new RegExp(`, ${dayName}$`) });
+}
+
+/** Opens the usage history's date picker named by what its button shows, and chooses `day`. */
+export async function chooseDay(page: Page, shown: string, day: Date): Promise<void> {
+  const visibleButton = (name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+  await visibleButton(shown).click();
+  const picker = page.locator('ion-modal ion-datetime').filter({ visible: true });
+  await showMonth(picker, day);
+  // The months either side are drawn too. On a busy machine the calendar may still be settling
+  // its scroll when the day is tapped, and the tap lands on another day: tap again until this day
+  // is the chosen one.
+  const dayButton = dayOfPicker(picker, day);
+  await expect(async () => {
+    await dayButton.click();
+    await expect(dayButton).toHaveAttribute('aria-selected', 'true', { timeout: 1_000 });
+  }).toPass();
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(visibleButton(pickerText(day))).toBeVisible();
+}
+
+/**
+ * Turns a date picker to the month of `day`: a picker opens at its date, or
+ * today's month (the stop date's at the start date).
+ */
+export async function showMonth(picker: Locator, day: Date): Promise<void> {
+  const month = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' }).format(day);
+  const shown = picker.getByRole('button', { name: 'Show year picker' });
+  await expect(shown).toHaveText(/\w+ \d{4}/);
+  const [name, year] = (await shown.textContent())!.trim().split(' ');
+  const months = (Number(year) - day.getFullYear()) * 12 + (new Date(`${name} 1, ${year}`).getMonth() - day.getMonth());
+  for (let n = 0; n < Math.abs(months); n++) {
+    await picker.getByRole('button', { name: months > 0 ? 'Previous month' : 'Next month' }).click();
+  }
+  await expect(shown).toHaveText(month);
 }
 
 /** Names the requests to one operation as they go out. */

@@ -9,6 +9,7 @@ import { defineCustomElement as defineLoading } from '@ionic/core/components/ion
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { HttpClientCarrier } from '../platform/http-client-carrier';
 import { trace } from '../platform/trace';
+import { HistorySteps } from '../providers/history-steps';
 import type { PageStacks } from '../providers/navigation';
 import { pageStacks as stacksOf } from '../providers/page-stacks';
 import { registerIcons } from './icons';
@@ -26,6 +27,11 @@ registerIcons();
 /** The carrier of every request but the login's: Angular's HttpClient. */
 export function httpCarrier(root: EnvironmentInjector): HttpClientCarrier {
   return frameworkInjector(root).get(HttpClientCarrier);
+}
+
+/** From now on the browser's back goes back through the app's screens (history-steps.ts). */
+export function followBrowserHistory(root: EnvironmentInjector): void {
+  root.get(HistorySteps).start();
 }
 
 /** Ionic's stacks and modal pages, as navigation uses them (the framework's injector is made once per root). */

@@ -43,7 +43,7 @@ function arrived(code: DeferredCode): DeferredCode {
 /** The deferred chunk as the root component uses it: asked for once the login screen shows, and Ionic's take-over when it is there. */
 export interface DeferredCodeSource {
   request(): void;
-  readonly arrived: Promise<Pick<DeferredCode, 'takeOverRootStack'>>;
+  readonly arrived: Promise<Pick<DeferredCode, 'takeOverRootStack' | 'followBrowserHistory'>>;
 }
 
 export const DEFERRED_CODE = new InjectionToken<DeferredCodeSource>('the deferred chunk', {

@@ -134,7 +134,7 @@ describe('HomePage at creation', () => {
   it('without a logged-in subscriber pushes the login screen and still runs the other steps', async () => {
     const view = await renderPage(HomePage, { store: { loged_in: 'false', menu: JSON.stringify(allOn) } });
     expect(view.nav.calls).toEqual([{ action: 'push', screen: LoginPage, param: undefined }]);
-    expect(view.backKey.handler).toBeDefined();
+    expect(view.backKey.installed).toBe(true);
     expectPost(view.http, 'getnotifications');
     expect(view.host.querySelectorAll('.tile')).toHaveLength(8);
   });

@@ -7,10 +7,10 @@ import { injectNavigator } from '../../providers/navigation';
 
 /**
  * The rows of the amount summary dialog, made from the received values as
- * texts: amounts get the operator's currency sign (₹ for INR) and nothing else (the server computes
- * every amount; no sum is checked or made here). A renewal's summary has the
- * tax and balance rows, a top-up's (tax included in its price) not. The total
- * row is bold.
+ * texts: amounts get the operator's currency sign (₹ for INR) and nothing
+ * else (the server computes every amount; no sum is checked or made here). A
+ * renewal's summary has the tax and balance rows, a top-up's (tax included in
+ * its price) not. The total row is bold.
  */
 export function summaryRows(summary: TopupSummary | RenewalSummary): AlertTableRow[] {
   const sign = currencySign();

@@ -238,7 +238,8 @@ describe('PayPage wallet', () => {
   it.each([
     ['', 'Enter an amount'],
     ['   ', 'Enter an amount'],
-    ['-5', 'Enter the amount in figures, such as 100 or 99.50'],
+    ['-5', 'Enter an amount from ₹0.01 to ₹50,000'],
+    ['-', 'Enter the amount in figures, such as 100 or 99.50'],
     ['1e3', 'Enter the amount in figures, such as 100 or 99.50'],
     ['1,000', 'Enter the amount in figures, such as 100 or 99.50'],
     ['10.555', 'Enter the amount in figures, such as 100 or 99.50'],

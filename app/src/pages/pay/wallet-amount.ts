@@ -32,7 +32,8 @@ const hundredths = (text: string) => {
 export function walletAmount(typed: string): WalletAmount {
   const text = plainDigits(typed.trim()).replace(ARABIC_DECIMAL_SEPARATOR, '.');
   if (text === '') return { problem: $localize`:@@pay.wallet.check.empty:Enter an amount` };
-  const value = hundredths(text);
+  // Less than nothing is out of range, not a misspelt amount.
+  const value = /^-\d/.test(text) ? 0 : hundredths(text);
   if (value === undefined) return { problem: $localize`:@@pay.wallet.check.figures:Enter the amount in figures, such as 100 or 99.50` };
   const [min, max] = [hundredths(WALLET_CREDIT.min)!, hundredths(WALLET_CREDIT.max)!];
   if (value < min || value > max) {
