@@ -1,6 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
-import { BrowserHistory } from './browser-history';
 
 /**
  * The phone's back key. One handler for the whole app: the one set last runs.
@@ -19,6 +18,13 @@ export abstract class BackKey {
   }
 
   abstract exitApp(): void;
+
+  /** How the app is left where it cannot end itself (a browser: back past its history, browser-history.ts). */
+  leaveWith(leave: () => void): void {
+    this.leave = leave;
+  }
+
+  protected leave: () => void = () => undefined;
 }
 
 // Below Ionic's overlay (100) and menu (99) priorities, so they close first.
@@ -48,10 +54,8 @@ export class CapacitorBackKey extends BackKey {
  */
 @Injectable()
 export class WebBackKey extends BackKey {
-  private readonly history = inject(BrowserHistory);
-
   exitApp(): void {
     window.close();
-    this.history.leave();
+    this.leave();
   }
 }

@@ -152,6 +152,9 @@ describe('HistorySteps', () => {
     await settle();
     expect(pressed).toBe(1);
     expect(s.history.followed).toEqual([0, 0]);
+    // Ending the app there ("Close") leaves its history.
+    s.backKey.leaveApp();
+    expect(s.history.left).toBe(1);
   });
 
   it('a jump back over several entries closes as many screens', async () => {

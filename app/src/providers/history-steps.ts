@@ -1,4 +1,3 @@
-import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { BackKey } from '../platform/back-key';
 import { BrowserHistory } from '../platform/browser-history';
@@ -30,7 +29,6 @@ export class HistorySteps {
   private readonly navigation = inject(Navigation);
   private readonly history = inject(BrowserHistory);
   private readonly backKey = inject(BackKey);
-  private readonly document = inject(DOCUMENT);
   /** One change at a time: each reads the stacks as the one before left them. */
   private queue: Promise<void> = Promise.resolve();
   private started = false;
@@ -40,8 +38,10 @@ export class HistorySteps {
     if (this.started) return;
     this.started = true;
     // Some of these do not bubble: they are heard on their way down.
-    for (const change of SCREEN_CHANGES) this.document.addEventListener(change, () => this.then(() => this.follow()), true);
+    for (const change of SCREEN_CHANGES) document.addEventListener(change, () => this.then(() => this.follow()), true);
     this.history.onStep((step) => this.then(() => this.wentBackTo(step)));
+    // "Close" of the dashboard's question leaves the app's history.
+    this.backKey.leaveWith(() => this.history.leave());
     this.then(() => this.follow());
   }
 

@@ -137,6 +137,10 @@ export class FakeBackKey extends BackKey {
   exitApp(): void {
     this.exits++;
   }
+  /** Leaves the app as a browser's back key does once it has ended it. */
+  leaveApp(): void {
+    this.leave();
+  }
 }
 
 /** Platform storage as a map, with a record of the writes in order. */
