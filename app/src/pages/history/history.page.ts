@@ -28,15 +28,16 @@ import { type Load, LOADING, loadAfter, valueOf } from '../../providers/load';
 import { oneAtATime } from '../../providers/one-tap';
 import { type DateRange, SubscriberApi } from '../../providers/subscriber-api';
 import { sessionCard, trafficCard, type UsageCard } from './usage-cards';
-import { UsageChart } from './usage-chart';
+import { UsageChart, type UsageRows } from './usage-chart';
 import { displayDate, pickerRange } from './usage-dates';
 
 /** The history's two views. */
 export type HistoryView = 'traffic' | 'sessions';
 
-/** What a reply with data shows: the rows and their cards (absent when the report has none at all) and the totals. */
+/** What a reply with data shows: the rows and their cards (absent when the report has none at all), their chart and the totals. */
 interface Usage {
   rows: readonly (TrafficRow | SessionRow)[] | undefined;
+  chart: UsageRows | undefined;
   cards: readonly UsageCard[];
   totals?: TrafficTotals;
 }
@@ -78,8 +79,8 @@ export class HistoryPage {
    * first failure); the panel alone after a reply without data.
    */
   readonly usage = signal<Load<Usage>>(LOADING);
-  /** The rows of the last reply with data, which both the chart and the cards draw. */
-  readonly rows = computed(() => valueOf(this.usage())?.rows ?? []);
+  /** The rows of the last reply with data, as its chart draws them. */
+  readonly chartRows = computed(() => valueOf(this.usage())?.chart);
   readonly cards = computed(() => valueOf(this.usage())?.cards ?? []);
   /** The range of the last Submit, which pull-to-refresh asks for again. */
   private submitted?: DateRange;
@@ -146,11 +147,12 @@ function trafficUsage(report: TrafficReport): Usage {
   return {
     // No maindata at all (absent or null) leaves the list absent: no cards and no panel.
     rows: report.maindata,
+    chart: report.maindata && { traffic: report.maindata },
     cards: (report.maindata ?? []).map(trafficCard),
     totals: first && !isStandIn(first) ? first : undefined,
   };
 }
 
 function sessionUsage(rows: readonly SessionRow[]): Usage {
-  return { rows, cards: rows.map(sessionCard) };
+  return { rows, chart: { sessions: rows }, cards: rows.map(sessionCard) };
 }
