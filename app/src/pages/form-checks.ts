@@ -1,5 +1,5 @@
-import type { FormField } from '../app/ui/form-card';
-import { FORM_FIELDS } from '../providers/contract/later-wire';
+import type { FormField } from '../components/form-card';
+import { FORM_FIELDS } from '../contract/wire';
 
 /**
  * What the forms check before they send anything, by the rules the server

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { answer, clickText, expectPost, failNetwork, pullToRefresh, queryOf, renderPage, settle, textOf, fillInIntersectionObserver } from '../../testing/harness';
 import { HistoryPage } from './history.page';
-import { isoDateOf } from '../../app/ui/date-field';
+import { isoDateOf } from '../../components/date-field';
 import { displayDate, pickerRange } from './usage-dates';
 
 beforeAll(fillInIntersectionObserver);

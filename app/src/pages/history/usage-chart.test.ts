@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { getsessionhistory, gettrafficreport } from '../../providers/contract/replies';
+import { getsessionhistory, gettrafficreport } from '../../contract/support';
 import { UsageChart, type UsageRows } from './usage-chart';
 
 const SEED = 1212;
@@ -13,10 +13,10 @@ type Rows = ReadonlyArray<Record<string, unknown>>;
 function decoded(rows: unknown, traffic: boolean): UsageRows | undefined {
   if (rows === undefined) return undefined;
   if (traffic) {
-    const reply = gettrafficreport({ data: { maindata: rows } });
+    const reply = gettrafficreport.decode({ data: { maindata: rows } });
     return reply.kind === 'data' && reply.data.maindata ? { traffic: reply.data.maindata } : undefined;
   }
-  const reply = getsessionhistory({ data: rows });
+  const reply = getsessionhistory.decode({ data: rows });
   return reply.kind === 'data' ? { sessions: reply.data } : undefined;
 }
 

@@ -2,7 +2,7 @@
 // The cards show every value as received; the charts have to read numbers out of
 // texts such as "374.80 MB" or "02:52:59". Whatever cannot be read is left out of
 // the chart (and counted), never guessed and never an error.
-import type { SessionRow, TrafficRow } from '../../providers/contract/replies';
+import type { SessionRow, TrafficRow } from '../../contract/support';
 
 /** The members of a traffic row and of a session row the charts read, as the decoder gives them (texts). */
 export type TrafficDay = Pick<TrafficRow, 'startdate' | 'upload' | 'download'>;

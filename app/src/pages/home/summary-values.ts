@@ -1,6 +1,7 @@
-import { type DataLeft, dataLeft, daysBetween, readDate, totalOf } from '../../providers/account-values';
-import type { ProfileRecord, UnpaidInvoice } from '../../providers/contract/replies';
-import { formatMoney } from '../../providers/money';
+import { type DataLeft, dataLeft, daysBetween, readDate, totalOf } from '../../providers/values/account-values';
+import type { ProfileRecord } from '../../contract/dashboard';
+import type { UnpaidInvoice } from '../../contract/billing';
+import { formatMoney } from '../../providers/values/money';
 
 /** What the account summary shows of a profile; a value it cannot read is absent. */
 export interface SummaryValues {

@@ -1,5 +1,5 @@
-import { WALLET_CREDIT } from '../../providers/contract/later-wire';
-import { formatMoney } from '../../providers/money';
+import { WALLET_CREDIT } from '../../contract/gateway';
+import { formatMoney } from '../../providers/values/money';
 
 /** What a typed wallet credit is: the amount to hand on, or what to type instead. */
 export type WalletAmount = { readonly amount: string; readonly value: number } | { readonly problem: string };

@@ -1,15 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal } from '@angular/core';
-import { FormCard, type FormField } from '../../app/ui/form-card';
-import { FormState } from '../../app/ui/form-state';
-import { Dialogs } from '../../platform/dialogs';
+import { FormCard, type FormField } from '../../components/form-card';
+import { FormState } from '../../components/form-state';
+import { Dialogs } from '../../start/overlays/dialogs';
 import { SystemAlert } from '../../platform/system-alert';
-import { PAYMENT_TYPES } from '../../providers/contract/later-wire';
-import { type Load, LOADING, loadAfter, valueOf } from '../../providers/load';
-import { formatMoney } from '../../providers/money';
-import { oneAtATime } from '../../providers/one-tap';
-import { PaymentCheck } from '../../providers/payment-check';
-import { walletOutcome } from '../../providers/payment-outcome';
-import { SubscriberApi } from '../../providers/subscriber-api';
+import { PAYMENT_TYPES } from '../../contract/gateway';
+import { type Load, LOADING, loadAfter, valueOf } from '../../providers/api/load';
+import { formatMoney } from '../../providers/values/money';
+import { oneAtATime } from '../../start/one-tap';
+import { PaymentCheck } from '../../providers/payments/payment-check';
+import { walletOutcome } from '../../providers/payments/payment-outcome';
+import { SubscriberApi } from '../../providers/api/subscriber-api';
 import { walletAmount } from './wallet-amount';
 
 /** A wallet credit: the balance, the amount typed, then the payment. */

@@ -1,4 +1,4 @@
-import type { FormField, FormValues, WholeFormCheck } from '../../app/ui/form-state';
+import type { FormField, FormValues, WholeFormCheck } from '../../components/form-state';
 import { all, emailAddress, emptyOr, type FieldCheck, filled, mobileNumber, mobileOrEmail } from '../form-checks';
 
 /** The refer screen's views: refer a friend (a lead), a requested connection's status, a new password. */

@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { BackButton } from '../../app/ui/back-button';
-import { FormCard } from '../../app/ui/form-card';
-import { FormState } from '../../app/ui/form-state';
-import { Dialogs } from '../../platform/dialogs';
-import { injectNavigator } from '../../providers/navigation';
-import { oneAtATime } from '../../providers/one-tap';
-import type { Failure } from '../../providers/api-requests';
-import { SubscriberApi } from '../../providers/subscriber-api';
+import { BackButton } from '../../components/back-button';
+import { FormCard } from '../../components/form-card';
+import { FormState } from '../../components/form-state';
+import { Dialogs } from '../../start/overlays/dialogs';
+import { injectNavigator } from '../../start/navigation/navigation';
+import { oneAtATime } from '../../start/one-tap';
+import type { Failure } from '../../start/api/api-requests';
+import { SubscriberApi } from '../../providers/api/subscriber-api';
 import { tooManyAttempts } from '../form-checks';
 import { REFER_VIEWS, referForm, type ReferView } from './refer-forms';
 

@@ -1,5 +1,5 @@
-import type { FormField } from '../../app/ui/form-card';
-import type { AccountFormPage } from '../../providers/subscriber-api';
+import type { FormField } from '../../components/form-card';
+import type { AccountFormPage } from '../../providers/api/subscriber-api';
 import { all, emailAddress, filled, macAddress, mobileNumber, newPassword } from '../form-checks';
 
 export interface AccountForm {
