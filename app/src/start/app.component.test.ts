@@ -31,7 +31,7 @@ describe('MyApp', () => {
     const { host, arrive, fixture, nav } = openRoot();
     const taken: Element[][] = [];
     const rootStack = {} as Stack as HTMLIonNavElement;
-    let followed: unknown[] = [];
+    const followed: unknown[] = [];
     arrive({
       takeOverRootStack: async (stack, first) => (taken.push([stack, first]), rootStack),
       followBrowserHistory: () => void followed.push(nav.root),

@@ -1,4 +1,4 @@
-import { WALLET_CREDIT } from '../wire.ts';
+import { WALLET_CREDIT } from 'contract/wire.ts';
 
 /** Amounts are kept as whole paise; texts carry rupees with two decimals ("1180.00"). */
 

@@ -1,7 +1,7 @@
 import type { BillingRepository, PaymentType } from '../repositories/billing.ts';
 import type { Subscriber } from '../repositories/subscribers.ts';
 import { renewalCharge, topupCharge } from './charges.ts';
-import { WALLET_CREDIT } from '../wire.ts';
+import { WALLET_CREDIT } from 'contract/wire.ts';
 import { WALLET_MAX_PAISE } from './money.ts';
 import { refuse, type Outcome } from './outcomes.ts';
 
