@@ -66,9 +66,9 @@ export async function signIn(page: Page, username = DEMO.username, password = PA
   await expect(accountSummary(page)).toHaveAttribute('aria-busy', 'false');
 }
 
-/** The dashboard's account summary. */
-export function accountSummary(page: Page): Locator {
-  return page.locator('page-home').getByRole('region', { name: 'Account summary' });
+/** The dashboard's account summary (named `name` in the run's language). */
+export function accountSummary(page: Page, name = 'Account summary'): Locator {
+  return page.locator('page-home').getByRole('region', { name });
 }
 
 /**
@@ -105,61 +105,81 @@ export async function frameworkHasTakenOver(page: Page): Promise<void> {
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
+/** What the usage history's date fields say: their placeholders, the picker's button, the month names of a chosen date. */
+export interface UsageRangeWords {
+  start: string;
+  stop: string;
+  done: string;
+  months: readonly string[];
+}
+
+const ENGLISH_RANGE_WORDS: UsageRangeWords = { start: 'Start Date', stop: 'Stop Date', done: 'Done', months: MONTHS };
+
 /** A date as the usage history's pickers show it: "Mar 01 2025". */
-export function pickerText(date: Date): string {
-  return `${MONTHS[date.getMonth()]} ${String(date.getDate()).padStart(2, '0')} ${date.getFullYear()}`;
+export function pickerText(date: Date, months: readonly string[] = MONTHS): string {
+  return `${months[date.getMonth()]} ${String(date.getDate()).padStart(2, '0')} ${date.getFullYear()}`;
 }
 
 /**
  * Chooses a range in the usage history's two date pickers that holds seeded usage (every day
- * before today has some): from the 1st of this month, or of the month before on a 1st, to today.
+ * before today has some): from `start` (the 1st of this month, or of the month before on a 1st) to
+ * today. The picker names its month and days in the document's language, as the browser formats them.
  */
-export async function chooseUsageRange(page: Page, today = new Date()): Promise<{ start: Date; stop: Date }> {
-  const monthsBack = today.getDate() > 1 ? 0 : 1;
-  const start = new Date(today.getFullYear(), today.getMonth() - monthsBack, 1);
-  await chooseDay(page, 'Start Date', start);
-  await chooseDay(page, 'Stop Date', today);
+export async function chooseUsageRange(
+  page: Page,
+  today = new Date(),
+  words = ENGLISH_RANGE_WORDS,
+  start = new Date(today.getFullYear(), today.getMonth() - (today.getDate() > 1 ? 0 : 1), 1),
+): Promise<{ start: Date; stop: Date }> {
+  const monthsBack = (today.getFullYear() - start.getFullYear()) * 12 + today.getMonth() - start.getMonth();
+  await chooseDay(page, words.start, start, { words, back: monthsBack });
+  // The stop date's picker opens at the start date.
+  await chooseDay(page, words.stop, today, { words });
   return { start, stop: today };
 }
 
-/** The day `day` of a usage history date picker's calendar: "Tuesday, December 1" (today "Today, …"). */
-export function dayOfPicker(picker: Locator, day: Date): Locator {
-  const dayName = `${new Intl.DateTimeFormat('en-US', { month: 'long' }).format(day)} ${day.getDate()}`;
-  return picker.getByRole('button', { name: new RegExp(`, ${dayName}$`) });
-}
-
-/** Opens the usage history's date picker named by what its button shows, and chooses `day`. */
-export async function chooseDay(page: Page, shown: string, day: Date): Promise<void> {
+/**
+ * Opens the usage history's date picker whose button shows `shown`, and chooses `day`: `back`
+ * months back from the month it opens at, then to the day's month if it is beside it.
+ */
+export async function chooseDay(page: Page, shown: string, day: Date, { words = ENGLISH_RANGE_WORDS, back = 0 } = {}): Promise<void> {
   const visibleButton = (name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
   await visibleButton(shown).click();
   const picker = page.locator('ion-modal ion-datetime').filter({ visible: true });
-  await showMonth(picker, day);
-  // The months either side are drawn too. On a busy machine the calendar may still be settling
-  // its scroll when the day is tapped, and the tap lands on another day: tap again until this day
-  // is the chosen one.
-  const dayButton = dayOfPicker(picker, day);
+  const shownMonth = picker.getByRole('button', { name: /year picker/ });
+  await expect(shownMonth).toBeVisible();
+  for (let n = 0; n < back; n++) {
+    await picker.getByRole('button', { name: 'Previous month' }).click();
+  }
+  const { months, dayButton } = await pickerDay(page, picker, day);
+  // On a busy machine the calendar may still be settling its scroll when the day is tapped, and
+  // the tap lands on another day, or scrolls to the month beside it: back to the day's month, and
+  // tap again until this day is the chosen one.
   await expect(async () => {
-    await dayButton.click();
+    const at = months.indexOf(((await shownMonth.textContent()) ?? '').trim());
+    const away = at < 0 ? 0 : at - 2;
+    for (let n = 0; n < Math.abs(away); n++) await picker.getByRole('button', { name: away > 0 ? 'Previous month' : 'Next month' }).click();
+    await dayButton.click({ timeout: 2_000 });
     await expect(dayButton).toHaveAttribute('aria-selected', 'true', { timeout: 1_000 });
-  }).toPass();
-  await picker.getByRole('button', { name: 'Done' }).click();
-  await expect(visibleButton(pickerText(day))).toBeVisible();
+  }).toPass({ timeout: 30_000 });
+  await picker.getByRole('button', { name: words.done }).click();
+  await expect(visibleButton(pickerText(day, words.months))).toBeVisible();
 }
 
 /**
- * Turns a date picker to the month of `day`: a picker opens at its date, or
- * today's month (the stop date's at the start date).
+ * The button of `day` in an open date picker, and the names of its month and the two either side
+ * of it: a day is named "Tuesday, December 1" (today "Today, …") in the document's language; the
+ * months either side are drawn too, their days unnamed.
  */
-export async function showMonth(picker: Locator, day: Date): Promise<void> {
-  const month = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' }).format(day);
-  const shown = picker.getByRole('button', { name: 'Show year picker' });
-  await expect(shown).toHaveText(/\w+ \d{4}/);
-  const [name, year] = (await shown.textContent())!.trim().split(' ');
-  const months = (Number(year) - day.getFullYear()) * 12 + (new Date(`${name} 1, ${year}`).getMonth() - day.getMonth());
-  for (let n = 0; n < Math.abs(months); n++) {
-    await picker.getByRole('button', { name: months > 0 ? 'Previous month' : 'Next month' }).click();
-  }
-  await expect(shown).toHaveText(month);
+export async function pickerDay(page: Page, picker: Locator, day: Date): Promise<{ months: string[]; dayButton: Locator }> {
+  const [months, dayName] = await page.evaluate(([year, monthIndex, date]) => {
+    const locale = `${document.documentElement.lang}-u-nu-latn`;
+    const monthYear = new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric', timeZone: 'UTC' });
+    const dayLabel = new Intl.DateTimeFormat(locale, { weekday: 'long', month: 'long', day: 'numeric', timeZone: 'UTC' });
+    return [[-2, -1, 0, 1, 2].map((offset) => monthYear.format(new Date(Date.UTC(year, monthIndex + offset, 1)))), dayLabel.format(new Date(Date.UTC(year, monthIndex, date)))] as const;
+  }, [day.getFullYear(), day.getMonth(), day.getDate()] as const);
+  const isToday = day.toDateString() === new Date().toDateString();
+  return { months: [...months], dayButton: picker.getByRole('button', { name: isToday ? `Today, ${dayName}` : dayName, exact: true }) };
 }
 
 /** Names the requests to one operation as they go out. */

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from '../axe';
-import { chooseDay, countRequests, dayOfPicker, DEMO, expect, field, pickerText, showMonth, signIn, test } from '../fixtures';
+import { chooseDay, countRequests, DEMO, expect, field, pickerDay, pickerText, signIn, test } from '../fixtures';
 
 /** The screen on top, by its element (tabs keep their hidden screens in the page). */
 const screen = (page: Page, tag: string): Locator => page.locator(tag).filter({ visible: true }).last();
@@ -197,11 +197,11 @@ test.describe('usage history and location', () => {
     await alert.getByRole('button', { name: 'Dismiss' }).click();
     expect(reports()).toBe(0);
 
-    // From the start date on: the day before cannot be chosen any more.
+    // From the start date on: the day before cannot be chosen any more (the picker opens at the stop date chosen).
     await page.getByRole('button', { name: pickerText(dayBefore), exact: true }).filter({ visible: true }).click();
     const picker = page.locator('ion-modal ion-datetime').filter({ visible: true });
-    await showMonth(picker, dayBefore);
-    await expect(dayOfPicker(picker, dayBefore)).toBeDisabled();
+    const { dayButton } = await pickerDay(page, picker, dayBefore);
+    await expect(dayButton).toBeDisabled();
   });
 });
 
