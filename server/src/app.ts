@@ -188,8 +188,9 @@ export const selfcareServer = fp(
     // A reply sent before its request's body has all arrived (a refusal judged from the head
     // alone) closes the connection: the rest of that body is never read, and nothing more,
     // such as a late 408 for it, is ever written there.
-    app.addHook('onSend', async (request, reply) => {
+    app.addHook('onSend', (request, reply, payload, done) => {
       if (request.raw.complete === false) reply.header('connection', 'close');
+      done(null, payload);
     });
 
     await app.register(rateLimit, { global: false });

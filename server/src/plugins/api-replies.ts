@@ -81,12 +81,13 @@ export default fp(
 
     // A method an operation does not take is told as such, before the body is read (a body
     // that is no JSON would otherwise be refused as malformed first).
-    app.addHook('onRequest', async (request, reply) => {
-      if (!request.is404 || request.method === 'OPTIONS') return;
+    // A hook every request passes: written with a callback, which costs less than a promise.
+    app.addHook('onRequest', (request, reply, done) => {
+      if (!request.is404 || request.method === 'OPTIONS') return done();
       const path = request.url.split('?')[0];
-      if (!path.startsWith(API_PREFIX)) return;
-      const allowed = OPERATION_METHODS.filter((method) => app.hasRoute({ method, url: path }));
-      if (allowed.length > 0) return reply.code(405).header('allow', allowed.join(', ')).send(envelope(405, false));
+      const allowed = path.startsWith(API_PREFIX) ? OPERATION_METHODS.filter((method) => app.hasRoute({ method, url: path })) : [];
+      if (allowed.length === 0) return done();
+      reply.code(405).header('allow', allowed.join(', ')).send(envelope(405, false));
     });
 
     // Texts are stored as UTF-8: a lone surrogate could only be stored mangled, so it is refused.
