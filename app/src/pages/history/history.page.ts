@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import {
   IonButton,
-  IonButtons,
   IonCard,
   IonCardContent,
   IonCardHeader,
@@ -9,15 +8,12 @@ import {
   IonCol,
   IonContent,
   IonGrid,
-  IonHeader,
   IonRow,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/angular';
-import { BackButton } from '../../app/ui/back-button';
+import { PushedHeader } from '../../app/ui/pushed-header';
 import { DateField } from '../../app/ui/date-field';
 import { DetailCard } from '../../app/ui/detail-card';
-import { NoDataPanel } from '../../app/ui/no-data-panel';
+import { NoDataPanel, noDataAlert } from '../../app/ui/no-data-panel';
 import { PullToRefresh } from '../../app/ui/pull-to-refresh';
 import { WindowedList } from '../../app/ui/windowed-list';
 import { Dialogs } from '../../platform/dialogs';
@@ -45,7 +41,7 @@ interface Usage {
 @Component({
   selector: 'page-history',
   imports: [
-    IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonGrid, IonRow, IonCol,
+    PushedHeader, IonContent, IonGrid, IonRow, IonCol,
     IonButton, IonCard, IonCardHeader, IonCardTitle, IonCardContent, DateField, DetailCard, NoDataPanel, PullToRefresh,
     UsageChart, WindowedList,
   ],
@@ -122,11 +118,7 @@ export class HistoryPage {
   /** A reply without data empties the screen and says so. */
   private show<D>(result: ApiResult<D>, read: (data: D) => Usage): void {
     if (result.kind === 'empty') {
-      void this.dialogs.alert({
-        title: $localize`:@@history.empty.title:Alert..!! `,
-        message: $localize`:@@history.empty.message:No Data Found`,
-        buttons: [{ text: $localize`:@@history.empty.dismiss:Dismiss` }],
-      });
+      void this.dialogs.alert(noDataAlert($localize`:@@history.empty.title:Alert..!! `));
     }
     this.usage.update((current) => loadAfter(current, result, read));
   }

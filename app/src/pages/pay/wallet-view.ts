@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal } from '@angular/core';
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonInput, IonItem } from '@ionic/angular';
+import { noDataText } from '../../app/ui/no-data-panel';
 import { Dialogs } from '../../platform/dialogs';
 import { SystemAlert } from '../../platform/system-alert';
 import { PAYMENT_TYPES } from '../../providers/contract/later-wire';
@@ -49,7 +50,7 @@ export class WalletView implements OnInit {
 
   async getwalletamount(): Promise<void> {
     const result = await this.api.walletAmount();
-    if (result.kind === 'empty') void this.systemAlert.show($localize`:@@pay.wallet.empty:No Data Found`);
+    if (result.kind === 'empty') void this.systemAlert.show(noDataText());
     this.wallet.update((current) => loadAfter(current, result, undefined, { keepOnEmpty: true }));
   }
 

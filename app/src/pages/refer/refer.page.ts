@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { BackButton } from '../../app/ui/back-button';
+import { IonContent } from '@ionic/angular';
+import { noDataAlert, noDataText } from '../../app/ui/no-data-panel';
+import { PushedHeader } from '../../app/ui/pushed-header';
 import { FormCard, type FormValues } from '../../app/ui/form-card';
 import { Dialogs } from '../../platform/dialogs';
 import { injectNavigator } from '../../providers/navigation';
@@ -18,7 +19,7 @@ type Form = Readonly<Partial<Record<string, string>>>;
 /** Forms that need no login: a lead, a connection's status, and password recovery. */
 @Component({
   selector: 'page-refer',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, FormCard],
+  imports: [PushedHeader, IonContent, FormCard],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './refer.page.html',
 })
@@ -81,7 +82,7 @@ export class ReferPage {
     if (result.kind === 'failed') return;
     // A status without text would be an empty dialog: say nothing was found instead.
     const status = result.kind === 'data' ? result.data.sts : '';
-    this.message(status === '' ? $localize`:@@refer.status.none:No Data Found` : status);
+    this.message(status === '' ? noDataText() : status);
   });
 
   /** "Submit" of the forgot-password view: the values as they stand, unchecked. */
@@ -101,11 +102,7 @@ export class ReferPage {
       });
       await this.nav.pop();
     } else if (result.kind === 'empty') {
-      void this.dialogs.alert({
-        title: $localize`:@@refer.recovery.none.title:Sorry !!`,
-        message: $localize`:@@refer.recovery.none:No Data Found`,
-        buttons: [{ text: $localize`:@@refer.recovery.none.dismiss:Dismiss` }],
-      });
+      void this.dialogs.alert(noDataAlert($localize`:@@refer.recovery.none.title:Sorry !!`));
     }
   }
 
