@@ -110,33 +110,47 @@ export function pickerText(date: Date): string {
   return `${MONTHS[date.getMonth()]} ${String(date.getDate()).padStart(2, '0')} ${date.getFullYear()}`;
 }
 
+/** The words of the usage history's pickers in one language: English by default. */
+export interface PickerWords {
+  start: string;
+  stop: string;
+  done: string;
+  /** The language the calendars name months and days in. */
+  locale: string;
+  /** A chosen date as the picker's button shows it. */
+  shown: (date: Date) => string;
+}
+
+const ENGLISH_PICKERS: PickerWords = { start: 'Start Date', stop: 'Stop Date', done: 'Done', locale: 'en-US', shown: pickerText };
+
 /**
  * Chooses a range in the usage history's two date pickers that holds seeded usage (every day
  * before today has some): from the 1st of this month, or of the month before on a 1st, to today.
  */
-export async function chooseUsageRange(page: Page, today = new Date()): Promise<{ start: Date; stop: Date }> {
+export async function chooseUsageRange(page: Page, today = new Date(), words: PickerWords = ENGLISH_PICKERS): Promise<{ start: Date; stop: Date }> {
   const monthsBack = today.getDate() > 1 ? 0 : 1;
   const start = new Date(today.getFullYear(), today.getMonth() - monthsBack, 1);
   const visibleButton = (name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-  for (const [placeholder, day, back] of [['Start Date', start, monthsBack], ['Stop Date', today, 0]] as const) {
+  const locale = `${words.locale}-u-nu-latn`;
+  for (const [placeholder, day, back] of [[words.start, start, monthsBack], [words.stop, today, 0]] as const) {
     await visibleButton(placeholder).click();
     const picker = page.locator('ion-modal ion-datetime').filter({ visible: true });
     for (let n = 0; n < back; n++) {
       await picker.getByRole('button', { name: 'Previous month' }).click();
     }
-    const month = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' }).format(day);
+    const month = new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric' }).format(day);
     await expect(picker.getByText(month)).toBeVisible();
     // A day is named "Tuesday, December 1" (today "Today, …"); the months either side are drawn too.
-    const dayName = `${new Intl.DateTimeFormat('en-US', { month: 'long' }).format(day)} ${day.getDate()}`;
-    const dayButton = picker.getByRole('button', { name: new RegExp(`, ${dayName}$`) });
+    const dayName = new Intl.DateTimeFormat(locale, { month: 'long', day: 'numeric' }).format(day);
+    const dayButton = picker.getByRole('button', { name: new RegExp(`[,،] ${dayName}$`) });
     // On a busy machine the calendar may still be settling its scroll when the day is tapped, and
     // the tap lands on another day: tap again until this day is the chosen one.
     await expect(async () => {
       await dayButton.click();
       await expect(dayButton).toHaveAttribute('aria-selected', 'true', { timeout: 1_000 });
     }).toPass();
-    await picker.getByRole('button', { name: 'Done' }).click();
-    await expect(visibleButton(pickerText(day))).toBeVisible();
+    await picker.getByRole('button', { name: words.done }).click();
+    await expect(visibleButton(words.shown(day))).toBeVisible();
   }
   return { start, stop: today };
 }

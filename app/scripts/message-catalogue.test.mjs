@@ -139,4 +139,9 @@ describe('the committed catalogue', () => {
   });
 
   it('is translated whole by every shipped locale', () => assert.deepEqual(shippedProblems(readCatalogue(LOCALE_DIR)), []));
+
+  it('says "No Data Found" with one message, whichever screen and whichever way it is said', () => {
+    const { catalogue } = readCatalogue(LOCALE_DIR);
+    assert.deepEqual(Object.keys(catalogue).filter((id) => catalogue[id] === 'No Data Found'), ['noData.heading']);
+  });
 });

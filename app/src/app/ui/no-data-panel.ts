@@ -17,14 +17,13 @@ export function noDataAlert(title: string): AlertSpec {
 
 /**
  * Shown in place of an empty list: the empty-list picture and "No Data
- * Found", or a heading of the screen's own (with or without the picture). The picture is dimmed in the dark
- * theme, where its light paper would glare on black.
+ * Found", or a heading of the screen's own (with or without the picture).
  */
 @Component({
   selector: 'app-no-data-panel',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="no-data">
+    <div class="no-data" [class.words-only]="!picture()">
       @if (picture()) {
         <img src="./assets/imgs/invoice.png" alt="" />
       }
@@ -37,14 +36,12 @@ export function noDataAlert(title: string): AlertSpec {
       padding: 48px 16px;
       color: var(--ion-color-medium);
     }
+    .no-data.words-only {
+      padding-top: 24px;
+    }
     .no-data img {
       width: 120px;
       height: 120px;
-    }
-    @media (prefers-color-scheme: dark) {
-      .no-data img {
-        filter: brightness(0.6);
-      }
     }
   `,
 })

@@ -133,6 +133,16 @@ import { amountDue, anyOverdue, summaryValues } from './summary-values';
       gap: 8px;
       margin-top: 10px;
     }
+    .amount {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: center;
+      gap: 4px 8px;
+    }
+    .flagged ion-button,
+    .due ion-button {
+      flex: none;
+    }
     .failed {
       display: flex;
       align-items: center;
