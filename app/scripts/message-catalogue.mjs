@@ -89,7 +89,7 @@ export function shippedProblems({ catalogue, shipped }) {
   for (const [locale, translations] of Object.entries(shipped)) {
     const file = `src/locale/messages.${locale}.json`;
     for (const id of idsFor(catalogue, locale)) {
-      if (!Object.hasOwn(translations, id)) problems.push(`${file}: the message ${quoted(id)} is missing (${quoted(referenceOf(catalogue, id, locale).text)}).`);
+      if (!Object.hasOwn(translations, id)) problems.push(`${file}: the message ${quoted(id)} is missing (${quoted(referenceOf(catalogue, id, locale)?.text)}).`);
     }
     for (const [id, text] of Object.entries(translations)) {
       const reference = referenceOf(catalogue, id, locale);

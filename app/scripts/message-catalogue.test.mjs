@@ -91,7 +91,7 @@ describe('counted messages, in each language\'s own plural forms', () => {
   const hindiForms = { 'login.signIn': 'साइन इन करें', 'summary.days.one': '{$count} दिन में', 'summary.days.other': '{$count} दिनों में' };
   const { 'summary.days.few': _few, ...arabicWithoutFew } = arabic;
 
-  /** [what, the shipped translations, words each problem line says, in order] */
+  /** [what, the shipped translations, words each problem line says, in order] @type {Array<[string, Record<string, object>, RegExp[]]>} */
   const cases = [
     ['Arabic in its six forms and Hindi in its two, the number in words where a form is one number only', { ar: arabic, hi: hindiForms }, []],
     ['an Arabic form missing', { ar: arabicWithoutFew }, [/messages\.ar\.json: the message "summary\.days\.few" is missing \("Expires in \{\$count\} days"\)/]],
@@ -113,13 +113,13 @@ describe('counted messages, in each language\'s own plural forms', () => {
   });
 
   it('takes a tenant\'s text for a form of its language, and refuses a form the language has not', () => {
-    const files = { localeDir: join(dir, 'counted'), configDir: dir };
-    mkdirSync(files.localeDir, { recursive: true });
-    writeFileSync(join(files.localeDir, 'messages.json'), JSON.stringify({ locale: 'en', translations: counted }));
-    writeFileSync(join(files.localeDir, 'messages.ar.json'), JSON.stringify({ locale: 'ar', translations: arabic }));
+    const countedFiles = { ...files, localeDir: join(dir, 'counted') };
+    mkdirSync(countedFiles.localeDir, { recursive: true });
+    writeFileSync(join(countedFiles.localeDir, 'messages.json'), JSON.stringify({ locale: 'en', translations: counted }));
+    writeFileSync(join(countedFiles.localeDir, 'messages.ar.json'), JSON.stringify({ locale: 'ar', translations: arabic }));
     const entry = (texts) => ({ operator: { ...tenant, locales: ['en', 'ar'], texts } });
-    assert.deepEqual(directoryProblems(entry({ ar: { 'summary.days.few': 'تنتهي بعد {$count} أيام' }, en: { 'summary.days.one': 'Ends tomorrow' } }), files), []);
-    const problems = directoryProblems(entry({ en: { 'summary.days.few': '{$count} days' } }), files);
+    assert.deepEqual(directoryProblems(entry({ ar: { 'summary.days.few': 'تنتهي بعد {$count} أيام' }, en: { 'summary.days.one': 'Ends tomorrow' } }), countedFiles), []);
+    const problems = directoryProblems(entry({ en: { 'summary.days.few': '{$count} days' } }), countedFiles);
     assert.equal(problems.length, 1, problems.join('\n'));
     assert.match(problems[0], /"summary\.days\.few" is not a message of the app/);
   });

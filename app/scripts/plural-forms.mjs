@@ -12,8 +12,9 @@ export const PLURAL_FORMS = ['zero', 'one', 'two', 'few', 'many', 'other'];
 /** The placeholder holding the number counted: a form for one number only may write it as a word. */
 export const COUNT_PLACEHOLDER = 'count';
 
-/** The forms `locale` has, in CLDR's order. */
+/** The forms `locale` has, in CLDR's order. @param {string} locale */
 export function formsOf(locale) {
+  /** @type {readonly string[]} */
   const forms = new Intl.PluralRules(locale).resolvedOptions().pluralCategories;
   return PLURAL_FORMS.filter((form) => forms.includes(form));
 }
@@ -35,7 +36,11 @@ export function singleNumberForms(locale) {
 
 const FORM_ID = new RegExp(`^(.+)\\.(${PLURAL_FORMS.join('|')})$`);
 
-/** The id split into its family and form, when it has a form's ending: { base, form }. */
+/**
+ * The id split into its family and form, when it has a form's ending.
+ * @param {string} id
+ * @returns {{ base: string, form: string } | undefined}
+ */
 function splitFormId(id) {
   const match = FORM_ID.exec(id);
   return match ? { base: match[1], form: match[2] } : undefined;
@@ -43,15 +48,18 @@ function splitFormId(id) {
 
 /** The counted messages of a catalogue: the base ids that have an `other` form. */
 export function countedMessages(catalogue) {
-  return new Set(
-    Object.keys(catalogue)
-      .map(splitFormId)
-      .filter((parts) => parts?.form === 'other')
-      .map((parts) => parts.base),
-  );
+  const bases = Object.keys(catalogue).flatMap((id) => {
+    const parts = splitFormId(id);
+    return parts?.form === 'other' ? [parts.base] : [];
+  });
+  return new Set(bases);
 }
 
-/** The family and form of `id` when it is a form of one of `counted`. */
+/**
+ * The family and form of `id` when it is a form of one of `counted`.
+ * @param {string} id
+ * @param {Set<string>} counted
+ */
 export function formOfCounted(id, counted) {
   const parts = splitFormId(id);
   return parts && counted.has(parts.base) ? parts : undefined;
@@ -71,6 +79,10 @@ export function idsFor(catalogue, locale) {
  * counted message the English "other" form; undefined when `id` is no
  * message of the app in that language. `optional` lists the placeholders the
  * text may leave out.
+ * @param {Record<string, string>} catalogue
+ * @param {string} id
+ * @param {string} locale
+ * @returns {{ text: string, optional: string[] } | undefined}
  */
 export function referenceOf(catalogue, id, locale) {
   const counted = formOfCounted(id, countedMessages(catalogue));
@@ -86,11 +98,13 @@ export function catalogueFormProblems(catalogue, sourceLocale) {
   const forms = formsOf(sourceLocale);
   const problems = [];
   for (const base of counted) {
-    for (const form of forms) if (!Object.hasOwn(catalogue, `${base}.${form}`)) problems.push(`the counted message "${base}" has no "${form}" form`);
+    for (const form of forms)
+      if (!Object.hasOwn(catalogue, `${base}.${form}`)) problems.push(`the counted message "${base}" has no "${form}" form`);
   }
   for (const id of Object.keys(catalogue)) {
     const parts = formOfCounted(id, counted);
-    if (parts && !forms.includes(parts.form)) problems.push(`the counted message "${parts.base}" has a "${parts.form}" form, which ${sourceLocale} has not`);
+    if (parts && !forms.includes(parts.form))
+      problems.push(`the counted message "${parts.base}" has a "${parts.form}" form, which ${sourceLocale} has not`);
   }
   return problems;
 }

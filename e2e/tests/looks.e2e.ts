@@ -3,7 +3,8 @@ import { expectAccessible, settled } from '../axe';
 import { accountSummary, expect, field, signIn, test } from '../fixtures';
 import { drawnColour, drawnColourOf, luminanceOf, picture } from '../screens';
 
-const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
 
 const box = async (locator: Locator) => (await locator.boundingBox())!;
 
@@ -23,12 +24,15 @@ async function titlePlace(page: Page, screen: string): Promise<{ left: number; c
 }
 
 for (const colorScheme of ['light', 'dark'] as const) {
-  for (const [look, userAgent] of [['md', undefined], ['ios', IPHONE]] as const) {
+  for (const [look, userAgent] of [
+    ['md', undefined],
+    ['ios', IPHONE],
+  ] as const) {
     test.describe(`${look}, ${colorScheme}`, () => {
       test.use({ colorScheme, ...(userAgent ? { userAgent } : {}) });
       const name = (screen: string) => `${screen}-${look}-${colorScheme}`;
 
-      test('the login\'s fields are painted no further than their last line', async ({ page }) => {
+      test("the login's fields are painted no further than their last line", async ({ page }) => {
         await page.goto('/');
         const password = page.locator('page-login label').filter({ has: field(page, 'Password') });
         await expect(password).toBeVisible();
@@ -62,7 +66,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
         // Every title of the look where every other is: Material at the start, iOS in the middle.
         const places = [await titlePlace(page, 'page-home')];
-        for (const [tab, screen] of [['My account', 'page-myaccount'], ['Plans', 'page-plans'], ['Offers', 'page-about']]) {
+        for (const [tab, screen] of [
+          ['My account', 'page-myaccount'],
+          ['Plans', 'page-plans'],
+          ['Offers', 'page-about'],
+        ]) {
           await page.getByRole('tab', { name: tab }).click();
           places.push(await titlePlace(page, screen));
           await picture(page, name(tab.toLowerCase().replace(' ', '')));
@@ -71,7 +79,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await home.getByRole('button', { name: 'Complaints' }).click();
         places.push(await titlePlace(page, 'page-complaints'));
         const viewport = page.viewportSize()!;
-        if (look === 'ios') for (const place of places) expect(Math.abs(place.centre - viewport.width / 2), `centred: ${JSON.stringify(places)}`).toBeLessThan(3);
+        if (look === 'ios')
+          for (const place of places)
+            expect(Math.abs(place.centre - viewport.width / 2), `centred: ${JSON.stringify(places)}`).toBeLessThan(3);
         else for (const place of places) expect(place.left, 'at the start, where the others are').toBe(places[0].left);
       });
 
@@ -99,7 +109,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test.use({ colorScheme });
     const name = (screen: string) => `${screen}-${colorScheme}`;
 
-    test('bob\'s expired plan, landline\'s data used, the recovery and status forms', async ({ page }) => {
+    test("bob's expired plan, landline's data used, the recovery and status forms", async ({ page }) => {
       test.slow();
       await signIn(page, 'bob');
       await expect(accountSummary(page).getByRole('button', { name: 'Renew' })).toBeVisible();
@@ -118,7 +128,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     test('forgot password and connection status say their title once', async ({ page }) => {
       await page.goto('/');
-      for (const [button, title] of [['forgot password?', 'Forgot Password'], ['Connection Status', 'Connection Status']] as const) {
+      for (const [button, title] of [
+        ['forgot password?', 'Forgot Password'],
+        ['Connection Status', 'Connection Status'],
+      ] as const) {
         await page.locator('page-login').getByRole('button', { name: button }).click();
         const refer = page.locator('page-refer');
         await expect(refer.locator('ion-title')).toHaveText(title);

@@ -61,7 +61,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
     const t = translation('ar');
     const name = (screen: string) => `${screen}-ar-${colorScheme}`;
 
-    test('the dashboard: days counted in Arabic, volumes number first, the name at the card\'s start, letters unspaced', async ({ page }) => {
+    test("the dashboard: days counted in Arabic, volumes number first, the name at the card's start, letters unspaced", async ({
+      page,
+    }) => {
       await signInWith(page, t);
       const summary = summaryIn(page, t);
       await expect(summary.getByText('ينتهي خلال 5 أيام')).toBeVisible();
@@ -94,7 +96,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await history.getByRole('button', { name: t['history.submit'] }).click();
       const axis = history.locator('svg text').filter({ hasText: /GB|MB/ });
       await expect(axis.last()).toBeVisible();
-      for (const tick of await axis.all()) expect(await drawnLeftOf(tick, (await tick.textContent())!.replace(/[^\d.]/g, '').slice(0, 1), 'B')).toBe(true);
+      for (const tick of await axis.all())
+        expect(await drawnLeftOf(tick, (await tick.textContent())!.replace(/[^\d.]/g, '').slice(0, 1), 'B')).toBe(true);
       await picture(page, name('traffic-report'));
       await expectAccessible(page, { label: `traffic report, Arabic, ${colorScheme}` });
     });
@@ -125,7 +128,9 @@ test.describe('Hindi', () => {
   test.use({ locale: 'hi' });
   const t = translation('hi');
 
-  test('words that mean what they say: invoice and receipt numbers, the amounts of a paid invoice, the speed after the limit, the report\'s button, dates', async ({ page }) => {
+  test("words that mean what they say: invoice and receipt numbers, the amounts of a paid invoice, the speed after the limit, the report's button, dates", async ({
+    page,
+  }) => {
     test.slow();
     await signInWith(page, t);
     const home = page.locator('page-home');

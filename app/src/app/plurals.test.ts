@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import arabic from '../locale/messages.ar.json';
 import hindi from '../locale/messages.hi.json';
 import english from '../locale/messages.json';
@@ -24,7 +24,10 @@ function runIn(locale: keyof typeof shipped): void {
   addTranslations(shipped[locale].translations);
 }
 
-describe('counted messages in the run\'s language', () => {
+// The words installed stay for the test files run after these: the English ones go back in.
+afterAll(() => addTranslations(english.translations));
+
+describe("counted messages in the run's language", () => {
   afterEach(() => (document.documentElement.lang = ''));
 
   it.each([

@@ -31,10 +31,11 @@ const screens: Array<[string, Type<unknown>, unknown, string, 'pushed' | 'tab ro
 ];
 
 /** Ionic moves a button's aria-label from its host onto its inner button once drawn. */
-const menuNamed = (button: Element) => (button.getAttribute('aria-label') ?? button.shadowRoot?.querySelector('button')?.getAttribute('aria-label')) === 'menu';
+const menuNamed = (button: Element) =>
+  (button.getAttribute('aria-label') ?? button.shadowRoot?.querySelector('button')?.getAttribute('aria-label')) === 'menu';
 
-describe('every screen\'s header, one way', () => {
-  it.each(screens)('%s: the page\'s own ion-header, its title aligned by the platform look', async (_, page, param, title, kind) => {
+describe("every screen's header, one way", () => {
+  it.each(screens)("%s: the page's own ion-header, its title aligned by the platform look", async (_, page, param, title, kind) => {
     const { host } = await renderPage(page, param === undefined ? {} : { param });
     // Ionic's page transitions find the header as a child of the page.
     const header = host.querySelector(':scope > ion-header')!;

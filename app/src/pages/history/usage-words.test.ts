@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { addTranslations } from '../../app/translations';
 import { dataUseText } from '../../app/ui/usage-meter';
 import arabic from '../../locale/messages.ar.json';
@@ -20,12 +20,15 @@ function runIn(locale: keyof typeof shipped): void {
   addTranslations(shipped[locale].translations);
 }
 
+// The words installed stay for the test files run after these: the English ones go back in.
+afterAll(() => addTranslations(english.translations));
+
 afterEach(() => {
   document.documentElement.lang = '';
   document.documentElement.dir = '';
 });
 
-describe('dates in each language\'s own order', () => {
+describe("dates in each language's own order", () => {
   it.each([
     ['en', 'Nov 01 2026', 'Nov 01'],
     ['hi', '01 नव॰ 2026', '01 नव॰'],
