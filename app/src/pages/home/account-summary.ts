@@ -16,9 +16,9 @@ import { amountDue, anyOverdue, summaryValues } from './summary-values';
  * The account at a glance on the dashboard: name, plan, days to the expiry,
  * data used and, with the unpaid-invoice entry on, the amount due. An
  * expired plan and an overdue invoice are flagged, with "Renew" and "Pay
- * now" beside them. Its own
- * loading and failed states leave the tiles usable; it is fetched again when
- * the subscriber comes back to the app. A tap opens my account.
+ * now" beside them. Its own loading and failed states leave the tiles
+ * usable; it is fetched again when the subscriber comes back to the app. A
+ * tap opens my account.
  */
 @Component({
   selector: 'app-account-summary',
