@@ -4,7 +4,7 @@
 // Intl.PluralRules gives them: English and Hindi have "one" and "other",
 // Arabic "zero", "one", "two", "few", "many" and "other". The catalogue holds
 // the English forms; each shipped language holds exactly its own.
-// (app/src/app/plurals.ts chooses the form at run time.)
+// (app/src/start/plurals.ts chooses the form at run time.)
 
 /** The plural forms, in CLDR's order. */
 export const PLURAL_FORMS = ['zero', 'one', 'two', 'few', 'many', 'other'];

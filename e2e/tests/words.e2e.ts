@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from '../axe';
-import { chooseUsageRange, DEMO, expect, field, type PickerWords, test } from '../fixtures';
+import { chooseUsageRange, DEMO, expect, field, type UsageRangeWords, test } from '../fixtures';
 import { picture } from '../screens';
 
 /** A shipped translation, by message id. */
@@ -85,11 +85,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await signInWith(page, t, 'alice');
       await page.locator('page-home').getByRole('button', { name: t['menu.trafficReport'] }).click();
       const history = page.locator('page-history');
-      const words: PickerWords = {
+      const words: UsageRangeWords = {
         start: t['history.startDate'],
         stop: t['history.stopDate'],
         done: t['dates.picker.done'],
-        locale: 'ar',
         shown: (date) => `${date.getDate()} ${t[`dates.month.${MONTHS[date.getMonth()]}`]} ${date.getFullYear()}`,
       };
       await chooseUsageRange(page, new Date(), words);
@@ -151,11 +150,10 @@ test.describe('Hindi', () => {
     const submit = history.getByRole('button', { name: 'रिपोर्ट देखें' });
     await expect(submit).toBeVisible();
     expect(await letterSpacing(submit)).toBe('normal');
-    const words: PickerWords = {
+    const words: UsageRangeWords = {
       start: t['history.startDate'],
       stop: t['history.stopDate'],
       done: t['dates.picker.done'],
-      locale: 'hi',
       shown: (date) => `${String(date.getDate()).padStart(2, '0')} ${t[`dates.month.${MONTHS[date.getMonth()]}`]} ${date.getFullYear()}`,
     };
     await chooseUsageRange(page, new Date(), words);

@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { plural } from '../../app/plurals';
-import { isolated } from '../../app/ui/bidi';
+import { plural } from '../../start/plurals';
+import { isolated } from '../../components/bidi';
 import { durationScale, stackedBarPaths, volumeScale, type Plot, type Scale } from './chart-scale';
 import { displayDate, shortDate } from './usage-dates';
 import { type SessionTime, type TrafficDay, formatDuration, formatVolume, onlinePerDay, trafficPerDay, type DayFigures, type PerDay } from './usage-per-day';

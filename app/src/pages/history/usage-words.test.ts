@@ -1,8 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { addTranslations } from '../../app/translations';
-import { dataUseText } from '../../app/ui/usage-meter';
+import { addTranslations } from '../../start/translations';
+import { dataUseText } from '../../components/usage-meter';
 import arabic from '../../locale/messages.ar.json';
 import hindi from '../../locale/messages.hi.json';
 import english from '../../locale/messages.json';

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular';
-import { PushedHeader } from '../../app/ui/pushed-header';
-import { PaymentOutcomeCard } from '../../app/ui/payment-outcome';
-import { onReturnToApp } from '../../providers/app-returns';
-import { oneAtATime } from '../../providers/one-tap';
-import { PaymentCheck } from '../../providers/payment-check';
-import { injectTabNavigator } from '../../providers/tab-navigation';
+import { PushedHeader } from '../../components/pushed-header';
+import { PaymentOutcomeCard } from '../../components/payment-outcome';
+import { onReturnToApp } from '../../providers/navigation/app-returns';
+import { oneAtATime } from '../../start/one-tap';
+import { PaymentCheck } from '../../providers/payments/payment-check';
+import { injectTabNavigator } from '../../providers/navigation/tab-navigation';
 import { RenewalView } from './renewal-view';
 import { TopupView } from './topup-view';
 import { WalletView } from './wallet-view';

@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
-import { noDataAlert, noDataText } from '../../app/ui/no-data-panel';
-import { PushedHeader } from '../../app/ui/pushed-header';
-import { FormCard, type FormValues } from '../../app/ui/form-card';
-import { Dialogs } from '../../platform/dialogs';
-import { injectNavigator } from '../../providers/navigation';
-import { oneAtATime } from '../../providers/one-tap';
-import { SubscriberApi } from '../../providers/subscriber-api';
+import { noDataAlert, noDataText } from '../../components/no-data-panel';
+import { PushedHeader } from '../../components/pushed-header';
+import { FormCard, type FormValues } from '../../components/form-card';
+import { Dialogs } from '../../start/overlays/dialogs';
+import { injectNavigator } from '../../start/navigation/navigation';
+import { oneAtATime } from '../../start/one-tap';
+import { SubscriberApi } from '../../providers/api/subscriber-api';
 import { REFER_VIEWS, referForm, type ReferView } from './refer-forms';
 
 export type { ReferView } from './refer-forms';

@@ -21,7 +21,7 @@ describe('TabsPage', () => {
     expect(requested(http, 'getnotifications')).toBe(0);
   });
 
-  it('names each tab under its symbol, and no symbol is another thing\'s', async () => {
+  it("names each tab under its symbol, and no symbol is another thing's", async () => {
     const { host } = await renderPage(TabsPage);
     const tabs = [...host.querySelectorAll('ion-tab-button')].map((tab) => ({
       name: textOf(tab.querySelector('ion-label')!),

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonContent } from '@ionic/angular';
-import { PushedHeader } from '../../app/ui/pushed-header';
+import { PushedHeader } from '../../components/pushed-header';
 import type { AccountFormParam } from '../account-form-opener';
 import { AccountFormView } from './account-form-view';
 import { accountForm } from './account-forms';
