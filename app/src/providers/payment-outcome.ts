@@ -1,4 +1,4 @@
-import { readDate } from './account-values';
+import { readDate } from './contract/values';
 import type { ApiResult } from './api-requests';
 import type { ProfileRecord, UnpaidInvoice } from './contract/replies';
 import type { SubscriberApi } from './subscriber-api';

@@ -1,5 +1,6 @@
 import { REMINDER_IDS, type Reminder, type ReminderGroup } from '../platform/reminder-notices';
-import { type DataLeft, dataLeft, dayAt, type ReadDate, readAmount, readDate, rupees } from './account-values';
+import { type DataLeft, dataLeft, dayAt, rupees } from './account-values';
+import { type ReadDate, readAmount, readDate } from './contract/values';
 
 /** What an operator reminds of: days before the plan expires, days before an invoice falls due, shares of the data allowance used. */
 export interface ReminderSettings {

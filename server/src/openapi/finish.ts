@@ -5,6 +5,7 @@
 import { isDeepStrictEqual } from 'node:util';
 import { catalogue } from '../schemas/catalogue.ts';
 import { ID_DESCRIPTION } from '../schemas/common.ts';
+import { FORM_DESCRIPTIONS } from '../schemas/value-forms.ts';
 
 type Json = Record<string, unknown>;
 
@@ -55,7 +56,7 @@ function describeMultipart(operation: Operation): void {
 }
 
 /** What the document says of a shared shape whose uses each describe it in their own words. */
-const sharedDescriptions: Record<string, string> = { Id: ID_DESCRIPTION };
+const sharedDescriptions: Record<string, string> = { Id: ID_DESCRIPTION, ...FORM_DESCRIPTIONS };
 
 const schemaKeywords = ['type', 'enum', 'const', 'anyOf', 'oneOf', 'allOf', 'not', 'properties'];
 

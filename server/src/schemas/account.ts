@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { PICTURE_UPLOAD } from '../wire.ts';
-import { EMAIL_PATTERN, MOBILE_PATTERN, noFields, present, refusals, refused, replies, sessionQuery, unread } from './common.ts';
+import { EMAIL_PATTERN, id, MOBILE_PATTERN, noFields, present, refusals, refused, replies, sessionQuery, unread } from './common.ts';
 
 /** Decimal degrees as a number prints them, exponent included ("1e-7"). */
 const degrees = (description: string) => Type.String({ pattern: '^-?[0-9]+(\\.[0-9]+)?([eE][-+]?[0-9]+)?$', description });
@@ -127,7 +127,7 @@ export const saveDetails = {
 
 export const listedNotice = Type.Object({
   msg: Type.String({ description: 'The notice, one paragraph each.' }),
-  id: unread(Type.Integer()),
+  id: Type.Optional(id('Not read by the app.')),
   created_at: unread(Type.String()),
 }, { title: 'Notice' });
 

@@ -73,11 +73,21 @@ describe('the account summary on the dashboard', () => {
     expect(summary().querySelector('.bar')).toBeNull();
   });
 
-  it('a value it cannot read is left out; a due it cannot add up leaves "Pay now" alone', async () => {
+  it('reads the common variants of the forms: an ISO time with its zone, thousands separators, a rupee sign', async () => {
+    const { reply, summary } = await openSummary();
+    await reply('getuser', { data: { ...profile, expiration: '2025-08-31T12:00:00+05:30', fupcurbal: '1,043.5 GB', currentfuplimit: '2,048 GB' } });
+    await reply('getUnpaidInv', { data: [{ ...invoices[0], cubal: '₹2,183.00' }, invoices[1]] });
+    expect(textOf(summary().querySelector('.account')!)).toBe('Arjun Menon Fibre 100 Mbps Expires in 5 days 1,043.5 GB of 2,048 GB left');
+    expect(summary().querySelector('.bar')).not.toBeNull();
+    expect(textOf(summary().querySelector('.due')!)).toBe('Amount due ₹2625.82 Pay now');
+  });
+
+  it('a value it cannot read is shown as sent; a due it cannot add up shows how many invoices are unpaid', async () => {
     const { reply, summary } = await openSummary();
     await reply('getuser', { data: { ...profile, expiration: '31/08/2025', fupcurbal: '120 GB', name: null } });
-    await reply('getUnpaidInv', { data: [{ ...invoices[0], cubal: '942,82' }] });
-    expect(textOf(summary())).toBe('Fibre 100 Mbps Pay now');
+    await reply('getUnpaidInv', { data: [{ ...invoices[0], cubal: '942,82' }, invoices[1]] });
+    expect(textOf(summary().querySelector('.account')!)).toBe('Fibre 100 Mbps Expiry Date: 31/08/2025 Data: 120 GB / 100 GB');
+    expect(textOf(summary().querySelector('.due')!)).toBe('2 unpaid invoices Pay now');
     expect(summary().querySelector('.bar')).toBeNull();
   });
 

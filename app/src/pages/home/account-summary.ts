@@ -42,11 +42,13 @@ import { amountDue, summaryValues } from './summary-values';
               <span class="plan" dir="auto">{{ shown.plan }}</span>&ngsp;
             }
             @if (shown.expiry) {
-              <span class="expiry">{{ shown.expiry }}</span>&ngsp;
+              <span class="expiry" dir="auto">{{ shown.expiry }}</span>&ngsp;
             }
             @if (shown.data; as data) {
-              <span class="bar" aria-hidden="true"><span class="left" [style.width.%]="data.share * 100"></span></span>
-              <span class="data">{{ data.text }}</span>
+              @if (data.share !== undefined) {
+                <span class="bar" aria-hidden="true"><span class="left" [style.width.%]="data.share * 100"></span></span>
+              }
+              <span class="data" dir="auto">{{ data.text }}</span>
             }
           </button>
         }
@@ -59,8 +61,11 @@ import { amountDue, summaryValues } from './summary-values';
       }
       @if (hasUnpaid()) {
         <div class="due">
-          @if (due(); as total) {
-            <span class="amount">{{ text.amountDue }} <strong dir="auto">{{ total }}</strong></span>&ngsp;
+          @let owed = due();
+          @if (owed && 'total' in owed) {
+            <span class="amount">{{ text.amountDue }} <strong dir="auto">{{ owed.total }}</strong></span>&ngsp;
+          } @else if (owed) {
+            <span class="amount">{{ owed.count }}</span>&ngsp;
           }
           <ion-button size="small" (click)="payNow()">{{ text.payNow }}</ion-button>
         </div>

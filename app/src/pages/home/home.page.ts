@@ -4,6 +4,7 @@ import { Slide, Slides } from '../../app/ui/slides';
 import { TabRootHeader } from '../../app/ui/tab-root-header';
 import { ActionSheets } from '../../platform/action-sheet';
 import { injectBackKeyRule } from '../../providers/back-key-rule';
+import { BANNER_PATHS } from '../../providers/contract/later-wire';
 import type { MenuRecord } from '../../providers/contract/login-reply';
 import { injectNavigator } from '../../providers/navigation';
 import { oneAtATime } from '../../providers/one-tap';
@@ -30,7 +31,6 @@ const flagIcons: Partial<Record<keyof MenuRecord, string>> = {
   trafficlink: 'analytics',
 };
 
-const BANNERS = ['mobile/banners/banner1.jpg', 'mobile/banners/banner2.jpg', 'mobile/banners/banner3.jpg'];
 const BANNER_DELAY_MS = 1500;
 
 /** The home tab's root: banners, the account summary, the menu tiles, payments, support and the notice check. */
@@ -57,7 +57,8 @@ export class HomePage implements OnInit {
   };
 
   readonly tiles = signal<readonly Tile[]>([]);
-  readonly banners = signal<readonly string[]>([]);
+  /** The banners still to show: one that fails to load (missing, not a picture, offline) is taken out. */
+  readonly banners = signal<ReadonlyArray<{ readonly src: string; readonly alt: string }>>([]);
   protected readonly bannerDelayMs = BANNER_DELAY_MS;
 
   ngOnInit(): void {
@@ -65,13 +66,17 @@ export class HomePage implements OnInit {
     // The tiles follow the menu record as it is now; it is not read again.
     this.tiles.set(this.tilesFor(this.session.record().menu));
     const serverurl = this.run.get(RUN.serverurl) ?? '';
-    this.banners.set(BANNERS.map((path) => serverurl + path));
+    this.banners.set(BANNER_PATHS.map((path, index) => ({ src: serverurl + path, alt: this.bannerAlt(index + 1) })));
     this.installBackKeyRule();
     void this.noticeCheck.run();
   }
 
-  protected bannerAlt(position: number): string {
+  private bannerAlt(position: number): string {
     return $localize`:@@home.banner:Banner ${position}:position:`;
+  }
+
+  protected hideBanner(src: string): void {
+    this.banners.update((banners) => banners.filter((banner) => banner.src !== src));
   }
 
   readonly notification = oneAtATime(() => this.nav.push('usersearch', { page: 'notifications' }));

@@ -1,13 +1,15 @@
-import { type DataLeft, dataLeft, daysBetween, readDate, totalOf } from '../../providers/account-values';
+import { dataLeft, daysBetween, totalOf } from '../../providers/account-values';
 import type { ProfileRecord, UnpaidInvoice } from '../../providers/contract/replies';
+import { readDate } from '../../providers/contract/values';
 
-/** What the account summary shows of a profile; a value it cannot read is absent. */
+/** What the account summary shows of a profile: a value it cannot read is shown as sent, a blank one not at all. */
 export interface SummaryValues {
   readonly name?: string;
   readonly plan?: string;
+  /** The days to the expiry, or the expiry date as sent when it cannot be counted. */
   readonly expiry?: string;
-  /** None for an unlimited plan, or when the balance or the allowance cannot be read. */
-  readonly data?: DataLeft & { readonly text: string };
+  /** None for an unlimited plan; the bar's share only when the balance and the allowance read as volumes. */
+  readonly data?: { readonly text: string; readonly share?: number };
 }
 
 /** "Expires in 5 days", "Expired 3 days ago", counted in calendar days; none for a date that cannot be read. */
@@ -27,17 +29,36 @@ export function expiryText(expiration: string, now: Date): string | undefined {
 /** A text worth showing: not blank. */
 const present = (text: string) => (text.trim() === '' ? undefined : text.trim());
 
+function expiryLine(expiration: string, now: Date): string | undefined {
+  const date = present(expiration);
+  return date && (expiryText(date, now) ?? $localize`:@@summary.expiryAsSent:Expiry Date: ${date}:date:`);
+}
+
+function dataLine(balance: string, allowance: string): SummaryValues['data'] {
+  const read = dataLeft(balance, allowance);
+  if (read) return { text: $localize`:@@summary.dataLeft:${read.left}:left: of ${read.allowance}:allowance: left`, share: read.share };
+  const [left, of] = [present(balance), present(allowance)];
+  return left && of ? { text: $localize`:@@summary.dataAsSent:Data: ${left}:left: / ${of}:allowance:` } : undefined;
+}
+
 export function summaryValues(profile: ProfileRecord, now: Date): SummaryValues {
-  const data = profile.datatype === 2 ? undefined : dataLeft(profile.fupcurbal, profile.currentfuplimit);
   return {
     name: present(profile.name),
     plan: present(profile.pkgname),
-    expiry: expiryText(profile.expiration, now),
-    data: data && { ...data, text: $localize`:@@summary.dataLeft:${data.left}:left: of ${data.allowance}:allowance: left` },
+    expiry: expiryLine(profile.expiration, now),
+    data: profile.datatype === 2 ? undefined : dataLine(profile.fupcurbal, profile.currentfuplimit),
   };
 }
 
-/** The total of the unpaid invoices' due amounts; none without invoices or when any amount cannot be read. */
-export function amountDue(invoices: readonly UnpaidInvoice[]): string | undefined {
-  return invoices.length === 0 ? undefined : totalOf(invoices.map((invoice) => invoice.cubal));
+/** What the summary says is due: the total of the due amounts, or, when one cannot be read, how many invoices are unpaid. */
+export type AmountDue = { readonly total: string } | { readonly count: string };
+
+export function amountDue(invoices: readonly UnpaidInvoice[]): AmountDue | undefined {
+  if (invoices.length === 0) return undefined;
+  const total = totalOf(invoices.map((invoice) => invoice.cubal));
+  if (total !== undefined) return { total };
+  const count = invoices.length;
+  return {
+    count: count === 1 ? $localize`:@@summary.unpaidOne:1 unpaid invoice` : $localize`:@@summary.unpaidMany:${count}:count: unpaid invoices`,
+  };
 }

@@ -43,3 +43,6 @@ export const HANDOFF_ORDERS = {
   '3': ['x8o02m92829382a1l07', 'is093mbl0', 'uid', 'cid', 'f9302910293', 'f9302930293', 'f9302912293', 'frm0293823', 'w_9300303'],
   '4': ['x8o02m92829382a1l07', 'is093mbl0', 'uid', 'w_9300303', 'cid', 'f9302912293', 'frm0293823'],
 } as const;
+
+/** The dashboard's banners: their addresses under the file server's base (the tenant's `cdnurl`), in the order shown. */
+export const BANNER_PATHS = ['mobile/banners/banner1.jpg', 'mobile/banners/banner2.jpg', 'mobile/banners/banner3.jpg'] as const;
