@@ -26,14 +26,15 @@ export const pictureUploadBody = Type.Object(
   {
     [PICTURE_UPLOAD.field]: Type.String({
       contentMediaType: 'application/octet-stream',
-      description: "The picture: a JPEG or a PNG, told by its bytes (the part's own type and file name are not looked at); at most 5 MiB.",
+      description:
+        "The picture: a JPEG or a PNG, told by its bytes (the part's own type is not looked at, so `image/jpeg` serves for both); at most 5 MiB. The part carries a file name (any), as upload services send it.",
     }),
   },
   { required: [PICTURE_UPLOAD.field] },
 );
 
-/** How the upload's part travels, for the document's multipart body: its kinds and its size limit. */
-export const pictureEncoding = { [PICTURE_UPLOAD.field]: { contentType: 'image/jpeg, image/png', 'x-max-bytes': MAX_PICTURE_BYTES } };
+/** How the upload's part travels, for the document's multipart body: one type a tool can send, and the size limit. */
+export const pictureEncoding = { [PICTURE_UPLOAD.field]: { contentType: 'image/jpeg', 'x-max-bytes': MAX_PICTURE_BYTES } };
 
 export const uploadfiles = {
   summary: "Upload the subscriber's picture",
