@@ -41,7 +41,7 @@ export const sessionRow = Type.Object({
 
 export const complaintRecord = Type.Object({
   complaint_no: shown('Card header, after "Complaint No : ".'),
-  sts: numberLike('Status badge: 1 "Open", 2 "In Progress", 3 "Resloved", 4 "Closed".'),
+  sts: numberLike('Status badge: 1 "Open", 2 "In Progress", 3 "Resloved", 4 "Closed". 1 and 2 count as open: a sub type takes one open complaint at a time.'),
   main_type: row('Complaint Type'),
   sub_type: row('Complaint Sub Type'),
   dad: row('Date Added'),

@@ -494,7 +494,7 @@ export const getsessionhistory: Decoder<readonly SessionRow[]> = envelope(dataTe
 export interface ComplaintRecord {
   /** Card header, after "Complaint No : ". */
   readonly complaint_no: string;
-  /** Status badge: 1 "Open", 2 "In Progress", 3 "Resloved", 4 "Closed". */
+  /** Status badge: 1 "Open", 2 "In Progress", 3 "Resloved", 4 "Closed". 1 and 2 count as open: a sub type takes one open complaint at a time. */
   readonly sts: number | undefined;
   /** Shown in the "Complaint Type" row. */
   readonly main_type: string;
