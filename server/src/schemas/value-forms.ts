@@ -38,72 +38,50 @@ export const FORM_DESCRIPTIONS: Record<string, string> = {
   Share: 'A share in percent from 0 to 100: a number, or a text of a decimal number ("38", "38.5").',
 };
 
+/** A member of a written form: the form's shared shape, with what the member's own description says of it. */
+const form =
+  <T>(title: string, kind: ValueKind, shape: Record<string, unknown>) =>
+  (description: string) =>
+    Type.Unsafe<T>({ title, ...shape, 'x-read': kind, description });
+
 /** A member the app reads as a date. */
-export const date = (description: string) =>
-  Type.Unsafe<string>({
-    title: 'Date',
-    type: 'string',
-    pattern: `^${DAY}( ${TIME})?$`,
-    examples: ['2026-06-20', '2026-06-20 23:59:59'],
-    'x-read': 'date',
-    description,
-  });
+export const date = form<string>('Date', 'date', {
+  type: 'string',
+  pattern: `^${DAY}( ${TIME})?$`,
+  examples: ['2026-06-20', '2026-06-20 23:59:59'],
+});
 
 /** A member the app reads as a data volume. */
-export const volume = (description: string) =>
-  Type.Unsafe<string>({
-    title: 'Volume',
-    type: 'string',
-    pattern: `^${VOLUME}$`,
-    examples: ['374.80 MB', '123.4 GB'],
-    'x-read': 'volume',
-    description,
-  });
+export const volume = form<string>('Volume', 'volume', { type: 'string', pattern: `^${VOLUME}$`, examples: ['374.80 MB', '123.4 GB'] });
 
 /** A plan's data balance or allowance: a volume, or "Unlimited". */
-export const allowance = (description: string) =>
-  Type.Unsafe<string>({
-    title: 'DataAllowance',
-    type: 'string',
-    pattern: `^(${VOLUME}|Unlimited)$`,
-    examples: ['123.4 GB', '200 GB', 'Unlimited'],
-    'x-read': 'volume',
-    description,
-  });
+export const allowance = form<string>('DataAllowance', 'volume', {
+  type: 'string',
+  pattern: `^(${VOLUME}|Unlimited)$`,
+  examples: ['123.4 GB', '200 GB', 'Unlimited'],
+});
 
 /** A member the app reads as an amount of money. */
-export const amount = (description: string) =>
-  Type.Unsafe<string | number>({
-    title: 'Amount',
-    type: ['string', 'number'],
-    pattern: '^[0-9]+(\\.[0-9]{1,2})?$',
-    minimum: 0,
-    examples: ['588.82', 500],
-    'x-read': 'amount',
-    description,
-  });
+export const amount = form<string | number>('Amount', 'amount', {
+  type: ['string', 'number'],
+  pattern: '^[0-9]+(\\.[0-9]{1,2})?$',
+  minimum: 0,
+  examples: ['588.82', 500],
+});
 
 /** A member the app reads as a length of time. */
-export const duration = (description: string) =>
-  Type.Unsafe<string | number>({
-    title: 'Duration',
-    type: ['string', 'number'],
-    pattern: '^[0-9]{2,}:[0-5][0-9]:[0-5][0-9]$',
-    minimum: 0,
-    examples: ['02:52:59', 3600],
-    'x-read': 'duration',
-    description,
-  });
+export const duration = form<string | number>('Duration', 'duration', {
+  type: ['string', 'number'],
+  pattern: '^[0-9]{2,}:[0-5][0-9]:[0-5][0-9]$',
+  minimum: 0,
+  examples: ['02:52:59', 3600],
+});
 
 /** A member the app reads as a share in percent. */
-export const share = (description: string) =>
-  Type.Unsafe<number | string>({
-    title: 'Share',
-    type: ['number', 'string'],
-    pattern: '^(100(\\.0+)?|[0-9]{1,2}(\\.[0-9]+)?)$',
-    minimum: 0,
-    maximum: 100,
-    examples: [38, '38.5'],
-    'x-read': 'share',
-    description,
-  });
+export const share = form<number | string>('Share', 'share', {
+  type: ['number', 'string'],
+  pattern: '^(100(\\.0+)?|[0-9]{1,2}(\\.[0-9]+)?)$',
+  minimum: 0,
+  maximum: 100,
+  examples: [38, '38.5'],
+});
