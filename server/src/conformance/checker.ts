@@ -1,8 +1,12 @@
 /**
  * Runs the app's exchanges against an operator's server and judges each reply by
- * the reply schemas: every read operation with the keys the app sends, in the app's
- * order; requests without a live session, which must be refused; and, when asked (on
- * a test account), the writes, each read back where a read shows it.
+ * the reply schemas (the written forms of the values included) and the cross-origin
+ * rules: a preflight, then every read operation with the keys the app sends, in the
+ * app's order; what a server must refuse (a wrong password, malformed input, an
+ * inverted range) and requests without a live session; with the file server's
+ * address, the pictures the app shows; and, when asked (on a test account), the
+ * writes, each read back where a read shows it, and the hand-offs, the valid ones
+ * and those that must be refused. A check it cannot make is a row "skipped", with why.
  */
 import { randomBytes, randomInt } from 'node:crypto';
 import { HANDOFF_KEYS as H, NO_SESSION, PAYMENT_TYPES, RANGE_KEYS } from '../wire.ts';
