@@ -39,7 +39,7 @@ async function takenPort(t) {
   const holder = createServer().listen(0, '127.0.0.1');
   await once(holder, 'listening');
   t.after(() => holder.close());
-  return holder.address().port;
+  return /** @type {import('node:net').AddressInfo} */ (holder.address()).port;
 }
 
 describe('npm start', () => {
@@ -57,7 +57,7 @@ describe('npm start', () => {
   it('builds when the port is free', async (t) => {
     const holder = createServer().listen(0, '127.0.0.1');
     await once(holder, 'listening');
-    const { port } = holder.address();
+    const { port } = /** @type {import('node:net').AddressInfo} */ (holder.address());
     await new Promise((resolve) => holder.close(resolve));
     const { code, built } = await start(t, port);
     assert.equal(built, true);

@@ -36,7 +36,7 @@ function readMessagesFile(path) {
   try {
     file = JSON.parse(readFileSync(path, 'utf8'));
   } catch (error) {
-    throw new Error(`${path} cannot be read as JSON: ${error.message}`);
+    throw new Error(`${path} cannot be read as JSON: ${error.message}`, { cause: error });
   }
   const translations = file?.translations;
   if (!translations || typeof translations !== 'object' || Object.values(translations).some((text) => typeof text !== 'string')) {
@@ -193,6 +193,6 @@ export function readTenantTexts(value, configDir) {
   try {
     return JSON.parse(readFileSync(path, 'utf8'));
   } catch (error) {
-    throw new Error(`names ${value.trim()}, which cannot be read as JSON (${error.message})`);
+    throw new Error(`names ${value.trim()}, which cannot be read as JSON (${error.message})`, { cause: error });
   }
 }

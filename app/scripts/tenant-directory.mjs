@@ -8,7 +8,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import imageSize from 'image-size';
+import { imageSize } from 'image-size';
 import { catalogueIn, LOCALE_DIR, localesOf, readTenantTexts, SOURCE_LOCALE, tenantTextProblems } from './message-catalogue.mjs';
 import { parseHex } from './operator-colors.mjs';
 
@@ -169,7 +169,7 @@ export const FIELDS = {
   icon: {
     check: (value, files) => {
       const picture = pictureIn(files.iconDir, value, 'config/icons/');
-      if (picture.problem) return picture.problem;
+      if (picture.problem !== undefined) return picture.problem;
       if (picture.width !== picture.height) return `names ${value.trim()}, which is ${picture.width}×${picture.height}: the icon must be square`;
       if (!picture.vector && picture.width < ICON_MIN_SIZE) {
         return `names ${value.trim()}, which is ${picture.width}×${picture.height}: the icon must be ${ICON_MIN_SIZE}×${ICON_MIN_SIZE} or larger`;
@@ -236,7 +236,7 @@ export function readTenantDirectory(files = DIRECTORY_FILES) {
   try {
     directory = JSON.parse(readFileSync(files.directoryPath, 'utf8'));
   } catch (error) {
-    throw new Error(`config/tenants.json cannot be read as JSON: ${error.message}`);
+    throw new Error(`config/tenants.json cannot be read as JSON: ${error.message}`, { cause: error });
   }
   const problems = directoryProblems(directory, files);
   if (problems.length) throw new Error(`config/tenants.json:\n${problems.map((p) => `  ${p}`).join('\n')}`);

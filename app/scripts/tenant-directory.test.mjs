@@ -44,7 +44,7 @@ describe('directoryProblems', () => {
     assert.deepEqual(directoryProblems({ sound, full, bare, vectoricon }, files), []);
   });
 
-  /** [what is wrong, the entry, the field the message names, words it says] */
+  /** [what is wrong, the entry, the field the message names, words it says] @type {Array<[string, object, string, RegExp]>} */
   const cases = [
     ['a malformed appId', { appId: 'selfcare' }, 'appId', /reverse-domain/],
     ['an appId with capitals', { appId: 'Net.Operator.App' }, 'appId', /reverse-domain/],
@@ -105,7 +105,7 @@ describe('remindersOf', () => {
 describe('readTenantDirectory', () => {
   it('lists every problem at once, and trims the values', () => {
     writeFileSync(files.directoryPath, JSON.stringify({ a: { ...sound, appId: 'x' }, b: { ...sound, appId: 'example.b.app', themeColor: 'red' } }));
-    assert.throws(() => readTenantDirectory(files), (error) => /"a", field "appId"[\s\S]*"b", field "themeColor"/.test(error.message));
+    assert.throws(() => readTenantDirectory(files), (/** @type {Error} */ error) => /"a", field "appId"[\s\S]*"b", field "themeColor"/.test(error.message));
     writeFileSync(files.directoryPath, JSON.stringify({ a: { ...sound, apiurl: ` ${sound.apiurl} ` } }));
     assert.equal(readTenantDirectory(files).a.apiurl, sound.apiurl);
   });

@@ -53,13 +53,27 @@ ${rows.join('\n')}`;
 }
 
 const annotations: Array<[name: string, where: string, meaning: string]> = [
-  ['x-reply-test', 'operation', 'which of the app\'s reply tests tells a reply with data from one without: `data` (`data` present and none of null, false, 0, ""), `status` (`status_code` 200), `saved` (`data` equals true) or `list` (any reply; a `data` that is a list is listed)'],
+  [
+    'x-reply-test',
+    'operation',
+    'which of the app\'s reply tests tells a reply with data from one without: `data` (`data` present and none of null, false, 0, ""), `status` (`status_code` 200), `saved` (`data` equals true) or `list` (any reply; a `data` that is a list is listed)',
+  ],
   ['x-refusals', 'operation', 'every answer without data and every refusal: its HTTP status, its `status_code` and when it is given'],
   ['x-body-by-page', 'saveDetails', 'the body each value of `page` takes, by its shared shape'],
-  ['x-key-orders', 'pg_request', 'the order of the hand-off\'s query keys for each payment type, as the app writes them'],
-  ['x-payment-effects', 'pg_request', 'what a paid payment of each type must change in the replies the app reads again, for it to say "Payment received"'],
-  ['x-max-bytes', 'the upload\'s part', 'the largest picture taken, in bytes'],
-  ['x-read', 'schema', `the kind of value the app reads a member as: ${Object.entries(VALUE_KINDS).map(([kind, meaning]) => `\`${kind}\`, ${meaning}`).join('; ')}`],
+  ['x-key-orders', 'pg_request', "the order of the hand-off's query keys for each payment type, as the app writes them"],
+  [
+    'x-payment-effects',
+    'pg_request',
+    'what a paid payment of each type must change in the replies the app reads again, for it to say "Payment received"',
+  ],
+  ['x-max-bytes', "the upload's part", 'the largest picture taken, in bytes'],
+  [
+    'x-read',
+    'schema',
+    `the kind of value the app reads a member as: ${Object.entries(VALUE_KINDS)
+      .map(([kind, meaning]) => `\`${kind}\`, ${meaning}`)
+      .join('; ')}`,
+  ],
 ];
 
 const annotationsSection = `## Annotations

@@ -26,7 +26,7 @@ const VOLUME = '[0-9]+(\\.[0-9]+)? (B|KB|MB|GB|TB)';
 /** The shared description of each form, by its shape's title. */
 export const FORM_DESCRIPTIONS: Record<string, string> = {
   Date:
-    'A date as YYYY-MM-DD, or a date and time as YYYY-MM-DD HH:MM:SS (24 hours), in the operator\'s local time. ' +
+    "A date as YYYY-MM-DD, or a date and time as YYYY-MM-DD HH:MM:SS (24 hours), in the operator's local time. " +
     'The app counts days from it or groups by its day; a date in another form (07-01-2027, 07/01/2027, 7 Jan 2027, a number) is shown as sent and not counted.',
   Volume:
     'A data volume: a decimal number without thousands separators, one blank and a unit of B, KB, MB, GB or TB, each 1024 of the one before ("374.80 MB", "123.4 GB").',
@@ -34,7 +34,8 @@ export const FORM_DESCRIPTIONS: Record<string, string> = {
     'A data volume as `Volume` ("123.4 GB"), or "Unlimited" for a plan without an allowance (`datatype` 2, for which the app shows no data bar).',
   Amount:
     'An amount of money in rupees: a number, or a text of digits with at most two decimals and no sign, currency or separators ("588.82", "500").',
-  Duration: 'A length of time as HH:MM:SS, the hours two digits or more (past 24 if need be) ("02:52:59", "100:00:00"), or a number of seconds.',
+  Duration:
+    'A length of time as HH:MM:SS, the hours two digits or more (past 24 if need be) ("02:52:59", "100:00:00"), or a number of seconds.',
   Share: 'A share in percent from 0 to 100: a number, or a text of a decimal number ("38", "38.5").',
 };
 

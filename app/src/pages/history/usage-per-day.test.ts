@@ -7,7 +7,6 @@ import { formatDuration, formatVolume, onlinePerDay, trafficPerDay } from './usa
 const SEED = 1212;
 const KB = 1024;
 const MB = 1024 * KB;
-const GB = 1024 * MB;
 
 describe('formatVolume', () => {
   it('writes what the volume reader reads back, to its two decimals', () => {

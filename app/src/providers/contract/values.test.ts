@@ -7,7 +7,14 @@ const GB = 1024 * MB;
 const TB = 1024 * GB;
 
 /** What a date reads as, in local time: its day and moment as [year, month, date, hours, minutes, seconds]. */
-const local = (date: Date) => [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds()];
+const local = (date: Date) => [
+  date.getFullYear(),
+  date.getMonth() + 1,
+  date.getDate(),
+  date.getHours(),
+  date.getMinutes(),
+  date.getSeconds(),
+];
 
 // Each table: the documented forms first (server/src/schemas/value-forms.ts), then the variants
 // operators send that are read as well, then what is never read (the screen shows it as sent).
@@ -34,7 +41,9 @@ describe('readDate', () => {
     const read = readDate(value)!;
     expect(Math.floor(read.moment.getTime() / 1000)).toBe(Math.floor(utc / 1000));
     expect(local(read.day).slice(0, 3)).toEqual(local(read.moment).slice(0, 3));
-    expect(read.text).toBe(`${local(read.moment)[0]}-${String(local(read.moment)[1]).padStart(2, '0')}-${String(local(read.moment)[2]).padStart(2, '0')}`);
+    expect(read.text).toBe(
+      `${local(read.moment)[0]}-${String(local(read.moment)[1]).padStart(2, '0')}-${String(local(read.moment)[2]).padStart(2, '0')}`,
+    );
   });
 
   it.each<[string, unknown]>([

@@ -39,7 +39,8 @@ export function readDate(value: unknown): ReadDate | undefined {
   const zone = match[7];
   const named = new Date(Date.UTC(year!, month! - 1, date!));
   // 2025-02-30 would roll over into March: such a day does not exist.
-  if (named.getUTCFullYear() !== year || named.getUTCMonth() !== month! - 1 || named.getUTCDate() !== date || year! < 1000) return undefined;
+  if (named.getUTCFullYear() !== year || named.getUTCMonth() !== month! - 1 || named.getUTCDate() !== date || year! < 1000)
+    return undefined;
   if (hours !== undefined && (hours > 23 || minutes! > 59 || (seconds ?? 0) > 59)) return undefined;
   if (zone !== undefined) {
     // Minutes ahead of UTC: "+05:30" and "+0530" are 330, "Z" is 0.
@@ -50,7 +51,9 @@ export function readDate(value: unknown): ReadDate | undefined {
   }
   const day = new Date(year!, month! - 1, date!);
   const moment =
-    hours === undefined ? new Date(year!, month! - 1, date!, 23, 59, 59) : new Date(year!, month! - 1, date!, hours, minutes!, seconds ?? 0);
+    hours === undefined
+      ? new Date(year!, month! - 1, date!, 23, 59, 59)
+      : new Date(year!, month! - 1, date!, hours, minutes!, seconds ?? 0);
   return { day, moment, text: dayText(day) };
 }
 

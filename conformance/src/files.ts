@@ -4,7 +4,7 @@
  * operator's logo, the subscriber's picture). Each must answer a picture, told by
  * its bytes, from an origin the app's content policy lets pictures come from.
  */
-import { BANNER_PATHS } from '../wire.ts';
+import { BANNER_PATHS } from '../../server/src/wire.ts';
 import type { Client, Row } from './client.ts';
 
 export interface PictureKind {
@@ -17,7 +17,7 @@ const startsWith = (bytes: Buffer, ...signature: number[]) => signature.every((b
 
 /** The pixel size a JPEG's first frame header gives. */
 function jpegSize(bytes: Buffer): string | undefined {
-  for (let at = 2; at + 9 < bytes.length; ) {
+  for (let at = 2; at + 9 < bytes.length;) {
     if (bytes[at] !== 0xff) return undefined;
     const marker = bytes[at + 1];
     // SOF0 to SOF15, but for DHT (C4), JPG (C8) and DAC (CC).
@@ -56,7 +56,12 @@ export interface FileSubjects {
  * judges it; `optional`: an answer that is no success leaves the picture out, as the
  * app does with a banner, and is no fault.
  */
-export async function checkPicture(client: Client, label: string, address: string, { origins, optional = false }: { origins: string[]; optional?: boolean }): Promise<void> {
+export async function checkPicture(
+  client: Client,
+  label: string,
+  address: string,
+  { origins, optional = false }: { origins: string[]; optional?: boolean },
+): Promise<void> {
   const row = client.newRow(label, address);
   let url: URL;
   try {

@@ -7,8 +7,8 @@
  */
 import type { TestContext } from 'node:test';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { build } from './helpers.ts';
-import { freePort } from './server-process.ts';
+import { build } from '../../server/test/helpers.ts';
+import { freePort } from '../../server/test/server-process.ts';
 
 export interface Operator {
   /** The subscriber API's base address, ending in "api/mobile/". */
@@ -30,7 +30,10 @@ export interface Answer {
  * (`forward`, its URL changed or not) and alter the answer. `path` is the
  * operation's name for the API, or the path under /cdn/ for a file.
  */
-export type Fault = (request: { kind: 'api' | 'file'; path: string; method: string; url: string }, forward: (url?: string) => Promise<Answer>) => Promise<Answer>;
+export type Fault = (
+  request: { kind: 'api' | 'file'; path: string; method: string; url: string },
+  forward: (url?: string) => Promise<Answer>,
+) => Promise<Answer>;
 
 const handOn: Fault = (_request, forward) => forward();
 
@@ -98,10 +101,15 @@ export async function faultyOperator(t: TestContext, fault: Fault = handOn): Pro
   return { api: `${origin}/api/mobile/`, cdn: `${origin}/cdn/`, reference };
 }
 
-export const json = (body: unknown): Answer => ({ status: 200, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+export const json = (body: unknown): Answer => ({
+  status: 200,
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify(body),
+});
 
-/** An answer's JSON body changed by `change`. */
-export function rewritten(answer: Answer, change: (body: any) => void): Answer {
+/** An answer's JSON body changed by `change`, which knows the reply it rewrites. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a fault reaches into a reply of its choosing
+export function rewritten(answer: Answer, change: (body: Record<string, any>) => void): Answer {
   const body = JSON.parse(answer.body.toString());
   change(body);
   return { ...answer, body: JSON.stringify(body) };

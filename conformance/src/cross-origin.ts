@@ -3,7 +3,7 @@
  * web view, as the app's do, and each reply must let that origin read it, its
  * `Retry-After` included; a preflight must be answered as a browser needs it.
  */
-import { APP_ORIGINS, EXPOSES_RETRY_AFTER } from '../openapi/cross-origin.ts';
+import { APP_ORIGINS, EXPOSES_RETRY_AFTER } from '../../server/src/openapi/cross-origin.ts';
 import type { Client } from './client.ts';
 
 /** The origin the checker's requests come from: Android's web view. */
@@ -48,9 +48,12 @@ export async function checkPreflight(client: Client, operation: string): Promise
     row.outcome = 'a preflight answered';
     if (status < 200 || status > 299) row.differences.push(`HTTP ${status}: a browser sends nothing after a preflight refused`);
     const allowed = headers.get('access-control-allow-origin');
-    if (allowed !== '*' && allowed !== ORIGIN) row.differences.push(`Access-Control-Allow-Origin is ${allowed === null ? 'missing' : JSON.stringify(allowed)}`);
-    if (!listed(headers.get('access-control-allow-methods'), 'post')) row.differences.push('Access-Control-Allow-Methods does not name POST');
-    if (!listed(headers.get('access-control-allow-headers'), 'content-type')) row.differences.push('Access-Control-Allow-Headers does not name content-type');
+    if (allowed !== '*' && allowed !== ORIGIN)
+      row.differences.push(`Access-Control-Allow-Origin is ${allowed === null ? 'missing' : JSON.stringify(allowed)}`);
+    if (!listed(headers.get('access-control-allow-methods'), 'post'))
+      row.differences.push('Access-Control-Allow-Methods does not name POST');
+    if (!listed(headers.get('access-control-allow-headers'), 'content-type'))
+      row.differences.push('Access-Control-Allow-Headers does not name content-type');
   }
   client.finish(row);
 }

@@ -4,15 +4,15 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, test } from 'node:test';
-import { SESSION_KEY } from '../src/wire.ts';
-import { checkOperator, type CheckOptions, type Row } from '../src/conformance/checker.ts';
-import { pictureKind } from '../src/conformance/files.ts';
-import { cdnDir } from '../src/plugins/served-files.ts';
-import { catalogue } from '../src/schemas/catalogue.ts';
-import { DEMO, post, sessionOf } from './helpers.ts';
+import { SESSION_KEY } from '../../server/src/wire.ts';
+import { cdnDir } from '../../server/src/plugins/served-files.ts';
+import { catalogue } from '../../server/src/schemas/catalogue.ts';
+import { DEMO, post, sessionOf } from '../../server/test/helpers.ts';
+import { checkOperator, type CheckOptions, type Row } from '../src/checker.ts';
+import { pictureKind } from '../src/files.ts';
 import { faultyOperator, json, referenceOperator, rewritten, type Fault, type Operator } from './operator-doubles.ts';
 
-const cli = fileURLToPath(new URL('../src/conformance/cli.ts', import.meta.url));
+const cli = fileURLToPath(new URL('../src/cli.ts', import.meta.url));
 
 /** `npm run conformance -- <base-url> --user demo --password ...` as an operator runs it. */
 function runCli(...args: string[]): Promise<{ code: number; output: string }> {

@@ -6,15 +6,18 @@
  * Refused is a reply without data under HTTP 200, or an HTTP 4xx.
  */
 import { randomBytes } from 'node:crypto';
-import { HANDOFF_KEYS as H, PRODUCT_KEY, RANGE_KEYS } from '../wire.ts';
-import { DOCUMENTED_KEY_ORDERS } from '../schemas/gateway.ts';
+import { HANDOFF_KEYS as H, PRODUCT_KEY, RANGE_KEYS } from '../../server/src/wire.ts';
+import { DOCUMENTED_KEY_ORDERS } from '../../server/src/schemas/gateway.ts';
 import type { Client, Values } from './client.ts';
 import type { HandoffForm } from './handoffs.ts';
 
 const daysAgo = (days: number) => new Date(Date.now() - days * 86_400_000).toISOString().slice(0, 10);
 
 /** The refusals of reads and of the login: nothing they send changes the account. */
-export async function checkReadRefusals(client: Client, { user, password, product }: { user: string; password: string; product: string }): Promise<void> {
+export async function checkReadRefusals(
+  client: Client,
+  { user, password, product }: { user: string; password: string; product: string },
+): Promise<void> {
   const wrong = `not-the-password-${randomBytes(6).toString('hex')}`;
   client.keepSecret(wrong);
   await client.call('do_login', {
@@ -28,7 +31,7 @@ export async function checkReadRefusals(client: Client, { user, password, produc
     keys: { [PRODUCT_KEY]: `not-${product}` },
     body: { username: user, password },
     expect: 'refusal',
-    because: 'the product identifier is not the build\'s',
+    because: "the product identifier is not the build's",
   });
   await client.call('get_topupamount', {
     label: 'get_topupamount, a body that is not JSON',
@@ -44,7 +47,12 @@ export async function checkReadRefusals(client: Client, { user, password, produc
   });
   const inverted = { [RANGE_KEYS.start]: daysAgo(0), [RANGE_KEYS.stop]: daysAgo(7) };
   for (const operation of ['gettrafficreport', 'getsessionhistory'] as const) {
-    await client.call(operation, { label: `${operation}, an inverted range`, keys: inverted, expect: 'refusal', because: 'the last day is before the first' });
+    await client.call(operation, {
+      label: `${operation}, an inverted range`,
+      keys: inverted,
+      expect: 'refusal',
+      because: 'the last day is before the first',
+    });
   }
 }
 
@@ -60,7 +68,10 @@ async function refusedHandoff(client: Client, label: string, form: HandoffForm, 
     const { status } = answer.response;
     row.http = String(status);
     if (status >= 400 && status < 500) row.outcome = 'refused';
-    else row.differences.push(`HTTP ${status}: the hand-off goes on to ${status < 300 ? 'a page' : 'a redirect'} though ${why}; it must be refused with a page under HTTP 4xx`);
+    else
+      row.differences.push(
+        `HTTP ${status}: the hand-off goes on to ${status < 300 ? 'a page' : 'a redirect'} though ${why}; it must be refused with a page under HTTP 4xx`,
+      );
   }
   client.finish(row);
 }
@@ -90,9 +101,27 @@ export async function checkHandoffRefusals(client: Client, { wallet, priced, pai
     await refusedHandoff(client, `${priced.form}, a changed amount`, priced.form, values, 'the amount is not what the server works out');
   } else client.skip('pg_request, a changed amount', 'no renewal or top-up amount to change');
   const walletForm: HandoffForm = 'wallet credit (4)';
-  await refusedHandoff(client, `${walletForm}, another subscriber's uid`, walletForm, { ...wallet, [H.uid]: other(wallet[H.uid]) }, 'the uid is not the session\'s subscriber\'s');
-  await refusedHandoff(client, `${walletForm}, another subscriber's cid`, walletForm, { ...wallet, [H.cid]: other(wallet[H.cid]) }, 'the cid is not the session\'s subscriber\'s');
-  await refusedHandoff(client, `${walletForm}, an unknown gateway`, walletForm, { ...wallet, [H.gateway]: 'no-such-gateway' }, 'the gateway is not one of the login\'s');
+  await refusedHandoff(
+    client,
+    `${walletForm}, another subscriber's uid`,
+    walletForm,
+    { ...wallet, [H.uid]: other(wallet[H.uid]) },
+    "the uid is not the session's subscriber's",
+  );
+  await refusedHandoff(
+    client,
+    `${walletForm}, another subscriber's cid`,
+    walletForm,
+    { ...wallet, [H.cid]: other(wallet[H.cid]) },
+    "the cid is not the session's subscriber's",
+  );
+  await refusedHandoff(
+    client,
+    `${walletForm}, an unknown gateway`,
+    walletForm,
+    { ...wallet, [H.gateway]: 'no-such-gateway' },
+    "the gateway is not one of the login's",
+  );
   if (paidInvoice !== undefined) {
     const { [H.amount]: _, ...common } = wallet;
     const values = { ...common, [H.type]: 2, [H.item]: paidInvoice };
