@@ -1,9 +1,9 @@
 // Binds this build to one operator: checks the tenant directory
 // (tenant-directory.mjs) and OPERATOR against it, and writes the operator code,
 // the product identifier and the directory itself into
-// src/app/build-settings.ts, which the app imports, with the size of the
-// operator's logo; the operator's reminders into src/app/reminder-settings.ts
-// (read by the later screens only, so not by the first chunk); the operator's colours as Ionic's primary colour
+// src/start/generated/build-settings.ts, which the app imports, with the size of the
+// operator's logo; the operator's reminders into src/generated/reminder-settings.ts
+// (read by the screens beyond the login only, so outside start/); the operator's colours as Ionic's primary colour
 // (operator-colors.mjs) into src/generated/operator-colors.css, which the build
 // bundles after the global styles; the operator's web app manifest and icon
 // (web-app-files.mjs); and the page Angular builds from: src/index.html with the
@@ -26,8 +26,8 @@ import { DIRECTORY_FILES, readTenantDirectory, remindersOf, tenantEntry, tenantL
 import { writeWebAppFiles } from './web-app-files.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const outputPath = resolve(here, '../src/app/build-settings.ts');
-const remindersPath = resolve(here, '../src/app/reminder-settings.ts');
+const outputPath = resolve(here, '../src/start/generated/build-settings.ts');
+const remindersPath = resolve(here, '../src/generated/reminder-settings.ts');
 
 const operator = process.env.OPERATOR?.trim() || 'demo';
 const productId = process.env.PRODUCT_ID?.trim() || 'selfcare';
@@ -78,6 +78,8 @@ const appDirectory = Object.fromEntries(
   Object.entries(directory).map(([code, { apiurl, cdnurl, logo }]) => [code, { apiurl, cdnurl, logo }]),
 );
 
+mkdirSync(dirname(outputPath), { recursive: true });
+mkdirSync(dirname(remindersPath), { recursive: true });
 writeFileSync(
   outputPath,
   `// Written by scripts/write-build-settings.mjs for each build; do not edit.\n` +
@@ -97,8 +99,13 @@ writeFileSync(
 );
 const locales = tenantLocales(entry);
 const texts = entry.texts === undefined ? {} : readTenantTexts(entry.texts, DIRECTORY_FILES.configDir);
-writeMessageModules({ outputDir: resolve(here, '../src/generated'), locales, tables: localeTables(catalogue, locales, texts) });
-writeBrowserPlatform(resolve(here, '../src/generated'));
+writeMessageModules({
+  startDir: resolve(here, '../src/start/generated'),
+  screensDir: resolve(here, '../src/generated'),
+  locales,
+  tables: localeTables(catalogue, locales, texts),
+});
+writeBrowserPlatform(resolve(here, '../src/start/generated'));
 
 const colors = operatorColors(entry);
 const colorsPath = resolve(here, '../src/generated/operator-colors.css');

@@ -9,8 +9,8 @@
  * and those that must be refused. A check it cannot make is a row "skipped", with why.
  */
 import { randomBytes, randomInt } from 'node:crypto';
-import { HANDOFF_KEYS as H, NO_SESSION, PAYMENT_TYPES, RANGE_KEYS } from '../../server/src/wire.ts';
-import { MAX_PICTURE_BYTES } from '../../server/src/schemas/account.ts';
+import { HANDOFF_KEYS as H, NO_SESSION, PAYMENT_TYPES, RANGE_KEYS } from 'contract/wire.ts';
+import { MAX_PICTURE_BYTES } from 'contract/schemas/account.ts';
 import { createClient, record, type Answered, type CheckOptions, type Client, type Reply, type Row, type Values } from './client.ts';
 import { checkPreflight } from './cross-origin.ts';
 import { checkBanners, checkLogo, checkPicture, pictureKind } from './files.ts';

@@ -6,7 +6,7 @@
  * also when any check was skipped).
  */
 import { parseArgs } from 'node:util';
-import { catalogue } from '../../server/src/schemas/catalogue.ts';
+import { catalogue } from 'contract/schemas/catalogue.ts';
 import { checkOperator } from './checker.ts';
 import { failsRun, formatTable, summaryLine } from './table.ts';
 

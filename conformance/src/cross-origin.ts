@@ -3,7 +3,7 @@
  * web view, as the app's do, and each reply must let that origin read it, its
  * `Retry-After` included; a preflight must be answered as a browser needs it.
  */
-import { APP_ORIGINS, EXPOSES_RETRY_AFTER } from '../../server/src/openapi/cross-origin.ts';
+import { APP_ORIGINS, EXPOSES_RETRY_AFTER } from 'contract/openapi/cross-origin.ts';
 import type { Client } from './client.ts';
 
 /** The origin the checker's requests come from: Android's web view. */

@@ -4,7 +4,7 @@
  * operator's logo, the subscriber's picture). Each must answer a picture, told by
  * its bytes, from an origin the app's content policy lets pictures come from.
  */
-import { BANNER_PATHS } from '../../server/src/wire.ts';
+import { BANNER_PATHS } from 'contract/wire.ts';
 import type { Client, Row } from './client.ts';
 
 export interface PictureKind {

@@ -6,8 +6,8 @@
  * Refused is a reply without data under HTTP 200, or an HTTP 4xx.
  */
 import { randomBytes } from 'node:crypto';
-import { HANDOFF_KEYS as H, PRODUCT_KEY, RANGE_KEYS } from '../../server/src/wire.ts';
-import { DOCUMENTED_KEY_ORDERS } from '../../server/src/schemas/gateway.ts';
+import { HANDOFF_KEYS as H, PRODUCT_KEY, RANGE_KEYS } from 'contract/wire.ts';
+import { DOCUMENTED_KEY_ORDERS } from 'contract/schemas/gateway.ts';
 import type { Client, Values } from './client.ts';
 import type { HandoffForm } from './handoffs.ts';
 

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
-import { trace } from './trace';
+import { trace } from '../start/platform/trace';
 import { loadCameraPlugin } from './camera';
-import { Dialogs } from './dialogs';
+import { Dialogs } from '../start/overlays/dialogs';
 import { DirectCall } from './direct-call';
 import { forPlatform } from './adapter';
 
@@ -13,7 +14,7 @@ import { forPlatform } from './adapter';
  */
 export type AndroidPermission = 'CALL_PHONE' | 'ACCESS_FINE_LOCATION' | 'READ_MEDIA_IMAGES';
 
-// Bound here: only later screens use it (adapter.ts).
+// Bound here: only the screens beyond the login use it (adapter.ts).
 @Injectable({ providedIn: 'root', useFactory: () => forPlatform<Permissions>(AndroidPermissions, WebPermissions) })
 export abstract class Permissions {
   private readonly dialogs = inject(Dialogs);
@@ -51,23 +52,28 @@ export abstract class Permissions {
   }
 }
 
+const onAndroid = () => Capacitor.getPlatform() === 'android';
+
+/** The phone's permissions through the plugins: Android's run-time permissions, and iOS's own. */
 @Injectable()
 export class AndroidPermissions extends Permissions {
   async isGranted(permission: AndroidPermission): Promise<boolean> {
     switch (permission) {
       case 'CALL_PHONE':
-        return (await DirectCall.checkPermissions()).phone === 'granted';
+        // An iPhone's call needs no permission: the phone asks before it dials (dialer.ts).
+        return !onAndroid() || (await DirectCall.checkPermissions()).phone === 'granted';
       case 'ACCESS_FINE_LOCATION':
         return (await Geolocation.checkPermissions()).location === 'granted';
       case 'READ_MEDIA_IMAGES':
-        return (await (await loadCameraPlugin()).Camera.checkPermissions()).photos === 'granted';
+        // iOS lets the subscriber give the app some photos only ('limited'): enough to pick one from.
+        return ['granted', 'limited'].includes((await (await loadCameraPlugin()).Camera.checkPermissions()).photos);
     }
   }
 
   async request(permission: AndroidPermission): Promise<void> {
     switch (permission) {
       case 'CALL_PHONE':
-        await DirectCall.requestPermissions();
+        if (onAndroid()) await DirectCall.requestPermissions();
         return;
       case 'ACCESS_FINE_LOCATION':
         // Fine and coarse together, as Android 12+ requires.

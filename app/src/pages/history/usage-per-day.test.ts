@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { readVolume } from '../../providers/contract/values';
+import { readVolume } from '../../contract/values';
 import { formatDuration, formatVolume, onlinePerDay, trafficPerDay } from './usage-per-day';
 
 /** Fixed, so that a failure comes back on every run; fast-check prints it with the counterexample. */

@@ -2,7 +2,7 @@
 // The cards show every value as received; the charts read numbers out of texts
 // such as "374.80 MB" or "02:52:59" with the app's value readers. Whatever cannot
 // be read is left out of the chart (and counted), never guessed and never an error.
-import { readDate, readDuration, readVolume } from '../../providers/contract/values';
+import { readDate, readDuration, readVolume } from '../../contract/values';
 
 /** The members of a traffic row and of a session row the charts read, whatever else a row holds. */
 export interface TrafficDay {

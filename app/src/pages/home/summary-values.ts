@@ -1,6 +1,7 @@
-import { dataLeft, daysBetween, totalOf } from '../../providers/account-values';
-import type { ProfileRecord, UnpaidInvoice } from '../../providers/contract/replies';
-import { readDate } from '../../providers/contract/values';
+import type { UnpaidInvoice } from '../../contract/billing';
+import type { ProfileRecord } from '../../contract/dashboard';
+import { readDate } from '../../contract/values';
+import { dataLeft, daysBetween, totalOf } from '../../providers/values/account-values';
 
 /** What the account summary shows of a profile: a value it cannot read is shown as sent, a blank one not at all. */
 export interface SummaryValues {
