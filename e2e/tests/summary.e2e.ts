@@ -36,7 +36,7 @@ test.describe('the account summary on the dashboard', () => {
       { id: 6, invno: 'INV-2', sts: 2, expire: '2027-01-07', cubal: '442.82 rupees' },
     ]);
     await signIn(page, 'demo');
-    await expect(accountLines(page)).toHaveText('Arjun Menon Fibre 100 Mbps Expiry Date: 07/01/2027 1,043.5 GB of 2,048 GB left');
+    await expect(accountLines(page)).toHaveText('Arjun Menon Fibre 100 Mbps Expiry Date: 07/01/2027 49 % used · 1,043.5 GB left');
     const summary = accountSummary(page);
     await expect(summary.getByText('2 unpaid invoices')).toBeVisible();
     await expect(summary.getByRole('button', { name: 'Pay now' })).toBeVisible();
