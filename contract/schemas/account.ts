@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { FORM_FIELDS, PICTURE_UPLOAD } from '../wire.ts';
-import { EMAIL_PATTERN, MOBILE_PATTERN, noFields, present, refusals, refused, replies, sessionQuery, unread } from './common.ts';
+import { EMAIL_PATTERN, id, MOBILE_PATTERN, noFields, present, refusals, refused, replies, sessionQuery, unread } from './common.ts';
 
 /** Decimal degrees as a number prints them, exponent included ("1e-7"). */
 const degrees = (description: string) => Type.String({ pattern: '^-?[0-9]+(\\.[0-9]+)?([eE][-+]?[0-9]+)?$', description });
@@ -27,14 +27,14 @@ export const pictureUploadBody = Type.Object(
     [PICTURE_UPLOAD.field]: Type.String({
       contentMediaType: 'application/octet-stream',
       description:
-        "The picture: a JPEG or a PNG, told by its bytes (the part's own type is not looked at); at most 5 MiB. The part must carry a file name, whatever it is: a part without one is a text field. The picture is kept without what it says of where, when and with what it was taken (Exif with its GPS position, XMP, comments, text chunks), its orientation and colour profile kept.",
+        "The picture: a JPEG or a PNG, told by its bytes (the part's own type is not looked at, so `image/jpeg` serves for both); at most 5 MiB. The part must carry a file name (any), as upload services send it: a part without one is a text field, refused. The picture is kept without what it says of where, when and with what it was taken (Exif with its GPS position, XMP, comments, text chunks), its orientation and colour profile kept.",
     }),
   },
   { required: [PICTURE_UPLOAD.field] },
 );
 
-/** How the upload's part travels, for the document's multipart body: its kinds and its size limit. */
-export const pictureEncoding = { [PICTURE_UPLOAD.field]: { contentType: 'image/jpeg, image/png', 'x-max-bytes': MAX_PICTURE_BYTES } };
+/** How the upload's part travels, for the document's multipart body: one type a tool can send, and the size limit. */
+export const pictureEncoding = { [PICTURE_UPLOAD.field]: { contentType: 'image/jpeg', 'x-max-bytes': MAX_PICTURE_BYTES } };
 
 export const uploadfiles = {
   summary: "Upload the subscriber's picture",
@@ -129,7 +129,7 @@ export const saveDetails = {
 
 export const listedNotice = Type.Object({
   msg: Type.String({ description: 'The notice, one paragraph each.' }),
-  id: unread(Type.Integer()),
+  id: Type.Optional(id('Not read by the app.')),
   created_at: unread(Type.String()),
 }, { title: 'Notice' });
 
