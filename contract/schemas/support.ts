@@ -179,6 +179,6 @@ export const forgotPass = {
   ...replies('data', present),
   ...refusals(
     [200, 404, 'an unknown user name, or a mobile number other than the registered one'],
-    [429, 429, 'too many: more than 5 requests in 15 minutes from the address for the user name, or more than 3 texts in an hour to the account or to the mobile number, whoever asks; `Retry-After` gives the wait in seconds'],
+    [429, 429, 'more than 3 texts in an hour to the account, or to its mobile number, whatever the addresses asking; `Retry-After` gives the wait in seconds'],
   ),
 };
