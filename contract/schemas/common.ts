@@ -82,7 +82,7 @@ export const STATUS_CODES: Record<number, string> = {
   404: 'nothing found: no unread notice, no such status, user or record',
   409: 'against the state of the account: a complaint of the same sub type is still open',
   422: 'a lead or a status question the server will not take: a field too long or not of its form, every field empty',
-  429: 'too many attempts: the reply comes under HTTP 429, with Retry-After',
+  429: 'too many attempts, or too many of a kind: with Retry-After, under HTTP 429, or under 200 where the screen of a form shows the refusal',
 };
 
 const statusCode = Type.Unsafe<number | string>({
