@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
 import { DirectCall } from './direct-call';
-import { forPlatform } from './adapter';
+import { forPlatform } from '../start/platform/adapter';
 
-// Bound here: only the screens beyond the login use it (adapter.ts).
+// Bound where it is declared, to the phone's adapter or the browser's (start/platform/adapter.ts).
 @Injectable({ providedIn: 'root', useFactory: () => forPlatform<Dialer>(AndroidDialer, WebDialer) })
 export abstract class Dialer {
   /** Places the call at once; needs CALL_PHONE on Android. */
