@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { answer, clickText, expectPost, failNetwork, pullToRefresh, queryOf, renderPage, settle, textOf, fillInIntersectionObserver } from '../../testing/harness';
 import { HistoryPage } from './history.page';
 import { displayDate, isoDateOf, pickerRange } from './usage-dates';
+import { SESSION_KEY } from '../../contract/wire';
 
 beforeAll(fillInIntersectionObserver);
 
@@ -73,7 +74,7 @@ describe('HistoryPage dates', () => {
     await settle(fixture);
     const request = expectPost(http, operation);
     expect(queryOf(request.request.urlWithParams)).toEqual([
-      ['x8o02m92829382a1l07', 'sess-123'],
+      [SESSION_KEY, 'sess-123'],
       [START, '2025-03-01'],
       [STOP, '2025-03-31'],
     ]);
