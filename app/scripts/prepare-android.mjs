@@ -3,11 +3,10 @@
 // name, version, launcher icons, splash and bar colours (android-project.mjs),
 // the operator's web build, and `cap sync` to copy the build and the plugins
 // in. APP_VERSION and APP_BUILD give the version name and code.
-import { spawnSync } from 'node:child_process';
-import { createRequire } from 'node:module';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { appVersion, writeAndroidProject } from './android-project.mjs';
+import { buildAndSync } from './native-sync.mjs';
 import { describeColors } from './operator-colors.mjs';
 import { DIRECTORY_FILES, readTenantDirectory, tenantEntry } from './tenant-directory.mjs';
 
@@ -32,20 +31,7 @@ const { app, colors } = await writeAndroidProject({
   pictureDirs: { ...DIRECTORY_FILES, fallbackIconPath: resolve(appDir, 'src/assets/icon/favicon.svg') },
 });
 
-/** Runs a step of the preparation in app/, stopping the whole on its failure. */
-function run(what, command, args) {
-  const { status, error } = spawnSync(command, args, { cwd: appDir, stdio: 'inherit', env: { ...process.env, OPERATOR: code } });
-  if (status !== 0) {
-    console.error(`${what} failed${error ? `: ${error.message}` : ''}.`);
-    process.exit(status || 1);
-  }
-}
-
-const npm = process.env.npm_execpath;
-if (npm) run('The web build', process.execPath, [npm, 'run', 'build']);
-else run('The web build', 'npm', ['run', 'build']);
-const capacitor = createRequire(import.meta.url).resolve('@capacitor/cli/bin/capacitor');
-run('cap sync', process.execPath, [capacitor, 'sync', 'android']);
+buildAndSync('android', code);
 
 console.log(`\nThe Android project is ${JSON.stringify(code)}'s app: ${app.appId}, "${app.appName}", version ${app.versionName} (${app.versionCode}).`);
 for (const line of describeColors(colors)) console.log(`  ${line}`);

@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { imageSize } from 'image-size';
 import { catalogueIn, LOCALE_DIR, localesOf, readTenantTexts, SOURCE_LOCALE, tenantTextProblems } from './message-catalogue.mjs';
 import { parseHex } from './operator-colors.mjs';
+import { storeFieldProblems } from './store-listing.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -130,13 +131,27 @@ export const FIELDS = {
   name: { check: text },
   themeColor: { check: (value) => (parseHex(value ?? '') ? undefined : `must be a colour as #rrggbb, got ${quoted(value)}`) },
   appId: {
-    requiredFor: ['android'],
+    requiredFor: ['android', 'ios'],
     check: (value) =>
       typeof value === 'string' && /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/.test(value.trim())
         ? undefined
         : `must be a reverse-domain application id such as "net.operator.selfcare" (lowercase letters, digits and _, two parts or more, each starting with a letter), got ${quoted(value)}`,
   },
+  /** Where an operator's iOS bundle identifier differs from its `appId` (Apple's: letters, digits, - and .). */
+  iosBundleId: {
+    check: (value) =>
+      typeof value === 'string' && /^[A-Za-z][A-Za-z0-9-]*(\.[A-Za-z][A-Za-z0-9-]*)+$/.test(value.trim())
+        ? undefined
+        : `must be a reverse-domain bundle identifier such as "net.operator.selfcare" (letters, digits and -, two parts or more, each starting with a letter), got ${quoted(value)}`,
+  },
   appName: { check: text },
+  /** The store listings' texts by locale (store-listing.mjs). */
+  store: { check: storeFieldProblems },
+  /** The operator's privacy policy, which both stores link to. */
+  privacyPolicyUrl: {
+    requiredFor: ['store'],
+    check: (value) => (typeof value === 'string' && URL.canParse(value.trim()) && new URL(value.trim()).protocol === 'https:' ? undefined : `must be an absolute https URL, got ${quoted(value)}`),
+  },
   reminders: { check: reminderProblem },
   /** The languages the app follows the phone in, the default first. */
   locales: {
@@ -180,7 +195,7 @@ export const FIELDS = {
 };
 
 /** Fields whose value no two tenants may share. */
-const UNIQUE_FIELDS = ['appId'];
+const UNIQUE_FIELDS = ['appId', 'iosBundleId'];
 
 const problem = (code, field, what) => `Tenant ${quoted(code)}, field ${quoted(field)}: ${what}.`;
 
@@ -254,7 +269,7 @@ export function tenantEntry(directory, code, purpose) {
   const entry = directory[code];
   const missing = Object.entries(FIELDS)
     .filter(([field, { requiredFor }]) => requiredFor?.includes(purpose) && !Object.hasOwn(entry, field))
-    .map(([field]) => problem(code, field, `is missing: the ${purpose} app cannot be made without it`));
+    .map(([field]) => problem(code, field, `is missing: ${purpose === 'store' ? 'the store listing' : `the ${purpose} app`} cannot be made without it`));
   if (missing.length) throw new Error(missing.join('\n'));
   return entry;
 }

@@ -1,9 +1,9 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContext, Locator } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expectAccessible } from '../axe';
 import { expect, signIn, test } from '../fixtures';
-import { buildForOperator } from '../operator-build';
+import { buildForOperator, operatorAddresses, serveOperatorBuild } from '../operator-build';
 import { E2E_PORT } from '../playwright.config';
 
 /**
@@ -22,27 +22,6 @@ type Primary = Record<'light' | 'dark', Record<string, string>>;
 
 /** "rgb(r, g, b)", as the browser reports a computed colour. */
 const rgb = (hex: string) => `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
-
-async function serveOperatorBuild(context: BrowserContext, builtApp: string): Promise<void> {
-  await context.route(`${server}/**`, (route) => {
-    const { pathname } = new URL(route.request().url());
-    if (pathname.startsWith('/api/') || pathname.startsWith('/cdn/')) return route.fallback();
-    const file = join(builtApp, pathname === '/' ? 'index.html' : decodeURIComponent(pathname));
-    if (!file.startsWith(builtApp) || !existsSync(file) || !statSync(file).isFile()) return route.fulfill({ status: 404 });
-    return route.fulfill({ path: file });
-  });
-  await context.route(/^https:\/\/(api|media)\.skyfiber\.example\//, async (route) => {
-    const request = route.request();
-    const url = new URL(request.url());
-    const path = url.hostname.startsWith('api.') ? url.pathname : `/cdn${url.pathname}`;
-    const response = await context.request.fetch(`${server}${path}${url.search}`, {
-      method: request.method(),
-      headers: request.headers(),
-      data: request.postDataBuffer() ?? undefined,
-    });
-    await route.fulfill({ response });
-  });
-}
 
 test.describe("SkyFiber's build", () => {
   test.describe.configure({ mode: 'serial' });
@@ -69,7 +48,7 @@ test.describe("SkyFiber's build", () => {
 
   for (const colorScheme of ['light', 'dark'] as const) {
     test(`its primary buttons and tab highlight in its colour, ${colorScheme}, and axe passes`, async ({ page, context }) => {
-      await serveOperatorBuild(context, builtApp);
+      await serveOperatorBuild(context, builtApp, server, operatorAddresses(OPERATOR));
       await page.emulateMedia({ colorScheme });
       const primary = colors[colorScheme];
 

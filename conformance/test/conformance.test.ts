@@ -4,11 +4,11 @@ import { fileURLToPath } from 'node:url';
 import { describe, test, type TestContext } from 'node:test';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { SESSION_KEY } from 'contract/wire.ts';
-import { checkOperator, type Row } from '../src/conformance/checker.ts';
 import { catalogue } from 'contract/schemas/catalogue.ts';
-import { DEMO, build } from './helpers.ts';
+import { DEMO, build } from '../../server/test/helpers.ts';
+import { checkOperator, type Row } from '../src/checker.ts';
 
-const cli = fileURLToPath(new URL('../src/conformance/cli.ts', import.meta.url));
+const cli = fileURLToPath(new URL('../src/cli.ts', import.meta.url));
 
 async function listening(t: TestContext, app: FastifyInstance): Promise<string> {
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
