@@ -4,7 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeDialogs } from '../testing/fakes';
 import { AndroidDialer, Dialer, WebDialer } from './dialer';
-import { Dialogs } from './dialogs';
+import { Dialogs } from '../start/overlays/dialogs';
 import { AndroidPermissions } from './permissions';
 
 afterEach(() => vi.restoreAllMocks());
