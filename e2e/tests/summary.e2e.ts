@@ -11,7 +11,7 @@ test.describe('the account summary on the dashboard', () => {
     const summary = accountSummary(page);
     await expect(accountLines(page)).toHaveText('Arjun Menon Fibre 100 Mbps Expires in 5 days 123.4 GB of 200 GB left');
     // The newest invoice (942.82) and what is left of the partly paid one (942.82 - 500).
-    await expect(summary.getByText('Amount due ₹1385.64')).toBeVisible();
+    await expect(summary.getByText('Amount due ₹1,385.64')).toBeVisible();
     await expectAccessible(page, { label: 'dashboard with the account summary' });
     await summary.getByRole('button', { name: 'Pay now' }).click();
     const invoices = page.locator('page-invoice');

@@ -40,11 +40,16 @@ export abstract class Permissions {
       granted = await this.isGranted(permission);
     } catch {
       this.ask(permission);
-      void this.dialogs.alert({ message: deniedText, buttons: [{ text: $localize`:@@permission.dismiss:Dismiss` }] });
+      this.tellRefused(deniedText);
       return false;
     }
     if (!granted) this.ask(permission);
     return granted;
+  }
+
+  /** Says to allow a permission that was refused, with "Dismiss". */
+  tellRefused(deniedText: string): void {
+    void this.dialogs.alert({ message: deniedText, buttons: [{ text: $localize`:@@permission.dismiss:Dismiss` }] });
   }
 
   private ask(permission: AndroidPermission): void {

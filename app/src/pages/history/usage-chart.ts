@@ -4,7 +4,8 @@ import { durationScale, stackedBarPaths, volumeScale, type Plot, type Scale } fr
 import { displayDate, shortDate } from './usage-dates';
 import { type SessionTime, type TrafficDay, formatDuration, formatVolume, onlinePerDay, trafficPerDay, type DayFigures, type PerDay } from './usage-per-day';
 
-type Row = TrafficDay & SessionTime;
+/** The rows a chart is drawn from: the traffic report's, or the session history's. */
+export type UsageRows = { readonly traffic: readonly TrafficDay[] } | { readonly sessions: readonly SessionTime[] };
 
 interface Series {
   readonly name: string;
@@ -123,10 +124,8 @@ const onlineSeries = (): Series[] => [{ name: $localize`:@@history.chart.online:
   `,
 })
 export class UsageChart {
-  /** The rows of the last reply, as the history page holds them. */
-  readonly rows = input<readonly Row[] | undefined>(undefined);
-  /** True for traffic rows, false for session rows. */
-  readonly traffic = input(true);
+  /** The rows of the last reply, as the history page holds them; none before the first. */
+  readonly rows = input<UsageRows | undefined>(undefined);
 
   readonly viewBox = `0 0 ${WIDTH} ${HEIGHT}`;
   readonly plot = PLOT;
@@ -137,8 +136,8 @@ export class UsageChart {
 
   readonly chart = computed<Chart | undefined>(() => {
     const rows = this.rows();
-    if (!Array.isArray(rows)) return undefined;
-    return this.traffic() ? trafficChart(trafficPerDay(rows)) : onlineChart(onlinePerDay(rows));
+    if (!rows) return undefined;
+    return 'traffic' in rows ? trafficChart(trafficPerDay(rows.traffic)) : onlineChart(onlinePerDay(rows.sessions));
   });
 
   tickY(value: number, scale: Scale): number {

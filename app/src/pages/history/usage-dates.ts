@@ -19,14 +19,6 @@ function monthName(month: number): string {
 
 const isoDate = /^(\d{4})-(\d{2})-(\d{2})/;
 
-/** The calendar date (YYYY-MM-DD) of a picker value; time parts are dropped. */
-export function isoDateOf(value: unknown): string | undefined {
-  const chosen = Array.isArray(value) ? value[0] : value;
-  if (typeof chosen !== 'string') return undefined;
-  const match = isoDate.exec(chosen);
-  return match ? `${match[1]}-${match[2]}-${match[3]}` : undefined;
-}
-
 /** "MMM DD YYYY", e.g. "Mar 01 2025", from a YYYY-MM-DD date. */
 export function displayDate(iso: string): string {
   const match = isoDate.exec(iso);

@@ -39,7 +39,7 @@ describe('the account summary on the dashboard', () => {
     await reply('getUnpaidInv', { data: invoices });
     expect(textOf(summary().querySelector('.account')!)).toBe('Arjun Menon Fibre 100 Mbps Expires in 5 days 60 GB of 100 GB left');
     expect(summary().querySelector<HTMLElement>('.bar .left')!.style.width).toBe('60%');
-    expect(textOf(summary().querySelector('.due')!)).toBe('Amount due ₹1385.64 Pay now');
+    expect(textOf(summary().querySelector('.due')!)).toBe('Amount due ₹1,385.64 Pay now');
     // It sits between the banners and the tiles.
     const order = [...host.querySelectorAll('app-slides, app-account-summary, ion-card')].map((el) => el.tagName.toLowerCase());
     expect(order).toEqual(['app-slides', 'app-account-summary', 'ion-card']);
@@ -107,7 +107,7 @@ describe('the account summary on the dashboard', () => {
     failNetwork(expectPost(http, 'getUnpaidInv'));
     await settle(fixture);
     expect(textOf(summary())).toContain('Expires in 35 days');
-    expect(textOf(summary().querySelector('.due')!)).toBe('Amount due ₹1385.64 Pay now');
+    expect(textOf(summary().querySelector('.due')!)).toBe('Amount due ₹1,385.64 Pay now');
     expect(loading.opened).toEqual([]);
   });
 });

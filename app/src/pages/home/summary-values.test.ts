@@ -93,7 +93,8 @@ describe('summaryValues from hostile replies: a value that cannot be read is lef
 describe('amountDue', () => {
   it.each([
     ['one invoice', [{ cubal: '588.82' }], '₹588.82'],
-    ['the due amounts added up', [{ cubal: '588.82' }, { cubal: '352.82' }, { cubal: '100' }], '₹1041.64'],
+    ['the due amounts added up, grouped', [{ cubal: '588.82' }, { cubal: '352.82' }, { cubal: '100' }], '₹1,041.64'],
+    ['a whole amount, without decimals', [{ cubal: '500.00' }, { cubal: '100' }], '₹600'],
     ['amounts sent as numbers', [{ cubal: 588.82 }, { cubal: 0.5 }], '₹589.32'],
     ['no invoices', [], undefined],
     ['an amount with a thousands separator', [{ cubal: '588.82' }, { cubal: '1,180.00' }], undefined],

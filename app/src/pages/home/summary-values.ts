@@ -1,6 +1,7 @@
 import { type DataLeft, dataLeft, daysBetween, readDate, totalOf } from '../../providers/values/account-values';
 import type { ProfileRecord } from '../../contract/dashboard';
 import type { UnpaidInvoice } from '../../contract/billing';
+import { formatMoney } from '../../providers/values/money';
 
 /** What the account summary shows of a profile; a value it cannot read is absent. */
 export interface SummaryValues {
@@ -38,7 +39,8 @@ export function summaryValues(profile: ProfileRecord, now: Date): SummaryValues 
   };
 }
 
-/** The total of the unpaid invoices' due amounts; none without invoices or when any amount cannot be read. */
+/** The total of the unpaid invoices' due amounts, in the operator's currency; none without invoices or when any amount cannot be read. */
 export function amountDue(invoices: readonly UnpaidInvoice[]): string | undefined {
-  return invoices.length === 0 ? undefined : totalOf(invoices.map((invoice) => invoice.cubal));
+  const total = invoices.length === 0 ? undefined : totalOf(invoices.map((invoice) => invoice.cubal));
+  return total === undefined ? undefined : formatMoney(total / 100);
 }

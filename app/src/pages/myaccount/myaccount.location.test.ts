@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PositionRefused } from '../../platform/geolocation';
 import { answer, expectPost, failNetwork, queryOf, settle } from '../../testing/harness';
 import { POSITION_TIME_LIMIT_MS } from './location-update';
 import { SESSION_KEY } from '../../contract/wire';
@@ -70,6 +71,14 @@ describe('MyaccountPage location update', () => {
       expect(dialogs.last().spec.message).toBe(message);
       expect(dialogs.last().buttons).toEqual(['Dismiss']);
     }
+  });
+
+  it('the position refused when asked for (as a browser asks): says to allow it, sends nothing', async () => {
+    const { http, loading, dialogs } = await updateLocation(true, new PositionRefused());
+    http.verify();
+    expect(loading.showing).toBe(0);
+    expect(dialogs.last().spec).toEqual(expect.objectContaining({ message: 'Please Allow Geo Location Permission' }));
+    expect(dialogs.last().buttons).toEqual(['Dismiss']);
   });
 
   it('no position: closes the overlay, sends nothing, shows nothing', async () => {

@@ -66,7 +66,7 @@ describe('scheduleReminders: unpaid invoices', () => {
   it.each([
     ['due in 5 days: 2 days before', [invoice()], [[200, when(at(29)), 'Invoice INV-2025-0701: ₹588.82 due on 2025-08-31.']]],
     ['several, in the order they come', [invoice({ invno: 'B', expire: '2025-09-10' }), invoice({ invno: 'A', expire: '2025-08-30', cubal: '100' })], [
-      [200, when(at(28)), 'Invoice A: ₹100.00 due on 2025-08-30.'],
+      [200, when(at(28)), 'Invoice A: ₹100 due on 2025-08-30.'],
       [201, when(at(8, 9)), 'Invoice B: ₹588.82 due on 2025-09-10.'],
     ]],
     ['without a number', [invoice({ invno: ' ' })], [[200, when(at(29)), '₹588.82 due on 2025-08-31.']]],

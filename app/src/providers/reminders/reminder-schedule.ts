@@ -1,5 +1,6 @@
 import { REMINDER_IDS, type Reminder, type ReminderGroup } from '../../platform/reminder-notices';
-import { type DataLeft, dataLeft, dayAt, type ReadDate, readAmount, readDate, rupees } from '../values/account-values';
+import { type DataLeft, dataLeft, dayAt, type ReadDate, readAmount, readDate } from '../values/account-values';
+import { formatMoney } from '../values/money';
 
 /** What an operator reminds of: days before the plan expires, days before an invoice falls due, shares of the data allowance used. */
 export interface ReminderSettings {
@@ -110,8 +111,8 @@ function invoiceReminders(invoices: readonly InvoiceFacts[], settings: ReminderS
     const number = invoice.invno.trim();
     const text =
       number === ''
-        ? $localize`:@@reminders.due:${rupees(amount)}:amount: due on ${due.text}:date:.`
-        : $localize`:@@reminders.invoiceDue:Invoice ${number}:number:: ${rupees(amount)}:amount: due on ${due.text}:date:.`;
+        ? $localize`:@@reminders.due:${formatMoney(amount / 100)}:amount: due on ${due.text}:date:.`
+        : $localize`:@@reminders.invoiceDue:Invoice ${number}:number:: ${formatMoney(amount / 100)}:amount: due on ${due.text}:date:.`;
     for (const at of daysBefore(due, settings.invoiceDays, now)) reminders.push({ at, text });
   }
   return reminders

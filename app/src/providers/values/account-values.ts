@@ -75,25 +75,20 @@ export function dataLeft(balance: string, allowance: string): DataLeft | undefin
   return { left: balance.trim(), allowance: allowance.trim(), share: left / of };
 }
 
-/** An amount of rupees with at most two decimals ("588.82", "500"), in paise. */
+/** An amount with at most two decimals ("588.82", "500"), in hundredths (paise). */
 export function readAmount(text: string): number | undefined {
   const match = /^(\d{1,12})(?:\.(\d{1,2}))?$/.exec(text.trim());
   if (!match) return undefined;
   return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
 }
 
-/** Paise as the app writes an amount: the rupee sign, rupees and two decimals. */
-export function rupees(paise: number): string {
-  return `₹${Math.floor(paise / 100)}.${String(paise % 100).padStart(2, '0')}`;
-}
-
-/** The sum of amounts, written as rupees; none when any of them cannot be read. */
-export function totalOf(amounts: readonly string[]): string | undefined {
+/** The sum of amounts, in hundredths; none when any of them cannot be read. */
+export function totalOf(amounts: readonly string[]): number | undefined {
   let total = 0;
   for (const amount of amounts) {
-    const paise = readAmount(amount);
-    if (paise === undefined) return undefined;
-    total += paise;
+    const hundredths = readAmount(amount);
+    if (hundredths === undefined) return undefined;
+    total += hundredths;
   }
-  return rupees(total);
+  return total;
 }

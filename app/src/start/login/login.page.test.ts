@@ -95,6 +95,19 @@ describe('LoginPage.authenticate', () => {
     expect(loading.showing).toBe(0);
   });
 
+  it('the form submitted as Enter or the keyboard\'s "Go" submits it signs in once, as "sign in" does', async () => {
+    const { type, http, host, fixture } = await openLogin();
+    await type('demo', 'demo1234');
+    const form = host.querySelector('form')!;
+    expect([...form.querySelectorAll('input')].map((input) => input.getAttribute('enterkeyhint'))).toEqual(['next', 'go']);
+    expect(form.querySelector('button[type=submit]')?.textContent?.trim()).toBe('sign in');
+    form.requestSubmit();
+    form.requestSubmit();
+    await settle(fixture);
+    expect(expectPost(http, 'do_login').request.body).toBe('{"username":"demo","password":"demo1234"}');
+    http.verify();
+  });
+
   it('sends a user name of blanks as typed, untrimmed, with the product id and no session key', async () => {
     const { type, signIn, http } = await openLogin();
     await type('   ', ' pass ');

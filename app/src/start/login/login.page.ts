@@ -76,6 +76,12 @@ export class LoginPage {
     this.setPassword('');
   }
 
+  /** The form submitted, by "sign in", Enter or the keyboard's "Go": the page itself never reloads. */
+  signIn(event: Event): void {
+    event.preventDefault();
+    void this.authenticate();
+  }
+
   readonly authenticate = oneAtATime(async () => {
     const form = this.userData();
     if (form.username === '' || form.password === '') {
