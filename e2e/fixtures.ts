@@ -105,20 +105,28 @@ export async function frameworkHasTakenOver(page: Page): Promise<void> {
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-/** What the usage history's date fields say: their placeholders, the picker's button, the month names of a chosen date. */
+/** What the usage history's date fields say in one language: their placeholders, the picker's button, a chosen date. */
 export interface UsageRangeWords {
   start: string;
   stop: string;
   done: string;
-  months: readonly string[];
+  /** A chosen date as the date field shows it. */
+  shown: (date: Date) => string;
 }
 
-const ENGLISH_RANGE_WORDS: UsageRangeWords = { start: 'Start Date', stop: 'Stop Date', done: 'Done', months: MONTHS };
-
-/** A date as the usage history's pickers show it: "Mar 01 2025". */
-export function pickerText(date: Date, months: readonly string[] = MONTHS): string {
-  return `${months[date.getMonth()]} ${String(date.getDate()).padStart(2, '0')} ${date.getFullYear()}`;
+/**
+ * A date as the usage history's pickers show it, by a date pattern of the app's messages (`MMM` the
+ * month's short name, `DD` the day in two digits, `D` as it is, `YYYY` the year): "Mar 01 2025" in English.
+ */
+export function pickerText(date: Date, months: readonly string[] = MONTHS, pattern = 'MMM DD YYYY'): string {
+  return pattern.replace(/YYYY|MMM|DD|D/g, (token) => {
+    if (token === 'YYYY') return String(date.getFullYear());
+    if (token === 'MMM') return months[date.getMonth()];
+    return token === 'DD' ? String(date.getDate()).padStart(2, '0') : String(date.getDate());
+  });
 }
+
+const ENGLISH_RANGE_WORDS: UsageRangeWords = { start: 'Start Date', stop: 'Stop Date', done: 'Done', shown: (date) => pickerText(date) };
 
 /**
  * Chooses a range in the usage history's two date pickers that holds seeded usage (every day
@@ -163,7 +171,7 @@ export async function chooseDay(page: Page, shown: string, day: Date, { words = 
     await expect(dayButton).toHaveAttribute('aria-selected', 'true', { timeout: 1_000 });
   }).toPass({ timeout: 30_000 });
   await picker.getByRole('button', { name: words.done }).click();
-  await expect(visibleButton(pickerText(day, words.months))).toBeVisible();
+  await expect(visibleButton(words.shown(day))).toBeVisible();
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expectAccessible } from '../axe';
 import { accountSummary, countRequests, expect, signIn, test } from '../fixtures';
+import { picture } from '../screens';
 
 /** Opens one entry of the dashboard's "Online Payments" sheet. */
 async function openPayment(page: Page, entry: string): Promise<void> {
@@ -57,7 +58,10 @@ test.describe('paying through the demo gateway', () => {
     const outcome = invoices.getByRole('status');
     await expect(outcome.getByRole('heading', { name: 'Payment received' })).toBeVisible();
     await expect(outcome).toContainText(`Invoice No${invoice}`);
-    await expect(invoices.getByRole('heading', { name: 'No Data Found' })).toBeVisible();
+    // The one invoice paid: the list says so, with no "No Data Found" picture under the outcome.
+    await expect(invoices.getByRole('heading', { name: 'No unpaid invoices' })).toBeVisible();
+    await expect(invoices.getByRole('heading', { name: 'No Data Found' })).toHaveCount(0);
+    await picture(page, 'invoices-after-paying');
     await expectAccessible(page, { label: 'payment received above the unpaid invoices' });
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await outcome.getByRole('button', { name: 'Home' }).click();

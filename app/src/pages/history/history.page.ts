@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import {
   IonButton,
-  IonButtons,
   IonCard,
   IonCardContent,
   IonCardHeader,
@@ -9,15 +8,12 @@ import {
   IonCol,
   IonContent,
   IonGrid,
-  IonHeader,
   IonRow,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/angular';
-import { BackButton } from '../../components/back-button';
+import { PushedHeader } from '../../components/pushed-header';
 import { DateField } from '../../components/date-field';
 import { DetailCard } from '../../components/detail-card';
-import { NoDataPanel } from '../../components/no-data-panel';
+import { NoDataPanel, noDataAlert } from '../../components/no-data-panel';
 import { PullToRefresh } from '../../components/pull-to-refresh';
 import { WindowedList } from '../../components/windowed-list';
 import { Dialogs } from '../../start/overlays/dialogs';
@@ -46,7 +42,7 @@ interface Usage {
 @Component({
   selector: 'page-history',
   imports: [
-    IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonGrid, IonRow, IonCol,
+    PushedHeader, IonContent, IonGrid, IonRow, IonCol,
     IonButton, IonCard, IonCardHeader, IonCardTitle, IonCardContent, DateField, DetailCard, NoDataPanel, PullToRefresh,
     UsageChart, WindowedList,
   ],
@@ -131,11 +127,7 @@ export class HistoryPage {
   /** A reply without data empties the screen and says so. */
   private show<D>(result: ApiResult<D>, read: (data: D) => Usage): void {
     if (result.kind === 'empty') {
-      void this.dialogs.alert({
-        title: $localize`:@@history.empty.title:Alert..!! `,
-        message: $localize`:@@history.empty.message:No Data Found`,
-        buttons: [{ text: $localize`:@@history.empty.dismiss:Dismiss` }],
-      });
+      void this.dialogs.alert(noDataAlert($localize`:@@history.empty.title:Alert..!! `));
     }
     this.usage.update((current) => loadAfter(current, result, read));
   }

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
 import { PositionRefused } from '../../platform/geolocation';
+import { describe, expect, it } from 'vitest';
 import { answer, expectPost, failNetwork, queryOf, settle } from '../../testing/harness';
 import { POSITION_TIME_LIMIT_MS } from './location-update';
 import { SESSION_KEY } from '../../contract/wire';

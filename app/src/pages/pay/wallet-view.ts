@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal } from '@angular/core';
 import { FormCard, type FormField } from '../../components/form-card';
 import { FormState } from '../../components/form-state';
+import { noDataText } from '../../components/no-data-panel';
 import { Dialogs } from '../../start/overlays/dialogs';
 import { SystemAlert } from '../../platform/system-alert';
 import { PAYMENT_TYPES } from '../../contract/gateway';
@@ -59,7 +60,7 @@ export class WalletView implements OnInit {
 
   async getwalletamount(): Promise<void> {
     const result = await this.api.walletAmount();
-    if (result.kind === 'empty') void this.systemAlert.show($localize`:@@pay.wallet.empty:No Data Found`);
+    if (result.kind === 'empty') void this.systemAlert.show(noDataText());
     this.wallet.update((current) => loadAfter(current, result, undefined, { keepOnEmpty: true }));
   }
 

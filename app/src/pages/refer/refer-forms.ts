@@ -4,10 +4,9 @@ import { all, emailAddress, emptyOr, type FieldCheck, filled, mobileNumber, mobi
 /** The refer screen's views: refer a friend (a lead), a requested connection's status, a new password. */
 export type ReferView = 'lead' | 'connectionStatus' | 'passwordRecovery';
 
+/** A view's title (in the header only: the card under it has none) and its inputs. */
 export interface ReferForm {
   title: string;
-  /** The card's header; the lead view has none. */
-  header?: string;
   inputs: readonly FormField[];
   /** A check of the form as a whole, its problem shown beside one field. */
   whole?: WholeFormCheck;
@@ -52,13 +51,11 @@ export function referForm(view: ReferView): ReferForm {
     case 'connectionStatus':
       return {
         title: $localize`:@@refer.status.title:Connection Status`,
-        header: $localize`:@@refer.status.header:Connection Status`,
         inputs: [text($localize`:@@refer.status.code:Enter Mobile or Email`, 'rcode', 'off', connectionCode)],
       };
     case 'passwordRecovery':
       return {
         title: $localize`:@@refer.recovery.title:Forgot Password`,
-        header: $localize`:@@refer.recovery.header:Forgot Password`,
         inputs: [
           text($localize`:@@refer.recovery.username:Enter Username`, 'uname', 'username', filled),
           mobile($localize`:@@refer.recovery.mobile:Enter Mobile`, 'mbl', all(filled, mobileNumber)),

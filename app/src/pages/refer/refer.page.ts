@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { BackButton } from '../../components/back-button';
+import { IonContent } from '@ionic/angular';
+import { noDataAlert, noDataText } from '../../components/no-data-panel';
+import { PushedHeader } from '../../components/pushed-header';
 import { FormCard } from '../../components/form-card';
 import { FormState } from '../../components/form-state';
 import { Dialogs } from '../../start/overlays/dialogs';
@@ -23,7 +24,7 @@ export const REFERRAL_MESSAGE_DELAY_MS = 150;
  */
 @Component({
   selector: 'page-refer',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, FormCard],
+  imports: [PushedHeader, IonContent, FormCard],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './refer.page.html',
 })
@@ -76,7 +77,7 @@ export class ReferPage {
     if (result.kind === 'failed') return this.failed(result);
     // A status without text would be an empty dialog: say nothing was found instead.
     const status = result.kind === 'data' ? result.data.sts : '';
-    this.message(status === '' ? $localize`:@@refer.status.none:No Data Found` : status);
+    this.message(status === '' ? noDataText() : status);
   });
 
   /** "Submit" of the forgot-password view: the two values as typed. */
@@ -96,11 +97,7 @@ export class ReferPage {
       });
       await this.nav.pop();
     } else if (result.kind === 'empty') {
-      void this.dialogs.alert({
-        title: $localize`:@@refer.recovery.none.title:Sorry !!`,
-        message: $localize`:@@refer.recovery.none:No Data Found`,
-        buttons: [{ text: $localize`:@@refer.recovery.none.dismiss:Dismiss` }],
-      });
+      void this.dialogs.alert(noDataAlert($localize`:@@refer.recovery.none.title:Sorry !!`));
     } else this.failed(result);
   }
 

@@ -221,10 +221,10 @@ describe('LoginPage.authenticate', () => {
   });
 
   it.each([
-    ['from this address (Retry-After 42 s)', '42', 'Too many attempts. Try again in 1 minutes.'],
+    ['from this address (Retry-After 42 s)', '42', 'Too many attempts. Try again in 1 minute.'],
     ['on a locked account (Retry-After 900 s)', '900', 'Too many attempts. Try again in 15 minutes.'],
     ['just past whole minutes (Retry-After 901 s)', '901', 'Too many attempts. Try again in 16 minutes.'],
-    ['without a Retry-After the app may read', undefined, 'Too many attempts. Try again in 1 minutes.'],
+    ['without a Retry-After the app may read', undefined, 'Too many attempts. Try again in 1 minute.'],
   ])('turned away for too many attempts %s says when to try again; nothing stored, overlay closed once dismissed', async (_, retryAfter, message) => {
     const { type, signIn, http, dialogs, loading, store } = await openLogin();
     await type('demo', 'demo1234');
