@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { forPlatform } from './adapter';
+import { forPlatform } from '../start/platform/adapter';
 
 /**
  * The phone's camera plugin, loaded when first used: the web picks files
@@ -26,7 +26,7 @@ export interface Picture {
   file?: Blob;
 }
 
-// Bound here: only the screens beyond the login use it (adapter.ts).
+// Bound where it is declared, to the phone's adapter or the browser's (start/platform/adapter.ts).
 @Injectable({ providedIn: 'root', useFactory: () => forPlatform<PictureSource>(CapacitorPictureSource, WebPictureSource) })
 export abstract class PictureSource {
   /** A new photo at quality 100, within PICTURE_MAX_SIDE; rejects when cancelled or failed. */

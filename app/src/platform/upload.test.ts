@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { asRefusal, UploadRefused, WebUploader } from './upload';
+import { SESSION_KEY } from '../contract/wire';
 
-const request = { url: 'http://127.0.0.1:8100/api/mobile/uploadfiles?x8o02m92829382a1l07=s&key=customer_pic', fileKey: 'file' };
+const request = { url: `http://127.0.0.1:8100/api/mobile/uploadfiles?${SESSION_KEY}=s&key=customer_pic`, fileKey: 'file' };
 
 describe('the upload services tell an HTTP refusal by its status', () => {
   afterEach(() => {

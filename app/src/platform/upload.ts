@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { FileTransfer } from '@capacitor/file-transfer';
 import type { Picture } from './camera';
-import { forPlatform } from './adapter';
+import { forPlatform } from '../start/platform/adapter';
 
 export interface UploadRequest {
   url: string;
@@ -34,7 +34,7 @@ export class UploadRefused extends Error {
 }
 
 /** A multipart POST of one file with no other fields and no extra headers. */
-// Bound here (adapter.ts), like the other ports only the screens beyond the login use.
+// Bound where it is declared, to the phone's adapter or the browser's (start/platform/adapter.ts).
 @Injectable({ providedIn: 'root', useFactory: () => forPlatform<Uploader>(CapacitorUploader, WebUploader) })
 export abstract class Uploader {
   /**
