@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { accountSummary, chooseUsageRange, DEMO, expect, field, test } from './fixtures';
+import { accountSummary, chooseUsageRange, DEMO, expect, field, pickerText, test } from './fixtures';
 
 /** The store kit's own code (sizes, paths, what a language says), shared with the command that writes the rest. */
 const kitCode = () => import(join(__dirname, '..', 'app', 'scripts', 'store-screenshots.mjs'));
@@ -149,7 +149,13 @@ export async function takeStoreScreens(
     );
     // Three weeks of bars, whatever the day of the month.
     const today = new Date();
-    const words = { start: say('history.startDate'), stop: say('history.stopDate'), done: say('dates.picker.done'), months };
+    const pattern = say('dates.pattern');
+    const words = {
+      start: say('history.startDate'),
+      stop: say('history.stopDate'),
+      done: say('dates.picker.done'),
+      shown: (date: Date) => pickerText(date, months, pattern),
+    };
     await chooseUsageRange(page, today, words, new Date(today.getFullYear(), today.getMonth(), today.getDate() - 21));
     await history.getByRole('button', { name: say('history.submit') }).click();
     await expect(history.getByRole('figure', { name: say('history.chart.traffic.caption') })).toBeVisible();

@@ -109,6 +109,9 @@ function reminderProblem(value) {
   return undefined;
 }
 
+/** The currency of a checked entry. */
+export const currencyOf = (entry) => entry.currency ?? 'INR';
+
 /** The reminders of a checked entry, every kind given (null: the operator offers none). */
 export function remindersOf(entry) {
   if (entry.reminders === false) return null;
@@ -153,6 +156,8 @@ export const FIELDS = {
     check: (value) => (typeof value === 'string' && URL.canParse(value.trim()) && new URL(value.trim()).protocol === 'https:' ? undefined : `must be an absolute https URL, got ${quoted(value)}`),
   },
   reminders: { check: reminderProblem },
+  /** The currency of the amounts the app works out itself (default INR). */
+  currency: { check: (value) => (Intl.supportedValuesOf('currency').includes(value?.trim?.()) ? undefined : `must be an ISO 4217 currency code such as "INR", got ${quoted(value)}`) },
   /** The languages the app follows the phone in, the default first. */
   locales: {
     check: (value, files) => {

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
-import { DEFAULT_REMINDERS, directoryProblems, readTenantDirectory, remindersOf, tenantEntry } from './tenant-directory.mjs';
+import { currencyOf, DEFAULT_REMINDERS, directoryProblems, readTenantDirectory, remindersOf, tenantEntry } from './tenant-directory.mjs';
 
 const sound = {
   apiurl: 'https://api.operator.example/api/mobile/',
@@ -36,7 +36,7 @@ describe('directoryProblems', () => {
   it('finds none in sound entries, with and without the optional fields', () => {
     const full = {
       ...sound, appId: 'example.full.app', name: 'Operator', themeColor: '#2a7f62', appName: "Operator's App", icon: 'square.png',
-      reminders: { expiryDays: [7, 3, 1], invoiceDays: [], dataPercents: [90] },
+      reminders: { expiryDays: [7, 3, 1], invoiceDays: [], dataPercents: [90] }, currency: 'KES',
     };
     const bare = { apiurl: sound.apiurl, cdnurl: 'https://files.operator.example/cdn/', logo: '' };
     // A vector icon has no size to be too small at.
@@ -71,6 +71,9 @@ describe('directoryProblems', () => {
     ['reminders at a share over 100', { reminders: { dataPercents: [80, 120] } }, 'reminders', /dataPercents .* from 1 to 100/],
     ['reminders twice on one day', { reminders: { invoiceDays: [2, 2] } }, 'reminders', /invoiceDays must be a list of different/],
     ['reminders as a text', { reminders: { invoiceDays: '2' } }, 'reminders', /invoiceDays must be a list/],
+    ['a currency by its sign', { currency: '₹' }, 'currency', /ISO 4217 currency code such as "INR", got "₹"/],
+    ['a currency in lower case', { currency: 'inr' }, 'currency', /ISO 4217/],
+    ['a currency that is no code', { currency: 'XYZ' }, 'currency', /ISO 4217/],
   ];
   for (const [label, change, field, words] of cases) {
     it(`${label}: names the tenant and the field`, () => {
@@ -89,6 +92,13 @@ describe('directoryProblems', () => {
 
   it('an operator code that is not one lowercase word', () => {
     assert.match(directoryProblems({ SkyFiber: sound }, files)[0], /^Tenant "SkyFiber": the operator code/);
+  });
+});
+
+describe('currencyOf', () => {
+  it('is the entry\'s currency, or INR without one', () => {
+    assert.equal(currencyOf(sound), 'INR');
+    assert.equal(currencyOf({ ...sound, currency: 'KES' }), 'KES');
   });
 });
 

@@ -2,8 +2,8 @@
 // (tenant-directory.mjs) and OPERATOR against it, and writes the operator code,
 // the product identifier and the directory itself into
 // src/start/generated/build-settings.ts, which the app imports, with the size of the
-// operator's logo; the operator's reminders into src/generated/reminder-settings.ts
-// (read by the screens beyond the login only, so outside start/); the operator's colours as Ionic's primary colour
+// operator's logo; the operator's reminders and currency into src/generated/reminder-settings.ts
+// and money-settings.ts (read by the screens beyond the login only, so outside start/); the operator's colours as Ionic's primary colour
 // (operator-colors.mjs) into src/generated/operator-colors.css, which the build
 // bundles after the global styles; the operator's web app manifest and icon
 // (web-app-files.mjs); and the page Angular builds from: src/index.html with the
@@ -22,12 +22,13 @@ import { writeIndexHtml } from './content-policy.mjs';
 import { DEMO_OPERATOR, withDemoOrigin } from './demo-origin.mjs';
 import { catalogueIn, localeTables, readTenantTexts, shippedProblems, writeMessageModules } from './message-catalogue.mjs';
 import { colorsStylesheet, describeColors, operatorColors } from './operator-colors.mjs';
-import { DIRECTORY_FILES, readTenantDirectory, remindersOf, tenantEntry, tenantLocales } from './tenant-directory.mjs';
+import { currencyOf, DIRECTORY_FILES, readTenantDirectory, remindersOf, tenantEntry, tenantLocales } from './tenant-directory.mjs';
 import { writeWebAppFiles } from './web-app-files.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const outputPath = resolve(here, '../src/start/generated/build-settings.ts');
 const remindersPath = resolve(here, '../src/generated/reminder-settings.ts');
+const moneyPath = resolve(here, '../src/generated/money-settings.ts');
 
 const operator = process.env.OPERATOR?.trim() || 'demo';
 const productId = process.env.PRODUCT_ID?.trim() || 'selfcare';
@@ -96,6 +97,12 @@ writeFileSync(
     `/** The reminders this operator offers (\`reminders\` in config/tenants.json); null: none. */\n` +
     `export const REMINDERS: { readonly expiryDays: readonly number[]; readonly invoiceDays: readonly number[]; readonly dataPercents: readonly number[] } | null = ` +
     `${JSON.stringify(remindersOf(entry))};\n`,
+);
+writeFileSync(
+  moneyPath,
+  `// Written by scripts/write-build-settings.mjs for each build; do not edit.\n` +
+    `/** The currency of the amounts the app works out itself (\`currency\` in config/tenants.json, ISO 4217). */\n` +
+    `export const CURRENCY = ${JSON.stringify(currencyOf(entry))};\n`,
 );
 const locales = tenantLocales(entry);
 const texts = entry.texts === undefined ? {} : readTenantTexts(entry.texts, DIRECTORY_FILES.configDir);

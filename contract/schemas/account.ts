@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { PICTURE_UPLOAD } from '../wire.ts';
-import { EMAIL_PATTERN, MOBILE_PATTERN, noFields, present, refusals, refused, replies, sessionQuery, unread } from './common.ts';
+import { FORM_FIELDS, PICTURE_UPLOAD } from '../wire.ts';
+import { EMAIL_PATTERN, id, MOBILE_PATTERN, noFields, present, refusals, refused, replies, sessionQuery, unread } from './common.ts';
 
 /** Decimal degrees as a number prints them, exponent included ("1e-7"). */
 const degrees = (description: string) => Type.String({ pattern: '^-?[0-9]+(\\.[0-9]+)?([eE][-+]?[0-9]+)?$', description });
@@ -26,14 +26,15 @@ export const pictureUploadBody = Type.Object(
   {
     [PICTURE_UPLOAD.field]: Type.String({
       contentMediaType: 'application/octet-stream',
-      description: "The picture: a JPEG or a PNG, told by its bytes (the part's own type and file name are not looked at); at most 5 MiB.",
+      description:
+        "The picture: a JPEG or a PNG, told by its bytes (the part's own type is not looked at, so `image/jpeg` serves for both); at most 5 MiB. The part must carry a file name (any), as upload services send it: a part without one is a text field, refused. The picture is kept without what it says of where, when and with what it was taken (Exif with its GPS position, XMP, comments, text chunks), its orientation and colour profile kept.",
     }),
   },
   { required: [PICTURE_UPLOAD.field] },
 );
 
-/** How the upload's part travels, for the document's multipart body: its kinds and its size limit. */
-export const pictureEncoding = { [PICTURE_UPLOAD.field]: { contentType: 'image/jpeg, image/png', 'x-max-bytes': MAX_PICTURE_BYTES } };
+/** How the upload's part travels, for the document's multipart body: one type a tool can send, and the size limit. */
+export const pictureEncoding = { [PICTURE_UPLOAD.field]: { contentType: 'image/jpeg', 'x-max-bytes': MAX_PICTURE_BYTES } };
 
 export const uploadfiles = {
   summary: "Upload the subscriber's picture",
@@ -57,15 +58,15 @@ export const uploadfiles = {
     '4xx': { ...refused, description: 'Refused: the upload failed and nothing is kept. The HTTP status says why (x-refusals).' },
   },
   ...refusals(
-    [400, 400, 'not a multipart form with a part named `file`, or a part cut off'],
-    [413, 413, 'a file over 5 MiB, or more in the form than the picture (a text field, a second part, a longer request)'],
-    [415, 415, 'a file that is neither a JPEG nor a PNG'],
+    [400, 400, 'not a multipart form with a part named `file` that has a file name, or a part cut off'],
+    [413, 413, 'a file over 5 MiB, or more in the form than the picture (a text field, a second part, a longer request); the rest of a body of up to 16 MiB is read before the refusal goes, so that a client still sending sees it'],
+    [415, 415, 'a file that is neither a JPEG nor a PNG, or not laid out as one'],
   ),
 };
 
 // The account forms: each page sends its own fields, and nothing else.
-const MAX_PASSWORD = 200;
-export const MIN_NEW_PASSWORD = 8;
+const MAX_PASSWORD = FORM_FIELDS.password.max;
+export const MIN_NEW_PASSWORD = FORM_FIELDS.password.min;
 /** The body of one account form: named for the document, sent with `page` set to its page. */
 const form = <Fields extends Parameters<typeof Type.Object>[0]>(name: string, page: string, fields: Fields) =>
   Type.Object(fields, { title: name, additionalProperties: false, description: `The body when \`page\` is "${page}".` });
@@ -90,7 +91,7 @@ export const accountForms = {
   }),
   change_mac: form('MacChange', 'change_mac', {
     mac: Type.String({
-      pattern: '^[0-9A-Fa-f]{2}([:-])(?:[0-9A-Fa-f]{2}\\1){4}[0-9A-Fa-f]{2}$',
+      pattern: `^${FORM_FIELDS.mac}$`,
       description: 'Six pairs of hex digits, all separated by ":" or all by "-".',
     }),
   }),
@@ -122,12 +123,13 @@ export const saveDetails = {
   ...refusals(
     [200, 400, 'a body that is not the form `page` names'],
     [200, 403, 'a wrong current password (change_pwd)'],
+    [200, 429, 'a password change braked as a login is (do_login): the current password is checked against the same counts; or an eleventh feedback text within a day. `Retry-After` gives the wait in seconds'],
   ),
 };
 
 export const listedNotice = Type.Object({
   msg: Type.String({ description: 'The notice, one paragraph each.' }),
-  id: unread(Type.Integer()),
+  id: Type.Optional(id('Not read by the app.')),
   created_at: unread(Type.String()),
 }, { title: 'Notice' });
 

@@ -5,7 +5,7 @@
  * judges an operator's replies by them. A reply schema says what the app reads.
  */
 import { Type, type TProperties, type TSchema } from '@sinclair/typebox';
-import { SESSION_KEY } from '../wire.ts';
+import { FORM_FIELDS, SESSION_KEY } from '../wire.ts';
 
 // Values as the app reads them. The app shows values exactly as received, so a
 // shown value may be a text or a number; where it compares a value with a
@@ -16,14 +16,6 @@ export const shown = (description: string) => Type.Unsafe<string | number>({ typ
 
 /** A value the app compares with a number: a number, or a text holding one. */
 export const numberLike = (description: string) => Type.Unsafe<number | string>({ type: ['number', 'string'], description });
-
-/**
- * An amount the app places on a scale (the usage meter): a number, or a text
- * holding a decimal number ("45.5", " 45 "). Unlike a compared value, "45.50"
- * is 45.5 here: a position is read, not matched.
- */
-export const quantity = (description: string) =>
-  Type.Unsafe<number | string>({ type: ['number', 'string'], 'x-read': 'quantity', description });
 
 /** A value the app sends back exactly as it received it: a text or a number. */
 export const sentBack = (description: string) => Type.Unsafe<string | number>({ type: ['string', 'number'], description });
@@ -65,10 +57,10 @@ export function sessionQuery<Keys extends TProperties = {}>(keys: Keys = {} as K
 export const noFields = Type.Literal('', { description: 'No fields: the body is the JSON text "" (two double quotes).' });
 
 /** The form of an e-mail address (a pattern without anchors): the account form's and the lead's. */
-export const EMAIL_PATTERN = '[^\\s@]+@[^\\s@]+\\.[^\\s@]+';
+export const EMAIL_PATTERN = FORM_FIELDS.email;
 
 /** The form of a mobile number: 10 to 15 digits, optionally after "+". */
-export const MOBILE_PATTERN = '\\+?[0-9]{10,15}';
+export const MOBILE_PATTERN = FORM_FIELDS.mobile;
 
 // Replies: the envelope. Shapes with a `title` are shared: the API document names each once.
 
@@ -88,9 +80,9 @@ export const STATUS_CODES: Record<number, string> = {
   401: 'no session (the key missing, "null", unknown or ended), or a wrong user name or password at the login',
   403: 'not allowed: a login with another product identifier, a wrong current password',
   404: 'nothing found: no unread notice, no such status, user or record',
-  409: 'against the state of the account: a complaint of the same kind is still open',
+  409: 'against the state of the account: a complaint of the same sub type is still open',
   422: 'a lead or a status question the server will not take: a field too long or not of its form, every field empty',
-  429: 'too many attempts: the reply comes under HTTP 429, with Retry-After',
+  429: 'too many attempts, or too many of a kind: with Retry-After, under HTTP 429, or under 200 where the screen of a form shows the refusal',
 };
 
 const statusCode = Type.Unsafe<number | string>({

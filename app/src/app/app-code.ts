@@ -11,6 +11,7 @@ import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion
 import { trace } from '../start/platform/trace';
 import type { PageStacks } from '../start/navigation/navigation';
 import { ScreenDirectory } from '../start/navigation/screen-directory';
+import { HistorySteps } from '../providers/navigation/history-steps';
 import { pageStacks as stacksOf } from '../framework/page-stacks';
 import { registerIcons } from '../framework/icons';
 import { networkQuiet } from './network-quiet';
@@ -30,6 +31,11 @@ registerIcons();
  */
 export async function takeOverRootStack(nav: HTMLElement, loginScreen: HTMLElement, root: EnvironmentInjector, toTabs: boolean): Promise<HTMLIonNavElement> {
   return takeOver(nav, loginScreen, root, toTabs ? await root.get(ScreenDirectory).page('tabs') : undefined);
+}
+
+/** From now on the browser's back goes back through the app's screens (history-steps.ts). */
+export function followBrowserHistory(root: EnvironmentInjector): void {
+  root.get(HistorySteps).start();
 }
 
 /** Ionic's stacks and modal pages, as navigation uses them (the framework's injector is made once per root). */

@@ -1,7 +1,9 @@
 import { EnvironmentInjector, InjectionToken, inject, type Provider } from '@angular/core';
 import { retrying } from './code-loading';
 import { PAGE_STACKS } from './navigation/navigation';
-import { type ArrivingCode, OVERLAY_ADAPTERS, type OverlayAdapters } from './overlays/framework-overlays';
+import { Dialogs } from './overlays/dialogs';
+import { type ArrivingCode, FrameworkDialogs, FrameworkLoadingOverlays, OVERLAY_ADAPTERS, type OverlayAdapters } from './overlays/framework-overlays';
+import { LoadingOverlays } from './overlays/loading';
 import { screenMessages } from './locale';
 import { addTranslations } from './translations';
 
@@ -67,7 +69,7 @@ function arrived(code: AppCode): AppCode {
 /** The app's code as the root component uses it: asked for once the login screen shows, and Ionic's take-over when it is there. */
 export interface AppCodeSource {
   request(): void;
-  readonly arrived: Promise<Pick<AppCode, 'takeOverRootStack'>>;
+  readonly arrived: Promise<Pick<AppCode, 'takeOverRootStack' | 'followBrowserHistory'>>;
 }
 
 export const APP_CODE = new InjectionToken<AppCodeSource>('the app\'s code beyond the start-up', {
@@ -83,10 +85,16 @@ function overlays(): ArrivingCode<OverlayAdapters> {
   return { get, now: () => adapters };
 }
 
-/** Binds the ports that wait for the app's code. */
+/**
+ * Binds the ports that wait for the app's code: the alert and the loading
+ * overlay (Ionic's once it is there; a notice shows at once, drawn by the
+ * start-up before then), the screens' carrier of requests and the page stacks.
+ */
 export function provideAppCode(): Provider[] {
   return [
     { provide: OVERLAY_ADAPTERS, useFactory: overlays },
+    { provide: Dialogs, useClass: FrameworkDialogs },
+    { provide: LoadingOverlays, useClass: FrameworkLoadingOverlays },
     {
       provide: PAGE_STACKS,
       useFactory: () => {

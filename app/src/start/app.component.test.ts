@@ -29,14 +29,19 @@ describe('MyApp', () => {
     expect(requested()).toBe(1);
   });
 
-  it('hands the root stack to navigation once the framework has taken it over, around the login screen', async () => {
+  it('hands the root stack to navigation once the framework has taken it over, around the login screen; then the browser\'s history follows', async () => {
     const { host, arrive, fixture, nav } = openRoot();
     const taken: unknown[][] = [];
     const rootStack = {} as Stack as HTMLIonNavElement;
-    arrive({ takeOverRootStack: async (stack, first, _, toTabs) => (taken.push([stack, first, toTabs]), rootStack) });
+    const followed: unknown[] = [];
+    arrive({
+      takeOverRootStack: async (stack, first, _, toTabs) => (taken.push([stack, first, toTabs]), rootStack),
+      followBrowserHistory: () => void followed.push(nav.root),
+    });
     await settle(fixture);
     expect(taken).toEqual([[host.querySelector('ion-nav'), host.querySelector('page-login'), false]]);
     expect(nav.root).toBe(rootStack);
+    expect(followed).toEqual([rootStack]);
   });
 
   describe('with a stored session', () => {
@@ -56,7 +61,7 @@ describe('MyApp', () => {
     it('has the framework open the root stack on the tab shell; the frame goes once the dashboard is drawn', async () => {
       const { host, arrive, fixture } = openRoot(session);
       const taken: unknown[] = [];
-      arrive({ takeOverRootStack: async (_, first, __, toTabs) => (taken.push(first, toTabs), {} as HTMLIonNavElement) });
+      arrive({ takeOverRootStack: async (_, first, __, toTabs) => (taken.push(first, toTabs), {} as HTMLIonNavElement), followBrowserHistory: () => undefined });
       await settle(fixture);
       expect(taken).toEqual([host.querySelector('page-login'), true]);
       TestBed.inject(Resume).dashboardDrawn();

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal, type WritableSignal } from '@angular/core';
-import { IonButton, IonSkeletonText } from '@ionic/angular';
+import { IonButton, IonIcon, IonSkeletonText } from '@ionic/angular';
+import { UsageMeter } from '../../components/usage-meter';
 import { onReturnToApp } from '../../providers/navigation/app-returns';
 import { Clock } from '../../providers/values/clock';
 import type { ProfileRecord } from '../../contract/dashboard';
@@ -10,24 +11,25 @@ import { oneAtATime } from '../../start/one-tap';
 import { Session } from '../../start/session/session';
 import { LastSummary } from '../../start/session/last-summary';
 import { APP_LOCALE } from '../../start/locale';
-import { SubscriberApi } from '../../providers/api/subscriber-api';
 import type { ApiResult, RequestOptions } from '../../start/api/api-requests';
+import { SubscriberApi } from '../../providers/api/subscriber-api';
 import { ACCOUNT_TAB, injectTabNavigator } from '../../providers/navigation/tab-navigation';
-import { amountDue, keptSummary, readKept, summaryShown, summaryValues } from './summary-values';
+import { amountDue, anyOverdue, keptSummary, readKept, summaryShown, summaryValues } from './summary-values';
 
 /**
  * The account at a glance on the dashboard: name, plan, days to the expiry,
- * data left and, with the unpaid-invoice entry on, the amount due. Until its
- * fresh answers come it shows the summary of the last visit, marked as being
- * updated, and in their place when they do not come, with the time it was
- * true (start/session/last-summary.ts); with none kept, its loading state
- * with the name of the stored login. Its own loading and failed states
- * leave the tiles usable; it is fetched again when the subscriber comes back
- * to the app. A tap opens my account.
+ * data used and, with the unpaid-invoice entry on, the amount due. An
+ * expired plan and an overdue invoice are flagged, with "Renew" and "Pay
+ * now" beside them. Until its fresh answers come it shows the summary of
+ * the last visit, marked as being updated, and in their place when they do
+ * not come, with the time it was true (start/session/last-summary.ts); with
+ * none kept, its loading state with the name of the stored login. Its own
+ * loading and failed states leave the tiles usable; it is fetched again when
+ * the subscriber comes back to the app. A tap opens my account.
  */
 @Component({
   selector: 'app-account-summary',
-  imports: [IonButton, IonSkeletonText],
+  imports: [IonButton, IonIcon, IonSkeletonText, UsageMeter],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <section class="summary card-surface" [attr.aria-label]="text.label" [attr.aria-busy]="busy()">
@@ -36,7 +38,7 @@ import { amountDue, keptSummary, readKept, summaryShown, summaryValues } from '.
         @case ('loading') {
           <div class="lines">
             @if (summary.name) {
-              <span class="name" dir="auto">{{ summary.name }}</span>
+              <span class="name"><bdi>{{ summary.name }}</bdi></span>
             } @else {
               <ion-skeleton-text [animated]="true" class="line wide"></ion-skeleton-text>
             }
@@ -51,23 +53,32 @@ import { amountDue, keptSummary, readKept, summaryShown, summaryValues } from '.
           </div>
         }
         @default {
-          @let lines = values();
+          @let shown = values();
           <!-- The blanks (&ngsp;) part the lines in the button's name, as read out. -->
           <button type="button" class="account" (click)="openAccount()">
-            @if (lines.name) {
-              <span class="name" dir="auto">{{ lines.name }}</span>&ngsp;
+            @if (shown.name) {
+              <span class="name"><bdi>{{ shown.name }}</bdi></span>&ngsp;
             }
-            @if (lines.plan) {
-              <span class="plan" dir="auto">{{ lines.plan }}</span>&ngsp;
+            @if (shown.plan) {
+              <span class="plan"><bdi>{{ shown.plan }}</bdi></span>&ngsp;
             }
-            @if (lines.expiry) {
-              <span class="expiry">{{ lines.expiry }}</span>&ngsp;
+            @if (shown.expiry; as expiry) {
+              @if (!expiry.expired) {
+                <span class="expiry" dir="auto">{{ expiry.text }}</span>&ngsp;
+              }
             }
-            @if (lines.data; as data) {
-              <span class="bar" aria-hidden="true"><span class="left" [style.width.%]="data.share * 100"></span></span>
-              <span class="data">{{ data.text }}</span>
+            @if (shown.data; as data) {
+              <app-usage-meter class="data" [use]="data" [announced]="false" />
+            } @else if (shown.dataAsSent) {
+              <span class="data" dir="auto">{{ shown.dataAsSent }}</span>
             }
           </button>
+          @if (shown.expiry?.expired) {
+            <div class="flagged">
+              <span class="flag"><ion-icon name="warning" aria-hidden="true"></ion-icon>{{ shown.expiry?.text }}</span>&ngsp;
+              <ion-button size="small" (click)="renew()">{{ text.renew }}</ion-button>
+            </div>
+          }
           @if (summary.kind === 'kept') {
             <div class="kept" role="status">
               @if (summary.updating) {
@@ -82,9 +93,17 @@ import { amountDue, keptSummary, readKept, summaryShown, summaryValues } from '.
       }
       @if (hasUnpaid()) {
         <div class="due">
-          @if (due(); as total) {
-            <span class="amount">{{ text.amountDue }} <strong dir="auto">{{ total }}</strong></span>&ngsp;
-          }
+          @let owed = due();
+          <span class="amount">
+            @if (owed && 'total' in owed) {
+              {{ text.amountDue }} <strong dir="auto">{{ owed.total }}</strong>&ngsp;
+            } @else if (owed) {
+              {{ owed.count }}&ngsp;
+            }
+            @if (overdue()) {
+              <span class="flag"><ion-icon name="warning" aria-hidden="true"></ion-icon>{{ text.overdue }}</span>
+            }
+          </span>&ngsp;
           <ion-button size="small" (click)="payNow()">{{ text.payNow }}</ion-button>
         </div>
       }
@@ -113,33 +132,43 @@ import { amountDue, keptSummary, readKept, summaryShown, summaryValues } from '.
       font-size: 18px;
       font-weight: 600;
     }
-    .plan,
-    .data {
+    .plan {
       color: var(--ion-color-step-600, var(--ion-text-color, #000));
     }
     .expiry {
       font-weight: 600;
     }
-    .bar {
-      display: block;
-      height: 8px;
+    .data {
       margin-top: 6px;
+    }
+    /* An expired plan, an overdue invoice: Ionic's warning colour with its own text colour, which read in both themes. */
+    .flag {
+      display: inline-flex;
+      align-items: center;
+      gap: 4px;
+      padding: 2px 8px;
       border-radius: 4px;
-      /* The used part: the theme's text colour, faded, reads on light and dark backgrounds. */
-      background: rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.16);
-      overflow: hidden;
+      background: var(--ion-color-warning);
+      color: var(--ion-color-warning-contrast);
+      font-weight: 600;
     }
-    .left {
-      display: block;
-      height: 100%;
-      background: var(--ion-color-primary);
-    }
+    .flagged,
     .due {
       display: flex;
       align-items: center;
       justify-content: space-between;
       gap: 8px;
       margin-top: 10px;
+    }
+    .amount {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: center;
+      gap: 4px 8px;
+    }
+    .flagged ion-button,
+    .due ion-button {
+      flex: none;
     }
     .kept {
       display: flex;
@@ -161,9 +190,6 @@ import { amountDue, keptSummary, readKept, summaryShown, summaryValues } from '.
       display: flex;
       flex-direction: column;
       gap: 8px;
-    }
-    .lines .name {
-      line-height: 1.2;
     }
     .line {
       width: 50%;
@@ -192,6 +218,8 @@ export class AccountSummary implements OnInit {
     tryAgain: $localize`:@@summary.tryAgain:Try again`,
     amountDue: $localize`:@@summary.amountDue:Amount due`,
     payNow: $localize`:@@summary.payNow:Pay now`,
+    renew: $localize`:@@summary.renew:Renew`,
+    overdue: $localize`:@@summary.overdue:Overdue`,
     updating: $localize`:@@summary.updating:Updating…`,
   };
 
@@ -215,6 +243,7 @@ export class AccountSummary implements OnInit {
   readonly busy = computed(() => this.profile().state === 'loading' || (this.listsUnpaid && this.unpaid().state === 'loading'));
   readonly hasUnpaid = computed(() => this.listsUnpaid && this.unpaidShown().length > 0);
   readonly due = computed(() => amountDue(this.unpaidShown()));
+  readonly overdue = computed(() => anyOverdue(this.unpaidShown(), this.clock.now()));
 
   constructor() {
     onReturnToApp(() => void this.reload());
@@ -250,6 +279,9 @@ export class AccountSummary implements OnInit {
   readonly openAccount = oneAtATime(() => this.tabs.showTab(ACCOUNT_TAB));
 
   readonly payNow = oneAtATime(() => this.nav.push('invoice', 'unpaid'));
+
+  /** The renewal, above the tab shell as the payment choices open it. */
+  readonly renew = oneAtATime(() => this.nav.pushOnRoot('pay', { page: 'renew_online' }));
 }
 
 /** Shows a result in its load, and gives it on. */

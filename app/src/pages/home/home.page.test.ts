@@ -14,6 +14,7 @@ import { UsersearchPage } from '../usersearch/usersearch.page';
 import { HomePage } from './home.page';
 import { dashboardReads } from '../../start/resume/resume';
 import { Session } from '../../start/session/session';
+import { SESSION_KEY } from '../../contract/wire';
 
 // The symbols load as in the app, without fetching.
 
@@ -26,9 +27,10 @@ const alwaysShown = ['Refer a Friend', 'Pay Online', 'Support'];
  * pending" unless kept, and the account summary's requests with no data
  * (account-summary.test.ts has the summary).
  */
-async function openHome(store: Record<string, string> = {}, { keepNoticeCheck = false } = {}) {
+async function openHome(store: Record<string, string> = {}, { keepNoticeCheck = false, profile = undefined as unknown } = {}) {
   const view = await renderPage(HomePage, { store: { ...session, ...store } });
-  for (const request of view.http.match((r) => /\/(getuser|getUnpaidInv)\?/.test(r.url))) answer(request, { data: false });
+  for (const request of view.http.match((r) => /\/getUnpaidInv\?/.test(r.url))) answer(request, { data: false });
+  for (const request of view.http.match((r) => /\/getuser\?/.test(r.url))) answer(request, { data: profile ?? false });
   if (!keepNoticeCheck) {
     answer(expectPost(view.http, 'getnotifications'), { status_code: 404, data: false });
   }
@@ -113,13 +115,36 @@ describe('HomePage header and payments', () => {
     expect([...host.querySelectorAll('swiper-slide img')].map((img) => img.getAttribute('src'))).toEqual([1, 2, 3].map(banner));
   });
 
+  it('hides a banner that fails to load, and the slides once none is left', async () => {
+    const { host, fixture } = await openHome();
+    host.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    await vi.waitFor(() => host.querySelector('swiper-slide img') ?? Promise.reject(new Error('no carousel yet')));
+    const shown = () => [...host.querySelectorAll<HTMLImageElement>('swiper-slide img')].map((img) => img.alt);
+    const fail = async (alt: string) => {
+      host.querySelector<HTMLImageElement>(`swiper-slide img[alt="${alt}"]`)!.dispatchEvent(new Event('error'));
+      await settle(fixture);
+    };
+    await fail('Banner 2');
+    expect(shown()).toEqual(['Banner 1', 'Banner 3']);
+    await fail('Banner 1');
+    await fail('Banner 3');
+    expect(host.querySelector('app-slides')).toBeNull();
+  });
+
+  it('before the carousel, a first banner that fails to load gives way to the next', async () => {
+    const { host, fixture } = await openHome();
+    host.querySelector<HTMLImageElement>('img.banner')!.dispatchEvent(new Event('error'));
+    await settle(fixture);
+    expect([...host.querySelectorAll<HTMLImageElement>('img.banner')].map((img) => img.alt)).toEqual(['Banner 2']);
+  });
+
   it.each([
     ['Wallet Credit', PayPage, { page: 'wallet' }],
     ['Unpaid Invoice', InvoicePage, 'unpaid'],
     ['Renew Online', PayPage, { page: 'renew_online' }],
     ['Data Topup', PayPage, { page: 'datatopup' }],
   ])('"Pay Online" then "%s" opens its screen above the tab shell', async (button, screen, param) => {
-    const { press, sheets, nav } = await openHome();
+    const { press, sheets, nav } = await openHome({ menu: JSON.stringify(allOn) });
     await press('Pay Online');
     const sheet = sheets.sheets.at(-1)!;
     expect(sheet.title).toBe('Online Payments');
@@ -133,13 +158,25 @@ describe('HomePage header and payments', () => {
     sheets.press(button);
     expect(nav.calls).toEqual([{ action: 'pushOnRoot', screen, param }]);
   });
+
+  it.each([
+    ['unpaid invoices switched off', { ...allOn, unpaidlink: 0 }, { datatype: 1 }, ['Wallet Credit', 'Renew Online', 'Data Topup', 'Cancel']],
+    ['no menu record', undefined, { datatype: '1' }, ['Wallet Credit', 'Renew Online', 'Data Topup', 'Cancel']],
+    ['an unlimited plan', allOn, { datatype: 2 }, ['Wallet Credit', 'Unpaid Invoice', 'Renew Online', 'Cancel']],
+    ['an unlimited plan sent as text, invoices off', { unpaidlink: '0' }, { datatype: '2' }, ['Wallet Credit', 'Renew Online', 'Cancel']],
+    ['a profile not read', allOn, undefined, ['Wallet Credit', 'Unpaid Invoice', 'Renew Online', 'Data Topup', 'Cancel']],
+  ])('with %s "Pay Online" offers only what the subscriber can pay for', async (_, menu, profile, offered) => {
+    const { press, sheets } = await openHome(menu ? { menu: JSON.stringify(menu) } : {}, { profile });
+    await press('Pay Online');
+    expect(sheets.sheets.at(-1)!.buttons.map((b) => b.text)).toEqual(offered);
+  });
 });
 
 describe('HomePage at creation', () => {
   it('without a logged-in subscriber pushes the login screen and still runs the other steps', async () => {
     const view = await renderPage(HomePage, { store: { loged_in: 'false', menu: JSON.stringify(allOn) } });
     expect(view.nav.calls).toEqual([{ action: 'push', screen: LoginPage, param: undefined }]);
-    expect(view.backKey.handler).toBeDefined();
+    expect(view.backKey.installed).toBe(true);
     expectPost(view.http, 'getnotifications');
     expect(view.host.querySelectorAll('.tile')).toHaveLength(8);
   });
@@ -242,7 +279,7 @@ describe('HomePage notice check', () => {
     await settle(fixture);
     expect(notices.shown).toEqual([{ id: 1, text: 'Maintenance <b>tonight</b>' }]);
     const ack = expectPost(http, 'updatenotification');
-    expect(queryOf(ack.request.urlWithParams)).toEqual([['x8o02m92829382a1l07', TEST_SESSION], ['id', '42']]);
+    expect(queryOf(ack.request.urlWithParams)).toEqual([[SESSION_KEY, TEST_SESSION], ['id', '42']]);
     expect(ack.request.body).toBe('""');
     answer(ack, { status_code: 500, data: false });
     await settle(fixture);

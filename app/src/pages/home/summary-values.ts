@@ -1,17 +1,29 @@
-import { type DataLeft, dataLeft, daysBetween, readDate, totalOf } from '../../providers/values/account-values';
+import { plural } from '../../start/plurals';
+import { formatMoney } from '../../providers/values/money';
 import { type ProfileRecord, profileRecord } from '../../contract/dashboard';
+import { readAmount, readDate } from '../../contract/values';
+import { type DataUse, dataUse, daysBetween, totalOf } from '../../providers/values/account-values';
 import { type UnpaidInvoice, unpaidInvoice } from '../../contract/billing';
 import { list } from '../../contract/readers';
 import type { Load } from '../../providers/api/load';
 import type { KeptSummary } from '../../start/session/last-summary';
 
-/** What the account summary shows of a profile; a value it cannot read is absent. */
+/** What the account summary shows of a profile: a value it cannot read is shown as sent, a blank one not at all. */
 export interface SummaryValues {
   readonly name?: string;
   readonly plan?: string;
-  readonly expiry?: string;
-  /** None for an unlimited plan, or when the balance or the allowance cannot be read. */
-  readonly data?: DataLeft & { readonly text: string };
+  /** The days to the expiry, or the expiry date as sent when it cannot be counted. */
+  readonly expiry?: Expiry;
+  /** None for an unlimited plan, an expired one, or when the data used cannot be read. */
+  readonly data?: DataUse;
+  /** The balance and the allowance as sent, when they do not read as volumes. */
+  readonly dataAsSent?: string;
+}
+
+/** The days to the expiry in words, and whether the plan has expired (flagged, with "Renew"). */
+export interface Expiry {
+  readonly text: string;
+  readonly expired: boolean;
 }
 
 /** "Expires in 5 days", "Expired 3 days ago", counted in calendar days; none for a date that cannot be read. */
@@ -21,39 +33,79 @@ export function expiryText(expiration: string, now: Date): string | undefined {
   if (expiry.moment > now) {
     const days = daysBetween(now, expiry.day);
     if (days === 0) return $localize`:@@summary.expiresToday:Expires today`;
-    return days === 1 ? $localize`:@@summary.expiresTomorrow:Expires in 1 day` : $localize`:@@summary.expiresIn:Expires in ${days}:days: days`;
+    return plural('summary.expiresIn', days, {
+      one: $localize`:@@summary.expiresIn.one:Expires in 1 day`,
+      other: $localize`:@@summary.expiresIn.other:Expires in ${days}:count: days`,
+    });
   }
   const days = daysBetween(expiry.day, now);
   if (days === 0) return $localize`:@@summary.expiredToday:Expired today`;
-  return days === 1 ? $localize`:@@summary.expiredYesterday:Expired 1 day ago` : $localize`:@@summary.expiredAgo:Expired ${days}:days: days ago`;
+  return plural('summary.expiredAgo', days, {
+    one: $localize`:@@summary.expiredAgo.one:Expired 1 day ago`,
+    other: $localize`:@@summary.expiredAgo.other:Expired ${days}:count: days ago`,
+  });
 }
 
 /** A text worth showing: not blank. */
 const present = (text: string) => (text.trim() === '' ? undefined : text.trim());
 
+function expiryOf(expiration: string, now: Date): Expiry | undefined {
+  const text = expiryText(expiration, now);
+  if (text !== undefined) return { text, expired: readDate(expiration)!.moment <= now };
+  const date = present(expiration);
+  return date === undefined ? undefined : { text: $localize`:@@summary.expiryAsSent:Expiry Date: ${date}:date:`, expired: false };
+}
+
+function dataAsSent(balance: string, allowance: string): string | undefined {
+  const [left, of] = [present(balance), present(allowance)];
+  return left && of ? $localize`:@@summary.dataAsSent:Data: ${left}:left: / ${of}:allowance:` : undefined;
+}
+
 export function summaryValues(profile: ProfileRecord, now: Date): SummaryValues {
-  const data = profile.datatype === 2 ? undefined : dataLeft(profile.fupcurbal, profile.currentfuplimit);
+  const expiry = expiryOf(profile.expiration, now);
+  // The data of a plan that has ended is no data to use.
+  const data = expiry?.expired || profile.datatype === 2 ? undefined : dataUse(profile);
   return {
     name: present(profile.name),
     plan: present(profile.pkgname),
-    expiry: expiryText(profile.expiration, now),
-    data: data && { ...data, text: $localize`:@@summary.dataLeft:${data.left}:left: of ${data.allowance}:allowance: left` },
+    expiry,
+    data,
+    dataAsSent: data || expiry?.expired || profile.datatype === 2 ? undefined : dataAsSent(profile.fupcurbal, profile.currentfuplimit),
   };
 }
 
-/** The total of the unpaid invoices' due amounts; none without invoices or when any amount cannot be read. */
-export function amountDue(invoices: readonly UnpaidInvoice[]): string | undefined {
-  return invoices.length === 0 ? undefined : totalOf(invoices.map((invoice) => invoice.cubal));
+/** Whether an unpaid invoice with something due is past its due date (the amount due is flagged). */
+export function anyOverdue(invoices: readonly UnpaidInvoice[], now: Date): boolean {
+  return invoices.some((invoice) => {
+    const due = readDate(invoice.expire);
+    return due !== undefined && due.moment < now && (readAmount(invoice.cubal) ?? 0) > 0;
+  });
+}
+
+/** What the summary says is due: the total of the due amounts in the operator's currency, or, when one cannot be read, how many invoices are unpaid. */
+export type AmountDue = { readonly total: string } | { readonly count: string };
+
+export function amountDue(invoices: readonly UnpaidInvoice[]): AmountDue | undefined {
+  if (invoices.length === 0) return undefined;
+  const total = totalOf(invoices.map((invoice) => invoice.cubal));
+  if (total !== undefined) return { total: formatMoney(total / 100) };
+  const count = invoices.length;
+  return {
+    count: plural('summary.unpaid', count, {
+      one: $localize`:@@summary.unpaid.one:1 unpaid invoice`,
+      other: $localize`:@@summary.unpaid.other:${count}:count: unpaid invoices`,
+    }),
+  };
 }
 
 /** The members of a profile the summary reads: all that is kept of it for the next start. */
-const KEPT_MEMBERS = ['name', 'pkgname', 'expiration', 'fupcurbal', 'currentfuplimit', 'datatype'] as const satisfies ReadonlyArray<keyof ProfileRecord>;
+const KEPT_PROFILE = ['name', 'pkgname', 'expiration', 'fupcurbal', 'currentfuplimit', 'fupmeter', 'datatype'] as const satisfies ReadonlyArray<keyof ProfileRecord>;
 
-/** What the summary keeps of fresh answers: the profile's members it reads and each unpaid invoice's due amount. */
+/** What the summary keeps of fresh answers: the members of the profile and of each unpaid invoice that it reads. */
 export function keptSummary(profile: ProfileRecord, unpaid: readonly UnpaidInvoice[] | undefined) {
   return {
-    profile: Object.fromEntries(KEPT_MEMBERS.map((member) => [member, profile[member]])),
-    unpaid: unpaid?.map((invoice) => ({ cubal: invoice.cubal })),
+    profile: Object.fromEntries(KEPT_PROFILE.map((member) => [member, profile[member]])),
+    unpaid: unpaid?.map((invoice) => ({ cubal: invoice.cubal, expire: invoice.expire })),
   };
 }
 

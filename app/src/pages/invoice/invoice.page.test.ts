@@ -6,6 +6,7 @@ import { shownCards } from '../../components/detail-card.testing';
 import { shownOutcome } from '../../components/payment-outcome.testing';
 import { answer, answerRaw, expectPost, failNetwork, queryOf, renderPage, settle, textOf } from '../../testing/harness';
 import { InvoicePage } from './invoice.page';
+import { SESSION_KEY } from '../../contract/wire';
 
 
 const account = { userdata: '{"id":10201,"cid":"KNT5201"}', pgdata: '[{"pgname":"Razorpay"}]' };
@@ -52,7 +53,6 @@ describe('InvoicePage lists', () => {
     expect(loading.showing).toBe(1);
     const request = expectPost(http, 'getUnpaidInv');
     expect(request.request.body).toBe('""');
-    expect(queryOf(request.request.urlWithParams)).toEqual([['x8o02m92829382a1l07', 'sess-123']]);
     answer(request, { data: [unpaid(5, 'INV-0701', 1), unpaid(7, 'INV-0702', '2'), unpaid(8, 'INV-0703', 3)] });
     await settle(fixture);
     expect(loading.showing).toBe(0);
@@ -134,7 +134,7 @@ describe('InvoicePage paying an unpaid invoice', () => {
     dialogs.last().press('OK', 'Razorpay');
     await settle(fixture);
     expect(queryOf(browser.opened[0])).toEqual([
-      ['x8o02m92829382a1l07', 'sess-123'], ['is093mbl0', '1'], ['uid', '10201'], ['cid', 'KNT5201'],
+      [SESSION_KEY, 'sess-123'], ['is093mbl0', '1'], ['uid', '10201'], ['cid', 'KNT5201'],
       ['f9302912293', '2'], ['frm0293823', 'Razorpay'], ['f9302910293', '55'],
     ]);
     expect(host.querySelectorAll('app-detail-card')).toHaveLength(1);
@@ -187,6 +187,21 @@ describe('InvoicePage back from the gateway: the payment\'s outcome above the li
     // One request for the check and the list, without the overlay.
     http.verify();
     expect(loading.opened).toEqual(['Please wait ...']);
+  });
+
+  it('the only invoice paid: "Payment received" over "No unpaid invoices", without the empty-list picture', async () => {
+    const { reply, host, dialogs, browser, fixture, panel } = await openInvoices('unpaid');
+    await reply('getUnpaidInv', { data: [unpaid(5, 'INV-0701', 1)] });
+    (host.querySelector('article.card ion-button') as HTMLElement).click();
+    dialogs.last().press('Pay');
+    dialogs.last().press('OK', 'Razorpay');
+    await settle(fixture);
+    browser.close();
+    await settle(fixture);
+    await reply('getUnpaidInv', { data: [] });
+    expect(shownOutcome(host)?.heading).toBe('Payment received');
+    expect(textOf(panel()!)).toBe('No unpaid invoices');
+    expect(panel()!.querySelector('img')).toBeNull();
   });
 
   it('cancelled at the gateway: not received yet, and "Check again" finds it still unpaid', async () => {

@@ -13,8 +13,9 @@ import {
 } from '../../testing/harness';
 import type { ApiResult } from '../../start/api/api-requests';
 import { SubscriberApi } from './subscriber-api';
+import { SESSION_KEY } from '../../contract/wire';
 
-const SESSION: [string, string] = ['x8o02m92829382a1l07', TEST_SESSION];
+const SESSION: [string, string] = [SESSION_KEY, TEST_SESSION];
 const march = { start: '2025-03-01', stop: '2025-03-31' };
 
 function open(store?: Record<string, string>) {
@@ -71,7 +72,7 @@ describe('SubscriberApi requests', () => {
   it('sends "null" as the session before any login', async () => {
     const { api, http } = open({});
     void api.forgotPassword('asha', '98');
-    expect(queryOf(expectPost(http, 'forgotPass').request.urlWithParams)[0]).toEqual(['x8o02m92829382a1l07', 'null']);
+    expect(queryOf(expectPost(http, 'forgotPass').request.urlWithParams)[0]).toEqual([SESSION_KEY, 'null']);
   });
 });
 
@@ -81,8 +82,10 @@ describe('SubscriberApi results', () => {
     ['data', (r) => answer(r, { status_code: 200, data: [{ id: 1 }] }), { kind: 'data', data: 'data' }],
     ['an empty list as data', (r) => answer(r, { data: [] }), { kind: 'data', data: 'empty list' }],
     ['the text "0" as data', (r) => answer(r, { data: '0' }), { kind: 'data', data: 'data' }],
-    ['data false', (r) => answer(r, { status_code: 200, data: false }), { kind: 'empty' }],
-    ['no data member', (r) => answer(r, { status_code: 200 }), { kind: 'empty' }],
+    ['data false', (r) => answer(r, { status_code: 200, data: false }), { kind: 'empty', status: 200 }],
+    ['no data member', (r) => answer(r, { status_code: 200 }), { kind: 'empty', status: 200 }],
+    ['a refusal that says why', (r) => answer(r, { status_code: '422', data: false }), { kind: 'empty', status: 422 }],
+    ['a refusal without a status', (r) => answer(r, { data: false }), { kind: 'empty' }],
     ['a reply that is no envelope', (r) => answer(r, [1, 2]), { kind: 'empty' }],
     ['JSON null', (r) => answerRaw(r, 'null'), { kind: 'empty' }],
     ['an HTML page', (r) => answerRaw(r, '<html>Bad gateway</html>'), { kind: 'failed' }],
@@ -156,7 +159,7 @@ describe('SubscriberApi picture upload', () => {
     const { api, uploader } = open();
     uploader.reply = replyText;
     expect(await api.uploadPicture(picture)).toEqual({ userlogo });
-    expect(uploader.requests).toEqual([{ url: `${TEST_API}uploadfiles?x8o02m92829382a1l07=${TEST_SESSION}&key=customer_pic`, picture, fileKey: 'file' }]);
+    expect(uploader.requests).toEqual([{ url: `${TEST_API}uploadfiles?${SESSION_KEY}=${TEST_SESSION}&key=customer_pic`, picture, fileKey: 'file' }]);
   });
 
   it('passes the upload service\'s failure on', async () => {

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { queryOf, setupTestBed, TEST_API } from '../../testing/harness';
 import { type Payment, PaymentHandoff } from './payment-handoff';
 import { Session } from '../../start/session/session';
+import { SESSION_KEY } from '../../contract/wire';
 
 const account = JSON.stringify({ id: 10201, cid: 'KNT 5201' });
 const gateways = JSON.stringify([{ pgname: 'Razorpay' }, { pgname: 'PayU Money & Co' }]);
@@ -20,7 +21,7 @@ function payThrough(handoff: PaymentHandoff, fakes: ReturnType<typeof setup>, pa
 }
 
 const summary = { pkgid: '2', subpkgid: '202', final_amt: '2732.54' };
-const session: [string, string] = ['x8o02m92829382a1l07', 'sess-123'];
+const session: [string, string] = [SESSION_KEY, 'sess-123'];
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -45,7 +46,7 @@ describe('the payment hand-off address', () => {
   ])('%s: keys in order, values arriving unchanged once decoded', (_, payment, expected) => {
     const fakes = setup();
     const url = payThrough(fakes.handoff, fakes, payment, 'PayU Money & Co')!;
-    expect(url.startsWith(`${TEST_API}pg_request?x8o02m92829382a1l07=sess-123&is093mbl0=1&`)).toBe(true);
+    expect(url.startsWith(`${TEST_API}pg_request?${SESSION_KEY}=sess-123&is093mbl0=1&`)).toBe(true);
     expect(url).toContain('frm0293823=PayU%20Money%20%26%20Co');
     expect(queryOf(url)).toEqual(expected);
     expect(fakes.dialogs.openAlerts()).toEqual([]);
@@ -59,8 +60,8 @@ describe('the payment hand-off address', () => {
     const choice = fakes.dialogs.last().spec;
     expect(choice.title).toBe('Select Payment Gateway');
     expect(choice.inputs).toEqual([
-      { label: 'Razorpay', value: 'Razorpay' },
-      { label: 'PayU Money & Co', value: 'PayU Money & Co' },
+      { label: 'Razorpay', value: 'Razorpay', checked: false },
+      { label: 'PayU Money & Co', value: 'PayU Money & Co', checked: false },
     ]);
     expect(choice.buttons.map((b) => b.text)).toEqual(['Cancel', 'OK']);
     expect(logged.join('\n')).not.toMatch(/sess-123|pg_request\?/);
@@ -70,14 +71,38 @@ describe('the payment hand-off address', () => {
     ['an empty list', '[]'],
     ['text that is not JSON', '{oops'],
     ['records without a name', '[{"pgname":""},{"id":3},null]'],
-  ])('with %s the choice has no entries and "OK" keeps it open, opening nothing', (_, pgdata) => {
+  ])('with %s the choice has no entries and "OK" keeps it open, says why and opens nothing', (_, pgdata) => {
     const fakes = setup({ pgdata });
     fakes.handoff.pay({ type: 4, amount: '500' });
     const choice = fakes.dialogs.last();
     expect(choice.spec.inputs).toEqual([]);
     choice.press('OK', undefined);
     expect(choice.open).toBe(true);
+    expect(fakes.toasts.shown.map((toast) => toast.message)).toEqual(['No payment gateway is available for your account.']);
     expect(fakes.browser.opened).toEqual([]);
+  });
+
+  it('"OK" with none of several gateways chosen keeps the choice open and asks for one', () => {
+    const fakes = setup();
+    fakes.handoff.pay({ type: 4, amount: '500' });
+    const choice = fakes.dialogs.last();
+    choice.press('OK');
+    expect(choice.open).toBe(true);
+    expect(fakes.toasts.shown.map((toast) => toast.message)).toEqual(['Choose a payment gateway first.']);
+    expect(fakes.browser.opened).toEqual([]);
+    choice.press('OK', 'Razorpay');
+    expect(choice.open).toBe(false);
+    expect(fakes.browser.opened).toHaveLength(1);
+  });
+
+  it('the only gateway is chosen already: "OK" pays through it', () => {
+    const fakes = setup({ pgdata: '[{"pgname":"Razorpay"}]' });
+    fakes.handoff.pay({ type: 4, amount: '500' });
+    const choice = fakes.dialogs.last();
+    expect(choice.spec.inputs).toEqual([{ label: 'Razorpay', value: 'Razorpay', checked: true }]);
+    choice.press('OK');
+    expect(queryOf(fakes.browser.opened.at(-1)!).find(([key]) => key === 'frm0293823')).toEqual(['frm0293823', 'Razorpay']);
+    expect(fakes.toasts.shown).toEqual([]);
   });
 
   it('"Cancel" closes the choice and opens nothing', () => {

@@ -1,3 +1,5 @@
+import { Injectable } from '@angular/core';
+
 /** What the server answered to one request: its HTTP status, its headers and its body as text. */
 export interface HttpAnswer {
   readonly status: number;
@@ -11,10 +13,11 @@ export interface HttpAnswer {
  * answer, whatever its status. Rejects only when no answer came (no
  * connection, or `signal` aborted it). The headers are those every request of
  * the app has (none of the app's own beyond what the HTTP client sets). The
- * app binds the browser's `fetch` (`FetchCarrier`, platform/provide-platform.ts);
- * the unit tests bind Angular's HttpClient over its testing backend
+ * app's is the browser's and the WebView's own `fetch` (`FetchCarrier`, bound
+ * here); the unit tests bind Angular's HttpClient over its testing backend
  * (testing/http-client-carrier.ts), whose controller answers every request.
  */
+@Injectable({ providedIn: 'root', useFactory: () => new FetchCarrier() })
 export abstract class HttpCarrier {
   abstract post(url: string, body: string, signal: AbortSignal): Promise<HttpAnswer>;
 }

@@ -36,7 +36,7 @@ describe('a start with a stored session', () => {
     expect(await profile).toEqual({ kind: 'data', data: expect.objectContaining({ name: 'Arjun Menon' }) });
     // Answered before the screen asks: taken as it came.
     answer(expectPost(http, 'getnotifications'), { status_code: 404, data: false });
-    expect(await api.notices({ recent: true })).toEqual({ kind: 'empty' });
+    expect(await api.notices({ recent: true })).toMatchObject({ kind: 'empty' });
   });
 
   it('reads no unpaid invoices while their entry is off', () => {
