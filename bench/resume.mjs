@@ -5,8 +5,8 @@
 //
 // The API is answered in the browser (no server) with the reference
 // server's own examples (server/openapi.json), at the address the app was
-// built for; the banners' pictures are not found.
-import { readFileSync } from 'node:fs';
+// built for, and the file server with the reference server's banners.
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readCatalogue } from '../app/scripts/message-catalogue.mjs';
@@ -40,7 +40,11 @@ const TILE = { labels: everyLanguage('menu.unpaidInvoice'), screen: 'page-invoic
 /** Answers the subscriber API and the file server in the browser. */
 function answerApi(context, apiOrigin) {
   return Promise.all([
-    context.route(`${apiOrigin}/cdn/**`, (route) => route.fulfill({ status: 404, body: '' })),
+    // The file server's pictures from the reference server's own (the banners), others not found.
+    context.route(`${apiOrigin}/cdn/**`, (route) => {
+      const file = join(root, 'server', new URL(route.request().url()).pathname);
+      return existsSync(file) ? route.fulfill({ path: file }) : route.fulfill({ status: 404, body: '' });
+    }),
     context.route(`${apiOrigin}/api/mobile/**`, (route) => {
       const operation = new URL(route.request().url()).pathname.split('/').pop() ?? '';
       const body = REPLIES[operation] ?? { status_code: 200, data: false };

@@ -85,9 +85,9 @@ test.describe('offline on the web', () => {
     await dismissDisconnectAlert(page);
     // The last visit's account summary, with the time it was true.
     const summary = accountSummary(page);
-    await expect(summary.getByRole('button').first()).toHaveText('Arjun Menon Fibre 100 Mbps Expires in 5 days 123.4 GB of 200 GB left');
+    await expect(summary.getByRole('button').first()).toHaveText('Arjun Menon Fibre 100 Mbps Expires in 5 days 38 % used · 123.4 GB left');
     await expect(summary.getByRole('status')).toContainText(/^As of \w{3} \d{1,2}, \d{4}, \d{1,2}:\d{2}\s?[AP]M Try again$/);
-    await expect(summary.getByText('Amount due ₹1385.64')).toBeVisible();
+    await expect(summary.getByText('Amount due ₹1,385.64')).toBeVisible();
 
     await page.locator('page-home').getByRole('button', { name: 'Pay Online' }).click();
     const sheet = page.getByRole('dialog').filter({ hasText: 'Online Payments' });

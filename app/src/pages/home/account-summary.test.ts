@@ -45,7 +45,7 @@ describe('the account summary on the dashboard', () => {
     expect(summary().querySelector('.flag')).toBeNull();
     // It sits between the banners and the tiles.
     const order = [...host.querySelectorAll('img.banner, app-account-summary, .tiles')].map((el) => el.tagName.toLowerCase());
-    expect(order).toEqual(['img', 'app-account-summary', 'div']);
+    expect(order).toEqual(['img', 'app-account-summary', 'ion-card-content']);
   });
 
   it('an expired plan is flagged with "Renew", which opens the renewal above the tab shell, and shows no data left', async () => {

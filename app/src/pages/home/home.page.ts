@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, type OnInit, signal, viewChild } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonIcon } from '@ionic/angular';
+import { IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonIcon } from '@ionic/angular';
 import { Slide, Slides } from '../../components/slides';
 import { TabRootHeader } from '../../components/tab-root-header';
 import { ActionSheets, type SheetButton } from '../../framework/action-sheet';
@@ -39,7 +39,7 @@ const BANNER_DELAY_MS = 1500;
 /** The home tab's root: banners, the account summary, the menu tiles, payments, support and the notice check. */
 @Component({
   selector: 'page-home',
-  imports: [IonButtons, IonButton, IonIcon, IonContent, TabRootHeader, Slides, Slide, AccountSummary, ReminderBanners],
+  imports: [IonButtons, IonButton, IonIcon, IonContent, IonCard, IonCardContent, TabRootHeader, Slides, Slide, AccountSummary, ReminderBanners],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',

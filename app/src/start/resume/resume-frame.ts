@@ -37,7 +37,7 @@ const SWITCHED_TILES = ['unpaidlink', 'paidlink', 'complink', 'sessionhistory', 
           <span class="frame-due"></span>
         }
       </section>
-      <div class="frame-tiles card-surface" [style.--frame-tile-rows]="tileRows"></div>
+      <div class="frame-tiles" [style.--frame-tile-rows]="tileRows"></div>
     </div>
     <div class="frame-tabs"></div>
   `,
