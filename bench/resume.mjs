@@ -63,6 +63,7 @@ function answerApi(context, apiOrigin) {
 function watchResume(page) {
   return page.addInitScript(
     ([name, tile]) => {
+      /** @type {Record<string, number>} */
       const marks = (window.__marks = {});
       const mark = (key) => (marks[key] ??= performance.now());
       // Drawn: laid out, visible (opacity and visibility through its ancestors), in the window, on no page Ionic hides.
@@ -77,20 +78,22 @@ function watchResume(page) {
       const nameShown = () => {
         const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
         for (let node = walker.nextNode(); node; node = walker.nextNode())
-          if (node.data.trim() === name && shown(node.parentElement)) return true;
+          if ((node.textContent ?? '').trim() === name && shown(node.parentElement)) return true;
         return false;
       };
       // The first request to the subscriber API, by fetch or XMLHttpRequest.
       const toApi = (url) => String(url).includes('/api/mobile/');
       const fetch_ = window.fetch;
-      window.fetch = function (input, ...rest) {
+      /** @type {typeof fetch} */
+      window.fetch = function (input, init) {
         if (toApi(input instanceof Request ? input.url : input)) mark('firstRequest');
-        return fetch_.call(this, input, ...rest);
+        return fetch_.call(this, input, init);
       };
       const open = XMLHttpRequest.prototype.open;
-      XMLHttpRequest.prototype.open = function (method, url, ...rest) {
-        if (toApi(url)) mark('firstRequest');
-        return open.call(this, method, url, ...rest);
+      /** @type {(this: XMLHttpRequest, ...args: any[]) => void} */
+      XMLHttpRequest.prototype.open = function (...args) {
+        if (toApi(args[1])) mark('firstRequest');
+        return open.apply(this, /** @type {[string, string, boolean]} */ (args));
       };
       let tapped = false;
       // Each moment is looked for only until it has come: the looking costs the page's frames too.
@@ -98,14 +101,15 @@ function watchResume(page) {
         if (marks.firstDrawn === undefined && document.querySelector('app-root')?.firstElementChild) mark('firstDrawn');
         // A field's box (the input itself is transparent until focused, under its floating label).
         const login = document.querySelector('page-login');
-        if (marks.loginDrawn === undefined && [...(login?.querySelectorAll('input') ?? [])].some((input) => shown(input.parentElement))) mark('loginDrawn');
+        if (marks.loginDrawn === undefined && [...(login?.querySelectorAll('input') ?? [])].some((input) => shown(input.parentElement)))
+          mark('loginDrawn');
         if (marks.framework === undefined && customElements.get('ion-nav')) mark('framework');
         if (marks.tabsDrawn === undefined && shown(document.querySelector('ion-tab-bar'))) mark('tabsDrawn');
         if (marks.name === undefined && nameShown()) mark('name');
         if (!tapped && marks.name !== undefined) {
           const home = document.querySelector('page-home');
           const button = withText(home, 'button', tile.labels);
-          if (button && shown(button) && window.__listensFor(button, ['click'], home)) {
+          if (home && button && shown(button) && window.__listensFor(button, ['click'], home)) {
             tapped = true;
             mark('tap');
             button.click();
@@ -123,7 +127,9 @@ function watchResume(page) {
 /** Where the scripts' time went: the entry's arrival, the later scripts asked and arrived before the tab bar was drawn (resource timing). */
 function scriptTimes(page, entry) {
   return page.evaluate((entry) => {
-    const scripts = performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.endsWith('.js'));
+    const scripts = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource')).filter((e) =>
+      new URL(e.name).pathname.endsWith('.js'),
+    );
     const first = scripts.filter((e) => entry.includes(new URL(e.name).pathname.slice(1)));
     // The later scripts the tab shell waited for (those its first tile's screen fetches come after).
     const later = scripts.filter((e) => !first.includes(e) && e.startTime <= window.__marks.tabsDrawn);

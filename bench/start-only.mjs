@@ -15,10 +15,12 @@ const appOrigin = `http://127.0.0.1:${port}`;
 const runs = Number(process.env.BENCH_RUNS ?? 15);
 
 if (process.env.BENCH_NO_BUILD !== '1') {
-  for (const [label, args, cwd, env] of [
+  /** @type {Array<[string, string[], string, Record<string, string>]>} */
+  const builds = [
     ['the app', ['npm', 'run', 'build'], join(root, 'app'), { DEMO_ORIGIN: appOrigin }],
     ['the baseline tabs app', ['ng', 'build'], join(root, 'bench/baseline'), {}],
-  ]) {
+  ];
+  for (const [label, args, cwd, env] of builds) {
     process.stdout.write(`Building ${label}... `);
     execFileSync('npx', args, { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } });
     console.log('done');

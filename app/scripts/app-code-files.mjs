@@ -43,11 +43,12 @@ export function appCodeFiles(dir) {
   const entries = entryScripts(dir);
   const targets = [...new Set(entries.flatMap((file) => moduleOf(dir, file).dynamicImports))];
   const chunks = targets.filter((file) => moduleOf(dir, file).exports.includes(APP_CODE_EXPORT));
-  if (chunks.length !== 1) throw new Error(`Expected one chunk exporting ${APP_CODE_EXPORT} among the entry's imports, found ${chunks.length}.`);
+  if (chunks.length !== 1)
+    throw new Error(`Expected one chunk exporting ${APP_CODE_EXPORT} among the entry's imports, found ${chunks.length}.`);
+  /** @type {string[]} */
   const files = [];
   const pending = [chunks[0]];
-  while (pending.length) {
-    const file = pending.shift();
+  for (let file = pending.shift(); file !== undefined; file = pending.shift()) {
     if (files.includes(file) || entries.includes(file)) continue;
     files.push(file);
     pending.push(...moduleOf(dir, file).staticImports);

@@ -29,7 +29,7 @@ function builtApp(files = {}) {
   return dir;
 }
 
-describe('the files of the app\'s code beyond the start-up', () => {
+describe("the files of the app's code beyond the start-up", () => {
   it('are its chunk and every file it imports at any depth, the entry and the other import()s left out', () => {
     assert.deepEqual(appCodeFiles(builtApp()), ['chunk-code.js', 'chunk-a.js', 'chunk-b.js', 'chunk-c.js']);
   });
@@ -39,13 +39,13 @@ describe('the files of the app\'s code beyond the start-up', () => {
     writeAppCodeFiles(dir);
     writeAppCodeFiles(dir);
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
-    assert.equal(html.match(/name="app-code-files"/g).length, 1);
+    assert.equal(html.match(/name="app-code-files"/g)?.length, 1);
     assert.ok(html.includes('<meta name="app-code-files" content="chunk-code.js chunk-a.js chunk-b.js chunk-c.js"></head>'));
     const { hashTable } = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8'));
     assert.deepEqual(hashTable, { '/index.html': sha1(html), '/main-A.js': 'x' });
   });
 
-  it('stop the build when the app\'s code cannot be told apart', () => {
+  it("stop the build when the app's code cannot be told apart", () => {
     const dir = builtApp({ 'chunk-messages.js': 'function t(){}export{t as takeOverRootStack};' });
     assert.throws(() => appCodeFiles(dir), /Expected one chunk exporting takeOverRootStack among the entry's imports, found 2/);
   });

@@ -8,7 +8,7 @@ const profile = (name: string) => ({ status_code: 200, data: { name } });
 
 describe('back in the app', () => {
   it.each([
-    ['the gateway\'s tab closed', (f: ReturnType<typeof setupTestBed>) => f.browser.close()],
+    ["the gateway's tab closed", (f: ReturnType<typeof setupTestBed>) => f.browser.close()],
     ['the app in the foreground again', (f: ReturnType<typeof setupTestBed>) => f.foreground.resume()],
   ])('(%s) every screen that asks again gets one fresh answer, shared: none from before the return', async (_, comeBack) => {
     const f = setupTestBed();

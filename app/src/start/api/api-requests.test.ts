@@ -140,7 +140,7 @@ describe('one read for one need', () => {
 
   it.each([
     ['a request that may change the account', (f: ReturnType<typeof open>) => void f.api.saveDetails('change_email', { email: 'a@b.in' }), 'saveDetails'],
-    ['the app told that the account may have changed (a payment, a return to the app)', (f: ReturnType<typeof open>) => TestBed.inject(ApiRequests).changed(), undefined],
+    ['the app told that the account may have changed (a payment, a return to the app)', () => TestBed.inject(ApiRequests).changed(), undefined],
   ])('%s makes every earlier answer stale, whether it came or is on its way', async (_, change, write) => {
     const f = open();
     const { api, http } = f;

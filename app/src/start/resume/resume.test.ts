@@ -15,16 +15,23 @@ function start(store: Record<string, string> = stored) {
   const f = setupTestBed({ store, providers: [{ provide: APP_CODE, useValue: source }] });
   const resume = TestBed.inject(Resume);
   resume.start();
-  const asked = () => f.http.match(() => true).map((r) => ({ operation: new URL(r.request.url).pathname.split('/').pop(), query: queryOf(r.request.url), body: r.request.body }));
+  const asked = () =>
+    f.http
+      .match(() => true)
+      .map((r) => ({ operation: new URL(r.request.url).pathname.split('/').pop(), query: queryOf(r.request.url), body: r.request.body }));
   return { ...f, resume, requested: () => requested, asked };
 }
 
 describe('a start with a stored session', () => {
-  it('hides the login screen behind the dashboard\'s frame, asks for the code at once and sends the dashboard\'s reads', () => {
+  it("hides the login screen behind the dashboard's frame, asks for the code at once and sends the dashboard's reads", () => {
     const { resume, requested, asked } = start();
     expect([resume.framed(), resume.loginHidden(), requested()]).toEqual([true, true, 1]);
     expect(asked()).toEqual(
-      ['getuser', 'getUnpaidInv', 'getnotifications'].map((operation) => ({ operation, query: [['x8o02m92829382a1l07', TEST_SESSION]], body: '""' })),
+      ['getuser', 'getUnpaidInv', 'getnotifications'].map((operation) => ({
+        operation,
+        query: [['x8o02m92829382a1l07', TEST_SESSION]],
+        body: '""',
+      })),
     );
   });
 
@@ -47,7 +54,8 @@ describe('a start with a stored session', () => {
 
   it('that the server has ended brings the login screen back before the framework is there, said once', async () => {
     const { resume, http, dialogs, store } = start();
-    for (const operation of ['getuser', 'getUnpaidInv', 'getnotifications']) answer(expectPost(http, operation), { status_code: 401, data: false });
+    for (const operation of ['getuser', 'getUnpaidInv', 'getnotifications'])
+      answer(expectPost(http, operation), { status_code: 401, data: false });
     await settle();
     expect([resume.framed(), resume.loginHidden(), store.get('loged_in')]).toEqual([false, false, undefined]);
     expect(dialogs.alerts.filter((alert) => alert.spec.message === SESSION_ENDED)).toHaveLength(1);

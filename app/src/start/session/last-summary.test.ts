@@ -19,7 +19,7 @@ describe('the summary of the last visit', () => {
   });
 
   it.each([
-    ['another account\'s', { ...login, lastSummary: JSON.stringify({ account: '[8,"alice"]', at: 1, profile: {} }) }],
+    ["another account's", { ...login, lastSummary: JSON.stringify({ account: '[8,"alice"]', at: 1, profile: {} }) }],
     ['logged out', { userdata: login.userdata, lastSummary: JSON.stringify({ account: '[7,"demo"]', at: 1, profile: {} }) }],
     ['without a time', { ...login, lastSummary: JSON.stringify({ account: '[7,"demo"]', profile: {} }) }],
     ['unreadable', { ...login, lastSummary: '[7' }],
