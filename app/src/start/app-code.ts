@@ -16,22 +16,21 @@ import { addTranslations } from './translations';
  * screen, the overlays, the icons. The screen directory
  * (navigation/screens.ts) gives the pages once it has arrived; navigation and
  * the overlays wait for it. Requests do not: `fetch` carries every one of them
- * (api/http.ts). The run's
- * messages for those screens come beside it and are added before the code
- * counts as arrived, so none of its texts is read untranslated (no module of
- * it reads a text while it loads: architecture.test.ts).
+ * (api/http.ts). The run's messages for those screens come beside it and are
+ * added before the code counts as arrived, so none of its texts is read
+ * untranslated (no module of it reads a text while it loads:
+ * architecture.test.ts).
  *
  * No module of start/ imports anything outside start/ but the generated
  * contract, nor anything of Ionic or Angular's HttpClient
  * (architecture.test.ts).
  */
-export const loadAppCode = retrying(() => {
-  askForAppCodeFiles();
-  return Promise.all([import('../app/app-code'), screenMessages()]).then(([code, messages]) => {
+export const loadAppCode = retrying(() =>
+  Promise.all([import('../app/app-code'), screenMessages()]).then(([code, messages]) => {
     addTranslations(messages);
     return arrived(code);
-  });
-});
+  }),
+);
 
 type AppCode = typeof import('../app/app-code');
 
@@ -43,7 +42,10 @@ const asked = new WeakSet<Document>();
 /**
  * Asks for every file of that code at once, beside its chunk: otherwise the
  * browser finds the chunk's own imports only when the chunk has arrived, and
- * theirs after that. Once: a try again finds them on their way or cached.
+ * theirs after that. For a stored session's start (resume/resume.ts), which
+ * waits for that code; the login screen does not, and its first visit lets
+ * the files come one after another while the subscriber types. Once: a try
+ * again finds them on their way or cached.
  */
 export function askForAppCodeFiles(page: Document = document): void {
   if (asked.has(page)) return;

@@ -3,7 +3,7 @@ import type { Decoder } from '../../contract/readers';
 import type { MenuRecord } from '../../contract/session';
 import { ApiRequests } from '../api/api-requests';
 import { ApiUrls } from '../api/api-url';
-import { APP_CODE } from '../app-code';
+import { APP_CODE, askForAppCodeFiles } from '../app-code';
 import { Session } from '../session/session';
 import { TenantDirectory } from '../session/tenant-directory';
 
@@ -25,7 +25,8 @@ const asSent: Decoder<unknown> = (reply) => ({ kind: 'data', data: reply });
  * tab shell, and the login screen stays beneath it, never drawn (the bottom
  * of the root stack, for the logout). Until the framework is there the
  * dashboard's frame stands in its place (resume-frame.ts). The start-up asks
- * at once for the code beyond it and sends the dashboard's reads itself, on
+ * at once for the code beyond it, every file of it together, and sends the
+ * dashboard's reads itself, on
  * the send path and by its rules: the dashboard, created later, takes their
  * answers (`recent`) instead of asking again. A session found ended
  * meanwhile brings the login screen back.
@@ -52,6 +53,7 @@ export class Resume {
       this.framed.set(false);
       if (!this.takenOver) this.loginHidden.set(false);
     });
+    askForAppCodeFiles();
     this.appCode.request();
     for (const operation of dashboardReads(this.session.record().menu)) {
       void this.requests.send({ ...this.urls.forSession(operation), body: '', read: true }, asSent);
