@@ -1,115 +1,116 @@
-// Binds this build to one operator: checks the tenant directory
-// (tenant-directory.mjs) and OPERATOR against it, and writes the operator code,
-// the product identifier and the directory itself into
-// src/app/build-settings.ts, which the app imports, with the size of the
-// operator's logo; the operator's reminders into src/app/reminder-settings.ts
-// (read by the later screens only, so not by the first chunk); the operator's colours as Ionic's primary colour
-// (operator-colors.mjs) into src/generated/operator-colors.css, which the build
-// bundles after the global styles; the operator's web app manifest and icon
-// (web-app-files.mjs); and the page Angular builds from: src/index.html with the
-// operator's content policy, as src/generated/index.html (content-policy.mjs);
-// and the operator's locales with their messages, the shipped translations
-// checked against the catalogue first (message-catalogue.mjs); and where
-// Angular's bootstrapApplication is defined (browser-platform.mjs).
-// An unknown operator fails the build here, so no build can ship without a
-// server to talk to. DEMO_ORIGIN (set by `npm start`) moves the demo operator
-// to the address the reference server is served on.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+// Binds this build to one operator, the one the environment names
+// (load-operator.mjs: OPERATOR_DIR or OPERATOR, its entry checked field by
+// field), and writes everything the app takes from it, in ignored places only,
+// so that a build carries that operator and no other:
+// - src/app/build-settings.ts, which the app imports: the operator code, the
+//   product identifier, the operator's entry as its tenant directory (its one
+//   entry) and the size of its logo;
+// - src/app/reminder-settings.ts: its reminders (read by the later screens
+//   only, so not by the first chunk);
+// - src/generated/logo/: its logo, the one file the entry names, which the
+//   build ships as assets/imgs/logo/<file>;
+// - src/generated/operator-colors.css: its colours as Ionic's (operator-colors.mjs),
+//   bundled after the global styles;
+// - src/pwa/: its web app manifest and icon (web-app-files.mjs);
+// - src/generated/index.html, the page Angular builds from: src/index.html
+//   with the operator's name as its title and its content policy (content-policy.mjs);
+// - src/generated/messages.ts and the rest: its locales with their messages, the
+//   shipped translations checked against the catalogue first (message-catalogue.mjs);
+// - src/generated/browser-platform.ts: where Angular's bootstrapApplication
+//   is defined (browser-platform.mjs).
+// An operator that fails its checks fails the build here, so no build ships
+// without a server to talk to. DEMO_ORIGIN (set by `npm start`) moves the demo
+// operator to the address the reference server is served on.
+import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { defaultAppName } from './app-names.mjs';
 import { writeBrowserPlatform } from './browser-platform.mjs';
 import { writeIndexHtml } from './content-policy.mjs';
-import { DEMO_OPERATOR, withDemoOrigin } from './demo-origin.mjs';
+import { DEMO_OPERATOR } from './demo-origin.mjs';
+import { loadOperator } from './load-operator.mjs';
 import { catalogueIn, localeTables, readTenantTexts, shippedProblems, writeMessageModules } from './message-catalogue.mjs';
 import { colorsStylesheet, describeColors, operatorColors } from './operator-colors.mjs';
-import { DIRECTORY_FILES, readTenantDirectory, remindersOf, tenantEntry, tenantLocales } from './tenant-directory.mjs';
+import { remindersOf, tenantLocales } from './tenant-directory.mjs';
 import { writeWebAppFiles } from './web-app-files.mjs';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const outputPath = resolve(here, '../src/app/build-settings.ts');
-const remindersPath = resolve(here, '../src/app/reminder-settings.ts');
+const APP_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-const operator = process.env.OPERATOR?.trim() || 'demo';
-const productId = process.env.PRODUCT_ID?.trim() || 'selfcare';
+/** What the build writes, under the app's folder: every path is ignored by git. */
+export const BUILD_OUTPUTS = {
+  settings: 'src/app/build-settings.ts',
+  reminders: 'src/app/reminder-settings.ts',
+  generated: 'src/generated',
+  logo: 'src/generated/logo',
+  colors: 'src/generated/operator-colors.css',
+  page: 'src/generated/index.html',
+  webApp: 'src/pwa',
+};
 
-const demoOrigin = process.env.DEMO_ORIGIN?.trim();
-let directory;
-let entry;
-let catalogue;
-try {
-  directory = withDemoOrigin(readTenantDirectory(), demoOrigin);
-  entry = tenantEntry(directory, operator);
-  catalogue = catalogueIn(DIRECTORY_FILES.localeDir);
-} catch (error) {
-  console.error(error.message);
-  process.exit(1);
-}
-const translationProblems = shippedProblems(catalogue);
-if (translationProblems.length) {
-  console.error(`The shipped translations do not match the catalogue (npm run i18n extracts it):\n${translationProblems.map((p) => `  ${p}`).join('\n')}`);
-  process.exit(1);
-}
-if (!/^[a-z]+$/.test(productId)) {
-  console.error(`PRODUCT_ID must be one lowercase word, got "${productId}".`);
-  process.exit(1);
-}
-
-let logoSize;
-let page;
-try {
-  logoSize = writeWebAppFiles({
-    entry,
-    ...DIRECTORY_FILES,
-    fallbackIconPath: resolve(here, '../src/assets/icon/favicon.svg'),
-    outputDir: resolve(here, '../src/pwa'),
-  });
-  page = writeIndexHtml({
-    entry,
-    templatePath: resolve(here, '../src/index.html'),
-    outputPath: resolve(here, '../src/generated/index.html'),
-  });
-} catch (error) {
-  console.error(`Operator "${operator}": ${error.message}`);
-  process.exit(1);
-}
-
-// The app reads only the addresses and the logo; the other fields (manifest, colours, Android) stay out of its code.
-const appDirectory = Object.fromEntries(
-  Object.entries(directory).map(([code, { apiurl, cdnurl, logo }]) => [code, { apiurl, cdnurl, logo }]),
-);
-
-writeFileSync(
-  outputPath,
+const settingsModule = (code, productId, entry, logoSize) =>
   `// Written by scripts/write-build-settings.mjs for each build; do not edit.\n` +
-    `export const OPERATOR_CODE = ${JSON.stringify(operator)};\n` +
-    `export const PRODUCT_ID = ${JSON.stringify(productId)};\n` +
-    `/** The drawn size of the operator's logo, so that the login screen keeps its place before it loads. */\n` +
-    `export const LOGO_SIZE: { width: number; height: number } | null = ${JSON.stringify(logoSize)};\n` +
-    `export const TENANT_DIRECTORY: Readonly<Record<string, { apiurl: string; cdnurl: string; logo: string }>> = ` +
-    `${JSON.stringify(appDirectory, null, 2)};\n`,
-);
-writeFileSync(
-  remindersPath,
+  `export const OPERATOR_CODE = ${JSON.stringify(code)};\n` +
+  `export const PRODUCT_ID = ${JSON.stringify(productId)};\n` +
+  `/** The drawn size of the operator's logo, so that the login screen keeps its place before it loads. */\n` +
+  `export const LOGO_SIZE: { width: number; height: number } | null = ${JSON.stringify(logoSize)};\n` +
+  `/** The tenant directory as this build carries it: its own operator's entry, no other. */\n` +
+  `export const TENANT_DIRECTORY: Readonly<Record<string, { apiurl: string; cdnurl: string; logo: string }>> = ` +
+  // The app reads only the addresses and the logo; the other fields (manifest, colours, Android) stay out of its code.
+  `${JSON.stringify({ [code]: { apiurl: entry.apiurl, cdnurl: entry.cdnurl, logo: entry.logo } }, null, 2)};\n`;
+
+const remindersModule = (entry) =>
   `// Written by scripts/write-build-settings.mjs for each build; do not edit.\n` +
-    `/** The reminders this operator offers (\`reminders\` in config/tenants.json); null: none. */\n` +
-    `export const REMINDERS: { readonly expiryDays: readonly number[]; readonly invoiceDays: readonly number[]; readonly dataPercents: readonly number[] } | null = ` +
-    `${JSON.stringify(remindersOf(entry))};\n`,
-);
-const locales = tenantLocales(entry);
-const texts = entry.texts === undefined ? {} : readTenantTexts(entry.texts, DIRECTORY_FILES.configDir);
-writeMessageModules({ outputDir: resolve(here, '../src/generated'), locales, tables: localeTables(catalogue, locales, texts) });
-writeBrowserPlatform(resolve(here, '../src/generated'));
+  `/** The reminders this operator offers (\`reminders\` of its entry); null: none. */\n` +
+  `export const REMINDERS: { readonly expiryDays: readonly number[]; readonly invoiceDays: readonly number[]; readonly dataPercents: readonly number[] } | null = ` +
+  `${JSON.stringify(remindersOf(entry))};\n`;
 
-const colors = operatorColors(entry);
-const colorsPath = resolve(here, '../src/generated/operator-colors.css');
-mkdirSync(dirname(colorsPath), { recursive: true });
-writeFileSync(colorsPath, colorsStylesheet(operator, colors));
+/**
+ * Writes the build's settings for the operator `env` names into `appDir`;
+ * gives back what it printed, line by line. An error says what stops the build.
+ */
+export function writeBuildSettings(env = process.env, appDir = APP_DIR) {
+  const { code, entry, files } = loadOperator(env);
+  const productId = env.PRODUCT_ID?.trim() || 'selfcare';
+  if (!/^[a-z]+$/.test(productId)) throw new Error(`PRODUCT_ID must be one lowercase word, got "${productId}".`);
+  const catalogue = catalogueIn(files.localeDir);
+  const translationProblems = shippedProblems(catalogue);
+  if (translationProblems.length) {
+    throw new Error(`The shipped translations do not match the catalogue (npm run i18n extracts it):\n${translationProblems.map((p) => `  ${p}`).join('\n')}`);
+  }
+  const out = (name) => join(appDir, BUILD_OUTPUTS[name]);
+  for (const name of ['generated', 'webApp']) mkdirSync(out(name), { recursive: true });
 
-const at = operator === DEMO_OPERATOR ? ` at ${entry.apiurl}` : '';
-console.log(`Building for operator "${operator}" (product "${productId}")${at}.`);
-console.log(`Locales: ${locales.join(', ')} (the first is the default).`);
-console.log(`Colours from the theme colour ${colors.themeColor}:`);
-for (const line of describeColors(colors, ['light', 'dark'])) console.log(`  ${line}`);
-for (const origin of page.unnamed) {
-  console.log(`The content policy cannot name ${origin} (an IPv6 address): the app reaches it only when served from it.`);
+  const logoSize = writeWebAppFiles({ entry, files, outputDir: out('webApp') });
+  // Only the logo the entry names ships (and is kept by the service worker).
+  rmSync(out('logo'), { recursive: true, force: true });
+  mkdirSync(out('logo'));
+  if (entry.logo) copyFileSync(join(files.logoDir, entry.logo), join(out('logo'), entry.logo));
+  const page = writeIndexHtml({ entry, title: defaultAppName(entry), templatePath: join(appDir, 'src/index.html'), outputPath: out('page') });
+
+  writeFileSync(out('settings'), settingsModule(code, productId, entry, logoSize));
+  writeFileSync(out('reminders'), remindersModule(entry));
+  const locales = tenantLocales(entry);
+  const texts = entry.texts === undefined ? {} : readTenantTexts(entry.texts, files.textsDir);
+  writeMessageModules({ outputDir: out('generated'), locales, tables: localeTables(catalogue, locales, texts) });
+  writeBrowserPlatform(out('generated'));
+  const colors = operatorColors(entry);
+  writeFileSync(out('colors'), colorsStylesheet(code, colors));
+
+  const at = code === DEMO_OPERATOR ? ` at ${entry.apiurl}` : '';
+  return [
+    `Building for operator "${code}" (product "${productId}")${at}.`,
+    `Locales: ${locales.join(', ')} (the first is the default).`,
+    `Colours from the theme colour ${colors.themeColor}:`,
+    ...describeColors(colors, ['fill', 'light', 'dark']).map((line) => `  ${line}`),
+    ...page.unnamed.map((origin) => `The content policy cannot name ${origin} (an IPv6 address): the app reaches it only when served from it.`),
+  ];
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  try {
+    for (const line of writeBuildSettings()) console.log(line);
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
 }

@@ -109,7 +109,7 @@ import { amountDue, summaryValues } from './summary-values';
     .left {
       display: block;
       height: 100%;
-      background: var(--ion-color-primary);
+      background: var(--operator-fill, var(--ion-color-primary));
     }
     .due {
       display: flex;

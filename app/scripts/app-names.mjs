@@ -1,0 +1,44 @@
+// The operator's app name, in each of its languages: `appName` of its entry
+// (one name, or one per locale), or "<name> Self Care". The phone shows it
+// under the app's icon in the phone's language (Android's values-<lang>), the
+// browser in its tab and the installed web app's name. Launchers cut a name
+// longer than about 12 characters, so a longer one earns a warning.
+import { tenantLocales } from './tenant-directory.mjs';
+
+/** About as many characters as a launcher shows under an icon. */
+export const LAUNCHER_NAME_LENGTH = 12;
+
+/** The app's name for the operator named `operatorName`: "<name> Self Care", or "Self Care" for one without a name. */
+export const selfCareName = (operatorName) => (operatorName ? `${operatorName} Self Care` : 'Self Care');
+
+/**
+ * The app's name in each of a checked entry's locales, the default first: its
+ * own for a locale `appName` gives one for, else the default locale's.
+ */
+export function appNames(entry) {
+  const locales = tenantLocales(entry);
+  const given = typeof entry.appName === 'string' ? { [locales[0]]: entry.appName } : (entry.appName ?? {});
+  const fallback = given[locales[0]]?.trim() ?? selfCareName(entry.name?.trim());
+  return Object.fromEntries(locales.map((locale) => [locale, given[locale]?.trim() ?? fallback]));
+}
+
+/** The name of a checked entry in its default locale: what shows wherever no language is chosen. */
+export const defaultAppName = (entry) => Object.values(appNames(entry))[0];
+
+/** Characters as a reader counts them (a Hindi letter with its vowel sign is one). */
+const lengthOf = (text) => [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].length;
+
+/** One warning per locale whose app name is longer than a launcher shows, with a shorter name to give. */
+export function appNameWarnings(code, entry) {
+  return Object.entries(appNames(entry))
+    .filter(([, name]) => lengthOf(name) > LAUNCHER_NAME_LENGTH)
+    .map(([locale, name]) => {
+      const operator = entry.name?.trim();
+      const shorter = operator && lengthOf(operator) <= LAUNCHER_NAME_LENGTH ? operator : name.split(/\s+/)[0];
+      const field = typeof entry.appName === 'object' ? `{ "${locale}": "${shorter}" }` : `"${shorter}"`;
+      return (
+        `Tenant ${JSON.stringify(code)}, field "appName": ${JSON.stringify(name)} (${locale}) is ${lengthOf(name)} characters, ` +
+        `and a launcher shows about ${LAUNCHER_NAME_LENGTH} under the icon: give a short appName, such as ${field}.`
+      );
+    });
+}
