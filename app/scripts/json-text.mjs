@@ -45,7 +45,7 @@ export function parseJsonText(text, what) {
   try {
     return JSON.parse(text);
   } catch (error) {
-    const why = error.message.replace(/ (?:in JSON )?at position \d+.*$/s, '').replace(/, ".*" is not valid JSON$/s, '');
+    const why = error.message.replace(/ (?:in JSON )?at position \d+.*$/s, '').replace(/, (?:\.\.\.)?".*" is not valid JSON$/s, '');
     const offset = stopOffset(error.message, text);
     const where = offset === undefined ? '' : (({ line, column }) => ` (line ${line}, column ${column})`)(lineAndColumn(text, offset));
     throw new Error(`${what} is not JSON: ${why}${where}`);

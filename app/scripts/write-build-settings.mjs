@@ -79,6 +79,7 @@ export function writeBuildSettings(env = process.env, appDir = APP_DIR) {
   }
   const out = (name) => join(appDir, BUILD_OUTPUTS[name]);
   for (const name of ['generated', 'webApp']) mkdirSync(out(name), { recursive: true });
+  for (const name of ['settings', 'reminders']) mkdirSync(dirname(out(name)), { recursive: true });
 
   const logoSize = writeWebAppFiles({ entry, files, outputDir: out('webApp') });
   // Only the logo the entry names ships (and is kept by the service worker).
