@@ -26,9 +26,11 @@ export function squareIcon(art, background) {
 export function manifest(entry) {
   const operator = entry.name?.trim();
   const theme = entry.themeColor?.trim() || DEFAULT_THEME_COLOR;
+  const name = defaultAppName(entry);
   return {
-    name: defaultAppName(entry),
-    short_name: operator || 'Self Care',
+    name,
+    // What a launcher shows under the installed app: the shorter of the two names.
+    short_name: operator && operator.length < name.length ? operator : name,
     description: 'Look after your broadband account: usage, plans, payments, invoices and support.',
     start_url: './',
     scope: './',
