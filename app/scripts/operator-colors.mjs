@@ -136,30 +136,24 @@ export function nearestAccessible(base, use) {
 }
 
 const rgbList = (color) => rgbOf(color).join(', ');
+const PRIMARY = '--ion-color-primary';
+const FILL = '--operator-fill';
 
-/** Ionic's primary colour variables for one theme. */
-function ionicPrimary(color, use) {
+/**
+ * A colour's variables as Ionic names a colour's, under `name`: the colour, the
+ * text written on it (its use's), its shade and its tint. `--ion-color-primary`
+ * for Ionic's primary; `--operator-fill` for the fill, which the app's styles
+ * (src/global.scss) give filled buttons, badges and bars.
+ */
+function colorVariables(name, color, use) {
   const text = use.texts[0];
   return {
-    '--ion-color-primary': color,
-    '--ion-color-primary-rgb': rgbList(color),
-    '--ion-color-primary-contrast': text,
-    '--ion-color-primary-contrast-rgb': rgbList(text),
-    '--ion-color-primary-shade': shadeOf(color),
-    '--ion-color-primary-tint': tintOf(color),
-  };
-}
-
-/** The fill colour's variables: what the app's styles (src/global.scss) give fills and badges. */
-function fillVariables(color, use) {
-  const text = use.texts[0];
-  return {
-    '--operator-fill': color,
-    '--operator-fill-rgb': rgbList(color),
-    '--operator-fill-contrast': text,
-    '--operator-fill-contrast-rgb': rgbList(text),
-    '--operator-fill-shade': shadeOf(color),
-    '--operator-fill-tint': tintOf(color),
+    [name]: color,
+    [`${name}-rgb`]: rgbList(color),
+    [`${name}-contrast`]: text,
+    [`${name}-contrast-rgb`]: rgbList(text),
+    [`${name}-shade`]: shadeOf(color),
+    [`${name}-tint`]: tintOf(color),
   };
 }
 
@@ -177,8 +171,8 @@ export function operatorColors(entry) {
     themeColor,
     uses,
     chosen,
-    light: { ...ionicPrimary(chosen.light.color, USES.light), ...fillVariables(chosen.fill.color, uses.fill) },
-    dark: { ...ionicPrimary(chosen.dark.color, USES.dark), ...fillVariables(chosen.dark.color, USES.dark) },
+    light: { ...colorVariables(PRIMARY, chosen.light.color, USES.light), ...colorVariables(FILL, chosen.fill.color, uses.fill) },
+    dark: { ...colorVariables(PRIMARY, chosen.dark.color, USES.dark), ...colorVariables(FILL, chosen.dark.color, USES.dark) },
   };
 }
 
