@@ -2,8 +2,9 @@
 // operators is written into one folder, app/android/operator/ (ignored by git,
 // replaced whole on every run): app.json, which the Gradle build and
 // capacitor.config.ts read (application id, name, version, the status bar's
-// colour), the store listing's icon, and res/, an extra resource folder of the app (name, in each
-// of the operator's languages, colours, launcher icons, splash icon). The committed project only refers to those names, so
+// colour), the store listing's icon, and res/, an extra resource folder of the
+// app (name, in each of the operator's languages, colours, launcher icons,
+// splash icon). The committed project only refers to those names, so
 // preparing it for any operator leaves the committed tree as it was.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';

@@ -1,8 +1,9 @@
 // The pictures an operator's app is known by on the phone, drawn with sharp:
 // from the operator's own square icon when its entry names one, otherwise
 // from its logo (or, without a logo, the app's own mark, in black or white
-// as reads on it) on its theme colour. A square icon fills the picture (masks trim its corners); a
-// logo, wide as logos are, is fitted into the circle every launcher mask keeps.
+// as reads on it) on its theme colour. A square icon fills the picture (masks
+// trim its corners); a logo, wide as logos are, is fitted into the circle
+// every launcher mask keeps.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import imageSize from 'image-size';

@@ -101,7 +101,10 @@ function pictureProblems(dir, value, kind, more = () => []) {
 
 /** `appName`: one name, or one per locale of the tenant, its default locale's among them. */
 function appNameProblems(value, entry) {
-  if (typeof value === 'string' || !value || typeof value !== 'object' || Array.isArray(value)) return [text(value)];
+  if (typeof value === 'string') return [text(value)];
+  if (!value || typeof value !== 'object' || Array.isArray(value)) {
+    return [`must be a name of one line, or names by locale such as { "en": "Acme", "hi": "एक्मे" }, got ${quoted(value)}`];
+  }
   const locales = tenantLocales(entry);
   const problems = Object.entries(value).map(([locale, name]) =>
     !locales.includes(locale)

@@ -99,6 +99,7 @@ describe('the checks of an entry', () => {
     ['a theme colour by name', { themeColor: 'green' }, 'themeColor', /#rrggbb/],
     ['an empty name', { name: ' ' }, 'name', /not empty/],
     ['an appName of two lines', { appName: 'Self\nCare' }, 'appName', /one line/],
+    ['an appName that is a list', { appName: ['Acme'] }, 'appName', /must be a name of one line, or names by locale/],
     ['an appName in a locale the tenant does not offer', { appName: { en: 'Acme', hi: 'एक्मे' } }, 'appName', /names the app in "hi", which is not one of the tenant's locales \(en\)/],
     ['an appName without the default locale', { locales: ['en', 'hi'], appName: { hi: 'एक्मे' } }, 'appName', /must name the app in the default locale "en" too/],
     ['an icon that is not square', { icon: 'wide.png' }, 'icon', /600×300: the icon must be square/],
