@@ -28,16 +28,18 @@ export const defaultAppName = (entry) => Object.values(appNames(entry))[0];
 /** Characters as a reader counts them (a Hindi letter with its vowel sign is one). */
 const lengthOf = (text) => [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].length;
 
-/** One warning per locale whose app name is longer than a launcher shows, with a shorter name to give. */
+/** One warning per app name longer than a launcher shows (naming the locales it is for), with a shorter name to give. */
 export function appNameWarnings(code, entry) {
-  return Object.entries(appNames(entry))
-    .filter(([, name]) => lengthOf(name) > LAUNCHER_NAME_LENGTH)
-    .map(([locale, name]) => {
+  const localesByName = new Map();
+  for (const [locale, name] of Object.entries(appNames(entry))) localesByName.set(name, [...(localesByName.get(name) ?? []), locale]);
+  return [...localesByName]
+    .filter(([name]) => lengthOf(name) > LAUNCHER_NAME_LENGTH)
+    .map(([name, locales]) => {
       const operator = entry.name?.trim();
       const shorter = operator && lengthOf(operator) <= LAUNCHER_NAME_LENGTH ? operator : name.split(/\s+/)[0];
-      const field = typeof entry.appName === 'object' ? `{ "${locale}": "${shorter}" }` : `"${shorter}"`;
+      const field = typeof entry.appName === 'object' ? `{ "${locales[0]}": "${shorter}" }` : `"${shorter}"`;
       return (
-        `Tenant ${JSON.stringify(code)}, field "appName": ${JSON.stringify(name)} (${locale}) is ${lengthOf(name)} characters, ` +
+        `Tenant ${JSON.stringify(code)}, field "appName": ${JSON.stringify(name)} (${locales.join(', ')}) is ${lengthOf(name)} characters, ` +
         `and a launcher shows about ${LAUNCHER_NAME_LENGTH} under the icon: give a short appName, such as ${field}.`
       );
     });

@@ -24,6 +24,9 @@ describe('appNameWarnings', () => {
     assert.deepEqual(appNameWarnings('skyfiber', { name: 'SkyFiber' }), [
       'Tenant "skyfiber", field "appName": "SkyFiber Self Care" (en) is 18 characters, and a launcher shows about 12 under the icon: give a short appName, such as "SkyFiber".',
     ]);
+    // One warning for a name that serves several locales.
+    assert.equal(appNameWarnings('demo', { name: 'Demo Net', locales: ['en', 'hi', 'ar'] }).length, 1);
+    assert.match(appNameWarnings('demo', { name: 'Demo Net', locales: ['en', 'hi', 'ar'] })[0], /"Demo Net Self Care" \(en, hi, ar\) is 18 characters/);
     const [warning] = appNameWarnings('acme', { locales: ['en', 'hi'], appName: { en: 'Acme', hi: 'एक्मे ब्रॉडबैंड सेल्फ केयर' } });
     assert.match(warning, /"एक्मे ब्रॉडबैंड सेल्फ केयर" \(hi\) is \d+ characters, .* such as \{ "hi": "एक्मे" \}\./);
   });
