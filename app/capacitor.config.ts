@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CapacitorConfig } from '@capacitor/cli';
 
-/** What `OPERATOR=<code> npm run android` (scripts/prepare-android.mjs) wrote for the operator the project is prepared for. */
+/** What `OPERATOR=<code> npm run android` (or OPERATOR_DIR; scripts/prepare-android.mjs) wrote for the operator the project is prepared for. */
 interface OperatorApp {
   appId: string;
   appName: string;
@@ -14,7 +14,7 @@ function operatorApp(): OperatorApp {
   try {
     return JSON.parse(readFileSync(path, 'utf8')) as OperatorApp;
   } catch {
-    throw new Error(`${path} cannot be read: prepare the native project with OPERATOR=<code> npm run android at the repository's root.`);
+    throw new Error(`${path} cannot be read: prepare the native project with OPERATOR=<code> (or OPERATOR_DIR=<folder>) npm run android at the repository's root.`);
   }
 }
 
