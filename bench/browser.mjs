@@ -8,7 +8,12 @@ export async function launch() {
   return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 }
 
-/** A fresh page, phone-sized, its CPU throttled; in the browser's `locale` when given. */
+/**
+ * A fresh page, phone-sized, its CPU throttled; in the browser's `locale` when given.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {(page: import('@playwright/test').Page, context: import('@playwright/test').BrowserContext) => Promise<unknown>} [setup]
+ * @param {{ locale?: string }} [options]
+ */
 export async function throttledPage(browser, setup = async () => {}, { locale } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 780 }, ...(locale ? { locale } : {}) });
   const page = await context.newPage();
@@ -21,6 +26,9 @@ export async function throttledPage(browser, setup = async () => {}, { locale } 
 /**
  * Records in the page, on every animation frame, the time at which `test`
  * first holds; resolves with that time (ms since navigation start).
+ * @param {import('@playwright/test').Page} page
+ * @param {string} name
+ * @param {() => unknown} test
  */
 export function watchFor(page, name, test) {
   return page.addInitScript(

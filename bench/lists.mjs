@@ -211,7 +211,7 @@ async function openApp(browser, url, apiOrigin, replies) {
     }, JSON.stringify(MENU));
     await context.route(`${apiOrigin}/cdn/**`, (route) => route.fulfill({ status: 404, body: '' }));
     await context.route(`${apiOrigin}/api/mobile/**`, (route) => {
-      const operation = new URL(route.request().url()).pathname.split('/').pop();
+      const operation = new URL(route.request().url()).pathname.split('/').pop() ?? '';
       const body = replies[operation] ?? { status_code: 200, data: false };
       return route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) });
     });
@@ -223,6 +223,7 @@ async function openApp(browser, url, apiOrigin, replies) {
 /**
  * In the page: the screen `selector` on top, its entry (`entry`) holding
  * `first` visible, no overlay, and room to scroll to `n` entries. Records the time.
+ * @param {any[]} args
  */
 function listShown([selector, entry, first, n]) {
   const screen = [...document.querySelectorAll(`${selector}.ion-page:not(.ion-page-hidden)`)].pop();
@@ -238,11 +239,14 @@ function listShown([selector, entry, first, n]) {
   return true;
 }
 
-/** In the page: scrolls the screen to its end, again on every try, until the entry holding `last` shows. */
+/**
+ * In the page: scrolls the screen to its end, again on every try, until the entry holding `last` shows.
+ * @param {any[]} args
+ */
 function lastCardShown([selector, entry, last]) {
   const screen = [...document.querySelectorAll(`${selector}.ion-page:not(.ion-page-hidden)`)].pop();
   const scroller = screen?.querySelector('ion-content')?.shadowRoot?.querySelector('[part="scroll"]');
-  if (!scroller) return false;
+  if (!screen || !scroller) return false;
   scroller.scrollTop = scroller.scrollHeight;
   const card = [...screen.querySelectorAll(entry)].find((el) => el.textContent.includes(last));
   const box = card?.getBoundingClientRect();
@@ -255,7 +259,7 @@ async function timeList(browser, url, apiOrigin, list, n) {
     await list.prepare(page);
     await page.evaluate(() => (window.__tapAt = performance.now()));
     await list.tap(page);
-    const wait = { polling: 'raf', timeout: 120_000 };
+    const wait = { polling: /** @type {const} */ ('raf'), timeout: 120_000 };
     const entry = list.entry ?? CARD;
     await page.waitForFunction(listShown, [list.screen, entry, mark(1, n), n], wait);
     const time = await page.evaluate(() => window.__listShownAt - window.__tapAt);

@@ -16,6 +16,7 @@ function recordListeners(page) {
   return page.addInitScript(() => {
     const listened = new WeakMap();
     const add = EventTarget.prototype.addEventListener;
+    /** @type {EventTarget['addEventListener']} */
     EventTarget.prototype.addEventListener = function (type, ...rest) {
       if (!listened.has(this)) listened.set(this, new Set());
       listened.get(this).add(type);

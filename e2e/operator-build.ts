@@ -31,7 +31,11 @@ export async function buildForOperator(choice: OperatorChoice): Promise<string> 
   mkdirSync(app, { recursive: true });
   cpSync(join(repository, 'config'), join(root, 'config'), { recursive: true });
   for (const part of APP_SOURCES) cpSync(join(repository, 'app', part), join(app, part), { recursive: true });
-  const env = { ...process.env, DEMO_ORIGIN: '', ...('code' in choice ? { OPERATOR: choice.code, OPERATOR_DIR: '' } : { OPERATOR: '', OPERATOR_DIR: choice.folder }) };
+  const env = {
+    ...process.env,
+    DEMO_ORIGIN: '',
+    ...('code' in choice ? { OPERATOR: choice.code, OPERATOR_DIR: '' } : { OPERATOR: '', OPERATOR_DIR: choice.folder }),
+  };
   const npm = process.env.npm_execpath;
   const [command, args] = npm ? [process.execPath, [npm, 'run', 'build']] : ['npm', ['run', 'build']];
   await promisify(execFile)(command, args, { cwd: app, env, maxBuffer: 16 * 1024 * 1024 });

@@ -20,7 +20,7 @@ import { loadOperator } from '../app/scripts/load-operator.mjs';
 function listenProblem(host, port) {
   return new Promise((resolve) => {
     const probe = createServer();
-    probe.once('error', (error) =>
+    probe.once('error', (/** @type {NodeJS.ErrnoException} */ error) =>
       resolve(
         error.code === 'EADDRINUSE'
           ? `Port ${port} on ${host} is in use: stop what listens there or choose another PORT. Nothing was built.`
@@ -71,6 +71,6 @@ build.on('exit', (code, signal) => {
   });
   // Ctrl-C reaches the server from the terminal itself; stay until it has closed.
   process.on('SIGINT', () => undefined);
-  for (const name of ['SIGTERM', 'SIGHUP']) process.on(name, () => server.kill(name));
+  for (const name of /** @type {const} */ (['SIGTERM', 'SIGHUP'])) process.on(name, () => server.kill(name));
   server.on('exit', (serverCode) => process.exit(serverCode ?? 0));
 });

@@ -39,7 +39,7 @@ async function start(t, port, env = {}) {
 async function freePort() {
   const holder = createServer().listen(0, '127.0.0.1');
   await once(holder, 'listening');
-  const { port } = holder.address();
+  const { port } = /** @type {import('node:net').AddressInfo} */ (holder.address());
   await new Promise((resolve) => holder.close(resolve));
   return port;
 }
@@ -49,7 +49,7 @@ async function takenPort(t) {
   const holder = createServer().listen(0, '127.0.0.1');
   await once(holder, 'listening');
   t.after(() => holder.close());
-  return holder.address().port;
+  return /** @type {import('node:net').AddressInfo} */ (holder.address()).port;
 }
 
 describe('npm start', () => {

@@ -6,7 +6,7 @@
 // every launcher mask keeps.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import imageSize from 'image-size';
+import { imageSize } from 'image-size';
 import sharp from 'sharp';
 import { contrast, DEFAULT_THEME_COLOR } from './operator-colors.mjs';
 
@@ -78,6 +78,7 @@ export function placement(art, size, { squareShare = 1, circleShare }) {
  */
 export async function drawIcon(art, { size, background = null, squareShare = 1, circleShare, round = false }) {
   const { width, height, left, top } = placement(art, size, { squareShare, circleShare });
+  /** @type {import('sharp').OverlayOptions[]} */
   const layers = [{ input: await rasterized(art, width, height), left, top }];
   if (round) layers.push({ input: circleMask(size), blend: 'dest-in' });
   return sharp({ create: { width: size, height: size, channels: 4, background: background ?? { r: 0, g: 0, b: 0, alpha: 0 } } })

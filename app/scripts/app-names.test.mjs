@@ -8,8 +8,14 @@ describe('appNames', () => {
     [{}, { en: 'Self Care' }],
     [{ name: 'SkyFiber' }, { en: 'SkyFiber Self Care' }],
     [{ name: 'SkyFiber', appName: 'SkyFiber' }, { en: 'SkyFiber' }],
-    [{ locales: ['en', 'hi'], appName: 'Acme' }, { en: 'Acme', hi: 'Acme' }],
-    [{ locales: ['hi', 'en', 'ar'], appName: { hi: 'एक्मे', en: 'Acme' } }, { hi: 'एक्मे', en: 'Acme', ar: 'एक्मे' }],
+    [
+      { locales: ['en', 'hi'], appName: 'Acme' },
+      { en: 'Acme', hi: 'Acme' },
+    ],
+    [
+      { locales: ['hi', 'en', 'ar'], appName: { hi: 'एक्मे', en: 'Acme' } },
+      { hi: 'एक्मे', en: 'Acme', ar: 'एक्मे' },
+    ],
   ];
   for (const [entry, names] of cases) {
     it(`${JSON.stringify(entry)} is named ${JSON.stringify(names)}`, () => {
@@ -26,7 +32,10 @@ describe('appNameWarnings', () => {
     ]);
     // One warning for a name that serves several locales.
     assert.equal(appNameWarnings('demo', { name: 'Demo Net', locales: ['en', 'hi', 'ar'] }).length, 1);
-    assert.match(appNameWarnings('demo', { name: 'Demo Net', locales: ['en', 'hi', 'ar'] })[0], /"Demo Net Self Care" \(en, hi, ar\) is 18 characters/);
+    assert.match(
+      appNameWarnings('demo', { name: 'Demo Net', locales: ['en', 'hi', 'ar'] })[0],
+      /"Demo Net Self Care" \(en, hi, ar\) is 18 characters/,
+    );
     const [warning] = appNameWarnings('acme', { locales: ['en', 'hi'], appName: { en: 'Acme', hi: 'एक्मे ब्रॉडबैंड सेल्फ केयर' } });
     assert.match(warning, /"एक्मे ब्रॉडबैंड सेल्फ केयर" \(hi\) is \d+ characters, .* such as \{ "hi": "एक्मे" \}\./);
   });

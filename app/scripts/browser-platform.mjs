@@ -7,7 +7,10 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative, sep } from 'node:path';
 
-/** The file the package entry takes bootstrapApplication from. */
+/**
+ * The file the package entry takes bootstrapApplication from.
+ * @param {{ resolve(id: string): string }} [require] where packages are found (this installation's, or a test's)
+ */
 export function bootstrapFile(require = createRequire(import.meta.url)) {
   const entry = require.resolve('@angular/platform-browser');
   const reExport = [...readFileSync(entry, 'utf8').matchAll(/export\s*\{([^}]*)\}\s*from\s*'(\.\/[^']+)'/g)].find(([, names]) =>

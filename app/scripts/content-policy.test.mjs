@@ -74,13 +74,14 @@ describe('withContentPolicy', () => {
     // After <head>: where Capacitor's bridge script goes on WebViews without document-start scripts.
     assert.ok(html.indexOf('<head>') < html.indexOf('<meta charset') && html.indexOf('<meta charset') < found.index);
     assert.ok(found.index < html.indexOf('<link'), 'a <meta> policy governs only what follows it');
-    assert.equal(html.match(/http-equiv/g).length, 1);
+    assert.equal(html.match(/http-equiv/g)?.length, 1);
   });
 
   it('writes quotes and ampersands as the attribute needs them', () => {
     assert.match(withContentPolicy('<head><meta charset="utf-8"></head>', `a "b" & c`), /content="a &quot;b&quot; &amp; c"/);
   });
 
+  /** @type {Array<[string, string, RegExp]>} */
   const refused = [
     ['a page that carries its own policy already', '<head><meta charset="utf-8"><meta http-equiv="content-security-policy" content="x"></head>', /already carries/],
     ['a page without a charset to follow', '<head><title>Self Care</title></head>', /meta charset/],

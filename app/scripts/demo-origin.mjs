@@ -8,7 +8,10 @@ export const DEMO_OPERATOR = 'demo';
 
 const WILDCARD_HOSTS = new Set(['', '0.0.0.0', '::', '[::]']);
 
-/** The origin a browser on this machine reaches a server listening on HOST and PORT at. */
+/**
+ * The origin a browser on this machine reaches a server listening on HOST and PORT at.
+ * @param {{ HOST?: string, PORT?: string }} [env]
+ */
 export function servedOrigin({ HOST, PORT } = {}) {
   const host = HOST?.trim() ?? '';
   const port = PORT?.trim() || '8100';

@@ -8,6 +8,7 @@ const directory = {
 };
 
 describe('servedOrigin', () => {
+  /** @type {Array<[{ HOST?: string, PORT?: string }, string]>} */
   const cases = [
     [{}, 'http://127.0.0.1:8100'],
     [{ PORT: '8410' }, 'http://127.0.0.1:8410'],

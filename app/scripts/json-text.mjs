@@ -47,8 +47,9 @@ export function parseJsonText(text, what) {
   } catch (error) {
     const why = error.message.replace(/ (?:in JSON )?at position \d+.*$/s, '').replace(/, (?:\.\.\.)?".*" is not valid JSON$/s, '');
     const offset = stopOffset(error.message, text);
-    const where = offset === undefined ? '' : (({ line, column }) => ` (line ${line}, column ${column})`)(lineAndColumn(text, offset));
-    throw new Error(`${what} is not JSON: ${why}${where}`);
+    const at = offset === undefined ? undefined : lineAndColumn(text, offset);
+    const where = at ? ` (line ${at.line}, column ${at.column})` : '';
+    throw new Error(`${what} is not JSON: ${why}${where}`, { cause: error });
   }
 }
 
@@ -58,7 +59,7 @@ export function readJsonFile(path, what) {
   try {
     text = readFileSync(path, 'utf8');
   } catch (error) {
-    throw new Error(`${what} cannot be read (${error.code ?? error.message})`);
+    throw new Error(`${what} cannot be read (${error.code ?? error.message})`, { cause: error });
   }
   return parseJsonText(text, what);
 }

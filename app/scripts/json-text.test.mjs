@@ -15,11 +15,14 @@ describe('parseJsonText', () => {
   ];
   for (const [label, text, where] of cases) {
     it(`${label}: names ${where}`, () => {
-      assert.throws(() => parseJsonText(text, 'acme/tenant.json'), (error) => {
-        assert.match(error.message, /^acme\/tenant\.json is not JSON: [^"]*(?:'.')?[^"]* \(line/);
-        assert.ok(error.message.endsWith(`(${where})`), error.message);
-        return true;
-      });
+      assert.throws(
+        () => parseJsonText(text, 'acme/tenant.json'),
+        (/** @type {Error} */ error) => {
+          assert.match(error.message, /^acme\/tenant\.json is not JSON: [^"]*(?:'.')?[^"]* \(line/);
+          assert.ok(error.message.endsWith(`(${where})`), error.message);
+          return true;
+        },
+      );
     });
   }
 

@@ -23,7 +23,9 @@ function fromFolder(dir, asked, purpose) {
   const { code, ...entry } = readJsonFile(file, shown) ?? {};
   if (code === undefined) throw new Error(`${shown} must give the operator's "code" (one lowercase word) beside the fields of its entry.`);
   if (asked && asked !== code) {
-    throw new Error(`OPERATOR is "${asked}" but OPERATOR_DIR's ${OPERATOR_FILE} is operator ${JSON.stringify(code)}'s: set one of them only.`);
+    throw new Error(
+      `OPERATOR is "${asked}" but OPERATOR_DIR's ${OPERATOR_FILE} is operator ${JSON.stringify(code)}'s: set one of them only.`,
+    );
   }
   const files = { ...DIRECTORY_FILES, logoDir: dir, iconDir: dir, textsDir: dir };
   const problems = entryProblems(code, entry, files, purpose);
@@ -40,6 +42,9 @@ function fromFolder(dir, asked, purpose) {
  * folder as a full path, since npm starts scripts in their package's folder).
  * DEMO_ORIGIN moves the directory's demo operator to the address `npm start`
  * serves. An error listing every problem of the entry otherwise.
+ * @param {Record<string, string | undefined>} [env]
+ * @param {string} [purpose]
+ * @param {typeof DIRECTORY_FILES} [directoryFiles]
  */
 export function loadOperator(env = process.env, purpose = undefined, directoryFiles = DIRECTORY_FILES) {
   const asked = env.OPERATOR?.trim();

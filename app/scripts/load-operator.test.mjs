@@ -28,9 +28,17 @@ async function operatorFolder(name, entry = acme) {
   const dir = join(scratch, name);
   mkdirSync(dir, { recursive: true });
   writeFileSync(join(dir, 'tenant.json'), typeof entry === 'string' ? entry : JSON.stringify(entry, null, 2));
-  writeFileSync(join(dir, 'acme.png'), await sharp({ create: { width: 240, height: 96, channels: 4, background: '#ffd400' } }).png().toBuffer());
+  writeFileSync(
+    join(dir, 'acme.png'),
+    await sharp({ create: { width: 240, height: 96, channels: 4, background: '#ffd400' } })
+      .png()
+      .toBuffer(),
+  );
   writeFileSync(join(dir, 'acme-icon.svg'), '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48"/>');
-  writeFileSync(join(dir, 'acme-texts.json'), JSON.stringify({ en: { 'home.support.choose': 'Call Acme support' }, hi: { 'home.support.choose': null } }));
+  writeFileSync(
+    join(dir, 'acme-texts.json'),
+    JSON.stringify({ en: { 'home.support.choose': 'Call Acme support' }, hi: { 'home.support.choose': null } }),
+  );
   return dir;
 }
 
@@ -59,15 +67,43 @@ describe('loadOperator, from OPERATOR_DIR', () => {
     assert.equal(loadOperator({ OPERATOR_DIR: folder, OPERATOR: 'acme' }).code, 'acme');
   });
 
-  /** [what is wrong, OPERATOR_DIR's tenant.json (or a text as it is), the environment beside it, what the error says] */
+  /**
+   * [what is wrong, OPERATOR_DIR's tenant.json (or a text as it is), the environment beside it, what the error says]
+   * @type {Array<[string, object | string, { purpose?: string, OPERATOR?: string }, RegExp]>}
+   */
   const refused = [
-    ['an OPERATOR of another operator', acme, { OPERATOR: 'demo' }, /OPERATOR is "demo" but OPERATOR_DIR's tenant\.json is operator "acme"'s: set one of them only/],
+    [
+      'an OPERATOR of another operator',
+      acme,
+      { OPERATOR: 'demo' },
+      /OPERATOR is "demo" but OPERATOR_DIR's tenant\.json is operator "acme"'s: set one of them only/,
+    ],
     ['no code', { ...acme, code: undefined }, {}, /tenant\.json must give the operator's "code"/],
     ['a code of capitals', { ...acme, code: 'Acme' }, {}, /Tenant "Acme": the operator code must be one lowercase word/],
-    ['a tenant.json that is not JSON', '{\n  "code": "acme",\n  "logo": "acme.png",\n}\n', {}, /tenant\.json is not JSON: Expected double-quoted property name \(line 4, column 1\)/],
-    ['a logo that is not in the folder', { ...acme, logo: 'logo.svg' }, {}, /Tenant "acme", field "logo": names logo\.svg, which is not in \/.*\/broken\//],
-    ['an http:// API, for a store build', { ...acme, apiurl: 'http://api.acme.example/api/mobile/' }, { purpose: 'android' }, /Tenant "acme", field "apiurl": .* a store build needs an https:\/\/ address/],
-    ['no appId, for the Android app', { ...acme, appId: undefined }, { purpose: 'android' }, /Tenant "acme", field "appId": is missing: the android app cannot be made without it/],
+    [
+      'a tenant.json that is not JSON',
+      '{\n  "code": "acme",\n  "logo": "acme.png",\n}\n',
+      {},
+      /tenant\.json is not JSON: Expected double-quoted property name \(line 4, column 1\)/,
+    ],
+    [
+      'a logo that is not in the folder',
+      { ...acme, logo: 'logo.svg' },
+      {},
+      /Tenant "acme", field "logo": names logo\.svg, which is not in \/.*\/broken\//,
+    ],
+    [
+      'an http:// API, for a store build',
+      { ...acme, apiurl: 'http://api.acme.example/api/mobile/' },
+      { purpose: 'android' },
+      /Tenant "acme", field "apiurl": .* a store build needs an https:\/\/ address/,
+    ],
+    [
+      'no appId, for the Android app',
+      { ...acme, appId: undefined },
+      { purpose: 'android' },
+      /Tenant "acme", field "appId": is missing: the android app cannot be made without it/,
+    ],
   ];
   for (const [label, entry, { purpose, ...env }, said] of refused) {
     it(`refuses ${label}`, async () => {
@@ -92,10 +128,16 @@ describe('loadOperator, from the tenant directory', () => {
 
   it('moves the demo operator, and no other, to DEMO_ORIGIN', () => {
     assert.equal(loadOperator({ DEMO_ORIGIN: 'http://127.0.0.1:8245' }).entry.apiurl, 'http://127.0.0.1:8245/api/mobile/');
-    assert.equal(loadOperator({ OPERATOR: 'skyfiber', DEMO_ORIGIN: 'http://127.0.0.1:8245' }).entry.apiurl, 'https://api.skyfiber.example/api/mobile/');
+    assert.equal(
+      loadOperator({ OPERATOR: 'skyfiber', DEMO_ORIGIN: 'http://127.0.0.1:8245' }).entry.apiurl,
+      'https://api.skyfiber.example/api/mobile/',
+    );
   });
 
   it('an unknown code names the known ones', () => {
-    assert.throws(() => loadOperator({ OPERATOR: 'acme' }), /Unknown operator code "acme"\. Known operator codes: demo, riverlink, skyfiber/);
+    assert.throws(
+      () => loadOperator({ OPERATOR: 'acme' }),
+      /Unknown operator code "acme"\. Known operator codes: demo, riverlink, skyfiber/,
+    );
   });
 });

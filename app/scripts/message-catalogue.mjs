@@ -37,7 +37,7 @@ function readMessagesFile(path) {
   try {
     file = JSON.parse(readFileSync(path, 'utf8'));
   } catch (error) {
-    throw new Error(`${path} cannot be read as JSON: ${error.message}`);
+    throw new Error(`${path} cannot be read as JSON: ${error.message}`, { cause: error });
   }
   const translations = file?.translations;
   if (!translations || typeof translations !== 'object' || Object.values(translations).some((text) => typeof text !== 'string')) {

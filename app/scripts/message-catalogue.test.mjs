@@ -31,7 +31,7 @@ before(() => {
 after(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('the catalogue check', () => {
-  /** [what is wrong, the shipped Hindi, words every problem line says] */
+  /** [what is wrong, the shipped Hindi, words every problem line says] @type {Array<[string, object, RegExp[]]>} */
   const shippedCases = [
     ['a message missing', { 'login.signIn': hindi['login.signIn'] }, [/messages\.hi\.json: the message "plans\.card\.heading" is missing/]],
     ['a message the catalogue no longer has', { ...hindi, 'login.forgot': 'पासवर्ड भूल गए?' }, [/"login\.forgot" is no longer in the catalogue/]],
@@ -47,7 +47,7 @@ describe('the catalogue check', () => {
     });
   }
 
-  /** [what is wrong, the tenant's texts, words the one problem line says] */
+  /** [what is wrong, the tenant's texts, words the one problem line says] @type {Array<[string, object | string, RegExp]>} */
   const tenantCases = [
     ['an unknown id', { en: { 'login.logIn': 'log in' } }, /Tenant "operator", field "texts": "login\.logIn" is not a message of the app/],
     ['a dropped placeholder', { en: { 'plans.card.heading': null }, hi: { 'plans.card.heading': 'प्लान' } }, /Tenant "operator", field "texts": the "hi" text of "plans\.card\.heading" drops the placeholder \{\$name\}/],

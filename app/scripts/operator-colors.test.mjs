@@ -121,7 +121,7 @@ describe('colorsStylesheet', () => {
     const colors = operatorColors({ themeColor: '#2a7f62' });
     const css = colorsStylesheet('skyfiber', colors);
     const [light, dark] = css.split('@media (prefers-color-scheme: dark)');
-    for (const [part, values] of [[light, colors.light], [dark, colors.dark]]) {
+    for (const [part, values] of /** @type {Array<[string, object]>} */ ([[light, colors.light], [dark, colors.dark]])) {
       assert.match(part, /:root \{/);
       for (const [name, value] of Object.entries(values)) assert.ok(part.includes(`${name}: ${value};`), `${name}: ${value}`);
     }

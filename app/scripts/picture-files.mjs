@@ -6,9 +6,12 @@
 // the logo inside it.
 import { existsSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
-import imageSize from 'image-size';
+import { imageSize } from 'image-size';
 
-/** What each picture kind must be: sides in pixels (for pictures made of them) and size in bytes. */
+/**
+ * What each picture kind must be: sides in pixels (for pictures made of them) and size in bytes.
+ * @type {Record<'logo' | 'icon', { label: string, minSide?: number, maxSide: number, maxBytes: number }>}
+ */
 export const PICTURE_LIMITS = {
   /** The login screen shows the logo at most about 250 by 120 points, some 760 by 360 pixels on a dense screen. */
   logo: { label: 'a logo', maxSide: 1024, maxBytes: 256 * 1024 },
@@ -28,9 +31,18 @@ export function byteSize(bytes) {
 }
 
 /**
+ * @typedef {{ path: string, name: string, type: string, width: number, height: number, bytes: number, vector: boolean, problem?: undefined }} Picture
+ *   A picture file as readPicture finds it: its kind (`svg`, `png`, `jpg`, `webp`), its size in pixels and bytes.
+ */
+
+/**
  * The picture file `value` names in `dir` (shown as `where` in messages): its
  * path, kind, size in pixels and bytes, and whether it is vector art; or the
  * problem with it, as the field check gives it ("names x.png, which ...").
+ * @param {string} dir
+ * @param {unknown} value
+ * @param {string} where
+ * @returns {Picture | { problem: string }}
  */
 export function readPicture(dir, value, where) {
   if (typeof value !== 'string') return { problem: 'must be a text' };
@@ -52,27 +64,39 @@ export function readPicture(dir, value, where) {
     }
     return { problem: `names ${name}, which is not a PNG, JPEG, WebP or SVG picture` };
   }
-  const { width, height, type } = size;
+  const { width = 0, height = 0, type = '' } = size;
   if (!Object.hasOwn(EXTENSIONS, type)) return { problem: `names ${name}, which is not a PNG, JPEG, WebP or SVG picture` };
   if (!EXTENSIONS[type].includes(extension)) {
-    return { problem: `names ${name}, which is ${KIND_NAMES[type]} picture: name it ${EXTENSIONS[type][0]}, as phones and browsers take it by its name` };
+    return {
+      problem: `names ${name}, which is ${KIND_NAMES[type]} picture: name it ${EXTENSIONS[type][0]}, as phones and browsers take it by its name`,
+    };
   }
   return { path, name, type, width, height, bytes: statSync(path).size, vector: type === 'svg' };
 }
 
-/** Every way `picture` (readPicture's) oversteps the limits of its kind (PICTURE_LIMITS), each saying what to do. */
+/**
+ * Every way `picture` (readPicture's) oversteps the limits of its kind (PICTURE_LIMITS), each saying what to do.
+ * @param {Picture} picture
+ * @param {'logo' | 'icon'} kind
+ */
 export function pictureLimitProblems(picture, kind) {
-  const { label, minSide, maxSide, maxBytes } = PICTURE_LIMITS[kind];
+  const { label, minSide = 0, maxSide, maxBytes } = PICTURE_LIMITS[kind];
   const { name, width, height, bytes, vector } = picture;
   const problems = [];
   if (!vector && Math.max(width, height) > maxSide) {
-    problems.push(`names ${name}, which is ${width}×${height} pixels: ${label} must be at most ${maxSide}×${maxSide} pixels to suit a phone; scale it down`);
+    problems.push(
+      `names ${name}, which is ${width}×${height} pixels: ${label} must be at most ${maxSide}×${maxSide} pixels to suit a phone; scale it down`,
+    );
   }
   if (!vector && minSide && Math.min(width, height) < minSide) {
-    problems.push(`names ${name}, which is ${width}×${height}: ${label} must be ${minSide}×${minSide} or larger (the store's icon is drawn from it); give a larger one or an SVG`);
+    problems.push(
+      `names ${name}, which is ${width}×${height}: ${label} must be ${minSide}×${minSide} or larger (the store's icon is drawn from it); give a larger one or an SVG`,
+    );
   }
   if (bytes > maxBytes) {
-    problems.push(`names ${name}, which is ${byteSize(bytes)}: ${label} must be ${byteSize(maxBytes)} or smaller to suit a phone; save it smaller`);
+    problems.push(
+      `names ${name}, which is ${byteSize(bytes)}: ${label} must be ${byteSize(maxBytes)} or smaller to suit a phone; save it smaller`,
+    );
   }
   return problems;
 }

@@ -45,10 +45,14 @@ else run('The web build', 'npm', ['run', 'build']);
 const capacitor = createRequire(import.meta.url).resolve('@capacitor/cli/bin/capacitor');
 run('cap sync', process.execPath, [capacitor, 'sync', 'android']);
 
-console.log(`\nThe Android project is ${JSON.stringify(code)}'s app: ${app.appId}, "${app.appName}", version ${app.versionName} (${app.versionCode}).`);
+console.log(
+  `\nThe Android project is ${JSON.stringify(code)}'s app: ${app.appId}, "${app.appName}", version ${app.versionName} (${app.versionCode}).`,
+);
 for (const line of describeColors(colors)) console.log(`  ${line}`);
 for (const line of appNameWarnings(code, entry)) console.log(`Warning: ${line}`);
 for (const address of new Set([entry.apiurl, entry.cdnurl].filter(isDevelopmentAddress))) {
-  console.log(`Warning: ${address} is clear text at a development address: this project is for trying the app nearby, never for a store (a store build needs https://).`);
+  console.log(
+    `Warning: ${address} is clear text at a development address: this project is for trying the app nearby, never for a store (a store build needs https://).`,
+  );
 }
 console.log('Build it with the Android SDK: cd app/android && ./gradlew assembleDebug (or bundleRelease with the signing variables).');

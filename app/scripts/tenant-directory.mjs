@@ -92,10 +92,17 @@ function reminderProblems(value) {
   });
 }
 
-/** The problems of a picture field: the file (picture-files.mjs), then `more` of it, then the limits of its kind. */
+/**
+ * The problems of a picture field: the file (picture-files.mjs), then `more` of it, then the limits of its kind.
+ * @param {string} dir
+ * @param {unknown} value
+ * @param {'logo' | 'icon'} kind
+ * @param {(picture: import('./picture-files.mjs').Picture) => string[]} [more]
+ * @returns {string[]}
+ */
 function pictureProblems(dir, value, kind, more = () => []) {
   const picture = readPicture(dir, value, shownDir(dir));
-  if (picture.problem) return [picture.problem];
+  if (picture.problem !== undefined) return [picture.problem];
   return [...more(picture), ...pictureLimitProblems(picture, kind)];
 }
 
@@ -203,9 +210,15 @@ export const codeProblem = (code) =>
  * Every problem of one entry, one sentence each naming the tenant and the
  * field: its fields' own checks and, for `purpose` (e.g. 'android'), the
  * fields that purpose needs and what a store build asks of them.
+ * @param {string} code
+ * @param {unknown} entry
+ * @param {Partial<typeof DIRECTORY_FILES>} [files]
+ * @param {string} [purpose]
+ * @returns {string[]}
  */
 export function entryProblems(code, entry, files = DIRECTORY_FILES, purpose = undefined) {
-  const problems = [codeProblem(code)].filter(Boolean);
+  const wrongCode = codeProblem(code);
+  const problems = wrongCode ? [wrongCode] : [];
   if (!entry || typeof entry !== 'object' || Array.isArray(entry)) return [...problems, `Tenant ${quoted(code)}: the entry must be an object of fields.`];
   const allFiles = { ...DIRECTORY_FILES, ...files };
   for (const field of Object.keys(entry)) {
@@ -214,11 +227,11 @@ export function entryProblems(code, entry, files = DIRECTORY_FILES, purpose = un
   for (const [field, { required, requiredFor, check, storeCheck }] of Object.entries(FIELDS)) {
     if (!Object.hasOwn(entry, field)) {
       if (required) problems.push(problem(code, field, 'is missing'));
-      else if (requiredFor?.includes(purpose)) problems.push(problem(code, field, `is missing: the ${purpose} app cannot be made without it`));
+      else if (purpose && requiredFor?.includes(purpose)) problems.push(problem(code, field, `is missing: the ${purpose} app cannot be made without it`));
       continue;
     }
     const whats = [check(entry[field], allFiles, entry)].flat().filter(Boolean);
-    if (!whats.length && storeCheck && STORE_BUILDS.includes(purpose)) whats.push(storeCheck(entry[field], purpose));
+    if (!whats.length && storeCheck && purpose && STORE_BUILDS.includes(purpose)) whats.push(storeCheck(entry[field]));
     for (const what of whats.filter(Boolean)) problems.push(problem(code, field, what));
   }
   return problems;
@@ -265,6 +278,10 @@ export function readTenantDirectory(files = DIRECTORY_FILES) {
  * The entry of operator `code`, checked whole for `purpose` (e.g. 'android')
  * and trimmed; an error naming the known codes, or listing every problem of
  * the entry, otherwise. Other entries' problems are not its own.
+ * @param {Record<string, any>} directory
+ * @param {string} code
+ * @param {string} [purpose]
+ * @param {Partial<typeof DIRECTORY_FILES>} [files]
  */
 export function tenantEntry(directory, code, purpose = undefined, files = DIRECTORY_FILES) {
   if (!Object.hasOwn(directory, code)) {

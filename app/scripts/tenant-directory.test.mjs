@@ -77,6 +77,7 @@ describe('the checks of an entry', () => {
   /**
    * [what is wrong, the change to a sound entry, the field the message names, words it says]. Each stops
    * a build of that operator with problems naming the tenant and the field, one saying what to do.
+   * @type {Array<[string, object, string, RegExp | (() => RegExp)]>}
    */
   const cases = [
     ['a malformed appId', { appId: 'selfcare' }, 'appId', /reverse-domain/],
@@ -133,7 +134,10 @@ describe('the checks of an entry', () => {
     });
   }
 
-  /** [what is wrong, the entry's addresses, the field named]: a phone refuses clear text in a store build. */
+  /**
+   * [what is wrong, the entry's addresses, the field named]: a phone refuses clear text in a store build.
+   * @type {Array<[string, object, string[]]>}
+   */
   const storeCases = [
     ['an http:// API', { apiurl: 'http://api.operator.example/api/mobile/' }, ['apiurl']],
     ['an http:// file server', { cdnurl: 'http://media.operator.example/' }, ['cdnurl']],
@@ -217,7 +221,7 @@ describe('tenantEntry', () => {
   it("one tenant's broken entry stops its own builds only", () => {
     const withBroken = { ...directory, acme: { ...sound, appId: 'example.acme.app', logo: 'huge.png', reminders: true } };
     assert.deepEqual(tenantEntry(withBroken, 'demo', undefined, files), sound);
-    assert.throws(() => tenantEntry(withBroken, 'acme', undefined, files), (error) => {
+    assert.throws(() => tenantEntry(withBroken, 'acme', undefined, files), (/** @type {Error} */ error) => {
       const named = new Set(error.message.split('\n').map((line) => line.slice(0, line.indexOf(':'))));
       assert.deepEqual([...named], ['Tenant "acme", field "logo"', 'Tenant "acme", field "reminders"']);
       return true;

@@ -75,7 +75,9 @@ export function writeBuildSettings(env = process.env, appDir = APP_DIR) {
   const catalogue = catalogueIn(files.localeDir);
   const translationProblems = shippedProblems(catalogue);
   if (translationProblems.length) {
-    throw new Error(`The shipped translations do not match the catalogue (npm run i18n extracts it):\n${translationProblems.map((p) => `  ${p}`).join('\n')}`);
+    throw new Error(
+      `The shipped translations do not match the catalogue (npm run i18n extracts it):\n${translationProblems.map((p) => `  ${p}`).join('\n')}`,
+    );
   }
   const out = (name) => join(appDir, BUILD_OUTPUTS[name]);
   for (const name of ['generated', 'webApp']) mkdirSync(out(name), { recursive: true });
@@ -86,7 +88,12 @@ export function writeBuildSettings(env = process.env, appDir = APP_DIR) {
   rmSync(out('logo'), { recursive: true, force: true });
   mkdirSync(out('logo'));
   if (entry.logo) copyFileSync(join(files.logoDir, entry.logo), join(out('logo'), entry.logo));
-  const page = writeIndexHtml({ entry, title: defaultAppName(entry), templatePath: join(appDir, 'src/index.html'), outputPath: out('page') });
+  const page = writeIndexHtml({
+    entry,
+    title: defaultAppName(entry),
+    templatePath: join(appDir, 'src/index.html'),
+    outputPath: out('page'),
+  });
 
   writeFileSync(out('settings'), settingsModule(code, productId, entry, logoSize));
   writeFileSync(out('reminders'), remindersModule(entry));
@@ -103,7 +110,9 @@ export function writeBuildSettings(env = process.env, appDir = APP_DIR) {
     `Locales: ${locales.join(', ')} (the first is the default).`,
     `Colours from the theme colour ${colors.themeColor}:`,
     ...describeColors(colors, ['fill', 'light', 'dark']).map((line) => `  ${line}`),
-    ...page.unnamed.map((origin) => `The content policy cannot name ${origin} (an IPv6 address): the app reaches it only when served from it.`),
+    ...page.unnamed.map(
+      (origin) => `The content policy cannot name ${origin} (an IPv6 address): the app reaches it only when served from it.`,
+    ),
   ];
 }
 

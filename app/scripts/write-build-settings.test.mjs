@@ -14,7 +14,10 @@ const scratch = mkdtempSync(join(tmpdir(), 'build-settings-'));
 after(() => rmSync(scratch, { recursive: true, force: true }));
 
 /** Every file under `dir`, relative to it. */
-const filesUnder = (dir) => readdirSync(dir, { recursive: true, withFileTypes: true }).filter((item) => item.isFile()).map((item) => relative(dir, join(item.parentPath, item.name)));
+const filesUnder = (dir) =>
+  readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((item) => item.isFile())
+    .map((item) => relative(dir, join(item.parentPath, item.name)));
 
 /** The build's settings written for `env` into a fresh app folder holding only the page template; that folder. */
 function writtenFor(name, env) {
@@ -32,27 +35,48 @@ before(async () => {
   writeFileSync(
     join(acmeFolder, 'tenant.json'),
     JSON.stringify({
-      code: 'acme', apiurl: 'https://api.acme.example/api/mobile/', cdnurl: 'https://media.acme.example/cdn/', logo: 'acme.png',
-      name: 'Acme Fibre', themeColor: '#ffd400', locales: ['en', 'hi'], appName: { en: 'Acme', hi: 'एक्मे' },
+      code: 'acme',
+      apiurl: 'https://api.acme.example/api/mobile/',
+      cdnurl: 'https://media.acme.example/cdn/',
+      logo: 'acme.png',
+      name: 'Acme Fibre',
+      themeColor: '#ffd400',
+      locales: ['en', 'hi'],
+      appName: { en: 'Acme', hi: 'एक्मे' },
     }),
   );
-  writeFileSync(join(acmeFolder, 'acme.png'), await sharp({ create: { width: 240, height: 96, channels: 4, background: '#ffd400' } }).png().toBuffer());
+  writeFileSync(
+    join(acmeFolder, 'acme.png'),
+    await sharp({ create: { width: 240, height: 96, channels: 4, background: '#ffd400' } })
+      .png()
+      .toBuffer(),
+  );
   // A file of the folder the entry does not name: it goes nowhere.
-  writeFileSync(join(acmeFolder, 'draft-logo.png'), await sharp({ create: { width: 24, height: 24, channels: 3, background: '#000' } }).png().toBuffer());
+  writeFileSync(
+    join(acmeFolder, 'draft-logo.png'),
+    await sharp({ create: { width: 24, height: 24, channels: 3, background: '#000' } })
+      .png()
+      .toBuffer(),
+  );
 });
 
 describe('writeBuildSettings', () => {
-  it("carries the operator of OPERATOR_DIR and nothing of any other: its entry, its logo, its name", () => {
+  it('carries the operator of OPERATOR_DIR and nothing of any other: its entry, its logo, its name', () => {
     const { dir, read, printed } = writtenFor('acme', { OPERATOR_DIR: acmeFolder });
     const settings = read(BUILD_OUTPUTS.settings);
     assert.match(settings, /export const OPERATOR_CODE = "acme";/);
-    const directory = JSON.parse(/TENANT_DIRECTORY[^=]*= (\{[\s\S]*\});/.exec(settings)[1]);
-    assert.deepEqual(directory, { acme: { apiurl: 'https://api.acme.example/api/mobile/', cdnurl: 'https://media.acme.example/cdn/', logo: 'acme.png' } });
+    const directory = JSON.parse(/TENANT_DIRECTORY[^=]*= (\{[\s\S]*\});/.exec(settings)?.[1] ?? 'null');
+    assert.deepEqual(directory, {
+      acme: { apiurl: 'https://api.acme.example/api/mobile/', cdnurl: 'https://media.acme.example/cdn/', logo: 'acme.png' },
+    });
     for (const other of ['demo', 'riverlink', 'skyfiber', '127.0.0.1']) assert.doesNotMatch(settings, new RegExp(other, 'i'));
     assert.deepEqual(readdirSync(join(dir, BUILD_OUTPUTS.logo)), ['acme.png']);
     assert.match(read(BUILD_OUTPUTS.page), /<title>Acme<\/title>/);
     assert.equal(JSON.parse(read(`${BUILD_OUTPUTS.webApp}/manifest.webmanifest`)).name, 'Acme');
-    assert.ok(printed.some((line) => /fill, light theme .*#ffd400/.test(line)), printed.join('\n'));
+    assert.ok(
+      printed.some((line) => /fill, light theme .*#ffd400/.test(line)),
+      printed.join('\n'),
+    );
   });
 
   it("writes an operator without a logo no logo at all, and the tenant directory's operators from config/", () => {
@@ -68,14 +92,20 @@ describe('writeBuildSettings', () => {
     const { dir } = writtenFor('ignored', { OPERATOR_DIR: acmeFolder });
     const written = filesUnder(dir).filter((path) => path !== join('src', 'index.html'));
     const paths = written.map((path) => relative(repository, join(appDir, path)));
-    const ignored = execFileSync('git', ['check-ignore', '--stdin'], { cwd: repository, input: paths.join('\n') }).toString().trim().split('\n');
+    const ignored = execFileSync('git', ['check-ignore', '--stdin'], { cwd: repository, input: paths.join('\n') })
+      .toString()
+      .trim()
+      .split('\n');
     assert.deepEqual(ignored.sort(), paths.sort());
   });
 
   it('stops on an operator that fails its checks, naming the tenant and the field', () => {
     const broken = join(scratch, 'broken-operator');
     mkdirSync(broken);
-    writeFileSync(join(broken, 'tenant.json'), JSON.stringify({ code: 'broken', apiurl: 'https://a.example/api/mobile/', cdnurl: 'https://a.example/', logo: 'gone.png' }));
+    writeFileSync(
+      join(broken, 'tenant.json'),
+      JSON.stringify({ code: 'broken', apiurl: 'https://a.example/api/mobile/', cdnurl: 'https://a.example/', logo: 'gone.png' }),
+    );
     assert.throws(() => writtenFor('broken', { OPERATOR_DIR: broken }), /Tenant "broken", field "logo": names gone\.png, which is not in/);
   });
 });

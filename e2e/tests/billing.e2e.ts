@@ -10,7 +10,7 @@ async function openPayment(page: Page, entry: string): Promise<void> {
 }
 
 /** Picks the gateway in the app's choice; the demo gateway opens in a new tab, which is given back once it shows. */
-async function openGatewayTab(page: Page, context: BrowserContext, gateway: string, checkChoice?: () => Promise<void>): Promise<Page> {
+async function openGatewayTab(page: Page, context: BrowserContext, gateway: string, checkChoice?: () => Promise<unknown>): Promise<Page> {
   const choice = page.getByRole('alertdialog').filter({ hasText: 'Select Payment Gateway' });
   await choice.getByRole('radio', { name: gateway }).click();
   await checkChoice?.();

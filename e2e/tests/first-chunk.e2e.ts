@@ -29,3 +29,14 @@ test('the first chunk holds no code of Ionic or HttpClient, which come with the 
     expect(quoted(marker).test(later), `${library} (${marker}) in the deferred chunk`).toBe(true);
   }
 });
+
+test('what loads before the login screen is the entry scripts alone, each compiled as it downloads', async () => {
+  // The builder's chunk optimiser (NG_BUILD_OPTIMIZE_CHUNKS) merges the login screen's code into
+  // the entry script; without it the entry imports shared chunks, which the compile hint misses.
+  const { importGraph } = await import(join(APP_ROOT, '..', 'bench', 'bundle-size.mjs'));
+  const { entryScripts } = await import(join(APP_ROOT, 'scripts', 'entry-scripts.mjs'));
+  const { COMPILE_HINT } = await import(join(APP_ROOT, 'scripts', 'compile-hint.mjs'));
+  const { initial }: { initial: string[] } = importGraph(BUILD_DIR);
+  expect(initial).toEqual([...entryScripts(BUILD_DIR)].sort());
+  for (const file of initial) expect(readFileSync(join(BUILD_DIR, file), 'utf8').startsWith(COMPILE_HINT), file).toBe(true);
+});

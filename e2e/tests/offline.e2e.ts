@@ -27,6 +27,22 @@ function cachedUrls(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Reloads the page with the network off. Chromium's offline emulation stops every request, but a
+ * document loaded under it reports `navigator.onLine` true (seen with Chromium 150), unlike a browser
+ * that is really offline; the page is told what a real one would say until the network is back.
+ */
+async function reloadOffline(page: Page): Promise<void> {
+  await page.context().setOffline(true);
+  await page.evaluate(() => sessionStorage.setItem('e2e.offline', '1'));
+  await page.reload();
+}
+
+async function backOnline(page: Page): Promise<void> {
+  await page.evaluate(() => sessionStorage.removeItem('e2e.offline'));
+  await page.context().setOffline(false);
+}
+
 /** The network-disconnect alert is up; "Dismiss" closes it. */
 async function dismissDisconnectAlert(page: Page): Promise<void> {
   const alert = page.getByRole('alertdialog').filter({ hasText: 'Network was Disconnected' }).last();
@@ -41,6 +57,9 @@ test.describe('offline on the web', () => {
     context,
   }) => {
     test.slow(); // three starts of the app, one of them installing its worker
+    await context.addInitScript(() => {
+      if (sessionStorage.getItem('e2e.offline')) Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
+    });
     await page.goto('/');
     await expect(field(page, 'Username')).toBeVisible();
     await workerHoldsTheApp(page);
@@ -50,20 +69,18 @@ test.describe('offline on the web', () => {
     await cdp.detach();
     expect(installabilityErrors.map((error) => error.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
 
-    await context.setOffline(true);
-    await page.reload();
+    await reloadOffline(page);
     await expect(field(page, 'Username')).toBeVisible();
     await expect(page.getByRole('button', { name: /sign in/i })).toBeVisible();
     await dismissDisconnectAlert(page);
 
-    await context.setOffline(false);
+    await backOnline(page);
     const login = page.waitForResponse((response) => response.url().includes('/do_login'));
     await signIn(page);
     // The subscriber API passes the worker by: never answered from it, never kept.
     expect((await login).fromServiceWorker()).toBe(false);
     expect(await cachedUrls(page)).not.toContainEqual(expect.stringContaining('/api/'));
-    await context.setOffline(true);
-    await page.reload();
+    await reloadOffline(page);
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     await dismissDisconnectAlert(page);
 

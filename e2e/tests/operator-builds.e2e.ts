@@ -78,15 +78,18 @@ async function serveOperatorBuild(context: BrowserContext, builtApp: string, { e
     return route.fulfill({ path: file });
   });
   const origins = new Set([entry.apiurl, entry.cdnurl].map((address) => new URL(address).origin));
-  await context.route((url) => origins.has(url.origin), async (route) => {
-    const request = route.request();
-    const response = await context.request.fetch(atServerUnderTest(entry, request.url())!, {
-      method: request.method(),
-      headers: request.headers(),
-      data: request.postDataBuffer() ?? undefined,
-    });
-    await route.fulfill({ response });
-  });
+  await context.route(
+    (url) => origins.has(url.origin),
+    async (route) => {
+      const request = route.request();
+      const response = await context.request.fetch(atServerUnderTest(entry, request.url())!, {
+        method: request.method(),
+        headers: request.headers(),
+        data: request.postDataBuffer() ?? undefined,
+      });
+      await route.fulfill({ response });
+    },
+  );
 }
 
 /** The colours a control is drawn in: its text and what is behind it. */
@@ -143,7 +146,10 @@ test.describe("other operators' builds", () => {
 
   for (const operator of BUILT) {
     for (const colorScheme of ['light', 'dark'] as const) {
-      test(`${operator.label}: its name, its colour as the fill with its text on it and as text on the page, ${colorScheme}, and axe passes`, async ({ page, context }) => {
+      test(`${operator.label}: its name, its colour as the fill with its text on it and as text on the page, ${colorScheme}, and axe passes`, async ({
+        page,
+        context,
+      }) => {
         await serveOperatorBuild(context, builds.get(operator.label)!, operator);
         await page.emulateMedia({ colorScheme });
         const palette = palettes.get(operator.label)![colorScheme];
@@ -163,7 +169,11 @@ test.describe("other operators' builds", () => {
         const home = page.getByRole('tab', { name: 'Home' });
         await expect(home).toHaveAttribute('aria-selected', 'true');
         // The selected tab's highlight is a pill of the fill, its icon in the fill's text colour.
-        const tabIcon = (name: string) => page.locator('ion-tab-button').filter({ has: page.getByRole('tab', { name }) }).locator('ion-icon');
+        const tabIcon = (name: string) =>
+          page
+            .locator('ion-tab-button')
+            .filter({ has: page.getByRole('tab', { name }) })
+            .locator('ion-icon');
         await expect(async () => expect(await drawn(tabIcon('Home'))).toEqual(filled)).toPass();
         expect((await drawn(tabIcon('Plans'))).background).toBe('rgba(0, 0, 0, 0)');
         await expectAccessible(page, { label: `${operator.label} home, ${colorScheme}` });
@@ -194,14 +204,21 @@ test.describe("other operators' builds", () => {
       // Its own logo is the one picture of an operator that ships as a file; the service worker keeps only that.
       const logos = files.filter((file) => file.startsWith(join('assets', 'imgs', 'logo')));
       expect(logos, `${operator.label}'s logos`).toEqual(operator.entry.logo ? [join('assets', 'imgs', 'logo', operator.entry.logo)] : []);
-      const precached = Object.keys(JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8')).hashTable).filter((path) => path.startsWith('/assets/imgs/logo/'));
+      const precached = Object.keys(JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8')).hashTable).filter((path) =>
+        path.startsWith('/assets/imgs/logo/'),
+      );
       expect(precached).toEqual(operator.entry.logo ? [`/assets/imgs/logo/${operator.entry.logo}`] : []);
     }
     // And the marks are there to be found: each build holds its own.
     for (const operator of BUILT) {
       const dir = builds.get(operator.label)!;
-      const main = filesUnder(dir).filter((file) => /^main-.*\.js$/.test(file)).map((file) => readFileSync(join(dir, file)));
-      expect(main.some((code) => code.includes(new URL(operator.entry.apiurl).host)), `${operator.label}'s address in its own main script`).toBe(true);
+      const main = filesUnder(dir)
+        .filter((file) => /^main-.*\.js$/.test(file))
+        .map((file) => readFileSync(join(dir, file)));
+      expect(
+        main.some((code) => code.includes(new URL(operator.entry.apiurl).host)),
+        `${operator.label}'s address in its own main script`,
+      ).toBe(true);
     }
   });
 });

@@ -34,7 +34,7 @@ async function whilePasswordChangedElsewhere(request: APIRequestContext, usernam
 }
 
 test.describe('a logout', () => {
-  const failures: Array<[string, (page: Page) => Promise<void>]> = [
+  const failures: Array<[string, (page: Page) => Promise<unknown>]> = [
     ['offline', (page) => page.route((url) => url.pathname.endsWith('/do_logout'), (route) => route.abort('internetdisconnected'))],
     ['HTTP 500', (page) => page.route((url) => url.pathname.endsWith('/do_logout'), (route) => route.fulfill({ status: 500, json: { status_code: 500, data: false } }))],
     ['for a session already ended', (page) => page.route((url) => url.pathname.endsWith('/do_logout'), (route) => route.fulfill({ json: { status_code: 401, data: false } }))],

@@ -31,7 +31,10 @@ export function builtAppOrigins(appDir: string, directoryPath?: string): string[
   } catch {
     // No build yet: the demo operator's, as `npm run build` will make it.
   }
-  const policy = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html)?.[1].replaceAll('&quot;', '"').replaceAll('&amp;', '&');
+  const policy = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i
+    .exec(html)?.[1]
+    .replaceAll('&quot;', '"')
+    .replaceAll('&amp;', '&');
   const connect = policy
     ?.split(';')
     .map((directive) => directive.trim().split(/\s+/))

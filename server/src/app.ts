@@ -12,8 +12,11 @@ import passwords from './plugins/passwords.ts';
 import repositories from './plugins/repositories.ts';
 import servedFiles from './plugins/served-files.ts';
 import sessions from './plugins/sessions.ts';
+import sms, { consoleSms, type SmsSender } from './plugins/sms.ts';
 import subscriberApi from './routes/index.ts';
 import type { Limits } from './routes/options.ts';
+// What routes say of themselves (`config`): read wherever the app is type-checked.
+import type {} from './route-config.ts';
 import { API_PREFIX } from './wire.ts';
 
 export { cdnDir } from './plugins/served-files.ts';
@@ -37,6 +40,8 @@ export interface BuildOptions {
   appOrigins?: string[];
   /** A session unused this many days has ended (default 30). */
   sessionIdleDays?: number;
+  /** Where text messages go (default the console: the demo server prints them). */
+  sms?: SmsSender;
   /** Brakes on guessing and flooding; each has a default (README "Reference server"). */
   limits?: Partial<Limits>;
   /** Milliseconds since 1970: what sessions and login windows are judged by (default Date.now). */
@@ -153,7 +158,8 @@ export function serverOptions(
 
 /**
  * The reference operator server: external plugins first (rate limit), then its own
- * (files, database, repositories, passwords, sessions, replies, the API document),
+ * (files, database, repositories, passwords, text messages, sessions, replies, the API
+ * document),
  * then the subscriber API.
  */
 export const selfcareServer = fp(
@@ -180,6 +186,7 @@ export const selfcareServer = fp(
     });
     await app.register(repositories);
     await app.register(passwords);
+    await app.register(sms, { sender: options.sms ?? consoleSms });
     const idleDays = options.sessionIdleDays ?? 30;
     if (!(idleDays > 0)) throw new Error(`SESSION_IDLE_DAYS must be a positive number of days, got ${idleDays}.`);
     await app.register(sessions, { idleDays, clock });

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { smsOutbox } from '../src/routes/support.ts';
 import { gatewayToken, handoff, submit } from './gateway.ts';
 import { DEMO, build, loginUrl, operationUrl, send } from './helpers.ts';
 
@@ -280,8 +279,7 @@ describe('accounts and sessions', () => {
     test(name, async (t) => {
       const clock = testClock();
       const texts: string[] = [];
-      t.mock.method(smsOutbox, 'send', (_mobile: string, text: string) => void texts.push(text));
-      const app = await build(t, { clock: clock.now });
+      const app = await build(t, { clock: clock.now, sms: { send: (_mobile, text) => void texts.push(text) } });
       await run({ app, clock, texts });
     });
   }

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { describe, test, type TestContext } from 'node:test';
-import { smsOutbox } from '../src/routes/support.ts';
 import { localDateTime } from '../src/domain/local-time.ts';
 import { DEMO, build, login, post, sessionOf } from './helpers.ts';
 
@@ -98,15 +97,15 @@ describe('leads and connection status', () => {
 });
 
 describe('forgotPass', () => {
-  function recordSms(t: TestContext) {
+  /** An app whose text messages are kept in `sent`. */
+  async function buildRecordingSms(t: TestContext) {
     const sent: string[] = [];
-    t.mock.method(smsOutbox, 'send', (_mobile: string, text: string) => void sent.push(text));
-    return sent;
+    const app = await build(t, { sms: { send: (_mobile, text) => void sent.push(text) } });
+    return { app, sent };
   }
 
   test('sends a new password by SMS only; the old one works until the new one is first used', async (t) => {
-    const app = await build(t);
-    const sent = recordSms(t);
+    const { app, sent } = await buildRecordingSms(t);
     const reply = await post(app, 'forgotPass', 'null', [['uname', 'forgetful'], ['mbl', '9946199461']]);
     assert.deepEqual(reply, { http: 200, status_code: 200, data: true });
     const password = /password is (\S+)$/.exec(sent[0])![1];
@@ -119,8 +118,7 @@ describe('forgotPass', () => {
   });
 
   test('a wrong mobile or an unknown user is refused, and repeated tries are braked', async (t) => {
-    const app = await build(t);
-    const sent = recordSms(t);
+    const { app, sent } = await buildRecordingSms(t);
     assert.equal((await post(app, 'forgotPass', 'null', [['uname', 'nobody'], ['mbl', '9946199461']])).data, false);
     for (let attempt = 1; attempt <= 5; attempt++) {
       const reply = await post(app, 'forgotPass', 'null', [['uname', 'forgetful'], ['mbl', '9999999999']]);

@@ -24,6 +24,8 @@ export async function generateOpenapiText(): Promise<string> {
     demoUsername: 'demo',
     demoPassword: 'demo1234',
     clock: () => Date.parse(`${EXAMPLE_DAY}T12:00:00Z`),
+    // The new password of the recovery example goes nowhere.
+    sms: { send: () => undefined },
   });
   try {
     await app.ready();

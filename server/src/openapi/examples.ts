@@ -6,8 +6,7 @@
 import { isDeepStrictEqual } from 'node:util';
 import type { FastifyInstance } from 'fastify';
 import { API_PREFIX, HANDOFF_KEYS as H, NO_SESSION, PAYMENT_TYPES, PICTURE_UPLOAD, PRODUCT_KEY, RANGE_KEYS, SESSION_KEY } from '../wire.ts';
-import { TINY_JPEG } from '../conformance/samples.ts';
-import { smsOutbox } from '../routes/support.ts';
+import { TINY_JPEG } from './samples.ts';
 import { operationsOf, type Document, type Operation } from './finish.ts';
 
 /** The day the examples are made on: the seed's usage history runs up to it. */
@@ -360,17 +359,10 @@ function attach(operation: Operation, made: Made[]): void {
  * operation: the server's answers to the plan's exchanges.
  */
 export async function addExamples(app: FastifyInstance, document: Document): Promise<void> {
-  const send = smsOutbox.send;
-  // The new password of the recovery example goes nowhere.
-  smsOutbox.send = () => undefined;
-  try {
-    const made = await makeExchanges(app);
-    for (const operation of operationsOf(document)) {
-      const exchanges = made.get(operation.operationId);
-      if (!exchanges) throw new Error(`No examples for ${operation.operationId}`);
-      attach(operation, exchanges);
-    }
-  } finally {
-    smsOutbox.send = send;
+  const made = await makeExchanges(app);
+  for (const operation of operationsOf(document)) {
+    const exchanges = made.get(operation.operationId);
+    if (!exchanges) throw new Error(`No examples for ${operation.operationId}`);
+    attach(operation, exchanges);
   }
 }

@@ -2,11 +2,14 @@ import type { FastifyPluginAsync } from 'fastify';
 import sessionGuard from '../plugins/session-guard.ts';
 import accountRoutes from './account.ts';
 import billingRoutes from './billing.ts';
+import complaintRoutes from './complaints.ts';
 import dashboardRoutes from './dashboard.ts';
 import gatewayRoutes from './gateway.ts';
+import leadRoutes from './leads.ts';
 import type { RouteGroupOptions } from './options.ts';
+import recoveryRoutes from './recovery.ts';
 import sessionRoutes from './session.ts';
-import supportRoutes from './support.ts';
+import usageRoutes from './usage.ts';
 
 // Subscriber operations, grouped by what the subscriber does: one line per file.
 const routeGroups: FastifyPluginAsync<RouteGroupOptions>[] = [
@@ -15,7 +18,10 @@ const routeGroups: FastifyPluginAsync<RouteGroupOptions>[] = [
   billingRoutes,
   gatewayRoutes,
   accountRoutes,
-  supportRoutes,
+  usageRoutes,
+  complaintRoutes,
+  leadRoutes,
+  recoveryRoutes,
 ];
 
 /** The subscriber API: the session guard over every operation, then the operations. */

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { seedCalendar, type SeedCalendar } from './calendar.ts';
 import type { Seed, SeedContext } from './index.ts';
-import { insertSubscriber, supportNumbers } from './subscribers.ts';
+import { insertSubscriber, monthlyPlanProfile } from './subscribers.ts';
 
 /** Subscribers for tests that change account data; every settings entry is switched on. */
 export const accountScenarios = [
@@ -10,14 +10,12 @@ export const accountScenarios = [
 ] as const;
 
 /** What the account scenario subscribers share: a monthly plan renewed 10 days ago. */
-const accountProfile = (days: SeedCalendar) => ({
-  fupmeter: 64, fupcurbal: '36 GB', currentfuplimit: '100 GB', blid: 2, mobile1: '', email1: '',
-  fathername: 'Suresh Kumar', dad: '2022-01-10', expiration: days.at(20, '23:59:59'),
-  pkgname: 'Fibre 50 Mbps', subpkg: 'Monthly', rpkgname: 'Fibre 50 Mbps Monthly', dataend: days.day(20),
-  lastrenew: days.at(-10, '09:12:44'), lastlogoff: days.at(-2, '22:05:10'),
-  address: '8/21 Market Road, Aluva, Kerala 683101', mac: 'B8:27:EB:44:55:66',
-  walletcredit: 0, company: supportNumbers, gateways: [{ pgname: 'Razorpay' }],
-});
+const accountProfile = (days: SeedCalendar) =>
+  monthlyPlanProfile(days, {
+    renewed: [10, '09:12:44'], loggedOff: [2, '22:05:10'], usedPercent: 64, blid: 2,
+    fathername: 'Suresh Kumar', dad: '2022-01-10',
+    address: '8/21 Market Road, Aluva, Kerala 683101', mac: 'B8:27:EB:44:55:66',
+  });
 
 /** Notices of the first account subscriber, newest first when listed. */
 const notices = (days: SeedCalendar) => [

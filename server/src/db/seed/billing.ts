@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { seedCalendar, type SeedCalendar } from './calendar.ts';
 import { DEMO_SUBSCRIBER_ID } from './core.ts';
 import type { Seed, SeedContext } from './index.ts';
-import { insertSubscriber, supportNumbers } from './subscribers.ts';
+import { insertSubscriber, monthlyPlanProfile } from './subscribers.ts';
 
 /** Subscribers for tests that pay (invoices, wallet, renewals); the demo password. */
 export const billingScenarios = [
@@ -11,14 +11,13 @@ export const billingScenarios = [
 ] as const;
 
 /** What the paying scenario subscribers share: a monthly plan renewed 18 days ago. */
-const payerProfile = (days: SeedCalendar) => ({
-  fupmeter: 60, fupcurbal: '40 GB', currentfuplimit: '100 GB', mobile1: '', email1: '',
-  fathername: 'Gopalan Pillai', dad: '2023-03-05', expiration: days.at(12, '23:59:59'),
-  pkgname: 'Fibre 50 Mbps', subpkg: 'Monthly', rpkgname: 'Fibre 50 Mbps Monthly', dataend: days.day(12),
-  lastrenew: days.at(-18, '08:30:00'), lastlogoff: days.at(-3, '21:14:09'),
-  address: '4/56 Beach Road, Fort Kochi, Kerala 682001', mac: 'C0:FF:EE:12:34:56',
-  walletcredit: 100, company: supportNumbers, gateways: [{ pgname: 'Razorpay' }, { pgname: 'PayU Money' }],
-});
+const payerProfile = (days: SeedCalendar) =>
+  monthlyPlanProfile(days, {
+    renewed: [18, '08:30:00'], loggedOff: [3, '21:14:09'], usedPercent: 60,
+    fathername: 'Gopalan Pillai', dad: '2023-03-05',
+    address: '4/56 Beach Road, Fort Kochi, Kerala 682001', mac: 'C0:FF:EE:12:34:56',
+    walletcredit: 100, gateways: [{ pgname: 'Razorpay' }, { pgname: 'PayU Money' }],
+  });
 
 const packages = [
   { id: 1, pkgname: 'Fibre 50 Mbps', datatype: 'FUP', fuplimit: '100 GB', uprate: '25 Mbps', downrate: '50 Mbps', fallbackpak: '2 Mbps' },

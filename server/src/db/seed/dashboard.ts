@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { seedCalendar, type SeedCalendar } from './calendar.ts';
 import { DEMO_SUBSCRIBER_ID } from './core.ts';
 import type { Seed, SeedContext } from './index.ts';
-import { insertSubscriber, supportNumbers } from './subscribers.ts';
+import { insertSubscriber, monthlyPlanProfile } from './subscribers.ts';
 
 /** Subscribers for the dashboard's scenarios; their password is the demo password. */
 export const dashboardScenarios = [
@@ -30,14 +30,12 @@ const offers = (days: SeedCalendar) => [
 ];
 
 /** What the dashboard's scenario subscribers share: a monthly plan renewed 10 days ago. */
-const dashboardProfile = (days: SeedCalendar) => ({
-  fupmeter: 52, fupcurbal: '48 GB', currentfuplimit: '100 GB', mobile1: '', email1: '',
-  fathername: 'Thomas Joseph', dad: '2023-03-01', expiration: days.at(20, '23:59:59'),
-  pkgname: 'Fibre 50 Mbps', subpkg: 'Monthly', rpkgname: 'Fibre 50 Mbps Monthly', dataend: days.day(20),
-  lastrenew: days.at(-10, '08:00:00'), lastlogoff: days.at(-1, '21:30:00'),
-  address: '4/12 Lake View Road, Kakkanad, Kochi, Kerala 682030', mac: 'C0:FF:EE:12:34:56',
-  walletcredit: 0, company: supportNumbers, gateways: [{ pgname: 'Razorpay' }],
-});
+const dashboardProfile = (days: SeedCalendar) =>
+  monthlyPlanProfile(days, {
+    renewed: [10, '08:00:00'], loggedOff: [1, '21:30:00'], usedPercent: 52,
+    fathername: 'Thomas Joseph', dad: '2023-03-01',
+    address: '4/12 Lake View Road, Kakkanad, Kochi, Kerala 682030', mac: 'C0:FF:EE:12:34:56',
+  });
 
 const seedDashboard: Seed = (db: Database, { demoUsername, demoPassword, today }: SeedContext) => {
   const days = seedCalendar(today);

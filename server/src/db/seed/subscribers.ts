@@ -50,6 +50,44 @@ export const demoProfile = (days: SeedCalendar) => ({
 
 export type Profile = ReturnType<typeof demoProfile>;
 
+/** What differs between the scenario subscribers on the monthly Fibre 50 Mbps plan. */
+export interface MonthlyPlanSeed {
+  /** When the plan was renewed: days before the seed day, and the time. It runs 30 days from then. */
+  renewed: [daysAgo: number, time: string];
+  /** When the subscriber last went offline: days before the seed day, and the time. */
+  loggedOff: [daysAgo: number, time: string];
+  /** Share of the 100 GB allowance used, in percent. */
+  usedPercent: number;
+  fathername: string;
+  dad: string;
+  address: string;
+  mac: string;
+  blid?: number;
+  /** Default 0. */
+  walletcredit?: number;
+  /** Default Razorpay alone. */
+  gateways?: Array<{ pgname: string }>;
+}
+
+/**
+ * A scenario subscriber's profile on the monthly Fibre 50 Mbps plan (100 GB), renewed
+ * `renewed` days ago, with no alternate number or address and the usual support numbers.
+ */
+export function monthlyPlanProfile(
+  days: SeedCalendar,
+  { renewed: [renewedDaysAgo, renewedAt], loggedOff: [offDaysAgo, offAt], usedPercent, walletcredit = 0, gateways = [{ pgname: 'Razorpay' }], ...person }: MonthlyPlanSeed,
+): Partial<Profile> {
+  const expiresIn = 30 - renewedDaysAgo;
+  return {
+    ...person,
+    fupmeter: usedPercent, fupcurbal: `${100 - usedPercent} GB`, currentfuplimit: '100 GB', mobile1: '', email1: '',
+    expiration: days.at(expiresIn, '23:59:59'), dataend: days.day(expiresIn),
+    pkgname: 'Fibre 50 Mbps', subpkg: 'Monthly', rpkgname: 'Fibre 50 Mbps Monthly',
+    lastrenew: days.at(-renewedDaysAgo, renewedAt), lastlogoff: days.at(-offDaysAgo, offAt),
+    walletcredit, company: supportNumbers, gateways,
+  };
+}
+
 /** What a scenario gives: its account number, log-in name and password, and what differs from the demo profile. */
 export interface SubscriberSeed extends Partial<Profile> {
   id: number;

@@ -3,7 +3,7 @@ import { complaintNumber } from '../../domain/complaints.ts';
 import { localDateTime } from '../../domain/local-time.ts';
 import { seedCalendar, type SeedCalendar } from './calendar.ts';
 import type { Seed, SeedContext } from './index.ts';
-import { insertSubscriber, supportNumbers } from './subscribers.ts';
+import { insertSubscriber, monthlyPlanProfile } from './subscribers.ts';
 
 /** Subscribers for tests that raise complaints; the complaint entry is switched on. */
 export const supportScenarios = [
@@ -33,14 +33,12 @@ export const connectionRequests = [
 export const USAGE_DAYS = 365;
 
 /** What the complaining scenario subscribers share: a monthly plan renewed 10 days ago. */
-const complainerProfile = (days: SeedCalendar) => ({
-  fupmeter: 52, fupcurbal: '48 GB', currentfuplimit: '100 GB', mobile1: '', email1: '',
-  fathername: 'Gopalan Pillai', dad: '2023-03-01', expiration: days.at(20, '23:59:59'),
-  pkgname: 'Fibre 50 Mbps', subpkg: 'Monthly', rpkgname: 'Fibre 50 Mbps Monthly', dataend: days.day(20),
-  lastrenew: days.at(-10, '09:12:44'), lastlogoff: days.at(-2, '22:05:10'),
-  address: '3/14 Church Road, Kakkanad, Kochi, Kerala 682030', mac: 'C0:25:E9:77:88:99',
-  walletcredit: 0, company: supportNumbers, gateways: [{ pgname: 'Razorpay' }],
-});
+const complainerProfile = (days: SeedCalendar) =>
+  monthlyPlanProfile(days, {
+    renewed: [10, '09:12:44'], loggedOff: [2, '22:05:10'], usedPercent: 52,
+    fathername: 'Gopalan Pillai', dad: '2023-03-01',
+    address: '3/14 Church Road, Kakkanad, Kochi, Kerala 682030', mac: 'C0:25:E9:77:88:99',
+  });
 
 // [subscriber, main type, sub type, status, added: days from the seed day, time]
 const seededComplaints: Array<[number, number, number, number, number, string]> = [

@@ -3,12 +3,12 @@ import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { describe, test, type TestContext } from 'node:test';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { SESSION_KEY } from '../src/wire.ts';
-import { checkOperator, type Row } from '../src/conformance/checker.ts';
-import { catalogue } from '../src/schemas/catalogue.ts';
-import { DEMO, build } from './helpers.ts';
+import { SESSION_KEY } from '../../server/src/wire.ts';
+import { catalogue } from '../../server/src/schemas/catalogue.ts';
+import { DEMO, build } from '../../server/test/helpers.ts';
+import { checkOperator, type Row } from '../src/checker.ts';
 
-const cli = fileURLToPath(new URL('../src/conformance/cli.ts', import.meta.url));
+const cli = fileURLToPath(new URL('../src/cli.ts', import.meta.url));
 
 async function listening(t: TestContext, app: FastifyInstance): Promise<string> {
   const address = await app.listen({ host: '127.0.0.1', port: 0 });

@@ -1,0 +1,40 @@
+import { randomInt } from 'node:crypto';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { envelope } from '../envelope.ts';
+import { forgotPass } from '../schemas/support.ts';
+import type { RouteGroupOptions } from './options.ts';
+
+// A brake on sending messages: per address and user name.
+const forgotRateLimit = {
+  max: 5,
+  timeWindow: '15 minutes',
+  hook: 'preHandler' as const,
+  keyGenerator: (request: FastifyRequest) => `${request.ip}\n${(request.query as { uname: string }).uname}`,
+};
+
+/** Ten characters that cannot be misread on a phone screen. */
+const PASSWORD_ALPHABET = 'abcdefghjkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+function newPassword(): string {
+  return Array.from({ length: 10 }, () => PASSWORD_ALPHABET[randomInt(PASSWORD_ALPHABET.length)]).join('');
+}
+
+/** Password recovery: a new password sent by SMS to the account's registered mobile number. */
+const recoveryRoutes: FastifyPluginAsyncTypebox<RouteGroupOptions> = async (app) => {
+  const { subscribers } = app.repositories;
+
+  app.post('/forgotPass', { schema: forgotPass, config: { public: true, rateLimit: forgotRateLimit } }, async (request) => {
+    const { uname, mbl } = request.query;
+    const subscriber = subscribers.byUname(uname);
+    // The same answer for an unknown user and a wrong number: nothing to learn from it.
+    if (!subscriber || subscriber.mobile === '' || subscriber.mobile !== mbl.trim()) return envelope(404, false);
+    const password = newPassword();
+    // Only the hash is kept; the current password stays valid until this one is first used.
+    const hash = await app.passwords.hash(password);
+    subscribers.setPendingPasswordHash(subscriber.id, hash);
+    app.sms.send(subscriber.mobile, `Your new Demo Net password is ${password}`);
+    return envelope(200, true);
+  });
+};
+
+export default recoveryRoutes;
