@@ -16,6 +16,7 @@ export default defineConfig(
     '**/out-tsc/',
     'app/android/',
     'app/src/generated/',
+    'app/src/start/generated/',
     'e2e/.out/',
     'bench/.out/',
     'server/data/',

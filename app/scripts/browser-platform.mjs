@@ -1,6 +1,6 @@
-// Writes src/generated/browser-platform.ts: a re-export of Angular's
+// Writes src/start/generated/browser-platform.ts: a re-export of Angular's
 // bootstrapApplication from the file of @angular/platform-browser that defines
-// it, found where this installation keeps the package (app/src/app/bootstrap.ts
+// it, found where this installation keeps the package (app/src/start/bootstrap.ts
 // says why the app does not take it from the package's entry). The file is
 // internal to the package, so a package that no longer has it fails here, by name.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -17,7 +17,7 @@ export function bootstrapFile(require = createRequire(import.meta.url)) {
     /(^|[\s,])bootstrapApplication([\s,]|$)/.test(names),
   );
   const file = reExport && join(dirname(entry), reExport[2]);
-  if (!file || !existsSync(file)) throw new Error(`@angular/platform-browser (${entry}) no longer re-exports bootstrapApplication from a file of its own: app/src/app/bootstrap.ts needs another way.`);
+  if (!file || !existsSync(file)) throw new Error(`@angular/platform-browser (${entry}) no longer re-exports bootstrapApplication from a file of its own: app/src/start/bootstrap.ts needs another way.`);
   return file;
 }
 
@@ -25,6 +25,6 @@ export function writeBrowserPlatform(outputDir) {
   const from = relative(outputDir, bootstrapFile()).split(sep).join('/');
   writeFileSync(
     join(outputDir, 'browser-platform.ts'),
-    `// Written at every build by scripts/browser-platform.mjs.\n// @ts-expect-error: the package's files have no types of their own (app/bootstrap.ts gives the function its type).\nexport { bootstrapApplication } from '${from.startsWith('.') ? from : `./${from}`}';\n`,
+    `// Written at every build by scripts/browser-platform.mjs.\n// @ts-expect-error: the package's files have no types of their own (start/bootstrap.ts gives the function its type).\nexport { bootstrapApplication } from '${from.startsWith('.') ? from : `./${from}`}';\n`,
   );
 }

@@ -6,10 +6,11 @@
 // message of the catalogue and nothing else, keeping its placeholders, and
 // that a tenant's own texts (tenant-directory.mjs) replace messages that exist
 // without dropping theirs. It then writes, for the tenant's locales, the
-// tables the app loads: the login screen's messages into the first chunk,
-// the rest into one chunk per locale that comes with the deferred code.
+// tables the app loads: the login screen's messages into the start-up's own
+// code (src/start/), the rest into one chunk per locale that comes with the
+// code of the other screens.
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readJsonFile } from './json-text.mjs';
 
@@ -21,8 +22,8 @@ export const LOCALE_DIR = resolve(here, '../src/locale');
 /** The catalogue's own language: its texts are the app's English, as written. */
 export const SOURCE_LOCALE = 'en';
 
-/** Messages the first chunk carries: what the login screen and the start-up show. */
-export const FIRST_SCOPES = ['login.', 'start.'];
+/** Messages the start-up's code carries: what the login screen and the start-up show. */
+export const START_SCOPES = ['login.', 'start.'];
 
 const quoted = (value) => JSON.stringify(value);
 
@@ -157,50 +158,53 @@ export function localeTables({ catalogue, shipped }, locales, texts = {}) {
   );
 }
 
-const isFirst = (id) => FIRST_SCOPES.some((scope) => id.startsWith(scope));
+const isStart = (id) => START_SCOPES.some((scope) => id.startsWith(scope));
 
 function split(table) {
-  const first = {};
-  const later = {};
-  for (const [id, text] of Object.entries(table)) (isFirst(id) ? first : later)[id] = text;
-  return { first, later };
+  const start = {};
+  const screens = {};
+  for (const [id, text] of Object.entries(table)) (isStart(id) ? start : screens)[id] = text;
+  return { start, screens };
 }
 
-const moduleName = (locale) => `later-messages.${locale}`;
+const moduleName = (locale) => `screen-messages.${locale}`;
 
 /**
- * Writes `messages.ts` into `outputDir`: the tenant's locales (the first is
- * the default), the first chunk's messages of each, and a loader for the rest
- * of each (`later-messages.<locale>.ts`, a chunk of its own). Locales without
- * messages of their own get neither.
+ * Writes `messages.ts` into `startDir`: the tenant's locales (the first is
+ * the default), the start-up's messages of each, and a loader for the rest of
+ * each, the other screens' (`screen-messages.<locale>.ts` in `screensDir`, a
+ * chunk of its own). Locales without messages of their own get neither.
  */
-export function writeMessageModules({ outputDir, locales, tables }) {
-  mkdirSync(outputDir, { recursive: true });
-  for (const name of readdirSync(outputDir)) if (/^later-messages\..*\.ts$/.test(name)) rmSync(join(outputDir, name));
-  const first = {};
+export function writeMessageModules({ startDir, screensDir, locales, tables }) {
+  mkdirSync(startDir, { recursive: true });
+  mkdirSync(screensDir, { recursive: true });
+  // Earlier builds named the screens' messages otherwise.
+  for (const name of readdirSync(screensDir)) if (/^(screen|later)-messages\..*\.ts$/.test(name)) rmSync(join(screensDir, name));
+  const toScreens = relative(startDir, screensDir).split(sep).join('/');
+  const start = {};
   const loaders = [];
   for (const locale of locales) {
     const parts = split(tables[locale] ?? {});
-    if (Object.keys(parts.first).length) first[locale] = parts.first;
-    if (Object.keys(parts.later).length) {
+    if (Object.keys(parts.start).length) start[locale] = parts.start;
+    if (Object.keys(parts.screens).length) {
       writeFileSync(
-        join(outputDir, `${moduleName(locale)}.ts`),
-        `// Written by scripts/message-catalogue.mjs for each build; do not edit.\nexport default ${JSON.stringify(parts.later, null, 1)};\n`,
+        join(screensDir, `${moduleName(locale)}.ts`),
+        `// Written by scripts/message-catalogue.mjs for each build; do not edit.\nexport default ${JSON.stringify(parts.screens, null, 1)};\n`,
       );
-      loaders.push(`  ${quoted(locale)}: () => import('./${moduleName(locale)}'),`);
+      loaders.push(`  ${quoted(locale)}: () => import('${toScreens}/${moduleName(locale)}'),`);
     }
   }
   writeFileSync(
-    join(outputDir, 'messages.ts'),
+    join(startDir, 'messages.ts'),
     `// Written by scripts/message-catalogue.mjs for each build; do not edit.\n` +
       `/** The operator's locales; the first is the default. */\n` +
       `export const LOCALES: readonly string[] = ${JSON.stringify(locales)};\n` +
-      `/** Id prefixes of the messages the first chunk carries. */\n` +
-      `export const FIRST_SCOPES: readonly string[] = ${JSON.stringify(FIRST_SCOPES)};\n` +
+      `/** Id prefixes of the messages the start-up's code carries. */\n` +
+      `export const START_SCOPES: readonly string[] = ${JSON.stringify(START_SCOPES)};\n` +
       `/** The messages of each locale that the login screen and the start-up show. */\n` +
-      `export const FIRST_MESSAGES: Readonly<Record<string, Readonly<Record<string, string>>>> = ${JSON.stringify(first, null, 1)};\n` +
-      `/** The rest of each locale's messages, loaded with the deferred code. */\n` +
-      `export const LATER_MESSAGES: Readonly<Record<string, () => Promise<{ default: Readonly<Record<string, string>> }>>> = {\n` +
+      `export const START_MESSAGES: Readonly<Record<string, Readonly<Record<string, string>>>> = ${JSON.stringify(start, null, 1)};\n` +
+      `/** The rest of each locale's messages, the other screens', loaded beside their code. */\n` +
+      `export const SCREEN_MESSAGES: Readonly<Record<string, () => Promise<{ default: Readonly<Record<string, string>> }>>> = {\n` +
       `${loaders.join('\n')}${loaders.length ? '\n' : ''}};\n`,
   );
 }

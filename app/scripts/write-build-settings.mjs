@@ -2,11 +2,11 @@
 // (load-operator.mjs: OPERATOR_DIR or OPERATOR, its entry checked field by
 // field), and writes everything the app takes from it, in ignored places only,
 // so that a build carries that operator and no other:
-// - src/app/build-settings.ts, which the app imports: the operator code, the
-//   product identifier, the operator's entry as its tenant directory (its one
-//   entry) and the size of its logo;
-// - src/app/reminder-settings.ts: its reminders (read by the later screens
-//   only, so not by the first chunk);
+// - src/start/generated/build-settings.ts, which the start-up imports: the
+//   operator code, the product identifier, the operator's entry as its tenant
+//   directory (its one entry) and the size of its logo;
+// - src/generated/reminder-settings.ts: its reminders (read by the screens
+//   beyond the login only, so outside start/);
 // - src/generated/logo/: its logo, the one file the entry names, which the
 //   build ships as assets/imgs/logo/<file>;
 // - src/generated/operator-colors.css: its colours as Ionic's (operator-colors.mjs),
@@ -14,10 +14,11 @@
 // - src/pwa/: its web app manifest and icon (web-app-files.mjs);
 // - src/generated/index.html, the page Angular builds from: src/index.html
 //   with the operator's name as its title and its content policy (content-policy.mjs);
-// - src/generated/messages.ts and the rest: its locales with their messages, the
-//   shipped translations checked against the catalogue first (message-catalogue.mjs);
-// - src/generated/browser-platform.ts: where Angular's bootstrapApplication
-//   is defined (browser-platform.mjs).
+// - its locales with their messages (the login's in src/start/generated/, the
+//   rest in src/generated/), the shipped translations checked against the
+//   catalogue first (message-catalogue.mjs);
+// - src/start/generated/browser-platform.ts: where Angular's
+//   bootstrapApplication is defined (browser-platform.mjs).
 // An operator that fails its checks fails the build here, so no build ships
 // without a server to talk to. DEMO_ORIGIN (set by `npm start`) moves the demo
 // operator to the address the reference server is served on.
@@ -38,8 +39,9 @@ const APP_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** What the build writes, under the app's folder: every path is ignored by git. */
 export const BUILD_OUTPUTS = {
-  settings: 'src/app/build-settings.ts',
-  reminders: 'src/app/reminder-settings.ts',
+  settings: 'src/start/generated/build-settings.ts',
+  reminders: 'src/generated/reminder-settings.ts',
+  startGenerated: 'src/start/generated',
   generated: 'src/generated',
   logo: 'src/generated/logo',
   colors: 'src/generated/operator-colors.css',
@@ -80,7 +82,7 @@ export function writeBuildSettings(env = process.env, appDir = APP_DIR) {
     );
   }
   const out = (name) => join(appDir, BUILD_OUTPUTS[name]);
-  for (const name of ['generated', 'webApp']) mkdirSync(out(name), { recursive: true });
+  for (const name of ['startGenerated', 'generated', 'webApp']) mkdirSync(out(name), { recursive: true });
   for (const name of ['settings', 'reminders']) mkdirSync(dirname(out(name)), { recursive: true });
 
   const logoSize = writeWebAppFiles({ entry, files, outputDir: out('webApp') });
@@ -99,8 +101,13 @@ export function writeBuildSettings(env = process.env, appDir = APP_DIR) {
   writeFileSync(out('reminders'), remindersModule(entry));
   const locales = tenantLocales(entry);
   const texts = entry.texts === undefined ? {} : readTenantTexts(entry.texts, files.textsDir);
-  writeMessageModules({ outputDir: out('generated'), locales, tables: localeTables(catalogue, locales, texts) });
-  writeBrowserPlatform(out('generated'));
+  writeMessageModules({
+    startDir: out('startGenerated'),
+    screensDir: out('generated'),
+    locales,
+    tables: localeTables(catalogue, locales, texts),
+  });
+  writeBrowserPlatform(out('startGenerated'));
   const colors = operatorColors(entry);
   writeFileSync(out('colors'), colorsStylesheet(code, colors));
 

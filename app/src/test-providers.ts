@@ -3,9 +3,9 @@ import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { initialize } from '@ionic/core/components';
 
 /**
- * Ionic as the later screens have it (app/framework.ts), from the start and
+ * Ionic as the screens beyond the login have it (framework/ionic.ts), from the start and
  * in Material's look. Written out here rather than imported from the app: a
- * module shared with the app's deferred chunk would be evaluated before
+ * module shared with the app's code beyond the start-up would be evaluated before
  * Angular's testing compiler, which partially compiled libraries need.
  */
 const config = { mode: 'md' as const, useSetInputAPI: true, innerHTMLTemplatesEnabled: true };

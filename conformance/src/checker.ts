@@ -5,7 +5,7 @@
  * a test account), the writes, each read back where a read shows it.
  */
 import { randomBytes, randomInt } from 'node:crypto';
-import { HANDOFF_KEYS as H, NO_SESSION, PAYMENT_TYPES, RANGE_KEYS } from '../../server/src/wire.ts';
+import { HANDOFF_KEYS as H, NO_SESSION, PAYMENT_TYPES, RANGE_KEYS } from 'contract/wire.ts';
 import { createClient, record, type Answered, type CheckOptions, type Client, type Reply, type Row, type Values } from './client.ts';
 import { handoff, type HandoffForm } from './handoffs.ts';
 import { upload } from './upload.ts';

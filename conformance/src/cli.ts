@@ -5,7 +5,7 @@
  * one row per exchange and exits non-zero when any does not conform.
  */
 import { parseArgs } from 'node:util';
-import { catalogue } from '../../server/src/schemas/catalogue.ts';
+import { catalogue } from 'contract/schemas/catalogue.ts';
 import { checkOperator } from './checker.ts';
 import { formatTable, summaryLine } from './table.ts';
 

@@ -3,9 +3,9 @@
  * each answer judged by its reply schema and the app's reply test, one row each.
  */
 import type { TSchema } from '@sinclair/typebox';
-import { NO_SESSION, PRODUCT_KEY, SESSION_KEY } from '../../server/src/wire.ts';
-import { catalogue, type OperationName } from '../../server/src/schemas/catalogue.ts';
-import { sessionRefused, type ReplyTest } from '../../server/src/schemas/common.ts';
+import { NO_SESSION, PRODUCT_KEY, SESSION_KEY } from 'contract/wire.ts';
+import { catalogue, type OperationName } from 'contract/schemas/catalogue.ts';
+import { sessionRefused, type ReplyTest } from 'contract/schemas/common.ts';
 import { differences, outcomeOf } from './judge.ts';
 
 export interface CheckOptions {

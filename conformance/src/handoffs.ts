@@ -3,7 +3,7 @@
  * each redirect followed, and the page it ends on. On the reference server's demo
  * gateway a wallet credit can be paid, so that the wallet can be read back.
  */
-import { DOCUMENTED_KEY_ORDERS } from '../../server/src/schemas/gateway.ts';
+import { DOCUMENTED_KEY_ORDERS } from 'contract/schemas/gateway.ts';
 import type { Client, Exchange, Row, Values } from './client.ts';
 
 export type HandoffForm = keyof typeof DOCUMENTED_KEY_ORDERS;

@@ -1,7 +1,7 @@
 /** How a reply is judged: the app's reply tests pick the reply schema, which names each difference. */
 import AjvModule, { type ErrorObject, type ValidateFunction } from 'ajv';
 import type { TSchema } from '@sinclair/typebox';
-import type { ReplyTest } from '../../server/src/schemas/common.ts';
+import type { ReplyTest } from 'contract/schemas/common.ts';
 
 const Ajv = AjvModule.default ?? AjvModule;
 const ajv = new Ajv({ allErrors: true, strict: false });

@@ -1,7 +1,7 @@
-import { PICTURE_UPLOAD } from '../../server/src/wire.ts';
+import { PICTURE_UPLOAD } from 'contract/wire.ts';
 import { schemaOf, type Client, type Reply, type Row } from './client.ts';
 import { differences } from './judge.ts';
-import { TINY_JPEG } from '../../server/src/openapi/samples.ts';
+import { TINY_JPEG } from 'contract/openapi/samples.ts';
 
 /** A session other than the logged-in one, shown by its kind. */
 export interface OtherSession {

@@ -3,8 +3,8 @@ import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { describe, test, type TestContext } from 'node:test';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { SESSION_KEY } from '../../server/src/wire.ts';
-import { catalogue } from '../../server/src/schemas/catalogue.ts';
+import { SESSION_KEY } from 'contract/wire.ts';
+import { catalogue } from 'contract/schemas/catalogue.ts';
 import { DEMO, build } from '../../server/test/helpers.ts';
 import { checkOperator, type Row } from '../src/checker.ts';
 

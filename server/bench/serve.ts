@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { PRODUCT_KEY } from '../src/wire.ts';
+import { PRODUCT_KEY } from 'contract/wire.ts';
 import { build } from '../src/app.ts';
 
 export interface ServerReady {

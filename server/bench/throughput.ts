@@ -9,7 +9,7 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-import { SESSION_KEY } from '../src/wire.ts';
+import { SESSION_KEY } from 'contract/wire.ts';
 import type { ServerReady } from './serve.ts';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);

@@ -17,7 +17,7 @@ import subscriberApi from './routes/index.ts';
 import type { Limits } from './routes/options.ts';
 // What routes say of themselves (`config`): read wherever the app is type-checked.
 import type {} from './route-config.ts';
-import { API_PREFIX } from './wire.ts';
+import { API_PREFIX } from 'contract/wire.ts';
 
 export { cdnDir } from './plugins/served-files.ts';
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
-import { SESSION_KEY } from '../src/wire.ts';
+import { SESSION_KEY } from 'contract/wire.ts';
 
 /** The hand-off address as the app builds it, keys in the order given. */
 export function handoff(sessid: string, keys: Array<[string, string | number]>): string {

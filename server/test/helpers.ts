@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { PRODUCT_KEY, SESSION_KEY } from '../src/wire.ts';
+import { PRODUCT_KEY, SESSION_KEY } from 'contract/wire.ts';
 import { build as buildApp, type BuildOptions } from '../src/app.ts';
 
 export const DEMO = { username: 'demo', password: 'demo1234' };

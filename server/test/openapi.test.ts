@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
-import { generateOpenapiText, openapiPath } from '../src/openapi/document.ts';
-import { operationsOf } from '../src/openapi/finish.ts';
-import { catalogue } from '../src/schemas/catalogue.ts';
+import { generateOpenapiText, openapiPath } from 'contract/openapi/document.ts';
+import { operationsOf } from 'contract/openapi/finish.ts';
+import { catalogue } from 'contract/schemas/catalogue.ts';
 import { build } from './helpers.ts';
 
 test('the committed openapi.json is the document the routes generate (npm run openapi rewrites it)', async () => {

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import Fastify, { type RouteOptions } from 'fastify';
-import { API_PREFIX } from '../src/wire.ts';
+import { API_PREFIX } from 'contract/wire.ts';
 import { selfcareServer, serverOptions } from '../src/app.ts';
 import { DEMO } from './helpers.ts';
 

@@ -1,41 +1,38 @@
-import type { InputSignal, Provider, Type } from '@angular/core';
-import { LoginPage } from '../pages/login/login.page';
-import { ScreenDirectory } from '../providers/screens';
-import { loadDeferredCode } from './deferred-code';
-import type { LATER_SCREENS } from './later-screens';
+import { AboutPage } from '../pages/about/about.page';
+import { ComplaintsPage } from '../pages/complaints/complaints.page';
+import { HistoryPage } from '../pages/history/history.page';
+import { HomePage } from '../pages/home/home.page';
+import { InvoicePage } from '../pages/invoice/invoice.page';
+import { LoginPage } from '../start/login/login.page';
+import { MyaccountPage } from '../pages/myaccount/myaccount.page';
+import { PayPage } from '../pages/pay/pay.page';
+import { PlansPage } from '../pages/plans/plans.page';
+import { ReferPage } from '../pages/refer/refer.page';
+import { SidemenuPage } from '../pages/sidemenu/sidemenu.page';
+import { SupportPage } from '../pages/support/support.page';
+import { TabsPage } from '../pages/tabs/tabs.page';
+import { UsersearchPage } from '../pages/usersearch/usersearch.page';
 
-/** The first screen: its code is the first chunk's. Every other screen is in LATER_SCREENS. */
-export const FIRST_SCREENS = { login: LoginPage } as const;
-
-/** Every screen of the app by name, with its page class. */
-export type ScreenPages = typeof FIRST_SCREENS & typeof LATER_SCREENS;
-
-export type ScreenName = keyof ScreenPages;
-
-/** The navigation parameter a screen takes: the type of its page's `param` input (undefined: none). */
-export type ScreenParam<S extends ScreenName> = InstanceType<ScreenPages[S]> extends { param: InputSignal<infer P> } ? P : undefined;
-
-type LaterName = keyof typeof LATER_SCREENS;
-
-const isFirst = (name: ScreenName): name is keyof typeof FIRST_SCREENS => Object.hasOwn(FIRST_SCREENS, name);
-
-/** A directory whose later screens come from `loadLater`, asked for on first use. */
-export function screenDirectory(loadLater: () => Promise<typeof LATER_SCREENS>): ScreenDirectory {
-  let later: typeof LATER_SCREENS | undefined;
-  return {
-    page: (name) => {
-      if (isFirst(name)) return FIRST_SCREENS[name];
-      return loadLater().then((screens) => (later = screens)[name as LaterName]);
-    },
-    loaded: (name) => {
-      if (isFirst(name)) return FIRST_SCREENS[name];
-      if (!later) throw new Error('A screen is drawn before its code has arrived.');
-      return later[name as LaterName] as Type<unknown>;
-    },
-  };
-}
-
-/** The app's screen directory: the login screen and, through the deferred chunk, every other one. */
-export function provideScreens(): Provider {
-  return { provide: ScreenDirectory, useFactory: () => screenDirectory(async () => (await loadDeferredCode()).LATER_SCREENS) };
-}
+/**
+ * Every screen of the app by name, with its page class: the screen
+ * directory (start/navigation/screens.ts), each screen named once, its
+ * parameter typed by its page's `param` input. Part of the app's code beyond
+ * the start-up (app-code.ts), the one place that imports the pages; the login
+ * screen's code is the start-up's own, drawn before this arrives.
+ */
+export const SCREENS = {
+  login: LoginPage,
+  tabs: TabsPage,
+  home: HomePage,
+  sidemenu: SidemenuPage,
+  about: AboutPage,
+  myaccount: MyaccountPage,
+  usersearch: UsersearchPage,
+  plans: PlansPage,
+  pay: PayPage,
+  invoice: InvoicePage,
+  history: HistoryPage,
+  complaints: ComplaintsPage,
+  support: SupportPage,
+  refer: ReferPage,
+} as const;

@@ -1,4 +1,4 @@
-import type { AccountFormPage } from '../providers/subscriber-api';
+import type { AccountFormPage } from '../providers/api/subscriber-api';
 
 /**
  * A my-account screen that opened an account form. After a submission the

@@ -1,8 +1,8 @@
 import { inject } from '@angular/core';
 import { SystemAlert } from '../platform/system-alert';
-import type { MenuRecord } from '../providers/contract/login-reply';
-import { injectNavigator, type Navigator } from '../providers/navigation';
-import type { ScreenParam } from '../providers/screens';
+import type { MenuRecord } from '../contract/session';
+import { injectNavigator, type Navigator } from '../start/navigation/navigation';
+import type { ScreenParam } from '../start/navigation/screen-directory';
 
 /** The screens the menus open by menu name (matched exactly, case included), with what each entry's page gives them. */
 interface MenuPages {

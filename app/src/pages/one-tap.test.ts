@@ -7,7 +7,7 @@ import { ComplaintsPage } from './complaints/complaints.page';
 import { HistoryPage } from './history/history.page';
 import { HomePage } from './home/home.page';
 import { InvoicePage } from './invoice/invoice.page';
-import { LoginPage } from './login/login.page';
+import { LoginPage } from '../start/login/login.page';
 import { MyaccountPage } from './myaccount/myaccount.page';
 import { PayPage } from './pay/pay.page';
 import { PlansPage } from './plans/plans.page';

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { Browser } from '@capacitor/browser';
 import { forPlatform } from './adapter';
 
-// Bound here: only later screens use it (adapter.ts).
+// Bound here: only the screens beyond the login use it (adapter.ts).
 @Injectable({ providedIn: 'root', useFactory: () => forPlatform<BrowserTab>(CapacitorBrowserTab, WebBrowserTab) })
 export abstract class BrowserTab {
   /** The system browser over the app, on the address; nothing comes back. */

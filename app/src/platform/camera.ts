@@ -13,7 +13,7 @@ export interface Picture {
   file?: Blob;
 }
 
-// Bound here: only later screens use it (adapter.ts).
+// Bound here: only the screens beyond the login use it (adapter.ts).
 @Injectable({ providedIn: 'root', useFactory: () => forPlatform<PictureSource>(CapacitorPictureSource, WebPictureSource) })
 export abstract class PictureSource {
   /** A new photo at quality 100; rejects when cancelled or failed. */

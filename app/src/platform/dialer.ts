@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { DirectCall } from './direct-call';
 import { forPlatform } from './adapter';
 
-// Bound here: only later screens use it (adapter.ts).
+// Bound here: only the screens beyond the login use it (adapter.ts).
 @Injectable({ providedIn: 'root', useFactory: () => forPlatform<Dialer>(AndroidDialer, WebDialer) })
 export abstract class Dialer {
   /** Places the call at once; needs CALL_PHONE on Android. */

@@ -3,7 +3,7 @@ import { App } from '@capacitor/app';
 import { forPlatform } from './adapter';
 
 /** The app coming back to the foreground (from another app, the home screen, a browser tab). */
-// Bound here: only later screens use it (adapter.ts).
+// Bound here: only the screens beyond the login use it (adapter.ts).
 @Injectable({ providedIn: 'root', useFactory: () => forPlatform<Foreground>(CapacitorForeground, WebForeground) })
 export abstract class Foreground {
   /** Calls the listener each time the app returns; gives the function that stops it. */

@@ -7,7 +7,7 @@ export interface Position {
   longitude: number;
 }
 
-// Bound here: only later screens use it (adapter.ts).
+// Bound here: only the screens beyond the login use it (adapter.ts).
 @Injectable({ providedIn: 'root', useFactory: () => forPlatform<GeoPosition>(CapacitorGeoPosition, WebGeoPosition) })
 export abstract class GeoPosition {
   /** The current position in decimal degrees; rejects after the time limit. */

@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeDialogs } from '../testing/fakes';
-import { Dialogs } from './dialogs';
+import { Dialogs } from '../start/overlays/dialogs';
 import { type AndroidPermission, WebPermissions } from './permissions';
 
 /** The browser's site permissions answer `state` (or fail the query). */

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Geolocation } from '@capacitor/geolocation';
-import { trace } from './trace';
+import { trace } from '../start/platform/trace';
 import { loadCameraPlugin } from './camera';
-import { Dialogs } from './dialogs';
+import { Dialogs } from '../start/overlays/dialogs';
 import { DirectCall } from './direct-call';
 import { forPlatform } from './adapter';
 
@@ -13,7 +13,7 @@ import { forPlatform } from './adapter';
  */
 export type AndroidPermission = 'CALL_PHONE' | 'ACCESS_FINE_LOCATION' | 'READ_MEDIA_IMAGES';
 
-// Bound here: only later screens use it (adapter.ts).
+// Bound here: only the screens beyond the login use it (adapter.ts).
 @Injectable({ providedIn: 'root', useFactory: () => forPlatform<Permissions>(AndroidPermissions, WebPermissions) })
 export abstract class Permissions {
   private readonly dialogs = inject(Dialogs);

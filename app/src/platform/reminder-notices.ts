@@ -2,7 +2,7 @@ import { Injectable, type Signal, signal } from '@angular/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { forPlatform } from './adapter';
 import { noticesAllowed } from './notice-permission';
-import { trace } from './trace';
+import { trace } from '../start/platform/trace';
 
 /** A notification to show at `at`, or at once when that has passed. */
 export interface Reminder {

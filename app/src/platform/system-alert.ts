@@ -3,7 +3,7 @@ import { Dialog } from '@capacitor/dialog';
 import { forPlatform } from './adapter';
 
 /** The platform's own modal message: the text and one confirming button. */
-// Bound here: only later screens use it (adapter.ts).
+// Bound here: only the screens beyond the login use it (adapter.ts).
 @Injectable({ providedIn: 'root', useFactory: () => forPlatform<SystemAlert>(CapacitorSystemAlert, WebSystemAlert) })
 export abstract class SystemAlert {
   abstract show(text: string): Promise<void>;

@@ -24,7 +24,7 @@ export class UploadRefused extends Error {
 }
 
 /** A multipart POST of one file with no other fields and no extra headers. */
-// Bound here (adapter.ts), like the other ports only later screens use.
+// Bound here (adapter.ts), like the other ports only the screens beyond the login use.
 @Injectable({ providedIn: 'root', useFactory: () => forPlatform<Uploader>(CapacitorUploader, WebUploader) })
 export abstract class Uploader {
   /**

@@ -1,27 +1,27 @@
 import { Injectable, inject, signal } from '@angular/core';
 import type { Provider, Type } from '@angular/core';
-import type { SheetSpec } from '../platform/action-sheet';
-import { ActionSheets } from '../platform/action-sheet';
-import { BackKey } from '../platform/back-key';
+import type { SheetSpec } from '../framework/action-sheet';
+import { ActionSheets } from '../framework/action-sheet';
+import { BackKey } from '../start/platform/back-key';
 import { BrowserTab } from '../platform/browser-tab';
 import { type Picture, PictureSource } from '../platform/camera';
 import { Dialer } from '../platform/dialer';
 import { Foreground } from '../platform/foreground';
-import { type AlertSpec, Dialogs, type Notice } from '../platform/dialogs';
+import { type AlertSpec, Dialogs, type Notice } from '../start/overlays/dialogs';
 import { GeoPosition, type Position } from '../platform/geolocation';
-import { LoadingOverlays, type OverlayHandle } from '../platform/loading';
-import { NetworkStatus } from '../platform/network';
+import { LoadingOverlays, type OverlayHandle } from '../start/overlays/loading';
+import { NetworkStatus } from '../start/platform/network';
 import { LocalNotices } from '../platform/notices';
 import { type AndroidPermission, Permissions } from '../platform/permissions';
 import { type Reminder, type ReminderGroup, ReminderNotices } from '../platform/reminder-notices';
-import { KeyValueStorage } from '../platform/storage';
+import { KeyValueStorage } from '../start/platform/storage';
 import { SystemAlert } from '../platform/system-alert';
-import { SystemBars } from '../platform/system-bars';
-import { Toasts } from '../platform/toasts';
+import { SystemBars } from '../start/platform/system-bars';
+import { Toasts } from '../framework/toasts';
 import { type UploadRequest, Uploader } from '../platform/upload';
-import { type ActiveStack, type BackStep, Navigation, type Navigator } from '../providers/navigation';
-import { ScreenDirectory, type ScreenName } from '../providers/screens';
-import { TabNavigation, type TabNavigator } from '../providers/tab-navigation';
+import { type ActiveStack, type BackStep, Navigation, type Navigator } from '../start/navigation/navigation';
+import { ScreenDirectory, type ScreenName } from '../start/navigation/screen-directory';
+import { TabNavigation, type TabNavigator } from '../providers/navigation/tab-navigation';
 
 /** An alert on the fake screen; tests press its buttons. */
 export class OpenAlert {

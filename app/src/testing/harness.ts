@@ -4,34 +4,33 @@ import { provideZonelessChangeDetection, type Provider, type Type } from '@angul
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { vi } from 'vitest';
-import { registerIcons } from '../app/icons';
-import { WindowedList } from '../app/ui/windowed-list';
-import { ActionSheets } from '../platform/action-sheet';
-import { BackKey } from '../platform/back-key';
+import { registerIcons } from '../framework/icons';
+import { WindowedList } from '../components/windowed-list';
+import { ActionSheets } from '../framework/action-sheet';
+import { BackKey } from '../start/platform/back-key';
 import { BrowserTab } from '../platform/browser-tab';
 import { PictureSource } from '../platform/camera';
 import { Dialer } from '../platform/dialer';
-import { Dialogs } from '../platform/dialogs';
+import { Dialogs } from '../start/overlays/dialogs';
 import { Foreground } from '../platform/foreground';
 import { GeoPosition } from '../platform/geolocation';
-import { HttpCarrier, LOGIN_CARRIER } from '../platform/http';
-import { HttpClientCarrier } from '../platform/http-client-carrier';
-import { LoadingOverlays } from '../platform/loading';
-import { NetworkStatus } from '../platform/network';
+import { HttpCarrier, LOGIN_CARRIER } from '../start/api/http';
+import { HttpClientCarrier } from '../framework/http-client-carrier';
+import { LoadingOverlays } from '../start/overlays/loading';
+import { NetworkStatus } from '../start/platform/network';
 import { LocalNotices } from '../platform/notices';
 import { Permissions } from '../platform/permissions';
 import { ReminderNotices } from '../platform/reminder-notices';
-import { KeyValueStorage } from '../platform/storage';
+import { KeyValueStorage } from '../start/platform/storage';
 import { SystemAlert } from '../platform/system-alert';
-import { Toasts } from '../platform/toasts';
+import { Toasts } from '../framework/toasts';
 import { Uploader } from '../platform/upload';
-import { operationOf } from '../providers/api-http-client';
-import { LATER_SCREENS } from '../app/later-screens';
-import { FIRST_SCREENS } from '../app/screens';
-import { Navigation } from '../providers/navigation';
-import { ScreenDirectory } from '../providers/screens';
-import { Session } from '../providers/session';
-import { PersistentStore, RUN, RunStore } from '../providers/stores';
+import { operationOf } from '../start/api/api-http-client';
+import { SCREENS } from '../app/screens';
+import { Navigation } from '../start/navigation/navigation';
+import { ScreenDirectory } from '../start/navigation/screen-directory';
+import { Session } from '../start/session/session';
+import { PersistentStore, RUN, RunStore } from '../start/session/stores';
 import {
   FakeActionSheets,
   FakeBackKey,
@@ -97,7 +96,7 @@ export function setupTestBed(setup: Setup = {}) {
 
 /** A screen directory with every page class there at once. */
 function allScreensAtOnce(): ScreenDirectory {
-  const pages: Readonly<Record<string, Type<unknown>>> = { ...FIRST_SCREENS, ...LATER_SCREENS };
+  const pages: Readonly<Record<string, Type<unknown>>> = SCREENS;
   return { page: (name) => pages[name], loaded: (name) => pages[name] };
 }
 

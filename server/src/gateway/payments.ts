@@ -2,7 +2,7 @@ import type { Static } from '@sinclair/typebox';
 import type { Repositories } from '../plugins/repositories.ts';
 import type { BillingRepository } from '../repositories/billing.ts';
 import { jsonColumn, type Subscriber } from '../repositories/subscribers.ts';
-import type { handoffQuery } from '../schemas/gateway.ts';
+import type { handoffQuery } from 'contract/schemas/gateway.ts';
 import { applyPayment } from './account-changes.ts';
 import { paiseOf, rupees } from './money.ts';
 import {
@@ -21,7 +21,7 @@ import {
 import type { CheckoutView } from './pages.ts';
 import { dueNow, type Due, type PaymentItem, type PaymentType } from './pricing.ts';
 import { findRequest, openRequest, type PaymentRequest } from './requests.ts';
-import { HANDOFF_KEYS } from '../wire.ts';
+import { HANDOFF_KEYS } from 'contract/wire.ts';
 
 export { noSuchPayment } from './outcomes.ts';
 export type { Notice } from './outcomes.ts';

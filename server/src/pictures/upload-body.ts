@@ -1,7 +1,7 @@
 import type { Multipart } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
-import { MAX_PICTURE_BYTES } from '../schemas/account.ts';
-import { PICTURE_UPLOAD } from '../wire.ts';
+import { MAX_PICTURE_BYTES } from 'contract/schemas/account.ts';
+import { PICTURE_UPLOAD } from 'contract/wire.ts';
 
 /** The whole upload request: the picture, and room for its part's headers and the boundaries. */
 export const MAX_UPLOAD_BYTES = MAX_PICTURE_BYTES + 64 * 1024;

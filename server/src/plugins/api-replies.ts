@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 import { envelope } from '../envelope.ts';
-import { API_PREFIX } from '../wire.ts';
+import { API_PREFIX } from 'contract/wire.ts';
 
 /** Request headers a preflight may ask for: a list of header names. */
 const headerList = /^[A-Za-z0-9-]+(?:\s*,\s*[A-Za-z0-9-]+)*$/;

@@ -2,10 +2,10 @@ import { readFileSync } from 'node:fs';
 import swagger, { type FastifyDynamicSwaggerOptions, type SwaggerTransformObject } from '@fastify/swagger';
 import type { FastifyInstance, FastifySchema } from 'fastify';
 import fp from 'fastify-plugin';
-import { finishDocument } from '../openapi/finish.ts';
-import { documentHead } from '../openapi/info.ts';
-import { openapiPath } from '../openapi/path.ts';
-import { documentRoute } from '../openapi/route.ts';
+import { finishDocument } from 'contract/openapi/finish.ts';
+import { documentHead } from 'contract/openapi/info.ts';
+import { openapiPath } from 'contract/openapi/path.ts';
+import { documentRoute } from 'contract/openapi/route.ts';
 
 /**
  * The committed document, examples included, read and parsed on the first request

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { envelope } from '../envelope.ts';
 import type { Subscriber } from '../repositories/subscribers.ts';
-import { NO_SESSION, SESSION_KEY } from '../wire.ts';
+import { NO_SESSION, SESSION_KEY } from 'contract/wire.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {

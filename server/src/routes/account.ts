@@ -14,7 +14,7 @@ import {
   uploadfiles,
   type FormFields,
   type FormPage,
-} from '../schemas/account.ts';
+} from 'contract/schemas/account.ts';
 import type { RouteGroupOptions } from './options.ts';
 
 /** Who sends a form: the subscriber and the session it came through. */

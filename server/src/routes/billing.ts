@@ -13,7 +13,7 @@ import {
   getTopuplist,
   getUnpaidInv,
   getwalletamount,
-} from '../schemas/billing.ts';
+} from 'contract/schemas/billing.ts';
 import type { RouteGroupOptions } from './options.ts';
 
 /** An invoice as the app lists it: every amount as rupees text. */

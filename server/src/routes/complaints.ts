@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { envelope } from '../envelope.ts';
 import { currentSubscriber } from '../plugins/session-guard.ts';
-import { getcomplaintmaintype, getcomplaints, getcomplaintsubtype, savecomplaint } from '../schemas/support.ts';
+import { getcomplaintmaintype, getcomplaints, getcomplaintsubtype, savecomplaint } from 'contract/schemas/support.ts';
 import type { RouteGroupOptions } from './options.ts';
 
 /** The subscriber's complaints, what a complaint can be about, and a new complaint. */

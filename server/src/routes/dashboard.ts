@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { envelope } from '../envelope.ts';
 import { currentSubscriber } from '../plugins/session-guard.ts';
 import type { Subscriber } from '../repositories/subscribers.ts';
-import { getnotifications, getoffers, getuser, updatenotification } from '../schemas/dashboard.ts';
+import { getnotifications, getoffers, getuser, updatenotification } from 'contract/schemas/dashboard.ts';
 import type { RouteGroupOptions } from './options.ts';
 
 /** `customer_pic` holds a path under /cdn/ ("uploads/ab12.jpg"), or "" when there is no picture. */

@@ -3,7 +3,7 @@ import type { FastifyReply } from 'fastify';
 import { malformed, sessionEnded } from '../gateway/outcomes.ts';
 import { checkoutPage, messagePage, PAGE_HEADERS } from '../gateway/pages.ts';
 import { cancelPayment, checkHandoff, confirmPayment, noSuchPayment, openPaymentRequest, viewPayment, type Notice } from '../gateway/payments.ts';
-import { gatewayForm, pgPage, pgRequest } from '../schemas/gateway.ts';
+import { gatewayForm, pgPage, pgRequest } from 'contract/schemas/gateway.ts';
 import type { RouteGroupOptions } from './options.ts';
 
 function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { envelope } from '../envelope.ts';
-import { getConnectionStatus, savelead } from '../schemas/support.ts';
+import { getConnectionStatus, savelead } from 'contract/schemas/support.ts';
 import type { RouteGroupOptions } from './options.ts';
 
 // Public operations: brakes on flooding leads and probing statuses.

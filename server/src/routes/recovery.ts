@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { envelope } from '../envelope.ts';
-import { forgotPass } from '../schemas/support.ts';
+import { forgotPass } from 'contract/schemas/support.ts';
 import type { RouteGroupOptions } from './options.ts';
 
 // A brake on sending messages: per address and user name.

@@ -1,11 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { envelope } from '../envelope.ts';
-import { PRODUCT_KEY } from '../wire.ts';
+import { PRODUCT_KEY } from 'contract/wire.ts';
 import { failedLogins } from '../domain/failed-logins.ts';
 import { unusableHash } from '../plugins/passwords.ts';
 import { jsonColumn, type Subscriber } from '../repositories/subscribers.ts';
-import { doLogin, doLogout } from '../schemas/session.ts';
+import { doLogin, doLogout } from 'contract/schemas/session.ts';
 import type { RouteGroupOptions } from './options.ts';
 
 // Modest brake on password guessing: per user name and address.

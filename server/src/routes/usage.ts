@@ -2,8 +2,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { duration, volume } from '../domain/usage.ts';
 import { envelope } from '../envelope.ts';
 import { currentSubscriber } from '../plugins/session-guard.ts';
-import { getsessionhistory, gettrafficreport } from '../schemas/support.ts';
-import { RANGE_KEYS } from '../wire.ts';
+import { getsessionhistory, gettrafficreport } from 'contract/schemas/support.ts';
+import { RANGE_KEYS } from 'contract/wire.ts';
 import type { RouteGroupOptions } from './options.ts';
 
 /** The range's bounds as stored times (both inclusive), or undefined for an inverted range. */

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { shownCards } from '../../app/ui/detail-card.testing';
+import { shownCards } from '../../components/detail-card.testing';
 import { answer, answerRaw, expectPost, failNetwork, queryOf, renderPage, settle, TEST_SESSION, textOf } from '../../testing/harness';
 import { iconButton } from '../../testing/icon-button';
 import { SidemenuPage } from '../sidemenu/sidemenu.page';

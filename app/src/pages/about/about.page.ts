@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
-import { DetailCard } from '../../app/ui/detail-card';
-import { NoDataPanel } from '../../app/ui/no-data-panel';
-import { PullToRefresh } from '../../app/ui/pull-to-refresh';
-import { TabRootHeader } from '../../app/ui/tab-root-header';
-import { WindowedList } from '../../app/ui/windowed-list';
-import { type Load, LOADING, loadAfter, nonEmpty } from '../../providers/load';
-import { SubscriberApi } from '../../providers/subscriber-api';
+import { DetailCard } from '../../components/detail-card';
+import { NoDataPanel } from '../../components/no-data-panel';
+import { PullToRefresh } from '../../components/pull-to-refresh';
+import { TabRootHeader } from '../../components/tab-root-header';
+import { WindowedList } from '../../components/windowed-list';
+import { type Load, LOADING, loadAfter, nonEmpty } from '../../providers/api/load';
+import { SubscriberApi } from '../../providers/api/subscriber-api';
 import { type OfferCard, offerCards } from './offer-cards';
 
 /** The offers tab's root: the operator's offers, fetched once per screen. */

@@ -1,6 +1,6 @@
-import type { DetailRow } from '../../app/ui/detail-card';
-import { isStandIn } from '../../providers/contract/readers';
-import type { OfferRecord } from '../../providers/contract/replies';
+import type { DetailRow } from '../../components/detail-card';
+import { isStandIn } from '../../contract/readers';
+import type { OfferRecord } from '../../contract/dashboard';
 
 export interface OfferCard {
   name: string;

@@ -1,5 +1,5 @@
-import type { DetailRow } from '../../app/ui/detail-card';
-import type { ComplaintRecord } from '../../providers/contract/replies';
+import type { DetailRow } from '../../components/detail-card';
+import type { ComplaintRecord } from '../../contract/support';
 
 export interface StatusBadge {
   label: string;

@@ -1,14 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { BackButton } from '../../app/ui/back-button';
-import { DetailCard } from '../../app/ui/detail-card';
-import { NoDataPanel } from '../../app/ui/no-data-panel';
-import { PullToRefresh } from '../../app/ui/pull-to-refresh';
-import { WindowedList } from '../../app/ui/windowed-list';
-import { type Load, LOADING, loadAfter, nonEmpty } from '../../providers/load';
-import { injectNavigator } from '../../providers/navigation';
-import { oneAtATime } from '../../providers/one-tap';
-import { SubscriberApi } from '../../providers/subscriber-api';
+import { BackButton } from '../../components/back-button';
+import { DetailCard } from '../../components/detail-card';
+import { NoDataPanel } from '../../components/no-data-panel';
+import { PullToRefresh } from '../../components/pull-to-refresh';
+import { WindowedList } from '../../components/windowed-list';
+import { type Load, LOADING, loadAfter, nonEmpty } from '../../providers/api/load';
+import { injectNavigator } from '../../start/navigation/navigation';
+import { oneAtATime } from '../../start/one-tap';
+import { SubscriberApi } from '../../providers/api/subscriber-api';
 import { type ComplaintCard, complaintCard } from './complaint-status';
 
 /** The subscriber's complaints with their status; leads to a new complaint. */

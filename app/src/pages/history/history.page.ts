@@ -14,19 +14,19 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { BackButton } from '../../app/ui/back-button';
-import { DateField } from '../../app/ui/date-field';
-import { DetailCard } from '../../app/ui/detail-card';
-import { NoDataPanel } from '../../app/ui/no-data-panel';
-import { PullToRefresh } from '../../app/ui/pull-to-refresh';
-import { WindowedList } from '../../app/ui/windowed-list';
-import { Dialogs } from '../../platform/dialogs';
-import type { ApiResult } from '../../providers/api-requests';
-import { isStandIn } from '../../providers/contract/readers';
-import type { SessionRow, TrafficReport, TrafficRow, TrafficTotals } from '../../providers/contract/replies';
-import { type Load, LOADING, loadAfter, valueOf } from '../../providers/load';
-import { oneAtATime } from '../../providers/one-tap';
-import { type DateRange, SubscriberApi } from '../../providers/subscriber-api';
+import { BackButton } from '../../components/back-button';
+import { DateField } from '../../components/date-field';
+import { DetailCard } from '../../components/detail-card';
+import { NoDataPanel } from '../../components/no-data-panel';
+import { PullToRefresh } from '../../components/pull-to-refresh';
+import { WindowedList } from '../../components/windowed-list';
+import { Dialogs } from '../../start/overlays/dialogs';
+import type { ApiResult } from '../../start/api/api-requests';
+import { isStandIn } from '../../contract/readers';
+import type { SessionRow, TrafficReport, TrafficRow, TrafficTotals } from '../../contract/support';
+import { type Load, LOADING, loadAfter, valueOf } from '../../providers/api/load';
+import { oneAtATime } from '../../start/one-tap';
+import { type DateRange, SubscriberApi } from '../../providers/api/subscriber-api';
 import { sessionCard, trafficCard, type UsageCard } from './usage-cards';
 import { UsageChart } from './usage-chart';
 import { displayDate, isoDateOf, pickerRange } from './usage-dates';

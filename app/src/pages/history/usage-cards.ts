@@ -1,5 +1,5 @@
-import type { DetailRow } from '../../app/ui/detail-card';
-import type { SessionRow, TrafficRow } from '../../providers/contract/replies';
+import type { DetailRow } from '../../components/detail-card';
+import type { SessionRow, TrafficRow } from '../../contract/support';
 
 export interface UsageCard {
   heading: string;

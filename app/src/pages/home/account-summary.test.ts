@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Clock } from '../../providers/clock';
+import { Clock } from '../../providers/values/clock';
 import { answer, expectPost, failNetwork, renderPage, settle, TEST_SESSION, textOf } from '../../testing/harness';
 import { InvoicePage } from '../invoice/invoice.page';
 import { HomePage } from './home.page';

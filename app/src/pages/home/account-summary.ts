@@ -1,14 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal } from '@angular/core';
 import { IonButton, IonSkeletonText } from '@ionic/angular';
-import { onReturnToApp } from '../../providers/app-returns';
-import { Clock } from '../../providers/clock';
-import type { ProfileRecord, UnpaidInvoice } from '../../providers/contract/replies';
-import { type Load, LOADING, loadAfter, valueOf } from '../../providers/load';
-import { injectNavigator } from '../../providers/navigation';
-import { oneAtATime } from '../../providers/one-tap';
-import { Session } from '../../providers/session';
-import { SubscriberApi } from '../../providers/subscriber-api';
-import { ACCOUNT_TAB, injectTabNavigator } from '../../providers/tab-navigation';
+import { onReturnToApp } from '../../providers/navigation/app-returns';
+import { Clock } from '../../providers/values/clock';
+import type { ProfileRecord } from '../../contract/dashboard';
+import type { UnpaidInvoice } from '../../contract/billing';
+import { type Load, LOADING, loadAfter, valueOf } from '../../providers/api/load';
+import { injectNavigator } from '../../start/navigation/navigation';
+import { oneAtATime } from '../../start/one-tap';
+import { Session } from '../../start/session/session';
+import { SubscriberApi } from '../../providers/api/subscriber-api';
+import { ACCOUNT_TAB, injectTabNavigator } from '../../providers/navigation/tab-navigation';
 import { amountDue, summaryValues } from './summary-values';
 
 /**

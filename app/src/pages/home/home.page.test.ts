@@ -6,7 +6,7 @@ import { iconButton } from '../../testing/icon-button';
 import { ComplaintsPage } from '../complaints/complaints.page';
 import { HistoryPage } from '../history/history.page';
 import { InvoicePage } from '../invoice/invoice.page';
-import { LoginPage } from '../login/login.page';
+import { LoginPage } from '../../start/login/login.page';
 import { PayPage } from '../pay/pay.page';
 import { ReferPage } from '../refer/refer.page';
 import { SidemenuPage } from '../sidemenu/sidemenu.page';

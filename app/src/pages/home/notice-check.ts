@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { LocalNotices } from '../../platform/notices';
-import { SubscriberApi } from '../../providers/subscriber-api';
-import { trace } from '../../platform/trace';
+import { SubscriberApi } from '../../providers/api/subscriber-api';
+import { trace } from '../../start/platform/trace';
 
 /** Every operator notice is shown under the same notification id. */
 export const NOTICE_ID = 1;

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton, IonIcon } from '@ionic/angular';
 import type { Reminder } from '../../platform/reminder-notices';
-import { oneAtATime } from '../../providers/one-tap';
-import { Reminders } from '../../providers/reminders';
+import { oneAtATime } from '../../start/one-tap';
+import { Reminders } from '../../providers/reminders/reminders';
 
 /**
  * The reminders that fell due where no notification could show them (a

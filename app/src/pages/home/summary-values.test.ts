@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { getUnpaidInv, getuser, type ProfileRecord, type UnpaidInvoice } from '../../providers/contract/replies';
+import { getUnpaidInv, type UnpaidInvoice } from '../../contract/billing';
+import { getuser, type ProfileRecord } from '../../contract/dashboard';
 import { amountDue, expiryText, summaryValues } from './summary-values';
 
 /** Noon, 26 August 2025, local time. */
@@ -7,13 +8,13 @@ const NOW = new Date(2025, 7, 26, 12, 0, 0);
 
 /** A profile as the generated decoder reads the reply's `data`. */
 function profileOf(data: Record<string, unknown>): ProfileRecord {
-  const reply = getuser({ data: { name: 'Arjun Menon', pkgname: 'Fibre 100 Mbps', expiration: '2025-08-31 23:59:59', fupcurbal: '60 GB', currentfuplimit: '100 GB', datatype: 1, ...data } });
+  const reply = getuser.decode({ data: { name: 'Arjun Menon', pkgname: 'Fibre 100 Mbps', expiration: '2025-08-31 23:59:59', fupcurbal: '60 GB', currentfuplimit: '100 GB', datatype: 1, ...data } });
   if (reply.kind !== 'data') throw new Error('no profile');
   return reply.data;
 }
 
 function invoicesOf(data: unknown): readonly UnpaidInvoice[] {
-  const reply = getUnpaidInv({ data });
+  const reply = getUnpaidInv.decode({ data });
   return reply.kind === 'data' ? reply.data : [];
 }
 
@@ -84,7 +85,7 @@ describe('summaryValues from hostile replies: a value that cannot be read is lef
   });
 
   it('a profile that is no record at all shows nothing', () => {
-    const reply = getuser({ data: [1, 2, 3] });
+    const reply = getuser.decode({ data: [1, 2, 3] });
     expect(reply.kind === 'data' && summaryValues(reply.data, NOW)).toEqual({ name: undefined, plan: undefined, expiry: undefined, data: undefined });
   });
 });

@@ -1,5 +1,6 @@
-import { type DataLeft, dataLeft, daysBetween, readDate, totalOf } from '../../providers/account-values';
-import type { ProfileRecord, UnpaidInvoice } from '../../providers/contract/replies';
+import { type DataLeft, dataLeft, daysBetween, readDate, totalOf } from '../../providers/values/account-values';
+import type { ProfileRecord } from '../../contract/dashboard';
+import type { UnpaidInvoice } from '../../contract/billing';
 
 /** What the account summary shows of a profile; a value it cannot read is absent. */
 export interface SummaryValues {

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Dialer } from '../../platform/dialer';
-import { type AlertRadio, Dialogs } from '../../platform/dialogs';
+import { type AlertRadio, Dialogs } from '../../start/overlays/dialogs';
 import { Permissions } from '../../platform/permissions';
-import type { CompanyRecord } from '../../providers/contract/login-reply';
-import { Session } from '../../providers/session';
-import { trace } from '../../platform/trace';
+import type { CompanyRecord } from '../../contract/session';
+import { Session } from '../../start/session/session';
+import { trace } from '../../start/platform/trace';
 
 /** A support number of the company record; "" or none is no number. */
 const supportNumber = (value: string | undefined) => (value === '' ? undefined : value);

@@ -1,6 +1,6 @@
-import type { DetailRow } from '../../app/ui/detail-card';
-import type { PaidInvoice, UnpaidInvoice } from '../../providers/contract/replies';
-import type { Id } from '../../providers/subscriber-api';
+import type { DetailRow } from '../../components/detail-card';
+import type { PaidInvoice, UnpaidInvoice } from '../../contract/billing';
+import type { Id } from '../../providers/api/subscriber-api';
 
 export function invoiceHeading(record: { readonly invno: string }): string {
   return $localize`:@@invoice.card.heading:Invoice No : ${record.invno}:number:`;

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { shownCards } from '../../app/ui/detail-card.testing';
-import { shownOutcome } from '../../app/ui/payment-outcome.testing';
+import { shownCards } from '../../components/detail-card.testing';
+import { shownOutcome } from '../../components/payment-outcome.testing';
 import { answer, answerRaw, expectPost, failNetwork, queryOf, renderPage, settle, textOf } from '../../testing/harness';
 import { InvoicePage } from './invoice.page';
 

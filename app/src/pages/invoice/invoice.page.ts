@@ -1,21 +1,21 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, type OnInit, signal } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { BackButton } from '../../app/ui/back-button';
-import { DetailCard } from '../../app/ui/detail-card';
-import { NoDataPanel } from '../../app/ui/no-data-panel';
-import { PaymentOutcomeCard } from '../../app/ui/payment-outcome';
-import { PullToRefresh } from '../../app/ui/pull-to-refresh';
-import { WindowedList } from '../../app/ui/windowed-list';
-import { Dialogs } from '../../platform/dialogs';
-import { onReturnToApp } from '../../providers/app-returns';
-import { PAYMENT_TYPES } from '../../providers/contract/later-wire';
-import type { UnpaidInvoice } from '../../providers/contract/replies';
-import { type Load, LOADING, loadAfter, nonEmpty } from '../../providers/load';
-import { oneAtATime } from '../../providers/one-tap';
-import { PaymentCheck } from '../../providers/payment-check';
-import { invoiceOutcome } from '../../providers/payment-outcome';
-import { type Id, SubscriberApi } from '../../providers/subscriber-api';
-import { injectTabNavigator } from '../../providers/tab-navigation';
+import { BackButton } from '../../components/back-button';
+import { DetailCard } from '../../components/detail-card';
+import { NoDataPanel } from '../../components/no-data-panel';
+import { PaymentOutcomeCard } from '../../components/payment-outcome';
+import { PullToRefresh } from '../../components/pull-to-refresh';
+import { WindowedList } from '../../components/windowed-list';
+import { Dialogs } from '../../start/overlays/dialogs';
+import { onReturnToApp } from '../../providers/navigation/app-returns';
+import { PAYMENT_TYPES } from '../../contract/gateway';
+import type { UnpaidInvoice } from '../../contract/billing';
+import { type Load, LOADING, loadAfter, nonEmpty } from '../../providers/api/load';
+import { oneAtATime } from '../../start/one-tap';
+import { PaymentCheck } from '../../providers/payments/payment-check';
+import { invoiceOutcome } from '../../providers/payments/payment-outcome';
+import { type Id, SubscriberApi } from '../../providers/api/subscriber-api';
+import { injectTabNavigator } from '../../providers/navigation/tab-navigation';
 import { type InvoiceCard, paidCards, unpaidCards } from './invoice-rows';
 
 /** Which invoices the screen lists. */

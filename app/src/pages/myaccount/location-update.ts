@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { GeoPosition, type Position } from '../../platform/geolocation';
 import { Permissions } from '../../platform/permissions';
-import { LoadingOverlay } from '../../providers/loading-overlay';
-import { SubscriberApi } from '../../providers/subscriber-api';
+import { LoadingOverlay } from '../../start/overlays/loading-overlay';
+import { SubscriberApi } from '../../providers/api/subscriber-api';
 
 /** How long a position may take before it counts as not obtainable. */
 export const POSITION_TIME_LIMIT_MS = 30_000;

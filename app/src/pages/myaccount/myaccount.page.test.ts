@@ -1,8 +1,8 @@
 import type { Provider } from '@angular/core';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { Clock } from '../../providers/clock';
-import { REMINDERS_KEY } from '../../providers/reminders';
+import { Clock } from '../../providers/values/clock';
+import { REMINDERS_KEY } from '../../providers/reminders/reminders';
 import {
   answer,
   answerRaw,
@@ -17,7 +17,7 @@ import {
 } from '../../testing/harness';
 import { SidemenuPage } from '../sidemenu/sidemenu.page';
 import { UsersearchPage } from '../usersearch/usersearch.page';
-import { DEFAULT_PICTURE } from '../../providers/subscriber-picture';
+import { DEFAULT_PICTURE } from '../../providers/api/subscriber-picture';
 import { UploadRefused } from '../../platform/upload';
 import type { AccountFormParam } from '../account-form-opener';
 import { POSITION_TIME_LIMIT_MS } from './location-update';

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { ActionSheets } from '../../platform/action-sheet';
+import { ActionSheets } from '../../framework/action-sheet';
 import { type Picture, PictureSource } from '../../platform/camera';
 import { Permissions } from '../../platform/permissions';
-import { Toasts } from '../../platform/toasts';
-import { LoadingOverlay } from '../../providers/loading-overlay';
-import { type PictureUploadOptions, SessionEnded, SubscriberApi } from '../../providers/subscriber-api';
+import { Toasts } from '../../framework/toasts';
+import { LoadingOverlay } from '../../start/overlays/loading-overlay';
+import { type PictureUploadOptions, SessionEnded, SubscriberApi } from '../../providers/api/subscriber-api';
 
 const TOAST_MS = 3000;
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-checkbox.js';
-import { oneAtATime } from '../../providers/one-tap';
-import { Reminders } from '../../providers/reminders';
+import { oneAtATime } from '../../start/one-tap';
+import { Reminders } from '../../providers/reminders/reminders';
 
 // Ionic's element alone: its Angular wrapper brings a form binding this does not use.
 defineCustomElement();

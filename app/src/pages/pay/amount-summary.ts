@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { Dialogs, type AlertTableRow } from '../../platform/dialogs';
-import type { ApiResult } from '../../providers/api-requests';
-import type { RenewalSummary, TopupSummary } from '../../providers/contract/replies';
-import { injectNavigator } from '../../providers/navigation';
+import { Dialogs, type AlertTableRow } from '../../start/overlays/dialogs';
+import type { ApiResult } from '../../start/api/api-requests';
+import type { RenewalSummary, TopupSummary } from '../../contract/billing';
+import { injectNavigator } from '../../start/navigation/navigation';
 
 const RUPEE = '₹';
 

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { shownCards } from '../../app/ui/detail-card.testing';
-import { shownOutcome } from '../../app/ui/payment-outcome.testing';
+import { shownCards } from '../../components/detail-card.testing';
+import { shownOutcome } from '../../components/payment-outcome.testing';
 import { answer, answerRaw, clickText, expectPost, failNetwork, queryOf, renderPage, settle, textOf, typeInto } from '../../testing/harness';
 import { HomePage } from '../home/home.page';
 import { PayPage } from './pay.page';

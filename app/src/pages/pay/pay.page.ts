@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { BackButton } from '../../app/ui/back-button';
-import { PaymentOutcomeCard } from '../../app/ui/payment-outcome';
-import { onReturnToApp } from '../../providers/app-returns';
-import { oneAtATime } from '../../providers/one-tap';
-import { PaymentCheck } from '../../providers/payment-check';
-import { injectTabNavigator } from '../../providers/tab-navigation';
+import { BackButton } from '../../components/back-button';
+import { PaymentOutcomeCard } from '../../components/payment-outcome';
+import { onReturnToApp } from '../../providers/navigation/app-returns';
+import { oneAtATime } from '../../start/one-tap';
+import { PaymentCheck } from '../../providers/payments/payment-check';
+import { injectTabNavigator } from '../../providers/navigation/tab-navigation';
 import { RenewalView } from './renewal-view';
 import { TopupView } from './topup-view';
 import { WalletView } from './wallet-view';

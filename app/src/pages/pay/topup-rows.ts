@@ -1,6 +1,6 @@
-import type { DetailRow } from '../../app/ui/detail-card';
-import type { TopupRecord } from '../../providers/contract/replies';
-import type { Id } from '../../providers/subscriber-api';
+import type { DetailRow } from '../../components/detail-card';
+import type { TopupRecord } from '../../contract/billing';
+import type { Id } from '../../providers/api/subscriber-api';
 import { planHeading } from '../plans/plan-rows';
 
 /** The rows of a top-up card. */

@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal } from '@angular/core';
-import { DetailCard } from '../../app/ui/detail-card';
-import { WindowedList } from '../../app/ui/windowed-list';
-import type { TopupRecord } from '../../providers/contract/replies';
-import { PAYMENT_TYPES } from '../../providers/contract/later-wire';
-import { type Load, LOADING, loadAfter, valueOf } from '../../providers/load';
-import { oneAtATime } from '../../providers/one-tap';
-import { PaymentCheck } from '../../providers/payment-check';
-import { profileOutcome, topupChanges } from '../../providers/payment-outcome';
-import { type Id, SubscriberApi } from '../../providers/subscriber-api';
+import { DetailCard } from '../../components/detail-card';
+import { WindowedList } from '../../components/windowed-list';
+import type { TopupRecord } from '../../contract/billing';
+import { PAYMENT_TYPES } from '../../contract/gateway';
+import { type Load, LOADING, loadAfter, valueOf } from '../../providers/api/load';
+import { oneAtATime } from '../../start/one-tap';
+import { PaymentCheck } from '../../providers/payments/payment-check';
+import { profileOutcome, topupChanges } from '../../providers/payments/payment-outcome';
+import { type Id, SubscriberApi } from '../../providers/api/subscriber-api';
 import { AmountSummaryDialog } from './amount-summary';
 import { topupCards } from './topup-rows';
 

@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal } from '@angular/core';
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonInput, IonItem } from '@ionic/angular';
-import { Dialogs } from '../../platform/dialogs';
+import { Dialogs } from '../../start/overlays/dialogs';
 import { SystemAlert } from '../../platform/system-alert';
-import { PAYMENT_TYPES } from '../../providers/contract/later-wire';
-import { type Load, LOADING, loadAfter, valueOf } from '../../providers/load';
-import { oneAtATime } from '../../providers/one-tap';
-import { PaymentCheck } from '../../providers/payment-check';
-import { walletOutcome } from '../../providers/payment-outcome';
-import { SubscriberApi } from '../../providers/subscriber-api';
+import { PAYMENT_TYPES } from '../../contract/gateway';
+import { type Load, LOADING, loadAfter, valueOf } from '../../providers/api/load';
+import { oneAtATime } from '../../start/one-tap';
+import { PaymentCheck } from '../../providers/payments/payment-check';
+import { walletOutcome } from '../../providers/payments/payment-outcome';
+import { SubscriberApi } from '../../providers/api/subscriber-api';
 
 /** A wallet credit: the balance, the amount as typed, then the payment. */
 @Component({

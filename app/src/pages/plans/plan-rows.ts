@@ -1,6 +1,6 @@
-import type { DetailRow } from '../../app/ui/detail-card';
-import type { PackageRecord, SubPackageAnswer, SubPackageRecord } from '../../providers/contract/replies';
-import type { Id } from '../../providers/subscriber-api';
+import type { DetailRow } from '../../components/detail-card';
+import type { PackageRecord, SubPackageAnswer, SubPackageRecord } from '../../contract/billing';
+import type { Id } from '../../providers/api/subscriber-api';
 
 /** Heading of every package, sub-package and top-up card: the record's `pkgname`. */
 export function planHeading(record: { readonly pkgname: string }): string {

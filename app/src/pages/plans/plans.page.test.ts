@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { shownCards } from '../../app/ui/detail-card.testing';
+import { shownCards } from '../../components/detail-card.testing';
 import { answer, answerRaw, expectPost, failNetwork, pullToRefresh, queryOf, renderPage, settle, textOf } from '../../testing/harness';
 import { iconButton } from '../../testing/icon-button';
 import { SidemenuPage } from '../sidemenu/sidemenu.page';

@@ -1,17 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
-import { DetailCard } from '../../app/ui/detail-card';
-import { NoDataPanel } from '../../app/ui/no-data-panel';
-import { PullToRefresh } from '../../app/ui/pull-to-refresh';
-import { TabRootHeader } from '../../app/ui/tab-root-header';
-import { WindowedList } from '../../app/ui/windowed-list';
-import type { ApiResult } from '../../providers/api-requests';
-import type { PackageRecord, SubPackageAnswer } from '../../providers/contract/replies';
-import { type Load, LOADING, loadAfter, nonEmpty, valueOf } from '../../providers/load';
-import { LoadingOverlay } from '../../providers/loading-overlay';
-import { injectBackStep } from '../../providers/navigation';
-import { oneAtATime } from '../../providers/one-tap';
-import { type Id, SubscriberApi } from '../../providers/subscriber-api';
+import { DetailCard } from '../../components/detail-card';
+import { NoDataPanel } from '../../components/no-data-panel';
+import { PullToRefresh } from '../../components/pull-to-refresh';
+import { TabRootHeader } from '../../components/tab-root-header';
+import { WindowedList } from '../../components/windowed-list';
+import type { ApiResult } from '../../start/api/api-requests';
+import type { PackageRecord, SubPackageAnswer } from '../../contract/billing';
+import { type Load, LOADING, loadAfter, nonEmpty, valueOf } from '../../providers/api/load';
+import { LoadingOverlay } from '../../start/overlays/loading-overlay';
+import { injectBackStep } from '../../start/navigation/navigation';
+import { oneAtATime } from '../../start/one-tap';
+import { type Id, SubscriberApi } from '../../providers/api/subscriber-api';
 import { packageCards, subPackageCards } from './plan-rows';
 
 /** The packages, or the sub-packages of the package tapped. */

@@ -1,4 +1,4 @@
-import type { FormField } from '../../app/ui/form-card';
+import type { FormField } from '../../components/form-card';
 
 /** The refer screen's views: refer a friend (a lead), a requested connection's status, a new password. */
 export type ReferView = 'lead' | 'connectionStatus' | 'passwordRecovery';

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { BackButton } from '../../app/ui/back-button';
-import { FormCard, type FormValues } from '../../app/ui/form-card';
-import { Dialogs } from '../../platform/dialogs';
-import { injectNavigator } from '../../providers/navigation';
-import { oneAtATime } from '../../providers/one-tap';
-import { SubscriberApi } from '../../providers/subscriber-api';
+import { BackButton } from '../../components/back-button';
+import { FormCard, type FormValues } from '../../components/form-card';
+import { Dialogs } from '../../start/overlays/dialogs';
+import { injectNavigator } from '../../start/navigation/navigation';
+import { oneAtATime } from '../../start/one-tap';
+import { SubscriberApi } from '../../providers/api/subscriber-api';
 import { REFER_VIEWS, referForm, type ReferView } from './refer-forms';
 
 export type { ReferView } from './refer-forms';

@@ -6,7 +6,7 @@ import { answer, answerRaw, expectPost, failNetwork, queryOf, renderPage, settle
 import { ComplaintsPage } from '../complaints/complaints.page';
 import { HistoryPage } from '../history/history.page';
 import { InvoicePage } from '../invoice/invoice.page';
-import { LoginPage } from '../login/login.page';
+import { LoginPage } from '../../start/login/login.page';
 import { ReferPage } from '../refer/refer.page';
 import { TabsPage } from '../tabs/tabs.page';
 import { UsersearchPage } from '../usersearch/usersearch.page';

@@ -12,14 +12,14 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import type { MenuRecord } from '../../providers/contract/login-reply';
-import type { ProfileRecord } from '../../providers/contract/replies';
-import { type Load, LOADING, loadAfter, valueOf } from '../../providers/load';
-import { injectNavigator } from '../../providers/navigation';
-import { oneAtATime } from '../../providers/one-tap';
-import { Session } from '../../providers/session';
-import { SubscriberApi } from '../../providers/subscriber-api';
-import { DEFAULT_PICTURE, subscriberPicture } from '../../providers/subscriber-picture';
+import type { MenuRecord } from '../../contract/session';
+import type { ProfileRecord } from '../../contract/dashboard';
+import { type Load, LOADING, loadAfter, valueOf } from '../../providers/api/load';
+import { injectNavigator } from '../../start/navigation/navigation';
+import { oneAtATime } from '../../start/one-tap';
+import { Session } from '../../start/session/session';
+import { SubscriberApi } from '../../providers/api/subscriber-api';
+import { DEFAULT_PICTURE, subscriberPicture } from '../../providers/api/subscriber-picture';
 import { entriesShown, injectMenuOpener, openEntry, sidemenuMenu } from '../menu';
 
 /** How long after "Logout" the root stack goes back to the login screen, whatever the server says. */

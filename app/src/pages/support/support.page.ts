@@ -10,15 +10,15 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { BackButton } from '../../app/ui/back-button';
-import { WindowedList } from '../../app/ui/windowed-list';
-import { Dialogs } from '../../platform/dialogs';
-import type { ApiResult } from '../../providers/api-requests';
-import type { MainType, SubType } from '../../providers/contract/replies';
-import { type Load, LOADING, loadAfter, valueOf } from '../../providers/load';
-import { injectNavigator } from '../../providers/navigation';
-import { oneAtATime } from '../../providers/one-tap';
-import { type Id, SubscriberApi } from '../../providers/subscriber-api';
+import { BackButton } from '../../components/back-button';
+import { WindowedList } from '../../components/windowed-list';
+import { Dialogs } from '../../start/overlays/dialogs';
+import type { ApiResult } from '../../start/api/api-requests';
+import type { MainType, SubType } from '../../contract/support';
+import { type Load, LOADING, loadAfter, valueOf } from '../../providers/api/load';
+import { injectNavigator } from '../../start/navigation/navigation';
+import { oneAtATime } from '../../start/one-tap';
+import { type Id, SubscriberApi } from '../../providers/api/subscriber-api';
 
 /** The two steps of a new complaint: choose the main type, then one of its sub types. */
 export type ComplaintStep = 'mainTypes' | 'subTypes';

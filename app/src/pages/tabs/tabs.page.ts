@@ -8,10 +8,10 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonIcon, IonNav, IonTab, IonTabBar, IonTabButton } from '@ionic/angular';
-import { TabContainer } from '../../app/ui/tabs';
-import { Navigation, type TabShell } from '../../providers/navigation';
-import { provideShellExit } from '../../providers/page-stacks';
-import { ScreenDirectory } from '../../providers/screens';
+import { TabContainer } from '../../components/tabs';
+import { Navigation, type TabShell } from '../../start/navigation/navigation';
+import { provideShellExit } from '../../framework/page-stacks';
+import { ScreenDirectory } from '../../start/navigation/screen-directory';
 
 const TABS = ['home', 'account', 'plans', 'offers'] as const;
 type TabName = (typeof TABS)[number];

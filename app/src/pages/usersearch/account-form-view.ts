@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { FormCard, type FormValues } from '../../app/ui/form-card';
-import { NoDataPanel } from '../../app/ui/no-data-panel';
-import { type AlertSpec, Dialogs } from '../../platform/dialogs';
-import { LoadingOverlay } from '../../providers/loading-overlay';
-import { injectNavigator } from '../../providers/navigation';
-import { oneAtATime } from '../../providers/one-tap';
-import { type AccountFormPage, SubscriberApi } from '../../providers/subscriber-api';
+import { FormCard, type FormValues } from '../../components/form-card';
+import { NoDataPanel } from '../../components/no-data-panel';
+import { type AlertSpec, Dialogs } from '../../start/overlays/dialogs';
+import { LoadingOverlay } from '../../start/overlays/loading-overlay';
+import { injectNavigator } from '../../start/navigation/navigation';
+import { oneAtATime } from '../../start/one-tap';
+import { type AccountFormPage, SubscriberApi } from '../../providers/api/subscriber-api';
 import type { AccountFormOpener } from '../account-form-opener';
 import type { AccountForm } from './account-forms';
 

@@ -1,5 +1,5 @@
-import type { FormField } from '../../app/ui/form-card';
-import type { AccountFormPage } from '../../providers/subscriber-api';
+import type { FormField } from '../../components/form-card';
+import type { AccountFormPage } from '../../providers/api/subscriber-api';
 
 export interface AccountForm {
   header: string;

@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
 import { IonItem, IonLabel } from '@ionic/angular';
-import { NoDataPanel } from '../../app/ui/no-data-panel';
-import { PullToRefresh } from '../../app/ui/pull-to-refresh';
-import { WindowedList } from '../../app/ui/windowed-list';
-import type { ListedNotice } from '../../providers/contract/replies';
-import { type Load, LOADING, loadAfter } from '../../providers/load';
-import { LoadingOverlay } from '../../providers/loading-overlay';
-import { injectNavigator } from '../../providers/navigation';
-import { SubscriberApi } from '../../providers/subscriber-api';
+import { NoDataPanel } from '../../components/no-data-panel';
+import { PullToRefresh } from '../../components/pull-to-refresh';
+import { WindowedList } from '../../components/windowed-list';
+import type { ListedNotice } from '../../contract/account';
+import { type Load, LOADING, loadAfter } from '../../providers/api/load';
+import { LoadingOverlay } from '../../start/overlays/loading-overlay';
+import { injectNavigator } from '../../start/navigation/navigation';
+import { SubscriberApi } from '../../providers/api/subscriber-api';
 
 /** The texts of a notice list: the panel for a list with nothing in it; nothing listed for data that is no list. */
 function noticesOf(notices: readonly ListedNotice[] | undefined): readonly string[] | undefined {

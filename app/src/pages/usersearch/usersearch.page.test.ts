@@ -14,7 +14,7 @@ import {
   textOf,
   typeInto,
 } from '../../testing/harness';
-import { LoadingOverlay } from '../../providers/loading-overlay';
+import { LoadingOverlay } from '../../start/overlays/loading-overlay';
 import { MyaccountPage } from '../myaccount/myaccount.page';
 import type { AccountFormOpener } from '../account-form-opener';
 import { UsersearchPage } from './usersearch.page';

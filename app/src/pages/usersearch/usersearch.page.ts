@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { BackButton } from '../../app/ui/back-button';
+import { BackButton } from '../../components/back-button';
 import type { AccountFormParam } from '../account-form-opener';
 import { AccountFormView } from './account-form-view';
 import { accountForm } from './account-forms';
