@@ -82,12 +82,13 @@ export function writeBuildSettings(env = process.env, appDir = APP_DIR) {
     );
   }
   const out = (name) => join(appDir, BUILD_OUTPUTS[name]);
+  // The generated folders whole: nothing of an operator built before (or of an older build's layout) stays behind.
+  for (const name of ['startGenerated', 'generated']) rmSync(out(name), { recursive: true, force: true });
   for (const name of ['startGenerated', 'generated', 'webApp']) mkdirSync(out(name), { recursive: true });
   for (const name of ['settings', 'reminders']) mkdirSync(dirname(out(name)), { recursive: true });
 
   const logoSize = writeWebAppFiles({ entry, files, outputDir: out('webApp') });
   // Only the logo the entry names ships (and is kept by the service worker).
-  rmSync(out('logo'), { recursive: true, force: true });
   mkdirSync(out('logo'));
   if (entry.logo) copyFileSync(join(files.logoDir, entry.logo), join(out('logo'), entry.logo));
   const page = writeIndexHtml({
