@@ -2,19 +2,27 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CapacitorConfig } from '@capacitor/cli';
 
-/** What `OPERATOR=<code> npm run android` (or OPERATOR_DIR; scripts/prepare-android.mjs) wrote for the operator the project is prepared for. */
+/**
+ * What `OPERATOR=<code> npm run android` or `npm run ios` (or OPERATOR_DIR; scripts/prepare-android.mjs, prepare-ios.mjs)
+ * wrote for the operator that platform's project is prepared for.
+ */
 interface OperatorApp {
   appId: string;
   appName: string;
   statusBarColor: string;
 }
 
+/** The native project a `cap` command works on: `cap sync ios` the iOS one, any other the Android one. */
+const platform = process.argv.slice(2).includes('ios') ? 'ios' : 'android';
+
 function operatorApp(): OperatorApp {
-  const path = join(__dirname, 'android', 'operator', 'app.json');
+  const path = join(__dirname, platform, 'operator', 'app.json');
   try {
     return JSON.parse(readFileSync(path, 'utf8')) as OperatorApp;
   } catch {
-    throw new Error(`${path} cannot be read: prepare the native project with OPERATOR=<code> (or OPERATOR_DIR=<folder>) npm run android at the repository's root.`);
+    throw new Error(
+      `${path} cannot be read: prepare the native project with OPERATOR=<code> (or OPERATOR_DIR=<folder>) npm run ${platform} at the repository's root.`,
+    );
   }
 }
 

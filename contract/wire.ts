@@ -35,6 +35,21 @@ export const HANDOFF_KEYS = {
   amount: 'w_9300303',
 } as const;
 
+/**
+ * What the account forms and the lead take: patterns of a whole value
+ * (without anchors) and the new password's length. The app checks a form
+ * against them before it sends it; the server refuses what breaks them.
+ */
+export const FORM_FIELDS = {
+  email: '[^\\s@]+@[^\\s@]+\\.[^\\s@]+',
+  mobile: '\\+?[0-9]{10,15}',
+  mac: '[0-9A-Fa-f]{2}([:-])(?:[0-9A-Fa-f]{2}\\1){4}[0-9A-Fa-f]{2}',
+  password: { min: 8, max: 200 },
+} as const;
+
+/** The wallet credits a hand-off may carry: from `min` to `max`, with at most two decimals. */
+export const WALLET_CREDIT = { min: '0.01', max: '50000.00' } as const;
+
 /** What a payment is for, as the hand-off's type key carries it. */
 export const PAYMENT_TYPES = { renewal: 1, invoice: 2, topup: 3, wallet: 4 } as const;
 

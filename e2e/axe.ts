@@ -85,7 +85,7 @@ const QUIET_FRAMES = 3;
  * where `document.getAnimations()` does not look), and with no page waiting to enter. A few
  * quiet frames, not one: an animation may start a moment after another ends.
  */
-async function settled(page: Page): Promise<void> {
+export async function settled(page: Page): Promise<void> {
   await page.evaluate(() => ((window as { __quietFrames?: number }).__quietFrames = 0));
   await page.waitForFunction(
     (quietFramesNeeded) => {

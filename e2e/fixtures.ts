@@ -66,9 +66,9 @@ export async function signIn(page: Page, username = DEMO.username, password = PA
   await expect(accountSummary(page)).toHaveAttribute('aria-busy', 'false');
 }
 
-/** The dashboard's account summary. */
-export function accountSummary(page: Page): Locator {
-  return page.locator('page-home').getByRole('region', { name: 'Account summary' });
+/** The dashboard's account summary (named `name` in the run's language). */
+export function accountSummary(page: Page, name = 'Account summary'): Locator {
+  return page.locator('page-home').getByRole('region', { name });
 }
 
 /**
@@ -105,40 +105,89 @@ export async function frameworkHasTakenOver(page: Page): Promise<void> {
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-/** A date as the usage history's pickers show it: "Mar 01 2025". */
-export function pickerText(date: Date): string {
-  return `${MONTHS[date.getMonth()]} ${String(date.getDate()).padStart(2, '0')} ${date.getFullYear()}`;
+/** What the usage history's date fields say in one language: their placeholders, the picker's button, a chosen date. */
+export interface UsageRangeWords {
+  start: string;
+  stop: string;
+  done: string;
+  /** A chosen date as the date field shows it. */
+  shown: (date: Date) => string;
 }
 
 /**
- * Chooses a range in the usage history's two date pickers that holds seeded usage (every day
- * before today has some): from the 1st of this month, or of the month before on a 1st, to today.
+ * A date as the usage history's pickers show it, by a date pattern of the app's messages (`MMM` the
+ * month's short name, `DD` the day in two digits, `D` as it is, `YYYY` the year): "Mar 01 2025" in English.
  */
-export async function chooseUsageRange(page: Page, today = new Date()): Promise<{ start: Date; stop: Date }> {
-  const monthsBack = today.getDate() > 1 ? 0 : 1;
-  const start = new Date(today.getFullYear(), today.getMonth() - monthsBack, 1);
-  const visibleButton = (name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-  for (const [placeholder, day, back] of [['Start Date', start, monthsBack], ['Stop Date', today, 0]] as const) {
-    await visibleButton(placeholder).click();
-    const picker = page.locator('ion-modal ion-datetime').filter({ visible: true });
-    for (let n = 0; n < back; n++) {
-      await picker.getByRole('button', { name: 'Previous month' }).click();
-    }
-    const month = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' }).format(day);
-    await expect(picker.getByText(month)).toBeVisible();
-    // A day is named "Tuesday, December 1" (today "Today, …"); the months either side are drawn too.
-    const dayName = `${new Intl.DateTimeFormat('en-US', { month: 'long' }).format(day)} ${day.getDate()}`;
-    const dayButton = picker.getByRole('button', { name: new RegExp(`, ${dayName}$`) });
-    // On a busy machine the calendar may still be settling its scroll when the day is tapped, and
-    // the tap lands on another day: tap again until this day is the chosen one.
-    await expect(async () => {
-      await dayButton.click();
-      await expect(dayButton).toHaveAttribute('aria-selected', 'true', { timeout: 1_000 });
-    }).toPass();
-    await picker.getByRole('button', { name: 'Done' }).click();
-    await expect(visibleButton(pickerText(day))).toBeVisible();
-  }
+export function pickerText(date: Date, months: readonly string[] = MONTHS, pattern = 'MMM DD YYYY'): string {
+  return pattern.replace(/YYYY|MMM|DD|D/g, (token) => {
+    if (token === 'YYYY') return String(date.getFullYear());
+    if (token === 'MMM') return months[date.getMonth()];
+    return token === 'DD' ? String(date.getDate()).padStart(2, '0') : String(date.getDate());
+  });
+}
+
+const ENGLISH_RANGE_WORDS: UsageRangeWords = { start: 'Start Date', stop: 'Stop Date', done: 'Done', shown: (date) => pickerText(date) };
+
+/**
+ * Chooses a range in the usage history's two date pickers that holds seeded usage (every day
+ * before today has some): from `start` (the 1st of this month, or of the month before on a 1st) to
+ * today. The picker names its month and days in the document's language, as the browser formats them.
+ */
+export async function chooseUsageRange(
+  page: Page,
+  today = new Date(),
+  words = ENGLISH_RANGE_WORDS,
+  start = new Date(today.getFullYear(), today.getMonth() - (today.getDate() > 1 ? 0 : 1), 1),
+): Promise<{ start: Date; stop: Date }> {
+  const monthsBack = (today.getFullYear() - start.getFullYear()) * 12 + today.getMonth() - start.getMonth();
+  await chooseDay(page, words.start, start, { words, back: monthsBack });
+  // The stop date's picker opens at the start date.
+  await chooseDay(page, words.stop, today, { words });
   return { start, stop: today };
+}
+
+/**
+ * Opens the usage history's date picker whose button shows `shown`, and chooses `day`: `back`
+ * months back from the month it opens at, then to the day's month if it is beside it.
+ */
+export async function chooseDay(page: Page, shown: string, day: Date, { words = ENGLISH_RANGE_WORDS, back = 0 } = {}): Promise<void> {
+  const visibleButton = (name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+  await visibleButton(shown).click();
+  const picker = page.locator('ion-modal ion-datetime').filter({ visible: true });
+  const shownMonth = picker.getByRole('button', { name: /year picker/ });
+  await expect(shownMonth).toBeVisible();
+  for (let n = 0; n < back; n++) {
+    await picker.getByRole('button', { name: 'Previous month' }).click();
+  }
+  const { months, dayButton } = await pickerDay(page, picker, day);
+  // On a busy machine the calendar may still be settling its scroll when the day is tapped, and
+  // the tap lands on another day, or scrolls to the month beside it: back to the day's month, and
+  // tap again until this day is the chosen one.
+  await expect(async () => {
+    const at = months.indexOf(((await shownMonth.textContent()) ?? '').trim());
+    const away = at < 0 ? 0 : at - 2;
+    for (let n = 0; n < Math.abs(away); n++) await picker.getByRole('button', { name: away > 0 ? 'Previous month' : 'Next month' }).click();
+    await dayButton.click({ timeout: 2_000 });
+    await expect(dayButton).toHaveAttribute('aria-selected', 'true', { timeout: 1_000 });
+  }).toPass({ timeout: 30_000 });
+  await picker.getByRole('button', { name: words.done }).click();
+  await expect(visibleButton(words.shown(day))).toBeVisible();
+}
+
+/**
+ * The button of `day` in an open date picker, and the names of its month and the two either side
+ * of it: a day is named "Tuesday, December 1" (today "Today, …") in the document's language; the
+ * months either side are drawn too, their days unnamed.
+ */
+export async function pickerDay(page: Page, picker: Locator, day: Date): Promise<{ months: string[]; dayButton: Locator }> {
+  const [months, dayName] = await page.evaluate(([year, monthIndex, date]) => {
+    const locale = `${document.documentElement.lang}-u-nu-latn`;
+    const monthYear = new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric', timeZone: 'UTC' });
+    const dayLabel = new Intl.DateTimeFormat(locale, { weekday: 'long', month: 'long', day: 'numeric', timeZone: 'UTC' });
+    return [[-2, -1, 0, 1, 2].map((offset) => monthYear.format(new Date(Date.UTC(year, monthIndex + offset, 1)))), dayLabel.format(new Date(Date.UTC(year, monthIndex, date)))] as const;
+  }, [day.getFullYear(), day.getMonth(), day.getDate()] as const);
+  const isToday = day.toDateString() === new Date().toDateString();
+  return { months: [...months], dayButton: picker.getByRole('button', { name: isToday ? `Today, ${dayName}` : dayName, exact: true }) };
 }
 
 /** Names the requests to one operation as they go out. */

@@ -120,3 +120,39 @@ export const FULL_BLEED = { squareShare: 1, circleShare: 0.8 };
 
 /** The store listing's icon: 512×512, full bleed (the store rounds it itself). */
 export const storeIcon = (art, background) => drawIcon(art, { size: 512, background, ...FULL_BLEED });
+
+/** The picture without its alpha channel, laid on `background` (Apple and Google Play refuse alpha in some pictures). */
+const opaque = (png, background) => sharp(png).flatten({ background }).png().toBuffer();
+
+/** The App Store's icon: 1024×1024, full bleed (iOS rounds it itself), and no alpha channel, which Apple refuses. */
+export const appStoreIcon = async (art, background) => opaque(await drawIcon(art, { size: 1024, background, ...FULL_BLEED }), background);
+
+/**
+ * The icon in the middle of the iOS launch screen, 192 points wide: the art in
+ * a circle, as Android 12's splash shows it (the same shares as the splash
+ * icon), at 1, 2 and 3 pixels a point: { 1: <png>, 2: ..., 3: ... }.
+ */
+export const LAUNCH_ICON_POINTS = 192;
+export async function launchIcons(art) {
+  const scales = [1, 2, 3];
+  const pictures = await Promise.all(
+    scales.map((scale) => drawIcon(art, { size: LAUNCH_ICON_POINTS * scale, squareShare: 1, circleShare: 176 / 192, round: true })),
+  );
+  return Object.fromEntries(scales.map((scale, at) => [scale, pictures[at]]));
+}
+
+/** Google Play's feature graphic, 1024×500 (no alpha): the art on the operator's colour, without words (one picture for every language). */
+export const FEATURE_GRAPHIC = { width: 1024, height: 500 };
+export async function featureGraphic(art, background) {
+  const { width, height } = FEATURE_GRAPHIC;
+  // A square icon as the launcher shows it, round; a logo as wide as it is, within the middle of the banner.
+  const mark = art.square
+    ? await drawIcon(art, { size: 320, ...FULL_BLEED, round: true })
+    : await rasterized(art, 720, 280);
+  const { width: markWidth, height: markHeight } = await sharp(mark).metadata();
+  const banner = await sharp({ create: { width, height, channels: 4, background } })
+    .composite([{ input: mark, left: Math.round((width - markWidth) / 2), top: Math.round((height - markHeight) / 2) }])
+    .png()
+    .toBuffer();
+  return opaque(banner, background);
+}

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { appNames, appNameWarnings, defaultAppName } from './app-names.mjs';
+import { appNameIn, appNames, appNameWarnings, defaultAppName } from './app-names.mjs';
 
 describe('appNames', () => {
   /** [the entry's naming fields, its name in each locale] */
@@ -43,4 +43,20 @@ describe('appNameWarnings', () => {
   it('says nothing of names a launcher shows whole, counting a letter with its vowel signs as one', () => {
     assert.deepEqual(appNameWarnings('acme', { locales: ['en', 'hi'], appName: { en: 'Acme Fibre', hi: 'एक्मे फ़ाइबर' } }), []);
   });
+});
+
+describe('appNameIn', () => {
+  const base = { apiurl: 'https://a.example/api/mobile/', cdnurl: 'https://a.example/', logo: '' };
+  /** [what, the fields, the locale, the name] @type {Array<[string, object, string, string]>} */
+  const cases = [
+    ['without appName or name', {}, 'en', 'Self Care'],
+    ['without appName, from the name', { name: 'SkyFiber' }, 'hi', 'SkyFiber Self Care'],
+    ['one text for every language', { name: 'SkyFiber', appName: 'SkyFiber' }, 'ar', 'SkyFiber'],
+    ['its own in a language', { locales: ['en', 'hi'], appName: { en: 'Sky', hi: 'स्काई' } }, 'hi', 'स्काई'],
+    ['the default language standing in', { locales: ['hi', 'en'], appName: { hi: 'स्काई' } }, 'en', 'स्काई'],
+    ['a per-language name without the default', { name: 'Sky', locales: ['en', 'hi'], appName: { hi: 'स्काई' } }, 'en', 'Sky Self Care'],
+  ];
+  for (const [what, fields, locale, expected] of cases) {
+    it(`${what}: ${expected}`, () => assert.equal(appNameIn({ ...base, ...fields }, locale), expected));
+  }
 });

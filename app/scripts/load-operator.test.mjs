@@ -96,7 +96,7 @@ describe('loadOperator, from OPERATOR_DIR', () => {
       'an http:// API, for a store build',
       { ...acme, apiurl: 'http://api.acme.example/api/mobile/' },
       { purpose: 'android' },
-      /Tenant "acme", field "apiurl": .* a store build needs an https:\/\/ address/,
+      /Tenant "acme", field "apiurl": .* a store build needs https/,
     ],
     [
       'no appId, for the Android app',

@@ -13,6 +13,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync
 import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readJsonFile } from './json-text.mjs';
+import { catalogueFormProblems, countedMessages, formOfCounted, formsOf, idsFor, referenceOf } from './plural-forms.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -68,12 +69,12 @@ export function catalogueIn(dir = LOCALE_DIR) {
 /** The locales a tenant may list: the catalogue's own and every shipped one. */
 export const localesOf = ({ shipped }) => [SOURCE_LOCALE, ...Object.keys(shipped)];
 
-/** Placeholders of `message` that `text` leaves out, and those it has that `message` has not. */
-function placeholderProblems(message, text) {
+/** Placeholders of `message` that `text` leaves out (but those `optional`), and those it has that `message` has not. */
+function placeholderProblems(message, text, optional = []) {
   const expected = placeholdersOf(message);
   const given = placeholdersOf(text);
   return [
-    ...expected.filter((name) => !given.includes(name)).map((name) => `drops the placeholder {$${name}}`),
+    ...expected.filter((name) => !given.includes(name) && !optional.includes(name)).map((name) => `drops the placeholder {$${name}}`),
     ...given.filter((name) => !expected.includes(name)).map((name) => `has the placeholder {$${name}}, which the message has not`),
   ];
 }
@@ -81,18 +82,23 @@ function placeholderProblems(message, text) {
 /**
  * Every problem of the shipped translations: a message of the catalogue a
  * locale lacks, one it holds that the catalogue no longer has, and a
- * translation that loses or invents a placeholder. One line each.
+ * translation that loses or invents a placeholder. A counted message is held
+ * in the locale's own plural forms (plural-forms.mjs). One line each.
  */
 export function shippedProblems({ catalogue, shipped }) {
-  const problems = [];
+  const problems = catalogueFormProblems(catalogue, SOURCE_LOCALE).map((what) => `src/locale/messages.json: ${what}.`);
+  const counted = countedMessages(catalogue);
   for (const [locale, translations] of Object.entries(shipped)) {
     const file = `src/locale/messages.${locale}.json`;
-    for (const id of Object.keys(catalogue)) {
-      if (!Object.hasOwn(translations, id)) problems.push(`${file}: the message ${quoted(id)} is missing (${quoted(catalogue[id])}).`);
+    for (const id of idsFor(catalogue, locale)) {
+      if (!Object.hasOwn(translations, id)) problems.push(`${file}: the message ${quoted(id)} is missing (${quoted(referenceOf(catalogue, id, locale)?.text)}).`);
     }
     for (const [id, text] of Object.entries(translations)) {
-      if (!Object.hasOwn(catalogue, id)) problems.push(`${file}: the message ${quoted(id)} is no longer in the catalogue.`);
-      else for (const what of placeholderProblems(catalogue[id], text)) problems.push(`${file}: the message ${quoted(id)} ${what}.`);
+      const reference = referenceOf(catalogue, id, locale);
+      const form = formOfCounted(id, counted);
+      if (reference) for (const what of placeholderProblems(reference.text, text, reference.optional)) problems.push(`${file}: the message ${quoted(id)} ${what}.`);
+      else if (form) problems.push(`${file}: the message ${quoted(id)} is a plural form ${locale} has not (it has ${formsOf(locale).join(', ')}).`);
+      else problems.push(`${file}: the message ${quoted(id)} is no longer in the catalogue.`);
     }
   }
   return problems;
@@ -107,6 +113,8 @@ export function shippedProblems({ catalogue, shipped }) {
  */
 export function tenantTextProblems(texts, locales, { catalogue }) {
   const problems = [];
+  const counted = countedMessages(catalogue);
+  /** @type {Map<string, string[]>} */
   const givenIn = new Map();
   for (const [locale, replacements] of Object.entries(texts)) {
     if (!locales.includes(locale)) {
@@ -118,14 +126,18 @@ export function tenantTextProblems(texts, locales, { catalogue }) {
       continue;
     }
     for (const [id, text] of Object.entries(replacements)) {
-      if (!Object.hasOwn(catalogue, id)) {
+      // A counted message is replaced form by form, in the locale's own forms.
+      const reference = referenceOf(catalogue, id, locale);
+      if (!reference) {
         problems.push(`${quoted(id)} is not a message of the app`);
         continue;
       }
-      givenIn.set(id, [...(givenIn.get(id) ?? []), locale]);
+      // Given in a locale, a counted message by any of its forms there.
+      const message = formOfCounted(id, counted)?.base ?? id;
+      givenIn.set(message, [...new Set([...(givenIn.get(message) ?? []), locale])]);
       if (text === null) continue;
       if (typeof text !== 'string') problems.push(`the ${quoted(locale)} text of ${quoted(id)} must be a text, or null for the app's own words`);
-      else for (const what of placeholderProblems(catalogue[id], text)) problems.push(`the ${quoted(locale)} text of ${quoted(id)} ${what}`);
+      else for (const what of placeholderProblems(reference.text, text, reference.optional)) problems.push(`the ${quoted(locale)} text of ${quoted(id)} ${what}`);
     }
   }
   for (const [id, given] of givenIn) {

@@ -81,6 +81,58 @@ describe('the catalogue check', () => {
   });
 });
 
+describe('counted messages, in each language\'s own plural forms', () => {
+  const counted = {
+    'login.signIn': 'sign in',
+    'summary.days.one': 'Expires in 1 day',
+    'summary.days.other': 'Expires in {$count} days',
+  };
+  const arabic = {
+    'login.signIn': 'تسجيل الدخول',
+    'summary.days.zero': 'ينتهي خلال {$count} يوم',
+    'summary.days.one': 'ينتهي خلال يوم واحد',
+    'summary.days.two': 'ينتهي خلال يومين',
+    'summary.days.few': 'ينتهي خلال {$count} أيام',
+    'summary.days.many': 'ينتهي خلال {$count} يومًا',
+    'summary.days.other': 'ينتهي خلال {$count} يوم',
+  };
+  const hindiForms = { 'login.signIn': 'साइन इन करें', 'summary.days.one': '{$count} दिन में', 'summary.days.other': '{$count} दिनों में' };
+  const { 'summary.days.few': _few, ...arabicWithoutFew } = arabic;
+
+  /** [what, the shipped translations, words each problem line says, in order] @type {Array<[string, Record<string, object>, RegExp[]]>} */
+  const cases = [
+    ['Arabic in its six forms and Hindi in its two, the number in words where a form is one number only', { ar: arabic, hi: hindiForms }, []],
+    ['an Arabic form missing', { ar: arabicWithoutFew }, [/messages\.ar\.json: the message "summary\.days\.few" is missing \("Expires in \{\$count\} days"\)/]],
+    ['a form Hindi has not', { hi: { ...hindiForms, 'summary.days.two': '{$count} दिन' } }, [/messages\.hi\.json: the message "summary\.days\.two" is a plural form hi has not \(it has one, other\)/]],
+    ['the number left out of a form of many numbers (Arabic few)', { ar: { ...arabic, 'summary.days.few': 'ينتهي خلال أيام' } }, [/"summary\.days\.few" drops the placeholder \{\$count\}/]],
+    ['the number left out of Hindi one, which is 0 and 1', { hi: { ...hindiForms, 'summary.days.one': 'एक दिन में' } }, [/"summary\.days\.one" drops the placeholder \{\$count\}/]],
+  ];
+  for (const [what, shipped, said] of cases) {
+    it(`the check with ${what}`, () => {
+      const problems = shippedProblems({ catalogue: counted, shipped });
+      assert.equal(problems.length, said.length, problems.join('\n'));
+      said.forEach((words, index) => assert.match(problems[index], words));
+    });
+  }
+
+  it('names a counted message of the catalogue that lacks an English form', () => {
+    const problems = shippedProblems({ catalogue: { 'summary.days.other': '{$count} days' }, shipped: {} });
+    assert.deepEqual(problems, ['src/locale/messages.json: the counted message "summary.days" has no "one" form.']);
+  });
+
+  it('takes a tenant\'s text for a form of its language, and refuses a form the language has not', () => {
+    const countedFiles = { ...files, localeDir: join(dir, 'counted') };
+    mkdirSync(countedFiles.localeDir, { recursive: true });
+    writeFileSync(join(countedFiles.localeDir, 'messages.json'), JSON.stringify({ locale: 'en', translations: counted }));
+    writeFileSync(join(countedFiles.localeDir, 'messages.ar.json'), JSON.stringify({ locale: 'ar', translations: arabic }));
+    const entry = (texts) => ({ operator: { ...tenant, locales: ['en', 'ar'], texts } });
+    assert.deepEqual(directoryProblems(entry({ ar: { 'summary.days.few': 'تنتهي بعد {$count} أيام' }, en: { 'summary.days.one': 'Ends tomorrow' } }), countedFiles), []);
+    const problems = directoryProblems(entry({ en: { 'summary.days.few': '{$count} days' } }), countedFiles);
+    assert.equal(problems.length, 1, problems.join('\n'));
+    assert.match(problems[0], /"summary\.days\.few" is not a message of the app/);
+  });
+});
+
 describe('the committed catalogue', () => {
   it('is what the extraction finds in the sources (npm run i18n)', () => {
     const out = mkdtempSync(join(tmpdir(), 'extracted-'));
@@ -95,4 +147,9 @@ describe('the committed catalogue', () => {
   });
 
   it('is translated whole by every shipped locale', () => assert.deepEqual(shippedProblems(readCatalogue(LOCALE_DIR)), []));
+
+  it('says "No Data Found" with one message, whichever screen and whichever way it is said', () => {
+    const { catalogue } = readCatalogue(LOCALE_DIR);
+    assert.deepEqual(Object.keys(catalogue).filter((id) => catalogue[id] === 'No Data Found'), ['noData.heading']);
+  });
 });

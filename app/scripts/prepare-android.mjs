@@ -2,18 +2,18 @@
 // Android project as that operator's app, ready for Gradle (which needs the
 // Android SDK): its identity, name, version, launcher icons, splash and bar
 // colours (android-project.mjs), the operator's web build, and `cap sync` to
-// copy the build and the plugins in. APP_VERSION and APP_BUILD give the
-// version name and code. The operator's entry is checked for a store build
-// first: an http:// address other than a development one stops it.
-import { spawnSync } from 'node:child_process';
-import { createRequire } from 'node:module';
+// copy the build and the plugins in (native-sync.mjs). APP_VERSION and
+// APP_BUILD give the version name and code. The operator's entry is checked
+// for a store build first: an http:// address other than a development one
+// stops it.
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { appNameWarnings } from './app-names.mjs';
 import { appVersion, writeAndroidProject } from './android-project.mjs';
 import { loadOperator } from './load-operator.mjs';
+import { buildAndSync } from './native-sync.mjs';
 import { describeColors } from './operator-colors.mjs';
-import { isDevelopmentAddress } from './store-addresses.mjs';
+import { isDevelopmentAddress } from './secure-addresses.mjs';
 
 const appDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -30,20 +30,7 @@ const { code, entry, files } = operator;
 
 const { app, colors } = await writeAndroidProject({ code, entry, version, androidDir: resolve(appDir, 'android'), files });
 
-/** Runs a step of the preparation in app/, stopping the whole on its failure. */
-function run(what, command, args) {
-  const { status, error } = spawnSync(command, args, { cwd: appDir, stdio: 'inherit', env: { ...process.env, ...operator.env } });
-  if (status !== 0) {
-    console.error(`${what} failed${error ? `: ${error.message}` : ''}.`);
-    process.exit(status || 1);
-  }
-}
-
-const npm = process.env.npm_execpath;
-if (npm) run('The web build', process.execPath, [npm, 'run', 'build']);
-else run('The web build', 'npm', ['run', 'build']);
-const capacitor = createRequire(import.meta.url).resolve('@capacitor/cli/bin/capacitor');
-run('cap sync', process.execPath, [capacitor, 'sync', 'android']);
+buildAndSync('android', operator.env);
 
 console.log(
   `\nThe Android project is ${JSON.stringify(code)}'s app: ${app.appId}, "${app.appName}", version ${app.versionName} (${app.versionCode}).`,

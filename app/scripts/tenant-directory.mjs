@@ -13,7 +13,8 @@ import { readJsonFile } from './json-text.mjs';
 import { catalogueIn, LOCALE_DIR, localesOf, readTenantTexts, SOURCE_LOCALE, tenantTextProblems } from './message-catalogue.mjs';
 import { parseHex } from './operator-colors.mjs';
 import { pictureLimitProblems, readPicture } from './picture-files.mjs';
-import { storeAddressProblem } from './store-addresses.mjs';
+import { insecureAddressProblem } from './secure-addresses.mjs';
+import { storeFieldProblems } from './store-listing.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const repository = resolve(here, '../..');
@@ -122,6 +123,9 @@ function appNameProblems(value, entry) {
   return problems;
 }
 
+/** The currency of a checked entry. */
+export const currencyOf = (entry) => entry.currency ?? 'INR';
+
 /** The reminders of a checked entry, every kind given (null: the operator offers none). */
 export function remindersOf(entry) {
   if (entry.reminders === false) return null;
@@ -135,11 +139,11 @@ export function remindersOf(entry) {
  * store build (STORE_BUILDS) asks of it besides.
  */
 export const FIELDS = {
-  apiurl: { required: true, check: baseUrl((path) => path.endsWith('api/mobile/'), '"api/mobile/"'), storeCheck: storeAddressProblem },
+  apiurl: { required: true, check: baseUrl((path) => path.endsWith('api/mobile/'), '"api/mobile/"'), storeCheck: insecureAddressProblem },
   cdnurl: {
     required: true,
     check: baseUrl((path) => path.endsWith('cdn/') || path === '/', '"cdn/" or that is the server\'s root "/"'),
-    storeCheck: storeAddressProblem,
+    storeCheck: insecureAddressProblem,
   },
   /** The empty text: an operator without a logo. */
   logo: {
@@ -149,15 +153,31 @@ export const FIELDS = {
   name: { check: text },
   themeColor: { check: (value) => (parseHex(value ?? '') ? undefined : `must be a colour as #rrggbb, got ${quoted(value)}`) },
   appId: {
-    requiredFor: ['android'],
+    requiredFor: ['android', 'ios'],
     check: (value) =>
       typeof value === 'string' && /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/.test(value.trim())
         ? undefined
         : `must be a reverse-domain application id such as "net.operator.selfcare" (lowercase letters, digits and _, two parts or more, each starting with a letter), got ${quoted(value)}`,
   },
+  /** Where an operator's iOS bundle identifier differs from its `appId` (Apple's: letters, digits, - and .). */
+  iosBundleId: {
+    check: (value) =>
+      typeof value === 'string' && /^[A-Za-z][A-Za-z0-9-]*(\.[A-Za-z][A-Za-z0-9-]*)+$/.test(value.trim())
+        ? undefined
+        : `must be a reverse-domain bundle identifier such as "net.operator.selfcare" (letters, digits and -, two parts or more, each starting with a letter), got ${quoted(value)}`,
+  },
   /** A text, or { locale: text } for the tenant's locales (the phone shows the name in its language). */
   appName: { check: (value, files, entry) => appNameProblems(value, entry) },
+  /** The store listings' texts by locale (store-listing.mjs). */
+  store: { check: storeFieldProblems },
+  /** The operator's privacy policy, which both stores link to. */
+  privacyPolicyUrl: {
+    requiredFor: ['store'],
+    check: (value) => (typeof value === 'string' && URL.canParse(value.trim()) && new URL(value.trim()).protocol === 'https:' ? undefined : `must be an absolute https URL, got ${quoted(value)}`),
+  },
   reminders: { check: reminderProblems },
+  /** The currency of the amounts the app works out itself (default INR). */
+  currency: { check: (value) => (Intl.supportedValuesOf('currency').includes(value?.trim?.()) ? undefined : `must be an ISO 4217 currency code such as "INR", got ${quoted(value)}`) },
   /** The languages the app follows the phone in, the default first. */
   locales: {
     check: (value, files) => {
@@ -194,11 +214,11 @@ export const FIELDS = {
   },
 };
 
-/** The builds that go to a store (a phone refuses clear text in them). */
-export const STORE_BUILDS = ['android', 'ios'];
+/** What goes to a store: the phone apps (a phone refuses clear text in their release builds) and the store listing. */
+export const STORE_BUILDS = ['android', 'ios', 'store'];
 
 /** Fields whose value no two tenants may share. */
-const UNIQUE_FIELDS = ['appId'];
+const UNIQUE_FIELDS = ['appId', 'iosBundleId'];
 
 const problem = (code, field, what) => `Tenant ${quoted(code)}, field ${quoted(field)}: ${what}.`;
 
@@ -227,7 +247,9 @@ export function entryProblems(code, entry, files = DIRECTORY_FILES, purpose = un
   for (const [field, { required, requiredFor, check, storeCheck }] of Object.entries(FIELDS)) {
     if (!Object.hasOwn(entry, field)) {
       if (required) problems.push(problem(code, field, 'is missing'));
-      else if (purpose && requiredFor?.includes(purpose)) problems.push(problem(code, field, `is missing: the ${purpose} app cannot be made without it`));
+      else if (purpose && requiredFor?.includes(purpose)) {
+        problems.push(problem(code, field, `is missing: ${purpose === 'store' ? 'the store listing' : `the ${purpose} app`} cannot be made without it`));
+      }
       continue;
     }
     const whats = [check(entry[field], allFiles, entry)].flat().filter(Boolean);

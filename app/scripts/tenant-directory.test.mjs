@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 import {
+  currencyOf,
   DEFAULT_REMINDERS,
   directoryProblems,
   entryProblems,
@@ -60,7 +61,7 @@ describe('the checks of an entry', () => {
   it('find nothing in sound entries, with and without the optional fields', () => {
     const full = {
       ...sound, appId: 'example.full.app', name: 'Operator', themeColor: '#2a7f62', appName: "Operator's App", icon: 'square.png',
-      reminders: { expiryDays: [7, 3, 1], invoiceDays: [], dataPercents: [90] },
+      reminders: { expiryDays: [7, 3, 1], invoiceDays: [], dataPercents: [90] }, currency: 'KES',
       locales: ['en', 'hi'], texts: 'texts.json',
     };
     const bare = { apiurl: sound.apiurl, cdnurl: 'https://files.operator.example/cdn/', logo: '' };
@@ -122,6 +123,9 @@ describe('the checks of an entry', () => {
     ],
     ['a texts file that is not JSON', { texts: 'broken-texts.json' }, 'texts', /broken-texts\.json, which is not JSON: Expected double-quoted property name \(line 4, column 3\)/],
     ['a texts file that is not there', { texts: 'missing.json' }, 'texts', () => new RegExp(`names missing\\.json, which is not in ${where.texts}`)],
+    ['a currency by its sign', { currency: '₹' }, 'currency', /ISO 4217 currency code such as "INR", got "₹"/],
+    ['a currency in lower case', { currency: 'inr' }, 'currency', /ISO 4217/],
+    ['a currency that is no code', { currency: 'XYZ' }, 'currency', /ISO 4217/],
   ];
   for (const [label, change, field, words] of cases) {
     it(`${label}: names the tenant and the field`, () => {
@@ -150,7 +154,7 @@ describe('the checks of an entry', () => {
       const entry = { ...sound, ...addresses };
       const problems = entryProblems('acme', entry, files, 'android');
       assert.deepEqual(problems.map((line) => /field "(\w+)"/.exec(line)?.[1]), fields, problems.join('\n'));
-      for (const line of problems) assert.match(line, /is clear text, which phones refuse in a release build: a store build needs an https:\/\/ address/);
+      for (const line of problems) assert.match(line, /is plain http, which the phone refuses: a store build needs https/);
       // The web build takes any http(s) address: the browser is the judge there.
       assert.deepEqual(entryProblems('acme', entry, files), []);
     });
@@ -181,6 +185,13 @@ describe('the checks of an entry', () => {
 
   it('an operator code that is not one lowercase word', () => {
     assert.match(directoryProblems({ SkyFiber: sound }, files)[0], /^Tenant "SkyFiber": the operator code/);
+  });
+});
+
+describe('currencyOf', () => {
+  it('is the entry\'s currency, or INR without one', () => {
+    assert.equal(currencyOf(sound), 'INR');
+    assert.equal(currencyOf({ ...sound, currency: 'KES' }), 'KES');
   });
 });
 

@@ -5,8 +5,8 @@
 // - src/start/generated/build-settings.ts, which the start-up imports: the
 //   operator code, the product identifier, the operator's entry as its tenant
 //   directory (its one entry) and the size of its logo;
-// - src/generated/reminder-settings.ts: its reminders (read by the screens
-//   beyond the login only, so outside start/);
+// - src/generated/reminder-settings.ts and money-settings.ts: its reminders
+//   and its currency (read by the screens beyond the login only, so outside start/);
 // - src/generated/logo/: its logo, the one file the entry names, which the
 //   build ships as assets/imgs/logo/<file>;
 // - src/generated/operator-colors.css: its colours as Ionic's (operator-colors.mjs),
@@ -32,7 +32,7 @@ import { DEMO_OPERATOR } from './demo-origin.mjs';
 import { loadOperator } from './load-operator.mjs';
 import { catalogueIn, localeTables, readTenantTexts, shippedProblems, writeMessageModules } from './message-catalogue.mjs';
 import { colorsStylesheet, describeColors, operatorColors } from './operator-colors.mjs';
-import { remindersOf, tenantLocales } from './tenant-directory.mjs';
+import { currencyOf, remindersOf, tenantLocales } from './tenant-directory.mjs';
 import { writeWebAppFiles } from './web-app-files.mjs';
 
 const APP_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -41,6 +41,7 @@ const APP_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const BUILD_OUTPUTS = {
   settings: 'src/start/generated/build-settings.ts',
   reminders: 'src/generated/reminder-settings.ts',
+  money: 'src/generated/money-settings.ts',
   startGenerated: 'src/start/generated',
   generated: 'src/generated',
   logo: 'src/generated/logo',
@@ -65,6 +66,11 @@ const remindersModule = (entry) =>
   `/** The reminders this operator offers (\`reminders\` of its entry); null: none. */\n` +
   `export const REMINDERS: { readonly expiryDays: readonly number[]; readonly invoiceDays: readonly number[]; readonly dataPercents: readonly number[] } | null = ` +
   `${JSON.stringify(remindersOf(entry))};\n`;
+
+const moneyModule = (entry) =>
+  `// Written by scripts/write-build-settings.mjs for each build; do not edit.\n` +
+  `/** The currency of the amounts the app works out itself (\`currency\` of its entry, ISO 4217). */\n` +
+  `export const CURRENCY = ${JSON.stringify(currencyOf(entry))};\n`;
 
 /**
  * Writes the build's settings for the operator `env` names into `appDir`;
@@ -100,6 +106,7 @@ export function writeBuildSettings(env = process.env, appDir = APP_DIR) {
 
   writeFileSync(out('settings'), settingsModule(code, productId, entry, logoSize));
   writeFileSync(out('reminders'), remindersModule(entry));
+  writeFileSync(out('money'), moneyModule(entry));
   const locales = tenantLocales(entry);
   const texts = entry.texts === undefined ? {} : readTenantTexts(entry.texts, files.textsDir);
   writeMessageModules({

@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { PICTURE_UPLOAD } from '../wire.ts';
+import { FORM_FIELDS, PICTURE_UPLOAD } from '../wire.ts';
 import { EMAIL_PATTERN, MOBILE_PATTERN, noFields, present, refusals, refused, replies, sessionQuery, unread } from './common.ts';
 
 /** Decimal degrees as a number prints them, exponent included ("1e-7"). */
@@ -64,8 +64,8 @@ export const uploadfiles = {
 };
 
 // The account forms: each page sends its own fields, and nothing else.
-const MAX_PASSWORD = 200;
-export const MIN_NEW_PASSWORD = 8;
+const MAX_PASSWORD = FORM_FIELDS.password.max;
+export const MIN_NEW_PASSWORD = FORM_FIELDS.password.min;
 /** The body of one account form: named for the document, sent with `page` set to its page. */
 const form = <Fields extends Parameters<typeof Type.Object>[0]>(name: string, page: string, fields: Fields) =>
   Type.Object(fields, { title: name, additionalProperties: false, description: `The body when \`page\` is "${page}".` });
@@ -90,7 +90,7 @@ export const accountForms = {
   }),
   change_mac: form('MacChange', 'change_mac', {
     mac: Type.String({
-      pattern: '^[0-9A-Fa-f]{2}([:-])(?:[0-9A-Fa-f]{2}\\1){4}[0-9A-Fa-f]{2}$',
+      pattern: `^${FORM_FIELDS.mac}$`,
       description: 'Six pairs of hex digits, all separated by ":" or all by "-".',
     }),
   }),

@@ -5,7 +5,7 @@
  * judges an operator's replies by them. A reply schema says what the app reads.
  */
 import { Type, type TProperties, type TSchema } from '@sinclair/typebox';
-import { SESSION_KEY } from '../wire.ts';
+import { FORM_FIELDS, SESSION_KEY } from '../wire.ts';
 
 // Values as the app reads them. The app shows values exactly as received, so a
 // shown value may be a text or a number; where it compares a value with a
@@ -65,10 +65,10 @@ export function sessionQuery<Keys extends TProperties = {}>(keys: Keys = {} as K
 export const noFields = Type.Literal('', { description: 'No fields: the body is the JSON text "" (two double quotes).' });
 
 /** The form of an e-mail address (a pattern without anchors): the account form's and the lead's. */
-export const EMAIL_PATTERN = '[^\\s@]+@[^\\s@]+\\.[^\\s@]+';
+export const EMAIL_PATTERN = FORM_FIELDS.email;
 
 /** The form of a mobile number: 10 to 15 digits, optionally after "+". */
-export const MOBILE_PATTERN = '\\+?[0-9]{10,15}';
+export const MOBILE_PATTERN = FORM_FIELDS.mobile;
 
 // Replies: the envelope. Shapes with a `title` are shared: the API document names each once.
 

@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { HANDOFF_KEYS as HANDOFF, HANDOFF_ORDERS, PAYMENT_TYPES, SESSION_KEY } from '../wire.ts';
+import { HANDOFF_KEYS as HANDOFF, HANDOFF_ORDERS, PAYMENT_TYPES, SESSION_KEY, WALLET_CREDIT } from '../wire.ts';
 import { refusals } from './common.ts';
 
 /** The hand-off key orders as the document names them: by payment, with its type. */
@@ -28,7 +28,7 @@ export const handoffQuery = Type.Object({
     description: 'Payment type: 1 renewal, 2 invoice, 3 data top-up, 4 wallet credit.',
   }),
   [HANDOFF.gateway]: key("The chosen gateway's `pgname`."),
-  [HANDOFF.amount]: keyOf('1, 3 and 4', 'The amount: `final_amt` of the summary, or the wallet amount as typed.'),
+  [HANDOFF.amount]: keyOf('1, 3 and 4', `The amount: \`final_amt\` of the summary, or the wallet amount as typed (from ${WALLET_CREDIT.min} to ${WALLET_CREDIT.max}, at most two decimals).`),
 });
 
 const page = (description: string) => ({ description, content: { 'text/html': { schema: Type.String() } } });

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expectAccessible } from '../axe';
 import { accountSummary, countRequests, expect, signIn, test } from '../fixtures';
+import { picture } from '../screens';
 
 /** Opens one entry of the dashboard's "Online Payments" sheet. */
 async function openPayment(page: Page, entry: string): Promise<void> {
@@ -57,7 +58,10 @@ test.describe('paying through the demo gateway', () => {
     const outcome = invoices.getByRole('status');
     await expect(outcome.getByRole('heading', { name: 'Payment received' })).toBeVisible();
     await expect(outcome).toContainText(`Invoice No${invoice}`);
-    await expect(invoices.getByRole('heading', { name: 'No Data Found' })).toBeVisible();
+    // The one invoice paid: the list says so, with no "No Data Found" picture under the outcome.
+    await expect(invoices.getByRole('heading', { name: 'No unpaid invoices' })).toBeVisible();
+    await expect(invoices.getByRole('heading', { name: 'No Data Found' })).toHaveCount(0);
+    await picture(page, 'invoices-after-paying');
     await expectAccessible(page, { label: 'payment received above the unpaid invoices' });
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await outcome.getByRole('button', { name: 'Home' }).click();
@@ -98,14 +102,19 @@ test.describe('paying through the demo gateway', () => {
     await expectAccessible(page, { label: 'wallet' });
     await wallet.locator('ion-input').filter({ hasText: 'Enter Wallet Amount' }).locator('input').fill('500');
     await wallet.getByRole('button', { name: 'Submit' }).click();
-    const confirm = page.getByRole('alertdialog').filter({ hasText: 'Are you Sure? You want Add Amount500' });
+    const confirm = page.getByRole('alertdialog').filter({ hasText: 'Are you Sure? You want Add Amount ₹500' });
     await expect(confirm).toBeVisible();
     await expectAccessible(page, { label: 'wallet confirmation' });
     await confirm.getByRole('button', { name: 'Pay' }).click();
     await payThroughGateway(page, context, 'PayU Money');
 
-    // After the hand-off the pay screen is empty until the subscriber is back, then tells the payment's outcome.
+    // From the hand-off the pay screen says it waits for the payment, until the subscriber is back and it tells the outcome.
     await expect(wallet.getByText('Wallet :')).toHaveCount(0);
+    const waiting = wallet.getByRole('status');
+    await expect(waiting.getByRole('heading', { name: 'Waiting for your payment' })).toBeVisible();
+    await expect(waiting.getByRole('button', { name: 'Check again' })).toBeVisible();
+    await expect(waiting.getByRole('button', { name: 'Home' })).toBeVisible();
+    await expectAccessible(page, { label: 'pay screen waiting for the payment' });
     await backInTheApp(page);
     const outcome = wallet.getByRole('status');
     await expect(outcome.getByRole('heading', { name: 'Payment received' })).toBeVisible();
@@ -124,7 +133,7 @@ test.describe('paying through the demo gateway', () => {
     await expect(wallet.getByText('Wallet : 250', { exact: true })).toBeVisible();
     await wallet.locator('ion-input').filter({ hasText: 'Enter Wallet Amount' }).locator('input').fill('100');
     await wallet.getByRole('button', { name: 'Submit' }).click();
-    await page.getByRole('alertdialog').filter({ hasText: 'You want Add Amount100' }).getByRole('button', { name: 'Pay' }).click();
+    await page.getByRole('alertdialog').filter({ hasText: 'You want Add Amount ₹100' }).getByRole('button', { name: 'Pay' }).click();
     const tab = await openGatewayTab(page, context, 'Razorpay');
     await tab.getByRole('button', { name: 'Pay' }).click();
     await expect(tab.getByRole('heading', { name: 'Payment received' })).toBeVisible();

@@ -72,9 +72,11 @@ for (const locale of ['en-US', 'fr']) {
     test.use({ locale });
 
     test('the login screen and the dashboard are in English, exactly as written', async ({ page }) => {
+      // The login button's text as written, read while the login screen shows (signing in hides it).
+      await page.goto('/');
+      await expect(page.locator('page-login').getByRole('button', { name: 'sign in', exact: true })).toHaveText('sign in');
       await signInIn(page, ENGLISH);
       await expectDocument(page, 'en', 'ltr');
-      await expect(page.locator('page-login').getByRole('button', { name: 'sign in', exact: true })).toHaveText('sign in');
     });
   });
 }

@@ -6,12 +6,13 @@ import { accountSummary, expect, signIn, test } from '../fixtures';
 const accountLines = (page: Page) => accountSummary(page).getByRole('button').first();
 
 test.describe('the account summary on the dashboard', () => {
-  test('demo sees name, plan, expiry, data left and the amount due; "Pay now" opens the unpaid invoices', async ({ page }) => {
+  test('demo sees name, plan, expiry, data used and the amount due, flagged overdue; "Pay now" opens the unpaid invoices', async ({ page }) => {
     await signIn(page, 'demo');
     const summary = accountSummary(page);
-    await expect(accountLines(page)).toHaveText('Arjun Menon Fibre 100 Mbps Expires in 5 days 123.4 GB of 200 GB left');
-    // The newest invoice (942.82) and what is left of the partly paid one (942.82 - 500).
-    await expect(summary.getByText('Amount due ₹1385.64')).toBeVisible();
+    await expect(accountLines(page)).toHaveText('Arjun Menon Fibre 100 Mbps Expires in 5 days 38 % used · 123.4 GB left');
+    // The newest invoice (942.82) and what is left of the partly paid one (942.82 - 500), which is past its due date.
+    await expect(summary.getByText('Amount due ₹1,385.64')).toBeVisible();
+    await expect(summary.getByText('Overdue', { exact: true })).toBeVisible();
     await expectAccessible(page, { label: 'dashboard with the account summary' });
     await summary.getByRole('button', { name: 'Pay now' }).click();
     const invoices = page.locator('page-invoice');
@@ -26,13 +27,52 @@ test.describe('the account summary on the dashboard', () => {
     await expect(page.locator('page-myaccount').getByText('Alice Varghese')).toBeVisible();
   });
 
+  test('the data used means one thing on the dashboard and in my account: landline\'s 85 %', async ({ page }) => {
+    await signIn(page, 'landline');
+    const bar = (scope: ReturnType<typeof accountSummary>) => scope.locator('app-usage-meter .used');
+    await expect(accountSummary(page).locator('app-usage-meter')).toHaveText('85 % used · 30 GB left');
+    const dashboardFill = await bar(accountSummary(page)).evaluate((used) => used.getBoundingClientRect().width / used.parentElement!.getBoundingClientRect().width);
+    await page.getByRole('tab', { name: 'My account' }).click();
+    const account = page.locator('page-myaccount');
+    const meter = account.getByRole('meter', { name: 'Data usage' });
+    await expect(meter).toHaveAttribute('aria-valuenow', '85');
+    await expect(meter).toHaveAttribute('aria-valuetext', '85 % used · 30 GB left');
+    await expect(meter).toHaveText('85 % used · 30 GB left');
+    const accountFill = await meter.locator('.used').evaluate((used) => used.getBoundingClientRect().width / used.parentElement!.getBoundingClientRect().width);
+    expect(Math.abs(dashboardFill - 0.85)).toBeLessThan(0.01);
+    expect(Math.abs(accountFill - 0.85)).toBeLessThan(0.01);
+    // A gauge: nothing to move, nothing of it over the name above it.
+    await expect(account.locator('ion-range, input[type=range]')).toHaveCount(0);
+    const name = (await account.getByText('Fathima Beevi', { exact: true }).boundingBox())!;
+    const gauge = (await meter.boundingBox())!;
+    expect(gauge.y).toBeGreaterThanOrEqual(name.y + name.height);
+    await expectAccessible(page, { label: 'my account with the data used' });
+  });
+
+  test('bob\'s expired plan is flagged, with no data left to use, and "Renew" opens the renewal', async ({ page }) => {
+    await signIn(page, 'bob');
+    const summary = accountSummary(page);
+    await expect(accountLines(page)).toHaveText('Bob Mathew Fibre 100 Mbps');
+    const flag = summary.getByText('Expired 3 days ago');
+    await expect(flag).toBeVisible();
+    await expect(summary.locator('app-usage-meter')).toHaveCount(0);
+    // Ionic's warning colour and its own text colour, unlike the plain "Expires in" line.
+    const [background, color] = await flag.evaluate((element) => [getComputedStyle(element).backgroundColor, getComputedStyle(element).color]);
+    expect(background).not.toBe('rgba(0, 0, 0, 0)');
+    expect(color).not.toBe(background);
+    await expectAccessible(page, { label: 'dashboard with an expired plan' });
+    await summary.getByRole('button', { name: 'Renew' }).click();
+    const pay = page.locator('page-pay');
+    await expect(pay.locator('ion-title')).toHaveText('pay');
+    await expect(pay.getByRole('heading', { name: /^Plan Name : / }).first()).toBeVisible();
+  });
+
   // [subscriber, what its summary says]: an unlimited plan has no data bar; without invoices
   // (unlimited, bob, alice) or with the unpaid-invoice entry off (noflags) there is nothing to pay.
   const subscribers: Array<[string, string]> = [
     ['unlimited', 'Deepa Raman Unlimited 300 Mbps Expires in 20 days'],
-    ['bob', 'Bob Mathew Fibre 100 Mbps Expired 3 days ago 123.4 GB of 200 GB left'],
-    ['noflags', 'Nisha Thomas Fibre 100 Mbps Expires in 5 days 123.4 GB of 200 GB left'],
-    ['alice', 'Alice Varghese Fibre 100 Mbps Expires in 5 days 123.4 GB of 200 GB left'],
+    ['noflags', 'Nisha Thomas Fibre 100 Mbps Expires in 5 days 38 % used · 123.4 GB left'],
+    ['alice', 'Alice Varghese Fibre 100 Mbps Expires in 5 days 38 % used · 123.4 GB left'],
   ];
   for (const [username, lines] of subscribers) {
     test(`follows ${username}'s own data`, async ({ page }) => {

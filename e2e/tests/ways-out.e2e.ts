@@ -23,7 +23,7 @@ async function closeSideMenu(page: Page, menu: Locator): Promise<void> {
 }
 
 test.describe('every screen a tap reaches is left by a tap', () => {
-  test('side menu → Feedback → Submit: the my-account screen it shows goes back to the form, the form to the menu', async ({ page }) => {
+  test('side menu → Feedback → Submit: saved, the subscriber is back on the menu', async ({ page }) => {
     await signIn(page, 'alice');
     const menu = await openSideMenu(page);
     await menu.getByRole('button', { name: 'Feedback' }).click();
@@ -35,15 +35,11 @@ test.describe('every screen a tap reaches is left by a tap', () => {
     await expect(alert).toContainText('Details Submited Successfully');
     await alert.getByRole('button', { name: 'Dismiss' }).click();
 
-    const account = page.locator('ion-modal page-myaccount');
-    await expect(account.getByText('Alice Varghese')).toBeVisible();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expectAccessible(page, { label: 'my account in the side menu' });
-    await back(account);
-    await expect(account).toHaveCount(0);
-    await expect(form.getByRole('button', { name: 'Submit' })).toBeVisible();
-    await back(form);
+    // No profile screen inside the menu: the form has gone back to it.
     await expect(form).toHaveCount(0);
+    await expect(page.locator('ion-modal page-myaccount')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(menu.getByRole('button', { name: 'Feedback' })).toBeVisible();
     await closeSideMenu(page, menu);
   });
 
@@ -131,11 +127,14 @@ test.describe('every screen a tap reaches is left by a tap', () => {
     const account = screen(page, 'page-myaccount');
     await account.getByRole('button', { name: 'Edit' }).click();
     const update = account.getByText('Update Geo Location');
-    // The browser asks the subscriber on the first tap; a headless one is refused at once.
-    await update.click();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // The browser asks the subscriber on the first tap (a headless one is refused at once): the refusal says so.
     await update.click();
     const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('Please Allow Geo Location Permission');
+    await alert.getByRole('button', { name: 'Dismiss' }).click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // Blocked from then on: the same at once.
+    await update.click();
     await expect(alert).toContainText('Please Allow Geo Location Permission');
     await expectAccessible(page, { label: 'location blocked' });
     await alert.getByRole('button', { name: 'Dismiss' }).click();

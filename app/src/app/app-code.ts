@@ -11,6 +11,7 @@ import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion
 import { HttpClientCarrier } from '../framework/http-client-carrier';
 import { trace } from '../start/platform/trace';
 import type { PageStacks } from '../start/navigation/navigation';
+import { HistorySteps } from '../providers/navigation/history-steps';
 import { pageStacks as stacksOf } from '../framework/page-stacks';
 import { registerIcons } from '../framework/icons';
 import { networkQuiet } from './network-quiet';
@@ -27,6 +28,11 @@ registerIcons();
 /** The carrier of every request but the login's: Angular's HttpClient. */
 export function httpCarrier(root: EnvironmentInjector): HttpClientCarrier {
   return frameworkInjector(root).get(HttpClientCarrier);
+}
+
+/** From now on the browser's back goes back through the app's screens (history-steps.ts). */
+export function followBrowserHistory(root: EnvironmentInjector): void {
+  root.get(HistorySteps).start();
 }
 
 /** Ionic's stacks and modal pages, as navigation uses them (the framework's injector is made once per root). */

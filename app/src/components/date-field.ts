@@ -8,6 +8,19 @@ let fields = 0;
 
 const pickerLocale = (lang: string) => (lang ? `${lang}-u-nu-latn` : 'default');
 
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
+
+/**
+ * The calendar date (YYYY-MM-DD) of what the picker reports: a date-time
+ * text, or a list of them (the first counts); time parts are dropped.
+ * Anything else is no date.
+ */
+export function isoDateOf(value: string | string[] | null | undefined): string | undefined {
+  const chosen = Array.isArray(value) ? value[0] : value;
+  const match = typeof chosen === 'string' ? ISO_DATE.exec(chosen) : null;
+  return match ? `${match[1]}-${match[2]}-${match[3]}` : undefined;
+}
+
 /**
  * A date picker behind a button that shows the chosen date as `shown` gives
  * it, or the placeholder before one is chosen. The picker's code loads with
@@ -35,8 +48,8 @@ const pickerLocale = (lang: string) => (lang ? `${lang}-u-nu-latn` : 'default');
             [locale]="pickerLocale"
             [min]="min()"
             [max]="max()"
-            [value]="value() ?? null"
-            (ionChange)="chosen.emit($event.detail.value)"
+            [value]="value() ?? opensAt() ?? null"
+            (ionChange)="choose($event.detail.value)"
           ></ion-datetime>
         </ng-template>
       </ion-modal>
@@ -54,10 +67,12 @@ export class DateField {
   readonly value = input<string>();
   /** How the button shows a chosen date. */
   readonly shown = input.required<(iso: string) => string>();
+  /** Where the picker opens before a date is chosen (the stop date's opens at the start date). */
+  readonly opensAt = input<string>();
   readonly min = input<string>();
   readonly max = input<string>();
-  /** The picker's value as it reports it (a date-time text, or a list of them). */
-  readonly chosen = output<unknown>();
+  /** The date chosen, as an ISO calendar date; a picker value that names none is not told. */
+  readonly chosen = output<string>();
 
   protected readonly ready = whenDefined(defineDatePicker);
   protected readonly text = {
@@ -68,4 +83,9 @@ export class DateField {
   protected readonly pickerLocale = pickerLocale(inject(DOCUMENT).documentElement.lang);
   // The button finds its picker by element id: unique per field.
   protected readonly pickerId = `date-field-${++fields}`;
+
+  protected choose(value: string | string[] | null | undefined): void {
+    const date = isoDateOf(value);
+    if (date !== undefined) this.chosen.emit(date);
+  }
 }

@@ -1,30 +1,15 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, ElementRef, Injector, inject, input, output } from '@angular/core';
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonInput, IonItem, IonList } from '@ionic/angular';
-import type { AutocompleteTypes } from '@ionic/core';
+import { type FieldProblems, type FormField, type FormValues, type FieldEdit, SHOWN_INVALID } from './form-state';
 import { TextAreaField } from './text-area-field';
 
-/** One input of a form: its floating label (the placeholder of a text area), its kind and its key in the form object. */
-export interface FormField {
-  readonly label: string;
-  readonly key: string;
-  readonly kind: 'text' | 'password' | 'number' | 'email' | 'textarea';
-  readonly autocomplete?: AutocompleteTypes;
-  readonly inputmode?: 'numeric';
-}
-
-/** A form's texts as edited: each key once edited, in the order first edited. */
-export type FormValues = Readonly<Partial<Record<string, string>>>;
-
-/** One text typed into one input. */
-export interface FieldEdit {
-  readonly key: string;
-  readonly value: string;
-}
+export type { FieldEdit, FieldProblems, FormField, FormValues } from './form-state';
 
 /**
  * A form on a card, its inputs in order and "Submit" below them: the account
- * forms and the referral views. The screen keeps the values and says what
- * "Submit" does.
+ * forms and the referral views. It is a form, so the keyboard's Enter or "Go"
+ * submits it as "Submit" does. The screen keeps the values and the problems
+ * shown beside the fields (form-state.ts) and says what "Submit" does.
  */
 @Component({
   selector: 'app-form-card',
@@ -36,26 +21,31 @@ export interface FieldEdit {
         <ion-card-header><ion-card-title>{{ header }}</ion-card-title></ion-card-header>
       }
       <ion-card-content>
-        <ion-list [lines]="lines()">
-          @for (field of fields(); track field.key) {
-            <ion-item>
-              @if (field.kind === 'textarea') {
-                <app-text-area-field [placeholder]="field.label" [value]="values()[field.key] ?? ''" (edited)="edit(field.key, $event)" />
-              } @else {
-                <ion-input
-                  [type]="field.kind"
-                  [label]="field.label"
-                  labelPlacement="floating"
-                  [inputmode]="field.inputmode"
-                  [autocomplete]="field.autocomplete ?? 'off'"
-                  [value]="values()[field.key] ?? ''"
-                  (ionInput)="edit(field.key, $event.detail.value)"
-                ></ion-input>
-              }
-            </ion-item>
-          }
-        </ion-list>
-        <ion-button expand="block" (click)="submitted.emit()">{{ submitText }}</ion-button>
+        <form novalidate (submit)="submit($event)">
+          <ion-list [lines]="lines()">
+            @for (field of fields(); track field.key) {
+              @let problem = problems()[field.key];
+              <ion-item>
+                @if (field.kind === 'textarea') {
+                  <app-text-area-field [placeholder]="field.label" [value]="values()[field.key] ?? ''" [problem]="problem" (edited)="edit(field.key, $event)" />
+                } @else {
+                  <ion-input
+                    [type]="field.kind"
+                    [label]="field.label"
+                    labelPlacement="floating"
+                    [inputmode]="field.inputmode"
+                    [autocomplete]="field.autocomplete ?? 'off'"
+                    [value]="values()[field.key] ?? ''"
+                    [errorText]="problem"
+                    [class]="problem === undefined ? '' : shownInvalid"
+                    (ionInput)="edit(field.key, $event.detail.value)"
+                  ></ion-input>
+                }
+              </ion-item>
+            }
+          </ion-list>
+          <ion-button type="submit" expand="block">{{ submitText }}</ion-button>
+        </form>
       </ion-card-content>
     </ion-card>
   `,
@@ -66,10 +56,26 @@ export class FormCard {
   readonly header = input<string>();
   readonly fields = input.required<readonly FormField[]>();
   readonly values = input<FormValues>({});
+  readonly problems = input<FieldProblems>({});
   /** Lines between the inputs, as Ionic's list draws them. */
   readonly lines = input<'full' | undefined>();
   readonly edited = output<FieldEdit>();
   readonly submitted = output<void>();
+
+  /**
+   * Ionic shows a field's error text while it has these classes; its Angular
+   * input copies `ng-` classes to `ion-` ones on each edit, so both are set.
+   */
+  protected readonly shownInvalid = SHOWN_INVALID;
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
+
+  /** "Submit", Enter or "Go": once, never the browser's own submission; the first field with a problem then takes the focus. */
+  protected submit(event: Event): void {
+    event.preventDefault();
+    this.submitted.emit();
+    afterNextRender(() => this.host.querySelector<HTMLIonInputElement | HTMLIonTextareaElement>('.ion-invalid')?.setFocus?.(), { injector: this.injector });
+  }
 
   protected edit(key: string, value: string | null | undefined): void {
     this.edited.emit({ key, value: value ?? '' });

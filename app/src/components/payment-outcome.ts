@@ -3,9 +3,11 @@ import { IonButton, IonSpinner } from '@ionic/angular';
 import type { PaymentCheckState } from '../providers/payments/payment-check';
 
 /**
- * The outcome of a payment on the screen that started it, once the
- * subscriber is back from the gateway: being checked, received with what
- * changed and a way home, or not received yet with "Check again".
+ * The outcome of a payment on the screen that started it: from the hand-off
+ * on, waiting for the subscriber to finish in the gateway's page (which may
+ * stay open beside the app), with "Check again" and "Home"; then being
+ * checked, received with what changed and a way home, or not received yet
+ * with "Check again".
  */
 @Component({
   selector: 'app-payment-outcome',
@@ -14,6 +16,16 @@ import type { PaymentCheckState } from '../providers/payments/payment-check';
   template: `
     @let shown = state();
     @switch (shown.step) {
+      @case ('handedOff') {
+        <div class="outcome card-surface" role="status">
+          <h2 class="heading">{{ text.waiting }}</h2>
+          <p>{{ text.finish }}</p>
+          <div class="actions">
+            <ion-button (click)="checkAgain.emit()">{{ text.checkAgain }}</ion-button>
+            <ion-button fill="outline" (click)="home.emit()">{{ text.home }}</ion-button>
+          </div>
+        </div>
+      }
       @case ('checking') {
         <div class="outcome card-surface" role="status">
           <ion-spinner aria-hidden="true"></ion-spinner>
@@ -68,6 +80,8 @@ import type { PaymentCheckState } from '../providers/payments/payment-check';
 })
 export class PaymentOutcomeCard {
   protected readonly text = {
+    waiting: $localize`:@@payment.outcome.waiting:Waiting for your payment`,
+    finish: $localize`:@@payment.outcome.finish:Finish paying in the gateway's page, then come back here or press "Check again".`,
     checking: $localize`:@@payment.outcome.checking:Checking your payment...`,
     received: $localize`:@@payment.outcome.received:Payment received`,
     notReceived: $localize`:@@payment.outcome.notReceived:We have not received this payment yet`,

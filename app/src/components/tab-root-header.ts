@@ -1,16 +1,21 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { defineCustomElement } from '@ionic/core/components/ion-header.js';
 import { BackButton } from './back-button';
 import { LoadingOverlay } from '../start/overlays/loading-overlay';
 import { injectNavigator } from '../start/navigation/navigation';
 import { ShellExit } from '../framework/page-stacks';
 import { oneAtATime } from '../start/one-tap';
 
+defineCustomElement();
+
 /**
  * The header of the four tab roots: a plain bar with the menu symbol that
- * opens the side menu as a modal page. Buttons for the end of the bar come as
- * content. It has a back control only where the screen would otherwise be a
- * dead end:
+ * opens the side menu as a modal page, and the title aligned as the platform
+ * look aligns titles. Written on the page's own `ion-header`
+ * (`<ion-header tabRoot [title]="…">`), as the pushed screens' header is
+ * (pushed-header.ts). Buttons for the end of the bar come as content. It has
+ * a back control only where the screen would otherwise be a dead end:
  * - pushed above another screen (a my-account screen after a form, a
  *   dashboard above the pay screen): Ionic's back button, which shows on a
  *   page that can go back (global.scss);
@@ -18,27 +23,23 @@ import { oneAtATime } from '../start/one-tap';
  * - `stepBack` given: a view of the screen's own, left by that step.
  */
 @Component({
-  selector: 'app-tab-root-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, BackButton, IonIcon, IonTitle],
+  selector: 'ion-header[tabRoot]',
+  imports: [IonToolbar, IonButtons, IonButton, BackButton, IonIcon, IonTitle],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // The page lays out its header and content itself: this element adds no box.
-  host: { style: 'display: contents' },
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          @if (stepBack(); as step) {
-            <ion-button [attr.aria-label]="text.back" (click)="step()"><ion-icon slot="icon-only" name="arrow-back-sharp" aria-hidden="true"></ion-icon></ion-button>
-          } @else if (shellExit) {
-            <ion-button class="shell-exit" [attr.aria-label]="text.back" (click)="leaveShell()"><ion-icon slot="icon-only" name="arrow-back-sharp" aria-hidden="true"></ion-icon></ion-button>
-          }
-          <ion-back-button></ion-back-button>
-          <ion-button [attr.aria-label]="text.menu" (click)="presentModal()"><ion-icon slot="icon-only" name="menu" aria-hidden="true"></ion-icon></ion-button>
-        </ion-buttons>
-        <ion-title [class.ion-text-center]="centred()">{{ title() }}</ion-title>
-        <ng-content />
-      </ion-toolbar>
-    </ion-header>
+    <ion-toolbar>
+      <ion-buttons slot="start">
+        @if (stepBack(); as step) {
+          <ion-button [attr.aria-label]="text.back" (click)="step()"><ion-icon slot="icon-only" name="arrow-back-sharp" aria-hidden="true"></ion-icon></ion-button>
+        } @else if (shellExit) {
+          <ion-button class="shell-exit" [attr.aria-label]="text.back" (click)="leaveShell()"><ion-icon slot="icon-only" name="arrow-back-sharp" aria-hidden="true"></ion-icon></ion-button>
+        }
+        <ion-back-button></ion-back-button>
+        <ion-button [attr.aria-label]="text.menu" (click)="presentModal()"><ion-icon slot="icon-only" name="menu" aria-hidden="true"></ion-icon></ion-button>
+      </ion-buttons>
+      <ion-title>{{ title() }}</ion-title>
+      <ng-content />
+    </ion-toolbar>
   `,
 })
 export class TabRootHeader {
@@ -47,7 +48,6 @@ export class TabRootHeader {
     menu: $localize`:@@header.menu:menu`,
   };
   readonly title = input.required<string>();
-  readonly centred = input(false);
   /** A back control for a view of the screen's own; none when undefined. */
   readonly stepBack = input<(() => void) | undefined>(undefined);
   private readonly nav = injectNavigator();

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, input, output } from '@angular/core';
 import { whenDefined } from '../start/code-loading';
 import { defineTextarea } from '../framework/elements';
+import { SHOWN_INVALID } from './form-state';
 
 /**
  * A multi-line input with a placeholder, autocomplete and autocorrection on,
@@ -22,6 +23,8 @@ import { defineTextarea } from '../framework/elements';
         [spellcheck]="true"
         [autoGrow]="true"
         [value]="value()"
+        [errorText]="problem()"
+        [class]="problem() === undefined ? '' : shownInvalid"
         (ionInput)="edited.emit($event.detail.value ?? '')"
       ></ion-textarea>
     }
@@ -30,6 +33,9 @@ import { defineTextarea } from '../framework/elements';
 export class TextAreaField {
   readonly placeholder = input.required<string>();
   readonly value = input('');
+  /** A problem to show beside the text; none when it reads. */
+  readonly problem = input<string>();
   readonly edited = output<string>();
   protected readonly ready = whenDefined(defineTextarea);
+  protected readonly shownInvalid = SHOWN_INVALID;
 }

@@ -1,59 +1,68 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { type DataUse, wholePercent } from '../providers/values/account-values';
+import { isolated } from './bidi';
+
+/** "85 % used · 30 GB left", or "85 % used" when the balance cannot be read. */
+export function dataUseText(use: DataUse): string {
+  const percent = wholePercent(use.used);
+  if (!use.left) return $localize`:@@meter.used:${percent}:percent: % used`;
+  return $localize`:@@meter.usedLeft:${percent}:percent: % used · ${isolated(use.left.left)}:left: left`;
+}
 
 /**
- * A range from 0 to 100 drawn with its knob at `value`: a display, not a
- * control. Nothing can move it (a movable knob would show another value than
- * the badge beside it), it takes no focus, and screen readers announce it as
- * a meter with its value.
+ * The data used, drawn one way wherever it shows (the dashboard's summary,
+ * my account): a bar filled with the share used, and under it what it
+ * means in words. A gauge, not a control: nothing moves it and it takes no
+ * focus. Standing alone (`announced`) it is a meter to screen readers, with
+ * its words as its value; inside a button the words are part of the
+ * button's name instead.
  */
 @Component({
   selector: 'app-usage-meter',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
-    role: 'meter',
-    'aria-valuemin': '0',
-    'aria-valuemax': '100',
-    '[attr.aria-valuenow]': 'value()',
-    '[attr.aria-label]': 'label()',
+    '[attr.role]': 'announced() ? "meter" : null',
+    '[attr.aria-valuemin]': 'announced() ? 0 : null',
+    '[attr.aria-valuemax]': 'announced() ? 100 : null',
+    '[attr.aria-valuenow]': 'announced() ? percent() : null',
+    '[attr.aria-valuetext]': 'announced() ? text() : null',
+    '[attr.aria-label]': 'announced() ? label() : null',
   },
   template: `
-    <div class="track" aria-hidden="true">
-      <div class="fill" [style.width.%]="value()"></div>
-      <div class="knob" [style.inset-inline-start.%]="value()"></div>
-    </div>
+    <span class="track" aria-hidden="true"><span class="used" [style.width.%]="percent()"></span></span>
+    <span class="caption" [attr.aria-hidden]="announced() ? 'true' : null">{{ text() }}</span>
   `,
   styles: `
     :host {
-      display: block;
-      padding: 20px 16px;
+      display: flex;
+      flex-direction: column;
+      gap: 4px;
     }
     .track {
-      position: relative;
-      height: 4px;
-      border-radius: 2px;
-      /* The unused part: the theme's text colour, faded, reads on light and dark backgrounds. */
-      background: rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.26);
+      display: block;
+      height: 8px;
+      border-radius: 4px;
+      /* What is left: the theme's text colour, faded, reads on light and dark backgrounds. */
+      background: rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.16);
+      overflow: hidden;
     }
-    .fill {
+    .used {
+      display: block;
       height: 100%;
-      border-radius: inherit;
-      background: var(--ion-color-primary);
+      /* A bar of data: the operator's own colour as a fill (global.scss); its words say what it means. */
+      background: var(--operator-fill, var(--ion-color-primary));
     }
-    /* Centred on its position, from the left or, right to left, from the right. */
-    .knob {
-      position: absolute;
-      top: 50%;
-      width: 18px;
-      height: 18px;
-      margin-block-start: -9px;
-      margin-inline-start: -9px;
-      border-radius: 50%;
-      background: var(--ion-color-primary);
+    .caption {
+      color: var(--ion-color-step-600, var(--ion-text-color, #000));
     }
   `,
 })
 export class UsageMeter {
-  /** 0 to 100. */
-  readonly value = input.required<number>();
-  readonly label = input.required<string>();
+  readonly use = input.required<DataUse>();
+  /** The meter's name to screen readers, when `announced`. */
+  readonly label = input('');
+  readonly announced = input(true);
+
+  readonly percent = computed(() => Math.min(100, wholePercent(this.use().used)));
+  readonly text = computed(() => dataUseText(this.use()));
 }

@@ -13,6 +13,12 @@ export const HANDOFF_KEYS = {
   amount: 'w_9300303',
 } as const;
 
+/** The wallet credits a hand-off may carry: from `min` to `max`, with at most two decimals. */
+export const WALLET_CREDIT = {
+  min: '0.01',
+  max: '50000.00',
+} as const;
+
 /** What a payment is for, as the hand-off's type key carries it. */
 export const PAYMENT_TYPES = {
   renewal: 1,

@@ -111,13 +111,22 @@ export const statusCode: Reader<number | undefined> = (reply) => (isRecord(reply
 /** One of the app's reply tests: tells a reply with data from one without. */
 export type ReplyTest = (reply: unknown) => boolean;
 
-/** A reply as a screen takes it: with its data, read; or without. */
-export type Reply<T> = { readonly kind: 'data'; readonly data: T } | { readonly kind: 'empty' };
+/**
+ * A reply as a screen takes it: with its data, read; or without, with the
+ * envelope's `status_code` when it gives one (a form says why it was refused).
+ */
+export type Reply<T> = { readonly kind: 'data'; readonly data: T } | { readonly kind: 'empty'; readonly status?: number };
 
 /** Reads a whole reply of one operation. */
 export type Decoder<T> = (reply: unknown) => Reply<T>;
 
 const EMPTY: Reply<never> = { kind: 'empty' };
+
+/** A reply without data, with its status when it has one. */
+function refusal(reply: unknown): Reply<never> {
+  const status = statusCode(reply);
+  return status === undefined ? EMPTY : { kind: 'empty', status };
+}
 
 /** The data test: `data` is present and none of null, false, 0 and "" (an empty list or object carries data). */
 export const dataTest: ReplyTest = (reply) => isRecord(reply) && reply['data'] !== undefined && !isNoData(reply['data']);
@@ -129,7 +138,7 @@ export function envelope<T, X extends Readers>(test: ReplyTest, data: Reader<T>,
 export function envelope(test: ReplyTest, data: Reader<unknown>, extra?: Readers): Decoder<unknown> {
   const others = extra && record(extra);
   return (reply) => {
-    if (!test(reply)) return EMPTY;
+    if (!test(reply)) return refusal(reply);
     const read = data(isRecord(reply) ? reply['data'] : undefined);
     return { kind: 'data', data: others ? { data: read, ...others(reply) } : read };
   };

@@ -9,3 +9,14 @@ export const SESSION_KEY = 'x8o02m92829382a1l07' as const;
 
 /** The session key's value when the app has no session (before login, after logout). */
 export const NO_SESSION = 'null' as const;
+
+/** What the account forms and the lead take: patterns of a whole value (without anchors) and the new password's length. The app checks a form against them before it sends it; the server refuses what breaks them. */
+export const FORM_FIELDS = {
+  email: '[^\\s@]+@[^\\s@]+\\.[^\\s@]+',
+  mobile: '\\+?[0-9]{10,15}',
+  mac: '[0-9A-Fa-f]{2}([:-])(?:[0-9A-Fa-f]{2}\\1){4}[0-9A-Fa-f]{2}',
+  password: {
+    min: 8,
+    max: 200,
+  },
+} as const;

@@ -16,15 +16,17 @@ import {
   menu,
   newspaper,
   notifications,
-  paperPlane,
   pencil,
   pause,
   people,
   person,
   play,
+  pricetag,
   receipt,
   trendingUp,
   wallet,
+  warning,
+  wifi,
 } from 'ionicons/icons';
 
 /** The symbols the app draws, bundled so that none is fetched at run time. */
@@ -46,14 +48,16 @@ export function registerIcons(): void {
     menu,
     newspaper,
     notifications,
-    'paper-plane': paperPlane,
     pencil,
     pause,
     people,
     person,
     play,
+    pricetag,
     receipt,
     'trending-up': trendingUp,
     wallet,
+    warning,
+    wifi,
   });
 }

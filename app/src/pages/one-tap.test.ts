@@ -138,6 +138,7 @@ const actions: Action[] = [
     name: 'the forgot password\'s "Submit"',
     page: ReferPage,
     setup: { store: {}, param: 'passwordRecovery' },
+    prepare: typeAll(['forgetful', '9946199461']),
     target: ({ host }) => byText(host, 'ion-button', 'Submit'),
     effect: requests('forgotPass'),
   },
@@ -172,7 +173,10 @@ const actions: Action[] = [
     name: 'the wallet\'s "Submit"',
     page: PayPage,
     setup: { param: { page: 'wallet' } },
-    prepare: answerWith('getwalletamount', { data: { walletcredit: '10' } }),
+    prepare: async (view) => {
+      await answerWith('getwalletamount', { data: { walletcredit: '10' } })(view);
+      await typeAll(['100'])(view);
+    },
     target: ({ host }) => byText(host, 'ion-button', 'Submit'),
     effect: alerts,
   },

@@ -1,11 +1,15 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { DirectCall } from './direct-call';
-import { forPlatform } from './adapter';
 
+/**
+ * The direct call is our own Android code; an iPhone places a call only
+ * through its `tel:` link, which the phone asks the subscriber to confirm.
+ */
 // Bound here: only the screens beyond the login use it (adapter.ts).
-@Injectable({ providedIn: 'root', useFactory: () => forPlatform<Dialer>(AndroidDialer, WebDialer) })
+@Injectable({ providedIn: 'root', useFactory: () => (Capacitor.getPlatform() === 'android' ? new AndroidDialer() : new WebDialer()) })
 export abstract class Dialer {
-  /** Places the call at once; needs CALL_PHONE on Android. */
+  /** Places the call (at once on Android, which needs CALL_PHONE for it). */
   abstract call(number: string): Promise<void>;
 }
 
@@ -16,6 +20,7 @@ export class AndroidDialer extends Dialer {
   }
 }
 
+/** A `tel:` link: the browser's, and the iPhone's (the app's web view hands it to the phone). */
 @Injectable()
 export class WebDialer extends Dialer {
   async call(number: string): Promise<void> {

@@ -7,10 +7,17 @@ export interface Position {
   longitude: number;
 }
 
+/** The subscriber (or the browser, for the site) refused the position. */
+export class PositionRefused extends Error {
+  constructor() {
+    super('The position was refused');
+  }
+}
+
 // Bound here: only the screens beyond the login use it (adapter.ts).
 @Injectable({ providedIn: 'root', useFactory: () => forPlatform<GeoPosition>(CapacitorGeoPosition, WebGeoPosition) })
 export abstract class GeoPosition {
-  /** The current position in decimal degrees; rejects after the time limit. */
+  /** The current position in decimal degrees; rejects after the time limit, with `PositionRefused` when refused. */
   abstract current(timeLimitMs: number): Promise<Position>;
 }
 
@@ -29,7 +36,7 @@ export class WebGeoPosition extends GeoPosition {
       if (!('geolocation' in navigator)) return reject(new Error('Geolocation is not available'));
       navigator.geolocation.getCurrentPosition(
         ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
-        (error) => reject(new Error(error.message)),
+        (error) => reject(error.code === error.PERMISSION_DENIED ? new PositionRefused() : new Error(error.message)),
         { timeout: timeLimitMs },
       );
     });

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import { trace } from '../start/platform/trace';
 import { loadCameraPlugin } from './camera';
@@ -39,11 +40,16 @@ export abstract class Permissions {
       granted = await this.isGranted(permission);
     } catch {
       this.ask(permission);
-      void this.dialogs.alert({ message: deniedText, buttons: [{ text: $localize`:@@permission.dismiss:Dismiss` }] });
+      this.tellRefused(deniedText);
       return false;
     }
     if (!granted) this.ask(permission);
     return granted;
+  }
+
+  /** Says to allow a permission that was refused, with "Dismiss". */
+  tellRefused(deniedText: string): void {
+    void this.dialogs.alert({ message: deniedText, buttons: [{ text: $localize`:@@permission.dismiss:Dismiss` }] });
   }
 
   private ask(permission: AndroidPermission): void {
@@ -51,23 +57,28 @@ export abstract class Permissions {
   }
 }
 
+const onAndroid = () => Capacitor.getPlatform() === 'android';
+
+/** The phone's permissions through the plugins: Android's run-time permissions, and iOS's own. */
 @Injectable()
 export class AndroidPermissions extends Permissions {
   async isGranted(permission: AndroidPermission): Promise<boolean> {
     switch (permission) {
       case 'CALL_PHONE':
-        return (await DirectCall.checkPermissions()).phone === 'granted';
+        // An iPhone's call needs no permission: the phone asks before it dials (dialer.ts).
+        return !onAndroid() || (await DirectCall.checkPermissions()).phone === 'granted';
       case 'ACCESS_FINE_LOCATION':
         return (await Geolocation.checkPermissions()).location === 'granted';
       case 'READ_MEDIA_IMAGES':
-        return (await (await loadCameraPlugin()).Camera.checkPermissions()).photos === 'granted';
+        // iOS lets the subscriber give the app some photos only ('limited'): enough to pick one from.
+        return ['granted', 'limited'].includes((await (await loadCameraPlugin()).Camera.checkPermissions()).photos);
     }
   }
 
   async request(permission: AndroidPermission): Promise<void> {
     switch (permission) {
       case 'CALL_PHONE':
-        await DirectCall.requestPermissions();
+        if (onAndroid()) await DirectCall.requestPermissions();
         return;
       case 'ACCESS_FINE_LOCATION':
         // Fine and coarse together, as Android 12+ requires.

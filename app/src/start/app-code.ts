@@ -44,7 +44,7 @@ function arrived(code: AppCode): AppCode {
 /** The app's code as the root component uses it: asked for once the login screen shows, and Ionic's take-over when it is there. */
 export interface AppCodeSource {
   request(): void;
-  readonly arrived: Promise<Pick<AppCode, 'takeOverRootStack'>>;
+  readonly arrived: Promise<Pick<AppCode, 'takeOverRootStack' | 'followBrowserHistory'>>;
 }
 
 export const APP_CODE = new InjectionToken<AppCodeSource>('the app\'s code beyond the start-up', {

@@ -27,14 +27,19 @@ describe('MyApp', () => {
     expect(requested()).toBe(1);
   });
 
-  it('hands the root stack to navigation once the framework has taken it over, around the login screen', async () => {
+  it('hands the root stack to navigation once the framework has taken it over, around the login screen; then the browser\'s history follows', async () => {
     const { host, arrive, fixture, nav } = openRoot();
     const taken: Element[][] = [];
     const rootStack = {} as Stack as HTMLIonNavElement;
-    arrive({ takeOverRootStack: async (stack, first) => (taken.push([stack, first]), rootStack) });
+    const followed: unknown[] = [];
+    arrive({
+      takeOverRootStack: async (stack, first) => (taken.push([stack, first]), rootStack),
+      followBrowserHistory: () => void followed.push(nav.root),
+    });
     await settle(fixture);
     expect(taken).toEqual([[host.querySelector('ion-nav'), host.querySelector('page-login')]]);
     expect(nav.root).toBe(rootStack);
+    expect(followed).toEqual([rootStack]);
   });
 
   it('announces every loss of the network, and nothing else', async () => {

@@ -54,9 +54,10 @@ export class MyApp implements AfterViewInit {
     const stack = this.rootStack().nativeElement;
     keepDrawnThroughUpgrade(stack);
     // Whoever asked for the chunk (the step above, or a stored session opening the tab shell), Ionic then takes over the stack.
-    void this.appCode.arrived.then(async (code) =>
-      this.navigation.setRoot(await code.takeOverRootStack(stack, this.loginScreen().nativeElement, this.injector)),
-    );
+    void this.appCode.arrived.then(async (code) => {
+      this.navigation.setRoot(await code.takeOverRootStack(stack, this.loginScreen().nativeElement, this.injector));
+      code.followBrowserHistory(this.injector);
+    });
     // Until the dashboard installs its rule: back through the root stack, then out.
     this.backKey.setHandler(async () => {
       const active = await this.navigation.activeStack();

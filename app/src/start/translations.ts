@@ -31,6 +31,16 @@ const translate: TranslateFn = (parts, values) => {
   return [Object.assign(texts, { raw }) as unknown as TemplateStringsArray, filled];
 };
 
+/**
+ * Message `id` of the run's language with its placeholders filled in from
+ * `values` by name; undefined when the language has no text for it. For the
+ * messages that no `$localize` in the code names by that id: the plural
+ * forms of other languages (plurals.ts).
+ */
+export function translation(id: string, values: Readonly<Record<string, unknown>>): string | undefined {
+  return table.get(id)?.replace(/\{\$([^}]*)\}/g, (_, name: string) => String(values[name] ?? ''));
+}
+
 /** Adds messages to those `$localize` translates with; later ones win. */
 export function addTranslations(messages: Messages | undefined): void {
   if (!messages) return;

@@ -127,16 +127,19 @@ export class FakeNetworkStatus extends NetworkStatus {
 
 @Injectable()
 export class FakeBackKey extends BackKey {
-  handler?: () => void;
   exits = 0;
-  setHandler(handler: () => void): void {
-    this.handler = handler;
+  /** A handler has been set. */
+  installed = false;
+  override setHandler(handler: () => void): void {
+    super.setHandler(handler);
+    this.installed = true;
   }
   exitApp(): void {
     this.exits++;
   }
-  press(): void {
-    this.handler?.();
+  /** Leaves the app as a browser's back key does once it has ended it. */
+  leaveApp(): void {
+    this.leave();
   }
 }
 

@@ -1,10 +1,12 @@
+import { WALLET_CREDIT } from 'contract/wire.ts';
+
 /** Amounts are kept as whole paise; texts carry rupees with two decimals ("1180.00"). */
 
 /** Tax on every package price, in percent. */
 export const TAX_PERCENT = 18;
 
 /** Largest wallet credit accepted in one payment, in paise. */
-export const WALLET_MAX_PAISE = 50_000_00;
+export const WALLET_MAX_PAISE = paiseOf(WALLET_CREDIT.max)!;
 
 export function rupees(paise: number): string {
   const sign = paise < 0 ? '-' : '';

@@ -1,7 +1,8 @@
 import type { BillingRepository, PaymentType } from '../repositories/billing.ts';
 import type { Subscriber } from '../repositories/subscribers.ts';
 import { renewalCharge, topupCharge } from './charges.ts';
-import { rupees, WALLET_MAX_PAISE } from './money.ts';
+import { WALLET_CREDIT } from 'contract/wire.ts';
+import { WALLET_MAX_PAISE } from './money.ts';
 import { refuse, type Outcome } from './outcomes.ts';
 
 export type { PaymentType };
@@ -51,7 +52,7 @@ export function dueNow(billing: BillingRepository, subscriber: Subscriber, item:
     case 4: {
       const asked = item.askedPaise;
       if (asked === undefined || asked <= 0 || asked > WALLET_MAX_PAISE) {
-        return refuse(400, 'Payment request not accepted', `A wallet credit is an amount from 0.01 to ${rupees(WALLET_MAX_PAISE)}.`);
+        return refuse(400, 'Payment request not accepted', `A wallet credit is an amount from ${WALLET_CREDIT.min} to ${WALLET_CREDIT.max}.`);
       }
       return due(asked, 'Wallet credit', `Account ${subscriber.cid}`);
     }

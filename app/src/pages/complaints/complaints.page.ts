@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { BackButton } from '../../components/back-button';
+import { IonButton, IonContent } from '@ionic/angular';
+import { PushedHeader } from '../../components/pushed-header';
 import { DetailCard } from '../../components/detail-card';
 import { NoDataPanel } from '../../components/no-data-panel';
 import { PullToRefresh } from '../../components/pull-to-refresh';
@@ -14,7 +14,7 @@ import { type ComplaintCard, complaintCard } from './complaint-status';
 /** The subscriber's complaints with their status; leads to a new complaint. */
 @Component({
   selector: 'page-complaints',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonButton, DetailCard, NoDataPanel, PullToRefresh, WindowedList],
+  imports: [PushedHeader, IonContent, IonButton, DetailCard, NoDataPanel, PullToRefresh, WindowedList],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './complaints.page.html',
   styleUrl: './complaints.page.scss',

@@ -2,7 +2,8 @@ import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { answer, clickText, expectPost, failNetwork, pullToRefresh, queryOf, renderPage, settle, textOf, fillInIntersectionObserver } from '../../testing/harness';
 import { HistoryPage } from './history.page';
-import { displayDate, isoDateOf, pickerRange } from './usage-dates';
+import { isoDateOf } from '../../components/date-field';
+import { displayDate, pickerRange } from './usage-dates';
 
 beforeAll(fillInIntersectionObserver);
 
@@ -93,6 +94,46 @@ describe('HistoryPage dates', () => {
     expect(dialogs.last().buttons).toEqual(['Dismiss']);
     expect(loading.showing).toBe(0);
     http.verify();
+  });
+
+  it('a reversed range says so and sends nothing', async () => {
+    const { choose, submit, http, dialogs, loading } = await openHistory('sessions');
+    await choose(1, '2025-03-01');
+    await choose(0, '2025-03-31');
+    await submit();
+    expect(dialogs.last().spec).toMatchObject({
+      title: 'Alert..!! ',
+      message: 'The start date is after the stop date. Choose a stop date on or after the start date.',
+    });
+    expect(loading.showing).toBe(0);
+    http.verify();
+  });
+
+  it('a range of one day goes out', async () => {
+    const { choose, submit, http, fixture } = await openHistory('traffic');
+    await choose(0, '2025-03-09');
+    await choose(1, '2025-03-09');
+    void submit();
+    await settle(fixture);
+    expect(queryOf(expectPost(http, 'gettrafficreport').request.urlWithParams).slice(1)).toEqual([[START, '2025-03-09'], [STOP, '2025-03-09']]);
+  });
+
+  it('the stop picker starts at the start date and offers nothing before it', async () => {
+    const { host, choose } = await openHistory('traffic');
+    const [startPicker, stopPicker] = [...host.querySelectorAll('ion-datetime')];
+    expect(stopPicker.min).toBe(startPicker.min);
+    await choose(0, '2025-03-09');
+    expect(stopPicker.min).toBe('2025-03-09');
+    expect(stopPicker.value).toBe('2025-03-09');
+    // Until a stop date is chosen, its button still asks for one.
+    expect(textOf(host.querySelectorAll('ion-datetime-button')[1])).toBe('Stop Date');
+  });
+
+  it('a picker value that names no date keeps the date chosen before', async () => {
+    const { host, choose } = await openHistory('traffic');
+    await choose(0, '2025-03-09');
+    await choose(0, 'July');
+    expect(textOf(host.querySelectorAll('ion-datetime-button')[0])).toBe('Mar 09 2025');
   });
 
   it('formats with English months whatever the locale, and offers ten years up to today', () => {

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import {
   IonButton,
-  IonButtons,
   IonCard,
   IonCardContent,
   IonCardHeader,
@@ -9,15 +8,12 @@ import {
   IonCol,
   IonContent,
   IonGrid,
-  IonHeader,
   IonRow,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/angular';
-import { BackButton } from '../../components/back-button';
+import { PushedHeader } from '../../components/pushed-header';
 import { DateField } from '../../components/date-field';
 import { DetailCard } from '../../components/detail-card';
-import { NoDataPanel } from '../../components/no-data-panel';
+import { NoDataPanel, noDataAlert } from '../../components/no-data-panel';
 import { PullToRefresh } from '../../components/pull-to-refresh';
 import { WindowedList } from '../../components/windowed-list';
 import { Dialogs } from '../../start/overlays/dialogs';
@@ -28,15 +24,16 @@ import { type Load, LOADING, loadAfter, valueOf } from '../../providers/api/load
 import { oneAtATime } from '../../start/one-tap';
 import { type DateRange, SubscriberApi } from '../../providers/api/subscriber-api';
 import { sessionCard, trafficCard, type UsageCard } from './usage-cards';
-import { UsageChart } from './usage-chart';
-import { displayDate, isoDateOf, pickerRange } from './usage-dates';
+import { UsageChart, type UsageRows } from './usage-chart';
+import { displayDate, pickerRange } from './usage-dates';
 
 /** The history's two views. */
 export type HistoryView = 'traffic' | 'sessions';
 
-/** What a reply with data shows: the rows and their cards (absent when the report has none at all) and the totals. */
+/** What a reply with data shows: the rows and their cards (absent when the report has none at all), their chart and the totals. */
 interface Usage {
   rows: readonly (TrafficRow | SessionRow)[] | undefined;
+  chart: UsageRows | undefined;
   cards: readonly UsageCard[];
   totals?: TrafficTotals;
 }
@@ -45,7 +42,7 @@ interface Usage {
 @Component({
   selector: 'page-history',
   imports: [
-    IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonGrid, IonRow, IonCol,
+    PushedHeader, IonContent, IonGrid, IonRow, IonCol,
     IonButton, IonCard, IonCardHeader, IonCardTitle, IonCardContent, DateField, DetailCard, NoDataPanel, PullToRefresh,
     UsageChart, WindowedList,
   ],
@@ -78,8 +75,8 @@ export class HistoryPage {
    * first failure); the panel alone after a reply without data.
    */
   readonly usage = signal<Load<Usage>>(LOADING);
-  /** The rows of the last reply with data, which both the chart and the cards draw. */
-  readonly rows = computed(() => valueOf(this.usage())?.rows ?? []);
+  /** The rows of the last reply with data, as its chart draws them. */
+  readonly chartRows = computed(() => valueOf(this.usage())?.chart);
   readonly cards = computed(() => valueOf(this.usage())?.cards ?? []);
   /** The range of the last Submit, which pull-to-refresh asks for again. */
   private submitted?: DateRange;
@@ -87,12 +84,12 @@ export class HistoryPage {
   readonly range = pickerRange(new Date());
   readonly displayDate = displayDate;
 
-  chooseStart(value: unknown): void {
-    this.startDate.set(isoDateOf(value) ?? this.startDate());
+  chooseStart(date: string): void {
+    this.startDate.set(date);
   }
 
-  chooseStop(value: unknown): void {
-    this.stopDate.set(isoDateOf(value) ?? this.stopDate());
+  chooseStop(date: string): void {
+    this.stopDate.set(date);
   }
 
   /** "Submit": the traffic report or the session history of the chosen range. */
@@ -105,6 +102,14 @@ export class HistoryPage {
         title: $localize`:@@history.noDates.title:Alert..!! `,
         message: $localize`:@@history.noDates.message:Please Select Start Date and Stop Date`,
         buttons: [{ text: $localize`:@@history.noDates.dismiss:Dismiss` }],
+      });
+    }
+    // ISO calendar dates compare as texts.
+    if (start > stop) {
+      return this.dialogs.alert({
+        title: $localize`:@@history.reversed.title:Alert..!! `,
+        message: $localize`:@@history.reversed.message:The start date is after the stop date. Choose a stop date on or after the start date.`,
+        buttons: [{ text: $localize`:@@history.reversed.dismiss:Dismiss` }],
       });
     }
     this.submitted = { start, stop };
@@ -122,11 +127,7 @@ export class HistoryPage {
   /** A reply without data empties the screen and says so. */
   private show<D>(result: ApiResult<D>, read: (data: D) => Usage): void {
     if (result.kind === 'empty') {
-      void this.dialogs.alert({
-        title: $localize`:@@history.empty.title:Alert..!! `,
-        message: $localize`:@@history.empty.message:No Data Found`,
-        buttons: [{ text: $localize`:@@history.empty.dismiss:Dismiss` }],
-      });
+      void this.dialogs.alert(noDataAlert($localize`:@@history.empty.title:Alert..!! `));
     }
     this.usage.update((current) => loadAfter(current, result, read));
   }
@@ -138,11 +139,12 @@ function trafficUsage(report: TrafficReport): Usage {
   return {
     // No maindata at all (absent or null) leaves the list absent: no cards and no panel.
     rows: report.maindata,
+    chart: report.maindata && { traffic: report.maindata },
     cards: (report.maindata ?? []).map(trafficCard),
     totals: first && !isStandIn(first) ? first : undefined,
   };
 }
 
 function sessionUsage(rows: readonly SessionRow[]): Usage {
-  return { rows, cards: rows.map(sessionCard) };
+  return { rows, chart: { sessions: rows }, cards: rows.map(sessionCard) };
 }

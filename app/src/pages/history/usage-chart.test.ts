@@ -2,19 +2,30 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { UsageChart } from './usage-chart';
+import { getsessionhistory, gettrafficreport } from '../../contract/support';
+import { UsageChart, type UsageRows } from './usage-chart';
 
 const SEED = 1212;
 
 type Rows = ReadonlyArray<Record<string, unknown>>;
+
+/** Rows of a reply as the history page hands them on: read by the operation's decoder (every member a text). */
+function decoded(rows: unknown, traffic: boolean): UsageRows | undefined {
+  if (rows === undefined) return undefined;
+  if (traffic) {
+    const reply = gettrafficreport.decode({ data: { maindata: rows } });
+    return reply.kind === 'data' && reply.data.maindata ? { traffic: reply.data.maindata } : undefined;
+  }
+  const reply = getsessionhistory.decode({ data: rows });
+  return reply.kind === 'data' ? { sessions: reply.data } : undefined;
+}
 
 /** A chart of its own (a fresh test module each time, so one test may draw several). */
 function renderChart(rows: unknown, traffic = true) {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
   const fixture = TestBed.createComponent(UsageChart);
-  fixture.componentRef.setInput('rows', rows);
-  fixture.componentRef.setInput('traffic', traffic);
+  fixture.componentRef.setInput('rows', decoded(rows, traffic));
   fixture.detectChanges();
   const host = fixture.nativeElement as HTMLElement;
   const svg = () => host.querySelector('svg[role="img"]');
@@ -28,7 +39,7 @@ function renderChart(rows: unknown, traffic = true) {
     axis: () => [...host.querySelectorAll('text.tick')].map((t) => t.textContent?.trim()),
     days: () => [...host.querySelectorAll('text.day')].map((t) => t.textContent?.trim()),
     update: (next: unknown) => {
-      fixture.componentRef.setInput('rows', next);
+      fixture.componentRef.setInput('rows', decoded(next, traffic));
       fixture.detectChanges();
     },
   };
@@ -93,29 +104,30 @@ describe('UsageChart', () => {
   });
 
   describe('figures beyond the number range', () => {
-    const huge = 1.5e308;
+    /** A figure near the top of the number range, written out in digits (bytes, or seconds). */
+    const huge = (leading: string) => leading + '0'.repeat(307);
     it.each([
       [
         'two rows of 1.5e308 bytes on one day: that day is left out and counted',
-        [{ startdate: '2025-03-02', upload: huge, download: 0 }, { startdate: '2025-03-02', upload: huge, download: 0 }, ...threeDaysOfTraffic.slice(2)],
+        [{ startdate: '2025-03-02', upload: huge('15'), download: 0 }, { startdate: '2025-03-02', upload: huge('15'), download: 0 }, ...threeDaysOfTraffic.slice(2)],
         true,
         { bars: [['bar upload', 1], ['bar download', 1]], summary: / 2 entries could not be read and are not in the chart\.$/ },
       ],
       [
         'a row whose upload and download add up past the range',
-        [{ startdate: '2025-03-02', upload: huge, download: huge }],
+        [{ startdate: '2025-03-02', upload: huge('15'), download: huge('15') }],
         true,
         { bars: undefined, summary: undefined },
       ],
       [
         'a peak just inside the range still gets an axis',
-        [{ startdate: '2025-03-02', upload: 1.7e308, download: 0 }],
+        [{ startdate: '2025-03-02', upload: huge('17'), download: 0 }],
         true,
         { bars: [['bar upload', 1], ['bar download', 0]], summary: /^Usage on Mar 02 2025: upload / },
       ],
       [
         'online times whose total is past the range: each day drawn, no total said',
-        [{ start_time: '2025-03-01 08:00:00', online_time: huge }, { start_time: '2025-03-02 08:00:00', online_time: huge }],
+        [{ start_time: '2025-03-01 08:00:00', online_time: huge('15') }, { start_time: '2025-03-02 08:00:00', online_time: huge('15') }],
         false,
         { bars: [['bar online', 2]], summary: /^Online time per day from Mar 01 2025 to Mar 02 2025 \(2 days\); the longest on / },
       ],

@@ -1,10 +1,13 @@
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { plural } from '../../start/plurals';
+import { isolated } from '../../components/bidi';
 import { durationScale, stackedBarPaths, volumeScale, type Plot, type Scale } from './chart-scale';
 import { displayDate, shortDate } from './usage-dates';
 import { type SessionTime, type TrafficDay, formatDuration, formatVolume, onlinePerDay, trafficPerDay, type DayFigures, type PerDay } from './usage-per-day';
 
-type Row = TrafficDay & SessionTime;
+/** The rows a chart is drawn from: the traffic report's, or the session history's. */
+export type UsageRows = { readonly traffic: readonly TrafficDay[] } | { readonly sessions: readonly SessionTime[] };
 
 interface Series {
   readonly name: string;
@@ -55,7 +58,7 @@ const onlineSeries = (): Series[] => [{ name: $localize`:@@history.chart.online:
           </g>
           <!-- Texts are placed, not flipped: right to left, "start" and "end" mirror with them. -->
           @for (tick of chart.scale.ticks; track $index) {
-            <text class="tick" [attr.x]="x(plot.left - 4)" [attr.y]="tickY(tick.value, chart.scale) + 3" text-anchor="end">{{ tick.label }}</text>
+            <text class="tick" [attr.x]="x(plot.left - 4)" [attr.y]="tickY(tick.value, chart.scale) + 3" text-anchor="end">{{ isolated(tick.label) }}</text>
           }
           @for (label of chart.dayLabels; track $index) {
             <text class="day" [attr.x]="x(label.x)" [attr.y]="plot.top + plot.height + 16" [attr.text-anchor]="label.anchor">{{ label.text }}</text>
@@ -123,12 +126,12 @@ const onlineSeries = (): Series[] => [{ name: $localize`:@@history.chart.online:
   `,
 })
 export class UsageChart {
-  /** The rows of the last reply, as the history page holds them. */
-  readonly rows = input<readonly Row[] | undefined>(undefined);
-  /** True for traffic rows, false for session rows. */
-  readonly traffic = input(true);
+  /** The rows of the last reply, as the history page holds them; none before the first. */
+  readonly rows = input<UsageRows | undefined>(undefined);
 
   readonly viewBox = `0 0 ${WIDTH} ${HEIGHT}`;
+  /** "10 GB" stays "10 GB" on a right-to-left axis. */
+  protected readonly isolated = isolated;
   readonly plot = PLOT;
   /** Right to left the drawing is mirrored: the first day on the right. */
   private readonly mirrored = inject(DOCUMENT).documentElement.dir === 'rtl';
@@ -137,8 +140,8 @@ export class UsageChart {
 
   readonly chart = computed<Chart | undefined>(() => {
     const rows = this.rows();
-    if (!Array.isArray(rows)) return undefined;
-    return this.traffic() ? trafficChart(trafficPerDay(rows)) : onlineChart(onlinePerDay(rows));
+    if (!rows) return undefined;
+    return 'traffic' in rows ? trafficChart(trafficPerDay(rows.traffic)) : onlineChart(onlinePerDay(rows.sessions));
   });
 
   tickY(value: number, scale: Scale): number {
@@ -159,8 +162,8 @@ function trafficChart(perDay: PerDay): Chart | undefined {
     days.length === 1
       ? $localize`:@@history.chart.traffic.day:Usage on ${day}:day:: ${figures(peak)}:figures:.`
       : total(peak) > 0
-        ? $localize`:@@history.chart.traffic.peak:Usage per day from ${first}:first: to ${last}:last: (${count}:count: days); the most on ${day}:peak:: ${figures(peak)}:figures:.`
-        : $localize`:@@history.chart.traffic.range:Usage per day from ${first}:first: to ${last}:last: (${count}:count: days).`;
+        ? $localize`:@@history.chart.traffic.peak:Usage per day from ${first}:first: to ${last}:last: (${count}:days:); the most on ${day}:peak:: ${figures(peak)}:figures:.`
+        : $localize`:@@history.chart.traffic.range:Usage per day from ${first}:first: to ${last}:last: (${count}:days:).`;
   return drawn(
     $localize`:@@history.chart.traffic.caption:Usage per day`,
     summary + skippedText(perDay.skipped),
@@ -184,14 +187,14 @@ function onlineChart(perDay: PerDay): Chart | undefined {
   else if (!Number.isFinite(sumOfAll)) {
     summary =
       total(peak) > 0
-        ? $localize`:@@history.chart.online.peakNoTotal:Online time per day from ${first}:first: to ${last}:last: (${count}:count: days); the longest on ${day}:peak:, ${longest}:duration:.`
-        : $localize`:@@history.chart.online.rangeNoTotal:Online time per day from ${first}:first: to ${last}:last: (${count}:count: days).`;
+        ? $localize`:@@history.chart.online.peakNoTotal:Online time per day from ${first}:first: to ${last}:last: (${count}:days:); the longest on ${day}:peak:, ${longest}:duration:.`
+        : $localize`:@@history.chart.online.rangeNoTotal:Online time per day from ${first}:first: to ${last}:last: (${count}:days:).`;
   } else {
     const all = formatDuration(sumOfAll);
     summary =
       total(peak) > 0
-        ? $localize`:@@history.chart.online.peak:Online time per day from ${first}:first: to ${last}:last: (${count}:count: days): ${all}:total: in all; the longest on ${day}:peak:, ${longest}:duration:.`
-        : $localize`:@@history.chart.online.range:Online time per day from ${first}:first: to ${last}:last: (${count}:count: days): ${all}:total: in all.`;
+        ? $localize`:@@history.chart.online.peak:Online time per day from ${first}:first: to ${last}:last: (${count}:days:): ${all}:total: in all; the longest on ${day}:peak:, ${longest}:duration:.`
+        : $localize`:@@history.chart.online.range:Online time per day from ${first}:first: to ${last}:last: (${count}:days:): ${all}:total: in all.`;
   }
   return drawn(
     $localize`:@@history.chart.online.caption:Online time per day`,
@@ -230,18 +233,26 @@ function dayLabels(days: readonly DayFigures[]): Chart['dayLabels'] {
   return labels;
 }
 
-/** The first and the last day as shown, and the number of days. */
-function range(days: readonly DayFigures[]): { first: string; last: string; count: number } {
-  return { first: displayDate(days[0].day), last: displayDate(days[days.length - 1].day), count: days.length };
+/** The first and the last day as shown, and the number of days ("12 days"). */
+function range(days: readonly DayFigures[]): { first: string; last: string; count: string } {
+  const count = days.length;
+  return {
+    first: displayDate(days[0].day),
+    last: displayDate(days[days.length - 1].day),
+    count: plural('history.chart.days', count, {
+      one: $localize`:@@history.chart.days.one:1 day`,
+      other: $localize`:@@history.chart.days.other:${count}:count: days`,
+    }),
+  };
 }
 
 /** After the summary, with a blank between. */
 function skippedText(skipped: number): string {
   if (skipped === 0) return '';
-  const said =
-    skipped === 1
-      ? $localize`:@@history.chart.skipped.one:1 entry could not be read and is not in the chart.`
-      : $localize`:@@history.chart.skipped.many:${skipped}:count: entries could not be read and are not in the chart.`;
+  const said = plural('history.chart.skipped', skipped, {
+    one: $localize`:@@history.chart.skipped.one:1 entry could not be read and is not in the chart.`,
+    other: $localize`:@@history.chart.skipped.other:${skipped}:count: entries could not be read and are not in the chart.`,
+  });
   return ` ${said}`;
 }
 

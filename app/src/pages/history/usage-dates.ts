@@ -19,25 +19,30 @@ function monthName(month: number): string {
 
 const isoDate = /^(\d{4})-(\d{2})-(\d{2})/;
 
-/** The calendar date (YYYY-MM-DD) of a picker value; time parts are dropped. */
-export function isoDateOf(value: unknown): string | undefined {
-  const chosen = Array.isArray(value) ? value[0] : value;
-  if (typeof chosen !== 'string') return undefined;
-  const match = isoDate.exec(chosen);
-  return match ? `${match[1]}-${match[2]}-${match[3]}` : undefined;
+/**
+ * A date written by a pattern of the run's language: `MMM` the short month
+ * name, `DD` the day in two digits, `D` the day as it is, `YYYY` the year
+ * (English "MMM DD YYYY": "Mar 01 2025"; Arabic "D MMM YYYY": "1 مارس 2025").
+ * The rest of the pattern is kept as written.
+ */
+function written(pattern: string, [, year, month, day]: RegExpExecArray): string {
+  return pattern.replace(/YYYY|MMM|DD|D/g, (token) => {
+    if (token === 'YYYY') return year;
+    if (token === 'MMM') return monthName(Number(month));
+    return token === 'DD' ? day : String(Number(day));
+  });
 }
 
-/** "MMM DD YYYY", e.g. "Mar 01 2025", from a YYYY-MM-DD date. */
+/** The date of a YYYY-MM-DD date in the run's language: "Mar 01 2025" in English. */
 export function displayDate(iso: string): string {
   const match = isoDate.exec(iso);
-  if (!match) return '';
-  return `${monthName(Number(match[2]))} ${match[3]} ${match[1]}`;
+  return match ? written($localize`:@@dates.pattern:MMM DD YYYY`, match) : '';
 }
 
-/** "MMM DD", e.g. "Mar 01": a day under the chart. */
+/** The month and day: a day under the chart, "Mar 01" in English. */
 export function shortDate(iso: string): string {
   const match = isoDate.exec(iso);
-  return match ? `${monthName(Number(match[2]))} ${match[3]}` : '';
+  return match ? written($localize`:@@dates.pattern.short:MMM DD`, match) : '';
 }
 
 /** The local calendar date of `date` as YYYY-MM-DD. */

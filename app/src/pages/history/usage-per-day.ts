@@ -2,18 +2,12 @@
 // The cards show every value as received; the charts have to read numbers out of
 // texts such as "374.80 MB" or "02:52:59". Whatever cannot be read is left out of
 // the chart (and counted), never guessed and never an error.
+import type { SessionRow, TrafficRow } from '../../contract/support';
 
-/** The members of a traffic row and of a session row the charts read, whatever else a row holds. */
-export interface TrafficDay {
-  readonly startdate?: unknown;
-  readonly upload?: unknown;
-  readonly download?: unknown;
-}
+/** The members of a traffic row and of a session row the charts read, as the decoder gives them (texts). */
+export type TrafficDay = Pick<TrafficRow, 'startdate' | 'upload' | 'download'>;
 
-export interface SessionTime {
-  readonly start_time?: unknown;
-  readonly online_time?: unknown;
-}
+export type SessionTime = Pick<SessionRow, 'start_time' | 'online_time'>;
 
 /** One calendar day (YYYY-MM-DD) and its figures: [upload, download] bytes, or [online seconds]. */
 export interface DayFigures {
@@ -32,13 +26,11 @@ const UNITS = ['B', 'KB', 'MB', 'GB', 'TB', 'PB'];
 const volumeText = /^(\d+(?:\.\d+)?|\.\d+)\s*([KMGTP]?i?B|bytes?)?$/i;
 
 /**
- * Bytes of a volume as operators write it: "374.80 MB", "9 KB", "1.4GB", "0", or a
- * number (taken as bytes). Units step by 1024, as the reference server writes them.
+ * Bytes of a volume as operators write it: "374.80 MB", "9 KB", "1.4GB", "0" (a
+ * bare number is bytes). Units step by 1024, as the reference server writes them.
  * A comma could be a decimal or a thousands separator: such a text is not read.
  */
-export function volumeBytes(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) && value >= 0 ? value : undefined;
-  if (typeof value !== 'string') return undefined;
+export function volumeBytes(value: string): number | undefined {
   const match = volumeText.exec(value.trim());
   if (!match) return undefined;
   const unit = (match[2] ?? 'B').toUpperCase().replace('I', '');
@@ -50,11 +42,12 @@ export function volumeBytes(value: unknown): number | undefined {
 const clockText = /^(\d+):([0-5]\d):([0-5]\d)$/;
 const secondsText = /^\d+$/;
 
-/** Seconds of a duration written "HH:MM:SS" (hours may pass 24), or a number of seconds (as a number or its digits). */
-export function durationSeconds(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) && value >= 0 ? value : undefined;
-  if (typeof value !== 'string') return undefined;
-  if (secondsText.test(value.trim())) return Number(value);
+/** Seconds of a duration written "HH:MM:SS" (hours may pass 24), or as the digits of a number of seconds. */
+export function durationSeconds(value: string): number | undefined {
+  if (secondsText.test(value.trim())) {
+    const seconds = Number(value);
+    return Number.isFinite(seconds) ? seconds : undefined;
+  }
   const match = clockText.exec(value.trim());
   if (!match) return undefined;
   const seconds = Number(match[1]) * 3600 + Number(match[2]) * 60 + Number(match[3]);
@@ -64,8 +57,7 @@ export function durationSeconds(value: unknown): number | undefined {
 const leadingDate = /^(\d{4})-(\d{2})-(\d{2})(?:$|[ T])/;
 
 /** The calendar day a date or date-time text starts with ("2025-03-01 08:00:00" → "2025-03-01"), if it exists. */
-export function dayOf(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined;
+export function dayOf(value: string): string | undefined {
   const match = leadingDate.exec(value.trim());
   if (!match) return undefined;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
@@ -97,12 +89,12 @@ export function onlinePerDay<Row extends SessionTime>(rows: readonly Row[]): Per
 const MAX_FILLED_DAYS = 11 * 366;
 const DAY_MS = 24 * 3600 * 1000;
 
-function perDay<Row extends object>(rows: readonly Row[], width: number, read: (row: Row) => DayFigures | undefined): PerDay {
+function perDay<Row>(rows: readonly Row[], width: number, read: (row: Row) => DayFigures | undefined): PerDay {
   const sums = new Map<string, number[]>();
   const rowsOf = new Map<string, number>();
   let skipped = 0;
   for (const row of rows) {
-    const figures = typeof row === 'object' && row !== null ? read(row) : undefined;
+    const figures = read(row);
     if (!figures) {
       skipped++;
       continue;

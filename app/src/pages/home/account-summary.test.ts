@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Clock } from '../../providers/values/clock';
 import { answer, expectPost, failNetwork, renderPage, settle, TEST_SESSION, textOf } from '../../testing/harness';
 import { InvoicePage } from '../invoice/invoice.page';
+import { PayPage } from '../pay/pay.page';
 import { HomePage } from './home.page';
 
 /** Noon, 26 August 2025, local time. */
@@ -33,16 +34,39 @@ async function openSummary(menu: Record<string, number> = { unpaidlink: 1 }) {
 }
 
 describe('the account summary on the dashboard', () => {
-  it('shows the name, the plan, the days to the expiry, the data left as a bar and the amount due', async () => {
+  it('shows the name, the plan, the days to the expiry, the data used as a bar with its meaning, and the amount due', async () => {
     const { summary, reply, host } = await openSummary();
     await reply('getuser', { data: profile });
-    await reply('getUnpaidInv', { data: invoices });
-    expect(textOf(summary().querySelector('.account')!)).toBe('Arjun Menon Fibre 100 Mbps Expires in 5 days 60 GB of 100 GB left');
-    expect(summary().querySelector<HTMLElement>('.bar .left')!.style.width).toBe('60%');
-    expect(textOf(summary().querySelector('.due')!)).toBe('Amount due ₹1385.64 Pay now');
+    await reply('getUnpaidInv', { data: invoices.slice(0, 1) });
+    expect(textOf(summary().querySelector('.account')!)).toBe('Arjun Menon Fibre 100 Mbps Expires in 5 days 40 % used · 60 GB left');
+    // The bar fills the share used, as my account's meter does.
+    expect(summary().querySelector<HTMLElement>('app-usage-meter .used')!.style.width).toBe('40%');
+    expect(textOf(summary().querySelector('.due')!)).toBe('Amount due ₹942.82 Pay now');
+    expect(summary().querySelector('.flag')).toBeNull();
     // It sits between the banners and the tiles.
     const order = [...host.querySelectorAll('app-slides, app-account-summary, ion-card')].map((el) => el.tagName.toLowerCase());
     expect(order).toEqual(['app-slides', 'app-account-summary', 'ion-card']);
+  });
+
+  it('an expired plan is flagged with "Renew", which opens the renewal above the tab shell, and shows no data left', async () => {
+    const { summary, reply, button, nav, fixture } = await openSummary();
+    await reply('getuser', { data: { ...profile, expiration: '2025-08-23' } });
+    await reply('getUnpaidInv', { data: [] });
+    expect(textOf(summary().querySelector('.account')!)).toBe('Arjun Menon Fibre 100 Mbps');
+    expect(summary().querySelector('app-usage-meter')).toBeNull();
+    expect(textOf(summary().querySelector('.flagged')!)).toBe('Expired 3 days ago Renew');
+    expect(summary().querySelector('.flagged .flag ion-icon')!.getAttribute('name')).toBe('warning');
+    button('Renew')!.click();
+    await settle(fixture);
+    expect(nav.calls).toEqual([{ action: 'pushOnRoot', screen: PayPage, param: { page: 'renew_online' } }]);
+  });
+
+  it('an invoice past its due date flags the amount due as overdue', async () => {
+    const { summary, reply } = await openSummary();
+    await reply('getuser', { data: profile });
+    await reply('getUnpaidInv', { data: invoices });
+    expect(textOf(summary().querySelector('.due')!)).toBe('Amount due ₹1,385.64 Overdue Pay now');
+    expect(summary().querySelector('.due .flag')).not.toBeNull();
   });
 
   it('a tap on it opens my account; "Pay now" opens the unpaid invoices', async () => {
@@ -70,15 +94,15 @@ describe('the account summary on the dashboard', () => {
     await reply('getuser', { data: { ...profile, datatype: 2, fupcurbal: 'Unlimited', currentfuplimit: 'Unlimited' } });
     await reply('getUnpaidInv', { data: [] });
     expect(textOf(summary())).toBe('Arjun Menon Fibre 100 Mbps Expires in 5 days');
-    expect(summary().querySelector('.bar')).toBeNull();
+    expect(summary().querySelector('app-usage-meter')).toBeNull();
   });
 
   it('a value it cannot read is left out; a due it cannot add up leaves "Pay now" alone', async () => {
     const { reply, summary } = await openSummary();
     await reply('getuser', { data: { ...profile, expiration: '31/08/2025', fupcurbal: '120 GB', name: null } });
     await reply('getUnpaidInv', { data: [{ ...invoices[0], cubal: '942,82' }] });
-    expect(textOf(summary())).toBe('Fibre 100 Mbps Pay now');
-    expect(summary().querySelector('.bar')).toBeNull();
+    // The balance does not fit the allowance: the share used is the meter's position (fupmeter) alone.
+    expect(textOf(summary())).toBe('Fibre 100 Mbps 40 % used Pay now');
   });
 
   it('shows its own loading state while the tiles are there to use, then its failure with a way to try again', async () => {
@@ -94,7 +118,7 @@ describe('the account summary on the dashboard', () => {
     await settle(fixture);
     await reply('getuser', { data: profile });
     await reply('getUnpaidInv', { data: [] });
-    expect(textOf(summary())).toBe('Arjun Menon Fibre 100 Mbps Expires in 5 days 60 GB of 100 GB left');
+    expect(textOf(summary())).toBe('Arjun Menon Fibre 100 Mbps Expires in 5 days 40 % used · 60 GB left');
   });
 
   it('is fetched again, quietly, when the subscriber comes back to the app; a failure then keeps what it showed', async () => {
@@ -107,7 +131,7 @@ describe('the account summary on the dashboard', () => {
     failNetwork(expectPost(http, 'getUnpaidInv'));
     await settle(fixture);
     expect(textOf(summary())).toContain('Expires in 35 days');
-    expect(textOf(summary().querySelector('.due')!)).toBe('Amount due ₹1385.64 Pay now');
+    expect(textOf(summary().querySelector('.due')!)).toBe('Amount due ₹1,385.64 Overdue Pay now');
     expect(loading.opened).toEqual([]);
   });
 });

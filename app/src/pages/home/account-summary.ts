@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal } from '@angular/core';
-import { IonButton, IonSkeletonText } from '@ionic/angular';
+import { IonButton, IonIcon, IonSkeletonText } from '@ionic/angular';
+import { UsageMeter } from '../../components/usage-meter';
 import { onReturnToApp } from '../../providers/navigation/app-returns';
 import { Clock } from '../../providers/values/clock';
 import type { ProfileRecord } from '../../contract/dashboard';
@@ -10,17 +11,19 @@ import { oneAtATime } from '../../start/one-tap';
 import { Session } from '../../start/session/session';
 import { SubscriberApi } from '../../providers/api/subscriber-api';
 import { ACCOUNT_TAB, injectTabNavigator } from '../../providers/navigation/tab-navigation';
-import { amountDue, summaryValues } from './summary-values';
+import { amountDue, anyOverdue, summaryValues } from './summary-values';
 
 /**
  * The account at a glance on the dashboard: name, plan, days to the expiry,
- * data left and, with the unpaid-invoice entry on, the amount due. Its own
- * loading and failed states leave the tiles usable; it is fetched again when
- * the subscriber comes back to the app. A tap opens my account.
+ * data used and, with the unpaid-invoice entry on, the amount due. An
+ * expired plan and an overdue invoice are flagged, with "Renew" and "Pay
+ * now" beside them. Its own loading and failed states leave the tiles
+ * usable; it is fetched again when the subscriber comes back to the app. A
+ * tap opens my account.
  */
 @Component({
   selector: 'app-account-summary',
-  imports: [IonButton, IonSkeletonText],
+  imports: [IonButton, IonIcon, IonSkeletonText, UsageMeter],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <section class="summary card-surface" [attr.aria-label]="text.label" [attr.aria-busy]="busy()">
@@ -37,19 +40,26 @@ import { amountDue, summaryValues } from './summary-values';
           <!-- The blanks (&ngsp;) part the lines in the button's name, as read out. -->
           <button type="button" class="account" (click)="openAccount()">
             @if (shown.name) {
-              <span class="name" dir="auto">{{ shown.name }}</span>&ngsp;
+              <span class="name"><bdi>{{ shown.name }}</bdi></span>&ngsp;
             }
             @if (shown.plan) {
-              <span class="plan" dir="auto">{{ shown.plan }}</span>&ngsp;
+              <span class="plan"><bdi>{{ shown.plan }}</bdi></span>&ngsp;
             }
-            @if (shown.expiry) {
-              <span class="expiry">{{ shown.expiry }}</span>&ngsp;
+            @if (shown.expiry; as expiry) {
+              @if (!expiry.expired) {
+                <span class="expiry">{{ expiry.text }}</span>&ngsp;
+              }
             }
             @if (shown.data; as data) {
-              <span class="bar" aria-hidden="true"><span class="left" [style.width.%]="data.share * 100"></span></span>
-              <span class="data">{{ data.text }}</span>
+              <app-usage-meter class="data" [use]="data" [announced]="false" />
             }
           </button>
+          @if (shown.expiry?.expired) {
+            <div class="flagged">
+              <span class="flag"><ion-icon name="warning" aria-hidden="true"></ion-icon>{{ shown.expiry?.text }}</span>&ngsp;
+              <ion-button size="small" (click)="renew()">{{ text.renew }}</ion-button>
+            </div>
+          }
         }
         @default {
           <div class="failed">
@@ -60,9 +70,14 @@ import { amountDue, summaryValues } from './summary-values';
       }
       @if (hasUnpaid()) {
         <div class="due">
-          @if (due(); as total) {
-            <span class="amount">{{ text.amountDue }} <strong dir="auto">{{ total }}</strong></span>&ngsp;
-          }
+          <span class="amount">
+            @if (due(); as total) {
+              {{ text.amountDue }} <strong dir="auto">{{ total }}</strong>&ngsp;
+            }
+            @if (overdue()) {
+              <span class="flag"><ion-icon name="warning" aria-hidden="true"></ion-icon>{{ text.overdue }}</span>
+            }
+          </span>&ngsp;
           <ion-button size="small" (click)="payNow()">{{ text.payNow }}</ion-button>
         </div>
       }
@@ -91,33 +106,43 @@ import { amountDue, summaryValues } from './summary-values';
       font-size: 18px;
       font-weight: 600;
     }
-    .plan,
-    .data {
+    .plan {
       color: var(--ion-color-step-600, var(--ion-text-color, #000));
     }
     .expiry {
       font-weight: 600;
     }
-    .bar {
-      display: block;
-      height: 8px;
+    .data {
       margin-top: 6px;
+    }
+    /* An expired plan, an overdue invoice: Ionic's warning colour with its own text colour, which read in both themes. */
+    .flag {
+      display: inline-flex;
+      align-items: center;
+      gap: 4px;
+      padding: 2px 8px;
       border-radius: 4px;
-      /* The used part: the theme's text colour, faded, reads on light and dark backgrounds. */
-      background: rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.16);
-      overflow: hidden;
+      background: var(--ion-color-warning);
+      color: var(--ion-color-warning-contrast);
+      font-weight: 600;
     }
-    .left {
-      display: block;
-      height: 100%;
-      background: var(--operator-fill, var(--ion-color-primary));
-    }
+    .flagged,
     .due {
       display: flex;
       align-items: center;
       justify-content: space-between;
       gap: 8px;
       margin-top: 10px;
+    }
+    .amount {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: center;
+      gap: 4px 8px;
+    }
+    .flagged ion-button,
+    .due ion-button {
+      flex: none;
     }
     .failed {
       display: flex;
@@ -154,6 +179,8 @@ export class AccountSummary implements OnInit {
     tryAgain: $localize`:@@summary.tryAgain:Try again`,
     amountDue: $localize`:@@summary.amountDue:Amount due`,
     payNow: $localize`:@@summary.payNow:Pay now`,
+    renew: $localize`:@@summary.renew:Renew`,
+    overdue: $localize`:@@summary.overdue:Overdue`,
   };
 
   readonly profile = signal<Load<ProfileRecord>>(LOADING);
@@ -167,6 +194,7 @@ export class AccountSummary implements OnInit {
   readonly busy = computed(() => this.profile().state === 'loading' || (this.listsUnpaid && this.unpaid().state === 'loading'));
   readonly hasUnpaid = computed(() => (valueOf(this.unpaid())?.length ?? 0) > 0);
   readonly due = computed(() => amountDue(valueOf(this.unpaid()) ?? []));
+  readonly overdue = computed(() => anyOverdue(valueOf(this.unpaid()) ?? [], this.clock.now()));
 
   constructor() {
     onReturnToApp(() => void this.reload());
@@ -189,4 +217,7 @@ export class AccountSummary implements OnInit {
   readonly openAccount = oneAtATime(() => this.tabs.showTab(ACCOUNT_TAB));
 
   readonly payNow = oneAtATime(() => this.nav.push('invoice', 'unpaid'));
+
+  /** The renewal, above the tab shell as the payment choices open it. */
+  readonly renew = oneAtATime(() => this.nav.pushOnRoot('pay', { page: 'renew_online' }));
 }

@@ -24,9 +24,10 @@ const alwaysShown = ['Refer a Friend', 'Pay Online', 'Support'];
  * pending" unless kept, and the account summary's requests with no data
  * (account-summary.test.ts has the summary).
  */
-async function openHome(store: Record<string, string> = {}, { keepNoticeCheck = false } = {}) {
+async function openHome(store: Record<string, string> = {}, { keepNoticeCheck = false, profile = undefined as unknown } = {}) {
   const view = await renderPage(HomePage, { store: { ...session, ...store } });
-  for (const request of view.http.match((r) => /\/(getuser|getUnpaidInv)\?/.test(r.url))) answer(request, { data: false });
+  for (const request of view.http.match((r) => /\/getUnpaidInv\?/.test(r.url))) answer(request, { data: false });
+  for (const request of view.http.match((r) => /\/getuser\?/.test(r.url))) answer(request, { data: profile ?? false });
   if (!keepNoticeCheck) {
     answer(expectPost(view.http, 'getnotifications'), { status_code: 404, data: false });
   }
@@ -101,7 +102,7 @@ describe('HomePage header and payments', () => {
     ['Renew Online', PayPage, { page: 'renew_online' }],
     ['Data Topup', PayPage, { page: 'datatopup' }],
   ])('"Pay Online" then "%s" opens its screen above the tab shell', async (button, screen, param) => {
-    const { press, sheets, nav } = await openHome();
+    const { press, sheets, nav } = await openHome({ menu: JSON.stringify(allOn) });
     await press('Pay Online');
     const sheet = sheets.sheets.at(-1)!;
     expect(sheet.title).toBe('Online Payments');
@@ -115,13 +116,25 @@ describe('HomePage header and payments', () => {
     sheets.press(button);
     expect(nav.calls).toEqual([{ action: 'pushOnRoot', screen, param }]);
   });
+
+  it.each([
+    ['unpaid invoices switched off', { ...allOn, unpaidlink: 0 }, { datatype: 1 }, ['Wallet Credit', 'Renew Online', 'Data Topup', 'Cancel']],
+    ['no menu record', undefined, { datatype: '1' }, ['Wallet Credit', 'Renew Online', 'Data Topup', 'Cancel']],
+    ['an unlimited plan', allOn, { datatype: 2 }, ['Wallet Credit', 'Unpaid Invoice', 'Renew Online', 'Cancel']],
+    ['an unlimited plan sent as text, invoices off', { unpaidlink: '0' }, { datatype: '2' }, ['Wallet Credit', 'Renew Online', 'Cancel']],
+    ['a profile not read', allOn, undefined, ['Wallet Credit', 'Unpaid Invoice', 'Renew Online', 'Data Topup', 'Cancel']],
+  ])('with %s "Pay Online" offers only what the subscriber can pay for', async (_, menu, profile, offered) => {
+    const { press, sheets } = await openHome(menu ? { menu: JSON.stringify(menu) } : {}, { profile });
+    await press('Pay Online');
+    expect(sheets.sheets.at(-1)!.buttons.map((b) => b.text)).toEqual(offered);
+  });
 });
 
 describe('HomePage at creation', () => {
   it('without a logged-in subscriber pushes the login screen and still runs the other steps', async () => {
     const view = await renderPage(HomePage, { store: { loged_in: 'false', menu: JSON.stringify(allOn) } });
     expect(view.nav.calls).toEqual([{ action: 'push', screen: LoginPage, param: undefined }]);
-    expect(view.backKey.handler).toBeDefined();
+    expect(view.backKey.installed).toBe(true);
     expectPost(view.http, 'getnotifications');
     expect(view.host.querySelectorAll('.tile')).toHaveLength(8);
   });

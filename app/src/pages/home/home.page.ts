@@ -1,14 +1,15 @@
-import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, type OnInit, signal, viewChild } from '@angular/core';
 import { IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonIcon } from '@ionic/angular';
 import { Slide, Slides } from '../../components/slides';
 import { TabRootHeader } from '../../components/tab-root-header';
-import { ActionSheets } from '../../framework/action-sheet';
+import { ActionSheets, type SheetButton } from '../../framework/action-sheet';
 import { injectBackKeyRule } from '../../providers/navigation/back-key-rule';
 import type { MenuRecord } from '../../contract/session';
 import { injectNavigator } from '../../start/navigation/navigation';
 import { oneAtATime } from '../../start/one-tap';
 import { Session } from '../../start/session/session';
 import { RUN, RunStore } from '../../start/session/stores';
+import { LOADING, valueOf } from '../../providers/api/load';
 import { dashboardMenu, entriesShown, injectMenuOpener, openEntry } from '../menu';
 import { AccountSummary } from './account-summary';
 import { NoticeCheck } from './notice-check';
@@ -56,6 +57,8 @@ export class HomePage implements OnInit {
     notifications: $localize`:@@home.notifications:notifications`,
   };
 
+  private readonly summary = viewChild(AccountSummary);
+
   readonly tiles = signal<readonly Tile[]>([]);
   readonly banners = signal<readonly string[]>([]);
   protected readonly bannerDelayMs = BANNER_DELAY_MS;
@@ -76,18 +79,24 @@ export class HomePage implements OnInit {
 
   readonly notification = oneAtATime(() => this.nav.push('usersearch', { page: 'notifications' }));
 
-  /** The payment choices open above the whole tab shell. */
+  /**
+   * The payment choices open above the whole tab shell: the unpaid invoices
+   * only while the operator lists them (the menu record's `unpaidlink`), a
+   * data top-up only for a plan with a data allowance (not `datatype` 2).
+   */
   pay(): Promise<void> {
-    return this.sheets.present({
-      title: $localize`:@@home.payments.title:Online Payments`,
-      buttons: [
-        { text: $localize`:@@home.payments.wallet:Wallet Credit`, handler: () => void this.nav.pushOnRoot('pay', { page: 'wallet' }) },
-        { text: $localize`:@@home.payments.unpaidInvoice:Unpaid Invoice`, handler: () => void this.nav.pushOnRoot('invoice', 'unpaid') },
-        { text: $localize`:@@home.payments.renew:Renew Online`, handler: () => void this.nav.pushOnRoot('pay', { page: 'renew_online' }) },
-        { text: $localize`:@@home.payments.topup:Data Topup`, handler: () => void this.nav.pushOnRoot('pay', { page: 'datatopup' }) },
-        { text: $localize`:@@home.payments.cancel:Cancel`, role: 'cancel' },
-      ],
-    });
+    const unlimited = valueOf(this.summary()?.profile() ?? LOADING)?.datatype === 2;
+    const choices: Array<SheetButton | false> = [
+      { text: $localize`:@@home.payments.wallet:Wallet Credit`, handler: () => void this.nav.pushOnRoot('pay', { page: 'wallet' }) },
+      this.session.record().menu.unpaidlink && {
+        text: $localize`:@@home.payments.unpaidInvoice:Unpaid Invoice`,
+        handler: () => void this.nav.pushOnRoot('invoice', 'unpaid'),
+      },
+      { text: $localize`:@@home.payments.renew:Renew Online`, handler: () => void this.nav.pushOnRoot('pay', { page: 'renew_online' }) },
+      !unlimited && { text: $localize`:@@home.payments.topup:Data Topup`, handler: () => void this.nav.pushOnRoot('pay', { page: 'datatopup' }) },
+      { text: $localize`:@@home.payments.cancel:Cancel`, role: 'cancel' },
+    ];
+    return this.sheets.present({ title: $localize`:@@home.payments.title:Online Payments`, buttons: choices.filter((choice) => choice !== false) });
   }
 
   checkcall(): Promise<void> {

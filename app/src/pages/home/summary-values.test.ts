@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getUnpaidInv, type UnpaidInvoice } from '../../contract/billing';
 import { getuser, type ProfileRecord } from '../../contract/dashboard';
-import { amountDue, expiryText, summaryValues } from './summary-values';
+import { amountDue, anyOverdue, expiryText, summaryValues } from './summary-values';
 
 /** Noon, 26 August 2025, local time. */
 const NOW = new Date(2025, 7, 26, 12, 0, 0);
@@ -42,13 +42,26 @@ describe('expiryText, counted in calendar days from the clock', () => {
 });
 
 describe('summaryValues from hostile replies: a value that cannot be read is left out', () => {
-  it('a sound profile: name, plan, expiry and the data left against the allowance', () => {
+  it('a sound profile: name, plan, expiry and the data used of the allowance', () => {
     expect(summaryValues(profileOf({}), NOW)).toEqual({
       name: 'Arjun Menon',
       plan: 'Fibre 100 Mbps',
-      expiry: 'Expires in 5 days',
-      data: { left: '60 GB', allowance: '100 GB', share: 0.6, text: '60 GB of 100 GB left' },
+      expiry: { text: 'Expires in 5 days', expired: false },
+      data: { used: 40, left: { left: '60 GB', allowance: '100 GB', share: 0.6 } },
     });
+  });
+
+  it.each([
+    ['3 days ago', '2025-08-23', 'Expired 3 days ago'],
+    ['this morning', '2025-08-26 09:00:00', 'Expired today'],
+  ])('a plan that expired %s is flagged and shows no data left to use', (_, expiration, text) => {
+    const values = summaryValues(profileOf({ expiration }), NOW);
+    expect(values.expiry).toEqual({ text, expired: true });
+    expect(values.data).toBeUndefined();
+  });
+
+  it('without volumes that read, the meter\'s position (fupmeter) tells the share used', () => {
+    expect(summaryValues(profileOf({ fupcurbal: 'n/a', fupmeter: 85 }), NOW).data).toEqual({ used: 85 });
   });
 
   it.each([
@@ -67,8 +80,8 @@ describe('summaryValues from hostile replies: a value that cannot be read is lef
   });
 
   it('volumes in different units are compared as such, numbers as received', () => {
-    expect(summaryValues(profileOf({ fupcurbal: '512 MB', currentfuplimit: '2 GB' }), NOW).data?.share).toBe(0.25);
-    expect(summaryValues(profileOf({ fupcurbal: 25, currentfuplimit: 100 }), NOW).data?.text).toBe('25 of 100 left');
+    expect(summaryValues(profileOf({ fupcurbal: '512 MB', currentfuplimit: '2 GB' }), NOW).data?.used).toBe(75);
+    expect(summaryValues(profileOf({ fupcurbal: 25, currentfuplimit: 100 }), NOW).data?.left?.left).toBe('25');
   });
 
   it.each([
@@ -93,7 +106,8 @@ describe('summaryValues from hostile replies: a value that cannot be read is lef
 describe('amountDue', () => {
   it.each([
     ['one invoice', [{ cubal: '588.82' }], '₹588.82'],
-    ['the due amounts added up', [{ cubal: '588.82' }, { cubal: '352.82' }, { cubal: '100' }], '₹1041.64'],
+    ['the due amounts added up, grouped', [{ cubal: '588.82' }, { cubal: '352.82' }, { cubal: '100' }], '₹1,041.64'],
+    ['a whole amount, without decimals', [{ cubal: '500.00' }, { cubal: '100' }], '₹600'],
     ['amounts sent as numbers', [{ cubal: 588.82 }, { cubal: 0.5 }], '₹589.32'],
     ['no invoices', [], undefined],
     ['an amount with a thousands separator', [{ cubal: '588.82' }, { cubal: '1,180.00' }], undefined],
@@ -103,5 +117,20 @@ describe('amountDue', () => {
     ['an element that is no record', [null], undefined],
   ])('%s', (_, data, due) => {
     expect(amountDue(invoicesOf(data))).toBe(due);
+  });
+});
+
+describe('anyOverdue: an unpaid invoice past its due date with something due', () => {
+  it.each([
+    ['due in 5 days', [{ expire: '2025-08-31', cubal: '588.82' }], false],
+    ['due yesterday', [{ expire: '2025-08-25', cubal: '588.82' }], true],
+    ['one of two past its date', [{ expire: '2025-08-31', cubal: '588.82' }, { expire: '2025-07-15', cubal: '442.82' }], true],
+    ['due today (until the day ends)', [{ expire: '2025-08-26', cubal: '588.82' }], false],
+    ['past its date with nothing due', [{ expire: '2025-08-25', cubal: '0' }], false],
+    ['a date it cannot read', [{ expire: '25/08/2025', cubal: '588.82' }], false],
+    ['an amount it cannot read', [{ expire: '2025-08-25', cubal: '588,82' }], false],
+    ['no invoices', [], false],
+  ])('%s', (_, data, overdue) => {
+    expect(anyOverdue(invoicesOf(data), NOW)).toBe(overdue);
   });
 });

@@ -187,6 +187,21 @@ describe('InvoicePage back from the gateway: the payment\'s outcome above the li
     expect(loading.opened).toEqual(['Please wait ...']);
   });
 
+  it('the only invoice paid: "Payment received" over "No unpaid invoices", without the empty-list picture', async () => {
+    const { reply, host, dialogs, browser, fixture, panel } = await openInvoices('unpaid');
+    await reply('getUnpaidInv', { data: [unpaid(5, 'INV-0701', 1)] });
+    (host.querySelector('article.card ion-button') as HTMLElement).click();
+    dialogs.last().press('Pay');
+    dialogs.last().press('OK', 'Razorpay');
+    await settle(fixture);
+    browser.close();
+    await settle(fixture);
+    await reply('getUnpaidInv', { data: [] });
+    expect(shownOutcome(host)?.heading).toBe('Payment received');
+    expect(textOf(panel()!)).toBe('No unpaid invoices');
+    expect(panel()!.querySelector('img')).toBeNull();
+  });
+
   it('cancelled at the gateway: not received yet, and "Check again" finds it still unpaid', async () => {
     const { foreground, fixture, host, reply } = await payFirst();
     foreground.resume();

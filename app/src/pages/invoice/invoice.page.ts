@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, type OnInit, signal } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { BackButton } from '../../components/back-button';
+import { IonContent } from '@ionic/angular';
+import { PushedHeader } from '../../components/pushed-header';
 import { DetailCard } from '../../components/detail-card';
 import { NoDataPanel } from '../../components/no-data-panel';
 import { PaymentOutcomeCard } from '../../components/payment-outcome';
@@ -29,7 +29,7 @@ export type InvoiceList = 'unpaid' | 'paid';
 @Component({
   selector: 'page-invoice',
   imports: [
-    IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent,
+    PushedHeader, IonContent,
     DetailCard, NoDataPanel, PaymentOutcomeCard, PullToRefresh, WindowedList,
   ],
   providers: [PaymentCheck],
@@ -58,6 +58,9 @@ export class InvoicePage implements OnInit {
    * list or without data; nothing before the first answer.
    */
   readonly invoices = signal<Load<readonly InvoiceCard[]>>(LOADING);
+  /** A payment received left no unpaid invoice: the list says so, under the outcome, in place of the panel. */
+  readonly allPaid = computed(() => this.page() === 'unpaid' && this.check.state().step === 'received');
+  protected readonly noneUnpaid = $localize`:@@invoice.unpaid.none:No unpaid invoices`;
   /** The unpaid invoices of the last answer, by which a payment's outcome is told. */
   private unpaidList: readonly UnpaidInvoice[] = [];
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { GeoPosition, type Position } from '../../platform/geolocation';
+import { GeoPosition, type Position, PositionRefused } from '../../platform/geolocation';
 import { Permissions } from '../../platform/permissions';
 import { LoadingOverlay } from '../../start/overlays/loading-overlay';
 import { SubscriberApi } from '../../providers/api/subscriber-api';
@@ -27,12 +27,18 @@ export class LocationUpdate {
     return true;
   }
 
-  /** The position once the permission is there; none when refused or not obtainable. */
+  /**
+   * The position once the permission is there; none when refused or not
+   * obtainable. A browser asks the subscriber only as the position is taken:
+   * a refusal then says to allow it, as a refused permission does.
+   */
   private async position(): Promise<Position | undefined> {
-    if (!(await this.permissions.ensure('ACCESS_FINE_LOCATION', $localize`:@@myaccount.location.permission:Please Allow Geo Location Permission`))) return undefined;
+    const allow = $localize`:@@myaccount.location.permission:Please Allow Geo Location Permission`;
+    if (!(await this.permissions.ensure('ACCESS_FINE_LOCATION', allow))) return undefined;
     try {
       return await this.geo.current(POSITION_TIME_LIMIT_MS);
-    } catch {
+    } catch (error) {
+      if (error instanceof PositionRefused) this.permissions.tellRefused(allow);
       return undefined;
     }
   }

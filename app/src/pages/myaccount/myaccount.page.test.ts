@@ -1,4 +1,5 @@
 import type { Provider } from '@angular/core';
+import { PositionRefused } from '../../platform/geolocation';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Clock } from '../../providers/values/clock';
@@ -125,7 +126,7 @@ describe('MyaccountPage profile', () => {
     ['blank texts, numbers written otherwise and false', { sts: ' ', conn_sts: ' ', blid: '1.0', datatype: ' 2' }, null, ['Online', 'secondary'], null, true],
     ['false', { sts: false, conn_sts: false, blid: false, datatype: false }, null, ['Online', 'secondary'], null, true],
   ] as const)('badges from %s', async (_, fields, status, connection, billing, meter) => {
-    const { badge, host } = await openAccount({ data: { uname: 'x', ...fields } });
+    const { badge, host } = await openAccount({ data: { uname: 'x', fupmeter: 38, ...fields } });
     const shown = (label: string) => {
       const el = badge(label);
       return el ? [textOf(el), (el as HTMLIonBadgeElement).color ?? null] : null;
@@ -159,28 +160,32 @@ describe('MyaccountPage profile', () => {
   });
 
   it.each([
-    [150, 100],
-    [-5, 0],
+    [150, null],
+    [-5, null],
     ['55', 55],
-    ['45.50', 45.5],
+    ['45.50', 45],
     [' 45 ', 45],
-    ['1e2', 0],
-    [true, 0],
-    ['abc', 0],
-    [null, 0],
-    [[40], 0],
-  ])('keeps the meter in range for fupmeter %j', async (fupmeter, position) => {
-    const { host } = await openAccount({ data: { fupmeter } });
-    expect(host.querySelector('[role=meter]')!.getAttribute('aria-valuenow')).toBe(String(position));
+    ['1e2', null],
+    [true, null],
+    ['abc', null],
+    [null, null],
+    [[40], null],
+  ])('without volumes that read, the meter stands at fupmeter %j, and none is drawn from one out of range', async (fupmeter, position) => {
+    const { host } = await openAccount({ data: { fupmeter, fupcurbal: 'n/a' } });
+    expect(host.querySelector('[role=meter]')?.getAttribute('aria-valuenow') ?? null).toBe(position === null ? null : String(position));
   });
 
-  it('shows the usage as a meter that announces its value and nothing can move or focus', async () => {
+  it('shows the data used as a gauge with what it means in words, as the dashboard does; nothing moves or focuses it', async () => {
     const { host } = await openAccount();
     const meter = host.querySelector<HTMLElement>('app-usage-meter')!;
     expect(meter.getAttribute('role')).toBe('meter');
     expect(meter.getAttribute('aria-label')).toBe('Data usage');
+    // 123.4 GB of 200 GB left: 38.3 % used, said as a whole percent.
     expect([meter.getAttribute('aria-valuemin'), meter.getAttribute('aria-valuenow'), meter.getAttribute('aria-valuemax')]).toEqual(['0', '38', '100']);
-    expect(meter.querySelectorAll('input, button, [tabindex], ion-range')).toHaveLength(0);
+    expect(meter.getAttribute('aria-valuetext')).toBe('38 % used · 123.4 GB left');
+    expect(textOf(meter)).toBe('38 % used · 123.4 GB left');
+    expect(meter.querySelector<HTMLElement>('.used')!.style.width).toBe('38%');
+    expect(meter.querySelectorAll('input, button, [tabindex], ion-range, .knob')).toHaveLength(0);
     expect(meter.tabIndex).toBe(-1);
     expect(textOf(host.querySelector('.usage')!)).toBe('123.4 GB/200 GB');
   });
@@ -435,6 +440,14 @@ describe('MyaccountPage location update', () => {
       expect(dialogs.last().spec.message).toBe(message);
       expect(dialogs.last().buttons).toEqual(['Dismiss']);
     }
+  });
+
+  it('the position refused when asked for (as a browser asks): says to allow it, sends nothing', async () => {
+    const { http, loading, dialogs } = await updateLocation(true, new PositionRefused());
+    http.verify();
+    expect(loading.showing).toBe(0);
+    expect(dialogs.last().spec).toEqual(expect.objectContaining({ message: 'Please Allow Geo Location Permission' }));
+    expect(dialogs.last().buttons).toEqual(['Dismiss']);
   });
 
   it('no position: closes the overlay, sends nothing, shows nothing', async () => {

@@ -5,6 +5,7 @@ import { Slide, Slides } from '../../components/slides';
 import { TabRootHeader } from '../../components/tab-root-header';
 import { UsageMeter } from '../../components/usage-meter';
 import { SystemAlert } from '../../platform/system-alert';
+import { dataUse } from '../../providers/values/account-values';
 import { onReturnToApp } from '../../providers/navigation/app-returns';
 import type { ProfileRecord } from '../../contract/dashboard';
 import { type Load, LOADING, loadAfter, valueOf } from '../../providers/api/load';
@@ -17,7 +18,7 @@ import type { AccountFormOpener, AccountFormParam } from '../account-form-opener
 import { LocationUpdate } from './location-update';
 import { PictureUpload } from './picture-upload';
 import { ReminderSwitch } from './reminder-switch';
-import { accountStatus, billingType, connectionStatus, meterPosition } from './profile';
+import { accountStatus, billingType, connectionStatus } from './profile';
 
 /** Settings entries: label (read when shown), menu flag that shows it, account form it opens. */
 const SETTINGS = [
@@ -101,7 +102,11 @@ export class MyaccountPage implements OnInit {
     hasStoredPicture(this.profile()) && this.profilepic() !== '' ? this.profilepic() : DEFAULT_PICTURE,
   );
   readonly showMeter = computed(() => this.profile()?.datatype !== 2);
-  readonly meter = computed(() => meterPosition(this.profile()?.fupmeter));
+  /** The data used, as the dashboard shows it; none when it cannot be read. */
+  readonly usage = computed(() => {
+    const profile = this.profile();
+    return profile && dataUse(profile);
+  });
   readonly accountStatus = computed(() => accountStatus(this.profile()?.sts));
   readonly connectionStatus = computed(() => connectionStatus(this.profile()?.conn_sts));
   readonly billingType = computed(() => billingType(this.profile()?.blid));

@@ -20,8 +20,3 @@ export function billingType(blid: number | undefined): Badge | undefined {
   if (blid === 2) return { label: $localize`:@@myaccount.billing.postpaid:Postpaid`, color: 'danger' };
   return undefined;
 }
-
-/** The meter's knob position, kept within 0..100 whatever the server sends. */
-export function meterPosition(value: number | undefined): number {
-  return value !== undefined && Number.isFinite(value) ? Math.min(100, Math.max(0, value)) : 0;
-}

@@ -3,29 +3,29 @@ import { Dialogs, type AlertTableRow } from '../../start/overlays/dialogs';
 import type { ApiResult } from '../../start/api/api-requests';
 import type { RenewalSummary, TopupSummary } from '../../contract/billing';
 import { injectNavigator } from '../../start/navigation/navigation';
-
-const RUPEE = '₹';
+import { currencySign } from '../../providers/values/money';
 
 /**
  * The rows of the amount summary dialog, made from the received values as
- * texts: amounts get the rupee sign and nothing else (the server computes
- * every amount; no sum is checked or made here). A renewal's summary has the
- * tax and balance rows, a top-up's (tax included in its price) not. The total
- * row is bold.
+ * texts: amounts get the operator's currency sign (₹ for INR) and nothing
+ * else (the server computes every amount; no sum is checked or made here). A
+ * renewal's summary has the tax and balance rows, a top-up's (tax included in
+ * its price) not. The total row is bold.
  */
 export function summaryRows(summary: TopupSummary | RenewalSummary): AlertTableRow[] {
+  const sign = currencySign();
   const rows: AlertTableRow[] = [
     { label: $localize`:@@pay.summary.plan:Plan`, value: summary.pkgname },
     { label: $localize`:@@pay.summary.subPlan:Sub Plan`, value: summary.subpkg },
-    { label: $localize`:@@pay.summary.packageAmount:Package Amount (+)`, value: RUPEE + summary.pkg_amt },
+    { label: $localize`:@@pay.summary.packageAmount:Package Amount (+)`, value: sign + summary.pkg_amt },
   ];
   if ('total_service_tax' in summary) {
     rows.push(
-      { label: $localize`:@@pay.summary.taxAmount:Tax Amount (+)`, value: RUPEE + summary.total_service_tax },
-      { label: $localize`:@@pay.summary.balanceAmount:Balance Amount`, value: RUPEE + summary.prev_bal },
+      { label: $localize`:@@pay.summary.taxAmount:Tax Amount (+)`, value: sign + summary.total_service_tax },
+      { label: $localize`:@@pay.summary.balanceAmount:Balance Amount`, value: sign + summary.prev_bal },
     );
   }
-  rows.push({ label: $localize`:@@pay.summary.totalAmount:Total Amount`, value: RUPEE + summary.final_amt, bold: true });
+  rows.push({ label: $localize`:@@pay.summary.totalAmount:Total Amount`, value: sign + summary.final_amt, bold: true });
   return rows;
 }
 

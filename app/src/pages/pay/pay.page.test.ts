@@ -15,6 +15,8 @@ const booster = { id: 21, subpkgid: 121, pkgname: 'Booster 10', subpkg: '10 GB A
 // The total is shown as sent, even where it is not the sum of the rows.
 const renewalSummary = { pkgname: 'Fibre 100', subpkg: 'Monthly', pkg_amt: '799.00', total_service_tax: '143.82', prev_bal: '45.50', final_amt: '1.00', pkgid: 2, subpkgid: '201' };
 const profile = { name: 'Meera Pillai', pkgname: 'Fibre 100 Mbps', expiration: '2025-08-31 23:59:59', lastrenew: '2025-06-01 10:42:17', fupcurbal: '60 GB', currentfuplimit: '100 GB' };
+/** What the pay screen shows from the hand-off until the subscriber is back. */
+const WAITING = { heading: 'Waiting for your payment', rows: [], buttons: ['Check again', 'Home'] };
 const topupSummary = { pkgname: 'Booster 10', subpkg: '10 GB Add-on', pkg_amt: '99.00', total_service_tax: '9', prev_bal: '9', final_amt: '99.00', pkgid: 21, subpkgid: 121 };
 
 async function openPay(param: unknown) {
@@ -63,7 +65,10 @@ describe('PayPage first request per kind', () => {
     expect(textOf(host.querySelector('ion-card-title')!)).toBe('Wallet :');
     await reply('getwalletamount', { data: { walletcredit: 250 } });
     expect(textOf(host.querySelector('ion-card-title')!)).toBe('Wallet : 250');
-    expect(host.querySelector('ion-input')?.getAttribute('label')).toBe('Enter Wallet Amount');
+    const amount = host.querySelector('ion-input')!;
+    expect(amount.label).toBe('Enter Wallet Amount');
+    // The number keypad, with a decimal point.
+    expect(amount.inputmode).toBe('decimal');
   });
 
   it.each([[{ page: 'renew' }], ['wallet'], [undefined], [{}]])('kind %j sends nothing and shows only the title', async (param) => {
@@ -86,7 +91,7 @@ describe('PayPage first request per kind', () => {
 });
 
 describe('PayPage renewal', () => {
-  it('package, sub-package, server amounts, six summary rows, and the hand-off as type 1 that empties the view until the subscriber is back', async () => {
+  it('package, sub-package, server amounts, six summary rows, and the hand-off as type 1 that shows at once it waits for the payment', async () => {
     const { reply, http, card, payButton, dialogs, host, payThrough, fixture } = await openPay({ page: 'renew_online' });
     await reply('getpackage_list', { data: [fibre] });
     payButton(0).click();
@@ -118,7 +123,9 @@ describe('PayPage renewal', () => {
     expect(queryOf(url).slice(4)).toEqual([
       ['f9302910293', '2'], ['f9302930293', '201'], ['f9302912293', '1'], ['frm0293823', 'PayU Money'], ['w_9300303', '1.00'],
     ]);
-    expect(textOf(host.querySelector('ion-content')!)).toBe('');
+    await settle(fixture);
+    expect(host.querySelectorAll('app-detail-card')).toHaveLength(0);
+    expect(shownOutcome(host)).toEqual(WAITING);
     // The profile as the payment starts: what its outcome is told by.
     answer(expectPost(http, 'getuser'), { data: profile });
     http.verify();
@@ -197,20 +204,80 @@ describe('PayPage amount summary without data', () => {
 });
 
 describe('PayPage wallet', () => {
+  /** The wallet with its balance, `typed` in the amount field and "Submit" pressed. */
+  async function submitAmount(typed: string) {
+    const view = await openPay({ page: 'wallet' });
+    await view.reply('getwalletamount', { data: { walletcredit: 250 } });
+    const field = view.host.querySelector('ion-input')!;
+    typeInto(field, typed);
+    await settle(view.fixture);
+    clickText(view.host, 'ion-button', 'Submit');
+    await settle(view.fixture);
+    const problem = () => (field.classList.contains('ion-invalid') ? field.errorText : undefined);
+    return { ...view, problem };
+  }
+
   it.each([
-    ['500', 'Are you Sure? You want Add Amount500'],
-    ['', 'Are you Sure? You want Add Amount'],
-  ])('typing %j asks "%s" and pays it as typed, type 4', async (typed, subTitle) => {
-    const { reply, host, dialogs, payThrough, fixture } = await openPay({ page: 'wallet' });
-    await reply('getwalletamount', { data: { walletcredit: 250 } });
-    if (typed) typeInto(host.querySelector('ion-input')!, typed);
-    await settle(fixture);
-    clickText(host, 'ion-button', 'Submit');
-    expect(dialogs.last().spec).toMatchObject({ title: 'Alert !!', subTitle });
+    ['500', '₹500', '500'],
+    ['99.5', '₹99.50', '99.5'],
+    [' 1250.75 ', '₹1,250.75', '1250.75'],
+    ['50000', '₹50,000', '50000'],
+    ['0.01', '₹0.01', '0.01'],
+    ['\u0665\u0660\u0660', '₹500', '500'],
+    ['\u0967\u0966\u0966\u066b\u0665', '₹100.50', '100.5'],
+  ])('%j asks "Are you Sure? You want Add Amount %s" and pays %j, type 4', async (typed, shown, paid) => {
+    const { dialogs, payThrough, problem } = await submitAmount(typed);
+    expect(problem()).toBeUndefined();
+    expect(dialogs.last().spec).toMatchObject({ title: 'Alert !!', subTitle: `Are you Sure? You want Add Amount ${shown}` });
     expect(dialogs.last().buttons).toEqual(['Cancel', 'Pay']);
     const url = await payThrough('Razorpay');
-    expect(queryOf(url)[3]).toEqual(['w_9300303', typed]);
+    expect(queryOf(url)[3]).toEqual(['w_9300303', paid]);
     expect(queryOf(url)[5]).toEqual(['f9302912293', '4']);
+  });
+
+  it.each([
+    ['', 'Enter an amount'],
+    ['   ', 'Enter an amount'],
+    ['-5', 'Enter an amount from ₹0.01 to ₹50,000'],
+    ['-', 'Enter the amount in figures, such as 100 or 99.50'],
+    ['1e3', 'Enter the amount in figures, such as 100 or 99.50'],
+    ['1,000', 'Enter the amount in figures, such as 100 or 99.50'],
+    ['10.555', 'Enter the amount in figures, such as 100 or 99.50'],
+    ['₹100', 'Enter the amount in figures, such as 100 or 99.50'],
+    ['0', 'Enter an amount from ₹0.01 to ₹50,000'],
+    ['0.00', 'Enter an amount from ₹0.01 to ₹50,000'],
+    ['50000.01', 'Enter an amount from ₹0.01 to ₹50,000'],
+  ])('%j is refused beside the field: "%s", with no dialog and no hand-off', async (typed, problem) => {
+    const view = await submitAmount(typed);
+    expect(view.problem()).toBe(problem);
+    expect(view.dialogs.alerts).toEqual([]);
+    expect(view.browser.opened).toEqual([]);
+    view.http.verify();
+  });
+
+  it('a refused amount put right goes on', async () => {
+    const { host, fixture, problem, dialogs } = await submitAmount('0');
+    typeInto(host.querySelector('ion-input')!, '10');
+    await settle(fixture);
+    expect(problem()).toBeUndefined();
+    clickText(host, 'ion-button', 'Submit');
+    await settle(fixture);
+    expect(dialogs.last().spec.subTitle).toBe('Are you Sure? You want Add Amount ₹10');
+  });
+
+  it('the waiting state shows at once after the hand-off, "Check again" checks and "Home" goes home', async () => {
+    const { payThrough, host, fixture, reply, nav } = await submitAmount('100');
+    await payThrough('Razorpay');
+    await settle(fixture);
+    expect(shownOutcome(host)).toEqual(WAITING);
+    clickText(host, 'app-payment-outcome ion-button', 'Check again');
+    await settle(fixture);
+    expect(shownOutcome(host)?.heading).toBe('Checking your payment...');
+    await reply('getwalletamount', { data: { walletcredit: 250 } });
+    expect(shownOutcome(host)?.heading).toBe('We have not received this payment yet');
+    clickText(host, 'app-payment-outcome ion-button', 'Home');
+    await settle(fixture);
+    expect(nav.calls.at(-1)).toEqual({ action: 'goHome' });
   });
 });
 
@@ -237,7 +304,7 @@ describe('PayPage back from the gateway: the payment\'s outcome', () => {
 
   it('back in the app: "Checking your payment...", then "Payment received" with the new expiry, and "Home"', async () => {
     const { browser, fixture, outcome, reply, press, nav } = await renewAndHandOff();
-    expect(outcome()).toBeUndefined();
+    expect(outcome()).toEqual(WAITING);
     browser.close();
     await settle(fixture);
     expect(outcome()).toEqual({ heading: 'Checking your payment...', rows: [], buttons: [] });

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { BackButton } from '../../components/back-button';
+import { IonContent } from '@ionic/angular';
+import { PushedHeader } from '../../components/pushed-header';
 import { PaymentOutcomeCard } from '../../components/payment-outcome';
 import { onReturnToApp } from '../../providers/navigation/app-returns';
 import { oneAtATime } from '../../start/one-tap';
@@ -26,7 +26,7 @@ export interface PayParam {
  */
 @Component({
   selector: 'page-pay',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, RenewalView, TopupView, WalletView, PaymentOutcomeCard],
+  imports: [PushedHeader, IonContent, RenewalView, TopupView, WalletView, PaymentOutcomeCard],
   providers: [PaymentCheck],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './pay.page.html',

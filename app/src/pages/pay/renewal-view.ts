@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal } from '@angular/core';
 import { DetailCard } from '../../components/detail-card';
+import { noDataText } from '../../components/no-data-panel';
 import { WindowedList } from '../../components/windowed-list';
 import { SystemAlert } from '../../platform/system-alert';
 import type { PackageRecord, SubPackageAnswer } from '../../contract/billing';
@@ -70,7 +71,7 @@ export class RenewalView implements OnInit {
   readonly getsubplan = oneAtATime(async (id: Id) => {
     this.step.set('subPackages');
     const result = await this.api.subPackages(id);
-    if (result.kind === 'empty') void this.systemAlert.show($localize`:@@pay.renewal.empty:No Data Found`);
+    if (result.kind === 'empty') void this.systemAlert.show(noDataText());
     this.subPackages.update((current) => loadAfter(current, result, undefined, { keepOnEmpty: true }));
   });
 

@@ -1,29 +1,32 @@
 import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal } from '@angular/core';
-import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonInput, IonItem } from '@ionic/angular';
+import { FormCard, type FormField } from '../../components/form-card';
+import { FormState } from '../../components/form-state';
+import { noDataText } from '../../components/no-data-panel';
 import { Dialogs } from '../../start/overlays/dialogs';
 import { SystemAlert } from '../../platform/system-alert';
 import { PAYMENT_TYPES } from '../../contract/gateway';
 import { type Load, LOADING, loadAfter, valueOf } from '../../providers/api/load';
+import { formatMoney } from '../../providers/values/money';
 import { oneAtATime } from '../../start/one-tap';
 import { PaymentCheck } from '../../providers/payments/payment-check';
 import { walletOutcome } from '../../providers/payments/payment-outcome';
 import { SubscriberApi } from '../../providers/api/subscriber-api';
+import { walletAmount } from './wallet-amount';
 
-/** A wallet credit: the balance, the amount as typed, then the payment. */
+/** A wallet credit: the balance, the amount typed, then the payment. */
 @Component({
   selector: 'app-wallet-view',
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonItem, IonInput, IonButton],
+  imports: [FormCard],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-card>
-      <ion-card-header><ion-card-title>{{ heading() }}</ion-card-title></ion-card-header>
-      <ion-card-content>
-        <ion-item>
-          <ion-input [attr.label]="text.amount" labelPlacement="floating" [value]="amount()" (ionInput)="setAmount($event.detail.value)"></ion-input>
-        </ion-item>
-        <ion-button expand="full" (click)="addwalletamount()">{{ text.submit }}</ion-button>
-      </ion-card-content>
-    </ion-card>
+    <app-form-card
+      [header]="heading()"
+      [fields]="fields"
+      [values]="state.values()"
+      [problems]="state.problems()"
+      (edited)="state.edit($event.key, $event.value)"
+      (submitted)="addwalletamount()"
+    />
   `,
 })
 export class WalletView implements OnInit {
@@ -36,12 +39,20 @@ export class WalletView implements OnInit {
   readonly wallet = signal<Load<{ readonly walletcredit: string }>>(LOADING);
   readonly walletcredit = computed(() => valueOf(this.wallet())?.walletcredit ?? '');
   readonly heading = computed(() => $localize`:@@pay.wallet.heading:Wallet : ${this.walletcredit()}:credit:`);
-  protected readonly text = {
-    amount: $localize`:@@pay.wallet.amount:Enter Wallet Amount`,
-    submit: $localize`:@@pay.wallet.submit:Submit`,
-  };
-  /** The amount as typed. */
-  readonly amount = signal('');
+  /** The amount, on the number keypad, read before anything is handed on. */
+  protected readonly fields: readonly FormField[] = [
+    {
+      label: $localize`:@@pay.wallet.amount:Enter Wallet Amount`,
+      key: 'amount',
+      kind: 'text',
+      inputmode: 'decimal',
+      check: (typed) => {
+        const read = walletAmount(typed);
+        return 'problem' in read ? read.problem : undefined;
+      },
+    },
+  ];
+  readonly state = new FormState(() => this.fields);
 
   ngOnInit(): void {
     void this.getwalletamount();
@@ -49,26 +60,24 @@ export class WalletView implements OnInit {
 
   async getwalletamount(): Promise<void> {
     const result = await this.api.walletAmount();
-    if (result.kind === 'empty') void this.systemAlert.show($localize`:@@pay.wallet.empty:No Data Found`);
+    if (result.kind === 'empty') void this.systemAlert.show(noDataText());
     this.wallet.update((current) => loadAfter(current, result, undefined, { keepOnEmpty: true }));
   }
 
-  setAmount(value: string | null | undefined): void {
-    this.amount.set(value ?? '');
-  }
-
-  /** The amount goes on as typed; the server and the gateway judge it. */
+  /** An amount the gateway takes is confirmed in the operator's currency, then paid. */
   readonly addwalletamount = oneAtATime(() => {
-    const amount = this.amount();
+    if (!this.state.ready()) return Promise.resolve();
+    const read = walletAmount(this.state.values().amount ?? '');
+    if ('problem' in read) return Promise.resolve();
     return this.dialogs.alert({
       title: $localize`:@@pay.wallet.confirm.title:Alert !!`,
-      subTitle: $localize`:@@pay.wallet.confirm.message:Are you Sure? You want Add Amount${amount}:amount:`,
+      subTitle: $localize`:@@pay.wallet.confirm.message:Are you Sure? You want Add Amount ${formatMoney(read.value)}:amount:`,
       buttons: [
         { text: $localize`:@@pay.wallet.confirm.cancel:Cancel`, role: 'cancel' },
         {
           text: $localize`:@@pay.wallet.confirm.pay:Pay`,
           // The balance shown before the payment is what its outcome is told by.
-          handler: () => this.check.pay({ type: PAYMENT_TYPES.wallet, amount }, walletOutcome(this.api, valueOf(this.wallet()))),
+          handler: () => this.check.pay({ type: PAYMENT_TYPES.wallet, amount: read.amount }, walletOutcome(this.api, valueOf(this.wallet()))),
         },
       ],
     });

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { DetailCard } from '../../components/detail-card';
-import { NoDataPanel } from '../../components/no-data-panel';
+import { NoDataPanel, noDataAlert } from '../../components/no-data-panel';
 import { PullToRefresh } from '../../components/pull-to-refresh';
 import { TabRootHeader } from '../../components/tab-root-header';
 import { WindowedList } from '../../components/windowed-list';
@@ -95,11 +95,7 @@ export class PlansPage implements OnInit {
   /** An answer without data opens the dialog and changes nothing shown. */
   private alertIfEmpty(result: ApiResult<unknown>): void {
     if (result.kind === 'empty') {
-      this.loading.alertOver({
-        title: $localize`:@@plans.empty.title:Alert..!! `,
-        message: $localize`:@@plans.empty.message:No Data Found`,
-        buttons: [{ text: $localize`:@@plans.empty.dismiss:Dismiss` }],
-      });
+      this.loading.alertOver(noDataAlert($localize`:@@plans.empty.title:Alert..!! `));
     }
   }
 }

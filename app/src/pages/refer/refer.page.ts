@@ -1,11 +1,15 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { BackButton } from '../../components/back-button';
-import { FormCard, type FormValues } from '../../components/form-card';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { noDataAlert, noDataText } from '../../components/no-data-panel';
+import { PushedHeader } from '../../components/pushed-header';
+import { FormCard } from '../../components/form-card';
+import { FormState } from '../../components/form-state';
 import { Dialogs } from '../../start/overlays/dialogs';
 import { injectNavigator } from '../../start/navigation/navigation';
 import { oneAtATime } from '../../start/one-tap';
+import type { Failure } from '../../start/api/api-requests';
 import { SubscriberApi } from '../../providers/api/subscriber-api';
+import { tooManyAttempts } from '../form-checks';
 import { REFER_VIEWS, referForm, type ReferView } from './refer-forms';
 
 export type { ReferView } from './refer-forms';
@@ -13,12 +17,14 @@ export type { ReferView } from './refer-forms';
 /** How long the referral's success message waits after the overlay closes. */
 export const REFERRAL_MESSAGE_DELAY_MS = 150;
 
-type Form = Readonly<Partial<Record<string, string>>>;
-
-/** Forms that need no login: a lead, a connection's status, and password recovery. */
+/**
+ * Forms that need no login: a lead, a connection's status, and password
+ * recovery. Nothing is sent until the fields read; a refusal keeps what was
+ * typed.
+ */
 @Component({
   selector: 'page-refer',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, FormCard],
+  imports: [PushedHeader, IonContent, FormCard],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './refer.page.html',
 })
@@ -34,19 +40,19 @@ export class ReferPage {
     return view !== undefined && REFER_VIEWS.includes(view) ? view : 'lead';
   });
   readonly form = computed(() => referForm(this.page()));
-  /** The lead form: a key appears once its input is edited, even if cleared again. */
-  readonly formdata = signal<Form>({});
-  /** The connection-status and forgot-password forms, keyed the same way. */
-  readonly refercode = signal<Form>({});
-  readonly values = computed<FormValues>(() => (this.page() === 'lead' ? this.formdata() : this.refercode()));
+  /**
+   * The view's form: the lead (`formdata`), the connection status or the
+   * recovery (`refercode`); a key appears once its input is edited, even if
+   * cleared again.
+   */
+  readonly state = new FormState(
+    () => this.form().inputs,
+    (values) => this.form().whole?.(values),
+  );
 
-  edit(key: string, value: string): void {
-    const form = this.page() === 'lead' ? this.formdata : this.refercode;
-    form.update((fields) => ({ ...fields, [key]: value }));
-  }
-
-  /** "Submit" of the view shown. */
+  /** "Submit" of the view shown, once its fields read. */
   submit(): Promise<void> {
+    if (!this.state.ready()) return Promise.resolve();
     switch (this.page()) {
       case 'lead':
         return this.addlead();
@@ -58,35 +64,25 @@ export class ReferPage {
   }
 
   readonly addlead = oneAtATime(async () => {
-    const lead = this.formdata();
-    if (Object.keys(lead).length === 0) {
-      this.message($localize`:@@refer.lead.empty:Fields Canot be Empty`, () => void this.nav.pop());
-      return;
-    }
-    const result = await this.api.saveLead(lead, { overlay: true });
+    const result = await this.api.saveLead(this.state.values(), { overlay: true });
     if (result.kind === 'data') {
       setTimeout(() => this.message($localize`:@@refer.lead.done:Your Referal Was Sucessfully Done`, () => void this.nav.pop()), REFERRAL_MESSAGE_DELAY_MS);
     } else if (result.kind === 'empty') {
       this.message($localize`:@@refer.lead.failed:Some Thing Went Wrong....`);
-    }
+    } else this.failed(result);
   });
 
   readonly referCode = oneAtATime(async () => {
-    const code = this.refercode();
-    if (Object.keys(code).length === 0) {
-      this.message($localize`:@@refer.status.empty:Please Enter Mobile or Email`);
-      return;
-    }
-    const result = await this.api.connectionStatus(code, { overlay: true });
-    if (result.kind === 'failed') return;
+    const result = await this.api.connectionStatus(this.state.values(), { overlay: true });
+    if (result.kind === 'failed') return this.failed(result);
     // A status without text would be an empty dialog: say nothing was found instead.
     const status = result.kind === 'data' ? result.data.sts : '';
-    this.message(status === '' ? $localize`:@@refer.status.none:No Data Found` : status);
+    this.message(status === '' ? noDataText() : status);
   });
 
-  /** "Submit" of the forgot-password view: the values as they stand, unchecked. */
+  /** "Submit" of the forgot-password view: the two values as typed. */
   readonly submitForgot = oneAtATime(() => {
-    const form = this.refercode();
+    const form = this.state.values();
     return this.forgot(form.uname ?? '', form.mbl ?? '');
   });
 
@@ -101,12 +97,13 @@ export class ReferPage {
       });
       await this.nav.pop();
     } else if (result.kind === 'empty') {
-      void this.dialogs.alert({
-        title: $localize`:@@refer.recovery.none.title:Sorry !!`,
-        message: $localize`:@@refer.recovery.none:No Data Found`,
-        buttons: [{ text: $localize`:@@refer.recovery.none.dismiss:Dismiss` }],
-      });
-    }
+      void this.dialogs.alert(noDataAlert($localize`:@@refer.recovery.none.title:Sorry !!`));
+    } else this.failed(result);
+  }
+
+  /** No answer: nothing to say, unless the server said to wait. */
+  private failed(failure: Failure): void {
+    if (failure.status === 429) this.message(tooManyAttempts());
   }
 
   /** A message with "Dismiss"; `then` runs however the dialog closes. */

@@ -1,16 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonListHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { BackButton } from '../../components/back-button';
+import { IonButton, IonCard, IonCardContent, IonContent, IonListHeader } from '@ionic/angular';
+import { noDataAlert } from '../../components/no-data-panel';
+import { PushedHeader } from '../../components/pushed-header';
 import { WindowedList } from '../../components/windowed-list';
 import { Dialogs } from '../../start/overlays/dialogs';
 import type { ApiResult } from '../../start/api/api-requests';
@@ -33,7 +24,7 @@ interface TypeChoice {
 @Component({
   selector: 'page-support',
   imports: [
-    IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonCard, IonCardContent,
+    PushedHeader, IonContent, IonCard, IonCardContent,
     IonListHeader, IonButton, WindowedList,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -71,11 +62,7 @@ export class SupportPage implements OnInit {
     const result = await this.api.complaintMainTypes({ overlay: true });
     if (result.kind === 'empty') {
       // The alert stays over the complaint list beneath until dismissed.
-      void this.dialogs.alert({
-        title: $localize`:@@support.noTypes.title:Alert !!`,
-        message: $localize`:@@support.noTypes.message:No Data Found`,
-        buttons: [{ text: $localize`:@@support.noTypes.dismiss:Dismiss` }],
-      });
+      void this.dialogs.alert(noDataAlert($localize`:@@support.noTypes.title:Alert !!`));
       void this.nav.pop();
     }
     this.show('mainTypes', result, (type: MainType) => ({ label: type.name, choose: () => void this.getsubtype(type.id) }));

@@ -7,7 +7,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonIcon, IonNav, IonTab, IonTabBar, IonTabButton } from '@ionic/angular';
+import { IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton } from '@ionic/angular';
 import { TabContainer } from '../../components/tabs';
 import { Navigation, type TabShell } from '../../start/navigation/navigation';
 import { provideShellExit } from '../../framework/page-stacks';
@@ -23,7 +23,7 @@ type TabName = (typeof TABS)[number];
  */
 @Component({
   selector: 'page-tabs',
-  imports: [TabContainer, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon],
+  imports: [TabContainer, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
   // Opened inside the side menu, the tab roots lead back to it.
   providers: [provideShellExit()],
   changeDetection: ChangeDetectionStrategy.OnPush,

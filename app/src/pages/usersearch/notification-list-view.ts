@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
 import { IonItem, IonLabel } from '@ionic/angular';
-import { NoDataPanel } from '../../components/no-data-panel';
+import { NoDataPanel, noDataAlert } from '../../components/no-data-panel';
 import { PullToRefresh } from '../../components/pull-to-refresh';
 import { WindowedList } from '../../components/windowed-list';
 import type { ListedNotice } from '../../contract/account';
@@ -55,11 +55,7 @@ export class NotificationListView implements OnInit {
     const result = await this.api.notificationList({ overlay: overlay && 'kept-for-refusal' });
     if (result.kind === 'empty') {
       // The overlay stays beneath the alert and closes with it.
-      this.loading.alertOver({
-        title: $localize`:@@notifications.empty.title:Alert..!! `,
-        message: $localize`:@@notifications.empty.message:No Data Found`,
-        buttons: [{ text: $localize`:@@notifications.empty.dismiss:Dismiss` }],
-      });
+      this.loading.alertOver(noDataAlert($localize`:@@notifications.empty.title:Alert..!! `));
       await this.nav.push('myaccount');
       return;
     }

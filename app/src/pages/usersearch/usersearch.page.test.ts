@@ -42,12 +42,22 @@ async function openPage(page: unknown, opener?: AccountFormOpener) {
 
 afterEach(() => vi.restoreAllMocks());
 
+/** A form of each page that reads, field by field in screen order. */
+const SOUND: Record<string, string[]> = {
+  change_pwd: ['old-Pa55', 'new-Pa55word'],
+  change_email: ['new@example.in'],
+  change_addr: ['12 Temple Road'],
+  change_mbl: ['+919847000001'],
+  change_mac: ['A4:2B:B0:11:22:33'],
+  feedback: ['Great service'],
+};
+
 describe('UsersearchPage account forms', () => {
   it.each([
     ['change_pwd', 'Change Password', [['ion-input', 'Enter Old Password', 'password'], ['ion-input', 'Enter New Password', 'password']]],
-    ['change_email', 'Change Email', [['ion-input', 'Enter Email', 'text']]],
+    ['change_email', 'Change Email', [['ion-input', 'Enter Email', 'email']]],
     ['change_addr', 'Change Address', [['ion-input', 'Enter Address', 'text']]],
-    ['change_mbl', 'Change Mobile', [['ion-input', 'Enter Mobile', 'text']]],
+    ['change_mbl', 'Change Mobile', [['ion-input', 'Enter Mobile', 'tel']]],
     ['change_mac', 'Change Mac', [['ion-input', 'Enter Mac', 'text']]],
     ['feedback', 'Feedback', [['ion-textarea', 'What is your Feedback?', undefined]]],
   ])('%s shows "%s" with its inputs, an empty title and sends its name as page', async (name, header, inputs) => {
@@ -60,7 +70,7 @@ describe('UsersearchPage account forms', () => {
         return [f.tagName.toLowerCase(), field.label ?? field.placeholder, f.tagName === 'ION-INPUT' ? field.type : undefined];
       }),
     ).toEqual(inputs);
-    await type(0, 'x');
+    for (const [index, text] of SOUND[name].entries()) await type(index, text);
     void submit();
     await settle();
     const request = expectPost(http, 'saveDetails');
@@ -68,7 +78,8 @@ describe('UsersearchPage account forms', () => {
     expect(queryOf(request.request.urlWithParams).at(-1)).toEqual(['page', name]);
     answer(request, { status_code: 200, data: [] });
     await settle();
-    expect(nav.calls).toEqual([{ action: 'push', screen: MyaccountPage, param: undefined }]);
+    // The feedback goes back to the side menu it was opened from; the account forms to a my-account screen.
+    expect(nav.calls).toEqual([name === 'feedback' ? { action: 'pop' } : { action: 'push', screen: MyaccountPage, param: undefined }]);
   });
 
   it('the feedback area keeps the keyboard\'s autocompletion and autocorrection on', async () => {
@@ -79,20 +90,48 @@ describe('UsersearchPage account forms', () => {
     expect(area.getAttribute('autocorrect')).toBe('on');
   });
 
-  it('an untouched Submit sends nothing: "Failed!" and a new my-account screen', async () => {
-    const { submit, http, dialogs, nav } = await openPage('change_email');
+  /** The problems shown beside the fields, in screen order (none for a field that reads). */
+  const problemsOf = (fields: Element[]) =>
+    fields.map((field) => (field.classList.contains('ion-invalid') ? (field as HTMLIonInputElement).errorText : undefined));
+
+  it.each([
+    ['change_pwd', 'nothing typed', [], ['Please fill this in', 'Please fill this in']],
+    ['change_pwd', 'a short new password', [[0, 'old-Pa55'], [1, 'short']], [undefined, 'Use at least 8 characters']],
+    ['change_pwd', 'the old one typed and cleared', [[0, 'secret'], [0, ''], [1, 'new-Pa55word']], ['Please fill this in', undefined]],
+    ['change_email', 'nothing typed', [], ['Please fill this in']],
+    ['change_email', 'an address that is none', [[0, 'not-an-email']], ['Enter an e-mail address such as name@example.com']],
+    ['change_mbl', 'letters in the number', [[0, '12ab']], ['Enter a mobile number of 10 to 15 digits']],
+    ['change_mac', 'a MAC of letters beyond F', [[0, 'zz:zz']], ['Enter six pairs of digits 0-9 or letters A-F, such as 00:1A:2B:3C:4D:5E']],
+    ['change_mac', 'a MAC with mixed separators', [[0, 'A4:2B-B0:11:22:33']], ['Enter six pairs of digits 0-9 or letters A-F, such as 00:1A:2B:3C:4D:5E']],
+    ['change_addr', 'blanks only', [[0, '   ']], ['Please fill this in']],
+    ['feedback', 'nothing typed', [], ['Please fill this in']],
+  ] as const)('%s with %s: the problem beside the field, nothing sent, the form open with what was typed', async (name, _, edits, problems) => {
+    const beneath = opener();
+    const { type, submit, http, dialogs, nav, fields } = await openPage(name, beneath);
+    for (const [index, text] of edits) await type(index, text);
     await submit();
     http.verify();
-    expect(dialogs.last().spec).toMatchObject({ title: 'Failed!', subTitle: 'Sorry!! Something Went Wrong Please check Again' });
-    expect(dialogs.last().buttons).toEqual(['OK']);
-    expect(nav.calls).toEqual([{ action: 'push', screen: MyaccountPage, param: undefined }]);
+    expect(problemsOf(fields())).toEqual(problems);
+    expect(dialogs.alerts).toEqual([]);
+    expect(nav.calls).toEqual([]);
+    expect(beneath.returns).toEqual([]);
+    const lastTyped = new Map<number, string>(edits);
+    for (const [index, text] of lastTyped) expect((fields()[index] as HTMLIonInputElement).value).toBe(text);
+  });
+
+  it('a problem goes as soon as the field reads', async () => {
+    const { type, submit, http, fields } = await openPage('change_email');
+    await type(0, 'mira@');
+    await submit();
+    expect(problemsOf(fields())).toEqual(['Enter an e-mail address such as name@example.com']);
+    await type(0, 'mira@example.in');
+    expect(problemsOf(fields())).toEqual([undefined]);
+    http.verify();
   });
 
   it.each([
-    ['old then new', [[0, 'old-Pa55'], [1, 'new-Pa55']], '{"oldpasswd":"old-Pa55","newpasswd":"new-Pa55"}'],
-    ['new then old, old retyped', [[1, 'n'], [0, 'o'], [1, 'new-Pa55']], '{"newpasswd":"new-Pa55","oldpasswd":"o"}'],
-    ['the new one only', [[1, 'new-Pa55']], '{"newpasswd":"new-Pa55"}'],
-    ['typed then cleared', [[0, 'secret'], [0, '']], '{"oldpasswd":""}'],
+    ['old then new', [[0, 'old-Pa55'], [1, 'new-Pa55word']], '{"oldpasswd":"old-Pa55","newpasswd":"new-Pa55word"}'],
+    ['new then old, old retyped', [[1, 'n'], [0, 'o'], [1, 'new-Pa55word']], '{"newpasswd":"new-Pa55word","oldpasswd":"o"}'],
   ] as const)('sends exactly the edited keys in edit order: %s', async (_, edits, body) => {
     const { type, submit, http } = await openPage('change_pwd');
     for (const [index, text] of edits) await type(index, text);
@@ -116,15 +155,46 @@ describe('UsersearchPage account forms', () => {
     expect(loading.showing).toBe(0);
   });
 
-  it.each([false, null, 0, '', undefined])('a reply with data %j is a refusal: "Failed!" and a new my-account screen', async (data) => {
-    const { type, submit, http, dialogs, nav } = await openPage('change_mac');
-    await type(0, 'zz');
+  it.each([false, null, 0, '', undefined])('a reply with data %j is a refusal: "Failed!", and the form stays with what was typed', async (data) => {
+    const { type, submit, http, dialogs, nav, fields } = await openPage('change_mac');
+    await type(0, 'A4:2B:B0:11:22:33');
     const done = submit();
     answer(expectPost(http, 'saveDetails'), { status_code: 200, data });
     await done;
     expect(dialogs.last().spec).toMatchObject({ title: 'Failed!', subTitle: 'Sorry!! Something Went Wrong Please Try Again' });
     expect(dialogs.last().buttons).toEqual(['OK']);
-    expect(nav.calls).toEqual([{ action: 'push', screen: MyaccountPage, param: undefined }]);
+    expect(nav.calls).toEqual([]);
+    expect((fields()[0] as HTMLIonInputElement).value).toBe('A4:2B:B0:11:22:33');
+  });
+
+  it.each([
+    ['a wrong current password', 403, ['This is not your current password', undefined]],
+    ['a new password the operator finds too short', 400, [undefined, 'The operator did not take this password: choose a longer one']],
+  ] as const)('a password change refused for %s says so beside the field; nothing else shows', async (_, status, problems) => {
+    const beneath = opener();
+    const { type, submit, http, dialogs, nav, fields, refresh } = await openPage('change_pwd', beneath);
+    await type(0, 'old-Pa55');
+    await type(1, 'new-Pa55word');
+    const done = submit();
+    answer(expectPost(http, 'saveDetails'), { status_code: status, data: false });
+    await done;
+    await refresh();
+    expect(problemsOf(fields())).toEqual(problems);
+    expect(dialogs.alerts).toEqual([]);
+    expect(nav.calls).toEqual([]);
+    expect(beneath.returns).toEqual([]);
+    expect(fields().map((field) => (field as HTMLIonInputElement).value)).toEqual(['old-Pa55', 'new-Pa55word']);
+  });
+
+  it('a form refused for too many attempts (HTTP 429) says so and stays', async () => {
+    const { type, submit, http, dialogs, nav } = await openPage('change_pwd');
+    await type(0, 'guess-1');
+    await type(1, 'new-Pa55word');
+    const done = submit();
+    answer(expectPost(http, 'saveDetails'), { status_code: 429, data: false }, 429);
+    await done;
+    expect(dialogs.last().spec).toMatchObject({ title: 'Failed!', subTitle: 'Too many attempts. Please try again later.' });
+    expect(nav.calls).toEqual([]);
   });
 
   /** The my-account screen beneath that opened the form, recording its returns. */
@@ -133,20 +203,27 @@ describe('UsersearchPage account forms', () => {
     return { returns, reopen: async () => void returns.push('reopen') };
   }
 
-  it.each([
-    ['an untouched Submit', [], undefined, 'Failed!'],
-    ['a saved change', [[0, 'new@example.in']], { status_code: 200, data: true }, 'Success!'],
-    ['a refusal', [[0, 'new@example.in']], { status_code: 200, data: false }, 'Failed!'],
-  ] as const)('opened by a my-account screen, %s goes back to it, reloaded, instead of pushing another', async (_, edits, reply, title) => {
+  it('opened by a my-account screen, a saved change goes back to it, reloaded, instead of pushing another', async () => {
     const beneath = opener();
     const { type, submit, http, dialogs, nav } = await openPage('change_email', beneath);
-    for (const [index, text] of edits) await type(index, text);
+    await type(0, 'new@example.in');
     const done = submit();
-    if (reply) answer(expectPost(http, 'saveDetails'), reply);
+    answer(expectPost(http, 'saveDetails'), { status_code: 200, data: true });
     await done;
-    expect(dialogs.last().spec.title).toBe(title);
+    expect(dialogs.last().spec.title).toBe('Success!');
     expect(beneath.returns).toEqual(['reopen']);
     expect(nav.calls).toEqual([]);
+  });
+
+  it('a refusal leaves the opener beneath as it is', async () => {
+    const beneath = opener();
+    const { type, submit, http, dialogs } = await openPage('change_email', beneath);
+    await type(0, 'new@example.in');
+    const done = submit();
+    answer(expectPost(http, 'saveDetails'), { status_code: 200, data: false });
+    await done;
+    expect(dialogs.last().spec.title).toBe('Failed!');
+    expect(beneath.returns).toEqual([]);
   });
 
   it.each([

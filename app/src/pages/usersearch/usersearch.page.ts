@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { BackButton } from '../../components/back-button';
+import { IonContent } from '@ionic/angular';
+import { PushedHeader } from '../../components/pushed-header';
 import type { AccountFormParam } from '../account-form-opener';
 import { AccountFormView } from './account-form-view';
 import { accountForm } from './account-forms';
@@ -12,7 +12,7 @@ export type UsersearchParam = AccountFormParam | { readonly page: 'notifications
 /** One screen for the account forms and the notification list, chosen by `page`. */
 @Component({
   selector: 'page-usersearch',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, AccountFormView, NotificationListView],
+  imports: [PushedHeader, IonContent, AccountFormView, NotificationListView],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './usersearch.page.html',
 })

@@ -59,8 +59,8 @@ describe('the payment hand-off address', () => {
     const choice = fakes.dialogs.last().spec;
     expect(choice.title).toBe('Select Payment Gateway');
     expect(choice.inputs).toEqual([
-      { label: 'Razorpay', value: 'Razorpay' },
-      { label: 'PayU Money & Co', value: 'PayU Money & Co' },
+      { label: 'Razorpay', value: 'Razorpay', checked: false },
+      { label: 'PayU Money & Co', value: 'PayU Money & Co', checked: false },
     ]);
     expect(choice.buttons.map((b) => b.text)).toEqual(['Cancel', 'OK']);
     expect(logged.join('\n')).not.toMatch(/sess-123|pg_request\?/);
@@ -70,14 +70,38 @@ describe('the payment hand-off address', () => {
     ['an empty list', '[]'],
     ['text that is not JSON', '{oops'],
     ['records without a name', '[{"pgname":""},{"id":3},null]'],
-  ])('with %s the choice has no entries and "OK" keeps it open, opening nothing', (_, pgdata) => {
+  ])('with %s the choice has no entries and "OK" keeps it open, says why and opens nothing', (_, pgdata) => {
     const fakes = setup({ pgdata });
     fakes.handoff.pay({ type: 4, amount: '500' });
     const choice = fakes.dialogs.last();
     expect(choice.spec.inputs).toEqual([]);
     choice.press('OK', undefined);
     expect(choice.open).toBe(true);
+    expect(fakes.toasts.shown.map((toast) => toast.message)).toEqual(['No payment gateway is available for your account.']);
     expect(fakes.browser.opened).toEqual([]);
+  });
+
+  it('"OK" with none of several gateways chosen keeps the choice open and asks for one', () => {
+    const fakes = setup();
+    fakes.handoff.pay({ type: 4, amount: '500' });
+    const choice = fakes.dialogs.last();
+    choice.press('OK');
+    expect(choice.open).toBe(true);
+    expect(fakes.toasts.shown.map((toast) => toast.message)).toEqual(['Choose a payment gateway first.']);
+    expect(fakes.browser.opened).toEqual([]);
+    choice.press('OK', 'Razorpay');
+    expect(choice.open).toBe(false);
+    expect(fakes.browser.opened).toHaveLength(1);
+  });
+
+  it('the only gateway is chosen already: "OK" pays through it', () => {
+    const fakes = setup({ pgdata: '[{"pgname":"Razorpay"}]' });
+    fakes.handoff.pay({ type: 4, amount: '500' });
+    const choice = fakes.dialogs.last();
+    expect(choice.spec.inputs).toEqual([{ label: 'Razorpay', value: 'Razorpay', checked: true }]);
+    choice.press('OK');
+    expect(queryOf(fakes.browser.opened.at(-1)!).find(([key]) => key === 'frm0293823')).toEqual(['frm0293823', 'Razorpay']);
+    expect(fakes.toasts.shown).toEqual([]);
   });
 
   it('"Cancel" closes the choice and opens nothing', () => {

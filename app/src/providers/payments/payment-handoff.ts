@@ -6,6 +6,7 @@ import { ApiUrls, buildUrl, type QueryValue } from '../../start/api/api-url';
 import { HANDOFF_KEYS, HANDOFF_ORDERS, PAYMENT_TYPES } from '../../contract/gateway';
 import { SESSION_KEY } from '../../contract/wire';
 import { Session } from '../../start/session/session';
+import { Toasts } from '../../framework/toasts';
 
 /** What a payment is for: renewal, unpaid invoice, data top-up or wallet credit. */
 export type PaymentType = (typeof PAYMENT_TYPES)[keyof typeof PAYMENT_TYPES];
@@ -27,6 +28,9 @@ export type Payment =
 type HandoffKey = (typeof HANDOFF_ORDERS)[PaymentType][number];
 
 const K = HANDOFF_KEYS;
+
+/** How long the gateway choice says why "OK" did nothing. */
+const GATEWAY_TOAST_MS = 3000;
 
 /** The values a payment gives its own keys. */
 function paymentValues(payment: Payment): Partial<Record<HandoffKey, QueryValue>> {
@@ -51,6 +55,7 @@ export class PaymentHandoff {
   private readonly urls = inject(ApiUrls);
   private readonly dialogs = inject(Dialogs);
   private readonly browser = inject(BrowserTab);
+  private readonly toasts = inject(Toasts);
 
   /**
    * Pays: the gateway choice, then the hand-off through the gateway chosen.
@@ -70,17 +75,29 @@ export class PaymentHandoff {
       .filter((name) => name !== '');
   }
 
-  /** Opens the gateway choice; "OK" with a gateway selected hands its name on, without one keeps the choice open. */
+  /**
+   * Opens the gateway choice, the only gateway chosen already; "OK" with a
+   * gateway selected hands its name on, without one keeps the choice open
+   * and says why.
+   */
   private presentGatewayChoice(onChosen: (pgname: string) => void): void {
+    const names = this.gatewayNames();
     void this.dialogs.alert({
       title: $localize`:@@payment.gateway.title:Select Payment Gateway`,
-      inputs: this.gatewayNames().map((name) => ({ label: name, value: name })),
+      inputs: names.map((name) => ({ label: name, value: name, checked: names.length === 1 })),
       buttons: [
         { text: $localize`:@@payment.gateway.cancel:Cancel`, role: 'cancel' },
         {
           text: $localize`:@@payment.gateway.ok:OK`,
           handler: (selected) => {
-            if (selected === undefined || selected === '') return false;
+            if (selected === undefined || selected === '') {
+              const why =
+                names.length === 0
+                  ? $localize`:@@payment.gateway.none:No payment gateway is available for your account.`
+                  : $localize`:@@payment.gateway.unchosen:Choose a payment gateway first.`;
+              void this.toasts.show(why, GATEWAY_TOAST_MS);
+              return false;
+            }
             onChosen(selected);
             return undefined;
           },

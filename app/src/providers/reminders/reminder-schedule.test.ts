@@ -43,13 +43,13 @@ describe('scheduleReminders: the plan\'s expiry', () => {
 describe('scheduleReminders: the data used, told once per share reached', () => {
   it.each([
     ['60 % used: below every share', plan(), 0, [], 0],
-    ['85 % used: 80 % told at once', plan({ fupcurbal: '15 GB' }), 0, [[DATA_ID, when(NOW), 'You have used 80% of your data: 15 GB of 100 GB left.']], 80],
+    ['85 % used: 80 % reached, told at once as the 85 % used', plan({ fupcurbal: '15 GB' }), 0, [[DATA_ID, when(NOW), 'You have used 85% of your data: 15 GB of 100 GB left.']], 80],
     ['exactly 80 % used', plan({ fupcurbal: '20 GB' }), 0, [[DATA_ID, when(NOW), 'You have used 80% of your data: 20 GB of 100 GB left.']], 80],
     ['a second fresh profile at 85 %: no duplicate', plan({ fupcurbal: '15 GB' }), 80, [], 80],
     ['all used after 80 % was told: 100 %', plan({ fupcurbal: '0 GB' }), 80, [[DATA_ID, when(NOW), 'You have used 100% of your data: 0 GB of 100 GB left.']], 100],
     ['a top-up back below every share: told again next time', plan({ fupcurbal: '75 GB', currentfuplimit: '125 GB' }), 100, [], 0],
     ['a top-up from 100 % to 85 %: 80 % counts as told', plan({ fupcurbal: '15 GB' }), 100, [], 80],
-    ['volumes that cannot be read: the meter\'s position', plan({ fupcurbal: 'n/a', fupmeter: 90 }), 0, [[DATA_ID, when(NOW), 'You have used 80% of your data.']], 80],
+    ['volumes that cannot be read: the meter\'s position, 90 % said', plan({ fupcurbal: 'n/a', fupmeter: 90 }), 0, [[DATA_ID, when(NOW), 'You have used 90% of your data.']], 80],
     ['a meter out of its range', plan({ fupcurbal: 'n/a', fupmeter: 150 }), 0, [], 0],
     ['no meter either', plan({ fupcurbal: 'n/a', fupmeter: undefined }), 30, [], 30],
     ['an unlimited plan (datatype 2)', plan({ datatype: 2, fupcurbal: '0 GB', fupmeter: 100 }), 0, [], 0],
@@ -66,7 +66,7 @@ describe('scheduleReminders: unpaid invoices', () => {
   it.each([
     ['due in 5 days: 2 days before', [invoice()], [[200, when(at(29)), 'Invoice INV-2025-0701: ₹588.82 due on 2025-08-31.']]],
     ['several, in the order they come', [invoice({ invno: 'B', expire: '2025-09-10' }), invoice({ invno: 'A', expire: '2025-08-30', cubal: '100' })], [
-      [200, when(at(28)), 'Invoice A: ₹100.00 due on 2025-08-30.'],
+      [200, when(at(28)), 'Invoice A: ₹100 due on 2025-08-30.'],
       [201, when(at(8, 9)), 'Invoice B: ₹588.82 due on 2025-09-10.'],
     ]],
     ['without a number', [invoice({ invno: ' ' })], [[200, when(at(29)), '₹588.82 due on 2025-08-31.']]],

@@ -1,5 +1,6 @@
 import { REMINDER_IDS, type Reminder, type ReminderGroup } from '../../platform/reminder-notices';
-import { type DataLeft, dataLeft, dayAt, type ReadDate, readAmount, readDate, rupees } from '../values/account-values';
+import { dataUse, dayAt, type ReadDate, readAmount, readDate, wholePercent } from '../values/account-values';
+import { formatMoney } from '../values/money';
 
 /** What an operator reminds of: days before the plan expires, days before an invoice falls due, shares of the data allowance used. */
 export interface ReminderSettings {
@@ -76,27 +77,19 @@ function expiryReminders(plan: PlanFacts, settings: ReminderSettings, now: Date)
 }
 
 /**
- * The share of the allowance used: from the balance and the allowance when
- * both read (`left`), otherwise the meter's position; none for an unlimited plan.
+ * The data reminder for the highest share now reached, when it is higher than
+ * the one told. It says the share actually used ("85 %" with 80 reached).
  */
-function usedPercent(plan: PlanFacts, left: DataLeft | undefined): number | undefined {
-  if (plan.datatype === 2) return undefined;
-  if (left) return (1 - left.share) * 100;
-  const meter = plan.fupmeter;
-  return meter !== undefined && meter >= 0 && meter <= 100 ? meter : undefined;
-}
-
-/** The data reminder for the highest share now reached, when it is higher than the one told. */
 function dataReminder(plan: PlanFacts, settings: ReminderSettings, dataTold: number, now: Date): { reminders: Reminder[]; dataTold: number } {
-  const left = dataLeft(plan.fupcurbal, plan.currentfuplimit);
-  const used = usedPercent(plan, left);
-  if (used === undefined) return { reminders: [], dataTold };
-  // Rounded to a hundredth: 80 % of 100 GB reads 79.99999… otherwise.
-  const reached = Math.max(0, ...settings.dataPercents.filter((share) => Math.round(used * 100) / 100 >= share));
+  const use = dataUse(plan);
+  if (!use) return { reminders: [], dataTold };
+  const share = wholePercent(use.used);
+  const reached = Math.max(0, ...settings.dataPercents.filter((percent) => share >= percent));
   if (reached <= dataTold) return { reminders: [], dataTold: reached };
+  const { left } = use;
   const text = left
-    ? $localize`:@@reminders.data:You have used ${reached}:share:% of your data: ${left.left}:left: of ${left.allowance}:allowance: left.`
-    : $localize`:@@reminders.dataShare:You have used ${reached}:share:% of your data.`;
+    ? $localize`:@@reminders.data:You have used ${share}:share:% of your data: ${left.left}:left: of ${left.allowance}:allowance: left.`
+    : $localize`:@@reminders.dataShare:You have used ${share}:share:% of your data.`;
   return { reminders: [{ id: DATA_ID, at: now, text }], dataTold: reached };
 }
 
@@ -110,8 +103,8 @@ function invoiceReminders(invoices: readonly InvoiceFacts[], settings: ReminderS
     const number = invoice.invno.trim();
     const text =
       number === ''
-        ? $localize`:@@reminders.due:${rupees(amount)}:amount: due on ${due.text}:date:.`
-        : $localize`:@@reminders.invoiceDue:Invoice ${number}:number:: ${rupees(amount)}:amount: due on ${due.text}:date:.`;
+        ? $localize`:@@reminders.due:${formatMoney(amount / 100)}:amount: due on ${due.text}:date:.`
+        : $localize`:@@reminders.invoiceDue:Invoice ${number}:number:: ${formatMoney(amount / 100)}:amount: due on ${due.text}:date:.`;
     for (const at of daysBefore(due, settings.invoiceDays, now)) reminders.push({ at, text });
   }
   return reminders

@@ -75,25 +75,59 @@ export function dataLeft(balance: string, allowance: string): DataLeft | undefin
   return { left: balance.trim(), allowance: allowance.trim(), share: left / of };
 }
 
-/** An amount of rupees with at most two decimals ("588.82", "500"), in paise. */
+/** What of a profile tells the data used. */
+export interface DataFacts {
+  readonly datatype: number | undefined;
+  readonly fupmeter: number | undefined;
+  readonly fupcurbal: string;
+  readonly currentfuplimit: string;
+}
+
+/** The data used of the allowance: the share, and the balance as sent when it reads. */
+export interface DataUse {
+  /** 0 to 100, as worked out (not rounded). */
+  readonly used: number;
+  /** The balance and the allowance as the server sent them, when both read and the balance fits. */
+  readonly left?: DataLeft;
+}
+
+/**
+ * The data used, the one reading that the meters, the summary and the data
+ * reminder share: from the balance and the allowance when both read,
+ * otherwise the meter's position (`fupmeter`, the share used); none for an
+ * unlimited plan (`datatype` 2) or when neither reads.
+ */
+export function dataUse(facts: DataFacts): DataUse | undefined {
+  if (facts.datatype === 2) return undefined;
+  const left = dataLeft(facts.fupcurbal, facts.currentfuplimit);
+  if (left) return { used: (1 - left.share) * 100, left };
+  const meter = facts.fupmeter;
+  return meter !== undefined && Number.isFinite(meter) && meter >= 0 && meter <= 100 ? { used: meter } : undefined;
+}
+
+/**
+ * A share used as a whole percent, as the app writes it: rounded down, so
+ * that "100 %" is said only when nothing is left (to a hundredth: 80 % of
+ * 100 GB works out at 79.99999…).
+ */
+export function wholePercent(used: number): number {
+  return Math.floor(Math.round(used * 100) / 100);
+}
+
+/** An amount with at most two decimals ("588.82", "500"), in hundredths (paise). */
 export function readAmount(text: string): number | undefined {
   const match = /^(\d{1,12})(?:\.(\d{1,2}))?$/.exec(text.trim());
   if (!match) return undefined;
   return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
 }
 
-/** Paise as the app writes an amount: the rupee sign, rupees and two decimals. */
-export function rupees(paise: number): string {
-  return `₹${Math.floor(paise / 100)}.${String(paise % 100).padStart(2, '0')}`;
-}
-
-/** The sum of amounts, written as rupees; none when any of them cannot be read. */
-export function totalOf(amounts: readonly string[]): string | undefined {
+/** The sum of amounts, in hundredths; none when any of them cannot be read. */
+export function totalOf(amounts: readonly string[]): number | undefined {
   let total = 0;
   for (const amount of amounts) {
-    const paise = readAmount(amount);
-    if (paise === undefined) return undefined;
-    total += paise;
+    const hundredths = readAmount(amount);
+    if (hundredths === undefined) return undefined;
+    total += hundredths;
   }
-  return rupees(total);
+  return total;
 }

@@ -95,6 +95,19 @@ describe('LoginPage.authenticate', () => {
     expect(loading.showing).toBe(0);
   });
 
+  it('the form submitted as Enter or the keyboard\'s "Go" submits it signs in once, as "sign in" does', async () => {
+    const { type, http, host, fixture } = await openLogin();
+    await type('demo', 'demo1234');
+    const form = host.querySelector('form')!;
+    expect([...form.querySelectorAll('input')].map((input) => input.getAttribute('enterkeyhint'))).toEqual(['next', 'go']);
+    expect(form.querySelector('button[type=submit]')?.textContent?.trim()).toBe('sign in');
+    form.requestSubmit();
+    form.requestSubmit();
+    await settle(fixture);
+    expect(expectPost(http, 'do_login').request.body).toBe('{"username":"demo","password":"demo1234"}');
+    http.verify();
+  });
+
   it('sends a user name of blanks as typed, untrimmed, with the product id and no session key', async () => {
     const { type, signIn, http } = await openLogin();
     await type('   ', ' pass ');
@@ -208,10 +221,10 @@ describe('LoginPage.authenticate', () => {
   });
 
   it.each([
-    ['from this address (Retry-After 42 s)', '42', 'Too many attempts. Try again in 1 minutes.'],
+    ['from this address (Retry-After 42 s)', '42', 'Too many attempts. Try again in 1 minute.'],
     ['on a locked account (Retry-After 900 s)', '900', 'Too many attempts. Try again in 15 minutes.'],
     ['just past whole minutes (Retry-After 901 s)', '901', 'Too many attempts. Try again in 16 minutes.'],
-    ['without a Retry-After the app may read', undefined, 'Too many attempts. Try again in 1 minutes.'],
+    ['without a Retry-After the app may read', undefined, 'Too many attempts. Try again in 1 minute.'],
   ])('turned away for too many attempts %s says when to try again; nothing stored, overlay closed once dismissed', async (_, retryAfter, message) => {
     const { type, signIn, http, dialogs, loading, store } = await openLogin();
     await type('demo', 'demo1234');

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { LOGO_SIZE } from '../generated/build-settings';
+import { plural } from '../plurals';
 import type { AlertSpec } from '../overlays/dialogs';
 import { LoadingOverlay } from '../overlays/loading-overlay';
 import { LoginApi } from './login-api';
@@ -76,6 +77,12 @@ export class LoginPage {
     this.setPassword('');
   }
 
+  /** The form submitted, by "sign in", Enter or the keyboard's "Go": the page itself never reloads. */
+  signIn(event: Event): void {
+    event.preventDefault();
+    void this.authenticate();
+  }
+
   readonly authenticate = oneAtATime(async () => {
     const form = this.userData();
     if (form.username === '' || form.password === '') {
@@ -85,7 +92,12 @@ export class LoginPage {
     const result = await this.loginApi.login(form, { overlay: 'kept-for-refusal' });
     // The server's brake on guessing: a subscriber who is not told keeps trying, and extends it.
     if (result.kind === 'tooManyAttempts') {
-      this.loading.alertOver(refusal($localize`:@@login.refusal.tooMany:Too many attempts. Try again in ${result.minutes}:minutes: minutes.`));
+      const { minutes } = result;
+      const text = plural('login.refusal.tooMany', minutes, {
+        one: $localize`:@@login.refusal.tooMany.one:Too many attempts. Try again in 1 minute.`,
+        other: $localize`:@@login.refusal.tooMany.other:Too many attempts. Try again in ${minutes}:count: minutes.`,
+      });
+      this.loading.alertOver(refusal(text));
       return;
     }
     if (result.kind === 'failed') return;

@@ -132,6 +132,11 @@ export class Navigation {
     };
   }
 
+  /** The modal pages open now, oldest first. */
+  openModals(): readonly HTMLIonModalElement[] {
+    return [...this.modals];
+  }
+
   /** Closes every modal page, newest first, and pops the root stack back to the login screen. */
   async backToLogin(): Promise<void> {
     for (const modal of [...this.modals].reverse()) await modal.dismiss();

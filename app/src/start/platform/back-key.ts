@@ -6,8 +6,25 @@ import { App } from '@capacitor/app';
  * Open overlays (alerts, sheets, modals) take the key first and close.
  */
 export abstract class BackKey {
-  abstract setHandler(handler: () => void): void;
+  protected handler: () => void = () => undefined;
+
+  setHandler(handler: () => void): void {
+    this.handler = handler;
+  }
+
+  /** The key pressed, as the phone presses it: the browser's back on a root screen (browser-history.ts). */
+  press(): void {
+    this.handler();
+  }
+
   abstract exitApp(): void;
+
+  /** How the app is left where it cannot end itself (a browser: back past its history, browser-history.ts). */
+  leaveWith(leave: () => void): void {
+    this.leave = leave;
+  }
+
+  protected leave: () => void = () => undefined;
 }
 
 // Below Ionic's overlay (100) and menu (99) priorities, so they close first.
@@ -15,8 +32,6 @@ const SCREEN_PRIORITY = 0;
 
 @Injectable()
 export class CapacitorBackKey extends BackKey {
-  private handler: () => void = () => undefined;
-
   constructor() {
     super();
     // A listener takes the key from the web view's own history handling;
@@ -27,20 +42,20 @@ export class CapacitorBackKey extends BackKey {
     });
   }
 
-  setHandler(handler: () => void): void {
-    this.handler = handler;
-  }
-
   exitApp(): void {
     void App.exitApp();
   }
 }
 
-/** Browsers have no back key of their own for the app; nothing to listen to. */
+/**
+ * Browsers have no back key of their own: their back closes the app's
+ * screens, and on a root screen presses this key (browser-history.ts).
+ * Ending the app leaves its history, or closes the window where the browser lets it.
+ */
 @Injectable()
 export class WebBackKey extends BackKey {
-  setHandler(): void {}
   exitApp(): void {
     window.close();
+    this.leave();
   }
 }
