@@ -62,3 +62,6 @@ export const HANDOFF_ORDERS = {
   [PAYMENT_TYPES.topup]: [SESSION_KEY, K.mobile, K.uid, K.cid, K.item, K.subitem, K.type, K.gateway, K.amount],
   [PAYMENT_TYPES.wallet]: [SESSION_KEY, K.mobile, K.uid, K.amount, K.cid, K.type, K.gateway],
 } as const;
+
+/** The dashboard's banners: their addresses under the file server's base (the tenant's `cdnurl`), in the order shown. */
+export const BANNER_PATHS = ['mobile/banners/banner1.jpg', 'mobile/banners/banner2.jpg', 'mobile/banners/banner3.jpg'];

@@ -51,15 +51,21 @@ export async function expectAccessible(page: Page, check: AxeCheck = {}): Promis
 }
 
 async function checkOnce(page: Page, check: AxeCheck, label: string): Promise<AxeResults> {
-  await settled(page);
-  let builder = new AxeBuilder({ page });
-  builder = check.rules?.length ? builder.withRules(check.rules) : builder.withTags(WCAG_TAGS);
-  if (check.disableRules?.length) builder = builder.disableRules(check.disableRules);
-  for (const selector of check.exclude ?? []) builder = builder.exclude(selector);
-  const results = await builder.analyze();
-
+  const analyze = async () => {
+    await settled(page);
+    let builder = new AxeBuilder({ page });
+    builder = check.rules?.length ? builder.withRules(check.rules) : builder.withTags(WCAG_TAGS);
+    if (check.disableRules?.length) builder = builder.disableRules(check.disableRules);
+    for (const selector of check.exclude ?? []) builder = builder.exclude(selector);
+    return builder.analyze();
+  };
   const failOn = check.failOn ?? DEFAULT_FAIL_ON;
-  const failing = results.violations.filter((violation) => failOn.includes(violation.impact ?? null));
+  const failingOf = (found: AxeResults) => found.violations.filter((violation) => failOn.includes(violation.impact ?? null));
+  let results = await analyze();
+  // An overlay that began to come or go after the page settled (a toast fading in) is caught
+  // half drawn: a violation counts only if it is still there once the page has settled again.
+  if (failingOf(results).length) results = await analyze();
+  const failing = failingOf(results);
   if (results.violations.length) {
     await test.info().attach(`axe: ${label}`, {
       body: JSON.stringify(results.violations, null, 2),

@@ -1,14 +1,22 @@
 /**
  * Runs the app's exchanges against an operator's server and judges each reply by
- * the reply schemas: every read operation with the keys the app sends, in the app's
- * order; requests without a live session, which must be refused; and, when asked (on
- * a test account), the writes, each read back where a read shows it.
+ * the reply schemas (the written forms of the values included) and the cross-origin
+ * rules: a preflight, then every read operation with the keys the app sends, in the
+ * app's order; what a server must refuse (a wrong password, malformed input, an
+ * inverted range) and requests without a live session; with the file server's
+ * address, the pictures the app shows; and, when asked (on a test account), the
+ * writes, each read back where a read shows it, and the hand-offs, the valid ones
+ * and those that must be refused. A check it cannot make is a row "skipped", with why.
  */
 import { randomBytes, randomInt } from 'node:crypto';
 import { HANDOFF_KEYS as H, NO_SESSION, PAYMENT_TYPES, RANGE_KEYS } from 'contract/wire.ts';
+import { MAX_PICTURE_BYTES } from 'contract/schemas/account.ts';
 import { createClient, record, type Answered, type CheckOptions, type Client, type Reply, type Row, type Values } from './client.ts';
+import { checkPreflight } from './cross-origin.ts';
+import { checkBanners, checkLogo, checkPicture, pictureKind } from './files.ts';
 import { handoff, type HandoffForm } from './handoffs.ts';
-import { upload } from './upload.ts';
+import { checkHandoffRefusals, checkReadRefusals } from './refusals.ts';
+import { upload, type Picture } from './upload.ts';
 
 export type { CheckOptions, Row } from './client.ts';
 
@@ -30,6 +38,11 @@ export async function checkOperator(options: CheckOptions): Promise<Row[]> {
   const client = createClient(options);
   const { shapesOnly = false, writes } = options;
   const { call, skip } = client;
+  /** Where pictures may come from, when the file server is known: the API's origin and the file server's. */
+  const origins = options.cdnUrl === undefined ? undefined : [new URL(client.base).origin, new URL(options.cdnUrl).origin];
+
+  // The app's first request comes from another origin: a browser may ask first.
+  await checkPreflight(client, 'do_login');
 
   // Log in as the app does; without a session nothing else can be checked.
   const login = await call('do_login', { body: { username: options.user, password: options.password }, expect: 'success' });
@@ -65,7 +78,7 @@ export async function checkOperator(options: CheckOptions): Promise<Row[]> {
   else renewalSummary = record((await call('getfinalAmount', { body: { mainpkg: plan.id, subpkg: sub.id } })).reply?.data);
 
   const unpaid = first((await call('getUnpaidInv')).reply?.data);
-  await call('getpaidInv');
+  const paid = first((await call('getpaidInv')).reply?.data);
   const range = (days: number) => ({ [RANGE_KEYS.start]: daysAgo(days), [RANGE_KEYS.stop]: daysAgo(0) });
   await call('gettrafficreport', { keys: range(30) });
   await call('getsessionhistory', { keys: range(7) });
@@ -75,6 +88,20 @@ export async function checkOperator(options: CheckOptions): Promise<Row[]> {
   if (asValue(mainType?.id) === undefined) skip('getcomplaintsubtype', 'no main type to ask for');
   else subTypes = (await call('getcomplaintsubtype', { keys: { subid: asValue(mainType!.id) } })).reply?.data;
   await call('getConnectionStatus', { body: { rcode: asValue(profile.mobile) ?? options.user } });
+
+  // What must be refused, and the pictures the app shows: a mock answers its examples whatever is sent, and serves no files.
+  if (shapesOnly) {
+    skip('refusals', 'left out (--shapes-only): a mock answers its examples whatever is sent');
+    skip('files', 'left out (--shapes-only): a mock serves no files');
+  } else {
+    await checkReadRefusals(client, { user: options.user, password: options.password, product: options.product });
+    if (!origins) skip('files', "not checked: give the file server's address with --cdn <cdnurl> (the tenant's cdnurl)");
+    else {
+      await checkBanners(client, { origins, cdnUrl: options.cdnUrl! });
+      await checkLogo(client, loginRecords.user_clogo, origins);
+      if (profile.customer_pic && typeof profile.profile_pic === 'string') await checkPicture(client, 'file, profile_pic', profile.profile_pic, { origins });
+    }
+  }
 
   // Requests without a live session: the subscriber's data must not come back.
   const madeUp = randomBytes(32).toString('base64url');
@@ -87,9 +114,9 @@ export async function checkOperator(options: CheckOptions): Promise<Row[]> {
   else for (const other of others) for (const operation of PRIVATE_READS) await client.callWithout(operation, other.kind, other.id);
 
   if (writes) {
-    await checkWrites(client, { user: options.user, shapesOnly, profile, notice, complaints, subTypes });
+    await checkWrites(client, { user: options.user, shapesOnly, profile, notice, complaints, subTypes, origins });
     if (!shapesOnly) for (const other of others) await upload(client, other);
-    await checkHandoffs(client, shapesOnly, { loginRecords, renewalSummary, topupSummary, unpaid, wallet });
+    await checkHandoffs(client, shapesOnly, { loginRecords, renewalSummary, topupSummary, unpaid, paid, wallet });
   } else {
     for (const operation of ['updatenotification', 'updatelocation', 'saveDetails', 'uploadfiles', 'savecomplaint', 'savelead', 'forgotPass', 'pg_request']) {
       skip(operation, 'a write: run with --writes, on a test account');
@@ -114,6 +141,8 @@ interface WriteSubjects {
   notice: Answered;
   complaints: unknown;
   subTypes: unknown;
+  /** Where pictures may come from; none when the files are not checked. */
+  origins?: string[];
 }
 
 /** Marks a write that the read after it does not show; a read that got no reply tells nothing (its row says why). */
@@ -126,7 +155,7 @@ function stuck(row: Row, read: Answered, shows: boolean, what: string): void {
 }
 
 /** The writes of a test account, each read back where a read shows it (not with --shapes-only). */
-async function checkWrites(client: Client, { user, shapesOnly, profile, notice, complaints, subTypes }: WriteSubjects): Promise<void> {
+async function checkWrites(client: Client, { user, shapesOnly, profile, notice, complaints, subTypes, origins }: WriteSubjects): Promise<void> {
   const { call, skip } = client;
   const expect = shapesOnly ? 'either' : 'success';
   const readBack = !shapesOnly;
@@ -152,7 +181,7 @@ async function checkWrites(client: Client, { user, shapesOnly, profile, notice, 
     await call('saveDetails', { label: 'saveDetails, change_email back', keys: { page: 'change_email' }, body: { email: previous }, expect });
   }
 
-  await checkPicture(client, readBack);
+  await checkPictureUpload(client, readBack, profile, origins);
   await checkComplaint(client, { shapesOnly, complaints, subTypes });
 
   // A lead is a requested connection: its status can be asked for by its mobile number.
@@ -171,8 +200,30 @@ async function checkWrites(client: Client, { user, shapesOnly, profile, notice, 
   });
 }
 
-/** The picture upload, read back from the profile. */
-async function checkPicture(client: Client, readBack: boolean): Promise<void> {
+/** The subscriber's picture before the check, to be put back after it: a JPEG or PNG the upload takes. */
+async function pictureBefore(client: Client, profile: Reply): Promise<Picture | undefined> {
+  if (!profile.customer_pic || typeof profile.profile_pic !== 'string') return undefined;
+  let address: URL;
+  try {
+    address = new URL(profile.profile_pic);
+  } catch {
+    return undefined;
+  }
+  const answer = await client.exchange(address.href, { method: 'GET', redirect: 'follow' });
+  if ('failure' in answer || !answer.response.ok || answer.bytes.length > MAX_PICTURE_BYTES) return undefined;
+  const format = pictureKind(answer.bytes)?.format;
+  if (format === 'JPEG') return { bytes: answer.bytes, type: 'image/jpeg', name: 'picture.jpg' };
+  if (format === 'PNG') return { bytes: answer.bytes, type: 'image/png', name: 'picture.png' };
+  return undefined;
+}
+
+/**
+ * The picture upload, read back from the profile (and its new address fetched, when
+ * files are checked); then the picture the account had is put back. An account
+ * without one keeps the checker's picture of one pixel.
+ */
+async function checkPictureUpload(client: Client, readBack: boolean, before: Reply, origins: string[] | undefined): Promise<void> {
+  const previous = readBack ? await pictureBefore(client, before) : undefined;
   const uploaded = await upload(client);
   if (!uploaded || !readBack) return;
   const read = await client.call('getuser', { label: 'getuser, after uploadfiles', expect: 'success' });
@@ -180,17 +231,22 @@ async function checkPicture(client: Client, readBack: boolean): Promise<void> {
   const logo = asValue(uploaded.reply.userlogo);
   const shows = Boolean(profile.customer_pic) && (logo === undefined || profile.profile_pic === undefined || profile.profile_pic === logo);
   stuck(uploaded.row, read, shows, 'getuser shows no picture, or not the one just uploaded');
+  if (origins && typeof profile.profile_pic === 'string' && profile.profile_pic !== '') {
+    await checkPicture(client, 'file, profile_pic after uploadfiles', profile.profile_pic, { origins });
+  }
+  if (previous) await upload(client, undefined, { picture: previous, label: 'uploadfiles, the picture put back' });
 }
 
 /** A complaint raised, then found in the list: one more than before. */
 async function checkComplaint(client: Client, { shapesOnly, complaints, subTypes }: Pick<WriteSubjects, 'shapesOnly' | 'complaints' | 'subTypes'>): Promise<void> {
   const candidates = (Array.isArray(subTypes) ? subTypes : []).map(record).filter((type) => asValue(type.id) !== undefined);
   if (candidates.length === 0) return client.skip('savecomplaint', 'no sub type to raise a complaint of');
-  let saved: Answered | undefined;
+  let saved: (Answered & { keys: Values }) | undefined;
   for (const type of candidates.slice(0, shapesOnly ? 1 : COMPLAINT_TRIES)) {
-    const answered = await client.call('savecomplaint', { keys: { mainid: asValue(type.mainid), subid: asValue(type.id) } });
+    const keys = { mainid: asValue(type.mainid), subid: asValue(type.id) };
+    const answered = await client.call('savecomplaint', { keys });
     if (answered.success) {
-      saved = answered;
+      saved = { ...answered, keys };
       break;
     }
   }
@@ -201,6 +257,13 @@ async function checkComplaint(client: Client, { shapesOnly, complaints, subTypes
   const after = read.reply?.data;
   const count = Array.isArray(after) ? after.length : 0;
   stuck(saved.row, read, count === before + 1, `getcomplaints lists ${count} complaints, where it listed ${before} before this one`);
+  // The same again while it is open: one complaint of a kind at a time.
+  await client.call('savecomplaint', {
+    label: 'savecomplaint, the same again while it is open',
+    keys: saved.keys,
+    expect: 'refusal',
+    because: 'a complaint of the same sub type is still open',
+  });
 }
 
 interface HandoffSubjects {
@@ -208,10 +271,14 @@ interface HandoffSubjects {
   renewalSummary?: Reply;
   topupSummary?: Reply;
   unpaid?: Reply;
+  paid?: Reply;
   wallet: unknown;
 }
 
-/** The four hand-off forms; a wallet credit paid on the demo gateway is read back from the wallet. */
+/**
+ * The four hand-off forms; a wallet credit paid on the demo gateway is read back from
+ * the wallet. Then the hand-offs the server must refuse (not with --shapes-only).
+ */
 async function checkHandoffs(client: Client, shapesOnly: boolean, subjects: HandoffSubjects): Promise<void> {
   const account = record(subjects.loginRecords.usr_o388288224);
   const gateway = asValue(first(subjects.loginRecords.usr_ss_2039293pg)?.pgname);
@@ -244,4 +311,13 @@ async function checkHandoffs(client: Client, shapesOnly: boolean, subjects: Hand
     const after = Number(record(read.reply?.data).walletcredit);
     stuck(opened.row, read, Math.abs(after - (before + 1)) < 0.005, `getwalletamount shows ${after}, where it showed ${before} before a credit of 1.00`);
   }
+  if (shapesOnly) return client.skip('pg_request, refusals', 'left out (--shapes-only): a mock answers its examples whatever is sent');
+  const [renewalForm, , topupForm, walletForm] = forms;
+  const taken = [renewalForm, topupForm].find(([, values]) => values !== undefined);
+  if (gateway === undefined || account.id === undefined) return client.skip('pg_request, refusals', 'no payment gateway or no account record in the login reply');
+  await checkHandoffRefusals(client, {
+    wallet: walletForm[1]!,
+    priced: taken && { form: taken[0], values: taken[1]! },
+    paidInvoice: asValue(subjects.paid?.id),
+  });
 }

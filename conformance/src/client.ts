@@ -6,6 +6,7 @@ import type { TSchema } from '@sinclair/typebox';
 import { NO_SESSION, PRODUCT_KEY, SESSION_KEY } from 'contract/wire.ts';
 import { catalogue, type OperationName } from 'contract/schemas/catalogue.ts';
 import { sessionRefused, type ReplyTest } from 'contract/schemas/common.ts';
+import { crossOriginDifferences, ORIGIN } from './cross-origin.ts';
 import { differences, outcomeOf } from './judge.ts';
 
 export interface CheckOptions {
@@ -24,6 +25,10 @@ export interface CheckOptions {
   shapesOnly?: boolean;
   /** Operations not to send (e.g. those a proxy in between cannot carry). */
   leaveOut?: string[];
+  /** The file server's base (the tenant's `cdnurl`): the banners are fetched from it, and pictures may be on its origin. */
+  cdnUrl?: string;
+  /** A check skipped fails the run (the CLI's exit code). */
+  strict?: boolean;
   timeoutMs?: number;
 }
 
@@ -47,6 +52,8 @@ export type Expectation = 'success' | 'refusal' | 'either';
 export interface JsonCall {
   keys?: Values;
   body?: unknown;
+  /** A body text sent as it is, in place of the JSON text of `body`. */
+  text?: string;
   expect?: Expectation;
   /** Why a refusal is demanded, in the row's words. */
   because?: string;
@@ -85,7 +92,10 @@ export const schemaOf = (operation: OperationName) => catalogue[operation] as un
 export const record = (value: unknown): Reply =>
   typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Reply) : {};
 
-export type Exchange = { response: Response; text: string } | { failure: string };
+export type Exchange = { response: Response; text: string; bytes: Buffer } | { failure: string };
+
+/** A request body: the JSON text of a value, as the app sends it, or a text as it is (one that is no JSON). */
+type Body = { json: unknown } | { text: string };
 
 /** The exchanges of one run: the session they carry, their rows, and what is left out. */
 export function createClient(options: CheckOptions) {
@@ -100,7 +110,7 @@ export function createClient(options: CheckOptions) {
   /** Keys in the catalogue's order; the session key carries the session given, shown by its kind only. */
   function query(keys: string[], values: Values, sent = { id: session, shown: '<session>' }) {
     const pairs = keys
-      .map((key) => [key, key === SESSION_KEY ? sent.id : key === PRODUCT_KEY ? options.product : values[key]] as const)
+      .map((key) => [key, key === SESSION_KEY ? sent.id : key === PRODUCT_KEY ? (values[key] ?? options.product) : values[key]] as const)
       .filter((pair): pair is readonly [string, string | number] => pair[1] !== undefined);
     const url = pairs.map(([key, value]) => `${key}=${encode(value)}`).join('&');
     const shown = pairs.map(([key, value]) => (key === SESSION_KEY ? sent.shown : `${key}=${value}`)).join('&');
@@ -110,10 +120,12 @@ export function createClient(options: CheckOptions) {
   const shownBody = (body: unknown) =>
     JSON.stringify(body, (key, value) => (key === 'password' || key === 'oldpasswd' || key === 'newpasswd' ? '<hidden>' : value));
 
+  /** One request; redirects are not followed unless `init` asks for it. */
   async function exchange(url: string, init: RequestInit): Promise<Exchange> {
     try {
-      const response = await fetch(url, { ...init, redirect: 'manual', signal: AbortSignal.timeout(timeoutMs) });
-      return { response, text: await response.text() };
+      const response = await fetch(url, { redirect: 'manual', ...init, signal: AbortSignal.timeout(timeoutMs) });
+      const bytes = Buffer.from(await response.arrayBuffer());
+      return { response, bytes, text: bytes.toString('utf8') };
     } catch (error) {
       // Only the kind of failure: a message could carry the address, and the address the session id.
       const cause = (error as { cause?: { code?: string } }).cause?.code ?? (error as Error).name;
@@ -137,13 +149,21 @@ export function createClient(options: CheckOptions) {
     return true;
   }
 
-  /** The parsed JSON reply of an answer under a 2xx status; otherwise the row says why not. */
-  function jsonReply(row: Row, answer: Exchange): unknown {
+  /**
+   * The parsed JSON reply of an answer under a 2xx status; otherwise the row says why not.
+   * Where a refusal is asked for, an HTTP 4xx is one (the app takes it as a failed request).
+   */
+  function jsonReply(row: Row, answer: Exchange, refusal = false): unknown {
     if ('failure' in answer) {
       row.differences.push(`no answer (${answer.failure})`);
       return undefined;
     }
     row.http = String(answer.response.status);
+    row.differences.push(...crossOriginDifferences(answer.response.headers));
+    if (refusal && answer.response.status >= 400 && answer.response.status < 500) {
+      row.outcome = 'refused';
+      return undefined;
+    }
     if (!answer.response.ok) {
       row.differences.push(`HTTP ${answer.response.status}: the app takes any status outside 2xx as a failed request`);
       return undefined;
@@ -164,23 +184,27 @@ export function createClient(options: CheckOptions) {
    * Posts an operation as the app does (the JSON text of the body, keys in the
    * catalogue's order) under a row of its own; the reply when it is JSON under a 2xx status.
    */
-  async function post(operation: OperationName, label: string, keys: Values, body: unknown, sent?: { id: string; shown: string }) {
+  async function post(operation: OperationName, label: string, keys: Values, body: Body, sent?: { id: string; shown: string }, refusal = false) {
     const schema = schemaOf(operation);
     const q = query(Object.keys(schema.querystring?.properties ?? {}), keys, sent);
-    const row = newRow(label, `?${q.shown} ${shownBody(body)}`);
+    const row = newRow(label, `?${q.shown} ${'text' in body ? body.text : shownBody(body.json)}`);
     const answer = await exchange(`${base}${operation}?${q.url}`, {
       method: 'POST',
-      headers: { 'content-type': 'text/plain;charset=UTF-8' },
-      body: JSON.stringify(body),
+      // As the app's web view sends it: from its own origin, the JSON text labelled text/plain.
+      headers: { origin: ORIGIN, 'content-type': 'text/plain;charset=UTF-8' },
+      body: 'text' in body ? body.text : JSON.stringify(body.json),
     });
-    return { schema, row, reply: jsonReply(row, answer) };
+    return { schema, row, reply: jsonReply(row, answer, refusal) };
   }
 
   /** Sends an operation through the app's path (a POST of the JSON text) and judges the reply. */
-  async function call(operation: OperationName, { keys = {}, body = '', expect = 'either', because, label }: JsonCall = {}): Promise<Answered> {
+  async function call(operation: OperationName, { keys = {}, body = '', text, expect = 'either', because, label }: JsonCall = {}): Promise<Answered> {
     if (isLeftOut(operation, label)) return { row: rows[rows.length - 1], success: false };
-    const { schema, row, reply } = await post(operation, label ?? operation, keys, body);
-    if (reply === undefined) return { row, success: false };
+    const { schema, row, reply } = await post(operation, label ?? operation, keys, text === undefined ? { json: body } : { text }, undefined, expect === 'refusal');
+    if (reply === undefined) {
+      if (row.outcome === 'refused') finish(row);
+      return { row, success: false };
+    }
     const test = schema['x-reply-test'] ?? 'data';
     const outcome = outcomeOf(test, reply);
     const [withData, withoutData] = schema.response[200].anyOf ?? [];
@@ -191,7 +215,7 @@ export function createClient(options: CheckOptions) {
     }
     if (expect === 'refusal' && outcome === 'data') {
       row.differences.push(`the app takes this reply as "${row.outcome}", where the server must refuse: ${because}`);
-    }
+    } else if (expect === 'refusal') row.outcome = 'refused';
     finish(row);
     return { row, reply: record(reply), success: outcome === 'data' };
   }
@@ -203,7 +227,7 @@ export function createClient(options: CheckOptions) {
   async function callWithout(operation: OperationName, kind: string, sessionId: string) {
     const label = `${operation}, ${kind}`;
     if (isLeftOut(operation, label)) return;
-    const { schema, row, reply } = await post(operation, label, {}, '', { id: sessionId, shown: `<${kind}>` });
+    const { schema, row, reply } = await post(operation, label, {}, { json: '' }, { id: sessionId, shown: `<${kind}>` });
     if (reply !== undefined) {
       const test = schema['x-reply-test'] ?? 'data';
       row.outcome = outcomeOf(test, reply) === 'data' ? `${outcomeLabels[test].data} without a session` : 'refused';

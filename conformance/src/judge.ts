@@ -4,7 +4,7 @@ import type { TSchema } from '@sinclair/typebox';
 import type { ReplyTest } from 'contract/schemas/common.ts';
 
 const Ajv = AjvModule.default ?? AjvModule;
-const ajv = new Ajv({ allErrors: true, strict: false });
+const ajv = new Ajv({ allErrors: true, strict: false, verbose: true });
 const compiled = new WeakMap<object, ValidateFunction>();
 
 function validatorOf(schema: TSchema): ValidateFunction {
@@ -67,6 +67,10 @@ function describe(error: ErrorObject, reply: unknown): string {
       return `${error.instancePath}/${String(params.additionalProperty)}: not a member the app accepts here`;
     case 'not':
       return `${path}: no data where the app needs some`;
+    case 'pattern': {
+      const form = (error.parentSchema as { title?: string } | undefined)?.title;
+      return `${path}: ${JSON.stringify(valueAt(reply, error.instancePath))} is not of its written form${form ? ` (${form})` : ''}`;
+    }
     default:
       return `${path}: ${error.message ?? error.keyword}`;
   }

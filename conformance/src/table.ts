@@ -15,7 +15,15 @@ export function formatTable(rows: Row[]): string {
   return [line(header), widths.map((width) => '-'.repeat(width)).join('-|-'), ...cells.map(line)].join('\n');
 }
 
-export function summaryLine(rows: Row[]): string {
+export function summaryLine(rows: Row[], strict = false): string {
   const count = (conforms: Row['conforms']) => rows.filter((row) => row.conforms === conforms).length;
-  return `${rows.length} exchanges: ${count('yes')} conform, ${count('no')} do not, ${count('skipped')} skipped.`;
+  const skipped = count('skipped');
+  const line = `${rows.length} exchanges: ${count('yes')} conform, ${count('no')} do not, ${skipped} skipped`;
+  if (skipped === 0) return `${line}.`;
+  return `${line} (each with its reason above${strict ? '; with --strict a skip fails the run' : '; --strict fails on any'}).`;
+}
+
+/** Whether the run fails: an exchange that does not conform, or, with `strict`, a check skipped. */
+export function failsRun(rows: Row[], strict = false): boolean {
+  return rows.some((row) => row.conforms === 'no' || (strict && row.conforms === 'skipped'));
 }

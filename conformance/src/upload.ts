@@ -1,5 +1,6 @@
 import { PICTURE_UPLOAD } from 'contract/wire.ts';
 import { schemaOf, type Client, type Reply, type Row } from './client.ts';
+import { crossOriginDifferences, ORIGIN } from './cross-origin.ts';
 import { differences } from './judge.ts';
 import { TINY_JPEG } from 'contract/openapi/samples.ts';
 
@@ -15,22 +16,36 @@ export interface OtherSession {
  * must succeed; with another session it must be refused with HTTP 401.
  * Gives the row and the reply of an upload with the logged-in session that succeeded.
  */
-export async function upload(client: Client, other?: OtherSession): Promise<{ row: Row; reply: Reply } | undefined> {
-  const operation = other ? `uploadfiles, ${other.kind}` : 'uploadfiles';
+/** A picture to upload: the checker's own of one pixel, unless another is given (the one to put back). */
+export interface Picture {
+  bytes: Buffer;
+  type: string;
+  name: string;
+}
+
+const TINY_PICTURE: Picture = { bytes: TINY_JPEG, type: 'image/jpeg', name: 'picture.jpg' };
+
+export async function upload(
+  client: Client,
+  other?: OtherSession,
+  { picture = TINY_PICTURE, label }: { picture?: Picture; label?: string } = {},
+): Promise<{ row: Row; reply: Reply } | undefined> {
+  const operation = label ?? (other ? `uploadfiles, ${other.kind}` : 'uploadfiles');
   if (client.isLeftOut('uploadfiles', operation)) return undefined;
   const schema = schemaOf('uploadfiles');
   const sent = other && { id: other.id, shown: `<${other.kind}>` };
   const q = client.query(Object.keys(schema.querystring?.properties ?? {}), { key: PICTURE_UPLOAD.key }, sent);
   const row = client.newRow(operation, `?${q.shown} multipart file`);
   const form = new FormData();
-  form.append(PICTURE_UPLOAD.field, new Blob([TINY_JPEG], { type: 'image/jpeg' }), 'picture.jpg');
-  const answer = await client.exchange(`${client.base}uploadfiles?${q.url}`, { method: 'POST', body: form });
+  form.append(PICTURE_UPLOAD.field, new Blob([new Uint8Array(picture.bytes)], { type: picture.type }), picture.name);
+  const answer = await client.exchange(`${client.base}uploadfiles?${q.url}`, { method: 'POST', headers: { origin: ORIGIN }, body: form });
   if ('failure' in answer) {
     row.differences.push(`no answer (${answer.failure})`);
     return undefined;
   }
   const { status, ok } = answer.response;
   row.http = String(status);
+  row.differences.push(...crossOriginDifferences(answer.response.headers));
   if (other) {
     row.outcome = status === 401 ? 'refused' : ok ? 'uploaded without a session' : 'refused';
     if (ok) row.differences.push(`uploaded for ${other.kind}: the server does not check the session`);

@@ -11,6 +11,7 @@ const aroundPrism = ['uploadfiles', 'pg_request'];
 
 const notConforming = (rows: Row[]) => rows.filter((row) => row.conforms === 'no').map((row) => `${row.operation}: ${row.differences.join('; ')}`);
 const violations = (log: string) => log.split('\n').filter((line) => /violation|\berror\b/i.test(line));
+const partition = <T>(items: T[], test: (item: T) => boolean): [T[], T[]] => [items.filter(test), items.filter((item) => !test(item))];
 
 describe('openapi.json by Prism', () => {
   test('a mock of the document, answering its examples, conforms in every exchange the checker sends it (shapes only)', async (t) => {
@@ -37,6 +38,10 @@ describe('openapi.json by Prism', () => {
     assert.deepEqual(notConforming(rows), []);
     assert.ok(rows.filter((row) => row.outcome?.includes('read back')).length >= 3, 'writes read back through the proxy');
     assert.ok(rows.some((row) => row.outcome === 'refused'), 'requests without a session through the proxy');
-    assert.deepEqual(violations(prism.log()), []);
+    // The checker sends get_topupamount malformed bodies on purpose, which Prism refuses itself (and the checker takes as refused);
+    // the well-formed one conforms above, so any other violation is one of a request or reply that should be sound.
+    const [malformed, others] = partition(violations(prism.log()), (line) => /post \/get_topupamount .*UNPROCESSABLE_ENTITY/.test(line));
+    assert.ok(malformed.length >= 1 && malformed.length <= 2, malformed.join('\n'));
+    assert.deepEqual(others, []);
   });
 });

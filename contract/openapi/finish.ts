@@ -5,6 +5,9 @@
 import { isDeepStrictEqual } from 'node:util';
 import { catalogue } from '../schemas/catalogue.ts';
 import { ID_DESCRIPTION } from '../schemas/common.ts';
+import { FORM_DESCRIPTIONS } from '../schemas/value-forms.ts';
+import { addCrossOriginHeaders } from './cross-origin.ts';
+import { describedSections } from './sections.ts';
 
 type Json = Record<string, unknown>;
 
@@ -16,8 +19,9 @@ export interface Operation extends Json {
 }
 
 export interface Document extends Json {
+  info: Json & { description: string };
   paths: Record<string, Record<string, Operation>>;
-  components: Json & { schemas?: Record<string, unknown> };
+  components: Json & { schemas?: Record<string, unknown>; headers?: Record<string, unknown> };
 }
 
 export const operationsOf = (document: Document): Operation[] =>
@@ -25,10 +29,19 @@ export const operationsOf = (document: Document): Operation[] =>
 
 const isRecord = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** A JSON text of the kind of value a body schema gives, as a pattern tools check: JSON's own blanks around it. */
+function jsonTextPattern(schema: Json | undefined): string {
+  if (schema?.const === '') return '^[ \\t\\r\\n]*""[ \\t\\r\\n]*$';
+  return '^[ \\t\\r\\n]*\\{[\\s\\S]*\\}[ \\t\\r\\n]*$';
+}
+
 /**
  * The app sends its JSON text without a content type of its own, which browsers
  * label text/plain; the server reads JSON whatever the label, so both are declared,
- * the way the app sends it first.
+ * the way the app sends it first. As text, the body is a string whose `pattern`
+ * (which tools check) gives the JSON text's kind, and whose `contentSchema` (which
+ * most tools take as an annotation) gives the value; a text that is not the JSON
+ * text of that value is refused with HTTP 400.
  */
 function declareJsonText(operation: Operation): void {
   const json = operation.requestBody?.content['application/json'];
@@ -37,9 +50,11 @@ function declareJsonText(operation: Operation): void {
     'text/plain': {
       schema: {
         type: 'string',
+        pattern: jsonTextPattern(json.schema as Json | undefined),
         contentMediaType: 'application/json',
         contentSchema: json.schema,
-        description: 'The JSON text of the body, as the app sends it: labelled text/plain (or with no content type).',
+        description:
+          'The JSON text of the body, as the app sends it: labelled text/plain (or with no content type). A text that is not the JSON text of `contentSchema` is refused with HTTP 400.',
       },
     },
     'application/json': json,
@@ -55,7 +70,7 @@ function describeMultipart(operation: Operation): void {
 }
 
 /** What the document says of a shared shape whose uses each describe it in their own words. */
-const sharedDescriptions: Record<string, string> = { Id: ID_DESCRIPTION };
+const sharedDescriptions: Record<string, string> = { Id: ID_DESCRIPTION, ...FORM_DESCRIPTIONS };
 
 const schemaKeywords = ['type', 'enum', 'const', 'anyOf', 'oneOf', 'allOf', 'not', 'properties'];
 
@@ -94,10 +109,13 @@ function nameSharedShapes(document: Document): void {
 /** `transformObject` of the document: runs once the routes have given their operations. */
 export function finishDocument({ openapiObject }: { openapiObject: unknown }): Document {
   const document = openapiObject as Document;
-  for (const operation of operationsOf(document)) {
+  const operations = operationsOf(document);
+  for (const operation of operations) {
     declareJsonText(operation);
     describeMultipart(operation);
   }
+  addCrossOriginHeaders(document, operations);
   nameSharedShapes(document);
+  document.info.description = `${document.info.description}\n\n${describedSections(document, operations)}`;
   return document;
 }

@@ -26,12 +26,16 @@ interface RateLimit {
 function securityOf(schema: RouteSchema, route: RouteOptions) {
   if (schema.security) return schema.security;
   if (!route.config?.public) return [{ session: [] }];
-  // A public operation still takes the session key (the session is used when one is sent); the login has none.
+  // A public operation still takes the session key, "null" before a login (a session sent is used);
+  // the login alone has none.
   const query = schema.querystring as { properties?: Record<string, unknown> } | undefined;
-  return query?.properties?.[SESSION_KEY] ? [{}, { session: [] }] : [];
+  return query?.properties?.[SESSION_KEY] ? [{ session: [] }] : [];
 }
 
 export const NO_SESSION_CASE = 'no session: the key missing, "null", or an id the server does not know or has ended';
+/** How the refusals of malformed input read, for the document's table of them. */
+export const INPUT_CASE = 'a query key or body field not of its form';
+export const NOT_JSON_CASE = 'a body that is not JSON';
 
 /**
  * The refusals of an operation that answers the envelope: those its route's
@@ -45,10 +49,10 @@ function refusalsOf(schema: RouteSchema, route: RouteOptions): RefusalCase[] {
   if (!config.public) cases.push({ http: config.httpRefusals ? 401 : 200, status_code: 401, when: NO_SESSION_CASE });
   const jsonBody = schema.body !== undefined;
   if (config.refusedInputStatus !== undefined) {
-    cases.push({ http: 200, status_code: config.refusedInputStatus, when: 'a query key or body field not of its form' });
-    if (jsonBody) cases.push({ http: 400, status_code: 400, when: 'a body that is not JSON' });
+    cases.push({ http: 200, status_code: config.refusedInputStatus, when: INPUT_CASE });
+    if (jsonBody) cases.push({ http: 400, status_code: 400, when: NOT_JSON_CASE });
   } else {
-    cases.push({ http: 400, status_code: 400, when: jsonBody ? 'a body that is not JSON, or a query key or body field not of its form' : 'a query key not of its form' });
+    cases.push({ http: 400, status_code: 400, when: jsonBody ? `${NOT_JSON_CASE}, or ${INPUT_CASE}` : 'a query key not of its form' });
   }
   const rateLimit = (config as { rateLimit?: RateLimit }).rateLimit;
   if (rateLimit?.max !== undefined) {

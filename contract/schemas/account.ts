@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { FORM_FIELDS, PICTURE_UPLOAD } from '../wire.ts';
-import { EMAIL_PATTERN, MOBILE_PATTERN, noFields, present, refusals, refused, replies, sessionQuery, unread } from './common.ts';
+import { EMAIL_PATTERN, id, MOBILE_PATTERN, noFields, present, refusals, refused, replies, sessionQuery, unread } from './common.ts';
 
 /** Decimal degrees as a number prints them, exponent included ("1e-7"). */
 const degrees = (description: string) => Type.String({ pattern: '^-?[0-9]+(\\.[0-9]+)?([eE][-+]?[0-9]+)?$', description });
@@ -26,14 +26,15 @@ export const pictureUploadBody = Type.Object(
   {
     [PICTURE_UPLOAD.field]: Type.String({
       contentMediaType: 'application/octet-stream',
-      description: "The picture: a JPEG or a PNG, told by its bytes (the part's own type and file name are not looked at); at most 5 MiB.",
+      description:
+        "The picture: a JPEG or a PNG, told by its bytes (the part's own type is not looked at, so `image/jpeg` serves for both); at most 5 MiB. The part carries a file name (any), as upload services send it.",
     }),
   },
   { required: [PICTURE_UPLOAD.field] },
 );
 
-/** How the upload's part travels, for the document's multipart body: its kinds and its size limit. */
-export const pictureEncoding = { [PICTURE_UPLOAD.field]: { contentType: 'image/jpeg, image/png', 'x-max-bytes': MAX_PICTURE_BYTES } };
+/** How the upload's part travels, for the document's multipart body: one type a tool can send, and the size limit. */
+export const pictureEncoding = { [PICTURE_UPLOAD.field]: { contentType: 'image/jpeg', 'x-max-bytes': MAX_PICTURE_BYTES } };
 
 export const uploadfiles = {
   summary: "Upload the subscriber's picture",
@@ -127,7 +128,7 @@ export const saveDetails = {
 
 export const listedNotice = Type.Object({
   msg: Type.String({ description: 'The notice, one paragraph each.' }),
-  id: unread(Type.Integer()),
+  id: Type.Optional(id('Not read by the app.')),
   created_at: unread(Type.String()),
 }, { title: 'Notice' });
 

@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox';
-import { id, noFields, numberLike, refusals, replies, sentBack, sessionQuery, shown, unread } from './common.ts';
+import { id, noFields, numberLike, refusals, replies, sentBack, sessionQuery, shown } from './common.ts';
+import { amount, date } from './value-forms.ts';
 
 const row = (label: string) => shown(`Shown in the "${label}" row.`);
 /** A row a record may lack: the row then shows an empty value. */
@@ -29,7 +30,7 @@ export const subPackageAnswer = Type.Object({
 
 export const topupRecord = Type.Object({
   id: id('Sent back as `mainpkg` of get_topupamount.'),
-  subpkgid: unread(Type.Integer()),
+  subpkgid: Type.Optional(id('The sub-package of the top-up: not read by the app.')),
   pkgname: shown('Card header, after "Plan Name : ".'),
   subpkg: row('Sub Plan'),
   fuplimit: row('Fup Limit'),
@@ -61,14 +62,14 @@ export const unpaidInvoice = Type.Object({
   pkgname: row('Plan'),
   subpkg: row('Sub Plan'),
   invdate: row('Invoice Date'),
-  expire: row('Due Date'),
+  expire: date('Shown in the "Due Date" row; the invoice reminders come before it.'),
   pkgamt: row('Plan Amount'),
-  cubal: row('Due Amount'),
+  cubal: amount('Shown in the "Due Amount" row; the summary adds up the amount due from it. A part payment lowers it.'),
   finalamount: row('Final Amount'),
 }, { title: 'UnpaidInvoice' });
 
 export const paidInvoice = Type.Object({
-  id: unread(Type.Integer()),
+  id: Type.Optional(id('Not read by the app; a hand-off of a paid invoice (type 2) must be refused.')),
   invno: shown('Card header, after "Invoice No : ".'),
   billno: row('Bill No'),
   pkgname: row('Plan'),

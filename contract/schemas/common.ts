@@ -17,14 +17,6 @@ export const shown = (description: string) => Type.Unsafe<string | number>({ typ
 /** A value the app compares with a number: a number, or a text holding one. */
 export const numberLike = (description: string) => Type.Unsafe<number | string>({ type: ['number', 'string'], description });
 
-/**
- * An amount the app places on a scale (the usage meter): a number, or a text
- * holding a decimal number ("45.5", " 45 "). Unlike a compared value, "45.50"
- * is 45.5 here: a position is read, not matched.
- */
-export const quantity = (description: string) =>
-  Type.Unsafe<number | string>({ type: ['number', 'string'], 'x-read': 'quantity', description });
-
 /** A value the app sends back exactly as it received it: a text or a number. */
 export const sentBack = (description: string) => Type.Unsafe<string | number>({ type: ['string', 'number'], description });
 
@@ -88,7 +80,7 @@ export const STATUS_CODES: Record<number, string> = {
   401: 'no session (the key missing, "null", unknown or ended), or a wrong user name or password at the login',
   403: 'not allowed: a login with another product identifier, a wrong current password',
   404: 'nothing found: no unread notice, no such status, user or record',
-  409: 'against the state of the account: a complaint of the same kind is still open',
+  409: 'against the state of the account: a complaint of the same sub type is still open',
   422: 'a lead or a status question the server will not take: a field too long or not of its form, every field empty',
   429: 'too many attempts: the reply comes under HTTP 429, with Retry-After',
 };

@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox';
-import { id, noFields, numberLike, quantity, refusals, replies, sessionQuery, shown, unread } from './common.ts';
+import { id, noFields, numberLike, refusals, replies, sessionQuery, shown, unread } from './common.ts';
+import { allowance, date, share } from './value-forms.ts';
 
 const row = (label: string) => shown(`Shown in the "${label}" row.`);
 
@@ -16,9 +17,9 @@ export const profileRecord = Type.Object({
   ),
   profile_pic: Type.Optional(Type.String({ description: "Address of the subscriber's picture, shown when customer_pic is set." })),
   datatype: Type.Optional(numberLike('Kind of plan: 2 hides the usage meter.')),
-  fupmeter: quantity('Position of the usage meter, 0 to 100.'),
-  fupcurbal: shown('Data balance left: meter badge and "Balance Data" row.'),
-  currentfuplimit: shown('Data allowance: meter badge and "Plan Data" row.'),
+  fupmeter: share('The share of the data allowance used: the position of the usage meter, 0 to 100.'),
+  fupcurbal: allowance('Data balance left: meter badge, "Balance Data" row, the summary\'s data bar and the data reminders. A top-up changes it (or the allowance).'),
+  currentfuplimit: allowance('Data allowance: meter badge, "Plan Data" row, the summary\'s data bar and the data reminders.'),
   sts: numberLike('Account status: 1 "Active", 0 "In-Active", anything else no badge.'),
   conn_sts: Type.Optional(numberLike('Connection status: 0 "Offline", anything else (or absent) "Online".')),
   blid: numberLike('Billing type: 1 "Prepaid", 2 "Postpaid", anything else no badge.'),
@@ -28,12 +29,12 @@ export const profileRecord = Type.Object({
   email1: Type.Optional(row('Alt Email')),
   fathername: row('Father Name'),
   dad: row('Register Date'),
-  expiration: row('Expiry Date'),
+  expiration: date('Shown in the "Expiry Date" row; the summary counts the days to it and the reminders come before it. A renewal moves it.'),
   pkgname: row('Plan'),
   subpkg: row('Sub Plan'),
   rpkgname: row('Running Plan'),
   dataend: row('Plan End'),
-  lastrenew: row('Last Renewal'),
+  lastrenew: date('Shown in the "Last Renewal" row. A renewal sets it (when the expiry stays).'),
   lastlogoff: row('last Logoff'),
 }, { title: 'Profile', description: 'The subscriber profile record.' });
 

@@ -10,6 +10,18 @@ export const DOCUMENTED_KEY_ORDERS = {
   'wallet credit (4)': HANDOFF_ORDERS[PAYMENT_TYPES.wallet],
 } as const;
 
+/**
+ * What a paid payment must change for the app to say "Payment received": the screen
+ * that started it reads again what it read before and compares (by payment, as the
+ * key orders name them). Nothing changed within the screen's wait reads "not yet".
+ */
+export const PAYMENT_EFFECTS: Record<keyof typeof DOCUMENTED_KEY_ORDERS, string> = {
+  'renewal (1)': 'getuser: `expiration` moves to another date of its form (or, when it stays, `lastrenew` does); the app shows the new expiry and `pkgname`.',
+  'invoice (2)': 'getUnpaidInv: the invoice (by `id`) is no longer listed; paid in part, its `cubal` changes.',
+  'data top-up (3)': 'getuser: `fupcurbal` or `currentfuplimit` changes; the app shows both.',
+  'wallet credit (4)': 'getwalletamount: `walletcredit` changes; the app shows the new balance.',
+};
+
 const key = (description: string) => Type.String({ maxLength: 200, description });
 /** A key that only some payment types carry. */
 const keyOf = (types: string, description: string) => Type.Optional(key(`${description} Sent with payment types ${types} only.`));
@@ -47,11 +59,14 @@ export const pgRequest = {
     'Not a request of the app: it opens this address in a browser tab (a plain GET) and reads nothing back. ' +
     'The keys come in the order of the payment type (`x-key-orders`); every value is percent-encoded. ' +
     'The server checks the payer, the item and the amount against its own records before it shows the gateway: ' +
-    'the answer is the gateway page itself, or a redirect that leads to it.',
+    'the answer is the gateway page itself, or a redirect that leads to it; a hand-off it does not accept is a page under HTTP 4xx and never reaches a gateway. ' +
+    'Once paid, what the app reads again must show it (`x-payment-effects`):\n' +
+    Object.entries(PAYMENT_EFFECTS).map(([payment, effect]) => `- ${payment}: ${effect}`).join('\n'),
   tags: ['payment'],
   security: [{ session: [] }],
   querystring: handoffQuery,
   'x-key-orders': DOCUMENTED_KEY_ORDERS,
+  'x-payment-effects': PAYMENT_EFFECTS,
   response: {
     200: page("The gateway's page, shown at this address."),
     303: {

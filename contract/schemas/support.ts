@@ -1,6 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import { RANGE_KEYS } from '../wire.ts';
 import { EMAIL_PATTERN, id, MOBILE_PATTERN, noFields, numberLike, present, refusals, replies, sessionQuery, shown } from './common.ts';
+import { date, duration, volume } from './value-forms.ts';
 
 const row = (label: string) => shown(`Shown in the "${label}" row.`);
 
@@ -11,9 +12,9 @@ const dateRange = sessionQuery({
 
 export const trafficRow = Type.Object({
   sessiontime: shown('Card header, after "Online Time : ".'),
-  startdate: row('Online Date'),
-  upload: row('Upload'),
-  download: row('Download'),
+  startdate: date('Shown in the "Online Date" row; the chart puts the row on its day.'),
+  upload: volume('Shown in the "Upload" row; the chart adds it up per day.'),
+  download: volume('Shown in the "Download" row; the chart adds it up per day.'),
   total: row('Total Data'),
 }, { title: 'TrafficDay' });
 
@@ -29,8 +30,8 @@ export const trafficReport = Type.Object({
 }, { title: 'TrafficReport' });
 
 export const sessionRow = Type.Object({
-  online_time: shown('Card header, after "Online Time : ".'),
-  start_time: row('Start'),
+  online_time: duration('Card header, after "Online Time : "; the chart adds it up per day.'),
+  start_time: date('Shown in the "Start" row; the chart puts the session on its day.'),
   stop_time: row('End'),
   mac: row('Mac'),
   uploaded: row('Upload'),
@@ -40,7 +41,7 @@ export const sessionRow = Type.Object({
 
 export const complaintRecord = Type.Object({
   complaint_no: shown('Card header, after "Complaint No : ".'),
-  sts: numberLike('Status badge: 1 "Open", 2 "In Progress", 3 "Resloved", 4 "Closed".'),
+  sts: numberLike('Status badge: 1 "Open", 2 "In Progress", 3 "Resloved", 4 "Closed". 1 and 2 count as open: a sub type takes one open complaint at a time.'),
   main_type: row('Complaint Type'),
   sub_type: row('Complaint Sub Type'),
   dad: row('Date Added'),
@@ -116,7 +117,7 @@ export const savecomplaint = {
   ...replies('saved', Type.Unsafe<true | 1 | '1'>({ enum: [true, 1, '1'], description: 'Saved.' })),
   ...refusals(
     [200, 400, 'a sub type of another main type, or no such sub type'],
-    [200, 409, 'a complaint of the same sub type is still open'],
+    [200, 409, 'a complaint of the same sub type is still open (its status 1 "Open" or 2 "In Progress")'],
   ),
 };
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from '../axe';
-import { expect, signIn, test } from '../fixtures';
+import { accountSummary, expect, signIn, test } from '../fixtures';
 
 const tabBarHome = (page: Page) => page.getByRole('tab', { name: 'Home' });
 
@@ -83,6 +83,25 @@ test.describe('the banners', () => {
       expect(await advancing(page)).toBe(false);
     });
   }
+
+  test('a banner the file server does not have is left out, never shown as its name; without any there are no slides', async ({ page }) => {
+    await page.route('**/mobile/banners/banner2.jpg', (route) => route.fulfill({ status: 404, body: 'Not Found' }));
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await signIn(page, 'alice');
+    const home = page.locator('page-home');
+    await expect(home.getByRole('img', { name: 'Banner 1' }).first()).toBeVisible();
+    await expect(home.getByRole('img', { name: 'Banner 3' }).first()).toBeAttached();
+    await expect(home.getByRole('img', { name: 'Banner 2' })).toHaveCount(0);
+
+    await page.unroute('**/mobile/banners/banner2.jpg');
+    await page.route('**/mobile/banners/*.jpg', (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await expect(accountSummary(page)).toHaveAttribute('aria-busy', 'false');
+    await expect(home.getByRole('img', { name: /^Banner/ })).toHaveCount(0);
+    await expect(home.getByRole('button', { name: /slides$/ })).toHaveCount(0);
+    await expectAccessible(page, { label: 'dashboard without banners' });
+  });
 });
 
 test.describe('the side menu', () => {

@@ -219,8 +219,7 @@ test.describe('in Arabic, right to left', () => {
     await expect(refer.getByText(t['form.check.empty'])).toBeVisible();
     await expect(refer.getByText(t['form.check.mobile'])).toBeVisible();
     await expectAccessible(page, { label: 'forgot password with problems, Arabic' });
-    // Ionic names its back control "back" in every language.
-    await refer.getByRole('button', { name: 'back', exact: true }).click();
+    await refer.getByRole('button', { name: t['header.back'], exact: true }).click();
     await expect(refer).toHaveCount(0);
 
     await field(page, t['login.username']).fill('alice');

@@ -20,6 +20,29 @@ test.describe('the account summary on the dashboard', () => {
     await expect(invoices.getByRole('heading', { name: 'Invoice No : INV-2025-0508' })).toBeVisible();
   });
 
+  test('reads values in the common variants of their forms, and shows as sent what it cannot read', async ({ page }) => {
+    const answer = (operation: string, data: unknown) =>
+      page.route(
+        (url) => url.pathname.endsWith(`/${operation}`),
+        (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status_code: 200, data }) }),
+      );
+    // A day first expiry, a volume with a thousands separator; one amount after a rupee sign, one in words.
+    await answer('getuser', {
+      id: 10001, uname: 'demo', name: 'Arjun Menon', pkgname: 'Fibre 100 Mbps', datatype: 1, fupmeter: 49,
+      expiration: '07/01/2027', fupcurbal: '1,043.5 GB', currentfuplimit: '2,048 GB',
+    });
+    await answer('getUnpaidInv', [
+      { id: 5, invno: 'INV-1', sts: 1, expire: '2027-01-07', cubal: '₹2,183.00' },
+      { id: 6, invno: 'INV-2', sts: 2, expire: '2027-01-07', cubal: '442.82 rupees' },
+    ]);
+    await signIn(page, 'demo');
+    await expect(accountLines(page)).toHaveText('Arjun Menon Fibre 100 Mbps Expiry Date: 07/01/2027 49 % used · 1,043.5 GB left');
+    const summary = accountSummary(page);
+    await expect(summary.getByText('2 unpaid invoices')).toBeVisible();
+    await expect(summary.getByRole('button', { name: 'Pay now' })).toBeVisible();
+    await expectAccessible(page, { label: 'account summary with values as sent' });
+  });
+
   test('a tap on it opens my account', async ({ page }) => {
     await signIn(page, 'alice');
     await accountLines(page).click();

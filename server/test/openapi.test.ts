@@ -30,8 +30,8 @@ test('/openapi.json serves the document: every operation of the catalogue and th
   assert.deepEqual(security.getuser, [{ session: [] }]);
   assert.deepEqual(security.do_login, []);
   assert.deepEqual(security.pg_page, []);
-  // Answered without a session, but a session sent is used (a lead records who referred it).
-  assert.deepEqual(security.savelead, [{}, { session: [] }]);
+  // Answered without a session, but the key always goes out ("null" before a login) and a session sent is used.
+  for (const operation of ['savelead', 'getConnectionStatus', 'forgotPass']) assert.deepEqual(security[operation], [{ session: [] }], operation);
 });
 
 test('query keys are documented in the order the app sends them, with the hand-off orders', async (t) => {
@@ -75,7 +75,64 @@ test('every JSON body is declared as the app sends it, a text/plain JSON text, a
     assert.equal(text.type, 'string', operation.operationId);
     assert.equal(text.contentMediaType, 'application/json', operation.operationId);
     assert.deepEqual(text.contentSchema, content['application/json'].schema, operation.operationId);
+    // The text's kind is a pattern tools check: each example's JSON text is of it, and a text that is no JSON is not.
+    const pattern = new RegExp(text.pattern as string);
+    for (const example of Object.values(content['text/plain'].examples ?? {})) {
+      const sent = example.value as string;
+      let json = true;
+      try {
+        JSON.parse(sent);
+      } catch {
+        json = false;
+      }
+      if (json) assert.match(sent, pattern, `${operation.operationId}: ${sent}`);
+      else assert.doesNotMatch(sent, pattern, `${operation.operationId}: ${sent}`);
+    }
   }
+});
+
+test('every x- annotation the document uses is defined in its description', () => {
+  const document = committed();
+  const used = new Set<string>();
+  const visit = (node: unknown): void => {
+    if (Array.isArray(node)) return node.forEach(visit);
+    if (typeof node !== 'object' || node === null) return;
+    for (const [key, value] of Object.entries(node)) {
+      if (key.startsWith('x-')) used.add(key);
+      if (key !== 'examples' && key !== 'example') visit(value);
+    }
+  };
+  visit(document);
+  const defined = [...(document.info.description as string).matchAll(/^\| `(x-[a-z-]+)` \|/gm)].map((match) => match[1]);
+  assert.deepEqual([...used].sort(), [...defined].sort());
+});
+
+test('every JSON reply names the cross-origin headers the app needs; a reply that may be HTTP 429 names Retry-After', () => {
+  for (const operation of documented()) {
+    for (const [status, response] of Object.entries(operation.responses)) {
+      if (!response.content?.['application/json']) continue;
+      const headers = Object.keys(response.headers ?? {});
+      assert.ok(headers.includes('Access-Control-Allow-Origin') && headers.includes('Access-Control-Expose-Headers'), `${operation.operationId} ${status}`);
+      const limited = (operation['x-refusals'] ?? []).some((refusal) => refusal.http === 429);
+      assert.equal(headers.includes('Retry-After'), limited && status.startsWith('4'), `${operation.operationId} ${status}: Retry-After`);
+    }
+  }
+  assert.ok(committed().info.description.includes('## Cross-origin rules'));
+});
+
+test('every member the app reads as a date, volume, amount, duration or share has a written form whose examples are of it', () => {
+  const schemas = committed().components.schemas as Record<string, { pattern?: string; examples?: unknown[]; 'x-read'?: string }>;
+  const forms = Object.entries(schemas).filter(([, schema]) => schema['x-read']);
+  assert.deepEqual(forms.map(([name]) => name).sort(), ['Amount', 'DataAllowance', 'Date', 'Duration', 'Share', 'Volume']);
+  for (const [name, schema] of forms) {
+    assert.ok(schema.pattern && schema.examples?.length, name);
+    for (const example of schema.examples!) if (typeof example === 'string') assert.match(example, new RegExp(schema.pattern!), name);
+  }
+  const profile = schemas.Profile as unknown as { properties: Record<string, { $ref?: string }> };
+  assert.deepEqual(
+    ['expiration', 'lastrenew', 'fupcurbal', 'currentfuplimit', 'fupmeter'].map((member) => profile.properties[member].$ref),
+    ['Date', 'Date', 'DataAllowance', 'DataAllowance', 'Share'].map((form) => `#/components/schemas/${form}`),
+  );
 });
 
 test('every operation has a request example and an example of each reply, the one with data first', () => {

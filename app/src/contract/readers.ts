@@ -157,15 +157,6 @@ export const listTest: ReplyTest = (reply) => !isNoData(reply);
 export const plainNumber: Reader<number | undefined> = (value) =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 
-/** A decimal number written plainly, blanks around it allowed. */
-const DECIMAL = /^\s*-?\d+(\.\d+)?\s*$/;
-
-/** An amount placed on a scale: a finite number, or a text holding a decimal number ("45.50" is 45.5); anything else none. */
-export const quantity: Reader<number | undefined> = (value) => {
-  if (typeof value === 'string') return DECIMAL.test(value) ? Number(value) : undefined;
-  return plainNumber(value);
-};
-
 export const plainBoolean: Reader<boolean | undefined> = (value) => (typeof value === 'boolean' ? value : undefined);
 
 /** One of the values given (compared as JSON values are: 1 is not "1"); anything else none. */

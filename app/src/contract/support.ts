@@ -12,11 +12,11 @@ export const RANGE_KEYS = {
 export interface TrafficRow {
   /** Card header, after "Online Time : ". */
   readonly sessiontime: string;
-  /** Shown in the "Online Date" row. */
+  /** Shown in the "Online Date" row; the chart puts the row on its day. */
   readonly startdate: string;
-  /** Shown in the "Upload" row. */
+  /** Shown in the "Upload" row; the chart adds it up per day. */
   readonly upload: string;
-  /** Shown in the "Download" row. */
+  /** Shown in the "Download" row; the chart adds it up per day. */
   readonly download: string;
   /** Shown in the "Total Data" row. */
   readonly total: string;
@@ -66,9 +66,9 @@ export const gettrafficreport: Operation<{ readonly id_039393043: QueryValue; re
 };
 
 export interface SessionRow {
-  /** Card header, after "Online Time : ". */
+  /** Card header, after "Online Time : "; the chart adds it up per day. */
   readonly online_time: string;
-  /** Shown in the "Start" row. */
+  /** Shown in the "Start" row; the chart puts the session on its day. */
   readonly start_time: string;
   /** Shown in the "End" row. */
   readonly stop_time: string;
@@ -103,7 +103,7 @@ export const getsessionhistory: Operation<{ readonly id_039393043: QueryValue; r
 export interface ComplaintRecord {
   /** Card header, after "Complaint No : ". */
   readonly complaint_no: string;
-  /** Status badge: 1 "Open", 2 "In Progress", 3 "Resloved", 4 "Closed". */
+  /** Status badge: 1 "Open", 2 "In Progress", 3 "Resloved", 4 "Closed". 1 and 2 count as open: a sub type takes one open complaint at a time. */
   readonly sts: number | undefined;
   /** Shown in the "Complaint Type" row. */
   readonly main_type: string;

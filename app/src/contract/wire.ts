@@ -20,3 +20,6 @@ export const FORM_FIELDS = {
     max: 200,
   },
 } as const;
+
+/** The dashboard's banners: their addresses under the file server's base (the tenant's `cdnurl`), in the order shown. */
+export const BANNER_PATHS = ['mobile/banners/banner1.jpg', 'mobile/banners/banner2.jpg', 'mobile/banners/banner3.jpg'] as const;

@@ -33,6 +33,8 @@ function renderChart(rows: unknown, traffic = true) {
     host,
     summary: () => svg()?.getAttribute('aria-label'),
     caption: () => host.querySelector('figcaption')?.textContent?.trim(),
+    /** What it says, under the drawing, of the rows it leaves out. */
+    skipped: () => host.querySelector('.skipped')?.textContent?.trim(),
     /** Bars drawn per series: one "M" per bar. */
     bars: () => [...host.querySelectorAll('path.bar')].map((p) => [p.getAttribute('class'), (p.getAttribute('d') ?? '').split('M').length - 1]),
     legend: () => [...host.querySelectorAll('.legend li')].map((li) => li.textContent?.trim()),
@@ -97,10 +99,12 @@ describe('UsageChart', () => {
     expect(renderChart(idle).bars()).toEqual([['bar upload', 0], ['bar download', 0]]);
   });
 
-  it('says how many rows it had to leave out', () => {
+  it('says under the drawing how many rows it had to leave out, and nothing when it left none out', () => {
     const chart = renderChart([...threeDaysOfTraffic, { startdate: '2025-03-04', upload: 'unknown', download: '1 GB' }, null]);
-    expect(chart.summary()).toMatch(/ 2 entries could not be read and are not in the chart\.$/);
+    expect(chart.skipped()).toBe('2 entries could not be read and are not in the chart.');
+    expect(chart.summary()).not.toContain('could not be read');
     expect(chart.bars()).toEqual([['bar upload', 3], ['bar download', 3]]);
+    expect(renderChart(threeDaysOfTraffic).skipped()).toBeUndefined();
   });
 
   describe('figures beyond the number range', () => {
@@ -138,7 +142,7 @@ describe('UsageChart', () => {
         return;
       }
       expect(chart.bars()).toEqual(expected.bars);
-      expect(chart.summary()).toMatch(expected.summary!);
+      expect([chart.summary(), chart.skipped()].filter(Boolean).join(' ')).toMatch(expected.summary!);
       const drawnNumbers = [...chart.host.querySelectorAll('svg *')].flatMap((element) => [...element.attributes].map((a) => a.value));
       expect([...drawnNumbers, ...chart.axis()].join(' ')).not.toMatch(/NaN|Infinity/);
       expect(chart.summary()).not.toMatch(/NaN|Infinity/);

@@ -17,6 +17,8 @@ interface Series {
 interface Chart {
   readonly caption: string;
   readonly summary: string;
+  /** How many rows could not be read and are not drawn, said under the chart; empty when every row is. */
+  readonly skipped: string;
   readonly series: ReadonlyArray<Series & { readonly path: string }>;
   readonly scale: Scale;
   readonly dayLabels: ReadonlyArray<{ readonly x: number; readonly anchor: string; readonly text: string }>;
@@ -64,6 +66,9 @@ const onlineSeries = (): Series[] => [{ name: $localize`:@@history.chart.online:
             <text class="day" [attr.x]="x(label.x)" [attr.y]="plot.top + plot.height + 16" [attr.text-anchor]="label.anchor">{{ label.text }}</text>
           }
         </svg>
+        @if (chart.skipped) {
+          <p class="skipped">{{ chart.skipped }}</p>
+        }
         @if (chart.series.length > 1) {
           <ul class="legend">
             @for (series of chart.series; track series.className) {
@@ -105,6 +110,11 @@ const onlineSeries = (): Series[] => [{ name: $localize`:@@history.chart.online:
     .online {
       fill: var(--operator-fill, var(--ion-color-primary, #0054e9));
       background: var(--operator-fill, var(--ion-color-primary, #0054e9));
+    }
+    .skipped {
+      margin: 4px 0 0;
+      font-size: 0.85em;
+      color: var(--ion-text-color, #000);
     }
     .legend {
       display: flex;
@@ -166,7 +176,8 @@ function trafficChart(perDay: PerDay): Chart | undefined {
         : $localize`:@@history.chart.traffic.range:Usage per day from ${first}:first: to ${last}:last: (${count}:days:).`;
   return drawn(
     $localize`:@@history.chart.traffic.caption:Usage per day`,
-    summary + skippedText(perDay.skipped),
+    summary,
+    skippedText(perDay.skipped),
     trafficSeries(),
     days,
     volumeScale(total(peak)),
@@ -198,18 +209,20 @@ function onlineChart(perDay: PerDay): Chart | undefined {
   }
   return drawn(
     $localize`:@@history.chart.online.caption:Online time per day`,
-    summary + skippedText(perDay.skipped),
+    summary,
+    skippedText(perDay.skipped),
     onlineSeries(),
     days,
     durationScale(total(peak)),
   );
 }
 
-function drawn(caption: string, summary: string, series: Series[], days: readonly DayFigures[], scale: Scale): Chart {
+function drawn(caption: string, summary: string, skipped: string, series: Series[], days: readonly DayFigures[], scale: Scale): Chart {
   const paths = stackedBarPaths(days, scale.top, PLOT);
   return {
     caption,
     summary,
+    skipped,
     scale,
     series: series.map((one, index) => ({ ...one, path: paths[index] })),
     dayLabels: dayLabels(days),
@@ -246,14 +259,13 @@ function range(days: readonly DayFigures[]): { first: string; last: string; coun
   };
 }
 
-/** After the summary, with a blank between. */
+/** Under the chart: the rows it leaves out (the cards below show them as sent). */
 function skippedText(skipped: number): string {
   if (skipped === 0) return '';
-  const said = plural('history.chart.skipped', skipped, {
+  return plural('history.chart.skipped', skipped, {
     one: $localize`:@@history.chart.skipped.one:1 entry could not be read and is not in the chart.`,
     other: $localize`:@@history.chart.skipped.other:${skipped}:count: entries could not be read and are not in the chart.`,
   });
-  return ` ${said}`;
 }
 
 const total = (figures: DayFigures) => figures.values.reduce((a, b) => a + b, 0);

@@ -1,86 +1,22 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { dayOf, durationSeconds, formatDuration, formatVolume, onlinePerDay, trafficPerDay, volumeBytes } from './usage-per-day';
+import { readVolume } from '../../contract/values';
+import { formatDuration, formatVolume, onlinePerDay, trafficPerDay } from './usage-per-day';
 
 /** Fixed, so that a failure comes back on every run; fast-check prints it with the counterexample. */
 const SEED = 1212;
 const KB = 1024;
 const MB = 1024 * KB;
-const GB = 1024 * MB;
 
-describe('volumeBytes', () => {
-  it.each([
-    ['374.80 MB', 374.8 * MB],
-    ['9 KB', 9 * KB],
-    ['1.4GB', 1.4 * GB],
-    ['2 TB', 2 * 1024 * GB],
-    ['0', 0],
-    ['512 B', 512],
-    ['512 bytes', 512],
-    ['1 KiB', KB],
-    [' 3 mb ', 3 * MB],
-    ['.5 GB', 0.5 * GB],
-    // A number the server sends reaches the chart as its text (the decoder's).
-    ['2048', 2048],
-  ])('reads %j as %d bytes', (value, bytes) => {
-    expect(volumeBytes(value)).toBeCloseTo(bytes, 3);
-  });
-
-  it.each([
-    ['a text without a number', 'n/a'],
-    ['a negative volume', '-5 MB'],
-    ['a negative number', '-1'],
-    ['an unknown unit', '5 XB'],
-    ['a comma that could be either separator', '1,5 GB'],
-    ['two numbers', '1 2 MB'],
-    ['an empty text (what the decoder gives for null or a record)', ''],
-    ['not a number', 'NaN'],
-    ['infinity', 'Infinity'],
-    ['a number in exponent notation', '1.5e+308'],
-    ['a number too large to hold', `${'9'.repeat(400)} GB`],
-  ])('reads nothing from %s', (_, value) => {
-    expect(volumeBytes(value)).toBeUndefined();
-  });
-
-  it('reads back what formatVolume writes, to its two decimals', () => {
+describe('formatVolume', () => {
+  it('writes what the volume reader reads back, to its two decimals', () => {
     fc.assert(
       fc.property(fc.double({ min: 0, max: 2 ** 50, noNaN: true }), (bytes) => {
-        const read = volumeBytes(formatVolume(bytes))!;
+        const read = readVolume(formatVolume(bytes))!;
         expect(Math.abs(read - bytes)).toBeLessThanOrEqual(Math.max(0.5, bytes * 0.006));
       }),
       { seed: SEED },
     );
-  });
-});
-
-describe('durationSeconds', () => {
-  it.each([
-    ['02:52:59', 2 * 3600 + 52 * 60 + 59],
-    ['00:05:09', 309],
-    ['36:00:00', 36 * 3600],
-    ['100:00:01', 360_001],
-    ['600', 600],
-  ])('reads %j as %d seconds', (value, seconds) => {
-    expect(durationSeconds(value)).toBe(seconds);
-  });
-
-  it.each(['2:60:00', '01:02', '1h 2m', '-01:00:00', '', 'soon', '-5', 'NaN', '9'.repeat(400)])('reads nothing from %j', (value) => {
-    expect(durationSeconds(value)).toBeUndefined();
-  });
-});
-
-describe('dayOf', () => {
-  it.each([
-    ['2025-03-01', '2025-03-01'],
-    ['2025-03-01 08:00:00', '2025-03-01'],
-    ['2025-03-01T08:00:00Z', '2025-03-01'],
-    ['2024-02-29', '2024-02-29'],
-  ])('finds the day of %j', (value, day) => {
-    expect(dayOf(value)).toBe(day);
-  });
-
-  it.each(['2025-02-30', '2025-13-01', '01-03-2025', '2025-03-01x', '20250301', ''])('finds no day in %j', (value) => {
-    expect(dayOf(value)).toBeUndefined();
   });
 });
 
@@ -148,7 +84,7 @@ describe('trafficPerDay', () => {
         const days = perDay.days.map((d) => d.day);
         expect(days).toEqual([...new Set(days)].sort());
         const charted = perDay.days.reduce((a, d) => a + d.values[0] + d.values[1], 0);
-        const expected = readable.reduce((a, r) => a + volumeBytes(r.upload)! + volumeBytes(r.download)!, 0);
+        const expected = readable.reduce((a, r) => a + readVolume(r['upload'])! + readVolume(r['download'])!, 0);
         expect(charted).toBeCloseTo(expected, 0);
       }),
       { seed: SEED },

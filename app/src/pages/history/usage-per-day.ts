@@ -1,7 +1,8 @@
 // Per-day figures for the usage charts, read from the same rows the cards show.
-// The cards show every value as received; the charts have to read numbers out of
-// texts such as "374.80 MB" or "02:52:59". Whatever cannot be read is left out of
-// the chart (and counted), never guessed and never an error.
+// The cards show every value as received; the charts read numbers out of texts
+// such as "374.80 MB" or "02:52:59" with the app's value readers. Whatever cannot
+// be read is left out of the chart (and counted), never guessed and never an error.
+import { readDate, readDuration, readVolume } from '../../contract/values';
 import type { SessionRow, TrafficRow } from '../../contract/support';
 
 /** The members of a traffic row and of a session row the charts read, as the decoder gives them (texts). */
@@ -23,55 +24,16 @@ export interface PerDay {
 }
 
 const UNITS = ['B', 'KB', 'MB', 'GB', 'TB', 'PB'];
-const volumeText = /^(\d+(?:\.\d+)?|\.\d+)\s*([KMGTP]?i?B|bytes?)?$/i;
 
-/**
- * Bytes of a volume as operators write it: "374.80 MB", "9 KB", "1.4GB", "0" (a
- * bare number is bytes). Units step by 1024, as the reference server writes them.
- * A comma could be a decimal or a thousands separator: such a text is not read.
- */
-export function volumeBytes(value: string): number | undefined {
-  const match = volumeText.exec(value.trim());
-  if (!match) return undefined;
-  const unit = (match[2] ?? 'B').toUpperCase().replace('I', '');
-  const power = unit.startsWith('BYTE') ? 0 : UNITS.indexOf(unit);
-  const bytes = Number(match[1]) * 1024 ** power;
-  return Number.isFinite(bytes) ? bytes : undefined;
-}
-
-const clockText = /^(\d+):([0-5]\d):([0-5]\d)$/;
-const secondsText = /^\d+$/;
-
-/** Seconds of a duration written "HH:MM:SS" (hours may pass 24), or as the digits of a number of seconds. */
-export function durationSeconds(value: string): number | undefined {
-  if (secondsText.test(value.trim())) {
-    const seconds = Number(value);
-    return Number.isFinite(seconds) ? seconds : undefined;
-  }
-  const match = clockText.exec(value.trim());
-  if (!match) return undefined;
-  const seconds = Number(match[1]) * 3600 + Number(match[2]) * 60 + Number(match[3]);
-  return Number.isFinite(seconds) ? seconds : undefined;
-}
-
-const leadingDate = /^(\d{4})-(\d{2})-(\d{2})(?:$|[ T])/;
-
-/** The calendar day a date or date-time text starts with ("2025-03-01 08:00:00" → "2025-03-01"), if it exists. */
-export function dayOf(value: string): string | undefined {
-  const match = leadingDate.exec(value.trim());
-  if (!match) return undefined;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  const exists = date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-  return exists && year >= 1000 ? `${match[1]}-${match[2]}-${match[3]}` : undefined;
-}
+/** The calendar day (YYYY-MM-DD) a date or date-time names, if it is one the app reads. */
+const dayOf = (value: unknown) => readDate(value)?.text;
 
 /** Upload and download per day of traffic rows (`startdate`, `upload`, `download`). */
 export function trafficPerDay<Row extends TrafficDay>(rows: readonly Row[]): PerDay {
   return perDay(rows, 2, (row) => {
     const day = dayOf(row.startdate);
-    const upload = volumeBytes(row.upload);
-    const download = volumeBytes(row.download);
+    const upload = readVolume(row.upload);
+    const download = readVolume(row.download);
     return day && upload !== undefined && download !== undefined ? { day, values: [upload, download] } : undefined;
   });
 }
@@ -80,7 +42,7 @@ export function trafficPerDay<Row extends TrafficDay>(rows: readonly Row[]): Per
 export function onlinePerDay<Row extends SessionTime>(rows: readonly Row[]): PerDay {
   return perDay(rows, 1, (row) => {
     const day = dayOf(row.start_time);
-    const seconds = durationSeconds(row.online_time);
+    const seconds = readDuration(row.online_time);
     return day && seconds !== undefined ? { day, values: [seconds] } : undefined;
   });
 }

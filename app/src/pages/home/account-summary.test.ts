@@ -97,12 +97,22 @@ describe('the account summary on the dashboard', () => {
     expect(summary().querySelector('app-usage-meter')).toBeNull();
   });
 
-  it('a value it cannot read is left out; a due it cannot add up leaves "Pay now" alone', async () => {
+  it('reads the common variants of the forms: an ISO time with its zone, thousands separators, a rupee sign', async () => {
+    const { reply, summary } = await openSummary();
+    await reply('getuser', { data: { ...profile, expiration: '2025-08-31T12:00:00+05:30', fupcurbal: '1,043.5 GB', currentfuplimit: '2,048 GB' } });
+    await reply('getUnpaidInv', { data: [{ ...invoices[0], cubal: '₹2,183.00' }, invoices[1]] });
+    expect(textOf(summary().querySelector('.account')!)).toBe('Arjun Menon Fibre 100 Mbps Expires in 5 days 49 % used · 1,043.5 GB left');
+    expect(summary().querySelector('app-usage-meter')).not.toBeNull();
+    expect(textOf(summary().querySelector('.due')!)).toBe('Amount due ₹2,625.82 Overdue Pay now');
+  });
+
+  it('a value it cannot read is shown as sent; a due it cannot add up shows how many invoices are unpaid', async () => {
     const { reply, summary } = await openSummary();
     await reply('getuser', { data: { ...profile, expiration: '31/08/2025', fupcurbal: '120 GB', name: null } });
-    await reply('getUnpaidInv', { data: [{ ...invoices[0], cubal: '942,82' }] });
+    await reply('getUnpaidInv', { data: [{ ...invoices[0], cubal: '942,82' }, invoices[1]] });
     // The balance does not fit the allowance: the share used is the meter's position (fupmeter) alone.
-    expect(textOf(summary())).toBe('Fibre 100 Mbps 40 % used Pay now');
+    expect(textOf(summary().querySelector('.account')!)).toBe('Fibre 100 Mbps Expiry Date: 31/08/2025 40 % used');
+    expect(textOf(summary().querySelector('.due')!)).toBe('2 unpaid invoices Overdue Pay now');
   });
 
   it('shows its own loading state while the tiles are there to use, then its failure with a way to try again', async () => {

@@ -47,11 +47,13 @@ import { amountDue, anyOverdue, summaryValues } from './summary-values';
             }
             @if (shown.expiry; as expiry) {
               @if (!expiry.expired) {
-                <span class="expiry">{{ expiry.text }}</span>&ngsp;
+                <span class="expiry" dir="auto">{{ expiry.text }}</span>&ngsp;
               }
             }
             @if (shown.data; as data) {
               <app-usage-meter class="data" [use]="data" [announced]="false" />
+            } @else if (shown.dataAsSent) {
+              <span class="data" dir="auto">{{ shown.dataAsSent }}</span>
             }
           </button>
           @if (shown.expiry?.expired) {
@@ -70,9 +72,12 @@ import { amountDue, anyOverdue, summaryValues } from './summary-values';
       }
       @if (hasUnpaid()) {
         <div class="due">
+          @let owed = due();
           <span class="amount">
-            @if (due(); as total) {
-              {{ text.amountDue }} <strong dir="auto">{{ total }}</strong>&ngsp;
+            @if (owed && 'total' in owed) {
+              {{ text.amountDue }} <strong dir="auto">{{ owed.total }}</strong>&ngsp;
+            } @else if (owed) {
+              {{ owed.count }}&ngsp;
             }
             @if (overdue()) {
               <span class="flag"><ion-icon name="warning" aria-hidden="true"></ion-icon>{{ text.overdue }}</span>

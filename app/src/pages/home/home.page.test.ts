@@ -96,6 +96,20 @@ describe('HomePage header and payments', () => {
     expect(sources).toEqual([1, 2, 3].map((n) => `${TEST_CDN}mobile/banners/banner${n}.jpg`));
   });
 
+  it('hides a banner that fails to load, and the slides once none is left', async () => {
+    const { host, fixture } = await openHome();
+    const shown = () => [...host.querySelectorAll<HTMLImageElement>('swiper-slide img')].map((img) => img.alt);
+    const fail = async (alt: string) => {
+      host.querySelector<HTMLImageElement>(`swiper-slide img[alt="${alt}"]`)!.dispatchEvent(new Event('error'));
+      await settle(fixture);
+    };
+    await fail('Banner 2');
+    expect(shown()).toEqual(['Banner 1', 'Banner 3']);
+    await fail('Banner 1');
+    await fail('Banner 3');
+    expect(host.querySelector('app-slides')).toBeNull();
+  });
+
   it.each([
     ['Wallet Credit', PayPage, { page: 'wallet' }],
     ['Unpaid Invoice', InvoicePage, 'unpaid'],

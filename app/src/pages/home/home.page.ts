@@ -5,6 +5,7 @@ import { TabRootHeader } from '../../components/tab-root-header';
 import { ActionSheets, type SheetButton } from '../../framework/action-sheet';
 import { injectBackKeyRule } from '../../providers/navigation/back-key-rule';
 import type { MenuRecord } from '../../contract/session';
+import { BANNER_PATHS } from '../../contract/wire';
 import { injectNavigator } from '../../start/navigation/navigation';
 import { oneAtATime } from '../../start/one-tap';
 import { Session } from '../../start/session/session';
@@ -31,7 +32,6 @@ const flagIcons: Partial<Record<keyof MenuRecord, string>> = {
   trafficlink: 'analytics',
 };
 
-const BANNERS = ['mobile/banners/banner1.jpg', 'mobile/banners/banner2.jpg', 'mobile/banners/banner3.jpg'];
 const BANNER_DELAY_MS = 1500;
 
 /** The home tab's root: banners, the account summary, the menu tiles, payments, support and the notice check. */
@@ -60,7 +60,8 @@ export class HomePage implements OnInit {
   private readonly summary = viewChild(AccountSummary);
 
   readonly tiles = signal<readonly Tile[]>([]);
-  readonly banners = signal<readonly string[]>([]);
+  /** The banners still to show: one that fails to load (missing, not a picture, offline) is taken out. */
+  readonly banners = signal<ReadonlyArray<{ readonly src: string; readonly alt: string }>>([]);
   protected readonly bannerDelayMs = BANNER_DELAY_MS;
 
   ngOnInit(): void {
@@ -68,13 +69,17 @@ export class HomePage implements OnInit {
     // The tiles follow the menu record as it is now; it is not read again.
     this.tiles.set(this.tilesFor(this.session.record().menu));
     const serverurl = this.run.get(RUN.serverurl) ?? '';
-    this.banners.set(BANNERS.map((path) => serverurl + path));
+    this.banners.set(BANNER_PATHS.map((path, index) => ({ src: serverurl + path, alt: this.bannerAlt(index + 1) })));
     this.installBackKeyRule();
     void this.noticeCheck.run();
   }
 
-  protected bannerAlt(position: number): string {
+  private bannerAlt(position: number): string {
     return $localize`:@@home.banner:Banner ${position}:position:`;
+  }
+
+  protected hideBanner(src: string): void {
+    this.banners.update((banners) => banners.filter((banner) => banner.src !== src));
   }
 
   readonly notification = oneAtATime(() => this.nav.push('usersearch', { page: 'notifications' }));

@@ -41,7 +41,7 @@ describe('expiryText, counted in calendar days from the clock', () => {
   );
 });
 
-describe('summaryValues from hostile replies: a value that cannot be read is left out', () => {
+describe('summaryValues from hostile replies: a value that cannot be read is shown as sent, a blank one not at all', () => {
   it('a sound profile: name, plan, expiry and the data used of the allowance', () => {
     expect(summaryValues(profileOf({}), NOW)).toEqual({
       name: 'Arjun Menon',
@@ -67,21 +67,42 @@ describe('summaryValues from hostile replies: a value that cannot be read is lef
   it.each([
     ['an unlimited plan (datatype 2)', { datatype: 2 }],
     ['an unlimited plan (datatype "2")', { datatype: '2' }],
-    ['an allowance that is a word', { currentfuplimit: 'Unlimited', fupcurbal: 'Unlimited' }],
-    ['a balance above the allowance', { fupcurbal: '120 GB' }],
-    ['an allowance of nothing', { fupcurbal: '0 GB', currentfuplimit: '0 GB' }],
-    ['a negative balance', { fupcurbal: '-5 GB' }],
-    ['a balance in another form', { fupcurbal: '60,5 GB' }],
-    ['a balance with a unit and an allowance without', { currentfuplimit: '100' }],
     ['members that are lists and records', { fupcurbal: ['60 GB'], currentfuplimit: { gb: 100 } }],
     ['members missing', { fupcurbal: undefined, currentfuplimit: null }],
-  ])('no data bar for %s', (_, data) => {
+    ['a blank balance', { fupcurbal: '  ' }],
+  ])('no data line for %s', (_, data) => {
     expect(summaryValues(profileOf(data), NOW).data).toBeUndefined();
+  });
+
+  it.each([
+    ['an allowance that is a word', { currentfuplimit: 'Unlimited', fupcurbal: 'Unlimited' }, 'Data: Unlimited / Unlimited'],
+    ['a balance above the allowance', { fupcurbal: '120 GB' }, 'Data: 120 GB / 100 GB'],
+    ['an allowance of nothing', { fupcurbal: '0 GB', currentfuplimit: '0 GB' }, 'Data: 0 GB / 0 GB'],
+    ['a negative balance', { fupcurbal: '-5 GB' }, 'Data: -5 GB / 100 GB'],
+    ['a balance with a decimal comma', { fupcurbal: '60,5 GB' }, 'Data: 60,5 GB / 100 GB'],
+    ['a balance with a unit and an allowance without (bytes)', { currentfuplimit: '100' }, 'Data: 60 GB / 100'],
+  ])('the data as sent, without a meter, for %s', (_, data, text) => {
+    const values = summaryValues(profileOf(data), NOW);
+    expect([values.data, values.dataAsSent]).toEqual([undefined, text]);
+  });
+
+  it.each([
+    ['day first', '31-08-2025'],
+    ['with slashes', '31/08/2025'],
+    ['a month name', '31 Aug 2025'],
+    ['a number', 1756684799],
+  ])('an expiry it cannot count (%s) is shown as sent', (_, expiration) => {
+    expect(summaryValues(profileOf({ expiration }), NOW).expiry).toEqual({ text: `Expiry Date: ${expiration}`, expired: false });
+  });
+
+  it('a blank expiry is left out', () => {
+    expect(summaryValues(profileOf({ expiration: ' ' }), NOW).expiry).toBeUndefined();
   });
 
   it('volumes in different units are compared as such, numbers as received', () => {
     expect(summaryValues(profileOf({ fupcurbal: '512 MB', currentfuplimit: '2 GB' }), NOW).data?.used).toBe(75);
     expect(summaryValues(profileOf({ fupcurbal: 25, currentfuplimit: 100 }), NOW).data?.left?.left).toBe('25');
+    expect(summaryValues(profileOf({ fupcurbal: '1,043.5 GB', currentfuplimit: '2,087 GB' }), NOW).data?.used).toBe(50);
   });
 
   it.each([
@@ -104,19 +125,19 @@ describe('summaryValues from hostile replies: a value that cannot be read is lef
 });
 
 describe('amountDue', () => {
-  it.each([
-    ['one invoice', [{ cubal: '588.82' }], '₹588.82'],
-    ['the due amounts added up, grouped', [{ cubal: '588.82' }, { cubal: '352.82' }, { cubal: '100' }], '₹1,041.64'],
-    ['a whole amount, without decimals', [{ cubal: '500.00' }, { cubal: '100' }], '₹600'],
-    ['amounts sent as numbers', [{ cubal: 588.82 }, { cubal: 0.5 }], '₹589.32'],
+  it.each<[string, unknown[], ReturnType<typeof amountDue>]>([
+    ['one invoice', [{ cubal: '588.82' }], { total: '₹588.82' }],
+    ['the due amounts added up, grouped', [{ cubal: '588.82' }, { cubal: '352.82' }, { cubal: '100' }], { total: '₹1,041.64' }],
+    ['a whole amount, without decimals', [{ cubal: '500.00' }, { cubal: '100' }], { total: '₹600' }],
+    ['amounts sent as numbers', [{ cubal: 588.82 }, { cubal: 0.5 }], { total: '₹589.32' }],
+    ['an amount with a rupee sign and a thousands separator', [{ cubal: '588.82' }, { cubal: '₹1,180.00' }], { total: '₹1,768.82' }],
     ['no invoices', [], undefined],
-    ['an amount with a thousands separator', [{ cubal: '588.82' }, { cubal: '1,180.00' }], undefined],
-    ['an amount with three decimals', [{ cubal: '588.825' }], undefined],
-    ['an amount missing', [{ cubal: '588.82' }, {}], undefined],
-    ['an amount in a number form that is no amount', [{ cubal: 1e21 }], undefined],
-    ['an element that is no record', [null], undefined],
+    ['an amount with three decimals', [{ cubal: '588.825' }], { count: '1 unpaid invoice' }],
+    ['an amount missing', [{ cubal: '588.82' }, {}], { count: '2 unpaid invoices' }],
+    ['an amount in a number form that is no amount', [{ cubal: 1e21 }], { count: '1 unpaid invoice' }],
+    ['an element that is no record', [null, { cubal: '5' }, { cubal: '6' }], { count: '3 unpaid invoices' }],
   ])('%s', (_, data, due) => {
-    expect(amountDue(invoicesOf(data))).toBe(due);
+    expect(amountDue(invoicesOf(data))).toEqual(due);
   });
 });
 

@@ -1,16 +1,20 @@
 import { plural } from '../../start/plurals';
 import { formatMoney } from '../../providers/values/money';
-import { type DataUse, dataUse, daysBetween, readAmount, readDate, totalOf } from '../../providers/values/account-values';
 import type { ProfileRecord } from '../../contract/dashboard';
+import { readAmount, readDate } from '../../contract/values';
+import { type DataUse, dataUse, daysBetween, totalOf } from '../../providers/values/account-values';
 import type { UnpaidInvoice } from '../../contract/billing';
 
-/** What the account summary shows of a profile; a value it cannot read is absent. */
+/** What the account summary shows of a profile: a value it cannot read is shown as sent, a blank one not at all. */
 export interface SummaryValues {
   readonly name?: string;
   readonly plan?: string;
+  /** The days to the expiry, or the expiry date as sent when it cannot be counted. */
   readonly expiry?: Expiry;
   /** None for an unlimited plan, an expired one, or when the data used cannot be read. */
   readonly data?: DataUse;
+  /** The balance and the allowance as sent, when they do not read as volumes. */
+  readonly dataAsSent?: string;
 }
 
 /** The days to the expiry in words, and whether the plan has expired (flagged, with "Renew"). */
@@ -42,15 +46,28 @@ export function expiryText(expiration: string, now: Date): string | undefined {
 /** A text worth showing: not blank. */
 const present = (text: string) => (text.trim() === '' ? undefined : text.trim());
 
+function expiryOf(expiration: string, now: Date): Expiry | undefined {
+  const text = expiryText(expiration, now);
+  if (text !== undefined) return { text, expired: readDate(expiration)!.moment <= now };
+  const date = present(expiration);
+  return date === undefined ? undefined : { text: $localize`:@@summary.expiryAsSent:Expiry Date: ${date}:date:`, expired: false };
+}
+
+function dataAsSent(balance: string, allowance: string): string | undefined {
+  const [left, of] = [present(balance), present(allowance)];
+  return left && of ? $localize`:@@summary.dataAsSent:Data: ${left}:left: / ${of}:allowance:` : undefined;
+}
+
 export function summaryValues(profile: ProfileRecord, now: Date): SummaryValues {
-  const text = expiryText(profile.expiration, now);
-  const expired = text !== undefined && readDate(profile.expiration)!.moment <= now;
+  const expiry = expiryOf(profile.expiration, now);
+  // The data of a plan that has ended is no data to use.
+  const data = expiry?.expired || profile.datatype === 2 ? undefined : dataUse(profile);
   return {
     name: present(profile.name),
     plan: present(profile.pkgname),
-    expiry: text === undefined ? undefined : { text, expired },
-    // The data of a plan that has ended is no data to use.
-    data: expired ? undefined : dataUse(profile),
+    expiry,
+    data,
+    dataAsSent: data || expiry?.expired || profile.datatype === 2 ? undefined : dataAsSent(profile.fupcurbal, profile.currentfuplimit),
   };
 }
 
@@ -62,8 +79,18 @@ export function anyOverdue(invoices: readonly UnpaidInvoice[], now: Date): boole
   });
 }
 
-/** The total of the unpaid invoices' due amounts, in the operator's currency; none without invoices or when any amount cannot be read. */
-export function amountDue(invoices: readonly UnpaidInvoice[]): string | undefined {
-  const total = invoices.length === 0 ? undefined : totalOf(invoices.map((invoice) => invoice.cubal));
-  return total === undefined ? undefined : formatMoney(total / 100);
+/** What the summary says is due: the total of the due amounts in the operator's currency, or, when one cannot be read, how many invoices are unpaid. */
+export type AmountDue = { readonly total: string } | { readonly count: string };
+
+export function amountDue(invoices: readonly UnpaidInvoice[]): AmountDue | undefined {
+  if (invoices.length === 0) return undefined;
+  const total = totalOf(invoices.map((invoice) => invoice.cubal));
+  if (total !== undefined) return { total: formatMoney(total / 100) };
+  const count = invoices.length;
+  return {
+    count: plural('summary.unpaid', count, {
+      one: $localize`:@@summary.unpaid.one:1 unpaid invoice`,
+      other: $localize`:@@summary.unpaid.other:${count}:count: unpaid invoices`,
+    }),
+  };
 }

@@ -1,4 +1,4 @@
-import { readDate } from '../values/account-values';
+import { readDate } from '../../contract/values';
 import type { ApiResult } from '../../start/api/api-requests';
 import type { ProfileRecord } from '../../contract/dashboard';
 import type { UnpaidInvoice } from '../../contract/billing';

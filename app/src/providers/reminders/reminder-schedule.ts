@@ -1,5 +1,6 @@
 import { REMINDER_IDS, type Reminder, type ReminderGroup } from '../../platform/reminder-notices';
-import { dataUse, dayAt, type ReadDate, readAmount, readDate, wholePercent } from '../values/account-values';
+import { type ReadDate, readAmount, readDate } from '../../contract/values';
+import { dataUse, dayAt, wholePercent } from '../values/account-values';
 import { formatMoney } from '../values/money';
 
 /** What an operator reminds of: days before the plan expires, days before an invoice falls due, shares of the data allowance used. */

@@ -1,39 +1,14 @@
 /**
- * The few values the app reads out of the texts the server sends, for the
- * account summary, the reminders and the payment outcome: dates, data volumes
- * and amounts. Each reader gives undefined for a text it cannot read for
- * sure, and its caller then leaves the value out: never a guess.
+ * What the account summary, the reminders and the payment outcome work out of
+ * the values they read (app/src/contract/values.ts): calendar days, the data left of
+ * the allowance, and sums of amounts. Each gives undefined where a value could
+ * not be read, and its caller then shows the value as sent.
  */
+import { readAmount, readVolume } from '../../contract/values';
+
+export type { ReadDate } from '../../contract/values';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** A date the server sent: the local day it names, and the moment it ends at. */
-export interface ReadDate {
-  /** Local midnight of the day. */
-  readonly day: Date;
-  /** The time given, or the end of the day when only the day is given. */
-  readonly moment: Date;
-  /** The day as sent, 'YYYY-MM-DD'. */
-  readonly text: string;
-}
-
-/** 'YYYY-MM-DD', optionally with ' HH:MM' or 'THH:MM', seconds optional: the forms the server writes dates in. */
-const DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/;
-
-export function readDate(text: string): ReadDate | undefined {
-  const match = DATE.exec(text.trim());
-  if (!match) return undefined;
-  const [year, month, date, hours, minutes, seconds] = match.slice(1).map((part) => (part === undefined ? undefined : Number(part)));
-  const day = new Date(year!, month! - 1, date!);
-  // 2025-02-30 would roll over into March: such a day does not exist.
-  if (day.getFullYear() !== year || day.getMonth() !== month! - 1 || day.getDate() !== date) return undefined;
-  if (hours !== undefined && (hours > 23 || minutes! > 59 || (seconds ?? 0) > 59)) return undefined;
-  const moment =
-    hours === undefined
-      ? new Date(year!, month! - 1, date!, 23, 59, 59)
-      : new Date(year!, month! - 1, date!, hours, minutes!, seconds ?? 0);
-  return { day, moment, text: match[0].slice(0, 10) };
-}
 
 /** Local midnight of the day of `moment`. */
 export function dayOf(moment: Date): Date {
@@ -49,15 +24,6 @@ export function daysBetween(from: Date, to: Date): number {
 /** `days` after the day of `moment`, at `hour` o'clock local time. */
 export function dayAt(moment: Date, days: number, hour: number): Date {
   return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate() + days, hour);
-}
-
-const UNITS: Readonly<Record<string, number>> = { '': 1, KB: 2 ** 10, MB: 2 ** 20, GB: 2 ** 30, TB: 2 ** 40 };
-
-/** A data volume such as "123.4 GB" or "500 MB", in bytes; a plain number counts as bytes. */
-export function readVolume(text: string): number | undefined {
-  const match = /^(\d+(?:\.\d+)?)\s*([KMGT]B)?$/i.exec(text.trim());
-  if (!match) return undefined;
-  return Number(match[1]) * UNITS[(match[2] ?? '').toUpperCase()];
 }
 
 /** The data left of the allowance: the two texts and the share left; none unless both read and the balance fits the allowance. */
@@ -112,13 +78,6 @@ export function dataUse(facts: DataFacts): DataUse | undefined {
  */
 export function wholePercent(used: number): number {
   return Math.floor(Math.round(used * 100) / 100);
-}
-
-/** An amount with at most two decimals ("588.82", "500"), in hundredths (paise). */
-export function readAmount(text: string): number | undefined {
-  const match = /^(\d{1,12})(?:\.(\d{1,2}))?$/.exec(text.trim());
-  if (!match) return undefined;
-  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
 }
 
 /** The sum of amounts, in hundredths; none when any of them cannot be read. */
