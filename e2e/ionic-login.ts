@@ -5,7 +5,7 @@ import { BUILD_DIR } from './build-under-test';
 
 /**
  * The login screen as Ionic's own elements draw it: the form that the app's login screen draws
- * with plain elements in Ionic's look (app/src/pages/login/login.page.scss), here made of
+ * with plain elements in Ionic's look (app/src/start/login/login.page.scss), here made of
  * `ion-content`, `ion-list`, `ion-item`, `ion-input` and `ion-button` of the installed
  * @ionic/core, under the build's own global stylesheet (Ionic's styles, its dark palette, the
  * operator's colours). A page of the test's own, answered at the app's origin by its page

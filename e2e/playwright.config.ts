@@ -29,6 +29,7 @@ export default defineConfig({
       DB_PATH: ':memory:',
       // Many tests sign in as the demo subscriber within a minute, all from 127.0.0.1.
       LOGIN_ATTEMPTS_PER_MINUTE: '1000',
+      LOGIN_ATTEMPTS_PER_ADDRESS_PER_MINUTE: '1000',
       // A build elsewhere than app/dist (several builds side by side).
       ...(process.env.APP_DIR ? { APP_DIR: process.env.APP_DIR } : {}),
     },

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { LOCALE_DIR, localeTables, readCatalogue, shippedProblems } from './message-catalogue.mjs';
+import { LOCALE_DIR, localeTables, readCatalogue, shippedProblems, writeMessageModules } from './message-catalogue.mjs';
 import { directoryProblems } from './tenant-directory.mjs';
 
 const catalogue = { 'login.signIn': 'sign in', 'plans.card.heading': 'Plan Name : {$name}' };
@@ -78,6 +78,23 @@ describe('the catalogue check', () => {
   it("keeps the app's own words where the tenant says null", () => {
     const tables = localeTables({ catalogue, shipped: { hi: hindi } }, ['en', 'hi'], { en: { 'login.signIn': 'log in' }, hi: { 'login.signIn': null } });
     assert.deepEqual(tables, { en: { 'login.signIn': 'log in' }, hi: hindi });
+  });
+});
+
+describe('the message modules a build writes', () => {
+  it('the start-up\'s messages and loaders into the start-up\'s folder, the other screens\' messages beside the rest, stale ones gone', () => {
+    const startDir = join(dir, 'src', 'start', 'generated');
+    const screensDir = join(dir, 'src', 'generated');
+    mkdirSync(screensDir, { recursive: true });
+    writeFileSync(join(screensDir, 'screen-messages.fr.ts'), 'export default {};\n');
+    const tables = { en: {}, hi: { 'login.signIn': 'साइन इन करें', 'plans.title': 'प्लान' } };
+    writeMessageModules({ startDir, screensDir, locales: ['en', 'hi'], tables });
+    const messages = readFileSync(join(startDir, 'messages.ts'), 'utf8');
+    assert.match(messages, /"login\.signIn": "साइन इन करें"/);
+    assert.doesNotMatch(messages, /plans\.title/);
+    assert.match(messages, /"hi": \(\) => import\('\.\.\/\.\.\/generated\/screen-messages\.hi'\)/);
+    assert.deepEqual(readdirSync(screensDir), ['screen-messages.hi.ts']);
+    assert.match(readFileSync(join(screensDir, 'screen-messages.hi.ts'), 'utf8'), /"plans\.title": "प्लान"/);
   });
 });
 

@@ -27,7 +27,7 @@ export const pictureUploadBody = Type.Object(
     [PICTURE_UPLOAD.field]: Type.String({
       contentMediaType: 'application/octet-stream',
       description:
-        "The picture: a JPEG or a PNG, told by its bytes (the part's own type is not looked at, so `image/jpeg` serves for both); at most 5 MiB. The part carries a file name (any), as upload services send it.",
+        "The picture: a JPEG or a PNG, told by its bytes (the part's own type is not looked at, so `image/jpeg` serves for both); at most 5 MiB. The part must carry a file name (any), as upload services send it: a part without one is a text field, refused. The picture is kept without what it says of where, when and with what it was taken (Exif with its GPS position, XMP, comments, text chunks), its orientation and colour profile kept.",
     }),
   },
   { required: [PICTURE_UPLOAD.field] },
@@ -58,9 +58,9 @@ export const uploadfiles = {
     '4xx': { ...refused, description: 'Refused: the upload failed and nothing is kept. The HTTP status says why (x-refusals).' },
   },
   ...refusals(
-    [400, 400, 'not a multipart form with a part named `file`, or a part cut off'],
-    [413, 413, 'a file over 5 MiB, or more in the form than the picture (a text field, a second part, a longer request)'],
-    [415, 415, 'a file that is neither a JPEG nor a PNG'],
+    [400, 400, 'not a multipart form with a part named `file` that has a file name, or a part cut off'],
+    [413, 413, 'a file over 5 MiB, or more in the form than the picture (a text field, a second part, a longer request); the rest of a body of up to 16 MiB is read before the refusal goes, so that a client still sending sees it'],
+    [415, 415, 'a file that is neither a JPEG nor a PNG, or not laid out as one'],
   ),
 };
 
@@ -123,6 +123,7 @@ export const saveDetails = {
   ...refusals(
     [200, 400, 'a body that is not the form `page` names'],
     [200, 403, 'a wrong current password (change_pwd)'],
+    [200, 429, 'a password change braked as a login is (do_login): the current password is checked against the same counts; or an eleventh feedback text within a day. `Retry-After` gives the wait in seconds'],
   ),
 };
 

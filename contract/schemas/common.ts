@@ -49,7 +49,7 @@ export const sessionId = Type.String({
 });
 
 /** The query of an operation: the session key first, then the operation's own keys in the order the app sends them. */
-export function sessionQuery<Keys extends TProperties = {}>(keys: Keys = {} as Keys) {
+export function sessionQuery<Keys extends TProperties = Record<never, never>>(keys: Keys = {} as Keys) {
   return Type.Object({ [SESSION_KEY]: sessionId, ...keys });
 }
 
@@ -82,7 +82,7 @@ export const STATUS_CODES: Record<number, string> = {
   404: 'nothing found: no unread notice, no such status, user or record',
   409: 'against the state of the account: a complaint of the same sub type is still open',
   422: 'a lead or a status question the server will not take: a field too long or not of its form, every field empty',
-  429: 'too many attempts: the reply comes under HTTP 429, with Retry-After',
+  429: 'too many attempts, or too many of a kind: with Retry-After, under HTTP 429, or under 200 where the screen of a form shows the refusal',
 };
 
 const statusCode = Type.Unsafe<number | string>({
@@ -168,7 +168,7 @@ export const refusals = (...cases: Array<[http: number, statusCode: number, when
  * 200 beside it) and one without, told apart by the operation's reply test; `extra`
  * adds members of the reply with data. A refused request is an HTTP 4xx.
  */
-export function replies<Data extends TSchema, Extra extends TProperties = {}>(
+export function replies<Data extends TSchema, Extra extends TProperties = Record<never, never>>(
   test: ReplyTest,
   data: Data,
   extra: Extra = {} as Extra,

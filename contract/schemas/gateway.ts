@@ -46,12 +46,13 @@ export const handoffQuery = Type.Object({
 const page = (description: string) => ({ description, content: { 'text/html': { schema: Type.String() } } });
 
 /** Why a hand-off is refused; the page says so in words. */
-const handoffRefusals = refusals(
+const handoffRefusalList: Parameters<typeof refusals> = [
   [400, 400, 'a key missing or malformed, a gateway not of the subscriber, an amount other than what the server works out'],
   [401, 401, 'no session, or an unknown or ended one'],
   [403, 403, 'a `uid` or `cid` not of the session\'s subscriber'],
   [404, 404, 'nothing to pay: a plan or top-up not on sale, an invoice not the subscriber\'s or already paid'],
-);
+];
+const handoffRefusals = refusals(...handoffRefusalList);
 
 export const pgRequest = {
   summary: 'Payment hand-off: the gateway page, opened in a browser tab',
@@ -60,6 +61,7 @@ export const pgRequest = {
     'The keys come in the order of the payment type (`x-key-orders`); every value is percent-encoded. ' +
     'The server checks the payer, the item and the amount against its own records before it shows the gateway: ' +
     'the answer is the gateway page itself, or a redirect that leads to it; a hand-off it does not accept is a page under HTTP 4xx and never reaches a gateway. ' +
+    'Whatever goes wrong, the answer is a page: a failure of the server (its records not written) says "Payment not recorded". ' +
     'Once paid, what the app reads again must show it (`x-payment-effects`):\n' +
     Object.entries(PAYMENT_EFFECTS).map(([payment, effect]) => `- ${payment}: ${effect}`).join('\n'),
   tags: ['payment'],
@@ -72,12 +74,15 @@ export const pgRequest = {
     303: {
       type: 'null',
       description:
-        "The payment is recorded as a request and the browser goes on to the gateway's page. The reference server leads to its demo gateway's page of that request (`pg_page`).",
+        "The payment is recorded as a request and the browser goes on to the gateway's page. The reference server leads to its demo gateway's page of that request (`pg_page`); the same item handed off again, through the same gateway for the same amount, leads to the page of the request already open for it.",
       headers: { location: { type: 'string', description: "Where the gateway's page is; the reference server's is relative: `pg_page?token=...`." } },
     },
     '4xx': page('A page saying why the payment was not accepted; nothing is recorded.'),
   },
-  ...handoffRefusals,
+  ...refusals(
+    ...handoffRefusalList,
+    [429, 429, 'too many payments open: 20 requests of the subscriber made within 30 minutes and not paid; `Retry-After` gives the seconds until the oldest of them ends'],
+  ),
 };
 
 /** A HEAD of the hand-off address (a link preview, a checker): whether it would open, recording nothing. */

@@ -77,7 +77,7 @@ export const doLogin = {
   ...refusals(
     [200, 401, 'an unknown user name or a wrong password'],
     [200, 403, 'a product identifier other than the build\'s'],
-    [429, 429, 'more than 20 failed logins of the account within 15 minutes, from any address: the account takes no login for the rest of the 15 minutes, which `Retry-After` gives in seconds'],
+    [429, 429, 'too many attempts, before any password is checked: more than 30 a minute from the address whatever the user names, or more than 10 a minute at the user name; 10 failed at the account from this address within 15 minutes (the address is closed to the account for the rest of them); or, once the account has failed 20 times from anywhere, the wait that each further failure doubles (1 s up to 60 s); or, with as many logins being checked as the server takes at once, a second. `Retry-After` gives the wait in seconds'],
   ),
 };
 

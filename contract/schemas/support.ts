@@ -177,5 +177,8 @@ export const forgotPass = {
   }),
   body: noFields,
   ...replies('data', present),
-  ...refusals([200, 404, 'an unknown user name, or a mobile number other than the registered one']),
+  ...refusals(
+    [200, 404, 'an unknown user name, or a mobile number other than the registered one'],
+    [429, 429, 'more than 3 texts in an hour to the account, or to its mobile number, whatever the addresses asking; `Retry-After` gives the wait in seconds'],
+  ),
 };

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import sharp from 'sharp';
 import { expectAccessible } from '../axe';
 import type { Locator, Page } from '@playwright/test';
 import { expect, field, signIn, test } from '../fixtures';
@@ -17,6 +18,36 @@ function screenOf(page: Page, tag: 'page-myaccount' | 'page-usersearch'): Locato
 /** A label/value row of the profile. */
 function row(scope: Locator, label: string) {
   return scope.locator('ion-item').filter({ has: scope.page().locator('ion-label', { hasText: new RegExp(`^${label}$`) }) });
+}
+
+/**
+ * A photo as a phone takes it: 3000 × 2250 of fine detail (6.5 MiB, over the server's 5 MiB),
+ * with its GPS position in the Exif.
+ */
+async function phonePhoto(): Promise<Buffer> {
+  const [width, height] = [3000, 2250];
+  const pixels = Buffer.alloc(width * height * 3);
+  let seed = 1;
+  for (let i = 0; i < pixels.length; i++) {
+    seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+    pixels[i] = seed >>> 24;
+  }
+  return sharp(pixels, { raw: { width, height, channels: 3 } })
+    .jpeg({ quality: 95 })
+    .withExifMerge({ IFD0: { Make: 'PhoneMaker' }, IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '9/1 58/1 0/1', GPSLongitudeRef: 'E', GPSLongitude: '76/1 16/1 0/1' } })
+    .toBuffer();
+}
+
+/** Opens my account as `username` and picks `file` from the gallery. */
+async function uploadFromGallery(page: Page, username: string, file: { name: string; mimeType: string; buffer: Buffer }) {
+  await signIn(page, username);
+  await page.getByRole('tab', { name: 'My account' }).click();
+  const screen = screenOf(page, 'page-myaccount');
+  await screen.getByRole('button', { name: 'Upload' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles(file);
+  return screen;
 }
 
 test.describe('my account', () => {
@@ -81,6 +112,27 @@ test.describe('my account', () => {
     await expect(picture).toHaveAttribute('src', /\/cdn\/uploads\/[0-9a-f]{32}\.jpg$/);
     expect(await picture.getAttribute('src')).not.toBe(before);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('a 6.5 MiB phone photo is scaled down before it is sent: it is uploaded, and kept without its position', async ({ page }) => {
+    const photo = await phonePhoto();
+    expect(photo.length).toBeGreaterThan(5 * 1024 * 1024);
+    const screen = await uploadFromGallery(page, 'unlimited', { name: 'IMG_2041.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await expect(page.getByText('Image uploaded successfully')).toBeVisible();
+    const picture = screen.getByRole('img', { name: 'Profile picture' });
+    await expect(picture).toHaveAttribute('src', /\/cdn\/uploads\/[0-9a-f]{32}\.jpg$/);
+    const stored = await (await page.request.get((await picture.getAttribute('src'))!)).body();
+    const kept = await sharp(stored).metadata();
+    expect([kept.width, kept.height]).toEqual([1024, 768]);
+    expect(kept.exif).toBeUndefined();
+    expect(stored.toString('latin1')).not.toContain('PhoneMaker');
+  });
+
+  test('a file that is no picture is told so in words', async ({ page }) => {
+    const screen = await uploadFromGallery(page, 'account', { name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('These are notes, not a picture.') });
+    await expect(page.getByText('This file is not a picture')).toBeVisible();
+    await expect(screen.getByRole('img', { name: 'Profile picture' })).not.toHaveAttribute('src', /\/cdn\/uploads\//);
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 });

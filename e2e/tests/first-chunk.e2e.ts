@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, sep } from 'node:path';
 import { APP_ROOT, BUILD_DIR } from '../build-under-test';
 import { expect, test } from '../fixtures';
 
@@ -39,4 +39,20 @@ test('what loads before the login screen is the entry scripts alone, each compil
   const { initial }: { initial: string[] } = importGraph(BUILD_DIR);
   expect(initial).toEqual([...entryScripts(BUILD_DIR)].sort());
   for (const file of initial) expect(readFileSync(join(BUILD_DIR, file), 'utf8').startsWith(COMPILE_HINT), file).toBe(true);
+});
+
+test('what loads before the login screen is built from app/src/start/ and the contract files it reads, and from all of start/', async () => {
+  // The build's own account of its files (angular.json's statsJson: esbuild's metafile, after the
+  // chunk optimiser): each output file with the sources its code came from.
+  const statsPath = join(BUILD_DIR, '..', 'stats.json');
+  expect(existsSync(statsPath), `${statsPath} (angular.json: statsJson)`).toBe(true);
+  const stats: { outputs: Record<string, { inputs: Record<string, unknown> }> } = JSON.parse(readFileSync(statsPath, 'utf8'));
+  const { importGraph } = await import(join(APP_ROOT, '..', 'bench', 'bundle-size.mjs'));
+  const { initial }: { initial: string[] } = importGraph(BUILD_DIR);
+  const sources = initial.flatMap((file) => Object.keys(stats.outputs[file]?.inputs ?? {})).filter((input) => input.startsWith('src/'));
+  expect(sources.filter((input) => !/^src\/(start|contract)\//.test(input))).toEqual([]);
+  const start = readdirSync(join(APP_ROOT, 'src', 'start'), { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts'))
+    .map((file) => `src/start/${file.split(sep).join('/')}`);
+  expect(start.filter((file) => !sources.includes(file))).toEqual([]);
 });

@@ -7,6 +7,7 @@ import { envelope } from './envelope.ts';
 import { publicBase } from './public-address.ts';
 import apiReplies from './plugins/api-replies.ts';
 import database from './plugins/database.ts';
+import loginBrakes from './plugins/login-brakes.ts';
 import openapi from './plugins/openapi.ts';
 import passwords from './plugins/passwords.ts';
 import repositories from './plugins/repositories.ts';
@@ -69,9 +70,17 @@ export const DEFAULT_TIME_LIMITS: TimeLimits = { requestMs: 120_000, connectionM
 
 export const DEFAULT_LIMITS: Limits = {
   loginAttemptsPerMinute: 10,
+  loginAttemptsPerAddressPerMinute: 30,
+  addressLoginFailures: 10,
   accountLoginFailures: 20,
   accountLoginWindowMinutes: 15,
+  recoveryTextsPerAccountPerHour: 3,
+  recoveryTextsPerNumberPerHour: 3,
+  paymentRequestsPerSubscriber: 20,
+  feedbackPerDay: 10,
   uploadsPerMinute: 5,
+  passwordChecksAtOnce: 2,
+  passwordChecksWaiting: 64,
 };
 
 /** The limits given, each a positive number, the defaults for the rest. */
@@ -91,6 +100,9 @@ declare module 'fastify' {
     clock: () => number;
   }
 }
+
+/** The longest wait the slowdown of an account guessed at asks for. */
+const MAX_SLOWDOWN_MS = 60_000;
 
 // A URL the router cannot read (bad percent-encoding) gets the envelope too;
 // this reply skips the hooks, so it carries its own CORS header.
@@ -173,6 +185,14 @@ export const selfcareServer = fp(
     app.removeAllContentTypeParsers();
     app.addContentTypeParser('*', { parseAs: 'string' }, app.getDefaultJsonParser('error', 'error'));
 
+    // A reply sent before its request's body has all arrived (a refusal judged from the head
+    // alone) closes the connection: the rest of that body is never read, and nothing more,
+    // such as a late 408 for it, is ever written there.
+    app.addHook('onSend', (request, reply, payload, done) => {
+      if (request.raw.complete === false) reply.header('connection', 'close');
+      done(null, payload);
+    });
+
     await app.register(rateLimit, { global: false });
     await app.register(servedFiles, {
       uploadsDir: options.uploadsDir,
@@ -185,7 +205,8 @@ export const selfcareServer = fp(
       seed: { demoUsername: options.demoUsername, demoPassword: options.demoPassword, today: new Date(clock()) },
     });
     await app.register(repositories);
-    await app.register(passwords);
+    const limits = limitsOf(DEFAULT_LIMITS, options.limits);
+    await app.register(passwords, { atOnce: limits.passwordChecksAtOnce, waiting: limits.passwordChecksWaiting });
     await app.register(sms, { sender: options.sms ?? consoleSms });
     const idleDays = options.sessionIdleDays ?? 30;
     if (!(idleDays > 0)) throw new Error(`SESSION_IDLE_DAYS must be a positive number of days, got ${idleDays}.`);
@@ -193,11 +214,22 @@ export const selfcareServer = fp(
     await app.register(apiReplies);
     await app.register(openapi);
 
+    await app.register(loginBrakes, {
+      clock,
+      limits: {
+        attemptsPerAddressPerMinute: limits.loginAttemptsPerAddressPerMinute,
+        attemptsPerMinute: limits.loginAttemptsPerMinute,
+        addressFailures: limits.addressLoginFailures,
+        accountFailures: limits.accountLoginFailures,
+        windowMs: limits.accountLoginWindowMinutes * 60_000,
+        maxSlowdownMs: MAX_SLOWDOWN_MS,
+      },
+    });
     await app.register(subscriberApi, {
       prefix: API_PREFIX.replace(/\/$/, ''),
       productId: options.productId,
       uploadsDir: options.uploadsDir,
-      limits: limitsOf(DEFAULT_LIMITS, options.limits),
+      limits,
     });
   },
   { name: 'selfcare-server' },

@@ -6,9 +6,7 @@ import { join } from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { DEMO, build, login, operationUrl, send, sessionOf } from './helpers.ts';
-
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 2)]);
+import { JPEG, PNG } from './pictures.ts';
 
 function profile(app: FastifyInstance, username: string) {
   return app.db.prepare('SELECT * FROM subscribers WHERE uname = ?').get(username) as Record<string, string>;
@@ -134,6 +132,23 @@ describe('saveDetails', () => {
       { subscriber_id: 10301, text: 'Fast line, thanks.' },
     ]);
     assert.deepEqual(profile(app, DEMO.username), demoBefore);
+  });
+
+  test('ten feedback texts a day from one subscriber are kept; the eleventh is refused with status_code 429, another subscriber still sends', async (t) => {
+    const app = await build(t);
+    const sessid = await sessionOf(app, 'account');
+    const longest = 'x'.repeat(2000);
+    const codes = [];
+    for (let n = 0; n < 12; n++) codes.push((await saveDetails(app, sessid, 'feedback', { feedback: longest })).json().status_code);
+    assert.deepEqual(codes, [...Array<number>(10).fill(200), 429, 429]);
+    const refused = await saveDetails(app, sessid, 'feedback', { feedback: 'one more' });
+    assert.deepEqual([refused.statusCode, refused.json().data], [200, false]);
+    assert.ok(Number(refused.headers['retry-after']) > 23 * 3600, `Retry-After ${refused.headers['retry-after']}`);
+    assert.equal(app.db.prepare('SELECT count(*) FROM feedback').pluck().get(), 10);
+    // The day counts from each text: once the first is a day old, there is room for one more.
+    app.db.prepare("UPDATE feedback SET created_at = datetime('now', '-1 day', '-1 second') WHERE id = (SELECT min(id) FROM feedback)").run();
+    assert.equal((await saveDetails(app, sessid, 'feedback', { feedback: 'one more' })).json().data, true);
+    assert.equal((await saveDetails(app, await sessionOf(app, 'alice'), 'feedback', { feedback: 'Hello' })).json().data, true);
   });
 
   test('refuses malformed values, foreign keys and unknown pages with data false', async (t) => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { gatewayToken, handoff, submit } from './gateway.ts';
-import { DEMO, build, loginUrl, operationUrl, send } from './helpers.ts';
+import { DEMO, build, loginFrom, operationUrl, send, testClock } from './helpers.ts';
 
 // Accounts hold against guessing from many addresses, a login takes the same
 // work whatever the account, sessions end, and weak values are refused.
@@ -10,22 +10,7 @@ import { DEMO, build, loginUrl, operationUrl, send } from './helpers.ts';
 const DAY_MS = 24 * 60 * 60 * 1000;
 const MINUTE_MS = 60 * 1000;
 
-/** A clock the test moves on by hand. */
-function testClock() {
-  let now = Date.parse('2026-03-01T09:00:00Z');
-  return { now: () => now, advance: (ms: number) => void (now += ms) };
-}
-
 type Clock = ReturnType<typeof testClock>;
-
-const loginFrom = (app: FastifyInstance, address: string, username: string, password: string) =>
-  app.inject({
-    method: 'POST',
-    url: loginUrl(),
-    remoteAddress: address,
-    headers: { 'content-type': 'text/plain' },
-    payload: JSON.stringify({ username, password }),
-  });
 
 async function sessionOf(app: FastifyInstance, username = 'account', password = DEMO.password): Promise<string> {
   const reply = await loginFrom(app, '127.0.0.1', username, password);
@@ -109,21 +94,6 @@ interface Context {
 }
 
 const cases: Array<{ name: string; run: (context: Context) => Promise<void> }> = [
-  {
-    name: 'ten guesses each from three addresses close the account to the right password from a fourth, with 429',
-    async run({ app }) {
-      // Each address stays under its own limit; the account's twenty failures close it.
-      assert.deepEqual(await guess(app, ['10.0.0.1', '10.0.0.2', '10.0.0.3'], 10), [...times(20, 401), ...times(10, 429)]);
-      const refused = await loginFrom(app, '10.0.0.4', 'alice', DEMO.password);
-      assert.equal(refused.statusCode, 429);
-      assert.deepEqual(refused.json(), { status_code: 429, data: false });
-      // The account stays closed for its 15 minutes, which the app may read from its own origin.
-      assert.equal(refused.headers['retry-after'], '900');
-      assert.match(String(refused.headers['access-control-expose-headers']), /\bretry-after\b/i);
-      // Other accounts are not held back.
-      assert.equal((await loginFrom(app, '10.0.0.4', 'bob', DEMO.password)).json().status_code, 200);
-    },
-  },
   {
     name: 'a successful login does not reset the count; the account opens again when the 15 minutes are over',
     async run({ app, clock }) {

@@ -159,3 +159,28 @@ test('files: the logo under /cdn/, pictures from the uploads folder, a note whil
   assert.match(String(home.headers['content-type']), /^text\/plain/);
   assert.match(home.body, /not built/);
 });
+
+test('a method an operation does not take is answered 405 with Allow, before its body is read', async (t) => {
+  const app = await build(t);
+  const cases: Array<[string, string, string]> = [
+    ['TRACE', '/api/mobile/pg_page?token=x', 'GET, HEAD'],
+    ['PUT', '/api/mobile/pg_page?token=x', 'GET, HEAD'],
+    ['TRACE', '/api/mobile/pg_request', 'GET, HEAD'],
+    ['PUT', '/api/mobile/pg_request', 'GET, HEAD'],
+    ['PUT', '/api/mobile/uploadfiles?key=customer_pic', 'POST'],
+    ['DELETE', '/api/mobile/getuser', 'POST'],
+    ['GET', '/api/mobile/do_login', 'POST'],
+  ];
+  for (const [method, url, allow] of cases) {
+    // A multipart body that could not be read as JSON: had it been read, it would be a 400.
+    const reply = await app.inject({
+      method: method as 'PUT',
+      url,
+      headers: { 'content-type': 'multipart/form-data; boundary=x' },
+      payload: method === 'GET' || method === 'TRACE' ? undefined : '--x\r\nnot a form',
+    });
+    assert.equal(reply.statusCode, 405, `${method} ${url}`);
+    assert.equal(reply.headers.allow, allow, `${method} ${url}`);
+    assert.deepEqual(reply.json(), { status_code: 405, data: false }, `${method} ${url}`);
+  }
+});

@@ -11,8 +11,8 @@ const count = (app: FastifyInstance, table: string) => app.db.prepare(`SELECT co
 const payer = { uid: 10201, cid: 'KNT5201' };
 const renewal = (sessid: string, amount: string, who = payer) =>
   handoff(sessid, [['uid', who.uid], ['cid', who.cid], ['f9302910293', 2], ['f9302930293', 201], ['f9302912293', 1], ['frm0293823', 'PayU Money'], ['w_9300303', amount]]);
-const invoicePayment = (sessid: string, invoiceId: number) =>
-  handoff(sessid, [['uid', payer.uid], ['cid', payer.cid], ['f9302912293', 2], ['frm0293823', 'Razorpay'], ['f9302910293', invoiceId]]);
+const invoicePayment = (sessid: string, invoiceId: number, gateway = 'Razorpay') =>
+  handoff(sessid, [['uid', payer.uid], ['cid', payer.cid], ['f9302912293', 2], ['frm0293823', gateway], ['f9302910293', invoiceId]]);
 
 describe('plans and amounts', () => {
   test('lists packages and a package with its sub-packages; an unknown package has no data', async (t) => {
@@ -97,8 +97,10 @@ describe('the payment hand-off and the demo gateway', () => {
   test('an invoice is paid once, however many gateway pages were opened for it', async (t) => {
     const app = await build(t);
     const sessid = await sessionOf(app, 'payer');
+    // Through each of the payer's gateways: the same invoice through one gateway is one page.
     const first = await gatewayToken(app, invoicePayment(sessid, 5));
-    const second = await gatewayToken(app, invoicePayment(sessid, 5));
+    const second = await gatewayToken(app, invoicePayment(sessid, 5, 'PayU Money'));
+    assert.notEqual(second, first);
     assert.equal((await submit(app, 'pg_confirm', first)).statusCode, 200);
     const again = await submit(app, 'pg_confirm', second);
     assert.equal(again.statusCode, 409);
@@ -161,5 +163,31 @@ describe('the payment hand-off and the demo gateway', () => {
     assert.equal(forged.statusCode, 200);
     assert.equal(app.db.prepare('SELECT amount_paise FROM payments').pluck().get(), 942_82);
     assert.equal((await submit(app, 'pg_confirm', 'not-a-token')).statusCode, 404);
+  });
+});
+
+describe('the gateway pages when the server fails', () => {
+  test('a hand-off and a "Pay" that cannot be written answer the HTML page "Payment not recorded", with the pages\' own headers', async (t) => {
+    const app = await build(t);
+    const sessid = await sessionOf(app, 'payer');
+    const token = await gatewayToken(app, invoicePayment(sessid, 5));
+    // As a full disk would: every write fails.
+    app.db.pragma('query_only = ON');
+    const failures = [
+      await app.inject({ method: 'GET', url: invoicePayment(sessid, 5, 'PayU Money') }),
+      await submit(app, 'pg_confirm', token),
+      await submit(app, 'pg_cancel', token),
+    ];
+    for (const reply of failures) {
+      assert.equal(reply.statusCode, 500, reply.body);
+      assert.match(reply.headers['content-type'] as string, /^text\/html/);
+      assert.match(reply.body, /<h1>Payment not recorded<\/h1>/);
+      assert.match(reply.body, /Nothing was charged/);
+      assert.equal(reply.headers['cache-control'], 'no-store');
+      assert.equal(reply.headers['access-control-allow-origin'], undefined);
+      assert.match(reply.headers['content-security-policy'] as string, /frame-ancestors 'none'/);
+    }
+    app.db.pragma('query_only = OFF');
+    assert.equal(count(app, 'payments'), 0);
   });
 });

@@ -4,7 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import { build as buildApp } from '../src/app.ts';
+import Database from 'better-sqlite3';
+import { migrate } from '../src/db/migrate.ts';
+import { openDatabase } from '../src/db/open.ts';
 import { seededScenarios } from '../src/db/seed/core.ts';
+import { seeds, type Seed } from '../src/db/seed/index.ts';
 import { serverDir } from '../src/paths.ts';
 
 test('a database file is created, migrated and seeded once, and kept across restarts', async (t) => {
@@ -36,4 +40,35 @@ test('a database file is created, migrated and seeded once, and kept across rest
   assert.deepEqual(second.db.prepare('SELECT name FROM schema_migrations ORDER BY name').pluck().all(), migrations);
   const hashes = second.db.prepare('SELECT password_hash FROM subscribers').pluck().all() as string[];
   assert.equal(new Set(hashes).size, hashes.length, 'every password has its own salt');
+});
+
+test('a first start that dies while seeding leaves a database that the next start seeds whole', (t) => {
+  const dir = mkdtempSync(join(tmpdir(), 'operator-db-'));
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  const path = join(dir, 'operator.sqlite');
+  const context = { demoUsername: 'demo', demoPassword: 'demo1234', today: new Date() };
+  // As a kill or a full disk would: part of the seed written, then the end.
+  const dies: Seed = () => {
+    throw new Error('SQLITE_FULL: database or disk is full');
+  };
+  assert.throws(() => openDatabase(path, context, [...seeds.slice(0, 2), dies]), /SQLITE_FULL/);
+
+  const db = openDatabase(path, context);
+  t.after(() => db.close());
+  assert.equal(db.prepare("SELECT count(*) FROM subscribers WHERE uname = 'demo'").pluck().get(), 1, 'the demo subscriber is there');
+  const whole = openDatabase(':memory:', context);
+  t.after(() => whole.close());
+  assert.equal(db.prepare('SELECT count(*) FROM subscribers').pluck().get(), whole.prepare('SELECT count(*) FROM subscribers').pluck().get());
+});
+
+test('a database an earlier start left migrated but empty is seeded', (t) => {
+  const dir = mkdtempSync(join(tmpdir(), 'operator-db-'));
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  const path = join(dir, 'operator.sqlite');
+  const empty = new Database(path);
+  migrate(empty);
+  empty.close();
+  const db = openDatabase(path, { demoUsername: 'demo', demoPassword: 'demo1234', today: new Date() });
+  t.after(() => db.close());
+  assert.equal(db.prepare("SELECT count(*) FROM subscribers WHERE uname = 'demo'").pluck().get(), 1);
 });

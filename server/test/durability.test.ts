@@ -41,7 +41,8 @@ function storedFeedback(dbPath: string): string[] {
 }
 
 test('every acknowledged write survives the server being killed mid-stream', { timeout: 120_000 }, async (t) => {
-  const sandbox = serverSandbox(t, { DEMO_USERNAME: DEMO.username, DEMO_PASSWORD: DEMO.password });
+  // Hundreds of feedback texts from one subscriber: far over the day's limit, raised here.
+  const sandbox = serverSandbox(t, { DEMO_USERNAME: DEMO.username, DEMO_PASSWORD: DEMO.password, FEEDBACK_PER_DAY: '1000000' });
   const first = await sandbox.start();
   const sessid = await logIn(first.origin);
 

@@ -7,13 +7,13 @@ import { describe, test, type TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { gatewayToken, handoff, submit } from './gateway.ts';
 import { DEMO, build, login, operationUrl, send } from './helpers.ts';
+import { PNG } from './pictures.ts';
 
 // What every reply says about itself: files that never run as anything else
 // and are never framed, API replies never cached, a preflight answered, file
 // addresses that come from the configuration, refusals the app can read.
 
 const PUBLIC_URL = 'https://selfcare.operator.test';
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
 
 /** A built app of two files. */
 function builtApp(t: TestContext): string {

@@ -80,3 +80,19 @@ export async function post(
   });
   return { http: reply.statusCode, ...reply.json() };
 }
+
+/** A clock the test moves on by hand, for the app's `clock`. */
+export function testClock() {
+  let now = Date.parse('2026-03-01T09:00:00Z');
+  return { now: () => now, advance: (ms: number) => void (now += ms) };
+}
+
+/** Logs in as the app does, from the address given. */
+export const loginFrom = (app: FastifyInstance, address: string, username: string, password: string) =>
+  app.inject({
+    method: 'POST',
+    url: loginUrl(),
+    remoteAddress: address,
+    headers: { 'content-type': 'text/plain' },
+    payload: JSON.stringify({ username, password }),
+  });

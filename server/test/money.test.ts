@@ -51,8 +51,10 @@ describe('Pay charges what is due when it is pressed', () => {
       who: demo,
       open: (sessid) => renewal(sessid, demo, [1, 101], '634.32'),
       change: async (app, sessid) => {
-        const other = await gatewayToken(app, renewal(sessid, demo, [1, 101], '634.32'));
-        assert.match((await submit(app, 'pg_confirm', other)).body, /₹634\.32 was paid/);
+        // Another period of the plan: a request of its own, which takes the balance with it.
+        const { final_amt } = await quote(app, sessid, { mainpkg: 1, subpkg: 102 });
+        const other = await gatewayToken(app, renewal(sessid, demo, [1, 102], final_amt));
+        assert.match((await submit(app, 'pg_confirm', other)).body, new RegExp(`₹${final_amt.replace('.', '\\.')} was paid`));
       },
     },
     {
@@ -96,9 +98,11 @@ describe('Pay charges what is due when it is pressed', () => {
     const app = await build(t);
     const sessid = await session(app, demo);
     assert.equal((await quote(app, sessid, { mainpkg: 1, subpkg: 101 })).final_amt, '634.32');
+    // Handed off twice, the renewal is one request: both pages are one page, which pays once.
     const [first, second] = [await gatewayToken(app, renewal(sessid, demo, [1, 101], '634.32')), await gatewayToken(app, renewal(sessid, demo, [1, 101], '634.32'))];
+    assert.equal(second, first);
     assert.match((await submit(app, 'pg_confirm', first)).body, /₹634\.32 was paid/);
-    assert.doesNotMatch((await submit(app, 'pg_confirm', second)).body, /was paid/);
+    assert.match((await submit(app, 'pg_confirm', second)).body, /Payment already done/);
     assert.equal(payments(app), 1);
     assert.equal((await quote(app, sessid, { mainpkg: 1, subpkg: 101 })).final_amt, '588.82');
   });
@@ -263,10 +267,10 @@ describe('payment requests do not pile up', () => {
   test('expired requests that were never paid are purged when a new one is made; paid ones stay', async (t) => {
     const app = await build(t);
     const sessid = await session(app, payer);
-    for (let i = 0; i < 5; i++) await gatewayToken(app, wallet(sessid, payer, '100'));
-    await submit(app, 'pg_cancel', await gatewayToken(app, wallet(sessid, payer, '100')));
-    await submit(app, 'pg_confirm', await gatewayToken(app, wallet(sessid, payer, '100')));
-    const recent = await gatewayToken(app, wallet(sessid, payer, '100'));
+    for (let i = 0; i < 5; i++) await gatewayToken(app, wallet(sessid, payer, String(100 + i)));
+    await submit(app, 'pg_cancel', await gatewayToken(app, wallet(sessid, payer, '105')));
+    await submit(app, 'pg_confirm', await gatewayToken(app, wallet(sessid, payer, '106')));
+    const recent = await gatewayToken(app, wallet(sessid, payer, '107'));
     age(app, 29);
     assert.deepEqual([requests(app, 'pending'), requests(app, 'cancelled'), requests(app, 'paid')], [6, 1, 1]);
     age(app, 2);
@@ -274,5 +278,40 @@ describe('payment requests do not pile up', () => {
     assert.deepEqual([requests(app, 'pending'), requests(app, 'cancelled'), requests(app, 'paid')], [1, 0, 1]);
     assert.equal((await submit(app, 'pg_confirm', recent)).statusCode, 404);
     assert.equal(payments(app), 1);
+  });
+
+  test('the same item handed off again leads to the page of its open request: one row, one page', async (t) => {
+    const app = await build(t);
+    const sessid = await session(app, payer);
+    const pages = [];
+    for (const open of [() => wallet(sessid, payer, '100'), () => invoice(sessid, payer, 5), () => topup(sessid, payer, [21, 121], '99.00')]) {
+      const [first, again] = [await openGatewayPage(app, open()), await openGatewayPage(app, open())];
+      assert.equal(again.address, first.address);
+      pages.push(first.address);
+    }
+    assert.equal(new Set(pages).size, 3);
+    assert.equal(requests(app, 'pending'), 3);
+    // Once cancelled, the item opens a request of its own again.
+    const { token } = await openGatewayPage(app, wallet(sessid, payer, '100'));
+    await submit(app, 'pg_cancel', token);
+    assert.notEqual(await gatewayToken(app, wallet(sessid, payer, '100')), token);
+  });
+
+  test('one subscriber opens at most 20 payment requests in 30 minutes; the next is a page that says so, stores nothing', async (t) => {
+    const app = await build(t);
+    const sessid = await session(app, payer);
+    for (let i = 1; i <= 20; i++) await gatewayToken(app, wallet(sessid, payer, String(i)));
+    const refused = await app.inject({ method: 'GET', url: wallet(sessid, payer, '21') });
+    assert.equal(refused.statusCode, 429);
+    assert.match(refused.headers['content-type'] as string, /^text\/html/);
+    assert.match(refused.body, /Too many payments open/);
+    assert.ok(Number(refused.headers['retry-after']) > 0 && Number(refused.headers['retry-after']) <= 30 * 60);
+    assert.equal(app.db.prepare('SELECT count(*) FROM payment_requests').pluck().get(), 20);
+    // An item already open still leads to its page, and another subscriber is not held back.
+    assert.equal((await app.inject({ method: 'GET', url: wallet(sessid, payer, '20') })).statusCode, 303);
+    assert.equal((await app.inject({ method: 'GET', url: wallet(await session(app, demo), demo, '21') })).statusCode, 303);
+    // Once the oldest are past their 30 minutes, there is room again.
+    age(app, 31);
+    assert.equal((await app.inject({ method: 'GET', url: wallet(sessid, payer, '21') })).statusCode, 303);
   });
 });

@@ -78,9 +78,10 @@ describe('do_login', () => {
     const refused = await login(app, wrong);
     assert.equal(refused.statusCode, 429);
     assert.deepEqual(refused.json(), { status_code: 429, data: false });
-    // How long to wait, in seconds, readable by the app from its own origin.
-    assert.match(String(refused.headers['retry-after']), /^\d+$/);
-    assert.ok(Number(refused.headers['retry-after']) >= 1 && Number(refused.headers['retry-after']) <= 60);
+    // How long to wait, in seconds, readable by the app from its own origin: ten failures close
+    // this address to the account for the rest of the 15 minutes from the first.
+    const retryAfter = Number(refused.headers['retry-after']);
+    assert.ok(retryAfter > 800 && retryAfter <= 900, `Retry-After ${retryAfter}`);
     assert.equal(refused.headers['access-control-allow-origin'], '*');
     assert.match(String(refused.headers['access-control-expose-headers']), /\bretry-after\b/i);
     // Another user name from the same address is not held back.

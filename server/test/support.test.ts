@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test, type TestContext } from 'node:test';
 import { localDateTime } from '../src/domain/local-time.ts';
-import { DEMO, build, login, post, sessionOf } from './helpers.ts';
+import type { FastifyInstance } from 'fastify';
+import { DEMO, build, login, operationUrl, post, sessionOf, testClock } from './helpers.ts';
 
 const daysAgo = (n: number) => localDateTime(new Date(Date.now() - n * 86_400_000)).slice(0, 10);
 const range = (start: string, stop: string): Array<[string, string]> => [['id_039393043', start], ['id_0394393493', stop]];
@@ -131,5 +132,50 @@ describe('forgotPass', () => {
     assert.deepEqual(sent, []);
     // Another user name from the same address is not braked by these tries.
     assert.equal((await post(app, 'forgotPass', 'null', [['uname', 'complainer'], ['mbl', '9946099460']])).data, true);
+  });
+
+  /** forgotPass from an address, as the refer screen sends it: the HTTP status, the envelope's code and Retry-After. */
+  async function recoverFrom(app: FastifyInstance, address: string, uname: string, mbl: string) {
+    const reply = await app.inject({
+      method: 'POST',
+      url: `${operationUrl('forgotPass', 'null')}&uname=${uname}&mbl=${mbl}`,
+      remoteAddress: address,
+      headers: { 'content-type': 'text/plain' },
+      payload: '""',
+    });
+    return [reply.statusCode, reply.json().status_code, reply.headers['retry-after']];
+  }
+
+  test('the right name and number six times from each of three addresses send three texts an hour, not fifteen', async (t) => {
+    const clock = testClock();
+    const sent: string[] = [];
+    const app = await build(t, { clock: clock.now, sms: { send: (_mobile, text) => void sent.push(text) } });
+    const answers = [];
+    for (const address of ['10.6.0.1', '10.6.0.2', '10.6.0.3']) {
+      for (let n = 0; n < 6; n++) answers.push(await recoverFrom(app, address, 'forgetful', '9946199461'));
+    }
+    assert.equal(sent.length, 3);
+    assert.deepEqual(answers.slice(0, 3), Array(3).fill([200, 200, undefined]));
+    // Refused with the time to wait, whichever brake refuses it (the address's own after five).
+    for (const [http, code, retryAfter] of answers.slice(3)) {
+      assert.deepEqual([http, code], [429, 429]);
+      assert.ok(Number(retryAfter) > 0 && Number(retryAfter) <= 3600, `Retry-After ${retryAfter}`);
+    }
+    // The last password sent is the one that works.
+    const password = /password is (\S+)$/.exec(sent[2])![1];
+    clock.advance(60 * 60 * 1000);
+    assert.deepEqual(await recoverFrom(app, '10.6.0.4', 'forgetful', '9946199461'), [200, 200, undefined]);
+    assert.equal(sent.length, 4);
+    assert.notEqual(/password is (\S+)$/.exec(sent[3])![1], password);
+  });
+
+  test('one mobile number gets three texts an hour, whichever accounts it is registered on', async (t) => {
+    const sent: string[] = [];
+    const app = await build(t, { sms: { send: (mobile) => void sent.push(mobile) } });
+    app.db.prepare("UPDATE subscribers SET mobile = '9946199461' WHERE uname IN ('alice', 'bob')").run();
+    const answers = [];
+    for (const uname of ['forgetful', 'alice', 'bob', 'forgetful', 'alice']) answers.push((await recoverFrom(app, '10.7.0.1', uname, '9946199461'))[1]);
+    assert.deepEqual(answers, [200, 200, 200, 429, 429]);
+    assert.deepEqual(sent, Array(3).fill('9946199461'));
   });
 });

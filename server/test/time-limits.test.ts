@@ -77,6 +77,15 @@ describe('time limits', () => {
     assert.equal(storedFeedback(app), before);
   });
 
+  test('a request answered before its body has arrived gets that one answer, then its connection closes', async (t) => {
+    const { port } = await listening(t, { requestMs: REQUEST_MS, connectionMs: 60_000 });
+    // A guarded operation without a session is refused once its head is read: the rest of its body never comes.
+    const ending = await hold(port, `${requestHead(operationUrl('getuser'), 1000)}{"partly": "`);
+    assert.ok(ending.closed, `still open after ${ending.afterMs} ms`);
+    assert.deepEqual(ending.reply.match(/HTTP\/1\.1 \d{3}/g), ['HTTP/1.1 200']);
+    assert.equal(parsed(ending.reply).body, '{"status_code":401,"data":false}');
+  });
+
   test('a connection on which nothing arrives is closed at the connection limit', async (t) => {
     const { port } = await listening(t, { requestMs: 60_000, connectionMs: CONNECTION_MS });
     const silentAfterHeaders = await hold(port, requestHead(loginUrl(), 100));

@@ -13,7 +13,7 @@ export interface SheetSpec {
   buttons: SheetButton[];
 }
 
-// Bound here: only the screens beyond the login use it (adapter.ts).
+// Bound where it is declared: Ionic's action sheet, on the phone and in the browser.
 @Injectable({ providedIn: 'root', useFactory: () => new IonicActionSheets() })
 export abstract class ActionSheets {
   abstract present(spec: SheetSpec): Promise<void>;

@@ -3,7 +3,7 @@ import { toastController } from '@ionic/core/components';
 import { escapeHtml } from '../start/overlays/dialogs';
 import { defineToast } from './elements';
 
-// Bound here: only the screens beyond the login use it (adapter.ts).
+// Bound where it is declared: Ionic's toast, on the phone and in the browser.
 @Injectable({ providedIn: 'root', useFactory: () => new IonicToasts() })
 export abstract class Toasts {
   /** A toast at the bottom of the screen, above the tab bar when one shows. */

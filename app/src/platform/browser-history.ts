@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { forPlatform } from './adapter';
+import { forPlatform } from '../start/platform/adapter';
 
 /**
  * The browser's history as the app's own steps: in a browser (and the

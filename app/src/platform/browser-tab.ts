@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
 import { Browser } from '@capacitor/browser';
-import { forPlatform } from './adapter';
+import { forPlatform } from '../start/platform/adapter';
 
-// Bound here: only the screens beyond the login use it (adapter.ts).
+// Bound where it is declared, to the phone's adapter or the browser's (start/platform/adapter.ts).
 @Injectable({ providedIn: 'root', useFactory: () => forPlatform<BrowserTab>(CapacitorBrowserTab, WebBrowserTab) })
 export abstract class BrowserTab {
   /** The system browser over the app, on the address; nothing comes back. */

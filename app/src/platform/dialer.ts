@@ -6,7 +6,7 @@ import { DirectCall } from './direct-call';
  * The direct call is our own Android code; an iPhone places a call only
  * through its `tel:` link, which the phone asks the subscriber to confirm.
  */
-// Bound here: only the screens beyond the login use it (adapter.ts).
+// Bound where it is declared: the direct call on Android, the `tel:` link elsewhere.
 @Injectable({ providedIn: 'root', useFactory: () => (Capacitor.getPlatform() === 'android' ? new AndroidDialer() : new WebDialer()) })
 export abstract class Dialer {
   /** Places the call (at once on Android, which needs CALL_PHONE for it). */

@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
-import { forPlatform } from './adapter';
+import { forPlatform } from '../start/platform/adapter';
 
 /** The app coming back to the foreground (from another app, the home screen, a browser tab). */
-// Bound here: only the screens beyond the login use it (adapter.ts).
+// Bound where it is declared, to the phone's adapter or the browser's (start/platform/adapter.ts).
 @Injectable({ providedIn: 'root', useFactory: () => forPlatform<Foreground>(CapacitorForeground, WebForeground) })
 export abstract class Foreground {
   /** Calls the listener each time the app returns; gives the function that stops it. */

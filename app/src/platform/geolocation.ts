@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Geolocation } from '@capacitor/geolocation';
-import { forPlatform } from './adapter';
+import { forPlatform } from '../start/platform/adapter';
 
 export interface Position {
   latitude: number;
@@ -14,7 +14,7 @@ export class PositionRefused extends Error {
   }
 }
 
-// Bound here: only the screens beyond the login use it (adapter.ts).
+// Bound where it is declared, to the phone's adapter or the browser's (start/platform/adapter.ts).
 @Injectable({ providedIn: 'root', useFactory: () => forPlatform<GeoPosition>(CapacitorGeoPosition, WebGeoPosition) })
 export abstract class GeoPosition {
   /** The current position in decimal degrees; rejects after the time limit, with `PositionRefused` when refused. */

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Toasts } from '../framework/toasts';
-import { forPlatform } from './adapter';
+import { forPlatform } from '../start/platform/adapter';
 import { noticesAllowed } from './notice-permission';
 
-// Bound here: only the screens beyond the login use it (adapter.ts).
+// Bound where it is declared, to the phone's adapter or the browser's (start/platform/adapter.ts).
 @Injectable({ providedIn: 'root', useFactory: () => forPlatform<LocalNotices>(CapacitorLocalNotices, WebLocalNotices) })
 export abstract class LocalNotices {
   /** Posts a notification; tells whether it was shown (false when the phone refused it). */

@@ -5,7 +5,7 @@ import { trace } from '../start/platform/trace';
 import { loadCameraPlugin } from './camera';
 import { Dialogs } from '../start/overlays/dialogs';
 import { DirectCall } from './direct-call';
-import { forPlatform } from './adapter';
+import { forPlatform } from '../start/platform/adapter';
 
 /**
  * Android run-time permissions the app asks about. Picking a picture uses
@@ -14,7 +14,7 @@ import { forPlatform } from './adapter';
  */
 export type AndroidPermission = 'CALL_PHONE' | 'ACCESS_FINE_LOCATION' | 'READ_MEDIA_IMAGES';
 
-// Bound here: only the screens beyond the login use it (adapter.ts).
+// Bound where it is declared, to the phone's adapter or the browser's (start/platform/adapter.ts).
 @Injectable({ providedIn: 'root', useFactory: () => forPlatform<Permissions>(AndroidPermissions, WebPermissions) })
 export abstract class Permissions {
   private readonly dialogs = inject(Dialogs);

@@ -1,6 +1,6 @@
 import { Injectable, type Signal, signal } from '@angular/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
-import { forPlatform } from './adapter';
+import { forPlatform } from '../start/platform/adapter';
 import { noticesAllowed } from './notice-permission';
 import { trace } from '../start/platform/trace';
 

@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
 import { Dialog } from '@capacitor/dialog';
-import { forPlatform } from './adapter';
+import { forPlatform } from '../start/platform/adapter';
 
 /** The platform's own modal message: the text and one confirming button. */
-// Bound here: only the screens beyond the login use it (adapter.ts).
+// Bound where it is declared, to the phone's adapter or the browser's (start/platform/adapter.ts).
 @Injectable({ providedIn: 'root', useFactory: () => forPlatform<SystemAlert>(CapacitorSystemAlert, WebSystemAlert) })
 export abstract class SystemAlert {
   abstract show(text: string): Promise<void>;

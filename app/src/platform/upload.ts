@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { FileTransfer } from '@capacitor/file-transfer';
 import type { Picture } from './camera';
-import { forPlatform } from './adapter';
+import { forPlatform } from '../start/platform/adapter';
 
 export interface UploadRequest {
   url: string;
@@ -13,18 +13,28 @@ export interface UploadRequest {
   chunked?: boolean;
 }
 
-/** The server refused the upload with an HTTP error status. */
+/** Refusals the subscriber can act on, told in words: a picture too large, a file that is no picture. */
+function refusalInWords(status: number): string | undefined {
+  if (status === 413) return $localize`:@@upload.tooLarge:The picture is too large`;
+  if (status === 415) return $localize`:@@upload.notAPicture:This file is not a picture`;
+  return undefined;
+}
+
+/**
+ * The server refused the upload with an HTTP error status: in words when the subscriber can
+ * act on it, otherwise the upload service's own message, or the status.
+ */
 export class UploadRefused extends Error {
   constructor(
     readonly status: number,
-    message = $localize`:@@upload.failed:Upload failed (HTTP ${status}:status:)`,
+    serviceMessage?: string,
   ) {
-    super(message);
+    super(refusalInWords(status) ?? serviceMessage ?? $localize`:@@upload.failed:Upload failed (HTTP ${status}:status:)`);
   }
 }
 
 /** A multipart POST of one file with no other fields and no extra headers. */
-// Bound here (adapter.ts), like the other ports only the screens beyond the login use.
+// Bound where it is declared, to the phone's adapter or the browser's (start/platform/adapter.ts).
 @Injectable({ providedIn: 'root', useFactory: () => forPlatform<Uploader>(CapacitorUploader, WebUploader) })
 export abstract class Uploader {
   /**
@@ -43,7 +53,7 @@ interface PluginError {
   data?: { httpStatus?: unknown };
 }
 
-/** The upload plugin's error as `UploadRefused` when it reports an HTTP error status (its message kept); any other as it is. */
+/** The upload plugin's error as `UploadRefused` when it reports an HTTP error status (its message kept, unless told in words); any other as it is. */
 export function asRefusal(error: unknown): unknown {
   const { code, message, data } = (error ?? {}) as PluginError;
   if (code !== HTTP_ERROR || typeof data?.httpStatus !== 'number') return error;

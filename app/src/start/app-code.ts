@@ -2,7 +2,9 @@ import { EnvironmentInjector, InjectionToken, inject, type Provider } from '@ang
 import { retrying } from './code-loading';
 import { HttpCarrier, LaterCarrier } from './api/http';
 import { PAGE_STACKS } from './navigation/navigation';
-import { type ArrivingCode, OVERLAY_ADAPTERS, type OverlayAdapters } from './overlays/framework-overlays';
+import { Dialogs } from './overlays/dialogs';
+import { type ArrivingCode, FrameworkDialogs, FrameworkLoadingOverlays, OVERLAY_ADAPTERS, type OverlayAdapters } from './overlays/framework-overlays';
+import { LoadingOverlays } from './overlays/loading';
 import { screenMessages } from './locale';
 import { addTranslations } from './translations';
 
@@ -60,10 +62,16 @@ function overlays(): ArrivingCode<OverlayAdapters> {
   return { get, now: () => adapters };
 }
 
-/** Binds the ports that wait for the app's code. */
+/**
+ * Binds the ports that wait for the app's code: the alert and the loading
+ * overlay (Ionic's once it is there; a notice shows at once, drawn by the
+ * start-up before then), the screens' carrier of requests and the page stacks.
+ */
 export function provideAppCode(): Provider[] {
   return [
     { provide: OVERLAY_ADAPTERS, useFactory: overlays },
+    { provide: Dialogs, useClass: FrameworkDialogs },
+    { provide: LoadingOverlays, useClass: FrameworkLoadingOverlays },
     {
       provide: HttpCarrier,
       useFactory: () => {

@@ -7,7 +7,6 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { providePlatform } from './platform/provide-platform';
 import { Session } from './session/session';
 import { PersistentStore } from './session/stores';
 import { provideTenant } from './session/tenant-directory';
@@ -18,7 +17,6 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    providePlatform(),
     // The screen framework (Ionic, Angular's HttpClient) comes with the app's code beyond the start-up (app-code.ts).
     provideAppCode(),
     provideScreens(),

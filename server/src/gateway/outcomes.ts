@@ -1,10 +1,11 @@
 import { rupees } from './money.ts';
 
-/** What a gateway page tells the subscriber: its HTTP status, heading and one sentence. */
+/** What a gateway page tells the subscriber: its HTTP status, heading and one sentence (and when to come back). */
 export interface Notice {
   status: number;
   title: string;
   text: string;
+  retryAfterSeconds?: number;
 }
 
 /** A value, or the refusal shown as a page instead (nothing charged). */
@@ -16,6 +17,8 @@ export const refuse = (status: number, title: string, text: string): { ok: false
   ok: false,
   refusal: notice(status, title, text),
 });
+
+const TOKEN_MINUTES_TEXT = '30 minutes';
 
 const startAgain = 'Start the payment again from the app.';
 
@@ -43,3 +46,12 @@ export const amountChanged = (wasPaise: number, nowPaise: number) =>
 
 export const noLongerPayable = () =>
   notice(409, 'Payment not recorded', 'What this payment was for can no longer be paid (an invoice already paid, or a plan no longer on sale). Nothing was charged.');
+
+export const tooManyOpen = (limit: number, waitSeconds: number): Notice => ({
+  ...notice(
+    429,
+    'Too many payments open',
+    `${limit} payments were started in the last ${TOKEN_MINUTES_TEXT} and not paid. Pay or cancel one of them, or start this one again in ${Math.ceil(waitSeconds / 60)} minutes. Nothing was charged.`,
+  ),
+  retryAfterSeconds: waitSeconds,
+});

@@ -14,6 +14,7 @@ import {
   noSuchPayment,
   received,
   refuse,
+  tooManyOpen,
   wrongAmount,
   type Notice,
   type Outcome,
@@ -80,9 +81,14 @@ export function checkHandoff(billing: BillingRepository, subscriber: Subscriber,
   return { ok: true, value: { item, gateway, amountPaise: due.value.amountPaise } };
 }
 
-/** Keeps a checked payment for its page; gives the one-time token of that page. */
-export function openPaymentRequest(billing: BillingRepository, subscriberId: number, plan: PaymentPlan): string {
-  return openRequest(billing, subscriberId, plan);
+/**
+ * Keeps a checked payment for its page; gives the token of that page (the page of the open
+ * request for the same item, when there is one), or the refusal when the subscriber has too
+ * many requests open.
+ */
+export function openPaymentRequest(billing: BillingRepository, subscriberId: number, plan: PaymentPlan, limit: number): Outcome<string> {
+  const opened = openRequest(billing, subscriberId, plan, limit);
+  return 'token' in opened ? { ok: true, value: opened.token } : { ok: false, refusal: tooManyOpen(limit, opened.tooManyFor) };
 }
 
 /**

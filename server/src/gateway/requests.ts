@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes } from 'node:crypto';
 import type { BillingRepository, PaymentRequestRow, RequestState } from '../repositories/billing.ts';
 import type { PaymentItem } from './pricing.ts';
 
@@ -26,24 +26,48 @@ export interface PaymentRequest {
 
 const hashOf = (token: string) => createHash('sha256').update(token).digest('base64url');
 
-/** Records a checked payment and gives the token of its page. Requests that can no longer be paid are dropped first. */
+/**
+ * A request's token is made from a seed stored with it and a key this process keeps to
+ * itself, so that the item handed off again leads to the page of the request already open
+ * for it, while the table alone gives no token. Only the token's hash is stored; a request
+ * opened before a restart cannot be led to again, and the item then opens a request of its own.
+ */
+const tokenKey = randomBytes(32);
+const tokenOf = (seed: string) => createHmac('sha256', tokenKey).update(seed).digest('base64url');
+
+/** A request's page, or how long to wait when the subscriber has too many requests open. */
+export type Opened = { token: string } | { tooManyFor: number };
+
+/**
+ * Records a checked payment and gives the token of its page: the open request of the same
+ * item, gateway and amount when there is one (its lifetime starts anew), otherwise a new one,
+ * unless the subscriber already made `limit` requests within a token's lifetime that were not
+ * paid (then the seconds until the oldest of them ends). Requests that can no longer be
+ * paid are dropped first.
+ */
 export function openRequest(
   billing: BillingRepository,
   subscriberId: number,
   { item, gateway, amountPaise }: { item: PaymentItem; gateway: string; amountPaise: number },
-): string {
-  billing.purgeUnpaidRequests(TOKEN_MINUTES);
-  const token = randomBytes(32).toString('base64url');
-  billing.openPaymentRequest({
-    tokenHash: hashOf(token),
-    subscriberId,
-    type: item.type,
-    itemId: item.itemId,
-    subitemId: item.subitemId,
-    gateway,
-    amountPaise,
+  limit: number,
+): Opened {
+  return billing.transaction((): Opened => {
+    billing.purgeUnpaidRequests(TOKEN_MINUTES);
+    const request = { subscriberId, type: item.type, itemId: item.itemId, subitemId: item.subitemId, gateway, amountPaise };
+    const open = billing.openRequestFor(request, TOKEN_MINUTES);
+    if (open?.tokenSeed && open.tokenHash === hashOf(tokenOf(open.tokenSeed))) {
+      billing.refreshRequest(open.id);
+      return { token: tokenOf(open.tokenSeed) };
+    }
+    const recent = billing.recentRequestsOf(subscriberId, TOKEN_MINUTES);
+    if (recent.count >= limit) {
+      return { tooManyFor: Math.max(1, (recent.oldestSeconds ?? 0) + TOKEN_MINUTES * 60 - Math.floor(Date.now() / 1000)) };
+    }
+    const tokenSeed = randomBytes(32).toString('base64url');
+    const token = tokenOf(tokenSeed);
+    billing.openPaymentRequest({ ...request, tokenHash: hashOf(token), tokenSeed });
+    return { token };
   });
-  return token;
 }
 
 export function findRequest(billing: BillingRepository, token: string): PaymentRequest | undefined {

@@ -3,6 +3,9 @@ import fp from 'fastify-plugin';
 import { envelope } from '../envelope.ts';
 import { API_PREFIX } from 'contract/wire.ts';
 
+/** The methods the API's operations and the gateway's pages are taken with. */
+const OPERATION_METHODS = ['GET', 'HEAD', 'POST'] as const;
+
 /** Request headers a preflight may ask for: a list of header names. */
 const headerList = /^[A-Za-z0-9-]+(?:\s*,\s*[A-Za-z0-9-]+)*$/;
 
@@ -62,6 +65,9 @@ export default fp(
       }
       const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
       if (status >= 500) request.log.error({ err: error }, 'request failed');
+      // A refusal for a while (the password checks' queue full) says how long.
+      const { retryAfterSeconds } = error as { retryAfterSeconds?: unknown };
+      if (status === 429 && typeof retryAfterSeconds === 'number') reply.header('retry-after', String(retryAfterSeconds));
       return reply.code(status).send(envelope(status, false));
     });
 
@@ -70,10 +76,18 @@ export default fp(
       if (request.method === 'OPTIONS' && path.startsWith(API_PREFIX)) {
         return answerPreflight(reply, request.headers['access-control-request-headers']);
       }
-      if (request.method !== 'POST' && app.hasRoute({ method: 'POST', url: path })) {
-        return reply.code(405).header('allow', 'POST').send(envelope(405, false));
-      }
       return reply.code(404).send(envelope(404, false));
+    });
+
+    // A method an operation does not take is told as such, before the body is read (a body
+    // that is no JSON would otherwise be refused as malformed first).
+    // A hook every request passes: written with a callback, which costs less than a promise.
+    app.addHook('onRequest', (request, reply, done) => {
+      if (!request.is404 || request.method === 'OPTIONS') return done();
+      const path = request.url.split('?')[0];
+      const allowed = path.startsWith(API_PREFIX) ? OPERATION_METHODS.filter((method) => app.hasRoute({ method, url: path })) : [];
+      if (allowed.length === 0) return done();
+      reply.code(405).header('allow', allowed.join(', ')).send(envelope(405, false));
     });
 
     // Texts are stored as UTF-8: a lone surrogate could only be stored mangled, so it is refused.

@@ -1,10 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { migrate } from '../db/migrate.ts';
-import { seedDatabase, type SeedContext } from '../db/seed/index.ts';
+import { openDatabase } from '../db/open.ts';
+import type { SeedContext } from '../db/seed/index.ts';
 
 export interface DatabaseOptions {
   /** File path, or ':memory:'. */
@@ -18,17 +16,11 @@ declare module 'fastify' {
   }
 }
 
-/** Opens the database, brings its schema up to date and seeds it when it is new. */
+/** The database: opened, brought up to date and seeded when new (db/open.ts), closed with the app. */
 export default fp(
   async (app: FastifyInstance, { path, seed }: DatabaseOptions) => {
-    const inMemory = path === ':memory:';
-    if (!inMemory) mkdirSync(dirname(path), { recursive: true });
-    const db = new Database(path);
+    const db = openDatabase(path, seed);
     app.addHook('onClose', async () => db.close());
-    if (!inMemory) db.pragma('journal_mode = WAL');
-    db.pragma('foreign_keys = ON');
-    const { wasNew } = migrate(db);
-    if (wasNew) seedDatabase(db, seed);
     app.decorate('db', db);
   },
   { name: 'database' },

@@ -2,6 +2,7 @@ import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import { boundedQueue } from '../domain/bounded-queue.ts';
 
 // Stored form: "scrypt$<salt>$<key>", both base64url; every password gets its own salt.
 const KEY_LENGTH = 64;
@@ -37,6 +38,15 @@ function format(salt: Buffer, key: Buffer): string {
 export interface Passwords {
   hash(password: string): Promise<string>;
   verify(password: string, stored: string): Promise<boolean>;
+  /** Whether `count` checks asked for now would all be taken (the queue refuses the rest with 429). */
+  hasRoom(count: number): boolean;
+}
+
+export interface PasswordOptions {
+  /** Hashes computed at once: each takes one thread of Node's pool, which file reads need too. */
+  atOnce: number;
+  /** Hashes that may wait their turn; one more is refused at once. */
+  waiting: number;
 }
 
 declare module 'fastify' {
@@ -45,9 +55,20 @@ declare module 'fastify' {
   }
 }
 
+/**
+ * Hashing (scrypt) runs on Node's thread pool, four threads by default, which also reads the
+ * files the server sends and compresses them. Hashes go through a bounded queue of their own,
+ * a few at a time, so that a flood of logins leaves the pool room for files, and a flood
+ * beyond the queue is refused at once instead of waiting without end.
+ */
 export default fp(
-  async (app: FastifyInstance) => {
-    app.decorate('passwords', { hash: hashPassword, verify: verifyPassword } satisfies Passwords);
+  async (app: FastifyInstance, { atOnce, waiting }: PasswordOptions) => {
+    const queue = boundedQueue({ atOnce, waiting });
+    app.decorate('passwords', {
+      hash: (password) => queue.run(() => hashPassword(password)),
+      verify: (password, stored) => queue.run(() => verifyPassword(password, stored)),
+      hasRoom: queue.hasRoom,
+    } satisfies Passwords);
   },
   { name: 'passwords' },
 );

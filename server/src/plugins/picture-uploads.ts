@@ -5,6 +5,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { pictureExtension } from '../pictures/kinds.ts';
+import { withoutMetadata } from '../pictures/metadata.ts';
 import { pictureBytes, UPLOAD_PARTS } from '../pictures/upload-body.ts';
 
 export interface PictureUploadOptions {
@@ -36,7 +37,7 @@ const uploadedName = /^uploads\/([0-9a-f]{32}\.(?:jpg|png))$/;
 
 /**
  * The picture upload's pipeline: the multipart parser within the upload's limits, the
- * picture told by its bytes, and the stored files. Registered in the upload route's own
+ * picture told by its bytes and stripped of its metadata, and the stored files. Registered in the upload route's own
  * scope, so that the parser's hooks stay off every other operation.
  */
 export default fp(
@@ -45,11 +46,12 @@ export default fp(
 
     app.decorate('pictureUploads', {
       async receive(request) {
-        const bytes = await pictureBytes(request);
-        if (bytes === 'too large') return { ok: false, status: 413 };
-        if (!bytes) return { ok: false, status: 400 };
-        const extension = pictureExtension(bytes);
-        return extension ? { ok: true, bytes, extension } : { ok: false, status: 415 };
+        const upload = await pictureBytes(request);
+        if ('refused' in upload) return { ok: false, status: upload.refused };
+        // Told by its bytes, and kept without what it says of where it was taken.
+        const extension = pictureExtension(upload.bytes);
+        const bytes = extension && withoutMetadata(upload.bytes, extension);
+        return extension && bytes ? { ok: true, bytes, extension } : { ok: false, status: 415 };
       },
 
       async store(subscriberId, { bytes, extension }) {

@@ -7,6 +7,11 @@ import fp from 'fastify-plugin';
 import { serverDir } from '../paths.ts';
 
 export const cdnDir = join(serverDir, 'cdn');
+/** The seeded subscribers' pictures; uploaded ones are in the uploads folder. */
+const picturesDir = join(cdnDir, 'mobile', 'pictures');
+
+/** How a subscriber's picture may be kept: by the browser alone, and asked for again every time. */
+export const PICTURE_CACHING = 'private, no-store';
 
 export interface ServedFilesOptions {
   /** Folder of uploaded pictures, served at /cdn/uploads/. */
@@ -83,12 +88,15 @@ function commonHeaders(reply: FastifyReply): void {
 /** The app's files and the file server, each with the headers it needs. */
 export default fp(
   async (app: FastifyInstance, { uploadsDir, appDir, appOrigins }: ServedFilesOptions) => {
-    const fileHeaders = (reply: FastifyReply) => {
+    const fileHeaders = (reply: FastifyReply, path: string) => {
       commonHeaders(reply);
       reply.header('content-security-policy', FILE_CONTENT_POLICY);
+      // A subscriber's picture is theirs alone: no shared cache keeps it, and the browser asks again.
+      if (isSubscriberPicture(path)) reply.header('cache-control', PICTURE_CACHING);
     };
     await app.register(fastifyStatic, { root: cdnDir, prefix: '/cdn/', setHeaders: fileHeaders });
     mkdirSync(uploadsDir, { recursive: true });
+    const isSubscriberPicture = (path: string) => !relative(uploadsDir, path).startsWith('..') || !relative(picturesDir, path).startsWith('..');
     await app.register(fastifyStatic, { root: uploadsDir, prefix: '/cdn/uploads/', decorateReply: false, setHeaders: fileHeaders });
 
     const policy = appContentPolicy(appOrigins);

@@ -75,6 +75,8 @@ export interface NewPayment {
 
 export interface NewPaymentRequest {
   tokenHash: string;
+  /** What the token is made from (gateway/requests.ts). */
+  tokenSeed: string;
   subscriberId: number;
   type: PaymentType;
   itemId: number | null;
@@ -109,13 +111,24 @@ export function billingRepository(db: Database) {
   const clearCarriedBalance = db.prepare('DELETE FROM carried_balances WHERE subscriber_id = ?');
 
   const insertRequest = db.prepare(
-    `INSERT INTO payment_requests (token_hash, subscriber_id, payment_type, item_id, subitem_id, gateway, amount_paise)
-     VALUES (@tokenHash, @subscriberId, @type, @itemId, @subitemId, @gateway, @amountPaise)`,
+    `INSERT INTO payment_requests (token_hash, token_seed, subscriber_id, payment_type, item_id, subitem_id, gateway, amount_paise)
+     VALUES (@tokenHash, @tokenSeed, @subscriberId, @type, @itemId, @subitemId, @gateway, @amountPaise)`,
   );
   const requestByToken = db.prepare(
     `SELECT id, subscriber_id, payment_type, item_id, subitem_id, gateway, amount_paise, state,
             created_at >= datetime('now', ?) AS fresh
        FROM payment_requests WHERE token_hash = ?`,
+  );
+  const openRequestFor = db.prepare(
+    `SELECT id, token_hash AS tokenHash, token_seed AS tokenSeed FROM payment_requests
+      WHERE subscriber_id = @subscriberId AND payment_type = @type AND item_id IS @itemId AND subitem_id IS @subitemId
+        AND gateway = @gateway AND amount_paise = @amountPaise AND state = 'pending' AND created_at >= datetime('now', @age)
+      ORDER BY id DESC LIMIT 1`,
+  );
+  const refreshRequest = db.prepare("UPDATE payment_requests SET created_at = datetime('now') WHERE id = ?");
+  const recentRequests = db.prepare(
+    `SELECT count(*) AS count, CAST(strftime('%s', min(created_at)) AS INTEGER) AS oldestSeconds
+       FROM payment_requests WHERE subscriber_id = ? AND state <> 'paid' AND created_at >= datetime('now', ?)`,
   );
   const closeRequest = db.prepare("UPDATE payment_requests SET state = ? WHERE id = ? AND state = 'pending'");
   const purgeRequests = db.prepare("DELETE FROM payment_requests WHERE state <> 'paid' AND created_at < datetime('now', ?)");
@@ -141,6 +154,16 @@ export function billingRepository(db: Database) {
     openPaymentRequest(request: NewPaymentRequest): void {
       insertRequest.run(request);
     },
+    /** The subscriber's pending request for the same item, gateway and amount made within the last `minutes`. */
+    openRequestFor: (request: Omit<NewPaymentRequest, 'tokenHash' | 'tokenSeed'>, minutes: number) =>
+      openRequestFor.get({ ...request, age: `-${minutes} minutes` }) as { id: number; tokenHash: string; tokenSeed: string | null } | undefined,
+    /** A request opened again: its lifetime starts anew. */
+    refreshRequest(id: number): void {
+      refreshRequest.run(id);
+    },
+    /** The subscriber's requests not paid, made within the last `minutes`, and when the oldest of them was made (seconds since 1970). */
+    recentRequestsOf: (subscriberId: number, minutes: number) =>
+      recentRequests.get(subscriberId, `-${minutes} minutes`) as { count: number; oldestSeconds: number | null },
     /** The request of a token; `fresh` tells whether it was made within the last `minutes`. */
     requestByToken: (tokenHash: string, minutes: number) =>
       requestByToken.get(`-${minutes} minutes`, tokenHash) as PaymentRequestRow | undefined,

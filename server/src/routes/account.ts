@@ -4,6 +4,7 @@ import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { envelope } from '../envelope.ts';
 import pictureUploads from '../plugins/picture-uploads.ts';
+import { refuseForAWhile } from '../refusals.ts';
 import { currentSubscriber } from '../plugins/session-guard.ts';
 import type { ContactColumn, Subscriber } from '../repositories/subscribers.ts';
 import {
@@ -17,18 +18,27 @@ import {
 } from 'contract/schemas/account.ts';
 import type { RouteGroupOptions } from './options.ts';
 
-/** Who sends a form: the subscriber and the session it came through. */
+/** Who sends a form: the subscriber, the session it came through and the request (its address). */
 interface Sender {
   subscriber: Subscriber;
   sessionId: string;
+  request: FastifyRequest;
+  /** What a subscriber may send in a day. */
+  perDay: { feedback: number };
 }
 
-type Saver<Fields> = (app: FastifyInstance, sender: Sender, fields: Fields) => Promise<boolean> | boolean;
+/** Saved, refused (data false), or refused for a while: the milliseconds to wait. */
+type Saved = boolean | { waitMs: number };
+type Saver<Fields> = (app: FastifyInstance, sender: Sender, fields: Fields) => Promise<Saved> | Saved;
 
 /** What saving each account form does; the body has already been checked against its form. */
 const saveForm: { [Page in FormPage]: Saver<Static<(typeof accountForms)[Page]>> } = {
-  async change_pwd(app, { subscriber, sessionId }, { oldpasswd, newpasswd }) {
-    if (!(await app.passwords.verify(oldpasswd, subscriber.password_hash))) return false;
+  async change_pwd(app, { subscriber, sessionId, request }, { oldpasswd, newpasswd }) {
+    if (!(await app.passwords.verify(oldpasswd, subscriber.password_hash))) {
+      // A wrong current password is a failed guess at the account, as a failed login is.
+      app.loginBrakes.recordFailure(subscriber.uname, request);
+      return false;
+    }
     const hash = await app.passwords.hash(newpasswd);
     // Refused when the password changed meanwhile: this session may be one that change ended.
     if (!app.repositories.subscribers.replacePasswordHash(subscriber.id, subscriber.password_hash, hash)) return false;
@@ -40,9 +50,9 @@ const saveForm: { [Page in FormPage]: Saver<Static<(typeof accountForms)[Page]>>
   change_addr: (app, { subscriber }, { address }) => setContact(app, subscriber, 'address', address),
   change_mbl: (app, { subscriber }, { mobile }) => setContact(app, subscriber, 'mobile', mobile),
   change_mac: (app, { subscriber }, { mac }) => setContact(app, subscriber, 'mac', mac),
-  feedback(app, { subscriber }, { feedback }) {
-    app.repositories.account.addFeedback(subscriber.id, feedback);
-    return true;
+  feedback(app, { subscriber, perDay }, { feedback }) {
+    const full = app.repositories.account.addFeedback(subscriber.id, feedback, perDay.feedback);
+    return full ? { waitMs: full.waitSeconds * 1000 } : true;
   },
 };
 
@@ -103,11 +113,19 @@ const accountRoutes: FastifyPluginAsyncTypebox<RouteGroupOptions> = async (app, 
     });
   });
 
-  app.post('/saveDetails', { schema: saveDetails, config: { refusedInputStatus: 400 } }, async (request) => {
+  app.post('/saveDetails', { schema: saveDetails, config: { refusedInputStatus: 400 } }, async (request, reply) => {
     const { page } = request.query;
     if (!formChecks[page].Check(request.body)) return envelope(400, false);
+    const subscriber = currentSubscriber(request);
+    // The current password checked here meets the brakes of the login: a session is no licence to guess.
+    if (page === 'change_pwd') {
+      const wait = app.loginBrakes.attempt(subscriber.uname, request);
+      if (wait > 0) return app.loginBrakes.refuse(request, reply, wait, 200);
+    }
     const save = saveForm[page] as Saver<FormFields>;
-    const saved = await save(app, { subscriber: currentSubscriber(request), sessionId: request.sessionId! }, request.body);
+    const perDay = { feedback: limits.feedbackPerDay };
+    const saved = await save(app, { subscriber, sessionId: request.sessionId!, request, perDay }, request.body);
+    if (typeof saved === 'object') return refuseForAWhile(reply, saved.waitMs, 200);
     return saved ? envelope(200, true) : envelope(403, false);
   });
 

@@ -1,16 +1,23 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyReply } from 'fastify';
+import type { FastifyError, FastifyReply } from 'fastify';
 import { malformed, sessionEnded } from '../gateway/outcomes.ts';
 import { checkoutPage, messagePage, PAGE_HEADERS } from '../gateway/pages.ts';
 import { cancelPayment, checkHandoff, confirmPayment, noSuchPayment, openPaymentRequest, viewPayment, type Notice } from '../gateway/payments.ts';
 import { gatewayForm, pgPage, pgRequest } from 'contract/schemas/gateway.ts';
 import type { RouteGroupOptions } from './options.ts';
 
+/** What a page says when the server could not do what was asked (whatever it was, it was undone), or could not read it. */
+const failedHere = 'Something went wrong on our side and the payment was not recorded. Nothing was charged. Start the payment again from the app.';
+const unreadable = 'The payment request could not be read. Nothing was charged. Start the payment again from the app.';
+
 function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
   return reply.code(status).headers(PAGE_HEADERS).send(html);
 }
 
-const sendNotice = (reply: FastifyReply, notice: Notice) => sendPage(reply, notice.status, messagePage(notice.title, notice.text));
+function sendNotice(reply: FastifyReply, notice: Notice): FastifyReply {
+  if (notice.retryAfterSeconds !== undefined) reply.header('retry-after', String(notice.retryAfterSeconds));
+  return sendPage(reply, notice.status, messagePage(notice.title, notice.text));
+}
 
 /**
  * The payment hand-off and the demo gateway's pages. The browser opens the hand-off
@@ -18,11 +25,18 @@ const sendNotice = (reply: FastifyReply, notice: Notice) => sendPage(reply, noti
  * the session but leaves the refusal to these routes (they are public to it), and the
  * "Pay" form carries a one-time token in place of any amount.
  */
-const gatewayRoutes: FastifyPluginAsyncTypebox<RouteGroupOptions> = async (app) => {
+const gatewayRoutes: FastifyPluginAsyncTypebox<RouteGroupOptions> = async (app, { limits }) => {
   const { billing } = app.repositories;
   // The gateway's own forms post as a browser does; this group alone reads them.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+
+  // The pages are opened in the payer's browser tab: a failure is a page too, never the API's envelope.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) request.log.error({ err: error }, 'gateway page failed');
+    return sendPage(reply, status, messagePage('Payment not recorded', status >= 500 ? failedHere : unreadable));
   });
 
   // Documented with its HEAD, which tells whether the page would open.
@@ -37,8 +51,9 @@ const gatewayRoutes: FastifyPluginAsyncTypebox<RouteGroupOptions> = async (app) 
     if (request.method === 'HEAD') return sendPage(reply, 200, '');
     // The browser ends on the token's own page, so a reload or Back shows that
     // payment again instead of opening another one. Relative: any origin works.
-    const token = openPaymentRequest(billing, request.subscriber.id, checked.value);
-    return reply.headers(PAGE_HEADERS).redirect(`pg_page?token=${token}`, 303);
+    const opened = openPaymentRequest(billing, request.subscriber.id, checked.value, limits.paymentRequestsPerSubscriber);
+    if (!opened.ok) return sendNotice(reply, opened.refusal);
+    return reply.headers(PAGE_HEADERS).redirect(`pg_page?token=${opened.value}`, 303);
   });
 
   // The token stands in for the session: the page needs none.

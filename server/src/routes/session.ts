@@ -1,51 +1,32 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { envelope } from '../envelope.ts';
 import { PRODUCT_KEY } from 'contract/wire.ts';
-import { failedLogins } from '../domain/failed-logins.ts';
 import { unusableHash } from '../plugins/passwords.ts';
 import { jsonColumn, type Subscriber } from '../repositories/subscribers.ts';
 import { doLogin, doLogout } from 'contract/schemas/session.ts';
 import type { RouteGroupOptions } from './options.ts';
 
-// Modest brake on password guessing: per user name and address.
-const loginRateLimit = (max: number) => ({
-  max,
-  timeWindow: '1 minute',
-  hook: 'preHandler' as const,
-  keyGenerator: (request: FastifyRequest) => `${request.ip}\n${(request.body as { username: string }).username}`,
-});
-
 /** Log in and log out. */
-const sessionRoutes: FastifyPluginAsyncTypebox<RouteGroupOptions> = async (app, { productId, limits }) => {
-  // The brake per account, across addresses: many addresses guessing at one account.
-  const failures = failedLogins({
-    limit: limits.accountLoginFailures,
-    windowMs: limits.accountLoginWindowMinutes * 60_000,
-    clock: app.clock,
+const sessionRoutes: FastifyPluginAsyncTypebox<RouteGroupOptions> = async (app, { productId }) => {
+  app.post('/do_login', { schema: doLogin, config: { public: true } }, async (request, reply) => {
+    if (request.query[PRODUCT_KEY] !== productId) return envelope(403, false);
+    const { username, password } = request.body;
+    // Braked attempts are refused before any hashing: they cost the server next to nothing.
+    const wait = app.loginBrakes.attempt(username, request);
+    if (wait > 0) return app.loginBrakes.refuse(request, reply, wait);
+    // Both hashes of the check below, or none: a flood beyond the queue is told to come back.
+    if (!app.passwords.hasRoom(2)) return app.loginBrakes.refuseBusy(request, reply);
+    const subscriber = app.repositories.subscribers.byUname(username);
+    const accepted = await checkPassword(app, subscriber, password);
+    // A password that stopped being the account's while it was checked opens nothing.
+    const sessid = subscriber && accepted ? openSession(app, subscriber, accepted) : undefined;
+    if (!subscriber || !sessid) {
+      app.loginBrakes.recordFailure(username, request);
+      return envelope(401, false);
+    }
+    return { status_code: 200, sessid, data: loginRecords(app, subscriber) };
   });
-
-  app.post(
-    '/do_login',
-    { schema: doLogin, config: { public: true, rateLimit: loginRateLimit(limits.loginAttemptsPerMinute) } },
-    async (request, reply) => {
-      if (request.query[PRODUCT_KEY] !== productId) return envelope(403, false);
-      const { username, password } = request.body;
-      const closedFor = failures.closedFor(username);
-      if (closedFor > 0) {
-        return reply.code(429).header('retry-after', Math.ceil(closedFor / 1000)).send(envelope(429, false));
-      }
-      const subscriber = app.repositories.subscribers.byUname(username);
-      const accepted = await checkPassword(app, subscriber, password);
-      // A password that stopped being the account's while it was checked opens nothing.
-      const sessid = subscriber && accepted ? openSession(app, subscriber, accepted) : undefined;
-      if (!subscriber || !sessid) {
-        failures.recordFailure(username);
-        return envelope(401, false);
-      }
-      return { status_code: 200, sessid, data: loginRecords(app, subscriber) };
-    },
-  );
 
   app.post('/do_logout', { schema: doLogout }, async (request) => {
     app.sessions.close(request.sessionId!);

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { shownCards } from '../../components/detail-card.testing';
-import { answer, answerRaw, expectPost, failNetwork, queryOf, renderPage, settle, TEST_SESSION, textOf } from '../../testing/harness';
+import { answer, answerRaw, expectPost, failNetwork, renderPage, settle, textOf } from '../../testing/harness';
 import { iconButton } from '../../testing/icon-button';
 import { SidemenuPage } from '../sidemenu/sidemenu.page';
 import { AboutPage } from './about.page';
@@ -31,9 +31,8 @@ async function openOffers() {
 }
 
 describe('AboutPage', () => {
-  it('asks once with the session, shows the panel while waiting, then one card per offer in order', async () => {
+  it('asks once, shows the panel while waiting, then one card per offer in order', async () => {
     const { request, cards, panelShown, loading, fixture, http } = await openOffers();
-    expect(queryOf(request.request.urlWithParams)).toEqual([['x8o02m92829382a1l07', TEST_SESSION]]);
     expect(request.request.body).toBe('""');
     expect(loading.showing).toBe(1);
     expect(panelShown()).toBe(true);

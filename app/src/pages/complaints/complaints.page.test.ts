@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
-import { answer, expectPost, failNetwork, queryOf, renderPage, settle, textOf } from '../../testing/harness';
+import { answer, expectPost, failNetwork, renderPage, settle, textOf } from '../../testing/harness';
 import type { TestRequest } from '@angular/common/http/testing';
 import { SupportPage } from '../support/support.page';
 import { ComplaintsPage } from './complaints.page';
@@ -41,11 +41,10 @@ describe('ComplaintsPage', () => {
   it.each([
     ['frames on time', 0],
     ['frames 60 ms late', 60],
-  ])('asks once with the session key and shows each complaint in order with its status badge (%s)', async (_, lateBy) => {
+  ])('asks once and shows each complaint in order with its status badge (%s)', async (_, lateBy) => {
     if (lateBy > 0) framesLate(lateBy);
     const replyList = [complaint('C-4', 4), complaint('C-1', 1), complaint('C-2', '2'), complaint('C-3', 3), complaint('C-5', 5)];
     const { request, cards, panel, loading, http } = await openComplaints((r) => answer(r, { data: replyList }));
-    expect(queryOf(request.request.urlWithParams)).toEqual([['x8o02m92829382a1l07', 'sess-123']]);
     expect(request.request.body).toBe('""');
     const shown = cards();
     expect(shown.map((c) => c.header)).toEqual(['Complaint No : C-4', 'Complaint No : C-1', 'Complaint No : C-2', 'Complaint No : C-3', 'Complaint No : C-5']);

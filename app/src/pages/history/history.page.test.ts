@@ -4,6 +4,7 @@ import { answer, clickText, expectPost, failNetwork, pullToRefresh, queryOf, ren
 import { HistoryPage } from './history.page';
 import { isoDateOf } from '../../components/date-field';
 import { displayDate, pickerRange } from './usage-dates';
+import { SESSION_KEY } from '../../contract/wire';
 
 beforeAll(fillInIntersectionObserver);
 
@@ -74,7 +75,7 @@ describe('HistoryPage dates', () => {
     await settle(fixture);
     const request = expectPost(http, operation);
     expect(queryOf(request.request.urlWithParams)).toEqual([
-      ['x8o02m92829382a1l07', 'sess-123'],
+      [SESSION_KEY, 'sess-123'],
       [START, '2025-03-01'],
       [STOP, '2025-03-31'],
     ]);

@@ -12,6 +12,7 @@ import { ReferPage } from '../refer/refer.page';
 import { SidemenuPage } from '../sidemenu/sidemenu.page';
 import { UsersearchPage } from '../usersearch/usersearch.page';
 import { HomePage } from './home.page';
+import { SESSION_KEY } from '../../contract/wire';
 
 // The symbols load as in the app, without fetching.
 
@@ -251,7 +252,7 @@ describe('HomePage notice check', () => {
     await settle(fixture);
     expect(notices.shown).toEqual([{ id: 1, text: 'Maintenance <b>tonight</b>' }]);
     const ack = expectPost(http, 'updatenotification');
-    expect(queryOf(ack.request.urlWithParams)).toEqual([['x8o02m92829382a1l07', TEST_SESSION], ['id', '42']]);
+    expect(queryOf(ack.request.urlWithParams)).toEqual([[SESSION_KEY, TEST_SESSION], ['id', '42']]);
     expect(ack.request.body).toBe('""');
     answer(ack, { status_code: 500, data: false });
     await settle(fixture);

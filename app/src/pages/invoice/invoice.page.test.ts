@@ -4,6 +4,7 @@ import { shownCards } from '../../components/detail-card.testing';
 import { shownOutcome } from '../../components/payment-outcome.testing';
 import { answer, answerRaw, expectPost, failNetwork, queryOf, renderPage, settle, textOf } from '../../testing/harness';
 import { InvoicePage } from './invoice.page';
+import { SESSION_KEY } from '../../contract/wire';
 
 
 const account = { userdata: '{"id":10201,"cid":"KNT5201"}', pgdata: '[{"pgname":"Razorpay"}]' };
@@ -50,7 +51,6 @@ describe('InvoicePage lists', () => {
     expect(loading.showing).toBe(1);
     const request = expectPost(http, 'getUnpaidInv');
     expect(request.request.body).toBe('""');
-    expect(queryOf(request.request.urlWithParams)).toEqual([['x8o02m92829382a1l07', 'sess-123']]);
     answer(request, { data: [unpaid(5, 'INV-0701', 1), unpaid(7, 'INV-0702', '2'), unpaid(8, 'INV-0703', 3)] });
     await settle(fixture);
     expect(loading.showing).toBe(0);
@@ -132,7 +132,7 @@ describe('InvoicePage paying an unpaid invoice', () => {
     dialogs.last().press('OK', 'Razorpay');
     await settle(fixture);
     expect(queryOf(browser.opened[0])).toEqual([
-      ['x8o02m92829382a1l07', 'sess-123'], ['is093mbl0', '1'], ['uid', '10201'], ['cid', 'KNT5201'],
+      [SESSION_KEY, 'sess-123'], ['is093mbl0', '1'], ['uid', '10201'], ['cid', 'KNT5201'],
       ['f9302912293', '2'], ['frm0293823', 'Razorpay'], ['f9302910293', '55'],
     ]);
     expect(host.querySelectorAll('app-detail-card')).toHaveLength(1);

@@ -6,6 +6,7 @@ import { shownOutcome } from '../../components/payment-outcome.testing';
 import { answer, answerRaw, clickText, expectPost, failNetwork, queryOf, renderPage, settle, textOf, typeInto } from '../../testing/harness';
 import { HomePage } from '../home/home.page';
 import { PayPage } from './pay.page';
+import { SESSION_KEY } from '../../contract/wire';
 
 
 const account = { userdata: '{"id":10201,"cid":"KNT5201"}', pgdata: '[{"pgname":"Razorpay"},{"pgname":"PayU Money"}]' };
@@ -98,7 +99,7 @@ describe('PayPage renewal', () => {
     await settle(fixture);
     expect(host.querySelectorAll('app-detail-card')).toHaveLength(0);
     const subRequest = expectPost(http, 'getsubpackage_list');
-    expect(queryOf(subRequest.request.urlWithParams)).toEqual([['x8o02m92829382a1l07', 'sess-123'], ['pid', '2']]);
+    expect(queryOf(subRequest.request.urlWithParams)).toEqual([[SESSION_KEY, 'sess-123'], ['pid', '2']]);
     answer(subRequest, { data: subAnswer });
     await settle(fixture);
     expect(shownCards(host)[0].rows.map(([label]) => label)).toEqual(['Sub Plan', 'Fup Limit', 'Upload', 'Download', 'Time Peroid', 'Price']);

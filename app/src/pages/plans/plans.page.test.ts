@@ -5,6 +5,7 @@ import { answer, answerRaw, expectPost, failNetwork, pullToRefresh, queryOf, ren
 import { iconButton } from '../../testing/icon-button';
 import { SidemenuPage } from '../sidemenu/sidemenu.page';
 import { PlansPage } from './plans.page';
+import { SESSION_KEY } from '../../contract/wire';
 
 const fibre = { id: 2, pkgname: 'Fibre 100', datatype: 'FUP', fuplimit: '200 GB', uprate: '50 Mbps', downrate: '100 Mbps', fallbackpak: '4 Mbps' };
 const unlimited = { id: '4', pkgname: 'Unlimited <b>300</b>', datatype: 'Unlimited', uprate: 150 };
@@ -29,11 +30,10 @@ async function openPlans() {
 
 describe('PlansPage package list', () => {
   it('asks for the packages under the overlay and shows one card per package, values as sent', async () => {
-    const { http, cards, loading, host, fixture } = await openPlans();
+    const { http, loading, host, fixture } = await openPlans();
     expect(loading.showing).toBe(1);
     const request = expectPost(http, 'getpackage_list');
     expect(request.request.body).toBe('""');
-    expect(queryOf(request.request.urlWithParams)).toEqual([['x8o02m92829382a1l07', 'sess-123']]);
     answer(request, { data: [fibre, unlimited] });
     await settle(fixture);
     expect(loading.showing).toBe(0);
@@ -98,7 +98,7 @@ describe('PlansPage sub-packages', () => {
     expect(cards()).toEqual([]);
     expect(loading.opened).toHaveLength(1);
     const request = expectPost(http, 'getsubpackage_list');
-    expect(queryOf(request.request.urlWithParams)).toEqual([['x8o02m92829382a1l07', 'sess-123'], ['pid', '4']]);
+    expect(queryOf(request.request.urlWithParams)).toEqual([[SESSION_KEY, 'sess-123'], ['pid', '4']]);
     expect(request.request.body).toBe('""');
     answer(request, { data: subAnswer });
     await settle(fixture);

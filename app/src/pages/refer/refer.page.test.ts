@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { answer, clickText, expectPost, failNetwork, queryOf, renderPage, settle, textOf, typeInto } from '../../testing/harness';
 import { ReferPage } from './refer.page';
+import { SESSION_KEY } from '../../contract/wire';
 
 const NOBODY = {};
 const HOSTILE = `a&b=c?d#e%f+g h"i'j<k>l\\m/n\u00e9\u6f22`;
@@ -54,7 +55,7 @@ describe('ReferPage views', () => {
     for (const [label, value] of typed) await type(label, value);
     await submit();
     const request = expectPost(http, operation);
-    expect(queryOf(request.request.urlWithParams)).toEqual([['x8o02m92829382a1l07', 'null'], ...keys]);
+    expect(queryOf(request.request.urlWithParams)).toEqual([[SESSION_KEY, 'null'], ...keys]);
     expect(request.request.body).toBe(body);
     http.verify();
   });
@@ -64,7 +65,7 @@ describe('ReferPage views', () => {
     await type('Enter Email', 'friend@example.in');
     await submit();
     const request = expectPost(http, 'savelead');
-    expect(queryOf(request.request.urlWithParams)).toEqual([['x8o02m92829382a1l07', 'sess-123']]);
+    expect(queryOf(request.request.urlWithParams)).toEqual([[SESSION_KEY, 'sess-123']]);
   });
 
   it('hostile characters in every field arrive as one value each', async () => {
@@ -88,7 +89,7 @@ describe('ReferPage views', () => {
     await forgot.type('Enter Mobile', '+919846098460');
     await forgot.submit();
     expect(queryOf(expectPost(forgot.http, 'forgotPass').request.urlWithParams)).toEqual([
-      ['x8o02m92829382a1l07', 'null'], ['uname', `${HOSTILE}&mbl=1`], ['mbl', '+919846098460'],
+      [SESSION_KEY, 'null'], ['uname', `${HOSTILE}&mbl=1`], ['mbl', '+919846098460'],
     ]);
   });
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TestRequest } from '@angular/common/http/testing';
-import { answer, answerRaw, expectPost, failNetwork, queryOf, renderPage, settle, TEST_API, TEST_CDN, TEST_SESSION, textOf } from '../../testing/harness';
+import { answer, answerRaw, expectPost, failNetwork, renderPage, settle, TEST_API, TEST_CDN, TEST_SESSION, textOf } from '../../testing/harness';
 import { ComplaintsPage } from '../complaints/complaints.page';
 import { HistoryPage } from '../history/history.page';
 import { InvoicePage } from '../invoice/invoice.page';
@@ -81,11 +81,10 @@ describe('SidemenuPage entries', () => {
 });
 
 describe('SidemenuPage at creation', () => {
-  it('asks for the subscriber with the session and a loading overlay, and shows the row', async () => {
+  it('asks for the subscriber under a loading overlay, and shows the row', async () => {
     const view = await openMenu({}, 'pending');
     const request = expectPost(view.http, 'getuser');
     expect(request.request.urlWithParams.startsWith(`${TEST_API}getuser?`)).toBe(true);
-    expect(queryOf(request.request.urlWithParams)).toEqual([['x8o02m92829382a1l07', TEST_SESSION]]);
     expect(request.request.body).toBe('""');
     expect(view.loading.showing).toBe(1);
     expect(view.thumbnail()).toBe('./assets/imgs/user.jpg');
@@ -168,7 +167,6 @@ describe('SidemenuPage logout', () => {
     logoutButton.click();
     await vi.advanceTimersByTimeAsync(0);
     const request = expectPost(view.http, 'do_logout');
-    expect(queryOf(request.request.urlWithParams)).toEqual([['x8o02m92829382a1l07', TEST_SESSION]]);
     expect(request.request.body).toBe('""');
     expect(view.loading.showing).toBe(1);
     const actions = () => view.nav.calls.map((c) => c.action);

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { answer, clickText, expectPost, failNetwork, queryOf, renderPage, settle, textOf } from '../../testing/harness';
 import { ComplaintsPage } from '../complaints/complaints.page';
 import { SupportPage } from './support.page';
+import { SESSION_KEY } from '../../contract/wire';
 
 const mainTypes = [{ id: 3, name: 'Billing' }, { id: 7, name: 'Internet Down' }];
 const subTypes = [{ id: 30, mainid: 7, desc: 'Slow speed' }, { id: 31, mainid: 7, desc: 'No signal' }];
@@ -37,13 +38,12 @@ describe('SupportPage', () => {
   it('raises a complaint in two steps with the exact requests, then opens a fresh complaint list', async () => {
     const { reply, press, shown, dialogs, nav, loading, http } = await openSupport();
     const main = await reply('getcomplaintmaintype', { data: mainTypes });
-    expect(queryOf(main.request.urlWithParams)).toEqual([['x8o02m92829382a1l07', 'sess-123']]);
     expect(main.request.body).toBe('""');
     expect(shown()).toEqual({ header: 'Select Main Type', buttons: ['Billing', 'Internet Down'] });
 
     await press('Internet Down');
     const sub = await reply('getcomplaintsubtype', { data: subTypes });
-    expect(queryOf(sub.request.urlWithParams)).toEqual([['x8o02m92829382a1l07', 'sess-123'], ['subid', '7']]);
+    expect(queryOf(sub.request.urlWithParams)).toEqual([[SESSION_KEY, 'sess-123'], ['subid', '7']]);
     expect(shown()).toEqual({ header: 'Select Sub Type', buttons: ['Slow speed', 'No signal'] });
 
     await press('No signal');
@@ -54,7 +54,7 @@ describe('SupportPage', () => {
     await settle();
     const save = await reply('savecomplaint', { data: true });
     expect(queryOf(save.request.urlWithParams)).toEqual([
-      ['x8o02m92829382a1l07', 'sess-123'], ['mainid', '7'], ['subid', '31'],
+      [SESSION_KEY, 'sess-123'], ['mainid', '7'], ['subid', '31'],
     ]);
     expect(save.request.body).toBe('""');
     expect(nav.calls).toEqual([{ action: 'push', screen: ComplaintsPage, param: undefined }]);

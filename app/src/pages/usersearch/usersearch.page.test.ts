@@ -18,8 +18,8 @@ import { LoadingOverlay } from '../../start/overlays/loading-overlay';
 import { MyaccountPage } from '../myaccount/myaccount.page';
 import type { AccountFormOpener } from '../account-form-opener';
 import { UsersearchPage } from './usersearch.page';
+import { SESSION_KEY } from '../../contract/wire';
 
-const SESSION_KEY = 'x8o02m92829382a1l07';
 
 async function openPage(page: unknown, opener?: AccountFormOpener) {
   const view = await renderPage(UsersearchPage, { param: opener ? { page, opener } : { page } });

@@ -13,8 +13,9 @@ import {
 } from '../../testing/harness';
 import type { ApiResult } from '../../start/api/api-requests';
 import { SubscriberApi } from './subscriber-api';
+import { SESSION_KEY } from '../../contract/wire';
 
-const SESSION: [string, string] = ['x8o02m92829382a1l07', TEST_SESSION];
+const SESSION: [string, string] = [SESSION_KEY, TEST_SESSION];
 const march = { start: '2025-03-01', stop: '2025-03-31' };
 
 function open(store?: Record<string, string>) {
@@ -71,7 +72,7 @@ describe('SubscriberApi requests', () => {
   it('sends "null" as the session before any login', async () => {
     const { api, http } = open({});
     void api.forgotPassword('asha', '98');
-    expect(queryOf(expectPost(http, 'forgotPass').request.urlWithParams)[0]).toEqual(['x8o02m92829382a1l07', 'null']);
+    expect(queryOf(expectPost(http, 'forgotPass').request.urlWithParams)[0]).toEqual([SESSION_KEY, 'null']);
   });
 });
 
@@ -158,7 +159,7 @@ describe('SubscriberApi picture upload', () => {
     const { api, uploader } = open();
     uploader.reply = replyText;
     expect(await api.uploadPicture(picture)).toEqual({ userlogo });
-    expect(uploader.requests).toEqual([{ url: `${TEST_API}uploadfiles?x8o02m92829382a1l07=${TEST_SESSION}&key=customer_pic`, picture, fileKey: 'file' }]);
+    expect(uploader.requests).toEqual([{ url: `${TEST_API}uploadfiles?${SESSION_KEY}=${TEST_SESSION}&key=customer_pic`, picture, fileKey: 'file' }]);
   });
 
   it('passes the upload service\'s failure on', async () => {

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { queryOf, setupTestBed, TEST_API } from '../../testing/harness';
 import { type Payment, PaymentHandoff } from './payment-handoff';
 import { Session } from '../../start/session/session';
+import { SESSION_KEY } from '../../contract/wire';
 
 const account = JSON.stringify({ id: 10201, cid: 'KNT 5201' });
 const gateways = JSON.stringify([{ pgname: 'Razorpay' }, { pgname: 'PayU Money & Co' }]);
@@ -20,7 +21,7 @@ function payThrough(handoff: PaymentHandoff, fakes: ReturnType<typeof setup>, pa
 }
 
 const summary = { pkgid: '2', subpkgid: '202', final_amt: '2732.54' };
-const session: [string, string] = ['x8o02m92829382a1l07', 'sess-123'];
+const session: [string, string] = [SESSION_KEY, 'sess-123'];
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -45,7 +46,7 @@ describe('the payment hand-off address', () => {
   ])('%s: keys in order, values arriving unchanged once decoded', (_, payment, expected) => {
     const fakes = setup();
     const url = payThrough(fakes.handoff, fakes, payment, 'PayU Money & Co')!;
-    expect(url.startsWith(`${TEST_API}pg_request?x8o02m92829382a1l07=sess-123&is093mbl0=1&`)).toBe(true);
+    expect(url.startsWith(`${TEST_API}pg_request?${SESSION_KEY}=sess-123&is093mbl0=1&`)).toBe(true);
     expect(url).toContain('frm0293823=PayU%20Money%20%26%20Co');
     expect(queryOf(url)).toEqual(expected);
     expect(fakes.dialogs.openAlerts()).toEqual([]);

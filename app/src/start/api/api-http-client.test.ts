@@ -3,11 +3,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { answer, answerRaw, expectPost, failNetwork, settle, setupTestBed } from '../../testing/harness';
 import { HttpCarrier } from './http';
 import { ApiHttpClient, operationOf, REQUEST_TIME_LIMIT_MS } from './api-http-client';
+import { SESSION_KEY } from '../../contract/wire';
 
 /** The client over the screens' carrier (HttpClient, answered by the testing controller). */
 const client = () => new ApiHttpClient(TestBed.inject(HttpCarrier));
 
-const URL = 'http://127.0.0.1:8100/api/mobile/getuser?x8o02m92829382a1l07=s';
+const URL = `http://127.0.0.1:8100/api/mobile/getuser?${SESSION_KEY}=s`;
 
 async function post(value: unknown) {
   const f = setupTestBed();

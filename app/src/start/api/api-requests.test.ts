@@ -77,7 +77,7 @@ describe('a reply saying the session has ended', () => {
   it('to the picture upload (HTTP 401) ends the session and rejects as such; other refusals reject with the service\'s error', async () => {
     const { api, uploader, store, endedAlerts, backToLogin } = open();
     uploader.reply = new UploadRefused(413);
-    await expect(api.uploadPicture({ path: 'file:///a.jpg' })).rejects.toThrow('Upload failed (HTTP 413)');
+    await expect(api.uploadPicture({ path: 'file:///a.jpg' })).rejects.toThrow('The picture is too large');
     expect(store.get('loged_in')).toBe('true');
     uploader.reply = new UploadRefused(401);
     await expect(api.uploadPicture({ path: 'file:///a.jpg' })).rejects.toBeInstanceOf(SessionEnded);

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { setupTestBed, TEST_API } from '../../testing/harness';
 import { ApiUrls, buildUrl, encodeQueryValue } from './api-url';
+import { SESSION_KEY } from '../../contract/wire';
 
 describe('encodeQueryValue', () => {
   it.each([
@@ -30,8 +31,8 @@ describe('buildUrl', () => {
 
 describe('ApiUrls', () => {
   it.each([
-    ['the stored session first', { sessid: 'abc/+=' }, 'getuser?x8o02m92829382a1l07=abc%2F%2B%3D'],
-    ['"null" when no session is stored', {}, 'getuser?x8o02m92829382a1l07=null'],
+    ['the stored session first', { sessid: 'abc/+=' }, `getuser?${SESSION_KEY}=abc%2F%2B%3D`],
+    ['"null" when no session is stored', {}, `getuser?${SESSION_KEY}=null`],
   ])('sends %s', (_, store, tail) => {
     setupTestBed({ store });
     expect(TestBed.inject(ApiUrls).forSession('getuser').url).toBe(TEST_API + tail);
@@ -40,7 +41,7 @@ describe('ApiUrls', () => {
   it('puts further keys after the session key, a typed "&" staying one value', () => {
     setupTestBed({ store: {} });
     expect(TestBed.inject(ApiUrls).forSession('forgotPass', [['uname', 'a&mbl=1'], ['mbl', '98']]).url).toBe(
-      `${TEST_API}forgotPass?x8o02m92829382a1l07=null&uname=a%26mbl%3D1&mbl=98`,
+      `${TEST_API}forgotPass?${SESSION_KEY}=null&uname=a%26mbl%3D1&mbl=98`,
     );
   });
 

@@ -1,10 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import type { Type } from '@angular/core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import { LoginPage } from '../login/login.page';
 import { TabsPage } from '../../pages/tabs/tabs.page';
+import type { InvoiceList } from '../../pages/invoice/invoice.page';
+import type { ReferView } from '../../pages/refer/refer.page';
 import type { Navigator } from './navigation';
-import { ScreenDirectory } from './screen-directory';
+import { ScreenDirectory, type ScreenParam } from './screen-directory';
 import { SCREENS } from '../../app/screens';
 import { provideScreens, screenDirectory } from './screens';
 
@@ -46,6 +48,9 @@ describe('the screen directory\'s parameter types', () => {
     void nav.push('tabs', 3);
     // @ts-expect-error no such account form
     void nav.push('usersearch', { page: 'change_plan' });
-    expect(true).toBe(true);
+    // Each screen's parameter is its page's `param` input: none, optional or required.
+    expectTypeOf<ScreenParam<'tabs'>>().toEqualTypeOf<undefined>();
+    expectTypeOf<ScreenParam<'refer'>>().toEqualTypeOf<ReferView | undefined>();
+    expectTypeOf<ScreenParam<'invoice'>>().toEqualTypeOf<InvoiceList>();
   });
 });

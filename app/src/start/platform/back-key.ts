@@ -1,10 +1,12 @@
 import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
+import { forPlatform } from './adapter';
 
 /**
  * The phone's back key. One handler for the whole app: the one set last runs.
  * Open overlays (alerts, sheets, modals) take the key first and close.
  */
+@Injectable({ providedIn: 'root', useFactory: () => forPlatform<BackKey>(CapacitorBackKey, WebBackKey) })
 export abstract class BackKey {
   protected handler: () => void = () => undefined;
 

@@ -1,7 +1,9 @@
 import { Injectable } from '@angular/core';
 import { Network } from '@capacitor/network';
 import { onCodeLoadFailure, onCodeLoadSuccess } from '../code-loading';
+import { forPlatform } from './adapter';
 
+@Injectable({ providedIn: 'root', useFactory: () => forPlatform<NetworkStatus>(CapacitorNetworkStatus, WebNetworkStatus) })
 export abstract class NetworkStatus {
   /** Calls the listener each time the connection is lost, for the whole run. */
   abstract onDisconnect(listener: () => void): void;

@@ -1,7 +1,9 @@
 import { Injectable } from '@angular/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { forPlatform } from './adapter';
 
 /** Text values under text keys that survive restarts, private to the app. */
+@Injectable({ providedIn: 'root', useFactory: () => forPlatform<KeyValueStorage>(SecureKeyValueStorage, LocalKeyValueStorage) })
 export abstract class KeyValueStorage {
   abstract loadAll(): Promise<Record<string, string>>;
   abstract set(key: string, value: string): Promise<void>;

@@ -1,7 +1,9 @@
 import { Injectable } from '@angular/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { forPlatform } from './adapter';
 
+@Injectable({ providedIn: 'root', useFactory: () => forPlatform<SystemBars>(CapacitorSystemBars, WebSystemBars) })
 export abstract class SystemBars {
   /** Once the platform is ready: default status bar style, splash screen hidden. */
   abstract ready(): Promise<void>;

@@ -15,11 +15,11 @@ export interface SeedContext {
 export type Seed = (db: Database, context: SeedContext) => void;
 
 // One line per domain, run in this order. Later seeds may refer to rows of earlier ones.
-const seeds: Seed[] = [core, dashboard, billing, account, support];
+export const seeds: Seed[] = [core, dashboard, billing, account, support];
 
 /** Fills a new database, all or nothing. */
-export function seedDatabase(db: Database, context: SeedContext): void {
+export function seedDatabase(db: Database, context: SeedContext, seedsToRun: Seed[] = seeds): void {
   db.transaction(() => {
-    for (const seed of seeds) seed(db, context);
+    for (const seed of seedsToRun) seed(db, context);
   })();
 }
