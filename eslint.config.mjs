@@ -15,6 +15,7 @@ export default defineConfig(
     '**/.angular/',
     '**/out-tsc/',
     'app/android/',
+    'app/ios/',
     'app/src/generated/',
     'app/src/start/generated/',
     'e2e/.out/',

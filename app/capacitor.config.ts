@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { CapacitorConfig } from '@capacitor/cli';
 
 /**
- * What `OPERATOR=<code> npm run android` or `npm run ios` (scripts/prepare-android.mjs, prepare-ios.mjs)
+ * What `OPERATOR=<code> npm run android` or `npm run ios` (or OPERATOR_DIR; scripts/prepare-android.mjs, prepare-ios.mjs)
  * wrote for the operator that platform's project is prepared for.
  */
 interface OperatorApp {
@@ -21,7 +21,7 @@ function operatorApp(): OperatorApp {
     return JSON.parse(readFileSync(path, 'utf8')) as OperatorApp;
   } catch {
     throw new Error(
-      `${path} cannot be read: prepare the native project with OPERATOR=<code> npm run ${platform} at the repository's root.`,
+      `${path} cannot be read: prepare the native project with OPERATOR=<code> (or OPERATOR_DIR=<folder>) npm run ${platform} at the repository's root.`,
     );
   }
 }

@@ -35,9 +35,8 @@ export function recordListeners(page) {
 export const firstScreen = {
   // The login form usable: its two fields and "sign in" drawn on a page that has
   // finished entering, and the form's own listeners attached, so that what is
-  // typed and a tap on "sign in" reach the login request (a click listener on
-  // the button or a submit listener on its form; a copy that is only painted
-  // does not count).
+  // typed and a tap on "sign in" (or the form's submit) reach the login request
+  // (a copy that is only painted does not count).
   login: () => {
     const page = document.querySelector('page-login.ion-page:not(.ion-page-invisible)');
     if (!page) return false;
@@ -45,6 +44,7 @@ export const firstScreen = {
     const buttons = [...page.querySelectorAll('button, ion-button')].flatMap((button) => [button, ...(button.shadowRoot?.querySelectorAll('button') ?? [])]);
     const signIn = buttons.find((button) => window.__signInLabels.includes((button.textContent ?? '').trim().toLowerCase()) && button.getBoundingClientRect().height > 0);
     const typed = fields.length === 2 && fields.every((field) => field.getBoundingClientRect().height > 0 && window.__listensFor(field, ['input', 'ionInput'], page));
+    // "sign in" submits the login form: a click listener on it, or a submit listener on the form around it.
     return typed && !!signIn && window.__listensFor(signIn, ['click', 'submit'], page);
   },
   // The baseline's first tab: its title drawn.

@@ -3,10 +3,14 @@
 // this the build would keep the demo entry's default address and a server on
 // another port could not be signed in to. DEMO_ORIGIN set by hand wins (a
 // phone on the LAN reaching a server that listens on every interface).
+// OPERATOR or OPERATOR_DIR build another operator's app instead, as for
+// `npm run build`; the server serves it, and that app talks to its own
+// operator's servers (the server's header allows what the build's page does).
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { servedOrigin } from '../app/scripts/demo-origin.mjs';
+import { loadOperator } from '../app/scripts/load-operator.mjs';
 
 /**
  * Why the server could not listen on HOST:PORT, found by listening there for a moment;
@@ -40,8 +44,16 @@ if (problem) {
   console.error(problem);
   process.exit(1);
 }
+// The operator checked before the build; its folder, if any, named in full (the build runs in app/).
+let operator;
+try {
+  operator = loadOperator({ ...process.env, DEMO_ORIGIN: origin });
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
 // The server builds the file addresses of its replies from the same origin, unless PUBLIC_URL says otherwise.
-const env = { ...process.env, DEMO_ORIGIN: origin, PUBLIC_URL: process.env.PUBLIC_URL?.trim() || origin };
+const env = { ...process.env, ...operator.env, DEMO_ORIGIN: origin, PUBLIC_URL: process.env.PUBLIC_URL?.trim() || origin };
 
 /** The build, through the npm that started this script. */
 const cli = process.env.npm_execpath;

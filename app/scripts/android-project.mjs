@@ -2,14 +2,15 @@
 // operators is written into one folder, app/android/operator/ (ignored by git,
 // replaced whole on every run): app.json, which the Gradle build and
 // capacitor.config.ts read (application id, name, version, the status bar's
-// colour), the store listing's icon, and res/, an extra resource folder of the app (name, colours, launcher
-// icons, splash icon). The committed project only refers to those names, so
+// colour), the store listing's icon, and res/, an extra resource folder of the
+// app (name, in each of the operator's languages, colours, launcher icons,
+// splash icon). The committed project only refers to those names, so
 // preparing it for any operator leaves the committed tree as it was.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { appNames } from './app-names.mjs';
 import { androidPictures, iconArt, storeIcon } from './app-icons.mjs';
 import { operatorColors } from './operator-colors.mjs';
-import { selfCareName } from './tenant-directory.mjs';
 
 /** The folder under app/android/ that belongs to the operator the project is prepared for. */
 export const OPERATOR_FOLDER = 'operator';
@@ -31,8 +32,8 @@ export function appVersion(env) {
   return { versionName, versionCode };
 }
 
-/** The app's name on the phone: its own `appName`, or "<name> Self Care". */
-export const appNameOf = (entry) => entry.appName ?? selfCareName(entry.name);
+/** Android's resource qualifier for a locale: "hi", or "pt-rBR" for "pt-BR". */
+export const androidLocale = (locale) => locale.replace(/-([A-Za-z]{2})$/, (_, region) => `-r${region.toUpperCase()}`);
 
 /** A text as an Android string resource: XML-escaped, and Android's own quote, escape and reference characters escaped. */
 export function androidString(text) {
@@ -51,12 +52,23 @@ const resources = (code, items) =>
   `<!-- Written by scripts/prepare-android.mjs for operator "${code}"; do not edit. -->\n` +
   `<resources>\n${items.map((item) => `    ${item}\n`).join('')}</resources>\n`;
 
-/** The operator's strings and colours, for the phone's light mode (values/) and dark mode (values-night/). */
-export function operatorResources(code, { appId, appName }, colors) {
+/**
+ * The operator's strings and colours, for the phone's light mode (values/) and
+ * dark mode (values-night/), and its app name in each other language it is
+ * named in (values-<locale>/: a phone in that language shows it).
+ */
+export function operatorResources(code, { appId, appName }, colors, names = {}) {
   const { chosen, themeColor } = colors;
   const string = (name, value) => `<string name="${name}">${androidString(value)}</string>`;
   const color = (name, value) => `<color name="${name}">${value}</color>`;
+  const otherNames = Object.entries(names).filter(([, name]) => name !== appName);
   return {
+    ...Object.fromEntries(
+      otherNames.map(([locale, name]) => [
+        `values-${androidLocale(locale)}/operator.xml`,
+        resources(code, [string('app_name', name), string('title_activity_main', name)]),
+      ]),
+    ),
     'values/operator.xml': resources(code, [
       string('app_name', appName),
       string('title_activity_main', appName),
@@ -76,23 +88,26 @@ export function operatorResources(code, { appId, appName }, colors) {
 }
 
 /**
- * Writes app/android/operator/ for tenant `code` (its entry checked already)
- * and gives back what it wrote, by path under `androidDir`, and the colours.
+ * Writes app/android/operator/ for tenant `code` (its entry checked already,
+ * its pictures in `files`: load-operator.mjs) and gives back what it wrote, by
+ * path under `androidDir`, and the colours.
  */
-export async function writeAndroidProject({ code, entry, version, androidDir, pictureDirs }) {
+export async function writeAndroidProject({ code, entry, version, androidDir, files: pictureFiles }) {
   const colors = operatorColors(entry);
+  const names = appNames(entry);
   const app = {
     operator: code,
     appId: entry.appId,
-    appName: appNameOf(entry),
+    // In the operator's default language; the others are in res/values-<locale>/.
+    appName: Object.values(names)[0],
     ...version,
     statusBarColor: colors.chosen.statusBar.color,
   };
-  const art = iconArt({ entry, ...pictureDirs });
+  const art = iconArt({ entry, files: pictureFiles });
   const files = {
     'app.json': `${JSON.stringify(app, null, 2)}\n`,
     'play-store-icon.png': await storeIcon(art, colors.themeColor),
-    ...prefixed('res/', operatorResources(code, app, colors)),
+    ...prefixed('res/', operatorResources(code, app, colors, names)),
     ...prefixed('res/', await androidPictures(art, colors.themeColor)),
   };
   const folder = join(androidDir, OPERATOR_FOLDER);

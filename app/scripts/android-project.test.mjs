@@ -8,23 +8,22 @@ import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { ANDROID_PICTURES, DENSITIES } from './app-icons.mjs';
-import { androidString, appVersion, writeAndroidProject } from './android-project.mjs';
+import { androidLocale, androidString, appVersion, writeAndroidProject } from './android-project.mjs';
 import { operatorColors } from './operator-colors.mjs';
-import { DIRECTORY_FILES, readTenantDirectory } from './tenant-directory.mjs';
+import { DIRECTORY_FILES, readTenantDirectory, tenantEntry } from './tenant-directory.mjs';
 
 const appDir = fileURLToPath(new URL('..', import.meta.url));
 const repoRoot = resolve(appDir, '..');
 const committedAndroid = join(appDir, 'android');
-const pictureDirs = { ...DIRECTORY_FILES, fallbackIconPath: join(appDir, 'src/assets/icon/favicon.svg') };
 const version = { versionName: '2.3.1', versionCode: 42 };
 
 const scratch = mkdtempSync(join(tmpdir(), 'android-'));
 after(() => rmSync(scratch, { recursive: true, force: true }));
 
 /** Prepares a project for the tenant in a scratch folder of its own; what it wrote and where. */
-async function prepared(code, entry, dirs = pictureDirs) {
+async function prepared(code, entry, files = DIRECTORY_FILES) {
   const androidDir = join(scratch, code);
-  const result = await writeAndroidProject({ code, entry, version, androidDir, pictureDirs: dirs });
+  const result = await writeAndroidProject({ code, entry, version, androidDir, files });
   const read = (path) => readFileSync(join(androidDir, 'operator', path));
   return { ...result, androidDir, read };
 }
@@ -66,7 +65,7 @@ function resourcesOf(resDir) {
 const sha = (bytes) => createHash('sha256').update(bytes).digest('hex');
 
 describe('writeAndroidProject, for every tenant in the directory', () => {
-  const directory = readTenantDirectory();
+  const directory = Object.fromEntries(Object.keys(readTenantDirectory()).map((code) => [code, tenantEntry(readTenantDirectory(), code, 'android')]));
   const projects = {};
   before(async () => {
     for (const [code, entry] of Object.entries(directory)) projects[code] = await prepared(code, entry);
@@ -160,7 +159,7 @@ describe('writeAndroidProject, one case at a time', () => {
     const iconDir = join(scratch, 'icons');
     mkdirSync(iconDir, { recursive: true });
     writeFileSync(join(iconDir, 'red.png'), await sharp({ create: { width: 512, height: 512, channels: 3, background: '#cc0000' } }).png().toBuffer());
-    const { read } = await prepared('iconed', { ...entry, icon: 'red.png' }, { ...pictureDirs, iconDir });
+    const { read } = await prepared('iconed', { ...entry, icon: 'red.png' }, { ...DIRECTORY_FILES, iconDir });
     assert.equal(await pixel(read('res/mipmap-xxxhdpi/ic_launcher.png'), 0, 0), '#cc0000');
     // The foreground shows it in the 72 dp that launchers show of the 108.
     assert.equal(await pixel(read('res/mipmap-xxxhdpi/ic_launcher_foreground.png'), 0, 0), 'clear');
@@ -173,6 +172,19 @@ describe('writeAndroidProject, one case at a time', () => {
     writeFileSync(stale, 'left over');
     await prepared('again', { ...entry, appName: 'Again' });
     assert.equal(existsSync(stale), false);
+  });
+
+  it("names the app in each of the operator's languages: a Hindi phone shows the Hindi name", async () => {
+    const { read, written, app } = await prepared('named', { ...entry, locales: ['en', 'hi', 'ar'], appName: { en: 'Acme', hi: 'एक्मे' } });
+    assert.equal(app.appName, 'Acme');
+    assert.deepEqual(resourceValues(read('res/values/operator.xml').toString(), 'string').app_name, 'Acme');
+    assert.deepEqual(resourceValues(read('res/values-hi/operator.xml').toString(), 'string'), { app_name: 'एक्मे', title_activity_main: 'एक्मे' });
+    // Arabic has no name of its own: the default one serves it, from values/.
+    assert.equal(written.some((path) => path.includes('values-ar')), false);
+  });
+
+  it('qualifies a locale with a region as Android does', () => {
+    assert.deepEqual(['hi', 'pt-BR', 'zh-tw'].map(androidLocale), ['hi', 'pt-rBR', 'zh-rTW']);
   });
 
   it("writes a name with quotes, an ampersand or a leading @ as Android reads it", async () => {

@@ -1,12 +1,14 @@
 // The pictures an operator's app is known by on the phone, drawn with sharp:
-// from the operator's own square icon when the tenant directory names one,
-// otherwise from its logo (or, without a logo, the app's own mark) on its
-// theme colour. A square icon fills the picture (masks trim its corners); a
-// logo, wide as logos are, is fitted into the circle every launcher mask keeps.
+// from the operator's own square icon when its entry names one, otherwise
+// from its logo (or, without a logo, the app's own mark, in black or white
+// as reads on it) on its theme colour. A square icon fills the picture (masks
+// trim its corners); a logo, wide as logos are, is fitted into the circle
+// every launcher mask keeps.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { imageSize } from 'image-size';
 import sharp from 'sharp';
+import { contrast, DEFAULT_THEME_COLOR } from './operator-colors.mjs';
 
 const MEDIA_TYPES = { svg: 'image/svg+xml', png: 'image/png', jpg: 'image/jpeg', webp: 'image/webp' };
 
@@ -17,17 +19,27 @@ export function readArt(path) {
   return { bytes, width, height, type: MEDIA_TYPES[type], vector: type === 'svg' };
 }
 
+/** The app's own mark, a signal over a dot, drawn in `ink`: what an operator with neither icon nor logo is known by. */
+export function appMark(ink) {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32">` +
+    `<path d="M7 17a12 12 0 0 1 18 0M11 21a6.5 6.5 0 0 1 10 0" fill="none" stroke="${ink}" stroke-width="2.5" stroke-linecap="round"/>` +
+    `<circle cx="16" cy="25" r="2.2" fill="${ink}"/></svg>`;
+  return { bytes: Buffer.from(svg), width: 32, height: 32, type: MEDIA_TYPES.svg, vector: true };
+}
+
+/** Black or white, whichever reads better on `background`. */
+const inkOn = (background) => (contrast(background, '#000000') >= contrast(background, '#ffffff') ? '#000000' : '#ffffff');
+
 /**
- * What the icons are drawn from: `square` art fills them, other art is fitted
+ * What the icons are drawn from, for a checked entry whose pictures are in
+ * `files` (logoDir, iconDir): `square` art fills them, other art is fitted
  * into their safe circle on the theme colour.
  */
-export function iconArt({ entry, logoDir, iconDir, fallbackIconPath }) {
-  const [path, square] = entry.icon
-    ? [join(iconDir, entry.icon), true]
-    : entry.logo
-      ? [join(logoDir, entry.logo), false]
-      : [fallbackIconPath, false];
-  return { ...readArt(path), square };
+export function iconArt({ entry, files }) {
+  if (entry.icon) return { ...readArt(join(files.iconDir, entry.icon)), square: true };
+  if (entry.logo) return { ...readArt(join(files.logoDir, entry.logo)), square: false };
+  return { ...appMark(inkOn(entry.themeColor || DEFAULT_THEME_COLOR)), square: false };
 }
 
 /** The art's size when it fits inside a circle of `diameter` (its diagonal on the circle). */

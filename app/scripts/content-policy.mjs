@@ -1,5 +1,6 @@
 // The content security policy the app carries in its own index.html, written for
-// each build with the operator's addresses. On the web the serving server sends
+// each build with the operator's addresses (and the operator's app name as the
+// page's title). On the web the serving server sends
 // its policy too (the browser enforces both); on the phone no server sends one,
 // and this one is all there is. There the app's files come from the WebView's own
 // origin (https://localhost on Android, capacitor://localhost on iOS, the photos
@@ -58,6 +59,13 @@ export function contentPolicy(entry) {
 }
 
 const escapeAttribute = (text) => text.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
+const escapeText = (text) => text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
+
+/** The page with `title` as its <title>. */
+export function withTitle(html, title) {
+  if (!/<title>[^<]*<\/title>/i.test(html)) throw new Error('index.html needs a <title> in its <head> for the operator\'s name.');
+  return html.replace(/<title>[^<]*<\/title>/i, () => `<title>${escapeText(title)}</title>`);
+}
 
 /**
  * The page with the policy as a <meta> right after its charset: a <meta> policy
@@ -75,10 +83,10 @@ export function withContentPolicy(html, policy) {
   return `${html.slice(0, at)}\n${indent}${meta}${html.slice(at)}`;
 }
 
-/** Writes the page Angular builds from: the source `templatePath` with the entry's policy. */
-export function writeIndexHtml({ entry, templatePath, outputPath }) {
+/** Writes the page Angular builds from: the source `templatePath` with the entry's policy and `title`. */
+export function writeIndexHtml({ entry, title, templatePath, outputPath }) {
   const policy = contentPolicy(entry);
   mkdirSync(dirname(outputPath), { recursive: true });
-  writeFileSync(outputPath, withContentPolicy(readFileSync(templatePath, 'utf8'), policy));
+  writeFileSync(outputPath, withContentPolicy(withTitle(readFileSync(templatePath, 'utf8'), title), policy));
   return { policy, unnamed: tenantOrigins(entry).unnamed };
 }

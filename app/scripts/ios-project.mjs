@@ -190,10 +190,11 @@ async function operatorCatalog(art, themeColor) {
 const launchIconFile = (scale) => (Number(scale) === 1 ? 'LaunchIcon.png' : `LaunchIcon@${scale}x.png`);
 
 /**
- * Writes app/ios/operator/ for tenant `code` (its entry checked already) and
- * gives back what it wrote, by path under `iosDir`, and the colours.
+ * Writes app/ios/operator/ for tenant `code` (its entry checked already, its
+ * pictures in `files`: load-operator.mjs) and gives back what it wrote, by
+ * path under `iosDir`, and the colours.
  */
-export async function writeIosProject({ code, entry, version, signing, iosDir, pictureDirs }) {
+export async function writeIosProject({ code, entry, version, signing, iosDir, files: pictureFiles }) {
   const colors = operatorColors(entry);
   const bundleId = bundleIdOf(code, entry);
   const locales = tenantLocales(entry);
@@ -206,7 +207,7 @@ export async function writeIosProject({ code, entry, version, signing, iosDir, p
     ...version,
     statusBarColor: colors.chosen.statusBar.color,
   };
-  const art = iconArt({ entry, ...pictureDirs });
+  const art = iconArt({ entry, files: pictureFiles });
   const files = {
     'app.json': json(app),
     'operator.xcconfig': xcconfig(code, { bundleId, locale, version, texts: texts[locale], signing }),

@@ -18,7 +18,6 @@ import { DIRECTORY_FILES, readTenantDirectory, tenantLocales } from './tenant-di
 const appDir = fileURLToPath(new URL('..', import.meta.url));
 const repoRoot = resolve(appDir, '..');
 const committedIos = join(appDir, 'ios');
-const pictureDirs = { ...DIRECTORY_FILES, fallbackIconPath: join(appDir, 'src/assets/icon/favicon.svg') };
 const version = { versionName: '2.3.1', versionCode: 42 };
 const automatic = { teamId: 'ABCDE12345', exportMethod: 'app-store-connect' };
 
@@ -28,7 +27,7 @@ after(() => rmSync(scratch, { recursive: true, force: true }));
 /** Prepares a project for the tenant in a scratch folder of its own; what it wrote and where. */
 async function prepared(code, entry, signing = automatic) {
   const iosDir = join(scratch, code);
-  const result = await writeIosProject({ code, entry, version, signing, iosDir, pictureDirs });
+  const result = await writeIosProject({ code, entry, version, signing, iosDir, files: DIRECTORY_FILES });
   const read = (path) => readFileSync(join(iosDir, 'operator', path));
   return { ...result, iosDir, read, settings: readXcconfig(read('operator.xcconfig').toString()) };
 }

@@ -12,6 +12,7 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readJsonFile } from './json-text.mjs';
 import { catalogueFormProblems, countedMessages, formOfCounted, formsOf, idsFor, referenceOf } from './plural-forms.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -105,10 +106,16 @@ export function shippedProblems({ catalogue, shipped }) {
 
 /**
  * The problems of a tenant's `texts`, { locale: { id: text } }, against the
- * catalogue and the tenant's `locales`: each one naming the id (and the locale).
+ * catalogue and the tenant's `locales`: each one naming the id (and the
+ * locale). A text given in some of the tenant's locales must be given in all
+ * of them, or the subscribers of the others would read the app's own words
+ * in silence; `null` in a locale says so on purpose (the app's own words there).
  */
 export function tenantTextProblems(texts, locales, { catalogue }) {
   const problems = [];
+  const counted = countedMessages(catalogue);
+  /** @type {Map<string, string[]>} */
+  const givenIn = new Map();
   for (const [locale, replacements] of Object.entries(texts)) {
     if (!locales.includes(locale)) {
       problems.push(`replaces texts in ${quoted(locale)}, which is not one of the tenant's locales (${locales.join(', ')})`);
@@ -121,9 +128,24 @@ export function tenantTextProblems(texts, locales, { catalogue }) {
     for (const [id, text] of Object.entries(replacements)) {
       // A counted message is replaced form by form, in the locale's own forms.
       const reference = referenceOf(catalogue, id, locale);
-      if (!reference) problems.push(`${quoted(id)} is not a message of the app`);
-      else if (typeof text !== 'string') problems.push(`the ${quoted(locale)} text of ${quoted(id)} must be a text`);
+      if (!reference) {
+        problems.push(`${quoted(id)} is not a message of the app`);
+        continue;
+      }
+      // Given in a locale, a counted message by any of its forms there.
+      const message = formOfCounted(id, counted)?.base ?? id;
+      givenIn.set(message, [...new Set([...(givenIn.get(message) ?? []), locale])]);
+      if (text === null) continue;
+      if (typeof text !== 'string') problems.push(`the ${quoted(locale)} text of ${quoted(id)} must be a text, or null for the app's own words`);
       else for (const what of placeholderProblems(reference.text, text, reference.optional)) problems.push(`the ${quoted(locale)} text of ${quoted(id)} ${what}`);
+    }
+  }
+  for (const [id, given] of givenIn) {
+    const missing = locales.filter((locale) => !given.includes(locale));
+    if (missing.length) {
+      problems.push(
+        `${quoted(id)} has a text in ${given.join(', ')} but none in ${missing.join(', ')}: give it there too, or null there to keep the app's own words`,
+      );
     }
   }
   return problems;
@@ -138,7 +160,9 @@ export function localeTables({ catalogue, shipped }, locales, texts = {}) {
   return Object.fromEntries(
     locales.map((locale) => {
       const base = locale === SOURCE_LOCALE ? {} : shipped[locale];
-      const table = { ...base, ...(texts[locale] ?? {}) };
+      // null: the app's own words, the shipped translation's.
+      const own = Object.entries(texts[locale] ?? {}).filter(([, text]) => text !== null);
+      const table = { ...base, ...Object.fromEntries(own) };
       // The catalogue's own text needs no entry.
       if (locale === SOURCE_LOCALE) for (const [id, text] of Object.entries(table)) if (catalogue[id] === text) delete table[id];
       return [locale, table];
@@ -197,14 +221,12 @@ export function writeMessageModules({ startDir, screensDir, locales, tables }) {
   );
 }
 
-/** The tenant's texts as its entry gives them: the object itself, or the JSON file it names in `configDir`. */
-export function readTenantTexts(value, configDir) {
+/** The tenant's texts as its entry gives them: the object itself, or the JSON file it names in `dir` (shown as `where`). */
+export function readTenantTexts(value, dir, where = dir) {
   if (typeof value !== 'string') return value;
-  const path = join(configDir, value.trim());
-  if (!existsSync(path)) throw new Error(`names ${value.trim()}, which is not in config/`);
-  try {
-    return JSON.parse(readFileSync(path, 'utf8'));
-  } catch (error) {
-    throw new Error(`names ${value.trim()}, which cannot be read as JSON (${error.message})`, { cause: error });
-  }
+  const name = value.trim();
+  if (/[/\\]/.test(name) || name.startsWith('.')) throw new Error(`must be a file name in ${where}, got ${quoted(value)}`);
+  const path = join(dir, name);
+  if (!existsSync(path)) throw new Error(`names ${name}, which is not in ${where}`);
+  return readJsonFile(path, `names ${name}, which`);
 }

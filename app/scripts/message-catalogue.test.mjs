@@ -22,11 +22,11 @@ let dir;
 let files;
 before(() => {
   dir = mkdtempSync(join(tmpdir(), 'catalogue-'));
-  files = { localeDir: join(dir, 'locale'), configDir: dir };
+  files = { localeDir: join(dir, 'locale'), textsDir: dir };
   mkdirSync(files.localeDir);
   writeFileSync(join(files.localeDir, 'messages.json'), JSON.stringify({ locale: 'en', translations: catalogue }));
   writeFileSync(join(files.localeDir, 'messages.hi.json'), JSON.stringify({ locale: 'hi', translations: hindi }));
-  writeFileSync(join(dir, 'operator-texts.json'), JSON.stringify({ en: { 'login.signIn': 'log in' } }));
+  writeFileSync(join(dir, 'operator-texts.json'), JSON.stringify({ en: { 'login.signIn': 'log in' }, hi: { 'login.signIn': null } }));
 });
 after(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -50,9 +50,11 @@ describe('the catalogue check', () => {
   /** [what is wrong, the tenant's texts, words the one problem line says] @type {Array<[string, object | string, RegExp]>} */
   const tenantCases = [
     ['an unknown id', { en: { 'login.logIn': 'log in' } }, /Tenant "operator", field "texts": "login\.logIn" is not a message of the app/],
-    ['a dropped placeholder', { hi: { 'plans.card.heading': 'प्लान' } }, /Tenant "operator", field "texts": the "hi" text of "plans\.card\.heading" drops the placeholder \{\$name\}/],
+    ['a dropped placeholder', { en: { 'plans.card.heading': null }, hi: { 'plans.card.heading': 'प्लान' } }, /Tenant "operator", field "texts": the "hi" text of "plans\.card\.heading" drops the placeholder \{\$name\}/],
+    ['a text in one locale only', { hi: { 'plans.card.heading': 'प्लान : {$name}' } }, /field "texts": "plans\.card\.heading" has a text in hi but none in en: give it there too, or null there/],
+    ['a text that is a number', { en: { 'login.signIn': 7 }, hi: { 'login.signIn': null } }, /the "en" text of "login\.signIn" must be a text, or null for the app's own words/],
     ['a locale the tenant does not list', { ar: { 'login.signIn': 'تسجيل الدخول' } }, /field "texts": replaces texts in "ar", which is not one of the tenant's locales/],
-    ['a file that is not there', 'missing.json', /field "texts": names missing\.json, which is not in config\//],
+    ['a file that is not there', 'missing.json', /field "texts": names missing\.json, which is not in .*catalogue-.*\//],
   ];
   for (const [what, texts, said] of tenantCases) {
     it(`a tenant's texts with ${what} name the tenant and the id`, () => {
@@ -63,13 +65,19 @@ describe('the catalogue check', () => {
   }
 
   it('takes sound texts, in the entry or in a file beside it, and a locale the app ships only', () => {
-    assert.deepEqual(directoryProblems({ a: { ...tenant, texts: { hi: { 'plans.card.heading': 'प्लान : {$name}' } } }, b: { ...tenant, texts: 'operator-texts.json' } }, files), []);
+    const both = { en: { 'plans.card.heading': 'Plan : {$name}' }, hi: { 'plans.card.heading': 'प्लान : {$name}' } };
+    assert.deepEqual(directoryProblems({ a: { ...tenant, texts: both }, b: { ...tenant, texts: 'operator-texts.json' } }, files), []);
     assert.match(directoryProblems({ a: { ...tenant, locales: ['en', 'fr'] } }, files)[0], /field "locales": lists "fr", which the app does not ship \(it ships en, hi\)/);
   });
 
   it('loads the shipped translation under the tenant\'s texts, and in English only what the tenant changed', () => {
     const tables = localeTables({ catalogue, shipped: { hi: hindi } }, ['en', 'hi'], { en: { 'login.signIn': 'log in' }, hi: { 'login.signIn': 'लॉग इन' } });
     assert.deepEqual(tables, { en: { 'login.signIn': 'log in' }, hi: { ...hindi, 'login.signIn': 'लॉग इन' } });
+  });
+
+  it("keeps the app's own words where the tenant says null", () => {
+    const tables = localeTables({ catalogue, shipped: { hi: hindi } }, ['en', 'hi'], { en: { 'login.signIn': 'log in' }, hi: { 'login.signIn': null } });
+    assert.deepEqual(tables, { en: { 'login.signIn': 'log in' }, hi: hindi });
   });
 });
 

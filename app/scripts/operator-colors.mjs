@@ -1,15 +1,25 @@
-// An operator's colours, made at build time from its `themeColor`: Ionic's
-// primary colour (with its contrast, shade and tint) for the light and the dark
-// theme, and the colours of the Android app around the web view. A theme colour
-// that cannot carry text at WCAG AA (4.5:1) where the app puts it is not used as
-// it is: the nearest shade (mixed toward black) or tint (toward white) that can
-// is taken instead, and the build prints what it chose.
+// An operator's colours, made at build time from its `themeColor`, for each
+// way the app uses a colour:
+// - the fill: where the colour is a surface with text on it (solid buttons,
+//   badges, the selected tab's highlight, bars), the colour itself with the
+//   text that reads on it, black or white (black on a yellow);
+// - text and lines, for the light and the dark theme: where the colour is
+//   written or drawn thin on the page's own background (links, clear and
+//   outline buttons, focus rings, icons), a shade or tint of it that reads
+//   there, as Ionic's primary colour (with its contrast, shade and tint);
+// - the colours of the Android app around the web view.
+// A colour that cannot carry text at WCAG AA (4.5:1, which covers the 3:1 of
+// lines and icons) where it is used is not used as it is: the nearest shade
+// (mixed toward black) or tint (toward white) that can is taken instead, and
+// the build prints what it chose for each use.
 
 /** Ionic's own primary colour: the colour of an operator that names none. */
 export const DEFAULT_THEME_COLOR = '#0054e9';
 
 /** WCAG AA for normal text. */
 export const AA = 4.5;
+/** WCAG AA for lines, icons and the parts of controls (non-text contrast). */
+export const AA_LINES = 3;
 
 const BLACK = '#000000';
 const WHITE = '#ffffff';
@@ -77,6 +87,16 @@ export function mix(color, other, share) {
 export const shadeOf = (color) => mix(color, BLACK, 0.12);
 export const tintOf = (color) => mix(color, WHITE, 0.1);
 
+/**
+ * The use of the colour as a fill: the text that reads better on the theme
+ * colour, black or white, written on it, its shade and its tint (pressed and
+ * hovered), and the side to move toward when it falls short (away from the text).
+ */
+export function fillUse(themeColor) {
+  const text = contrast(themeColor, BLACK) >= contrast(themeColor, WHITE) ? BLACK : WHITE;
+  return { surfaces: [], texts: [text], variants: true, toward: text === BLACK ? WHITE : BLACK };
+}
+
 /** Every pairing a use asks of a colour, with its ratio. */
 export function pairings(color, use) {
   return [
@@ -116,29 +136,43 @@ export function nearestAccessible(base, use) {
 }
 
 const rgbList = (color) => rgbOf(color).join(', ');
+const PRIMARY = '--ion-color-primary';
+const FILL = '--operator-fill';
 
-/** Ionic's primary colour variables for one theme. */
-function ionicPrimary(color, use) {
+/**
+ * A colour's variables as Ionic names a colour's, under `name`: the colour, the
+ * text written on it (its use's), its shade and its tint. `--ion-color-primary`
+ * for Ionic's primary; `--operator-fill` for the fill, which the app's styles
+ * (src/global.scss) give filled buttons, badges and bars.
+ */
+function colorVariables(name, color, use) {
   const text = use.texts[0];
   return {
-    '--ion-color-primary': color,
-    '--ion-color-primary-rgb': rgbList(color),
-    '--ion-color-primary-contrast': text,
-    '--ion-color-primary-contrast-rgb': rgbList(text),
-    '--ion-color-primary-shade': shadeOf(color),
-    '--ion-color-primary-tint': tintOf(color),
+    [name]: color,
+    [`${name}-rgb`]: rgbList(color),
+    [`${name}-contrast`]: text,
+    [`${name}-contrast-rgb`]: rgbList(text),
+    [`${name}-shade`]: shadeOf(color),
+    [`${name}-tint`]: tintOf(color),
   };
 }
 
-/** Everything the build makes from a tenant's theme colour. */
+/**
+ * Everything the build makes from a tenant's theme colour: the colour chosen
+ * for each use (`uses`, by name), Ionic's primary variables for each theme
+ * (text and lines), and the fill's variables. The dark theme fills with its
+ * primary: a colour that reads on the dark page and carries black text.
+ */
 export function operatorColors(entry) {
   const themeColor = toHex(parseHex(entry.themeColor ?? '') ?? parseHex(DEFAULT_THEME_COLOR));
-  const chosen = Object.fromEntries(Object.entries(USES).map(([name, use]) => [name, nearestAccessible(themeColor, use)]));
+  const uses = { fill: fillUse(themeColor), ...USES };
+  const chosen = Object.fromEntries(Object.entries(uses).map(([name, use]) => [name, nearestAccessible(themeColor, use)]));
   return {
     themeColor,
+    uses,
     chosen,
-    light: ionicPrimary(chosen.light.color, USES.light),
-    dark: ionicPrimary(chosen.dark.color, USES.dark),
+    light: { ...colorVariables(PRIMARY, chosen.light.color, USES.light), ...colorVariables(FILL, chosen.fill.color, uses.fill) },
+    dark: { ...colorVariables(PRIMARY, chosen.dark.color, USES.dark), ...colorVariables(FILL, chosen.dark.color, USES.dark) },
   };
 }
 
@@ -148,10 +182,10 @@ const declarations = (variables, indent) =>
     .join('\n');
 
 /**
- * The stylesheet that gives the app the operator's primary colour: custom
- * properties on the document root (so plain elements can use them as well as
- * Ionic's), the dark ones under the phone's dark preference, as Ionic's own
- * dark palette sets them. It comes after Ionic's palettes and wins over them.
+ * The stylesheet that gives the app the operator's colours: custom properties
+ * on the document root (so plain elements can use them as well as Ionic's),
+ * the dark ones under the phone's dark preference, as Ionic's own dark palette
+ * sets them. It comes after Ionic's palettes and wins over them.
  */
 export function colorsStylesheet(code, colors) {
   return (
@@ -162,23 +196,24 @@ export function colorsStylesheet(code, colors) {
 }
 
 const LABELS = {
-  light: 'light theme primary',
-  dark: 'dark theme primary',
+  fill: 'fill, light theme (buttons, badges, the selected tab, bars)',
+  light: 'light theme text and lines (and Ionic\'s primary)',
+  dark: 'dark theme text, lines and fill',
   statusBar: 'Android status bar',
   nightDialog: 'Android dialogs, dark mode',
 };
 
 /** One line per use: the colour chosen, how far it moved, and the ratios that prove it. */
-export function describeColors(colors, uses = Object.keys(USES)) {
+export function describeColors(colors, uses = Object.keys(colors.uses)) {
   return uses.map((name) => {
     const { color, share, toward } = colors.chosen[name];
     const how = share ? `${Math.round(share * 1000) / 10}% toward ${toward === WHITE ? 'white' : 'black'}` : 'as given';
     const worst = (list) => list.reduce((low, pairing) => (pairing.ratio < low.ratio ? pairing : low));
-    const all = pairings(color, USES[name]);
+    const all = pairings(color, colors.uses[name]);
     const onSurfaces = all.filter((p) => p.text === color);
     const textsOn = all.filter((p) => p.text !== color);
     const proofs = [
-      onSurfaces.length && `on ${worst(onSurfaces).on} ${worst(onSurfaces).ratio.toFixed(2)}:1`,
+      onSurfaces.length && `on ${worst(onSurfaces).on} ${worst(onSurfaces).ratio.toFixed(2)}:1 (text ${AA}:1, lines and icons ${AA_LINES}:1)`,
       textsOn.length && `${[...new Set(textsOn.map((p) => p.text))].join(' and ')} text on it ${worst(textsOn).ratio.toFixed(2)}:1 or more`,
     ].filter(Boolean);
     return `${LABELS[name]}: ${color} (${how}; ${proofs.join(', ')})`;

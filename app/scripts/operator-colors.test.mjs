@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 import fc from 'fast-check';
-import { AA, USES, colorsStylesheet, contrast, mix, operatorColors, pairings } from './operator-colors.mjs';
+import { AA, USES, colorsStylesheet, contrast, describeColors, mix, operatorColors, pairings } from './operator-colors.mjs';
 import { readTenantDirectory } from './tenant-directory.mjs';
 
 /** Property tests draw from one fixed seed (FC_SEED replays another), so that no run fails by chance. */
@@ -27,7 +27,7 @@ describe('contrast', () => {
 /** Every pairing each use of the colours asks for reaches AA; the failing ones otherwise, for the message. */
 function failingPairings(colors) {
   return Object.entries(colors.chosen).flatMap(([use, { color }]) =>
-    pairings(color, USES[use])
+    pairings(color, colors.uses[use])
       .filter(({ ratio }) => ratio < AA)
       .map(({ text, on, ratio }) => `${use}: ${text} on ${on} is ${ratio.toFixed(2)}:1`),
   );
@@ -80,6 +80,36 @@ describe('operatorColors', () => {
       }
     });
   }
+
+  /** [the brand colour, the fill it keeps, the text written on it] */
+  const fills = [
+    ['a bright yellow', '#ffd400', '#ffd400', '#000000'],
+    ['a dark blue', '#0b5cad', '#0b5cad', '#ffffff'],
+    ['white', '#ffffff', '#ffffff', '#000000'],
+    ['black', '#000000', '#000000', '#ffffff'],
+  ];
+  for (const [label, themeColor, fill, text] of fills) {
+    it(`${label} (${themeColor}) fills as itself in the light theme, with ${text} text on it`, () => {
+      const { light } = operatorColors({ themeColor });
+      assert.deepEqual([light['--operator-fill'], light['--operator-fill-contrast']], [fill, text]);
+    });
+  }
+
+  it('a yellow keeps its fill but writes text and lines on the light page in a shade that reads there', () => {
+    const { light, dark } = operatorColors({ themeColor: '#ffd400' });
+    assert.equal(light['--operator-fill'], '#ffd400');
+    assert.notEqual(light['--ion-color-primary'], '#ffd400');
+    for (const surface of USES.light.surfaces) assert.ok(contrast(light['--ion-color-primary'], surface) >= AA, surface);
+    // On the dark page the yellow reads as it is, and black text reads on it.
+    assert.deepEqual([dark['--ion-color-primary'], dark['--operator-fill'], dark['--operator-fill-contrast']], ['#ffd400', '#ffd400', '#000000']);
+  });
+
+  it('prints the fill and the text colour of each theme', () => {
+    const lines = describeColors(operatorColors({ themeColor: '#ffd400' }), ['fill', 'light', 'dark']);
+    assert.match(lines[0], /^fill, light theme .*: #ffd400 \(as given; #000000 text on it/);
+    assert.match(lines[1], /^light theme text and lines .*: #7b6700 \(51\.6% toward black; on #f2f2f2 4\.96:1/);
+    assert.match(lines[2], /^dark theme text, lines and fill: #ffd400 \(as given/);
+  });
 
   it('an entry without a theme colour takes Ionic\'s own primary', () => {
     assert.equal(operatorColors({}).chosen.light.color, '#0054e9');

@@ -1,4 +1,4 @@
-// `OPERATOR=<code> npm run ios`: prepares the iOS project as that operator's
+// `OPERATOR=<code> npm run ios` (or OPERATOR_DIR=<folder>): prepares the iOS project as that operator's
 // app, ready for Xcode on a Mac: its bundle identifier, names, version,
 // icons, launch screen, permission texts and signing (ios-project.mjs), the
 // operator's web build, and `cap sync ios` to copy the build and the plugins
@@ -7,28 +7,27 @@
 // IOS_EXPORT_METHOD and IOS_PROVISIONING_PROFILE the signing.
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { appNameWarnings } from './app-names.mjs';
 import { iosSigning, iosVersion, writeIosProject } from './ios-project.mjs';
+import { loadOperator } from './load-operator.mjs';
 import { buildAndSync } from './native-sync.mjs';
 import { describeColors } from './operator-colors.mjs';
-import { cleartextProblems } from './secure-addresses.mjs';
-import { DIRECTORY_FILES, readTenantDirectory, tenantEntry } from './tenant-directory.mjs';
 
 const appDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const code = process.env.OPERATOR?.trim() || 'demo';
 
-let entry;
+let operator;
 let version;
 let signing;
 try {
-  entry = tenantEntry(readTenantDirectory(), code, 'ios');
-  const insecure = cleartextProblems(code, entry);
-  if (insecure.length) throw new Error(insecure.join('\n'));
+  // Checked for a store build: an http:// address other than a development one stops it.
+  operator = loadOperator(process.env, 'ios');
   version = iosVersion(process.env);
   signing = iosSigning(process.env);
 } catch (error) {
   console.error(error.message);
   process.exit(1);
 }
+const { code, entry, files } = operator;
 
 let prepared;
 try {
@@ -38,14 +37,14 @@ try {
     version,
     signing,
     iosDir: resolve(appDir, 'ios'),
-    pictureDirs: { ...DIRECTORY_FILES, fallbackIconPath: resolve(appDir, 'src/assets/icon/favicon.svg') },
+    files,
   });
 } catch (error) {
   console.error(error.message);
   process.exit(1);
 }
 
-buildAndSync('ios', code);
+buildAndSync('ios', operator.env);
 
 const { app, colors, locales } = prepared;
 console.log(
@@ -56,4 +55,5 @@ for (const line of describeColors(colors, ['statusBar'])) console.log(`  ${line.
 console.log(
   `  signing: ${signing.profile ? `the release by hand with "${signing.profile}"` : 'automatic'}${signing.teamId ? `, team ${signing.teamId}` : ', no team yet (IOS_TEAM_ID)'}; export: ${signing.exportMethod}`,
 );
+for (const line of appNameWarnings(code, entry)) console.log(`Warning: ${line}`);
 console.log('On a Mac: cd app/ios/App && pod install, then xcodebuild archive (see "Publishing on the App Store" in the README).');

@@ -26,20 +26,19 @@ export function isDevelopmentHost(hostname) {
   return family !== 0 && DEVELOPMENT_NETWORKS.check(host, family === 4 ? 'ipv4' : 'ipv6');
 }
 
-/** The tenant's fields that hold the addresses the app talks to. */
-const ADDRESS_FIELDS = ['apiurl', 'cdnurl'];
-
 /**
- * One problem per address of the entry that a store build cannot use (http to
- * a host that is not a development one), each naming the tenant and the field.
+ * The problem of a checked http(s) address in a store build (tenant-directory.mjs
+ * asks it of `apiurl` and `cdnurl` for the Android and iOS apps and the store
+ * listing): none for https, nor for http at a development host.
  */
-export function cleartextProblems(code, entry) {
-  return ADDRESS_FIELDS.filter((field) => typeof entry[field] === 'string').flatMap((field) => {
-    const url = new URL(entry[field]);
-    if (url.protocol !== 'http:' || isDevelopmentHost(url.hostname)) return [];
-    return [
-      `Tenant ${JSON.stringify(code)}, field ${JSON.stringify(field)}: ${url.href} is plain http, which the phone refuses: ` +
-        'a store build needs https (http only for a development build, at a loopback or private address).',
-    ];
-  });
+export function insecureAddressProblem(address) {
+  const url = new URL(address.trim());
+  if (url.protocol !== 'http:' || isDevelopmentHost(url.hostname)) return undefined;
+  return `${url.href} is plain http, which the phone refuses: a store build needs https (http only for a development build, at a loopback or private address)`;
+}
+
+/** Whether a checked address is plain http at a development host: good for trying the app nearby, never for a store. */
+export function isDevelopmentAddress(address) {
+  const url = new URL(address.trim());
+  return url.protocol === 'http:' && isDevelopmentHost(url.hostname);
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { cleartextProblems, isDevelopmentHost } from './secure-addresses.mjs';
+import { insecureAddressProblem, isDevelopmentAddress, isDevelopmentHost } from './secure-addresses.mjs';
 
 describe('isDevelopmentHost', () => {
   const cases = [
@@ -28,20 +28,21 @@ describe('isDevelopmentHost', () => {
   }
 });
 
-describe('cleartextProblems', () => {
-  it('refuses plain http to a server on the internet, naming the tenant and each field', () => {
-    const entry = { apiurl: 'http://api.operator.example/api/mobile/', cdnurl: 'http://media.operator.example/', logo: '' };
-    assert.deepEqual(
-      cleartextProblems('op', entry).map((problem) => /^Tenant "op", field "(\w+)": http:\/\/[^ ]+ is plain http/.exec(problem)?.[1]),
-      ['apiurl', 'cdnurl'],
-    );
-  });
-
-  it('takes https anywhere, and http at a loopback or private address (a development build)', () => {
-    assert.deepEqual(
-      cleartextProblems('op', { apiurl: 'https://api.operator.example/api/mobile/', cdnurl: 'http://192.168.1.20:8100/cdn/' }),
-      [],
-    );
-    assert.deepEqual(cleartextProblems('demo', { apiurl: 'http://127.0.0.1:8100/api/mobile/', cdnurl: 'http://127.0.0.1:8100/cdn/' }), []);
-  });
+describe('insecureAddressProblem and isDevelopmentAddress', () => {
+  /** [the address, refused in a store build, a development address] @type {Array<[string, boolean, boolean]>} */
+  const cases = [
+    ['http://api.operator.example/api/mobile/', true, false],
+    ['http://203.0.113.7/cdn/', true, false],
+    ['https://api.operator.example/api/mobile/', false, false],
+    ['http://192.168.1.20:8100/cdn/', false, true],
+    ['http://127.0.0.1:8100/api/mobile/', false, true],
+  ];
+  for (const [address, refused, development] of cases) {
+    it(`${address}: ${refused ? 'refused, saying a store build needs https' : 'taken'}${development ? ', a development address' : ''}`, () => {
+      const problem = insecureAddressProblem(address);
+      assert.equal(problem !== undefined, refused);
+      if (problem) assert.match(problem, /is plain http, which the phone refuses: a store build needs https/);
+      assert.equal(isDevelopmentAddress(address), development);
+    });
+  }
 });

@@ -1,4 +1,4 @@
-// `OPERATOR=<code> npm run store-assets`: the store listing kit of that
+// `OPERATOR=<code> npm run store-assets` (or OPERATOR_DIR=<folder>): the store listing kit of that
 // operator in store-assets/<code>/ (store-kit.mjs): listing texts, icons, the
 // feature graphic, the privacy answers, and the screenshots, taken in each of
 // its languages at the stores' sizes from the operator's production build
@@ -10,32 +10,27 @@ import { rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { cleartextProblems } from './secure-addresses.mjs';
+import { loadOperator } from './load-operator.mjs';
 import { storeKitFiles, writeFiles } from './store-kit.mjs';
 import { SCREENSHOT_DEVICES, screenshotProblems, STORE_SCREENS } from './store-screenshots.mjs';
-import { DIRECTORY_FILES, readTenantDirectory, tenantEntry, tenantLocales } from './tenant-directory.mjs';
+import { tenantLocales } from './tenant-directory.mjs';
 
 const appDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const repository = resolve(appDir, '..');
-const code = process.env.OPERATOR?.trim() || 'demo';
 const port = process.env.PORT?.trim() || '8100';
 
-let entry;
+let operator;
 let files;
 try {
-  entry = tenantEntry(readTenantDirectory(), code, 'store');
-  const insecure = cleartextProblems(code, entry);
-  if (insecure.length) throw new Error(insecure.join('\n'));
-  files = await storeKitFiles({
-    code,
-    entry,
-    pictureDirs: { ...DIRECTORY_FILES, fallbackIconPath: resolve(appDir, 'src/assets/icon/favicon.svg') },
-  });
+  // Checked for the stores: an http:// address other than a development one stops it.
+  operator = loadOperator(process.env, 'store');
+  files = await storeKitFiles({ code: operator.code, entry: operator.entry, files: operator.files });
 } catch (error) {
   console.error(error.message);
   process.exit(1);
 }
 
+const { code, entry } = operator;
 const kitDir = resolve(repository, 'store-assets', code);
 const locales = tenantLocales(entry);
 // Whole: nothing of a kit made before stays behind.
@@ -49,7 +44,7 @@ const playwright = createRequire(import.meta.url).resolve('@playwright/test/cli'
 const { status } = spawnSync(process.execPath, [playwright, 'test', '-c', 'e2e/store-kit.config.ts'], {
   cwd: repository,
   stdio: 'inherit',
-  env: { ...process.env, OPERATOR: code, STORE_ASSETS_DIR: kitDir, STORE_ASSETS_LOCALES: locales.join(','), E2E_PORT: port },
+  env: { ...process.env, ...operator.env, STORE_ASSETS_DIR: kitDir, STORE_ASSETS_LOCALES: locales.join(','), E2E_PORT: port },
 });
 const problems = await screenshotProblems(kitDir, { code, locales });
 if (status !== 0 || problems.length) {

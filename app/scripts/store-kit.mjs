@@ -14,10 +14,10 @@ import { storeListing } from './store-listing.mjs';
 import { storeLocale } from './store-screenshots.mjs';
 import { tenantLocales } from './tenant-directory.mjs';
 
-/** The kit's files but the screenshots, by path under its folder. */
-export async function storeKitFiles({ code, entry, pictureDirs }) {
+/** The kit's files but the screenshots, by path under its folder, for a checked entry whose pictures are in `files` (load-operator.mjs). */
+export async function storeKitFiles({ code, entry, files: pictureFiles }) {
   const { themeColor } = operatorColors(entry);
-  const art = iconArt({ entry, ...pictureDirs });
+  const art = iconArt({ entry, files: pictureFiles });
   const [playIcon, appStoreIconPng, graphic] = await Promise.all([
     storeIcon(art, themeColor),
     appStoreIcon(art, themeColor),

@@ -14,7 +14,6 @@ import { manifestPath, screenshotPath, screenshotProblems, SCREENSHOT_DEVICES, w
 import { DIRECTORY_FILES, readTenantDirectory, tenantLocales } from './tenant-directory.mjs';
 
 const appDir = fileURLToPath(new URL('..', import.meta.url));
-const pictureDirs = { ...DIRECTORY_FILES, fallbackIconPath: join(appDir, 'src/assets/icon/favicon.svg') };
 const scratch = mkdtempSync(join(tmpdir(), 'kit-'));
 after(() => rmSync(scratch, { recursive: true, force: true }));
 
@@ -27,7 +26,7 @@ describe('storeKitFiles, for every tenant in the directory', () => {
   const directory = readTenantDirectory();
   const kits = {};
   before(async () => {
-    for (const [code, entry] of Object.entries(directory)) kits[code] = await storeKitFiles({ code, entry, pictureDirs });
+    for (const [code, entry] of Object.entries(directory)) kits[code] = await storeKitFiles({ code, entry, files: DIRECTORY_FILES });
   });
 
   for (const [code, entry] of Object.entries(directory)) {

@@ -8,8 +8,9 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
+import { loadOperator } from './load-operator.mjs';
 import { catalogueIn, localeTables, readTenantTexts } from './message-catalogue.mjs';
-import { DIRECTORY_FILES, readTenantDirectory, tenantLocales } from './tenant-directory.mjs';
+import { tenantLocales } from './tenant-directory.mjs';
 
 /**
  * The phones the screenshots are taken on (store-devices.json, which the
@@ -54,11 +55,17 @@ export async function writeScreenshot(path, png) {
   writeFileSync(path, await sharp(png).flatten({ background: '#ffffff' }).png().toBuffer());
 }
 
-/** What the app says in `locale` for operator `code`, by message id: the shipped translation under the tenant's own words. */
-export function wordsIn(code, locale, directory = readTenantDirectory()) {
-  const entry = directory[code];
-  const catalogue = catalogueIn(DIRECTORY_FILES.localeDir);
-  const texts = entry.texts === undefined ? {} : readTenantTexts(entry.texts, DIRECTORY_FILES.configDir);
+/**
+ * What the app says in `locale` for operator `code`, by message id: the shipped translation under the tenant's own words.
+ * The operator as the commands load it (OPERATOR_DIR, else the tenant directory), unless `operator` is given.
+ * @param {string} code
+ * @param {string} locale
+ * @param {{ entry: Record<string, any>, files: Record<string, string> }} [operator]
+ */
+export function wordsIn(code, locale, operator = loadOperator({ ...process.env, OPERATOR: code })) {
+  const { entry, files } = operator;
+  const catalogue = catalogueIn(files.localeDir);
+  const texts = entry.texts === undefined ? {} : readTenantTexts(entry.texts, files.textsDir);
   const table = localeTables(catalogue, tenantLocales(entry), texts)[locale] ?? {};
   return (id) => {
     const text = table[id] ?? catalogue.catalogue[id];

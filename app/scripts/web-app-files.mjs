@@ -2,12 +2,13 @@
 // worker (src/pwa/): the web app manifest, and a square icon, drawn as the
 // phone app's is (app-icons.mjs): the operator's own icon, or its logo on its
 // theme colour within the safe circle of masked icons (browsers install only
-// square icons; the logos are wide).
+// square icons; the logos are wide). The icon is also the page's own, in the
+// browser's tab (src/index.html).
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { defaultAppName } from './app-names.mjs';
 import { FULL_BLEED, iconArt, placement, readArt } from './app-icons.mjs';
 import { DEFAULT_THEME_COLOR } from './operator-colors.mjs';
-import { selfCareName } from './tenant-directory.mjs';
 
 const ICON_SIZE = 512;
 
@@ -25,9 +26,11 @@ export function squareIcon(art, background) {
 export function manifest(entry) {
   const operator = entry.name?.trim();
   const theme = entry.themeColor?.trim() || DEFAULT_THEME_COLOR;
+  const name = defaultAppName(entry);
   return {
-    name: selfCareName(operator),
-    short_name: operator || 'Self Care',
+    name,
+    // What a launcher shows under the installed app: the shorter of the two names.
+    short_name: operator && operator.length < name.length ? operator : name,
     description: 'Look after your broadband account: usage, plans, payments, invoices and support.',
     start_url: './',
     scope: './',
@@ -41,13 +44,14 @@ export function manifest(entry) {
 
 /**
  * Writes manifest.webmanifest and icon.svg into `outputDir` for a checked
- * entry (the tenant directory has made sure its logo is a picture whose size
- * can be read); returns the logo's drawn size, null for an entry without a logo.
+ * entry whose pictures are in `files` (its checks have made sure its logo is a
+ * picture whose size can be read); returns the logo's drawn size, null for an
+ * entry without a logo.
  */
-export function writeWebAppFiles({ entry, logoDir, iconDir, fallbackIconPath, outputDir }) {
+export function writeWebAppFiles({ entry, files, outputDir }) {
   const logoName = entry.logo?.trim();
-  const logo = logoName ? readArt(join(logoDir, logoName)) : null;
-  const art = iconArt({ entry, logoDir, iconDir, fallbackIconPath });
+  const logo = logoName ? readArt(join(files.logoDir, logoName)) : null;
+  const art = iconArt({ entry, files });
   writeFileSync(join(outputDir, 'icon.svg'), squareIcon(art, entry.themeColor?.trim() || DEFAULT_THEME_COLOR));
   writeFileSync(join(outputDir, 'manifest.webmanifest'), `${JSON.stringify(manifest(entry), null, 2)}\n`);
   return logo && { width: logo.width, height: logo.height };

@@ -28,11 +28,18 @@ interface Answer {
   location?: string;
 }
 
+/**
+ * A reply's JSON as the examples walk it: by the members the server's own answers have (the
+ * shapes are the schemas', checked where the document is made).
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Json = any;
+
 /** The replies met so far: the first answer of each operation, and each subscriber's login records. */
 interface Seen {
-  data(operation: string): any;
+  data(operation: string): Json;
   answer(operation: string): Answer;
-  records(uname: string): any;
+  records(uname: string): Json;
 }
 
 interface Exchange {

@@ -49,7 +49,7 @@ export const sessionId = Type.String({
 });
 
 /** The query of an operation: the session key first, then the operation's own keys in the order the app sends them. */
-export function sessionQuery<Keys extends TProperties = {}>(keys: Keys = {} as Keys) {
+export function sessionQuery<Keys extends TProperties = Record<never, never>>(keys: Keys = {} as Keys) {
   return Type.Object({ [SESSION_KEY]: sessionId, ...keys });
 }
 
@@ -168,7 +168,7 @@ export const refusals = (...cases: Array<[http: number, statusCode: number, when
  * 200 beside it) and one without, told apart by the operation's reply test; `extra`
  * adds members of the reply with data. A refused request is an HTTP 4xx.
  */
-export function replies<Data extends TSchema, Extra extends TProperties = {}>(
+export function replies<Data extends TSchema, Extra extends TProperties = Record<never, never>>(
   test: ReplyTest,
   data: Data,
   extra: Extra = {} as Extra,

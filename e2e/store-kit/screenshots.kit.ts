@@ -1,5 +1,5 @@
 import { test } from '../fixtures';
-import { operatorAddresses, serveOperatorBuild } from '../operator-build';
+import { operatorAddresses, operatorOfEnvironment, serveOperatorBuild } from '../operator-build';
 import { E2E_PORT } from '../playwright.config';
 import { asPhone, SCREENSHOT_DEVICES, STORE_SCREENS, takeStoreScreens } from '../store-screens';
 
@@ -19,7 +19,12 @@ for (const [device, phone] of Object.entries(SCREENSHOT_DEVICES)) {
       test.use(asPhone(phone, locale));
       test('every screen of the listing', async ({ page, context }) => {
         test.skip(!kitDir, 'run by npm run store-assets');
-        await serveOperatorBuild(context, process.env.STORE_ASSETS_BUILD!, `http://127.0.0.1:${E2E_PORT}`, operatorAddresses(code));
+        await serveOperatorBuild(
+          context,
+          process.env.STORE_ASSETS_BUILD!,
+          `http://127.0.0.1:${E2E_PORT}`,
+          operatorAddresses(operatorOfEnvironment()),
+        );
         await takeStoreScreens(page, { code, locale, device, screens: STORE_SCREENS, kitDir });
       });
     });

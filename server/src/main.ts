@@ -1,5 +1,5 @@
 import { join, resolve } from 'node:path';
-import { demoTenantOrigins } from './app-origins.ts';
+import { builtAppOrigins } from './app-origins.ts';
 import { build } from './app.ts';
 import { DatabaseUnavailable } from './db/open.ts';
 import { serverDir } from './paths.ts';
@@ -24,16 +24,19 @@ const demoPassword = env.DEMO_PASSWORD ?? 'demo1234';
 const numberOf = (name: string) => (env[name] ? Number(env[name]) : undefined);
 const millisecondsOf = (name: string) => (env[name] ? Number(env[name]) * 1000 : undefined);
 
+const appDir = resolve(serverDir, env.APP_DIR ?? '../app/dist/app/browser');
+
 const app = await startingWith(() => build({
   dbPath: dbPath === ':memory:' ? dbPath : resolve(serverDir, dbPath),
   uploadsDir: join(serverDir, 'data', 'uploads'),
-  appDir: resolve(serverDir, env.APP_DIR ?? '../app/dist/app/browser'),
+  appDir,
   productId: env.PRODUCT_ID ?? 'selfcare',
   demoUsername,
   demoPassword,
   // Where subscribers reach this server; never taken from a request's Host header.
   publicUrl: env.PUBLIC_URL?.trim() || `http://127.0.0.1:${port}`,
-  appOrigins: demoTenantOrigins(),
+  // Whichever operator's build it serves, the origins that build's own policy names.
+  appOrigins: builtAppOrigins(appDir),
   sessionIdleDays: numberOf('SESSION_IDLE_DAYS'),
   limits: {
     loginAttemptsPerMinute: numberOf('LOGIN_ATTEMPTS_PER_MINUTE'),

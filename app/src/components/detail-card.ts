@@ -26,6 +26,7 @@ export interface DetailRow {
     } @else if (payable()) {
       <!-- The click reaches the card: the button does what the card does. Enter on the
            button makes a click of its own. -->
+      <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -->
       <article class="card tappable" (click)="chosen.emit()"><ng-container [ngTemplateOutlet]="body" /></article>
     } @else {
       <article class="card tappable" role="button" tabindex="0" (click)="chosen.emit()" (keydown.enter)="chosen.emit()">

@@ -49,7 +49,8 @@ export function dataUseText(use: DataUse): string {
     .used {
       display: block;
       height: 100%;
-      background: var(--ion-color-primary);
+      /* A bar of data: the operator's own colour as a fill (global.scss); its words say what it means. */
+      background: var(--operator-fill, var(--ion-color-primary));
     }
     .caption {
       color: var(--ion-color-step-600, var(--ion-text-color, #000));

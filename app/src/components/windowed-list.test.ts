@@ -13,7 +13,7 @@ const VIEW = 300;
   template: `
     <div class="scroller">
       <p class="above" [style.height.px]="above()"></p>
-      <app-windowed-list [items]="items()" [estimate]="${ROW}" [focusableRows]="focusableRows()">
+      <app-windowed-list [items]="items()" [estimate]="row" [focusableRows]="focusableRows()">
         <ng-template let-item let-index="index">
           <p class="item">{{ item }}</p>
           @if (withControls()) {
@@ -25,6 +25,7 @@ const VIEW = 300;
   `,
 })
 class ListHost {
+  protected readonly row = ROW;
   readonly items = signal<readonly string[]>([]);
   readonly above = signal(0);
   readonly focusableRows = signal(true);

@@ -108,8 +108,8 @@ const onlineSeries = (): Series[] => [{ name: $localize`:@@history.chart.online:
     }
     .download,
     .online {
-      fill: var(--ion-color-primary, #0054e9);
-      background: var(--ion-color-primary, #0054e9);
+      fill: var(--operator-fill, var(--ion-color-primary, #0054e9));
+      background: var(--operator-fill, var(--ion-color-primary, #0054e9));
     }
     .skipped {
       margin: 4px 0 0;

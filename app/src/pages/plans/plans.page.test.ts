@@ -30,7 +30,7 @@ async function openPlans() {
 
 describe('PlansPage package list', () => {
   it('asks for the packages under the overlay and shows one card per package, values as sent', async () => {
-    const { http, cards, loading, host, fixture } = await openPlans();
+    const { http, loading, host, fixture } = await openPlans();
     expect(loading.showing).toBe(1);
     const request = expectPost(http, 'getpackage_list');
     expect(request.request.body).toBe('""');

@@ -17,11 +17,8 @@ describe('TenantDirectory.geturl', () => {
     });
   });
 
-  it('gives the entry without a logo an empty logo', () => {
-    expect(directory().geturl('riverlink')?.logo).toBe('');
-  });
-
-  it.each(['DEMO', 'unknown', '', 'constructor', '__proto__'])('gives nothing for %j', (code) => {
+  // The build carries its own operator only: the directory's others are not in it.
+  it.each(['skyfiber', 'riverlink', 'DEMO', 'unknown', '', 'constructor', '__proto__'])('gives nothing for %j', (code) => {
     expect(directory().geturl(code)).toBeUndefined();
   });
 });
