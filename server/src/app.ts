@@ -1,4 +1,4 @@
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server } from 'node:http';
 import type { Socket } from 'node:net';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyHttpOptions, type FastifyInstance, type FastifyReply } from 'fastify';
@@ -21,6 +21,33 @@ import type {} from './route-config.ts';
 import { API_PREFIX } from 'contract/wire.ts';
 
 export { cdnDir } from './plugins/served-files.ts';
+
+/** The most of a refused body the server reads to its end before it answers, and how long it waits for it. */
+const DISCARDED_BODY = { bytes: 64 * 1024, waitMs: 200 };
+
+/** Reads the rest of a small body and throws it away; false when it is too long or does not end in time. */
+function restDiscarded(raw: IncomingMessage): Promise<boolean> {
+  const declared = Number(raw.headers['content-length']);
+  if (!(declared <= DISCARDED_BODY.bytes) && raw.headers['transfer-encoding'] === undefined) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    let received = 0;
+    const finish = (whole: boolean) => {
+      clearTimeout(timer);
+      raw.off('data', count);
+      raw.off('end', ended);
+      resolve(whole);
+    };
+    const count = (chunk: Buffer) => {
+      received += chunk.length;
+      if (received > DISCARDED_BODY.bytes) finish(false);
+    };
+    const ended = () => finish(true);
+    const timer = setTimeout(() => finish(false), DISCARDED_BODY.waitMs);
+    raw.on('data', count);
+    raw.once('end', ended);
+    raw.resume();
+  });
+}
 
 export interface BuildOptions {
   /** SQLite file, or ':memory:'. */
@@ -185,12 +212,14 @@ export const selfcareServer = fp(
     app.removeAllContentTypeParsers();
     app.addContentTypeParser('*', { parseAs: 'string' }, app.getDefaultJsonParser('error', 'error'));
 
-    // A reply sent before its request's body has all arrived (a refusal judged from the head
-    // alone) closes the connection: the rest of that body is never read, and nothing more,
-    // such as a late 408 for it, is ever written there.
-    app.addHook('onSend', (request, reply, payload, done) => {
-      if (request.raw.complete === false) reply.header('connection', 'close');
-      done(null, payload);
+    // A reply to a request whose body has not all arrived (a refusal judged from the head
+    // alone) waits for the rest of a small body, read and thrown away: a client still writing
+    // its body onto a closed connection sees a broken pipe, not the refusal. A body that does
+    // not come whole soon closes the connection: nothing more, such as a late 408 for it, is
+    // ever written there.
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (request.raw.complete === false && !(await restDiscarded(request.raw))) reply.header('connection', 'close');
+      return payload;
     });
 
     await app.register(rateLimit, { global: false });

@@ -303,4 +303,16 @@ describe('upload refusals the client can read', () => {
       assert.deepEqual(await reply.json(), { status_code: 413, data: false });
     }
   });
+
+  test('an upload refused for its session from its head alone gets its 401, not a broken connection', async (t) => {
+    const app = await build(t);
+    const address = await app.listen({ host: '127.0.0.1', port: 0 });
+    // A form as a browser or the phone's upload service writes it: the head, then the parts.
+    for (let round = 0; round < 20; round++) {
+      const form = new FormData();
+      form.append('file', new Blob([new Uint8Array(jpeg(20))], { type: 'image/jpeg' }), 'photo.jpg');
+      const reply = await fetch(`${address}${operationUrl('uploadfiles', 'made-up-session')}&key=customer_pic`, { method: 'POST', body: form });
+      assert.equal(reply.status, 401);
+    }
+  });
 });
