@@ -1,6 +1,7 @@
 // npm run bench: builds the app and a baseline Ionic tabs app from the same
-// dependencies, then prints their initial JavaScript, their start time on a
-// 4x slowed CPU, and how long long lists take to show. Figures, not tests.
+// dependencies, then prints their initial JavaScript, their start times on a
+// 4x slowed CPU (the first start, and a returning subscriber's with a stored
+// session), and how long long lists take to show. Figures, not tests.
 import { execFileSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,7 +9,7 @@ import { importGraph, totalSize } from './bundle-size.mjs';
 import { launch } from './browser.mjs';
 import { benchPort, LIST_RUNS, listRendering } from './lists.mjs';
 import { startFetches } from './start-fetches.mjs';
-import { startTimes } from './start-time.mjs';
+import { startReport } from './start-report.mjs';
 import { serve } from './static-server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -64,23 +65,12 @@ try {
     console.log(`  ${''.padEnd(9)} after:  ${sizes(dir, beyond(fetched.after))}`);
   }
 
-  const { medians, pairedRatios } = await startTimes(
-    browser,
-    [
-      { url: baselineServer.url, screen: 'first-tab' },
-      { url: appServer.url, screen: 'login' },
-      // The demo operator also offers Hindi and Arabic: a browser in Arabic gets its messages and the mirrored layout.
-      { url: appServer.url, screen: 'login', locale: 'ar' },
-    ],
+  await startReport(browser, {
+    app: { url: appServer.url, dir: appDir },
+    baseline: { url: baselineServer.url, dir: baselineDir },
+    apiOrigin: appOrigin,
     runs,
-  );
-  const [baselineStart, appStart, arabicStart] = medians;
-  console.log(`\nStart on a 4x slowed CPU, median of ${runs} interleaved runs`);
-  console.log(`  app: login form usable       ${appStart.toFixed(0)} ms`);
-  console.log(`  baseline: first tab visible  ${baselineStart.toFixed(0)} ms`);
-  console.log(`  ratio of the medians         ${ratio(appStart, baselineStart)}`);
-  console.log(`  ratio, median of the rounds  ${pairedRatios[1].toFixed(2)}`);
-  console.log(`  app in Arabic (right to left): login form usable ${arabicStart.toFixed(0)} ms, ratio of the rounds ${pairedRatios[2].toFixed(2)}`);
+  });
 
   if (process.env.BENCH_LISTS !== '0') {
     console.log(`\nLong lists on a 4x slowed CPU, median of ${LIST_RUNS} runs`);

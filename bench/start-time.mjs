@@ -12,7 +12,7 @@ const signInLabels = [catalogue, ...Object.values(shipped)].map((texts) => texts
  * the element, or one around it up to `within` (through shadow roots), has a
  * listener for one of the types.
  */
-function recordListeners(page) {
+export function recordListeners(page) {
   return page.addInitScript(() => {
     const listened = new WeakMap();
     const add = EventTarget.prototype.addEventListener;
@@ -61,29 +61,55 @@ export async function watchFirstScreen(page, screen) {
   await watchFor(page, '__firstScreenAt', firstScreen[screen]);
 }
 
+/** The files the page fetched from its own origin up to `at` (paths under the site root), API requests aside. */
+export function fetchedBefore(page, at) {
+  return page.evaluate(
+    (at) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= at && new URL(e.name).origin === location.origin && !new URL(e.name).pathname.includes('/api/'))
+        .map((e) => new URL(e.name).pathname.slice(1)),
+    at,
+  );
+}
+
+/** One start: when its first screen was usable, and the files fetched until then. */
 async function once(browser, url, screen, locale) {
   const { page, close } = await throttledPage(browser, (p) => watchFirstScreen(p, screen), { locale });
-  await page.goto(url);
-  await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, { timeout: 60_000 });
-  const at = await page.evaluate(() => window.__firstScreenAt);
-  await close();
-  return at;
+  try {
+    await page.goto(url);
+    await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, { timeout: 60_000 });
+    const at = await page.evaluate(() => window.__firstScreenAt);
+    return { at, files: await fetchedBefore(page, at) };
+  } finally {
+    await close();
+  }
 }
 
 /**
  * Start times of several apps, their runs interleaved so that a busier
- * moment of the machine weighs on all of them alike. Gives each app's median
- * and, for every app after the first, the median of its per-round ratios to
- * the first app (a round's runs are neighbours in time, so the ratio of a
- * round cancels most of what the machine was doing then).
+ * moment of the machine weighs on all of them alike. Each target is measured
+ * by its own `measure()`, which gives the time (`at`) and any other figures of
+ * its run; or, given `url` and `screen`, by the time its first screen is
+ * usable. Gives each target's runs, its median time and, for every target
+ * after the first, the median of its per-round ratios to the first (a round's
+ * runs are neighbours in time, so the ratio of a round cancels most of what
+ * the machine was doing then).
  */
 export async function startTimes(browser, targets, runs) {
-  const times = targets.map(() => []);
+  const results = targets.map(() => []);
   for (let i = 0; i < runs; i++) {
-    for (const [index, { url, screen, locale }] of targets.entries()) times[index].push(await once(browser, url, screen, locale));
+    for (const [index, target] of targets.entries()) {
+      const { url, screen, locale, measure } = target;
+      results[index].push(measure ? await measure() : await once(browser, url, screen, locale));
+    }
   }
+  const times = results.map((own) => own.map((result) => result.at));
   return {
+    results,
     medians: times.map(median),
     pairedRatios: times.map((own) => median(own.map((time, round) => time / times[0][round]))),
+    /** The median over the rounds of one figure of target `index` against the first target's time. */
+    ratioOf: (index, figure) => median(results[index].map((result, round) => result[figure] / times[0][round])),
   };
 }

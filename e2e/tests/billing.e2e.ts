@@ -1,26 +1,8 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expectAccessible } from '../axe';
 import { accountSummary, countRequests, expect, signIn, test } from '../fixtures';
+import { backInTheApp, openGatewayTab, openPayment } from '../gateway';
 import { picture } from '../screens';
-
-/** Opens one entry of the dashboard's "Online Payments" sheet. */
-async function openPayment(page: Page, entry: string): Promise<void> {
-  await page.locator('page-home').getByRole('button', { name: 'Pay Online' }).click();
-  const sheet = page.getByRole('dialog').filter({ hasText: 'Online Payments' });
-  await sheet.getByRole('button', { name: entry }).click();
-}
-
-/** Picks the gateway in the app's choice; the demo gateway opens in a new tab, which is given back once it shows. */
-async function openGatewayTab(page: Page, context: BrowserContext, gateway: string, checkChoice?: () => Promise<unknown>): Promise<Page> {
-  const choice = page.getByRole('alertdialog').filter({ hasText: 'Select Payment Gateway' });
-  await choice.getByRole('radio', { name: gateway }).click();
-  await checkChoice?.();
-  const tabOpened = context.waitForEvent('page');
-  await choice.getByRole('button', { name: 'OK' }).click();
-  const tab = await tabOpened;
-  await expect(tab.getByRole('heading', { name: `Pay through ${gateway}` })).toBeVisible();
-  return tab;
-}
 
 /** Picks the gateway and presses "Pay" in its tab. Ends back in the app. */
 async function payThroughGateway(page: Page, context: BrowserContext, gateway: string): Promise<void> {
@@ -31,9 +13,6 @@ async function payThroughGateway(page: Page, context: BrowserContext, gateway: s
 }
 
 const back = (page: Page, screen: string) => page.locator(screen).getByRole('button', { name: 'back' }).click();
-
-/** Headless Chromium tells a page nothing when a tab closes: the app's window gets the focus back as a browser's would. */
-const backInTheApp = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('focus')));
 
 test.describe('paying through the demo gateway', () => {
   test('an unpaid invoice paid in the gateway tab: back in the app, "Payment received" and the invoice gone from the list', async ({ page, context }, testInfo) => {
@@ -201,8 +180,8 @@ test.describe('paying through the demo gateway', () => {
     await expect(accountSummary(page).getByRole('button').first()).toContainText(/Expires in \d+ days/);
     await page.getByRole('tab', { name: 'My account' }).click();
     await expect(expiry).toContainText(after);
-    // Back in the app: my account, the dashboard's summary and the check each asked once; switching tabs asks nothing more.
-    await expect.poll(profileLoads).toBe(3);
+    // Back in the app: my account, the dashboard's summary and the check share one fresh profile; switching tabs asks nothing more.
+    await expect.poll(profileLoads).toBe(1);
     const asked = profileLoads();
     await page.getByRole('tab', { name: 'Home' }).click();
     await page.getByRole('tab', { name: 'My account' }).click();

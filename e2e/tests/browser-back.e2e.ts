@@ -47,6 +47,19 @@ test.describe("the browser's back goes back through the app's screens", () => {
     await expect(home.getByRole('button', { name: 'Pay Online' })).toBeVisible();
   });
 
+  test('after a start with a stored session too, the tab shell at the bottom of the app\'s history', async ({ page }) => {
+    await signIn(page, 'demo');
+    await page.reload();
+    const home = page.locator('page-home');
+    await home.getByRole('button', { name: 'Unpaid Invoice' }).click();
+    await expect(screen(page, 'page-invoice').getByRole('heading', { name: /Invoice No :/ }).first()).toBeVisible();
+    await browserBack(page);
+    await expect(page.locator('page-invoice')).toHaveCount(0);
+    await expect(home.getByRole('button', { name: 'Pay Online' })).toBeVisible();
+    // The login screen beneath was never drawn, and the back did not bring it.
+    await expect(page.locator('page-login')).toBeHidden();
+  });
+
   test('the app\'s own back control takes the browser\'s history back with it', async ({ page }) => {
     await signIn(page, 'demo');
     await page.locator('page-home').getByRole('button', { name: 'Complaints' }).click();

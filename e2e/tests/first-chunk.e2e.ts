@@ -4,30 +4,32 @@ import { APP_ROOT, BUILD_DIR } from '../build-under-test';
 import { expect, test } from '../fixtures';
 
 // The build under test, as the browser loads it: the login screen draws and sends
-// without the screen framework or Angular's HttpClient, so none of their code may
-// be in what loads before it. A source that imports neither can still bring their
-// code in through a package entry that imports them, since the build places a
-// file's code by the entries that reach the file.
+// without the screen framework, so none of its code may be in what loads before
+// it; and `fetch` carries every request, so none of Angular's HttpClient is in the
+// build at all. A source that imports neither can still bring their code in
+// through a package entry that imports them, since the build places a file's code
+// by the entries that reach the file.
 
 /** A string each library's code always holds, in whichever quotes the minifier chose. */
-const MARKERS = {
-  "Angular's HttpClient": 'X-XSRF-TOKEN',
+const IONIC = {
   "Ionic's navigation": 'ionNavWillChange',
   "Ionic's set-up": 'ionic-persist-config',
 };
+const HTTP_CLIENT = 'X-XSRF-TOKEN';
 const quoted = (text: string) => new RegExp(`["'\`]${text}["'\`]`);
 
-test('the first chunk holds no code of Ionic or HttpClient, which come with the deferred chunk', async () => {
+test('the first chunk holds no code of Ionic, which comes with the deferred chunk, and the build none of HttpClient', async () => {
   // The bench's reading of a build: the files its entry scripts import, and the rest.
   const { importGraph } = await import(join(APP_ROOT, '..', 'bench', 'bundle-size.mjs'));
   const { initial, deferred }: { initial: string[]; deferred: string[] } = importGraph(BUILD_DIR);
   const text = (files: string[]) => files.map((file) => readFileSync(join(BUILD_DIR, file), 'utf8')).join('\n');
   const [first, later] = [text(initial), text(deferred)];
-  for (const [library, marker] of Object.entries(MARKERS)) {
+  for (const [library, marker] of Object.entries(IONIC)) {
     expect(quoted(marker).test(first), `${library} (${marker}) in the first chunk`).toBe(false);
     // Found in the deferred code, so the marker still stands for the library's code.
     expect(quoted(marker).test(later), `${library} (${marker}) in the deferred chunk`).toBe(true);
   }
+  expect(quoted(HTTP_CLIENT).test(`${first}\n${later}`), `Angular's HttpClient (${HTTP_CLIENT}) in the build`).toBe(false);
 });
 
 test('what loads before the login screen is the entry scripts alone, each compiled as it downloads', async () => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, field, signIn, test } from '../fixtures';
+import { accountSummary, expect, field, signIn, test } from '../fixtures';
 
 /** Waits until the service worker controls the page and holds every file it lists. */
 async function workerHoldsTheApp(page: Page): Promise<void> {
@@ -83,6 +83,11 @@ test.describe('offline on the web', () => {
     await reloadOffline(page);
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     await dismissDisconnectAlert(page);
+    // The last visit's account summary, with the time it was true.
+    const summary = accountSummary(page);
+    await expect(summary.getByRole('button').first()).toHaveText('Arjun Menon Fibre 100 Mbps Expires in 5 days 38 % used · 123.4 GB left');
+    await expect(summary.getByRole('status')).toContainText(/^As of \w{3} \d{1,2}, \d{4}, \d{1,2}:\d{2}\s?[AP]M Try again$/);
+    await expect(summary.getByText('Amount due ₹1,385.64')).toBeVisible();
 
     await page.locator('page-home').getByRole('button', { name: 'Pay Online' }).click();
     const sheet = page.getByRole('dialog').filter({ hasText: 'Online Payments' });

@@ -33,6 +33,8 @@ async function submitThisMonth(page: Page, history: Locator): Promise<void> {
 interface Case {
   name: string;
   operation: string;
+  /** The screen opens on the answer the dashboard's account summary has just had (seconds old): it asks nothing. */
+  opensOnTheSummarys?: boolean;
   /** Opens the screen and waits for its content. */
   open(page: Page): Promise<Locator>;
 }
@@ -41,6 +43,7 @@ const cases: Case[] = [
   {
     name: 'my account',
     operation: 'getuser',
+    opensOnTheSummarys: true,
     open: async (page) => {
       await page.getByRole('tab', { name: 'My account' }).click();
       const account = screen(page, 'page-myaccount');
@@ -71,6 +74,7 @@ const cases: Case[] = [
   {
     name: 'invoices',
     operation: 'getUnpaidInv',
+    opensOnTheSummarys: true,
     open: async (page) => {
       await page.getByRole('button', { name: 'Unpaid Invoice' }).click();
       const invoices = screen(page, 'page-invoice');
@@ -113,20 +117,20 @@ const cases: Case[] = [
 ];
 
 test.describe('pull-to-refresh', () => {
-  for (const { name, operation, open } of cases) {
+  for (const { name, operation, open, opensOnTheSummarys } of cases) {
     test(`on ${name} asks again without the overlay and keeps the content`, async ({ page }) => {
       const sent = countRequests(page, operation);
       await signIn(page);
       // The dashboard's account summary asks for the profile and the unpaid invoices too.
-      const before = sent();
+      const opened = sent() + (opensOnTheSummarys ? 0 : 1);
       const shown = await open(page);
-      await expect.poll(sent).toBe(before + 1);
+      await expect.poll(sent).toBe(opened);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       const overlaySeen = await watchOverlays(page);
       // The refresher is ready a moment after the screen: pull again if the first pull came too early.
       await expect(async () => {
         await pullDown(page, shown);
-        await expect.poll(sent, { timeout: 1500 }).toBe(before + 2);
+        await expect.poll(sent, { timeout: 1500 }).toBe(opened + 1);
       }).toPass();
       await expect(shown.locator('app-detail-card, .notice, .profile-card').first()).toBeVisible();
       expect(await overlaySeen()).toBe(false);

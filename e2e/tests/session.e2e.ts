@@ -63,7 +63,8 @@ test.describe('a session ended elsewhere', () => {
     const username = 'landline';
     await signIn(page, username);
     await whilePasswordChangedElsewhere(request, username, async () => {
-      await page.locator('page-home').getByRole('button', { name: 'Unpaid Invoice' }).click();
+      // A screen that asks the server (the unpaid invoices would take the dashboard's answer of seconds ago).
+      await page.locator('page-home').getByRole('button', { name: 'Complaints' }).click();
       const ended = page.getByRole('alertdialog');
       await expect(ended).toContainText('Your session has ended. Please sign in again.');
       await expect(ended).toHaveCount(1);

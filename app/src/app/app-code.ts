@@ -3,21 +3,20 @@
 // module starts Ionic (framework/ionic.ts, imported first), defines the
 // elements and registers the symbols that those screens draw, and the
 // overlays the login screen shows.
-import { frameworkInjector } from '../framework/ionic';
+import { frameworkInjector, takeOverRootStack as takeOver } from '../framework/ionic';
 import { type EnvironmentInjector } from '@angular/core';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { HttpClientCarrier } from '../framework/http-client-carrier';
 import { trace } from '../start/platform/trace';
 import type { PageStacks } from '../start/navigation/navigation';
+import { ScreenDirectory } from '../start/navigation/screen-directory';
 import { HistorySteps } from '../providers/navigation/history-steps';
 import { pageStacks as stacksOf } from '../framework/page-stacks';
 import { registerIcons } from '../framework/icons';
 import { networkQuiet } from './network-quiet';
 
 export { SCREENS } from './screens';
-export { takeOverRootStack } from '../framework/ionic';
 export { ionicOverlays } from '../framework/overlays';
 
 defineSpinner();
@@ -25,9 +24,13 @@ defineLoading();
 defineAlert();
 registerIcons();
 
-/** The carrier of every request but the login's: Angular's HttpClient. */
-export function httpCarrier(root: EnvironmentInjector): HttpClientCarrier {
-  return frameworkInjector(root).get(HttpClientCarrier);
+/**
+ * Ionic takes over the root stack around the login screen (framework/ionic.ts);
+ * with `toTabs` (a stored session at start) it opens on the tab shell above it,
+ * taken from the screen directory as any screen opened is.
+ */
+export async function takeOverRootStack(nav: HTMLElement, loginScreen: HTMLElement, root: EnvironmentInjector, toTabs: boolean): Promise<HTMLIonNavElement> {
+  return takeOver(nav, loginScreen, root, toTabs ? await root.get(ScreenDirectory).page('tabs') : undefined);
 }
 
 /** From now on the browser's back goes back through the app's screens (history-steps.ts). */

@@ -1,11 +1,9 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { createEnvironmentInjector, type EnvironmentInjector } from '@angular/core';
+import { createEnvironmentInjector, type EnvironmentInjector, type Type } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { type IonicConfig, initialize, iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { HttpClientCarrier } from './http-client-carrier';
 import { documentMode } from '../start/platform/mode';
 
 /*
@@ -34,15 +32,14 @@ const injectors = new WeakMap<EnvironmentInjector, EnvironmentInjector>();
  * The services that come with the framework in an injector of their own
  * under the app's, where the screens beyond the login are created: what this app needs
  * of Ionic's Angular integration (its config, the delegate through which
- * `ion-nav` and modals create Angular pages, the modal controller), Angular's
- * HttpClient and the carrier of the screens' requests. Ionic's own
+ * `ion-nav` and modals create Angular pages, the modal controller). Ionic's own
  * `provideIonicAngular` adds route input binding and the popover controller,
  * which bring Angular's router into the bundle; this app has no router.
  */
 export function frameworkInjector(root: EnvironmentInjector): EnvironmentInjector {
   let injector = injectors.get(root);
   if (!injector) {
-    const providers = [{ provide: ConfigToken, useValue: config }, AngularDelegate, ModalController, provideHttpClient(withFetch()), HttpClientCarrier];
+    const providers = [{ provide: ConfigToken, useValue: config }, AngularDelegate, ModalController];
     injectors.set(root, (injector = createEnvironmentInjector(providers, root)));
   }
   return injector;
@@ -67,14 +64,17 @@ export function adoptingDelegate(framework: Delegate, adopted: HTMLElement): Del
  * `nav` (an `ion-nav` drawn as a plain element until now, see
  * app.component.ts) is defined in place, and the first screen's element,
  * already its child, becomes the stack's root view. Moving the element would
- * blur a field the subscriber is typing into.
+ * blur a field the subscriber is typing into. With `above`, that page opens
+ * on top of it at once, with no transition: the first screen, hidden, is
+ * drawn only when the stack comes back down to it.
  */
-export async function takeOverRootStack(nav: HTMLElement, firstScreen: HTMLElement, root: EnvironmentInjector): Promise<HTMLIonNavElement> {
+export async function takeOverRootStack(nav: HTMLElement, firstScreen: HTMLElement, root: EnvironmentInjector, above?: Type<unknown>): Promise<HTMLIonNavElement> {
   defineApp();
   defineNav();
   const stack = nav as HTMLIonNavElement;
   const framework = frameworkInjector(root);
   stack.delegate = adoptingDelegate(framework.get(AngularDelegate).create(framework, framework), firstScreen);
-  await stack.setRoot(firstScreen);
+  if (above) await stack.setPages([{ component: firstScreen }, { component: above }], { animated: false });
+  else await stack.setRoot(firstScreen);
   return stack;
 }

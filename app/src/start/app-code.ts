@@ -1,6 +1,5 @@
 import { EnvironmentInjector, InjectionToken, inject, type Provider } from '@angular/core';
 import { retrying } from './code-loading';
-import { HttpCarrier, LaterCarrier } from './api/http';
 import { PAGE_STACKS } from './navigation/navigation';
 import { Dialogs } from './overlays/dialogs';
 import { type ArrivingCode, FrameworkDialogs, FrameworkLoadingOverlays, OVERLAY_ADAPTERS, type OverlayAdapters } from './overlays/framework-overlays';
@@ -13,13 +12,14 @@ import { addTranslations } from './translations';
  * (app/app-code.ts and what it imports), fetched once the login screen shows
  * and tried again until it arrives. start/ draws the login screen with plain
  * elements and sends the login with `fetch`; that code brings the screen
- * framework (Ionic, which then takes over the root stack, and Angular's
- * HttpClient), every other screen, the overlays, the icons. The screen
- * directory (navigation/screens.ts) gives the pages once it has arrived;
- * navigation, the overlays and the screens' requests wait for it. The run's
- * messages for those screens come beside it and are added before the code
- * counts as arrived, so none of its texts is read untranslated (no module of
- * it reads a text while it loads: architecture.test.ts).
+ * framework (Ionic, which then takes over the root stack), every other
+ * screen, the overlays, the icons. The screen directory
+ * (navigation/screens.ts) gives the pages once it has arrived; navigation and
+ * the overlays wait for it. Requests do not: `fetch` carries every one of them
+ * (api/http.ts). The run's messages for those screens come beside it and are
+ * added before the code counts as arrived, so none of its texts is read
+ * untranslated (no module of it reads a text while it loads:
+ * architecture.test.ts).
  *
  * No module of start/ imports anything outside start/ but the generated
  * contract, nor anything of Ionic or Angular's HttpClient
@@ -33,6 +33,31 @@ export const loadAppCode = retrying(() =>
 );
 
 type AppCode = typeof import('../app/app-code');
+
+/** The page's list of every file of that code (app/scripts/app-code-files.mjs writes it into the built index.html). */
+const APP_CODE_FILES = 'meta[name="app-code-files"]';
+
+const asked = new WeakSet<Document>();
+
+/**
+ * Asks for every file of that code at once, beside its chunk: otherwise the
+ * browser finds the chunk's own imports only when the chunk has arrived, and
+ * theirs after that. For a stored session's start (resume/resume.ts), which
+ * waits for that code; the login screen does not, and its first visit lets
+ * the files come one after another while the subscriber types. Once: a try
+ * again finds them on their way or cached.
+ */
+export function askForAppCodeFiles(page: Document = document): void {
+  if (asked.has(page)) return;
+  asked.add(page);
+  for (const file of page.querySelector<HTMLMetaElement>(APP_CODE_FILES)?.content.split(' ') ?? []) {
+    if (!file) continue;
+    const link = page.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = file;
+    page.head.append(link);
+  }
+}
 
 let markArrived!: (code: AppCode) => void;
 /** Resolves with the app's code once it is there (without asking for it). */
@@ -72,13 +97,6 @@ export function provideAppCode(): Provider[] {
     { provide: OVERLAY_ADAPTERS, useFactory: overlays },
     { provide: Dialogs, useClass: FrameworkDialogs },
     { provide: LoadingOverlays, useClass: FrameworkLoadingOverlays },
-    {
-      provide: HttpCarrier,
-      useFactory: () => {
-        const root = inject(EnvironmentInjector);
-        return new LaterCarrier(async () => (await loadAppCode()).httpCarrier(root));
-      },
-    },
     {
       provide: PAGE_STACKS,
       useFactory: () => {

@@ -17,19 +17,32 @@ import { trace } from './platform/trace';
 import { Navigation } from './navigation/navigation';
 import { LoginPage } from './login/login.page';
 import { APP_CODE } from './app-code';
+import { Resume } from './resume/resume';
+import { ResumeFrame } from './resume/resume-frame';
 
 /**
  * The root: the login screen at the bottom of the root stack, and the network
  * watch. The stack is Ionic's `ion-nav`, drawn as a plain element with the
  * login screen in it until the app's code beyond the start-up brings Ionic,
- * which then takes it over where it stands (framework/ionic.ts).
+ * which then takes it over where it stands (framework/ionic.ts). With a
+ * stored session the login screen is there but hidden, the dashboard's frame
+ * drawn above it, and the framework opens the stack on the tab shell
+ * (resume/resume.ts).
  */
 @Component({
   selector: 'app-root',
-  imports: [LoginPage],
+  imports: [LoginPage, ResumeFrame],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-app class="ion-page"><ion-nav #rootStack><page-login class="ion-page" /></ion-nav></ion-app>`,
+  // Ionic's own class for a page beneath the top one: the framework shows the login screen by taking it away.
+  template: `<ion-app class="ion-page"
+    ><ion-nav #rootStack
+      ><page-login class="ion-page" [class.ion-page-hidden]="resume.loginHidden()" />
+      @if (resume.framed()) {
+        <app-resume-frame class="ion-page" />
+      }
+    </ion-nav></ion-app
+  >`,
 })
 export class MyApp implements AfterViewInit {
   private readonly rootStack = viewChild.required('rootStack', { read: ElementRef<HTMLElement> });
@@ -39,6 +52,7 @@ export class MyApp implements AfterViewInit {
   private readonly backKey = inject(BackKey);
   private readonly injector = inject(EnvironmentInjector);
   private readonly appCode = inject(APP_CODE);
+  protected readonly resume = inject(Resume);
 
   constructor() {
     inject(NetworkStatus).onDisconnect(() => this.announceDisconnect());
@@ -53,9 +67,9 @@ export class MyApp implements AfterViewInit {
   ngAfterViewInit(): void {
     const stack = this.rootStack().nativeElement;
     keepDrawnThroughUpgrade(stack);
-    // Whoever asked for the chunk (the step above, or a stored session opening the tab shell), Ionic then takes over the stack.
+    // Whoever asked for the chunk (the step above, or a stored session at start), Ionic then takes over the stack.
     void this.appCode.arrived.then(async (code) => {
-      this.navigation.setRoot(await code.takeOverRootStack(stack, this.loginScreen().nativeElement, this.injector));
+      this.navigation.setRoot(await code.takeOverRootStack(stack, this.loginScreen().nativeElement, this.injector, this.resume.takeOver()));
       code.followBrowserHistory(this.injector);
     });
     // Until the dashboard installs its rule: back through the root stack, then out.

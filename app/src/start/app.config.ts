@@ -12,21 +12,27 @@ import { PersistentStore } from './session/stores';
 import { provideTenant } from './session/tenant-directory';
 import { appCodeArrived, provideAppCode } from './app-code';
 import { provideScreens } from './navigation/screens';
+import { Resume } from './resume/resume';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    // The screen framework (Ionic, Angular's HttpClient) comes with the app's code beyond the start-up (app-code.ts).
+    // The screen framework (Ionic) comes with the app's code beyond the start-up (app-code.ts).
     provideAppCode(),
     provideScreens(),
     provideTenant(),
-    // The persistent store is read into memory before the first screen, and the session from it.
+    // The persistent store is read into memory before the first screen, and the session from it;
+    // a stored session starts the dashboard's way at once.
     provideAppInitializer(() => {
       const session = inject(Session);
+      const resume = inject(Resume);
       return inject(PersistentStore)
         .load()
-        .then(() => session.restore());
+        .then(() => {
+          session.restore();
+          resume.start();
+        });
     }),
     // On the web the service worker keeps every file of the app for offline
     // starts; it registers once the app's code is there, so that its

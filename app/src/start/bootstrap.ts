@@ -7,8 +7,8 @@ import { bootstrapApplication as fromItsFile } from './generated/browser-platfor
  * package's entry. That entry also imports `@angular/common/http` (for
  * hydration's transfer cache, which this app does not use), and the build
  * places a file's code by the entry points that reach the file, not by who
- * uses it: through the entry, HttpClient's code, which only the code beyond
- * the start-up uses, would load with the login screen (the end-to-end build
- * check fails).
+ * uses it: through the entry, HttpClient's code, which the app does not use
+ * (`fetch` carries its requests, start/api/http.ts), would load with the login
+ * screen (the end-to-end build check fails).
  */
 export const bootstrapApplication: typeof PublicBootstrap = fromItsFile;

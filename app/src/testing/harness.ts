@@ -14,8 +14,8 @@ import { Dialer } from '../platform/dialer';
 import { Dialogs } from '../start/overlays/dialogs';
 import { Foreground } from '../platform/foreground';
 import { GeoPosition } from '../platform/geolocation';
-import { HttpCarrier, LOGIN_CARRIER } from '../start/api/http';
-import { HttpClientCarrier } from '../framework/http-client-carrier';
+import { HttpCarrier } from '../start/api/http';
+import { HttpClientCarrier } from './http-client-carrier';
 import { LoadingOverlays } from '../start/overlays/loading';
 import { NetworkStatus } from '../start/platform/network';
 import { LocalNotices } from '../platform/notices';
@@ -73,9 +73,8 @@ export function setupTestBed(setup: Setup = {}) {
       provideZonelessChangeDetection(),
       provideHttpClient(),
       provideHttpClientTesting(),
-      // Every request, the login's too (fetch in the app), is answered through HttpTestingController.
+      // Every request (carried by fetch in the app) is answered through HttpTestingController.
       { provide: HttpCarrier, useClass: HttpClientCarrier },
-      { provide: LOGIN_CARRIER, useExisting: HttpCarrier },
       ...provideFakePlatform(),
       // Every screen's code is there at once.
       { provide: ScreenDirectory, useValue: allScreensAtOnce() },

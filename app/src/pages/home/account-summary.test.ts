@@ -18,9 +18,9 @@ const invoices = [
 ];
 
 /** The dashboard with the clock fixed; the notice check answered with nothing pending. */
-async function openSummary(menu: Record<string, number> = { unpaidlink: 1 }) {
+async function openSummary(menu: Record<string, number> = { unpaidlink: 1 }, store: Record<string, string> = {}) {
   const view = await renderPage(HomePage, {
-    store: { sessid: TEST_SESSION, loged_in: 'true', menu: JSON.stringify(menu) },
+    store: { sessid: TEST_SESSION, loged_in: 'true', menu: JSON.stringify(menu), ...store },
     providers: [{ provide: Clock, useValue: { now: () => NOW } }],
   });
   answer(expectPost(view.http, 'getnotifications'), { status_code: 404, data: false });
@@ -44,8 +44,8 @@ describe('the account summary on the dashboard', () => {
     expect(textOf(summary().querySelector('.due')!)).toBe('Amount due ₹942.82 Pay now');
     expect(summary().querySelector('.flag')).toBeNull();
     // It sits between the banners and the tiles.
-    const order = [...host.querySelectorAll('app-slides, app-account-summary, ion-card')].map((el) => el.tagName.toLowerCase());
-    expect(order).toEqual(['app-slides', 'app-account-summary', 'ion-card']);
+    const order = [...host.querySelectorAll('img.banner, app-account-summary, .tiles')].map((el) => el.tagName.toLowerCase());
+    expect(order).toEqual(['img', 'app-account-summary', 'ion-card-content']);
   });
 
   it('an expired plan is flagged with "Renew", which opens the renewal above the tab shell, and shows no data left', async () => {
@@ -143,5 +143,84 @@ describe('the account summary on the dashboard', () => {
     expect(textOf(summary())).toContain('Expires in 35 days');
     expect(textOf(summary().querySelector('.due')!)).toBe('Amount due ₹1,385.64 Overdue Pay now');
     expect(loading.opened).toEqual([]);
+  });
+});
+
+describe('the summary of the last visit', () => {
+  const account = { userdata: JSON.stringify({ id: 10001, uname: 'demo', name: 'Arjun Menon' }) };
+  /** Two days before NOW, at 09:30. */
+  const THEN = new Date(2025, 7, 24, 9, 30).getTime();
+  const kept = (of = '[10001,"demo"]') => ({
+    ...account,
+    lastSummary: JSON.stringify({
+      account: of,
+      at: THEN,
+      profile: { name: 'Arjun Menon', pkgname: 'Fibre 50 Mbps', expiration: '2025-08-31 23:59:59', fupcurbal: '10 GB', currentfuplimit: '100 GB', datatype: 1 },
+      unpaid: [{ cubal: '500.50', expire: '2025-08-31' }],
+    }),
+  });
+  const lines = (summary: Element) => textOf(summary.querySelector('.account')!);
+
+  it('is drawn at once, worked out for now and marked as being updated, until the fresh one replaces it', async () => {
+    const { summary, reply } = await openSummary({ unpaidlink: 1 }, kept());
+    expect(lines(summary())).toBe('Arjun Menon Fibre 50 Mbps Expires in 5 days 90 % used · 10 GB left');
+    expect(textOf(summary().querySelector('[role="status"]')!)).toBe('Updating…');
+    expect(textOf(summary().querySelector('.due')!)).toBe('Amount due ₹500.50 Pay now');
+    expect(summary().querySelector('section')!.getAttribute('aria-busy')).toBe('true');
+    await reply('getuser', { data: profile });
+    await reply('getUnpaidInv', { data: invoices });
+    expect(lines(summary())).toBe('Arjun Menon Fibre 100 Mbps Expires in 5 days 40 % used · 60 GB left');
+    expect(summary().querySelector('[role="status"]')).toBeNull();
+    expect(textOf(summary().querySelector('.due')!)).toBe('Amount due ₹1,385.64 Overdue Pay now');
+  });
+
+  it('stays, with the time it was true, when the fresh one cannot be had (offline); "Try again" asks again', async () => {
+    const { summary, http, fixture, button, reply } = await openSummary({ unpaidlink: 1 }, kept());
+    failNetwork(expectPost(http, 'getuser'));
+    failNetwork(expectPost(http, 'getUnpaidInv'));
+    await settle(fixture);
+    expect(lines(summary())).toBe('Arjun Menon Fibre 50 Mbps Expires in 5 days 90 % used · 10 GB left');
+    expect(textOf(summary().querySelector('[role="status"]')!)).toBe(`As of ${new Intl.DateTimeFormat('en', { dateStyle: 'medium', timeStyle: 'short' }).format(THEN)} Try again`);
+    expect(textOf(summary().querySelector('.due')!)).toBe('Amount due ₹500.50 Pay now');
+    button('Try again')!.click();
+    await settle(fixture);
+    await reply('getuser', { data: profile });
+    await reply('getUnpaidInv', { data: [] });
+    expect(lines(summary())).toBe('Arjun Menon Fibre 100 Mbps Expires in 5 days 40 % used · 60 GB left');
+    expect(summary().querySelector('.due')).toBeNull();
+  });
+
+  it.each([
+    ['of another account', kept('[10002,"alice"]')],
+    ['that cannot be read', { ...account, lastSummary: '{"account":' }],
+  ])('is never shown when %s: the loading state, with the stored login\'s name', async (_, store) => {
+    const { summary } = await openSummary({ unpaidlink: 1 }, store);
+    expect(textOf(summary())).toBe('Arjun Menon');
+    expect(summary().querySelectorAll('ion-skeleton-text')).toHaveLength(2);
+  });
+
+  it('gives way to what the server says when it has no profile to give', async () => {
+    const { summary, reply } = await openSummary({ unpaidlink: 1 }, kept());
+    await reply('getuser', { status_code: 200, data: false });
+    expect(textOf(summary())).toContain('Your account could not be loaded.');
+  });
+
+  it('is kept from fresh answers to both, with the time they came; a failed list keeps nothing', async () => {
+    const { reply, store, http, foreground, fixture } = await openSummary({ unpaidlink: 1 }, account);
+    await reply('getuser', { data: profile });
+    await reply('getUnpaidInv', { data: invoices });
+    expect(store.getJson('lastSummary')).toEqual({
+      account: '[10001,"demo"]',
+      at: NOW.getTime(),
+      profile: { name: 'Arjun Menon', pkgname: 'Fibre 100 Mbps', expiration: '2025-08-31 23:59:59', fupcurbal: '60 GB', currentfuplimit: '100 GB', fupmeter: 40, datatype: 1 },
+      unpaid: invoices.map(({ cubal, expire }) => ({ cubal, expire })),
+    });
+    const before = store.get('lastSummary');
+    foreground.resume();
+    await settle(fixture);
+    await reply('getuser', { data: { ...profile, name: 'Arjun Menon K' } });
+    failNetwork(expectPost(http, 'getUnpaidInv'));
+    await settle(fixture);
+    expect(store.get('lastSummary')).toBe(before);
   });
 });

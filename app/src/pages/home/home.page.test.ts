@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { answer, answerRaw, expectPost, type Fakes, failNetwork, queryOf, renderPage, settle, TEST_CDN, TEST_SESSION, textOf } from '../../testing/harness';
 import { iconButton } from '../../testing/icon-button';
 import { ComplaintsPage } from '../complaints/complaints.page';
@@ -12,6 +12,8 @@ import { ReferPage } from '../refer/refer.page';
 import { SidemenuPage } from '../sidemenu/sidemenu.page';
 import { UsersearchPage } from '../usersearch/usersearch.page';
 import { HomePage } from './home.page';
+import { dashboardReads } from '../../start/resume/resume';
+import { Session } from '../../start/session/session';
 import { SESSION_KEY } from '../../contract/wire';
 
 // The symbols load as in the app, without fetching.
@@ -42,6 +44,17 @@ async function openHome(store: Record<string, string> = {}, { keepNoticeCheck = 
   };
   return { ...view, tiles, press };
 }
+
+describe('HomePage at creation', () => {
+  it.each([
+    ['on', { unpaidlink: 1 }],
+    ['off', { unpaidlink: 0 }],
+  ])('reads what the start-up asks for it (the unpaid-invoice entry %s): it sends those first, the dashboard takes their answers', async (_, menu) => {
+    const view = await renderPage(HomePage, { store: { ...session, menu: JSON.stringify(menu) } });
+    const asked = view.http.match(() => true).map((request) => new URL(request.request.url).pathname.split('/').pop());
+    expect(asked.sort()).toEqual(dashboardReads(TestBed.inject(Session).record().menu).sort());
+  });
+});
 
 describe('HomePage tiles', () => {
   it.each([
@@ -91,14 +104,21 @@ describe('HomePage header and payments', () => {
     ]);
   });
 
-  it('shows the three banners from the file server, in order', async () => {
-    const { host } = await openHome();
-    const sources = [...host.querySelectorAll('swiper-slide img')].map((img) => img.getAttribute('src'));
-    expect(sources).toEqual([1, 2, 3].map((n) => `${TEST_CDN}mobile/banners/banner${n}.jpg`));
+  it('shows the first banner as a plain picture, and once it has entered and the phone is idle the three from the file server, in order', async () => {
+    const { host, fixture } = await openHome();
+    const banner = (n: number) => `${TEST_CDN}mobile/banners/banner${n}.jpg`;
+    expect([...host.querySelectorAll('img.banner')].map((img) => img.getAttribute('src'))).toEqual([banner(1)]);
+    expect(host.querySelector('app-slides')).toBeNull();
+    host.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    await vi.waitFor(() => host.querySelector('app-slides') ?? Promise.reject(new Error('no carousel yet')));
+    await settle(fixture);
+    expect([...host.querySelectorAll('swiper-slide img')].map((img) => img.getAttribute('src'))).toEqual([1, 2, 3].map(banner));
   });
 
   it('hides a banner that fails to load, and the slides once none is left', async () => {
     const { host, fixture } = await openHome();
+    host.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    await vi.waitFor(() => host.querySelector('swiper-slide img') ?? Promise.reject(new Error('no carousel yet')));
     const shown = () => [...host.querySelectorAll<HTMLImageElement>('swiper-slide img')].map((img) => img.alt);
     const fail = async (alt: string) => {
       host.querySelector<HTMLImageElement>(`swiper-slide img[alt="${alt}"]`)!.dispatchEvent(new Event('error'));
@@ -109,6 +129,13 @@ describe('HomePage header and payments', () => {
     await fail('Banner 1');
     await fail('Banner 3');
     expect(host.querySelector('app-slides')).toBeNull();
+  });
+
+  it('before the carousel, a first banner that fails to load gives way to the next', async () => {
+    const { host, fixture } = await openHome();
+    host.querySelector<HTMLImageElement>('img.banner')!.dispatchEvent(new Event('error'));
+    await settle(fixture);
+    expect([...host.querySelectorAll<HTMLImageElement>('img.banner')].map((img) => img.alt)).toEqual(['Banner 2']);
   });
 
   it.each([

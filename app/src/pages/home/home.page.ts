@@ -4,6 +4,7 @@ import { Slide, Slides } from '../../components/slides';
 import { TabRootHeader } from '../../components/tab-root-header';
 import { ActionSheets, type SheetButton } from '../../framework/action-sheet';
 import { injectBackKeyRule } from '../../providers/navigation/back-key-rule';
+import { injectLoggedInGuard } from '../../providers/navigation/logged-in';
 import type { MenuRecord } from '../../contract/session';
 import { BANNER_PATHS } from '../../contract/wire';
 import { injectNavigator } from '../../start/navigation/navigation';
@@ -16,6 +17,7 @@ import { AccountSummary } from './account-summary';
 import { NoticeCheck } from './notice-check';
 import { ReminderBanners } from './reminder-banners';
 import { SupportCall } from './support-call';
+import { Resume } from '../../start/resume/resume';
 
 interface Tile {
   label: string;
@@ -41,6 +43,7 @@ const BANNER_DELAY_MS = 1500;
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
+  host: { '(ionViewDidEnter)': 'entered()' },
 })
 export class HomePage implements OnInit {
   private readonly nav = injectNavigator();
@@ -51,6 +54,8 @@ export class HomePage implements OnInit {
   private readonly support = inject(SupportCall);
   private readonly noticeCheck = inject(NoticeCheck);
   private readonly installBackKeyRule = injectBackKeyRule();
+  private readonly loggedIn = injectLoggedInGuard();
+  protected readonly resume = inject(Resume);
 
   protected readonly text = {
     title: $localize`:@@home.title:Home`,
@@ -62,16 +67,28 @@ export class HomePage implements OnInit {
   readonly tiles = signal<readonly Tile[]>([]);
   /** The banners still to show: one that fails to load (missing, not a picture, offline) is taken out. */
   readonly banners = signal<ReadonlyArray<{ readonly src: string; readonly alt: string }>>([]);
+  /** The banners' carousel, once the dashboard is usable; the first banner as a plain picture until then. */
+  readonly carousel = signal(false);
   protected readonly bannerDelayMs = BANNER_DELAY_MS;
 
   ngOnInit(): void {
-    if (!this.session.isLoggedIn()) void this.nav.push('login');
+    this.loggedIn();
     // The tiles follow the menu record as it is now; it is not read again.
     this.tiles.set(this.tilesFor(this.session.record().menu));
     const serverurl = this.run.get(RUN.serverurl) ?? '';
     this.banners.set(BANNER_PATHS.map((path, index) => ({ src: serverurl + path, alt: this.bannerAlt(index + 1) })));
     this.installBackKeyRule();
     void this.noticeCheck.run();
+  }
+
+  /**
+   * Shown: the frame the start-up drew in its place goes (start/resume/resume.ts),
+   * and once the phone has a moment to spare, the carousel comes, with its
+   * library: until then it would compete with the first taps.
+   */
+  entered(): void {
+    this.resume.dashboardDrawn();
+    whenIdle(() => this.carousel.set(true));
   }
 
   private bannerAlt(position: number): string {
@@ -120,4 +137,10 @@ export class HomePage implements OnInit {
       { label: $localize`:@@home.tile.support:Support`, icon: 'call', open: oneAtATime(() => this.checkcall()) },
     ];
   }
+}
+
+/** Runs `task` once the main thread is idle (at the latest in a second); a little later where the browser cannot tell. */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
+  else setTimeout(task, 200);
 }

@@ -16,7 +16,8 @@ export class NoticeCheck {
   private readonly notices = inject(LocalNotices);
 
   async run(): Promise<void> {
-    const result = await this.api.notices();
+    // At the dashboard's creation: the start-up's question, when seconds old, is taken.
+    const result = await this.api.notices({ recent: true });
     if (result.kind !== 'data') return;
     const notice = result.data;
     // A notice without a text to show is neither shown nor marked read.

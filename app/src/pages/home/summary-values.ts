@@ -1,9 +1,12 @@
 import { plural } from '../../start/plurals';
 import { formatMoney } from '../../providers/values/money';
-import type { ProfileRecord } from '../../contract/dashboard';
+import { type ProfileRecord, profileRecord } from '../../contract/dashboard';
 import { readAmount, readDate } from '../../contract/values';
 import { type DataUse, dataUse, daysBetween, totalOf } from '../../providers/values/account-values';
-import type { UnpaidInvoice } from '../../contract/billing';
+import { type UnpaidInvoice, unpaidInvoice } from '../../contract/billing';
+import { list } from '../../contract/readers';
+import type { Load } from '../../providers/api/load';
+import type { KeptSummary } from '../../start/session/last-summary';
 
 /** What the account summary shows of a profile: a value it cannot read is shown as sent, a blank one not at all. */
 export interface SummaryValues {
@@ -93,4 +96,48 @@ export function amountDue(invoices: readonly UnpaidInvoice[]): AmountDue | undef
       other: $localize`:@@summary.unpaid.other:${count}:count: unpaid invoices`,
     }),
   };
+}
+
+/** The members of a profile the summary reads: all that is kept of it for the next start. */
+const KEPT_PROFILE = ['name', 'pkgname', 'expiration', 'fupcurbal', 'currentfuplimit', 'fupmeter', 'datatype'] as const satisfies ReadonlyArray<keyof ProfileRecord>;
+
+/** What the summary keeps of fresh answers: the members of the profile and of each unpaid invoice that it reads. */
+export function keptSummary(profile: ProfileRecord, unpaid: readonly UnpaidInvoice[] | undefined) {
+  return {
+    profile: Object.fromEntries(KEPT_PROFILE.map((member) => [member, profile[member]])),
+    unpaid: unpaid?.map((invoice) => ({ cubal: invoice.cubal, expire: invoice.expire })),
+  };
+}
+
+/** A kept summary as the summary reads it again: through the same readers as a reply (a broken one reads as empty values). */
+export interface Kept {
+  readonly at: number;
+  readonly profile: ProfileRecord;
+  /** Undefined while the unpaid invoices are not listed. */
+  readonly unpaid: readonly UnpaidInvoice[] | undefined;
+}
+
+export function readKept(kept: KeptSummary | undefined, listsUnpaid: boolean): Kept | undefined {
+  if (!kept) return undefined;
+  return { at: kept.at, profile: profileRecord(kept.profile), unpaid: listsUnpaid ? list(unpaidInvoice)(kept.unpaid) : undefined };
+}
+
+/**
+ * What the summary shows: its fresh profile; else, while it is asked for or
+ * when it failed, the kept one (`updating` while asked for); else its
+ * loading state, with the stored login's name when there is one; else its
+ * failure. A profile the server says it has none of is shown as such, never
+ * the kept one.
+ */
+export type SummaryShown =
+  | { readonly kind: 'fresh'; readonly profile: ProfileRecord }
+  | { readonly kind: 'kept'; readonly profile: ProfileRecord; readonly at: number; readonly updating: boolean }
+  | { readonly kind: 'loading'; readonly name: string | undefined }
+  | { readonly kind: 'failed' };
+
+export function summaryShown(profile: Load<ProfileRecord>, kept: Kept | undefined, loginName: string | undefined): SummaryShown {
+  if (profile.state === 'ready') return { kind: 'fresh', profile: profile.value };
+  if (kept && profile.state !== 'empty') return { kind: 'kept', profile: kept.profile, at: kept.at, updating: profile.state === 'loading' };
+  if (profile.state === 'loading') return { kind: 'loading', name: present(loginName ?? '') };
+  return { kind: 'failed' };
 }

@@ -1,5 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { TestBed } from '@angular/core/testing';
+import { ApiRequests } from '../../start/api/api-requests';
 import { shownCards } from '../../components/detail-card.testing';
 import { shownOutcome } from '../../components/payment-outcome.testing';
 import { answer, answerRaw, expectPost, failNetwork, queryOf, renderPage, settle, textOf } from '../../testing/harness';
@@ -253,6 +255,8 @@ describe('InvoicePage with any reply shape', () => {
     answer(expectPost(http, operation), { data: [] });
     await fc.assert(
       fc.asyncProperty(replies, async (reply) => {
+        // Each run a first load that asks the server: the answer before is not taken again.
+        TestBed.inject(ApiRequests).changed();
         void (kind === 'unpaid' ? page.getUnpaid() : page.getpaid());
         await settle();
         const request = expectPost(http, operation);

@@ -15,6 +15,7 @@ import { oneAtATime } from '../../start/one-tap';
 import { PaymentCheck } from '../../providers/payments/payment-check';
 import { invoiceOutcome } from '../../providers/payments/payment-outcome';
 import { type Id, SubscriberApi } from '../../providers/api/subscriber-api';
+import type { RequestOptions } from '../../start/api/api-requests';
 import { injectTabNavigator } from '../../providers/navigation/tab-navigation';
 import { type InvoiceCard, paidCards, unpaidCards } from './invoice-rows';
 
@@ -78,16 +79,17 @@ export class InvoicePage implements OnInit {
     else if (list === 'paid') void this.getpaid();
   }
 
+  /** The first loads take an answer seconds old (the dashboard's summary has just asked for the unpaid ones). */
   async getUnpaid(): Promise<void> {
-    await this.load(true);
+    await this.load({ overlay: true, recent: true });
   }
 
   async getpaid(): Promise<void> {
-    await this.load(true);
+    await this.load({ overlay: true, recent: true });
   }
 
   /** The list again, without the overlay; quick repeats share one request. */
-  readonly refresh = oneAtATime(() => (this.page() === undefined ? undefined : this.load(false)));
+  readonly refresh = oneAtATime(() => (this.page() === undefined ? undefined : this.load({})));
 
   /** The list stays as it is after a hand-off: another invoice can be paid at once. */
   readonly payonline = oneAtATime((id: Id) =>
@@ -100,7 +102,7 @@ export class InvoicePage implements OnInit {
           text: $localize`:@@invoice.confirm.pay:Pay`,
           handler: () => {
             const paid = this.unpaidList.find((invoice) => invoice.id === id);
-            this.check.pay({ type: PAYMENT_TYPES.invoice, invoice: id }, invoiceOutcome(paid, () => this.load(false)));
+            this.check.pay({ type: PAYMENT_TYPES.invoice, invoice: id }, invoiceOutcome(paid, () => this.load({})));
           },
         },
       ],
@@ -110,8 +112,7 @@ export class InvoicePage implements OnInit {
   readonly home = oneAtATime(() => this.tabs.goHome());
 
   /** The list, shown; the unpaid one also given back (none after a failed request, or for the paid list). */
-  private async load(overlay: boolean): Promise<readonly UnpaidInvoice[] | undefined> {
-    const options = { overlay };
+  private async load(options: RequestOptions): Promise<readonly UnpaidInvoice[] | undefined> {
     if (this.page() === 'unpaid') {
       const result = await this.api.unpaidInvoices(options);
       this.invoices.update((current) => loadAfter(current, result, (list) => nonEmpty(unpaidCards(list))));

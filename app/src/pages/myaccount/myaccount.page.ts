@@ -121,7 +121,8 @@ export class MyaccountPage implements OnInit {
     this.page.set('profile');
     const { menu } = this.session.record();
     this.settings.set(SETTINGS.filter((entry) => menu[entry.flag]));
-    void this.getUser();
+    // The first load takes an answer seconds old (the dashboard's summary has just asked).
+    void this.getUser(true, { recent: true });
   }
 
   edit(view: AccountView): void {
@@ -155,8 +156,8 @@ export class MyaccountPage implements OnInit {
   };
 
   /** The profile load, under "Please wait ..." unless quiet (pull-to-refresh, back in the app). */
-  async getUser(overlay = true): Promise<void> {
-    const result = await this.api.getUser({ overlay });
+  async getUser(overlay = true, { recent = false }: { recent?: boolean } = {}): Promise<void> {
+    const result = await this.api.getUser({ overlay, recent });
     this.dataSet.update((current) => loadAfter(current, result));
     if (result.kind === 'data') this.profilepic.set(result.data.profile_pic ?? '');
   }

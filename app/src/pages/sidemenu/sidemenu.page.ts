@@ -19,11 +19,9 @@ import { injectNavigator } from '../../start/navigation/navigation';
 import { oneAtATime } from '../../start/one-tap';
 import { Session } from '../../start/session/session';
 import { SubscriberApi } from '../../providers/api/subscriber-api';
+import { injectLoggedInGuard } from '../../providers/navigation/logged-in';
 import { DEFAULT_PICTURE, subscriberPicture } from '../../providers/api/subscriber-picture';
 import { entriesShown, injectMenuOpener, openEntry, sidemenuMenu } from '../menu';
-
-/** How long after "Logout" the root stack goes back to the login screen, whatever the server says. */
-export const LOGOUT_DELAY_MS = 1000;
 
 interface Entry {
   label: string;
@@ -54,6 +52,7 @@ export class SidemenuPage implements OnInit {
   private readonly nav = injectNavigator();
   private readonly getmenu = injectMenuOpener(sidemenuMenu);
   private readonly session = inject(Session);
+  private readonly loggedIn = injectLoggedInGuard();
   private readonly api = inject(SubscriberApi);
 
   protected readonly text = {
@@ -78,13 +77,10 @@ export class SidemenuPage implements OnInit {
   ngOnInit(): void {
     const { logo, menu } = this.session.record();
     this.logo.set(logo);
-    if (this.session.isLoggedIn()) {
+    if (this.loggedIn()) {
       this.entries.set(this.entriesFor(menu));
       void this.getUser();
-    } else {
-      this.entries.set(this.entriesFor(undefined));
-      void this.nav.push('login');
-    }
+    } else this.entries.set(this.entriesFor(undefined));
   }
 
   readonly dismiss = oneAtATime(() => this.nav.dismissModal());
@@ -96,25 +92,16 @@ export class SidemenuPage implements OnInit {
     this.picture.set(DEFAULT_PICTURE);
   }
 
+  /** The subscriber row: an answer seconds old (the dashboard's, my account's) is taken. */
   async getUser(): Promise<void> {
-    const result = await this.api.getUser({ overlay: true });
+    const result = await this.api.getUser({ overlay: true, recent: true });
     this.subscriber.update((current) => loadAfter(current, result));
     this.picture.set(subscriberPicture(this.profile()));
   }
 
-  /**
-   * The timer and the request run side by side: the root stack goes back to
-   * the login screen after one second whatever happens. The stored session
-   * goes as soon as the request is on its way (it carries the session id):
-   * a logout the server refuses, or never answers, is a logout all the same,
-   * or the next start would go straight back into the account. The side menu
-   * closes once the server has answered, whatever it said.
-   */
+  /** The logout (`Session.logout`); the side menu closes once the server has answered, whatever it said. */
   readonly logout = oneAtATime(async () => {
-    setTimeout(() => void this.nav.popRootToFirst(), LOGOUT_DELAY_MS);
-    const answered = this.api.logout({ overlay: true });
-    this.session.end();
-    await answered;
+    await this.session.logout(() => this.api.logout({ overlay: true }));
     void this.nav.dismissModal();
   });
 

@@ -45,6 +45,25 @@ export class SessionEnded extends Error {
 }
 
 /**
+ * The operations that only read what the account holds: the same read asked
+ * twice at once goes out once, and a screen's first load may take an answer
+ * seconds old (start/api/api-requests.ts). Every other operation may change
+ * the account.
+ */
+const READS: ReadonlySet<string> = new Set(
+  [
+    dashboard.getnotifications, dashboard.getuser, dashboard.getoffers, account.getnotificationlist,
+    billing.getpackage_list, billing.getsubpackage_list, billing.get_topuplist, billing.getwalletamount,
+    billing.get_topupamount, billing.getfinalAmount, billing.getpaidInv, billing.getUnpaidInv,
+    support.gettrafficreport, support.getsessionhistory, support.getcomplaints, support.getcomplaintmaintype,
+    support.getcomplaintsubtype, support.getConnectionStatus,
+  ].map((operation) => operation.name),
+);
+
+/** What a notice acknowledged changes: the notices, nothing else a screen reads. */
+const NOTICES = [dashboard.getnotifications.name, account.getnotificationlist.name];
+
+/**
  * The subscriber API: one method per operation the screens use (the login
  * has its own, login-api.ts). Each names its operation's generated
  * descriptor (contract/) with the values of its keys and fields: the
@@ -64,7 +83,7 @@ export class SubscriberApi {
   }
 
   acknowledgeNotice(id: Id, options?: RequestOptions) {
-    return this.post(dashboard.updatenotification, { id }, options);
+    return this.send(dashboard.updatenotification, { id }, dashboard.updatenotification.body, options, NOTICES);
   }
 
   /** Every fresh profile reschedules the reminders. */
@@ -182,7 +201,9 @@ export class SubscriberApi {
   async uploadPicture(picture: Picture, options: PictureUploadOptions = {}): Promise<{ userlogo: string | undefined }> {
     const upload = account.uploadfiles;
     const { url, session } = this.urls.forSession(upload.name, keysOf(upload, { key: PICTURE_UPLOAD.key }));
-    const replyText = await this.sendPicture({ url, picture, fileKey: PICTURE_UPLOAD.field, ...options }, session);
+    // A new picture changes the profile: no answer from before the upload is given again.
+    this.requests.changed();
+    const replyText = await this.sendPicture({ url, picture, fileKey: PICTURE_UPLOAD.field, ...options }, session).finally(() => this.requests.changed());
     const reply = upload.decode(parsedOrNothing(replyText));
     const userlogo = reply.kind === 'data' ? reply.data.userlogo : undefined;
     return { userlogo: userlogo === '' ? undefined : userlogo };
@@ -212,8 +233,15 @@ export class SubscriberApi {
     return this.send(operation, query, fields, options);
   }
 
-  private send<Q extends Query, T>(operation: Operation<Q, string, T>, query: Q, body: unknown, options?: RequestOptions): Promise<ApiResult<T>> {
-    return this.requests.send({ ...this.urls.forSession(operation.name, keysOf(operation, query)), body }, operation.decode, options);
+  private send<Q extends Query, T>(
+    operation: Operation<Q, string, T>,
+    query: Q,
+    body: unknown,
+    options?: RequestOptions,
+    changes?: readonly string[],
+  ): Promise<ApiResult<T>> {
+    const request = { ...this.urls.forSession(operation.name, keysOf(operation, query)), body, read: READS.has(operation.name), ...(changes && { changes }) };
+    return this.requests.send(request, operation.decode, options);
   }
 }
 

@@ -90,7 +90,7 @@ export class HistorySteps {
     const pages = await pagesOf(stack);
     let steps = Math.max(pages.length - 1 - base, 0);
     for (const page of pages.slice(base)) {
-      const shell = this.navigation.shells.get(page);
+      const shell = page && this.navigation.shells.get(page);
       const tab = shell?.stack(shell.selectedIndex());
       if (tab) steps += Math.max((await pagesOf(tab)).length - 1, 0);
     }
@@ -100,7 +100,8 @@ export class HistorySteps {
   /** Pops the tab shown of a tab shell on top of `stack`, or else `stack` itself while above `base`. */
   private async popIn(stack: Stack, base: number): Promise<boolean> {
     const pages = await pagesOf(stack);
-    const shell = this.navigation.shells.get(pages.at(-1)!);
+    const top = pages.at(-1);
+    const shell = top && this.navigation.shells.get(top);
     const tab = shell?.stack(shell.selectedIndex());
     if (tab && (await tab.canGoBack())) {
       await tab.pop();
@@ -113,17 +114,20 @@ export class HistorySteps {
 
   /** The root stack's first tab shell: the app's home, which the back never pops (the login screen before there is one). */
   private async baseOf(root: Stack): Promise<number> {
-    const shell = (await pagesOf(root)).findIndex((page) => this.navigation.shells.has(page));
+    const shell = (await pagesOf(root)).findIndex((page) => page !== undefined && this.navigation.shells.has(page));
     return Math.max(shell, 0);
   }
 }
 
-/** The page elements of a stack, bottom first. */
-async function pagesOf(stack: Stack): Promise<Element[]> {
-  const pages: Element[] = [];
+/**
+ * The page elements of a stack, bottom first; none for a page not drawn yet
+ * (the login screen beneath the tab shell that a stored session opens on).
+ */
+async function pagesOf(stack: Stack): Promise<Array<Element | undefined>> {
+  const pages: Array<Element | undefined> = [];
   for (let index = 0; ; index++) {
     const view = await stack.getByIndex(index);
-    if (!view?.element) return pages;
+    if (!view) return pages;
     pages.push(view.element);
   }
 }

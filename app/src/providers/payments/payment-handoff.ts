@@ -3,6 +3,7 @@ import { BrowserTab } from '../../platform/browser-tab';
 import { Dialogs } from '../../start/overlays/dialogs';
 import { trace } from '../../start/platform/trace';
 import { ApiUrls, buildUrl, type QueryValue } from '../../start/api/api-url';
+import { ApiRequests } from '../../start/api/api-requests';
 import { HANDOFF_KEYS, HANDOFF_ORDERS, PAYMENT_TYPES } from '../../contract/gateway';
 import { SESSION_KEY } from '../../contract/wire';
 import { Session } from '../../start/session/session';
@@ -55,6 +56,7 @@ export class PaymentHandoff {
   private readonly urls = inject(ApiUrls);
   private readonly dialogs = inject(Dialogs);
   private readonly browser = inject(BrowserTab);
+  private readonly requests = inject(ApiRequests);
   private readonly toasts = inject(Toasts);
 
   /**
@@ -140,6 +142,8 @@ export class PaymentHandoff {
       () => trace('pg_request', 'opened'),
       () => trace('pg_request', 'browser failed'),
     );
+    // What is paid in the tab changes the account: no answer from before is given again.
+    this.requests.changed();
     return true;
   }
 }

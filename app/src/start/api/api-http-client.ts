@@ -32,9 +32,9 @@ export class RequestFailed extends Error {
 
 /**
  * The HTTP client of the subscriber API: one POST of a JSON text, its reply
- * parsed, by the same rules whatever carries it (the login goes by `fetch`,
- * every other request by Angular's HttpClient). Every request of the app goes
- * through it, by way of the send path (api-requests.ts).
+ * parsed, by the same rules whatever carries it (`fetch` in the app, Angular's
+ * testing backend in the unit tests). Every request of the app goes through
+ * it, by way of the send path (api-requests.ts).
  */
 export class ApiHttpClient {
   constructor(private readonly carrier: HttpCarrier) {}

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { answer, answerRaw, expectPost, failNetwork, setupTestBed } from '../../testing/harness';
-import { FetchCarrier, type HttpAnswer, HttpCarrier, LaterCarrier, REQUEST_HEADERS } from './http';
+import { FetchCarrier, type HttpAnswer, HttpCarrier, REQUEST_HEADERS } from './http';
 
 const URL = 'http://127.0.0.1:8100/api/mobile/do_login?resk09304039340304=selfcare';
 
@@ -34,15 +34,16 @@ describe('FetchCarrier', () => {
   });
 });
 
-describe('both carriers hand back any HTTP answer whole: its status, its headers, its body', () => {
+// The unit tests answer requests through HttpClient's testing backend (testing/http-client-carrier.ts): it must hand back what fetch does.
+describe('both carriers, the app\'s and the tests\', hand back any HTTP answer whole: its status, its headers, its body', () => {
   const tooMany = { status: 429, headers: { 'Retry-After': '120' }, body: '{"status_code":429}' };
 
-  it('fetch (the login)', async () => {
+  it('fetch (the app\'s)', async () => {
     const { carrier } = recordingFetch(() => new Response(tooMany.body, { status: tooMany.status, headers: tooMany.headers }));
     expect(plain(await carrier.post(URL, '""', new AbortController().signal))).toEqual({ status: 429, retryAfter: '120', body: tooMany.body });
   });
 
-  it('HttpClient (every other request)', async () => {
+  it('HttpClient (the tests\')', async () => {
     const { http } = setupTestBed();
     const reply = TestBed.inject(HttpCarrier).post(URL, '""', new AbortController().signal);
     expectPost(http, 'do_login').flush(tooMany.body, { status: 429, statusText: 'Too Many Requests', headers: tooMany.headers });
@@ -64,19 +65,5 @@ describe('both carriers hand back any HTTP answer whole: its status, its headers
     const reply = TestBed.inject(HttpCarrier).post(URL, '""', new AbortController().signal);
     failNetwork(expectPost(http, 'do_login'));
     await expect(reply).rejects.toBeDefined();
-  });
-});
-
-describe('LaterCarrier', () => {
-  it('sends once the carrier it waits for is there', async () => {
-    let arrive!: (carrier: HttpCarrier) => void;
-    const later = new LaterCarrier(() => new Promise((resolve) => (arrive = resolve)));
-    const { calls, carrier } = recordingFetch(() => new Response('{}'));
-    const reply = later.post(URL, '""', new AbortController().signal);
-    await Promise.resolve();
-    expect(calls).toEqual([]);
-    arrive(carrier);
-    expect((await reply).status).toBe(200);
-    expect(calls).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import { InjectionToken } from '@angular/core';
+import { Injectable } from '@angular/core';
 
 /** What the server answered to one request: its HTTP status, its headers and its body as text. */
 export interface HttpAnswer {
@@ -12,24 +12,27 @@ export interface HttpAnswer {
  * Carries one POST of a text body to the subscriber API and hands back the
  * answer, whatever its status. Rejects only when no answer came (no
  * connection, or `signal` aborted it). The headers are those every request of
- * the app has (none of the app's own beyond what the HTTP client sets).
+ * the app has (none of the app's own beyond what the HTTP client sets). The
+ * app's is the browser's and the WebView's own `fetch` (`FetchCarrier`, bound
+ * here); the unit tests bind Angular's HttpClient over its testing backend
+ * (testing/http-client-carrier.ts), whose controller answers every request.
  */
+@Injectable({ providedIn: 'root', useFactory: () => new FetchCarrier() })
 export abstract class HttpCarrier {
   abstract post(url: string, body: string, signal: AbortSignal): Promise<HttpAnswer>;
 }
 
 /**
  * The headers Angular's HttpClient puts on a text body, written out so that
- * a request carried by `fetch` goes out exactly like one carried by it (both
- * keep the request a "simple" one, which a browser sends to another origin
- * without asking first).
+ * every request goes out as it always has (they keep the request a "simple"
+ * one, which a browser sends to another origin without asking first).
  */
 export const REQUEST_HEADERS: Readonly<Record<string, string>> = {
   Accept: 'application/json, text/plain, */*',
   'Content-Type': 'text/plain',
 };
 
-/** The browser's `fetch`: needs no framework code, so the first screen can send with it. */
+/** The browser's `fetch`, the carrier of every request: it needs no framework code, so the start-up sends with it from its first line. */
 export class FetchCarrier extends HttpCarrier {
   constructor(private readonly fetchFn: typeof fetch = (...args) => globalThis.fetch(...args)) {
     super();
@@ -41,25 +44,3 @@ export class FetchCarrier extends HttpCarrier {
     return { status: response.status, header: (name) => response.headers.get(name), body: text };
   }
 }
-
-/** A carrier whose code is on its way (it comes with the screens beyond the login): each request waits for it. */
-export class LaterCarrier extends HttpCarrier {
-  constructor(private readonly arrival: () => Promise<HttpCarrier>) {
-    super();
-  }
-
-  async post(url: string, body: string, signal: AbortSignal): Promise<HttpAnswer> {
-    const carrier = await this.arrival();
-    signal.throwIfAborted();
-    return carrier.post(url, body, signal);
-  }
-}
-
-/**
- * The carrier of the login request: `fetch`, so that the first screen loads
- * without Angular's HttpClient (every later request goes through it).
- */
-export const LOGIN_CARRIER = new InjectionToken<HttpCarrier>('the carrier of the login request', {
-  providedIn: 'root',
-  factory: () => new FetchCarrier(),
-});

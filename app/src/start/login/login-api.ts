@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { LOGIN_CARRIER } from '../api/http';
 import { ApiRequests, type ApiResult, type RequestOptions } from '../api/api-requests';
 import { ApiUrls } from '../api/api-url';
 import { do_login } from '../../contract/session';
@@ -49,14 +48,12 @@ export function retryMinutes(retryAfter: string | undefined): number {
 @Injectable({ providedIn: 'root' })
 export class LoginApi {
   private readonly requests = inject(ApiRequests);
-  // Carried by fetch: the first screen sends it before Angular's HttpClient is there.
-  private readonly carrier = inject(LOGIN_CARRIER);
   private readonly urls = inject(ApiUrls);
 
   /** The form as typed, the product identifier and no session key. */
   async login(form: LoginForm, options?: RequestOptions): Promise<ApiResult<StoredLogin> | TooManyAttempts> {
     const body = { username: form.username, password: form.password };
-    const result = await this.requests.send({ url: this.urls.loginUrl(), body, via: this.carrier }, loginReply, options);
+    const result = await this.requests.send({ url: this.urls.loginUrl(), body }, loginReply, options);
     if (result.kind === 'failed' && result.status === TOO_MANY_REQUESTS) return { kind: 'tooManyAttempts', minutes: retryMinutes(result.retryAfter) };
     return result;
   }

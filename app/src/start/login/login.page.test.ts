@@ -54,13 +54,14 @@ describe('LoginPage at creation', () => {
     expect([host.querySelector('img')?.getAttribute('width'), host.querySelector('img')?.getAttribute('height')]).toEqual(['240', '96']);
   });
 
+  // With a stored session the start-up opens the tab shell above it (start/resume/resume.test.ts).
   it.each([
-    ['"true"', { loged_in: 'true' }, 1],
-    ['absent', {}, 0],
-    ['another text', { loged_in: 'TRUE' }, 0],
-  ])('with loged_in %s pushes the tab shell %i times and sends nothing', async (_, store, pushes) => {
+    ['"true"', { loged_in: 'true' }],
+    ['absent', {}],
+    ['another text', { loged_in: 'TRUE' }],
+  ])('with loged_in %s opens nothing and sends nothing', async (_, store) => {
     const { nav, http } = await openLogin(store);
-    expect(nav.calls.filter((c) => c.screen === TabsPage)).toHaveLength(pushes);
+    expect(nav.calls).toEqual([]);
     http.verify();
   });
 

@@ -17,10 +17,12 @@ const refusal = (message: string): AlertSpec => ({
 });
 
 /**
- * The first screen of every run: logs in, or goes straight on while a
- * subscriber is logged in. It is part of the start-up (start/) and drawn with
- * plain elements in the framework's look (login.page.scss), so that it
- * shows and takes input before the framework's code is there.
+ * The first screen of every run, at the bottom of the root stack: logs in.
+ * While a subscriber is logged in the start-up opens the tab shell above it
+ * and it is never drawn (resume/resume.ts). It is part of the start-up
+ * (start/) and drawn with plain elements in the framework's look
+ * (login.page.scss), so that it shows and takes input before the
+ * framework's code is there.
  */
 @Component({
   selector: 'page-login',
@@ -57,10 +59,6 @@ export class LoginPage {
   readonly bound = this.tenant !== undefined;
   /** The tab shell has been opened above this screen. */
   private leftForTabs = false;
-
-  constructor() {
-    if (this.bound && this.session.isLoggedIn()) void this.openTabs();
-  }
 
   setUsername(value: string): void {
     this.userData.update((form) => ({ ...form, username: value }));

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setupTestBed } from '../../testing/harness';
-import { Session } from './session';
+import { LOGOUT_DELAY_MS, Session } from './session';
 
 function session(store: Record<string, string>) {
   const f = setupTestBed({ store });
@@ -46,5 +46,32 @@ describe('Session', () => {
     s.end();
     expect([store.get('sessid'), store.get('other')]).toEqual([undefined, undefined]);
     expect([s.isLoggedIn(), s.id(), s.record().menu.paidlink]).toEqual([false, 'null', false]);
+  });
+});
+
+describe('Session.logout', () => {
+  it('ends the session as its request leaves; a second later the root stack is at the login screen, answered or not', async () => {
+    const { session: s, store, nav } = session({ sessid: 's', loged_in: 'true', lastSummary: '{}' });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      let sent = 0;
+      let answer!: () => void;
+      const done = s.logout(() => {
+        sent++;
+        return new Promise<void>((resolve) => (answer = resolve));
+      });
+      expect([sent, store.get('sessid'), store.get('loged_in'), store.get('lastSummary')]).toEqual([1, undefined, undefined, undefined]);
+      await vi.advanceTimersByTimeAsync(LOGOUT_DELAY_MS);
+      expect(nav.calls.map((call) => call.action)).toEqual(['popRootToFirst']);
+      let finished = false;
+      void done.then(() => (finished = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(finished).toBe(false);
+      answer();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(finished).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -12,6 +12,9 @@ import { PersistentStore, STORE } from './stores';
  */
 export const SESSION_ENDED = $localize`:@@start.sessionEnded:Your session has ended. Please sign in again.`;
 
+/** How long after "Logout" the root stack goes back to the login screen, whatever the server says. */
+export const LOGOUT_DELAY_MS = 1000;
+
 /** What the app keeps of a login until the logout: the records of the login reply, read. */
 export interface SessionRecord {
   /** The operator's logo address (`comapnyLogo`); none when absent or empty. */
@@ -93,6 +96,8 @@ export class Session {
    * leaves its key absent, also when an earlier login had written it.
    */
   start(login: StoredLogin): void {
+    // A summary kept from an earlier session is never shown in this one, whoever logs in.
+    if (this.store.get(STORE.lastSummary) !== undefined) this.store.remove(STORE.lastSummary);
     for (const [key, text] of [...login.records, [STORE.sessid, login.sessid] as const]) {
       if (text === undefined) this.store.remove(key);
       else this.store.set(key, text);
@@ -110,6 +115,23 @@ export class Session {
     this.store.clear();
     this.restore();
     this.endings.forEach((ending) => ending());
+  }
+
+  /**
+   * The logout ("Logout" in the side menu): `request` sends it (the send
+   * path's, with its overlay). The timer and the request run side by side: the
+   * root stack goes back to the login screen after one second whatever
+   * happens. The stored session goes as soon as the request is on its way
+   * (it carries the session id): a logout the server refuses, or never
+   * answers, is a logout all the same, or the next start would go straight
+   * back into the account. Resolves once the server has answered, whatever
+   * it said.
+   */
+  async logout(request: () => Promise<unknown>): Promise<void> {
+    setTimeout(() => void this.navigation.for(null).popRootToFirst(), LOGOUT_DELAY_MS);
+    const answered = request();
+    this.end();
+    await answered;
   }
 
   /** Calls `listener` each time the session ends: the logout, or a session ended elsewhere. */

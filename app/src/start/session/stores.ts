@@ -11,6 +11,8 @@ export const STORE = {
   companyobj: 'companyobj',
   userdata: 'userdata',
   pgdata: 'pgdata',
+  /** The app's own: the account summary of the last visit (last-summary.ts), gone with the rest at the logout. */
+  lastSummary: 'lastSummary',
 } as const;
 
 /** Parses stored JSON text; an absent key or text that does not parse is missing. */

@@ -9,9 +9,11 @@ const answerOf = (status: number, headers: HttpHeaders, body: string | null): Ht
 });
 
 /**
- * Angular's HttpClient as the carrier of every request but the login: it
- * comes with the screens beyond the login (their tests answer it through Angular's
- * testing controller). An HTTP error status is an answer like any other.
+ * The unit tests' carrier of every request: Angular's HttpClient over its
+ * testing backend, so that a test answers each request through
+ * HttpTestingController (`expectOne`, `verify()`) as it reaches the wire. The
+ * app's carrier is `fetch` (start/api/http.ts); both hand back any HTTP
+ * answer whole, and an HTTP error status is an answer like any other.
  */
 @Injectable()
 export class HttpClientCarrier extends HttpCarrier {
