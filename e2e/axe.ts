@@ -50,9 +50,11 @@ export async function expectAccessible(page: Page, check: AxeCheck = {}): Promis
   return results;
 }
 
+/** The most looks one check takes while each finds violations and sees something begin to move. */
+const MOST_LOOKS = 5;
+
 async function checkOnce(page: Page, check: AxeCheck, label: string): Promise<AxeResults> {
-  const analyze = async () => {
-    await settled(page);
+  const analyze = () => {
     let builder = new AxeBuilder({ page });
     builder = check.rules?.length ? builder.withRules(check.rules) : builder.withTags(WCAG_TAGS);
     if (check.disableRules?.length) builder = builder.disableRules(check.disableRules);
@@ -61,10 +63,17 @@ async function checkOnce(page: Page, check: AxeCheck, label: string): Promise<Ax
   };
   const failOn = check.failOn ?? DEFAULT_FAIL_ON;
   const failingOf = (found: AxeResults) => found.violations.filter((violation) => failOn.includes(violation.impact ?? null));
-  let results = await analyze();
-  // An overlay that began to come or go after the page settled (a toast fading in) is caught
-  // half drawn: a violation counts only if it is still there once the page has settled again.
-  if (failingOf(results).length) results = await analyze();
+  const motionsBegun = await motionsOf(page);
+  let results: AxeResults;
+  for (let look = 1; ; look++) {
+    const before = await motionsBegun();
+    await settled(page);
+    results = await analyze();
+    // Something that began to move while axe looked (a toast fading in or out, a banner sliding
+    // in) may have been caught half drawn: only the violations of a look that saw nothing begin
+    // to move count, or of every look of a check that never saw a still one.
+    if (!failingOf(results).length || (await motionsBegun()) === before || look === MOST_LOOKS) break;
+  }
   const failing = failingOf(results);
   if (results.violations.length) {
     await test.info().attach(`axe: ${label}`, {
@@ -74,6 +83,32 @@ async function checkOnce(page: Page, check: AxeCheck, label: string): Promise<Ax
   }
   expect(failing, `axe on ${label}:\n${failing.map(describe).join('\n')}`).toEqual([]);
   return results;
+}
+
+const motionCounters = new WeakMap<Page, Promise<() => Promise<number>>>();
+
+/**
+ * How many animations and transitions have begun on the page so far, anywhere in it (shadow
+ * roots too), as Chromium's Animation domain tells. Its session stays attached for the page's
+ * life: detaching a session ends the page's network emulation (an offline page reads online).
+ */
+function motionsOf(page: Page): Promise<() => Promise<number>> {
+  let counter = motionCounters.get(page);
+  if (!counter) {
+    counter = (async () => {
+      const session = await page.context().newCDPSession(page);
+      let begun = 0;
+      session.on('Animation.animationStarted', () => begun++);
+      await session.send('Animation.enable');
+      // The answer to a command comes after the events the session was sent before it.
+      return async () => {
+        await session.send('Animation.getPlaybackRate');
+        return begun;
+      };
+    })();
+    motionCounters.set(page, counter);
+  }
+  return counter;
 }
 
 /** One line per violation and offending element: what a reader of the log needs to find it. */

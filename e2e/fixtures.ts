@@ -199,11 +199,53 @@ export function countRequests(page: Page, operation: string): () => number {
   return () => count;
 }
 
+/** What a screen's refresher has said since the tests began to watch it: pulls it followed, let go of, refreshed on. */
+interface PullLog {
+  started: number;
+  ended: number;
+  refreshed: number;
+}
+
 /**
- * Pulls the screen's content down from its top as a finger does, slowly
- * enough for the refresher to follow, and lets go.
+ * Pulls the screen's content down as a finger does and lets go, until its refresher has
+ * taken a pull and started a refresh, by the refresher's own events. A pull it never followed
+ * (an overlay still leaving, the refresher not yet listening) or one it let go of is pulled
+ * again, once it is at rest; a pull that started a refresh is the last: the screen asks once.
  */
-export async function pullDown(page: Page, screen: Locator): Promise<void> {
+export async function pullToRefresh(page: Page, screen: Locator): Promise<void> {
+  const refresher = screen.locator('ion-refresher');
+  const log = () =>
+    refresher.evaluate((element: Element & { pulls?: PullLog }) => {
+      if (!element.pulls) {
+        const pulls = (element.pulls = { started: 0, ended: 0, refreshed: 0 });
+        element.addEventListener('ionStart', () => pulls.started++);
+        element.addEventListener('ionPullEnd', () => pulls.ended++);
+        element.addEventListener('ionRefresh', () => pulls.refreshed++);
+      }
+      return { ...element.pulls };
+    });
+  await expect(async () => {
+    const before = await log();
+    await pullDown(page, screen);
+    // The refresher follows a pull frame by frame: once a frame has passed after the finger is
+    // lifted, a pull it has not started on is one it never will.
+    await nextFrame(page);
+    expect((await log()).started, 'pulls the refresher followed').toBeGreaterThan(before.started);
+    await expect.poll(async () => { const now = await log(); return now.refreshed > before.refreshed || now.ended > before.ended; }).toBe(true);
+    expect((await log()).refreshed, 'refreshes the pull started').toBeGreaterThan(before.refreshed);
+  }).toPass();
+}
+
+/** Resolves after the page has drawn its next frame. */
+function nextFrame(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
+/**
+ * Pulls the screen's content down from its top as a finger does, a frame for each step so
+ * that the refresher sees every one however busy the machine, and lets go.
+ */
+async function pullDown(page: Page, screen: Locator): Promise<void> {
   const box = (await screen.locator('ion-content').boundingBox())!;
   // Near the left edge: a press on a picture would start dragging the picture instead.
   const x = box.x + 16;
@@ -212,7 +254,7 @@ export async function pullDown(page: Page, screen: Locator): Promise<void> {
   await page.mouse.down();
   for (let step = 1; step <= 15; step++) {
     await page.mouse.move(x, y + step * 20);
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await page.mouse.up();
 }

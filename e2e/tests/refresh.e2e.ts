@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from '../axe';
 import { E2E_PORT } from '../playwright.config';
-import { countRequests, expect, pullDown, signIn, test } from '../fixtures';
+import { countRequests, expect, pullToRefresh, signIn, test } from '../fixtures';
 
 /** The screen on top, by its element (tabs keep their hidden screens in the page). */
 const screen = (page: Page, tag: string): Locator => page.locator(tag).filter({ visible: true }).last();
@@ -127,34 +127,33 @@ test.describe('pull-to-refresh', () => {
       await expect.poll(sent).toBe(opened);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       const overlaySeen = await watchOverlays(page);
-      // The refresher is ready a moment after the screen: pull again if the first pull came too early.
-      await expect(async () => {
-        await pullDown(page, shown);
-        await expect.poll(sent, { timeout: 1500 }).toBe(opened + 1);
-      }).toPass();
+      await pullToRefresh(page, shown);
+      await expect.poll(sent).toBe(opened + 1);
       await expect(shown.locator('app-detail-card, .notice, .profile-card').first()).toBeVisible();
       expect(await overlaySeen()).toBe(false);
     });
   }
 
-  test('my account shows what changed on the server since it was opened', async ({ page }) => {
+  test('my account shows what changed on the server since it was opened', async ({ page }, testInfo) => {
+    // An address of this attempt's own: a retry (or a repeat) finds the one an earlier attempt set.
+    const fresh = `alice.fresh${testInfo.repeatEachIndex}.${testInfo.retry}@example.in`;
     await signIn(page, 'alice');
     await page.getByRole('tab', { name: 'My account' }).click();
     const account = screen(page, 'page-myaccount');
     const email = account.locator('ion-item').filter({ has: page.locator('ion-label', { hasText: /^Email$/ }) });
-    await expect(email).not.toContainText('alice.fresh@example.in');
+    // The profile the screen opened with: an address, not yet the new one.
+    await expect(email).toContainText('@example.in');
+    await expect(email).not.toContainText(fresh);
 
     // The e-mail changes elsewhere (another phone, the operator's desk).
     const sessid = await page.evaluate(() => localStorage.getItem('sessid'));
     const api = `http://127.0.0.1:${E2E_PORT}/api/mobile/`;
     const change = await page.request.post(`${api}saveDetails?x8o02m92829382a1l07=${sessid}&page=change_email`, {
-      data: JSON.stringify({ email: 'alice.fresh@example.in' }),
+      data: JSON.stringify({ email: fresh }),
     });
     expect(change.ok()).toBe(true);
 
-    await expect(async () => {
-      await pullDown(page, account);
-      await expect(email).toContainText('alice.fresh@example.in', { timeout: 1500 });
-    }).toPass();
+    await pullToRefresh(page, account);
+    await expect(email).toContainText(fresh);
   });
 });

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, field, PASSWORD, signIn, test } from '../fixtures';
+import { E2E_PORT } from '../playwright.config';
 
 const API = 'api/mobile/';
 const signInButton = (page: Page) => page.getByRole('button', { name: /sign in/i });
@@ -85,13 +86,21 @@ test.describe('a session ended elsewhere', () => {
     const username = 'textflags';
     await signIn(page, username);
     await whilePasswordChangedElsewhere(request, username, async () => {
+      // Each reply of the subscriber API is read on its way to the page (the browser may have
+      // let go of a body by the time a listener asks for it): a refusal is counted before the app sees it.
       const refused: string[] = [];
-      page.on('response', async (response) => {
-        if (response.url().includes(`/${API}`) && response.request().method() === 'POST') {
+      await page.route(
+        (url) => url.pathname.includes(`/${API}`),
+        async (route) => {
+          if (route.request().method() !== 'POST') return route.fallback();
+          const url = new URL(route.request().url());
+          url.port = String(E2E_PORT);
+          const response = await route.fetch({ url: url.href });
           const body = await response.json().catch(() => undefined);
-          if (body?.status_code === 401) refused.push(new URL(response.url()).pathname);
-        }
-      });
+          if (body?.status_code === 401) refused.push(url.pathname);
+          await route.fulfill({ response });
+        },
+      );
       await page.reload();
       const ended = page.getByRole('alertdialog');
       await expect(ended).toContainText('Your session has ended. Please sign in again.');
