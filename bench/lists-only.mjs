@@ -14,7 +14,11 @@ const appOrigin = `http://127.0.0.1:${port}`;
 
 if (process.env.BENCH_NO_BUILD !== '1') {
   process.stdout.write('Building the app... ');
-  execFileSync('npm', ['run', 'build'], { cwd: join(root, 'app'), stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, DEMO_ORIGIN: appOrigin } });
+  execFileSync('npm', ['run', 'build'], {
+    cwd: join(root, 'app'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, DEMO_ORIGIN: appOrigin },
+  });
   console.log('done');
 }
 const browser = await launch();

@@ -66,7 +66,13 @@ const complaints = (n) =>
     address: '12 Lake Road, Kochi',
   }));
 const trafficReport = (n) => ({
-  maindata: entries(n, (name, i) => ({ sessiontime: name, startdate: '2026-03-01', upload: `${i} MB`, download: `${i * 3} MB`, total: `${i * 4} MB` })),
+  maindata: entries(n, (name, i) => ({
+    sessiontime: name,
+    startdate: '2026-03-01',
+    upload: `${i} MB`,
+    download: `${i * 3} MB`,
+    total: `${i * 4} MB`,
+  })),
   sumdata: [{ uploaddata: '1 GB', downloaddata: '3 GB', totaldata: '4 GB' }],
 });
 const sessions = (n) =>
@@ -103,10 +109,17 @@ const usageHistory = (name) => ({
   prepare: async (page) => {
     await visibleButton(page, name).click();
     const today = new Date();
-    for (const [placeholder, day] of [['Start Date', 1], ['Stop Date', today.getDate()]]) {
+    for (const [placeholder, day] of [
+      ['Start Date', 1],
+      ['Stop Date', today.getDate()],
+    ]) {
       await visibleButton(page, placeholder).click();
       const picker = page.locator('ion-modal ion-datetime').filter({ visible: true });
-      await picker.getByRole('button', { name: new RegExp(`\\b${day}\\b`) }).filter({ visible: true }).first().click();
+      await picker
+        .getByRole('button', { name: new RegExp(`\\b${day}\\b`) })
+        .filter({ visible: true })
+        .first()
+        .click();
       await picker.getByRole('button', { name: 'Done' }).click();
     }
   },
@@ -123,9 +136,16 @@ const paySheet = (choice) => ({
 const afterOnePackage = (open) => ({
   prepare: async (page) => {
     await open(page);
-    await page.getByText(`Fiber ${mark(1, 1)}`).filter({ visible: true }).waitFor();
+    await page
+      .getByText(`Fiber ${mark(1, 1)}`)
+      .filter({ visible: true })
+      .waitFor();
   },
-  tap: (page) => page.getByText(`Fiber ${mark(1, 1)}`).filter({ visible: true }).click(),
+  tap: (page) =>
+    page
+      .getByText(`Fiber ${mark(1, 1)}`)
+      .filter({ visible: true })
+      .click(),
 });
 
 /** What an entry of most lists is drawn as; a list of other entries names its own (`entry`). */
@@ -149,11 +169,26 @@ const LISTS = [
     ...afterOnePackage((page) => page.getByRole('tab', { name: 'Plans' }).click()),
     replies: (n) => ({ getpackage_list: data(packages(1)), getsubpackage_list: data(subPackages(n)) }),
   },
-  { name: 'unpaid invoices', screen: 'page-invoice', ...tile('Unpaid Invoice'), replies: (n) => ({ getUnpaidInv: data(unpaidInvoices(n)) }) },
+  {
+    name: 'unpaid invoices',
+    screen: 'page-invoice',
+    ...tile('Unpaid Invoice'),
+    replies: (n) => ({ getUnpaidInv: data(unpaidInvoices(n)) }),
+  },
   { name: 'paid invoices', screen: 'page-invoice', ...tile('Paid Invoice'), replies: (n) => ({ getpaidInv: data(paidInvoices(n)) }) },
   { name: 'complaints', screen: 'page-complaints', ...tile('Complaints'), replies: (n) => ({ getcomplaints: data(complaints(n)) }) },
-  { name: 'traffic report', screen: 'page-history', ...usageHistory('Traffic Report'), replies: (n) => ({ gettrafficreport: data(trafficReport(n)) }) },
-  { name: 'session history', screen: 'page-history', ...usageHistory('Session History'), replies: (n) => ({ getsessionhistory: data(sessions(n)) }) },
+  {
+    name: 'traffic report',
+    screen: 'page-history',
+    ...usageHistory('Traffic Report'),
+    replies: (n) => ({ gettrafficreport: data(trafficReport(n)) }),
+  },
+  {
+    name: 'session history',
+    screen: 'page-history',
+    ...usageHistory('Session History'),
+    replies: (n) => ({ getsessionhistory: data(sessions(n)) }),
+  },
   {
     name: 'notifications',
     screen: 'page-usersearch',
@@ -295,6 +330,7 @@ export async function listRendering(browser, url, apiOrigin, runs = LIST_RUNS) {
 /** BENCH_PORT, the port the bench serves the app on (8100 when unset). */
 export function benchPort() {
   const port = Number(process.env.BENCH_PORT ?? 8100);
-  if (!Number.isInteger(port) || port < 1 || port > 65534) throw new Error(`BENCH_PORT must be a port number, got "${process.env.BENCH_PORT}".`);
+  if (!Number.isInteger(port) || port < 1 || port > 65534)
+    throw new Error(`BENCH_PORT must be a port number, got "${process.env.BENCH_PORT}".`);
   return port;
 }

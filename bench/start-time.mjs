@@ -41,9 +41,17 @@ export const firstScreen = {
     const page = document.querySelector('page-login.ion-page:not(.ion-page-invisible)');
     if (!page) return false;
     const fields = [...page.querySelectorAll('input')];
-    const buttons = [...page.querySelectorAll('button, ion-button')].flatMap((button) => [button, ...(button.shadowRoot?.querySelectorAll('button') ?? [])]);
-    const signIn = buttons.find((button) => window.__signInLabels.includes((button.textContent ?? '').trim().toLowerCase()) && button.getBoundingClientRect().height > 0);
-    const typed = fields.length === 2 && fields.every((field) => field.getBoundingClientRect().height > 0 && window.__listensFor(field, ['input', 'ionInput'], page));
+    const buttons = [...page.querySelectorAll('button, ion-button')].flatMap((button) => [
+      button,
+      ...(button.shadowRoot?.querySelectorAll('button') ?? []),
+    ]);
+    const signIn = buttons.find(
+      (button) =>
+        window.__signInLabels.includes((button.textContent ?? '').trim().toLowerCase()) && button.getBoundingClientRect().height > 0,
+    );
+    const typed =
+      fields.length === 2 &&
+      fields.every((field) => field.getBoundingClientRect().height > 0 && window.__listensFor(field, ['input', 'ionInput'], page));
     // "sign in" submits the login form: a click listener on it, or a submit listener on the form around it.
     return typed && !!signIn && window.__listensFor(signIn, ['click', 'submit'], page);
   },

@@ -94,7 +94,9 @@ function literal(value: unknown, indent = ''): string {
 function docComment(text: string | undefined, indent = ''): string {
   if (!text) return '';
   const lines = text.split('\n');
-  return lines.length === 1 ? `${indent}/** ${text} */\n` : `${indent}/**\n${lines.map((line) => `${indent} * ${line}`).join('\n')}\n${indent} */\n`;
+  return lines.length === 1
+    ? `${indent}/** ${text} */\n`
+    : `${indent}/**\n${lines.map((line) => `${indent} * ${line}`).join('\n')}\n${indent} */\n`;
 }
 
 /**
@@ -111,9 +113,13 @@ export interface ContractSource {
 
 /** The catalogue and the modules of contract/schemas/, each schema file an area. */
 async function contractSchemas(): Promise<ContractSource> {
-  const files = readdirSync(schemasDir).filter((name) => name.endsWith('.ts')).sort();
+  const files = readdirSync(schemasDir)
+    .filter((name) => name.endsWith('.ts'))
+    .sort();
   const areaFiles = files.filter((name) => !NOT_AREAS.has(name));
-  const modules = await Promise.all(areaFiles.map((file) => import(pathToFileURL(join(schemasDir, file)).href) as Promise<Record<string, unknown>>));
+  const modules = await Promise.all(
+    areaFiles.map((file) => import(pathToFileURL(join(schemasDir, file)).href) as Promise<Record<string, unknown>>),
+  );
   const area = (file: string) => file.replace(/\.ts$/, '');
   return {
     operations: catalogue,
@@ -125,7 +131,10 @@ async function contractSchemas(): Promise<ContractSource> {
 /** The names a schema file imports from wire.ts. */
 function wireImportsOf(source: string): string[] {
   const names = /import\s*\{([^}]*)\}\s*from\s*'\.\.\/wire\.ts'/.exec(source)?.[1] ?? '';
-  return names.split(',').map((name) => name.trim().split(/\s+as\s+/)[0]).filter(Boolean);
+  return names
+    .split(',')
+    .map((name) => name.trim().split(/\s+as\s+/)[0])
+    .filter(Boolean);
 }
 
 /**
@@ -249,7 +258,10 @@ class Generator {
     const schema = this.resolve(original);
     if (schema.enum !== undefined || schema.const !== undefined) {
       const values = schema.enum ?? [schema.const];
-      return { reader: `${out.use('oneOf')}([${values.map((v) => literal(v)).join(', ')}])`, type: `${values.map((v) => literal(v)).join(' | ')} | undefined` };
+      return {
+        reader: `${out.use('oneOf')}([${values.map((v) => literal(v)).join(', ')}])`,
+        type: `${values.map((v) => literal(v)).join(' | ')} | undefined`,
+      };
     }
     if (schema.not !== undefined) return { reader: out.use('present'), type: out.use('Presence') };
     const types = this.typesOf(schema);
@@ -367,7 +379,9 @@ class Generator {
     const decoded = this.decoder(response, operation, out);
     const summary = typeof operation.summary === 'string' ? operation.summary : undefined;
     if (query.some(({ type }) => type === 'QueryValue')) out.use('QueryValue');
-    const queryType = query.length ? `{ ${query.map(({ key, type }) => `readonly ${quoteKey(key)}: ${type}`).join('; ')} }` : out.use('NoKeys');
+    const queryType = query.length
+      ? `{ ${query.map(({ key, type }) => `readonly ${quoteKey(key)}: ${type}`).join('; ')} }`
+      : out.use('NoKeys');
     const fieldType = body === '' ? 'never' : body.map((field) => literal(field)).join(' | ');
     out.declarations.push(
       [
@@ -392,9 +406,10 @@ class Generator {
     const withData = this.resolve(response.anyOf?.[0] ?? response);
     const { data, status_code: _, ...extra } = withData.properties ?? {};
     const required = new Set(withData.required ?? []);
-    const read = test === 'list' && data && this.typesOf(this.resolve(data)).includes('array')
-      ? this.listed(data, out)
-      : this.read(data ?? {}, out, !required.has('data'));
+    const read =
+      test === 'list' && data && this.typesOf(this.resolve(data)).includes('array')
+        ? this.listed(data, out)
+        : this.read(data ?? {}, out, !required.has('data'));
     const extras = Object.entries(extra).map(([member, schema]) => ({ member, read: this.read(schema, out, !required.has(member)) }));
     const type = extras.length
       ? `{ readonly data: ${read.type}; ${extras.map((e) => `readonly ${quoteKey(e.member)}: ${e.read.type}`).join('; ')} }`
@@ -420,7 +435,8 @@ function readerModules(): Map<string, string> {
   const modules = new Map<string, string>();
   for (const file of HAND_WRITTEN) {
     const source = readFileSync(join(CONTRACT_DIR, file), 'utf8');
-    for (const m of source.matchAll(/^export (?:const|function|type|interface) (\w+)/gm)) modules.set(m[1], `./${file.replace(/\.ts$/, '')}`);
+    for (const m of source.matchAll(/^export (?:const|function|type|interface) (\w+)/gm))
+      modules.set(m[1], `./${file.replace(/\.ts$/, '')}`);
   }
   return modules;
 }
@@ -463,7 +479,10 @@ async function wireConstants(): Promise<Array<{ name: string; declaration: strin
   const order = [...source.matchAll(/^export const (\w+)/gm)].map((m) => m[1]);
   const wire = (await import(pathToFileURL(wirePath).href)) as Record<string, unknown>;
   return order.map((name) => {
-    const comment = comments.get(name)?.replace(/\n\s*\* ?/g, ' ').trim();
+    const comment = comments
+      .get(name)
+      ?.replace(/\n\s*\* ?/g, ' ')
+      .trim();
     return { name, declaration: `${docComment(comment)}export const ${name} = ${literal(wire[name])} as const;` };
   });
 }

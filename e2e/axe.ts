@@ -113,7 +113,9 @@ function motionsOf(page: Page): Promise<() => Promise<number>> {
 
 /** One line per violation and offending element: what a reader of the log needs to find it. */
 function describe(violation: Result): string {
-  const nodes = violation.nodes.map((node) => `    ${node.target.join(' > ')}: ${node.failureSummary?.split('\n').slice(1).join(' ').trim()}`);
+  const nodes = violation.nodes.map(
+    (node) => `    ${node.target.join(' > ')}: ${node.failureSummary?.split('\n').slice(1).join(' ').trim()}`,
+  );
   return [`  ${violation.impact} ${violation.id}: ${violation.help}`, ...nodes].join('\n');
 }
 

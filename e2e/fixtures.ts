@@ -180,12 +180,18 @@ export async function chooseDay(page: Page, shown: string, day: Date, { words = 
  * months either side are drawn too, their days unnamed.
  */
 export async function pickerDay(page: Page, picker: Locator, day: Date): Promise<{ months: string[]; dayButton: Locator }> {
-  const [months, dayName] = await page.evaluate(([year, monthIndex, date]) => {
-    const locale = `${document.documentElement.lang}-u-nu-latn`;
-    const monthYear = new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric', timeZone: 'UTC' });
-    const dayLabel = new Intl.DateTimeFormat(locale, { weekday: 'long', month: 'long', day: 'numeric', timeZone: 'UTC' });
-    return [[-2, -1, 0, 1, 2].map((offset) => monthYear.format(new Date(Date.UTC(year, monthIndex + offset, 1)))), dayLabel.format(new Date(Date.UTC(year, monthIndex, date)))] as const;
-  }, [day.getFullYear(), day.getMonth(), day.getDate()] as const);
+  const [months, dayName] = await page.evaluate(
+    ([year, monthIndex, date]) => {
+      const locale = `${document.documentElement.lang}-u-nu-latn`;
+      const monthYear = new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric', timeZone: 'UTC' });
+      const dayLabel = new Intl.DateTimeFormat(locale, { weekday: 'long', month: 'long', day: 'numeric', timeZone: 'UTC' });
+      return [
+        [-2, -1, 0, 1, 2].map((offset) => monthYear.format(new Date(Date.UTC(year, monthIndex + offset, 1)))),
+        dayLabel.format(new Date(Date.UTC(year, monthIndex, date))),
+      ] as const;
+    },
+    [day.getFullYear(), day.getMonth(), day.getDate()] as const,
+  );
   const isToday = day.toDateString() === new Date().toDateString();
   return { months: [...months], dayButton: picker.getByRole('button', { name: isToday ? `Today, ${dayName}` : dayName, exact: true }) };
 }
@@ -231,7 +237,12 @@ export async function pullToRefresh(page: Page, screen: Locator): Promise<void> 
     // lifted, a pull it has not started on is one it never will.
     await nextFrame(page);
     expect((await log()).started, 'pulls the refresher followed').toBeGreaterThan(before.started);
-    await expect.poll(async () => { const now = await log(); return now.refreshed > before.refreshed || now.ended > before.ended; }).toBe(true);
+    await expect
+      .poll(async () => {
+        const now = await log();
+        return now.refreshed > before.refreshed || now.ended > before.ended;
+      })
+      .toBe(true);
     expect((await log()).refreshed, 'refreshes the pull started').toBeGreaterThan(before.refreshed);
   }).toPass();
 }

@@ -23,9 +23,22 @@ async function start(t, port, env = {}) {
   const built = join(dir, 'built');
   const fakeNpm = join(dir, 'npm.mjs');
   const noted = '{ args: process.argv.slice(2), OPERATOR: process.env.OPERATOR, OPERATOR_DIR: process.env.OPERATOR_DIR }';
-  writeFileSync(fakeNpm, `import { writeFileSync } from 'node:fs';\nwriteFileSync(${JSON.stringify(built)}, JSON.stringify(${noted}));\nprocess.exit(3);\n`);
+  writeFileSync(
+    fakeNpm,
+    `import { writeFileSync } from 'node:fs';\nwriteFileSync(${JSON.stringify(built)}, JSON.stringify(${noted}));\nprocess.exit(3);\n`,
+  );
   const child = spawn(process.execPath, [script], {
-    env: { ...process.env, OPERATOR: '', OPERATOR_DIR: '', PORT: String(port), HOST: '127.0.0.1', npm_execpath: fakeNpm, DEMO_ORIGIN: '', PUBLIC_URL: '', ...env },
+    env: {
+      ...process.env,
+      OPERATOR: '',
+      OPERATOR_DIR: '',
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      npm_execpath: fakeNpm,
+      DEMO_ORIGIN: '',
+      PUBLIC_URL: '',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -71,7 +84,7 @@ describe('npm start', () => {
     assert.equal(code, 3, 'the failed build is what stops it');
   });
 
-  it("builds the operator of OPERATOR_DIR, its folder named in full for the build in app/", async (t) => {
+  it('builds the operator of OPERATOR_DIR, its folder named in full for the build in app/', async (t) => {
     const operatorsDir = mkdtempSync(join(tmpdir(), 'start-operator-'));
     t.after(() => rmSync(operatorsDir, { recursive: true, force: true }));
     mkdirSync(join(operatorsDir, 'acme'));

@@ -22,12 +22,16 @@ const MAX_VERSION_CODE = 2_100_000_000;
 export function appVersion(env) {
   const versionName = env.APP_VERSION?.trim() || '1.0.0';
   if (!/^[0-9A-Za-z][0-9A-Za-z.+_-]{0,63}$/.test(versionName)) {
-    throw new Error(`APP_VERSION must be a version name such as 2.3.1 (letters, digits and . + _ -), got ${JSON.stringify(env.APP_VERSION)}.`);
+    throw new Error(
+      `APP_VERSION must be a version name such as 2.3.1 (letters, digits and . + _ -), got ${JSON.stringify(env.APP_VERSION)}.`,
+    );
   }
   const build = env.APP_BUILD?.trim() || '1';
   const versionCode = /^\d+$/.test(build) ? Number(build) : NaN;
   if (!(versionCode >= 1 && versionCode <= MAX_VERSION_CODE)) {
-    throw new Error(`APP_BUILD must be a whole number from 1 to ${MAX_VERSION_CODE} (the version code), got ${JSON.stringify(env.APP_BUILD)}.`);
+    throw new Error(
+      `APP_BUILD must be a whole number from 1 to ${MAX_VERSION_CODE} (the version code), got ${JSON.stringify(env.APP_BUILD)}.`,
+    );
   }
   return { versionName, versionCode };
 }
@@ -83,7 +87,10 @@ export function operatorResources(code, { appId, appName }, colors, names = {}) 
       // The buttons of Android's own dialogs (the app's system alerts).
       color('colorAccent', chosen.light.color),
     ]),
-    'values-night/operator.xml': resources(code, [color('colorPrimary', chosen.dark.color), color('colorAccent', chosen.nightDialog.color)]),
+    'values-night/operator.xml': resources(code, [
+      color('colorPrimary', chosen.dark.color),
+      color('colorAccent', chosen.nightDialog.color),
+    ]),
   };
 }
 

@@ -30,7 +30,9 @@ async function prepared(code, entry, files = DIRECTORY_FILES) {
 
 /** The values of one kind of resource in an Android values file, by name. */
 function resourceValues(xml, kind) {
-  return Object.fromEntries([...xml.matchAll(new RegExp(`<${kind} name="([^"]+)">([^<]*)</${kind}>`, 'g'))].map(([, name, value]) => [name, value]));
+  return Object.fromEntries(
+    [...xml.matchAll(new RegExp(`<${kind} name="([^"]+)">([^<]*)</${kind}>`, 'g'))].map(([, name, value]) => [name, value]),
+  );
 }
 
 /** The colour of a PNG's pixel, as #rrggbb, or 'clear' where it is transparent. */
@@ -65,7 +67,9 @@ function resourcesOf(resDir) {
 const sha = (bytes) => createHash('sha256').update(bytes).digest('hex');
 
 describe('writeAndroidProject, for every tenant in the directory', () => {
-  const directory = Object.fromEntries(Object.keys(readTenantDirectory()).map((code) => [code, tenantEntry(readTenantDirectory(), code, 'android')]));
+  const directory = Object.fromEntries(
+    Object.keys(readTenantDirectory()).map((code) => [code, tenantEntry(readTenantDirectory(), code, 'android')]),
+  );
   const projects = {};
   before(async () => {
     for (const [code, entry] of Object.entries(directory)) projects[code] = await prepared(code, entry);
@@ -109,7 +113,11 @@ describe('writeAndroidProject, for every tenant in the directory', () => {
       for (const [name, { dir, dp }] of Object.entries(ANDROID_PICTURES)) {
         for (const [density, scale] of Object.entries(DENSITIES)) {
           const { width, height, format } = await sharp(read(`res/${dir}-${density}/${name}.png`)).metadata();
-          assert.deepEqual({ width, height, format }, { width: dp * scale, height: dp * scale, format: 'png' }, `${dir}-${density}/${name}`);
+          assert.deepEqual(
+            { width, height, format },
+            { width: dp * scale, height: dp * scale, format: 'png' },
+            `${dir}-${density}/${name}`,
+          );
         }
       }
       const { themeColor } = operatorColors(entry);
@@ -119,17 +127,26 @@ describe('writeAndroidProject, for every tenant in the directory', () => {
       if (entry.icon) assert.notEqual(corner, 'clear');
       else assert.equal(corner, themeColor);
       assert.equal(await pixel(read('res/mipmap-xxxhdpi/ic_launcher_round.png'), 0, 0), 'clear');
-      assert.equal(await pixel(read('res/mipmap-xxxhdpi/ic_launcher.png'), 96, 96), await pixel(read('res/mipmap-xxxhdpi/ic_launcher_round.png'), 96, 96));
+      assert.equal(
+        await pixel(read('res/mipmap-xxxhdpi/ic_launcher.png'), 96, 96),
+        await pixel(read('res/mipmap-xxxhdpi/ic_launcher_round.png'), 96, 96),
+      );
       assert.equal(await pixel(read('res/mipmap-xxxhdpi/ic_launcher_foreground.png'), 0, 0), 'clear');
       assert.deepEqual(
-        await sharp(read('play-store-icon.png')).metadata().then(({ width, height }) => [width, height]),
+        await sharp(read('play-store-icon.png'))
+          .metadata()
+          .then(({ width, height }) => [width, height]),
         [512, 512],
       );
     });
   }
 
   it("no two tenants' launcher icons are the same", () => {
-    for (const path of ['res/mipmap-xxxhdpi/ic_launcher.png', 'res/mipmap-xxxhdpi/ic_launcher_foreground.png', 'res/drawable-xxxhdpi/splash_icon.png']) {
+    for (const path of [
+      'res/mipmap-xxxhdpi/ic_launcher.png',
+      'res/mipmap-xxxhdpi/ic_launcher_foreground.png',
+      'res/drawable-xxxhdpi/splash_icon.png',
+    ]) {
       const hashes = Object.values(projects).map(({ read }) => sha(read(path)));
       assert.equal(new Set(hashes).size, hashes.length, path);
     }
@@ -137,7 +154,10 @@ describe('writeAndroidProject, for every tenant in the directory', () => {
 
   it('writes only where git ignores it: preparing any operator leaves the committed tree as it was', () => {
     const paths = projects.demo.written.map((path) => relative(repoRoot, join(committedAndroid, path)));
-    const ignored = execFileSync('git', ['check-ignore', '--stdin'], { cwd: repoRoot, input: paths.join('\n') }).toString().trim().split('\n');
+    const ignored = execFileSync('git', ['check-ignore', '--stdin'], { cwd: repoRoot, input: paths.join('\n') })
+      .toString()
+      .trim()
+      .split('\n');
     assert.deepEqual(ignored.sort(), paths.sort());
   });
 
@@ -145,20 +165,39 @@ describe('writeAndroidProject, for every tenant in the directory', () => {
     const committed = resourcesOf(join(committedAndroid, 'app/src/main/res'));
     const operator = resourcesOf(join(projects.demo.androidDir, 'operator/res'));
     const defined = [...committed.defined, ...operator.defined];
-    assert.deepEqual(defined.filter((resource, at) => defined.indexOf(resource) !== at), [], 'defined twice');
+    assert.deepEqual(
+      defined.filter((resource, at) => defined.indexOf(resource) !== at),
+      [],
+      'defined twice',
+    );
     const anyConfiguration = new Set(defined.map((resource) => resource.replace(/-[^/]*\//, '/')));
     const manifest = references(readFileSync(join(committedAndroid, 'app/src/main/AndroidManifest.xml'), 'utf8'));
-    assert.deepEqual([...committed.named, ...operator.named, ...manifest].filter((name) => !anyConfiguration.has(name)), [], 'named, not there');
+    assert.deepEqual(
+      [...committed.named, ...operator.named, ...manifest].filter((name) => !anyConfiguration.has(name)),
+      [],
+      'named, not there',
+    );
   });
 });
 
 describe('writeAndroidProject, one case at a time', () => {
-  const entry = { apiurl: 'https://a.example/api/mobile/', cdnurl: 'https://a.example/cdn/', logo: '', appId: 'example.a.app', themeColor: '#2a7f62' };
+  const entry = {
+    apiurl: 'https://a.example/api/mobile/',
+    cdnurl: 'https://a.example/cdn/',
+    logo: '',
+    appId: 'example.a.app',
+    themeColor: '#2a7f62',
+  };
 
   it("draws from the operator's own square icon, over the whole legacy icon", async () => {
     const iconDir = join(scratch, 'icons');
     mkdirSync(iconDir, { recursive: true });
-    writeFileSync(join(iconDir, 'red.png'), await sharp({ create: { width: 512, height: 512, channels: 3, background: '#cc0000' } }).png().toBuffer());
+    writeFileSync(
+      join(iconDir, 'red.png'),
+      await sharp({ create: { width: 512, height: 512, channels: 3, background: '#cc0000' } })
+        .png()
+        .toBuffer(),
+    );
     const { read } = await prepared('iconed', { ...entry, icon: 'red.png' }, { ...DIRECTORY_FILES, iconDir });
     assert.equal(await pixel(read('res/mipmap-xxxhdpi/ic_launcher.png'), 0, 0), '#cc0000');
     // The foreground shows it in the 72 dp that launchers show of the 108.
@@ -166,7 +205,7 @@ describe('writeAndroidProject, one case at a time', () => {
     assert.equal(await pixel(read('res/mipmap-xxxhdpi/ic_launcher_foreground.png'), 73, 73), '#cc0000');
   });
 
-  it("leaves nothing of the operator prepared before", async () => {
+  it('leaves nothing of the operator prepared before', async () => {
     const first = await prepared('again', entry);
     const stale = join(first.androidDir, 'operator/res/drawable-hdpi/old_logo.png');
     writeFileSync(stale, 'left over');
@@ -178,27 +217,45 @@ describe('writeAndroidProject, one case at a time', () => {
     const { read, written, app } = await prepared('named', { ...entry, locales: ['en', 'hi', 'ar'], appName: { en: 'Acme', hi: 'एक्मे' } });
     assert.equal(app.appName, 'Acme');
     assert.deepEqual(resourceValues(read('res/values/operator.xml').toString(), 'string').app_name, 'Acme');
-    assert.deepEqual(resourceValues(read('res/values-hi/operator.xml').toString(), 'string'), { app_name: 'एक्मे', title_activity_main: 'एक्मे' });
+    assert.deepEqual(resourceValues(read('res/values-hi/operator.xml').toString(), 'string'), {
+      app_name: 'एक्मे',
+      title_activity_main: 'एक्मे',
+    });
     // Arabic has no name of its own: the default one serves it, from values/.
-    assert.equal(written.some((path) => path.includes('values-ar')), false);
+    assert.equal(
+      written.some((path) => path.includes('values-ar')),
+      false,
+    );
   });
 
   it('qualifies a locale with a region as Android does', () => {
     assert.deepEqual(['hi', 'pt-BR', 'zh-tw'].map(androidLocale), ['hi', 'pt-rBR', 'zh-rTW']);
   });
 
-  it("writes a name with quotes, an ampersand or a leading @ as Android reads it", async () => {
+  it('writes a name with quotes, an ampersand or a leading @ as Android reads it', async () => {
     const { read } = await prepared('quoted', { ...entry, appName: `@Tom & Jerry's "Net" <1\\2>` });
-    assert.match(read('res/values/operator.xml').toString(), /<string name="app_name">\\@Tom &amp; Jerry\\'s \\"Net\\" &lt;1\\\\2&gt;<\/string>/);
+    assert.match(
+      read('res/values/operator.xml').toString(),
+      /<string name="app_name">\\@Tom &amp; Jerry\\'s \\"Net\\" &lt;1\\\\2&gt;<\/string>/,
+    );
   });
 });
 
 describe('appVersion', () => {
   const sound = [
     [{}, { versionName: '1.0.0', versionCode: 1 }],
-    [{ APP_VERSION: '2.3.1', APP_BUILD: '42' }, { versionName: '2.3.1', versionCode: 42 }],
-    [{ APP_VERSION: ' 2.4.0-beta.1 ', APP_BUILD: ' 2100000000 ' }, { versionName: '2.4.0-beta.1', versionCode: 2_100_000_000 }],
-    [{ APP_VERSION: '', APP_BUILD: '' }, { versionName: '1.0.0', versionCode: 1 }],
+    [
+      { APP_VERSION: '2.3.1', APP_BUILD: '42' },
+      { versionName: '2.3.1', versionCode: 42 },
+    ],
+    [
+      { APP_VERSION: ' 2.4.0-beta.1 ', APP_BUILD: ' 2100000000 ' },
+      { versionName: '2.4.0-beta.1', versionCode: 2_100_000_000 },
+    ],
+    [
+      { APP_VERSION: '', APP_BUILD: '' },
+      { versionName: '1.0.0', versionCode: 1 },
+    ],
   ];
   for (const [env, expected] of sound) {
     it(`${JSON.stringify(env)} gives ${expected.versionName} (${expected.versionCode})`, () => assert.deepEqual(appVersion(env), expected));

@@ -50,7 +50,7 @@ function fittedInCircle(art, diameter) {
 
 /** The art as a PNG of exactly `width`×`height`; vector art is drawn at that size, not scaled up from a small one. */
 function rasterized(art, width, height) {
-  const density = art.vector ? Math.min(10_000, Math.ceil((72 * Math.max(width / art.width, height / art.height)) * 1.01)) : undefined;
+  const density = art.vector ? Math.min(10_000, Math.ceil(72 * Math.max(width / art.width, height / art.height) * 1.01)) : undefined;
   return sharp(art.bytes, density ? { density } : {})
     .resize(width, height, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
     .png()
@@ -58,7 +58,9 @@ function rasterized(art, width, height) {
 }
 
 const circleMask = (size) =>
-  Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="#fff"/></svg>`);
+  Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="#fff"/></svg>`,
+  );
 
 /**
  * Where the art goes in a square picture of `size` pixels, in whole pixels:
@@ -146,9 +148,7 @@ export const FEATURE_GRAPHIC = { width: 1024, height: 500 };
 export async function featureGraphic(art, background) {
   const { width, height } = FEATURE_GRAPHIC;
   // A square icon as the launcher shows it, round; a logo as wide as it is, within the middle of the banner.
-  const mark = art.square
-    ? await drawIcon(art, { size: 320, ...FULL_BLEED, round: true })
-    : await rasterized(art, 720, 280);
+  const mark = art.square ? await drawIcon(art, { size: 320, ...FULL_BLEED, round: true }) : await rasterized(art, 720, 280);
   const { width: markWidth, height: markHeight } = await sharp(mark).metadata();
   const banner = await sharp({ create: { width, height, channels: 4, background } })
     .composite([{ input: mark, left: Math.round((width - markWidth) / 2), top: Math.round((height - markHeight) / 2) }])

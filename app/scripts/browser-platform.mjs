@@ -17,7 +17,10 @@ export function bootstrapFile(require = createRequire(import.meta.url)) {
     /(^|[\s,])bootstrapApplication([\s,]|$)/.test(names),
   );
   const file = reExport && join(dirname(entry), reExport[2]);
-  if (!file || !existsSync(file)) throw new Error(`@angular/platform-browser (${entry}) no longer re-exports bootstrapApplication from a file of its own: app/src/start/bootstrap.ts needs another way.`);
+  if (!file || !existsSync(file))
+    throw new Error(
+      `@angular/platform-browser (${entry}) no longer re-exports bootstrapApplication from a file of its own: app/src/start/bootstrap.ts needs another way.`,
+    );
   return file;
 }
 

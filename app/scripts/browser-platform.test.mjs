@@ -13,7 +13,7 @@ describe('the file that defines bootstrapApplication', () => {
 
   // A package laid out otherwise after an upgrade stops the build with a reason, never a build that cannot start.
   for (const [name, entry] of [
-    ['defines it itself', "export function bootstrapApplication() {}\n"],
+    ['defines it itself', 'export function bootstrapApplication() {}\n'],
     ['re-exports it from a file that is not there', "export { bootstrapApplication } from './_gone.mjs';\n"],
   ]) {
     it(`an entry that ${name} stops the build, naming the package`, () => {

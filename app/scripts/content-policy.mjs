@@ -63,7 +63,7 @@ const escapeText = (text) => text.replaceAll('&', '&amp;').replaceAll('<', '&lt;
 
 /** The page with `title` as its <title>. */
 export function withTitle(html, title) {
-  if (!/<title>[^<]*<\/title>/i.test(html)) throw new Error('index.html needs a <title> in its <head> for the operator\'s name.');
+  if (!/<title>[^<]*<\/title>/i.test(html)) throw new Error("index.html needs a <title> in its <head> for the operator's name.");
   return html.replace(/<title>[^<]*<\/title>/i, () => `<title>${escapeText(title)}</title>`);
 }
 

@@ -12,10 +12,12 @@ const directory = {
 
 /** The policy's directives by name, each with its sources. */
 function directives(policy) {
-  return Object.fromEntries(policy.split('; ').map((directive) => {
-    const [name, ...sources] = directive.split(' ');
-    return [name, sources];
-  }));
+  return Object.fromEntries(
+    policy.split('; ').map((directive) => {
+      const [name, ...sources] = directive.split(' ');
+      return [name, sources];
+    }),
+  );
 }
 
 const STYLESHEET_HANDLER = "'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='";
@@ -35,10 +37,18 @@ describe('contentPolicy', () => {
 
   const cases = [
     ['the demo tenant: API and files on one origin', directory.demo, ['http://127.0.0.1:8100']],
-    ['a tenant with its API and files on two https origins', directory.skyfiber, ['https://api.skyfiber.example', 'https://media.skyfiber.example']],
+    [
+      'a tenant with its API and files on two https origins',
+      directory.skyfiber,
+      ['https://api.skyfiber.example', 'https://media.skyfiber.example'],
+    ],
     ['a tenant with both on one https origin, named once', directory.riverlink, ['https://selfcare.riverlink.example']],
     ['the demo tenant moved by DEMO_ORIGIN', withDemoOrigin(directory, 'http://192.168.1.20:8410').demo, ['http://192.168.1.20:8410']],
-    ['the demo tenant moved to an https DEMO_ORIGIN on its default port', withDemoOrigin(directory, 'https://demo.example:443').demo, ['https://demo.example']],
+    [
+      'the demo tenant moved to an https DEMO_ORIGIN on its default port',
+      withDemoOrigin(directory, 'https://demo.example:443').demo,
+      ['https://demo.example'],
+    ],
     // A policy has no way to name an IPv6 address; served from it, the app reaches it as 'self'.
     ['the demo tenant moved to an IPv6 address', withDemoOrigin(directory, 'http://[::1]:8410').demo, []],
   ];
@@ -83,7 +93,11 @@ describe('withContentPolicy', () => {
 
   /** @type {Array<[string, string, RegExp]>} */
   const refused = [
-    ['a page that carries its own policy already', '<head><meta charset="utf-8"><meta http-equiv="content-security-policy" content="x"></head>', /already carries/],
+    [
+      'a page that carries its own policy already',
+      '<head><meta charset="utf-8"><meta http-equiv="content-security-policy" content="x"></head>',
+      /already carries/,
+    ],
     ['a page without a charset to follow', '<head><title>Self Care</title></head>', /meta charset/],
   ];
   for (const [name, html, message] of refused) {

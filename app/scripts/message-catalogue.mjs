@@ -91,13 +91,17 @@ export function shippedProblems({ catalogue, shipped }) {
   for (const [locale, translations] of Object.entries(shipped)) {
     const file = `src/locale/messages.${locale}.json`;
     for (const id of idsFor(catalogue, locale)) {
-      if (!Object.hasOwn(translations, id)) problems.push(`${file}: the message ${quoted(id)} is missing (${quoted(referenceOf(catalogue, id, locale)?.text)}).`);
+      if (!Object.hasOwn(translations, id))
+        problems.push(`${file}: the message ${quoted(id)} is missing (${quoted(referenceOf(catalogue, id, locale)?.text)}).`);
     }
     for (const [id, text] of Object.entries(translations)) {
       const reference = referenceOf(catalogue, id, locale);
       const form = formOfCounted(id, counted);
-      if (reference) for (const what of placeholderProblems(reference.text, text, reference.optional)) problems.push(`${file}: the message ${quoted(id)} ${what}.`);
-      else if (form) problems.push(`${file}: the message ${quoted(id)} is a plural form ${locale} has not (it has ${formsOf(locale).join(', ')}).`);
+      if (reference)
+        for (const what of placeholderProblems(reference.text, text, reference.optional))
+          problems.push(`${file}: the message ${quoted(id)} ${what}.`);
+      else if (form)
+        problems.push(`${file}: the message ${quoted(id)} is a plural form ${locale} has not (it has ${formsOf(locale).join(', ')}).`);
       else problems.push(`${file}: the message ${quoted(id)} is no longer in the catalogue.`);
     }
   }
@@ -136,8 +140,11 @@ export function tenantTextProblems(texts, locales, { catalogue }) {
       const message = formOfCounted(id, counted)?.base ?? id;
       givenIn.set(message, [...new Set([...(givenIn.get(message) ?? []), locale])]);
       if (text === null) continue;
-      if (typeof text !== 'string') problems.push(`the ${quoted(locale)} text of ${quoted(id)} must be a text, or null for the app's own words`);
-      else for (const what of placeholderProblems(reference.text, text, reference.optional)) problems.push(`the ${quoted(locale)} text of ${quoted(id)} ${what}`);
+      if (typeof text !== 'string')
+        problems.push(`the ${quoted(locale)} text of ${quoted(id)} must be a text, or null for the app's own words`);
+      else
+        for (const what of placeholderProblems(reference.text, text, reference.optional))
+          problems.push(`the ${quoted(locale)} text of ${quoted(id)} ${what}`);
     }
   }
   for (const [id, given] of givenIn) {

@@ -34,9 +34,21 @@ describe('the catalogue check', () => {
   /** [what is wrong, the shipped Hindi, words every problem line says] @type {Array<[string, object, RegExp[]]>} */
   const shippedCases = [
     ['a message missing', { 'login.signIn': hindi['login.signIn'] }, [/messages\.hi\.json: the message "plans\.card\.heading" is missing/]],
-    ['a message the catalogue no longer has', { ...hindi, 'login.forgot': 'पासवर्ड भूल गए?' }, [/"login\.forgot" is no longer in the catalogue/]],
-    ['a placeholder dropped', { ...hindi, 'plans.card.heading': 'प्लान का नाम' }, [/"plans\.card\.heading" drops the placeholder \{\$name\}/]],
-    ['a placeholder renamed', { ...hindi, 'plans.card.heading': 'प्लान : {$plan}' }, [/drops the placeholder \{\$name\}/, /has the placeholder \{\$plan\}/]],
+    [
+      'a message the catalogue no longer has',
+      { ...hindi, 'login.forgot': 'पासवर्ड भूल गए?' },
+      [/"login\.forgot" is no longer in the catalogue/],
+    ],
+    [
+      'a placeholder dropped',
+      { ...hindi, 'plans.card.heading': 'प्लान का नाम' },
+      [/"plans\.card\.heading" drops the placeholder \{\$name\}/],
+    ],
+    [
+      'a placeholder renamed',
+      { ...hindi, 'plans.card.heading': 'प्लान : {$plan}' },
+      [/drops the placeholder \{\$name\}/, /has the placeholder \{\$plan\}/],
+    ],
     ['nothing', hindi, []],
   ];
   for (const [what, shipped, said] of shippedCases) {
@@ -50,10 +62,26 @@ describe('the catalogue check', () => {
   /** [what is wrong, the tenant's texts, words the one problem line says] @type {Array<[string, object | string, RegExp]>} */
   const tenantCases = [
     ['an unknown id', { en: { 'login.logIn': 'log in' } }, /Tenant "operator", field "texts": "login\.logIn" is not a message of the app/],
-    ['a dropped placeholder', { en: { 'plans.card.heading': null }, hi: { 'plans.card.heading': 'प्लान' } }, /Tenant "operator", field "texts": the "hi" text of "plans\.card\.heading" drops the placeholder \{\$name\}/],
-    ['a text in one locale only', { hi: { 'plans.card.heading': 'प्लान : {$name}' } }, /field "texts": "plans\.card\.heading" has a text in hi but none in en: give it there too, or null there/],
-    ['a text that is a number', { en: { 'login.signIn': 7 }, hi: { 'login.signIn': null } }, /the "en" text of "login\.signIn" must be a text, or null for the app's own words/],
-    ['a locale the tenant does not list', { ar: { 'login.signIn': 'تسجيل الدخول' } }, /field "texts": replaces texts in "ar", which is not one of the tenant's locales/],
+    [
+      'a dropped placeholder',
+      { en: { 'plans.card.heading': null }, hi: { 'plans.card.heading': 'प्लान' } },
+      /Tenant "operator", field "texts": the "hi" text of "plans\.card\.heading" drops the placeholder \{\$name\}/,
+    ],
+    [
+      'a text in one locale only',
+      { hi: { 'plans.card.heading': 'प्लान : {$name}' } },
+      /field "texts": "plans\.card\.heading" has a text in hi but none in en: give it there too, or null there/,
+    ],
+    [
+      'a text that is a number',
+      { en: { 'login.signIn': 7 }, hi: { 'login.signIn': null } },
+      /the "en" text of "login\.signIn" must be a text, or null for the app's own words/,
+    ],
+    [
+      'a locale the tenant does not list',
+      { ar: { 'login.signIn': 'تسجيل الدخول' } },
+      /field "texts": replaces texts in "ar", which is not one of the tenant's locales/,
+    ],
     ['a file that is not there', 'missing.json', /field "texts": names missing\.json, which is not in .*catalogue-.*\//],
   ];
   for (const [what, texts, said] of tenantCases) {
@@ -67,22 +95,31 @@ describe('the catalogue check', () => {
   it('takes sound texts, in the entry or in a file beside it, and a locale the app ships only', () => {
     const both = { en: { 'plans.card.heading': 'Plan : {$name}' }, hi: { 'plans.card.heading': 'प्लान : {$name}' } };
     assert.deepEqual(directoryProblems({ a: { ...tenant, texts: both }, b: { ...tenant, texts: 'operator-texts.json' } }, files), []);
-    assert.match(directoryProblems({ a: { ...tenant, locales: ['en', 'fr'] } }, files)[0], /field "locales": lists "fr", which the app does not ship \(it ships en, hi\)/);
+    assert.match(
+      directoryProblems({ a: { ...tenant, locales: ['en', 'fr'] } }, files)[0],
+      /field "locales": lists "fr", which the app does not ship \(it ships en, hi\)/,
+    );
   });
 
-  it('loads the shipped translation under the tenant\'s texts, and in English only what the tenant changed', () => {
-    const tables = localeTables({ catalogue, shipped: { hi: hindi } }, ['en', 'hi'], { en: { 'login.signIn': 'log in' }, hi: { 'login.signIn': 'लॉग इन' } });
+  it("loads the shipped translation under the tenant's texts, and in English only what the tenant changed", () => {
+    const tables = localeTables({ catalogue, shipped: { hi: hindi } }, ['en', 'hi'], {
+      en: { 'login.signIn': 'log in' },
+      hi: { 'login.signIn': 'लॉग इन' },
+    });
     assert.deepEqual(tables, { en: { 'login.signIn': 'log in' }, hi: { ...hindi, 'login.signIn': 'लॉग इन' } });
   });
 
   it("keeps the app's own words where the tenant says null", () => {
-    const tables = localeTables({ catalogue, shipped: { hi: hindi } }, ['en', 'hi'], { en: { 'login.signIn': 'log in' }, hi: { 'login.signIn': null } });
+    const tables = localeTables({ catalogue, shipped: { hi: hindi } }, ['en', 'hi'], {
+      en: { 'login.signIn': 'log in' },
+      hi: { 'login.signIn': null },
+    });
     assert.deepEqual(tables, { en: { 'login.signIn': 'log in' }, hi: hindi });
   });
 });
 
 describe('the message modules a build writes', () => {
-  it('the start-up\'s messages and loaders into the start-up\'s folder, the other screens\' messages beside the rest, stale ones gone', () => {
+  it("the start-up's messages and loaders into the start-up's folder, the other screens' messages beside the rest, stale ones gone", () => {
     const startDir = join(dir, 'src', 'start', 'generated');
     const screensDir = join(dir, 'src', 'generated');
     mkdirSync(screensDir, { recursive: true });
@@ -98,7 +135,7 @@ describe('the message modules a build writes', () => {
   });
 });
 
-describe('counted messages, in each language\'s own plural forms', () => {
+describe("counted messages, in each language's own plural forms", () => {
   const counted = {
     'login.signIn': 'sign in',
     'summary.days.one': 'Expires in 1 day',
@@ -118,11 +155,31 @@ describe('counted messages, in each language\'s own plural forms', () => {
 
   /** [what, the shipped translations, words each problem line says, in order] @type {Array<[string, Record<string, object>, RegExp[]]>} */
   const cases = [
-    ['Arabic in its six forms and Hindi in its two, the number in words where a form is one number only', { ar: arabic, hi: hindiForms }, []],
-    ['an Arabic form missing', { ar: arabicWithoutFew }, [/messages\.ar\.json: the message "summary\.days\.few" is missing \("Expires in \{\$count\} days"\)/]],
-    ['a form Hindi has not', { hi: { ...hindiForms, 'summary.days.two': '{$count} दिन' } }, [/messages\.hi\.json: the message "summary\.days\.two" is a plural form hi has not \(it has one, other\)/]],
-    ['the number left out of a form of many numbers (Arabic few)', { ar: { ...arabic, 'summary.days.few': 'ينتهي خلال أيام' } }, [/"summary\.days\.few" drops the placeholder \{\$count\}/]],
-    ['the number left out of Hindi one, which is 0 and 1', { hi: { ...hindiForms, 'summary.days.one': 'एक दिन में' } }, [/"summary\.days\.one" drops the placeholder \{\$count\}/]],
+    [
+      'Arabic in its six forms and Hindi in its two, the number in words where a form is one number only',
+      { ar: arabic, hi: hindiForms },
+      [],
+    ],
+    [
+      'an Arabic form missing',
+      { ar: arabicWithoutFew },
+      [/messages\.ar\.json: the message "summary\.days\.few" is missing \("Expires in \{\$count\} days"\)/],
+    ],
+    [
+      'a form Hindi has not',
+      { hi: { ...hindiForms, 'summary.days.two': '{$count} दिन' } },
+      [/messages\.hi\.json: the message "summary\.days\.two" is a plural form hi has not \(it has one, other\)/],
+    ],
+    [
+      'the number left out of a form of many numbers (Arabic few)',
+      { ar: { ...arabic, 'summary.days.few': 'ينتهي خلال أيام' } },
+      [/"summary\.days\.few" drops the placeholder \{\$count\}/],
+    ],
+    [
+      'the number left out of Hindi one, which is 0 and 1',
+      { hi: { ...hindiForms, 'summary.days.one': 'एक दिन में' } },
+      [/"summary\.days\.one" drops the placeholder \{\$count\}/],
+    ],
   ];
   for (const [what, shipped, said] of cases) {
     it(`the check with ${what}`, () => {
@@ -137,13 +194,19 @@ describe('counted messages, in each language\'s own plural forms', () => {
     assert.deepEqual(problems, ['src/locale/messages.json: the counted message "summary.days" has no "one" form.']);
   });
 
-  it('takes a tenant\'s text for a form of its language, and refuses a form the language has not', () => {
+  it("takes a tenant's text for a form of its language, and refuses a form the language has not", () => {
     const countedFiles = { ...files, localeDir: join(dir, 'counted') };
     mkdirSync(countedFiles.localeDir, { recursive: true });
     writeFileSync(join(countedFiles.localeDir, 'messages.json'), JSON.stringify({ locale: 'en', translations: counted }));
     writeFileSync(join(countedFiles.localeDir, 'messages.ar.json'), JSON.stringify({ locale: 'ar', translations: arabic }));
     const entry = (texts) => ({ operator: { ...tenant, locales: ['en', 'ar'], texts } });
-    assert.deepEqual(directoryProblems(entry({ ar: { 'summary.days.few': 'تنتهي بعد {$count} أيام' }, en: { 'summary.days.one': 'Ends tomorrow' } }), countedFiles), []);
+    assert.deepEqual(
+      directoryProblems(
+        entry({ ar: { 'summary.days.few': 'تنتهي بعد {$count} أيام' }, en: { 'summary.days.one': 'Ends tomorrow' } }),
+        countedFiles,
+      ),
+      [],
+    );
     const problems = directoryProblems(entry({ en: { 'summary.days.few': '{$count} days' } }), countedFiles);
     assert.equal(problems.length, 1, problems.join('\n'));
     assert.match(problems[0], /"summary\.days\.few" is not a message of the app/);
@@ -167,6 +230,9 @@ describe('the committed catalogue', () => {
 
   it('says "No Data Found" with one message, whichever screen and whichever way it is said', () => {
     const { catalogue } = readCatalogue(LOCALE_DIR);
-    assert.deepEqual(Object.keys(catalogue).filter((id) => catalogue[id] === 'No Data Found'), ['noData.heading']);
+    assert.deepEqual(
+      Object.keys(catalogue).filter((id) => catalogue[id] === 'No Data Found'),
+      ['noData.heading'],
+    );
   });
 });

@@ -197,7 +197,7 @@ export function colorsStylesheet(code, colors) {
 
 const LABELS = {
   fill: 'fill, light theme (buttons, badges, the selected tab, bars)',
-  light: 'light theme text and lines (and Ionic\'s primary)',
+  light: "light theme text and lines (and Ionic's primary)",
   dark: 'dark theme text, lines and fill',
   statusBar: 'Android status bar',
   nightDialog: 'Android dialogs, dark mode',
@@ -213,7 +213,8 @@ export function describeColors(colors, uses = Object.keys(colors.uses)) {
     const onSurfaces = all.filter((p) => p.text === color);
     const textsOn = all.filter((p) => p.text !== color);
     const proofs = [
-      onSurfaces.length && `on ${worst(onSurfaces).on} ${worst(onSurfaces).ratio.toFixed(2)}:1 (text ${AA}:1, lines and icons ${AA_LINES}:1)`,
+      onSurfaces.length &&
+        `on ${worst(onSurfaces).on} ${worst(onSurfaces).ratio.toFixed(2)}:1 (text ${AA}:1, lines and icons ${AA_LINES}:1)`,
       textsOn.length && `${[...new Set(textsOn.map((p) => p.text))].join(' and ')} text on it ${worst(textsOn).ratio.toFixed(2)}:1 or more`,
     ].filter(Boolean);
     return `${LABELS[name]}: ${color} (${how}; ${proofs.join(', ')})`;

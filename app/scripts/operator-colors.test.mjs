@@ -76,7 +76,10 @@ describe('operatorColors', () => {
         }
         // Nearest: one step less is not enough.
         const lessMoved = mix(themeColor, toward, share - 0.001);
-        assert.ok(pairings(lessMoved, USES[theme]).some(({ ratio }) => ratio < AA), `${theme}: ${lessMoved} would have served`);
+        assert.ok(
+          pairings(lessMoved, USES[theme]).some(({ ratio }) => ratio < AA),
+          `${theme}: ${lessMoved} would have served`,
+        );
       }
     });
   }
@@ -101,7 +104,10 @@ describe('operatorColors', () => {
     assert.notEqual(light['--ion-color-primary'], '#ffd400');
     for (const surface of USES.light.surfaces) assert.ok(contrast(light['--ion-color-primary'], surface) >= AA, surface);
     // On the dark page the yellow reads as it is, and black text reads on it.
-    assert.deepEqual([dark['--ion-color-primary'], dark['--operator-fill'], dark['--operator-fill-contrast']], ['#ffd400', '#ffd400', '#000000']);
+    assert.deepEqual(
+      [dark['--ion-color-primary'], dark['--operator-fill'], dark['--operator-fill-contrast']],
+      ['#ffd400', '#ffd400', '#000000'],
+    );
   });
 
   it('prints the fill and the text colour of each theme', () => {
@@ -111,7 +117,7 @@ describe('operatorColors', () => {
     assert.match(lines[2], /^dark theme text, lines and fill: #ffd400 \(as given/);
   });
 
-  it('an entry without a theme colour takes Ionic\'s own primary', () => {
+  it("an entry without a theme colour takes Ionic's own primary", () => {
     assert.equal(operatorColors({}).chosen.light.color, '#0054e9');
   });
 });
@@ -121,7 +127,10 @@ describe('colorsStylesheet', () => {
     const colors = operatorColors({ themeColor: '#2a7f62' });
     const css = colorsStylesheet('skyfiber', colors);
     const [light, dark] = css.split('@media (prefers-color-scheme: dark)');
-    for (const [part, values] of /** @type {Array<[string, object]>} */ ([[light, colors.light], [dark, colors.dark]])) {
+    for (const [part, values] of /** @type {Array<[string, object]>} */ ([
+      [light, colors.light],
+      [dark, colors.dark],
+    ])) {
       assert.match(part, /:root \{/);
       for (const [name, value] of Object.entries(values)) assert.ok(part.includes(`${name}: ${value};`), `${name}: ${value}`);
     }

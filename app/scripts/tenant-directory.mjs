@@ -61,7 +61,8 @@ function baseUrl(ends, endsText) {
 /** The locales of a tenant's entry, the default first: the catalogue's own without `locales`. */
 export const tenantLocales = (entry) => (Array.isArray(entry.locales) ? entry.locales : [SOURCE_LOCALE]);
 
-const text = (value) => (typeof value === 'string' && value.trim() && !/[\n\r]/.test(value) ? undefined : 'must be a text of one line, not empty');
+const text = (value) =>
+  typeof value === 'string' && value.trim() && !/[\n\r]/.test(value) ? undefined : 'must be a text of one line, not empty';
 
 /**
  * The reminders the phone schedules for a subscriber who switches them on:
@@ -88,7 +89,10 @@ function reminderProblems(value) {
   return Object.entries(value).flatMap(([kind, list]) => {
     const range = REMINDER_KINDS[kind];
     if (!range) return [`has no kind ${quoted(kind)} (known: ${Object.keys(REMINDER_KINDS).join(', ')})`];
-    const sound = Array.isArray(list) && list.every((n) => Number.isInteger(n) && n >= range.min && n <= range.max) && new Set(list).size === list.length;
+    const sound =
+      Array.isArray(list) &&
+      list.every((n) => Number.isInteger(n) && n >= range.min && n <= range.max) &&
+      new Set(list).size === list.length;
     return sound ? [] : [`${kind} must be a list of different whole ${range.what} from ${range.min} to ${range.max}, got ${quoted(list)}`];
   });
 }
@@ -119,7 +123,8 @@ function appNameProblems(value, entry) {
       ? `names the app in ${quoted(locale)}, which is not one of the tenant's locales (${locales.join(', ')})`
       : text(name) && `the ${quoted(locale)} name ${text(name)}`,
   );
-  if (!Object.hasOwn(value, locales[0])) problems.push(`must name the app in the default locale ${quoted(locales[0])} too (the name wherever no other is given)`);
+  if (!Object.hasOwn(value, locales[0]))
+    problems.push(`must name the app in the default locale ${quoted(locales[0])} too (the name wherever no other is given)`);
   return problems;
 }
 
@@ -173,11 +178,19 @@ export const FIELDS = {
   /** The operator's privacy policy, which both stores link to. */
   privacyPolicyUrl: {
     requiredFor: ['store'],
-    check: (value) => (typeof value === 'string' && URL.canParse(value.trim()) && new URL(value.trim()).protocol === 'https:' ? undefined : `must be an absolute https URL, got ${quoted(value)}`),
+    check: (value) =>
+      typeof value === 'string' && URL.canParse(value.trim()) && new URL(value.trim()).protocol === 'https:'
+        ? undefined
+        : `must be an absolute https URL, got ${quoted(value)}`,
   },
   reminders: { check: reminderProblems },
   /** The currency of the amounts the app works out itself (default INR). */
-  currency: { check: (value) => (Intl.supportedValuesOf('currency').includes(value?.trim?.()) ? undefined : `must be an ISO 4217 currency code such as "INR", got ${quoted(value)}`) },
+  currency: {
+    check: (value) =>
+      Intl.supportedValuesOf('currency').includes(value?.trim?.())
+        ? undefined
+        : `must be an ISO 4217 currency code such as "INR", got ${quoted(value)}`,
+  },
   /** The languages the app follows the phone in, the default first. */
   locales: {
     check: (value, files) => {
@@ -224,7 +237,9 @@ const problem = (code, field, what) => `Tenant ${quoted(code)}, field ${quoted(f
 
 /** The operator code rule: one lowercase word. */
 export const codeProblem = (code) =>
-  typeof code === 'string' && /^[a-z][a-z0-9]*$/.test(code) ? undefined : `Tenant ${quoted(code)}: the operator code must be one lowercase word.`;
+  typeof code === 'string' && /^[a-z][a-z0-9]*$/.test(code)
+    ? undefined
+    : `Tenant ${quoted(code)}: the operator code must be one lowercase word.`;
 
 /**
  * Every problem of one entry, one sentence each naming the tenant and the
@@ -239,16 +254,20 @@ export const codeProblem = (code) =>
 export function entryProblems(code, entry, files = DIRECTORY_FILES, purpose = undefined) {
   const wrongCode = codeProblem(code);
   const problems = wrongCode ? [wrongCode] : [];
-  if (!entry || typeof entry !== 'object' || Array.isArray(entry)) return [...problems, `Tenant ${quoted(code)}: the entry must be an object of fields.`];
+  if (!entry || typeof entry !== 'object' || Array.isArray(entry))
+    return [...problems, `Tenant ${quoted(code)}: the entry must be an object of fields.`];
   const allFiles = { ...DIRECTORY_FILES, ...files };
   for (const field of Object.keys(entry)) {
-    if (!Object.hasOwn(FIELDS, field)) problems.push(problem(code, field, `is not a field of the tenant directory (known: ${Object.keys(FIELDS).join(', ')})`));
+    if (!Object.hasOwn(FIELDS, field))
+      problems.push(problem(code, field, `is not a field of the tenant directory (known: ${Object.keys(FIELDS).join(', ')})`));
   }
   for (const [field, { required, requiredFor, check, storeCheck }] of Object.entries(FIELDS)) {
     if (!Object.hasOwn(entry, field)) {
       if (required) problems.push(problem(code, field, 'is missing'));
       else if (purpose && requiredFor?.includes(purpose)) {
-        problems.push(problem(code, field, `is missing: ${purpose === 'store' ? 'the store listing' : `the ${purpose} app`} cannot be made without it`));
+        problems.push(
+          problem(code, field, `is missing: ${purpose === 'store' ? 'the store listing' : `the ${purpose} app`} cannot be made without it`),
+        );
       }
       continue;
     }
@@ -269,7 +288,8 @@ function sharedValueProblems(directory, codes = Object.keys(directory)) {
       if (!value) continue;
       const owner = owners.get(value);
       if (owner === undefined) owners.set(value, code);
-      else if (codes.includes(code)) problems.push(problem(code, field, `${quoted(value)} is already the ${field} of tenant ${quoted(owner)}`));
+      else if (codes.includes(code))
+        problems.push(problem(code, field, `${quoted(value)} is already the ${field} of tenant ${quoted(owner)}`));
     }
   }
   return problems;
@@ -307,7 +327,9 @@ export function readTenantDirectory(files = DIRECTORY_FILES) {
  */
 export function tenantEntry(directory, code, purpose = undefined, files = DIRECTORY_FILES) {
   if (!Object.hasOwn(directory, code)) {
-    throw new Error(`Unknown operator code ${quoted(code)}. Known operator codes: ${Object.keys(directory).join(', ')} (config/tenants.json).`);
+    throw new Error(
+      `Unknown operator code ${quoted(code)}. Known operator codes: ${Object.keys(directory).join(', ')} (config/tenants.json).`,
+    );
   }
   const problems = [...entryProblems(code, directory[code], files, purpose), ...sharedValueProblems(directory, [code])];
   if (problems.length) throw new Error(problems.join('\n'));

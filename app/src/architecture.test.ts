@@ -41,7 +41,12 @@ function bringsCode(node: ts.ImportDeclaration | ts.ExportDeclaration): boolean 
   if (clause.isTypeOnly) return false;
   if (clause.name) return true;
   const bindings = clause.namedBindings;
-  return !bindings || ts.isNamespaceImport(bindings) || bindings.elements.length === 0 || bindings.elements.some((element) => !element.isTypeOnly);
+  return (
+    !bindings ||
+    ts.isNamespaceImport(bindings) ||
+    bindings.elements.length === 0 ||
+    bindings.elements.some((element) => !element.isTypeOnly)
+  );
 }
 
 /** The imports of a source, read with TypeScript's own parser: every static import and re-export, side-effect ones included, and every import(). */
@@ -49,9 +54,17 @@ function importsIn(file: string): Import[] {
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
   const found: Import[] = [];
   const visit = (node: ts.Node) => {
-    if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
+    if (
+      (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) &&
+      node.moduleSpecifier &&
+      ts.isStringLiteral(node.moduleSpecifier)
+    ) {
       found.push({ specifier: node.moduleSpecifier.text, dynamic: false, typeOnly: !bringsCode(node) });
-    } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword && ts.isStringLiteralLike(node.arguments[0])) {
+    } else if (
+      ts.isCallExpression(node) &&
+      node.expression.kind === ts.SyntaxKind.ImportKeyword &&
+      ts.isStringLiteralLike(node.arguments[0])
+    ) {
       found.push({ specifier: node.arguments[0].text, dynamic: true, typeOnly: false });
     } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument) && ts.isStringLiteral(node.argument.literal)) {
       found.push({ specifier: node.argument.literal.text, dynamic: false, typeOnly: true });
@@ -140,8 +153,18 @@ function cycles(files: (file: string) => boolean): string[][] {
 
 describe('the start-up boundary: start/ is what loads before the login screen shows', () => {
   it('reads the sources, side-effect imports and import() included', () => {
-    expect(graph.get('start/main.ts')).toContainEqual({ specifier: './locale', dynamic: false, typeOnly: false, target: 'start/locale.ts' });
-    expect(graph.get('start/app-code.ts')).toContainEqual({ specifier: '../app/app-code', dynamic: true, typeOnly: false, target: 'app/app-code.ts' });
+    expect(graph.get('start/main.ts')).toContainEqual({
+      specifier: './locale',
+      dynamic: false,
+      typeOnly: false,
+      target: 'start/locale.ts',
+    });
+    expect(graph.get('start/app-code.ts')).toContainEqual({
+      specifier: '../app/app-code',
+      dynamic: true,
+      typeOnly: false,
+      target: 'app/app-code.ts',
+    });
     expect(codeImports('app/screens.ts')).toContain('start/login/login.page.ts');
   });
 
@@ -159,23 +182,29 @@ describe('the start-up boundary: start/ is what loads before the login screen sh
   });
 
   it('the contract is a leaf: its files import nothing but each other', () => {
-    const offending = [...graph].filter(([file]) => inContract(file)).flatMap(([file, edges]) =>
-      edges.filter((edge) => !edge.target || !inContract(edge.target)).map((edge) => `${file} -> ${edge.specifier}`),
-    );
+    const offending = [...graph]
+      .filter(([file]) => inContract(file))
+      .flatMap(([file, edges]) =>
+        edges.filter((edge) => !edge.target || !inContract(edge.target)).map((edge) => `${file} -> ${edge.specifier}`),
+      );
     expect(offending).toEqual([]);
   });
 
-  it('start/ leaves itself only by import(): the app\'s code (app-code.ts) and the run\'s messages of the other screens beside it', () => {
+  it("start/ leaves itself only by import(): the app's code (app-code.ts) and the run's messages of the other screens beside it", () => {
     const ways = [...graph]
       .filter(([file]) => inStart(file))
-      .flatMap(([file, edges]) => edges.filter((edge) => edge.dynamic && edge.target && !inStart(edge.target)).map((edge) => `${file} -> ${edge.target}`));
+      .flatMap(([file, edges]) =>
+        edges.filter((edge) => edge.dynamic && edge.target && !inStart(edge.target)).map((edge) => `${file} -> ${edge.target}`),
+      );
     // The messages' loaders are generated for the operator's languages (start/generated/messages.ts).
-    const [code, ...messages] = [...ways].sort((a, b) => Number(a.startsWith('start/generated/')) - Number(b.startsWith('start/generated/')));
+    const [code, ...messages] = [...ways].sort(
+      (a, b) => Number(a.startsWith('start/generated/')) - Number(b.startsWith('start/generated/')),
+    );
     expect(code).toBe('start/app-code.ts -> app/app-code.ts');
     expect(messages.filter((way) => !/^start\/generated\/messages\.ts -> generated\/screen-messages\.[\w-]+\.ts$/.test(way))).toEqual([]);
   });
 
-  it('start/ is the start-up\'s code: the entry reaches every module of it, and of the rest of the app the contract only', () => {
+  it("start/ is the start-up's code: the entry reaches every module of it, and of the rest of the app the contract only", () => {
     const reached = new Set(startCode());
     expect([...graph.keys()].filter(inStart).filter((file) => !reached.has(file))).toEqual([]);
     expect([...reached].filter((file) => !inStart(file) && !inContract(file))).toEqual([]);
@@ -183,9 +212,12 @@ describe('the start-up boundary: start/ is what loads before the login screen sh
 
   it('the start-up imports no code of the screen framework and no HttpClient: the login screen is drawn and sends without them', () => {
     // Nor the entry of @angular/platform-browser, which imports HttpClient (start/bootstrap.ts).
-    const framework = (specifier: string) => /^(@ionic\/|ionicons(\/|$)|@angular\/common\/http(\/|$)|@angular\/platform-browser$)/.test(specifier);
+    const framework = (specifier: string) =>
+      /^(@ionic\/|ionicons(\/|$)|@angular\/common\/http(\/|$)|@angular\/platform-browser$)/.test(specifier);
     const offending = startCode().flatMap((file) =>
-      (graph.get(file) ?? []).filter((edge) => !edge.dynamic && !edge.typeOnly && framework(edge.specifier)).map((edge) => `${file} -> ${edge.specifier}`),
+      (graph.get(file) ?? [])
+        .filter((edge) => !edge.dynamic && !edge.typeOnly && framework(edge.specifier))
+        .map((edge) => `${file} -> ${edge.specifier}`),
     );
     expect(offending).toEqual([]);
   });
@@ -196,12 +228,16 @@ describe('the start-up boundary: start/ is what loads before the login screen sh
   });
 
   it('no file name under src says when it loads ("first", "later", "deferred"): its folder does', () => {
-    expect(filesIn(SRC).map((path) => relative(SRC, path)).filter((path) => /first|later|deferred/i.test(path.split('/').at(-1)!))).toEqual([]);
+    expect(
+      filesIn(SRC)
+        .map((path) => relative(SRC, path))
+        .filter((path) => /first|later|deferred/i.test(path.split('/').at(-1)!)),
+    ).toEqual([]);
   });
 });
 
-describe('the app\'s import structure', () => {
-  it('the folders stand in layers: a folder\'s code imports from its own layer and those below it only', () => {
+describe("the app's import structure", () => {
+  it("the folders stand in layers: a folder's code imports from its own layer and those below it only", () => {
     const offending = [...graph.keys()].flatMap((file) => {
       const layer = layerOf(file);
       if (layer === undefined) return [];
@@ -226,7 +262,9 @@ describe('the app\'s import structure', () => {
     // Every file of the screen folders, and the login screen's own (its request module reads the reply it keeps).
     const pageFiles = [
       ...[...sources(resolve(SRC, 'pages')), ...templates(resolve(SRC, 'pages'))].map((file) => relative(SRC, file)),
-      ...filesIn(resolve(SRC, 'start/login')).map((file) => relative(SRC, file)).filter((file) => /\.page\.(ts|html)$/.test(file)),
+      ...filesIn(resolve(SRC, 'start/login'))
+        .map((file) => relative(SRC, file))
+        .filter((file) => /\.page\.(ts|html)$/.test(file)),
     ];
     const offending = pageFiles.flatMap((file) => {
       const text = readFileSync(resolve(SRC, file), 'utf8');
@@ -240,13 +278,19 @@ describe('the app\'s import structure', () => {
     });
     const undecoded = [...graph.keys()]
       .filter((file) => file.startsWith('pages/') || isPage(file))
-      .flatMap((file) => anyImports(file).filter((target) => target === 'start/api/api-http-client.ts').map((target) => `${file} -> ${target}`));
+      .flatMap((file) =>
+        anyImports(file)
+          .filter((target) => target === 'start/api/api-http-client.ts')
+          .map((target) => `${file} -> ${target}`),
+      );
     expect([...offending, ...undecoded]).toEqual([]);
   });
 
   it('pages open other screens through the screen directory, never by importing them', () => {
     const offending = [...graph.keys()].filter(isPage).flatMap((file) =>
-      anyImports(file).filter((target) => isPage(target)).map((target) => `${file} -> ${target}`),
+      anyImports(file)
+        .filter((target) => isPage(target))
+        .map((target) => `${file} -> ${target}`),
     );
     expect(offending).toEqual([]);
   });
@@ -276,7 +320,7 @@ function marksOf(file: string): Array<{ id: string | undefined; atLoad: boolean;
   return marks;
 }
 
-describe('the app\'s texts', () => {
+describe("the app's texts", () => {
   const marked = sources(SRC).map((file) => ({ file: relative(SRC, file), marks: marksOf(file) }));
 
   it('reads the marks', () => {
@@ -288,13 +332,13 @@ describe('the app\'s texts', () => {
     expect(offending).toEqual([]);
   });
 
-  it('the run\'s language is set before any other module of the start-up loads: start/main.ts imports ./locale first', () => {
+  it("the run's language is set before any other module of the start-up loads: start/main.ts imports ./locale first", () => {
     // TypeScript's import reader, in the order written.
     const [firstImport] = ts.preProcessFile(readFileSync(resolve(SRC, 'start/main.ts'), 'utf8')).importedFiles;
     expect(firstImport.fileName).toBe('./locale');
   });
 
-  it('no module beyond the start-up reads a text while it loads: the app\'s code loads beside its messages, which come in before it is used', () => {
+  it("no module beyond the start-up reads a text while it loads: the app's code loads beside its messages, which come in before it is used", () => {
     const start = new Set(startCode());
     const offending = marked
       .filter(({ file }) => !start.has(file))
@@ -306,11 +350,13 @@ describe('the app\'s texts', () => {
     const start = new Set(startCode());
     const offending = marked
       .filter(({ file }) => start.has(file))
-      .flatMap(({ file, marks }) => marks.filter((mark) => !START_SCOPES.some((scope) => mark.id?.startsWith(scope))).map((mark) => `${file} ${mark.id}`));
+      .flatMap(({ file, marks }) =>
+        marks.filter((mark) => !START_SCOPES.some((scope) => mark.id?.startsWith(scope))).map((mark) => `${file} ${mark.id}`),
+      );
     expect(offending).toEqual([]);
   });
 
-  it('no template carries Angular\'s i18n markers: they would bring its template translation code (some 7 kB) into the start-up', () => {
+  it("no template carries Angular's i18n markers: they would bring its template translation code (some 7 kB) into the start-up", () => {
     const inline = sources(SRC).filter((file) => /\btemplate:\s*`/.test(readFileSync(file, 'utf8')));
     const offending = [...templates(SRC), ...inline]
       .filter((file) => /<[^>]*\si18n(-[\w-]+)?(\s*=|[\s>/])/.test(readFileSync(file, 'utf8')))

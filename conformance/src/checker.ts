@@ -99,7 +99,8 @@ export async function checkOperator(options: CheckOptions): Promise<Row[]> {
     else {
       await checkBanners(client, { origins, cdnUrl: options.cdnUrl! });
       await checkLogo(client, loginRecords.user_clogo, origins);
-      if (profile.customer_pic && typeof profile.profile_pic === 'string') await checkPicture(client, 'file, profile_pic', profile.profile_pic, { origins });
+      if (profile.customer_pic && typeof profile.profile_pic === 'string')
+        await checkPicture(client, 'file, profile_pic', profile.profile_pic, { origins });
     }
   }
 
@@ -118,7 +119,16 @@ export async function checkOperator(options: CheckOptions): Promise<Row[]> {
     if (!shapesOnly) for (const other of others) await upload(client, other);
     await checkHandoffs(client, shapesOnly, { loginRecords, renewalSummary, topupSummary, unpaid, paid, wallet });
   } else {
-    for (const operation of ['updatenotification', 'updatelocation', 'saveDetails', 'uploadfiles', 'savecomplaint', 'savelead', 'forgotPass', 'pg_request']) {
+    for (const operation of [
+      'updatenotification',
+      'updatelocation',
+      'saveDetails',
+      'uploadfiles',
+      'savecomplaint',
+      'savelead',
+      'forgotPass',
+      'pg_request',
+    ]) {
       skip(operation, 'a write: run with --writes, on a test account');
     }
   }
@@ -155,7 +165,10 @@ function stuck(row: Row, read: Answered, shows: boolean, what: string): void {
 }
 
 /** The writes of a test account, each read back where a read shows it (not with --shapes-only). */
-async function checkWrites(client: Client, { user, shapesOnly, profile, notice, complaints, subTypes, origins }: WriteSubjects): Promise<void> {
+async function checkWrites(
+  client: Client,
+  { user, shapesOnly, profile, notice, complaints, subTypes, origins }: WriteSubjects,
+): Promise<void> {
   const { call, skip } = client;
   const expect = shapesOnly ? 'either' : 'success';
   const readBack = !shapesOnly;
@@ -170,7 +183,12 @@ async function checkWrites(client: Client, { user, shapesOnly, profile, notice, 
 
   // The e-mail address: changed, read back from the profile, then changed back.
   const address = `conformance.${randomInt(1_000_000)}@example.invalid`;
-  const change = await call('saveDetails', { label: 'saveDetails, change_email', keys: { page: 'change_email' }, body: { email: address }, expect });
+  const change = await call('saveDetails', {
+    label: 'saveDetails, change_email',
+    keys: { page: 'change_email' },
+    body: { email: address },
+    expect,
+  });
   if (readBack && change.success) {
     const read = await call('getuser', { label: 'getuser, after change_email', expect: 'success' });
     const shown = record(read.reply?.data).email;
@@ -178,7 +196,12 @@ async function checkWrites(client: Client, { user, shapesOnly, profile, notice, 
   }
   const previous = asValue(profile.email);
   if (change.success && typeof previous === 'string' && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(previous)) {
-    await call('saveDetails', { label: 'saveDetails, change_email back', keys: { page: 'change_email' }, body: { email: previous }, expect });
+    await call('saveDetails', {
+      label: 'saveDetails, change_email back',
+      keys: { page: 'change_email' },
+      body: { email: previous },
+      expect,
+    });
   }
 
   await checkPictureUpload(client, readBack, profile, origins);
@@ -238,7 +261,10 @@ async function checkPictureUpload(client: Client, readBack: boolean, before: Rep
 }
 
 /** A complaint raised, then found in the list: one more than before. */
-async function checkComplaint(client: Client, { shapesOnly, complaints, subTypes }: Pick<WriteSubjects, 'shapesOnly' | 'complaints' | 'subTypes'>): Promise<void> {
+async function checkComplaint(
+  client: Client,
+  { shapesOnly, complaints, subTypes }: Pick<WriteSubjects, 'shapesOnly' | 'complaints' | 'subTypes'>,
+): Promise<void> {
   const candidates = (Array.isArray(subTypes) ? subTypes : []).map(record).filter((type) => asValue(type.id) !== undefined);
   if (candidates.length === 0) return client.skip('savecomplaint', 'no sub type to raise a complaint of');
   let saved: (Answered & { keys: Values }) | undefined;
@@ -300,7 +326,10 @@ async function checkHandoffs(client: Client, shapesOnly: boolean, subjects: Hand
   ];
   for (const [form, values, missing] of forms) {
     if (!values || gateway === undefined || values[H.uid] === undefined) {
-      client.skip(`pg_request, ${form}`, gateway === undefined ? 'no payment gateway in the login reply' : missing || 'no account record in the login reply');
+      client.skip(
+        `pg_request, ${form}`,
+        gateway === undefined ? 'no payment gateway in the login reply' : missing || 'no account record in the login reply',
+      );
       continue;
     }
     const credit = form === 'wallet credit (4)' && !shapesOnly;
@@ -309,12 +338,18 @@ async function checkHandoffs(client: Client, shapesOnly: boolean, subjects: Hand
     const read = await client.call('getwalletamount', { label: 'getwalletamount, after the credit', expect: 'success' });
     const before = Number(subjects.wallet);
     const after = Number(record(read.reply?.data).walletcredit);
-    stuck(opened.row, read, Math.abs(after - (before + 1)) < 0.005, `getwalletamount shows ${after}, where it showed ${before} before a credit of 1.00`);
+    stuck(
+      opened.row,
+      read,
+      Math.abs(after - (before + 1)) < 0.005,
+      `getwalletamount shows ${after}, where it showed ${before} before a credit of 1.00`,
+    );
   }
   if (shapesOnly) return client.skip('pg_request, refusals', 'left out (--shapes-only): a mock answers its examples whatever is sent');
   const [renewalForm, , topupForm, walletForm] = forms;
   const taken = [renewalForm, topupForm].find(([, values]) => values !== undefined);
-  if (gateway === undefined || account.id === undefined) return client.skip('pg_request, refusals', 'no payment gateway or no account record in the login reply');
+  if (gateway === undefined || account.id === undefined)
+    return client.skip('pg_request, refusals', 'no payment gateway or no account record in the login reply');
   await checkHandoffRefusals(client, {
     wallet: walletForm[1]!,
     priced: taken && { form: taken[0], values: taken[1]! },

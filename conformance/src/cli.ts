@@ -32,7 +32,10 @@ function options() {
     if (!baseUrl || !values.user || values.password === undefined || positionals.length > 1) return undefined;
     new URL(baseUrl);
     if (values.cdn !== undefined) new URL(values.cdn);
-    const leaveOut = values['leave-out'].split(',').map((name) => name.trim()).filter(Boolean);
+    const leaveOut = values['leave-out']
+      .split(',')
+      .map((name) => name.trim())
+      .filter(Boolean);
     if (leaveOut.some((name) => !(name in catalogue))) return undefined;
     return {
       baseUrl,

@@ -184,7 +184,14 @@ export function createClient(options: CheckOptions) {
    * Posts an operation as the app does (the JSON text of the body, keys in the
    * catalogue's order) under a row of its own; the reply when it is JSON under a 2xx status.
    */
-  async function post(operation: OperationName, label: string, keys: Values, body: Body, sent?: { id: string; shown: string }, refusal = false) {
+  async function post(
+    operation: OperationName,
+    label: string,
+    keys: Values,
+    body: Body,
+    sent?: { id: string; shown: string },
+    refusal = false,
+  ) {
     const schema = schemaOf(operation);
     const q = query(Object.keys(schema.querystring?.properties ?? {}), keys, sent);
     const row = newRow(label, `?${q.shown} ${'text' in body ? body.text : shownBody(body.json)}`);
@@ -198,9 +205,19 @@ export function createClient(options: CheckOptions) {
   }
 
   /** Sends an operation through the app's path (a POST of the JSON text) and judges the reply. */
-  async function call(operation: OperationName, { keys = {}, body = '', text, expect = 'either', because, label }: JsonCall = {}): Promise<Answered> {
+  async function call(
+    operation: OperationName,
+    { keys = {}, body = '', text, expect = 'either', because, label }: JsonCall = {},
+  ): Promise<Answered> {
     if (isLeftOut(operation, label)) return { row: rows[rows.length - 1], success: false };
-    const { schema, row, reply } = await post(operation, label ?? operation, keys, text === undefined ? { json: body } : { text }, undefined, expect === 'refusal');
+    const { schema, row, reply } = await post(
+      operation,
+      label ?? operation,
+      keys,
+      text === undefined ? { json: body } : { text },
+      undefined,
+      expect === 'refusal',
+    );
     if (reply === undefined) {
       if (row.outcome === 'refused') finish(row);
       return { row, success: false };
@@ -231,7 +248,8 @@ export function createClient(options: CheckOptions) {
     if (reply !== undefined) {
       const test = schema['x-reply-test'] ?? 'data';
       row.outcome = outcomeOf(test, reply) === 'data' ? `${outcomeLabels[test].data} without a session` : 'refused';
-      if (row.outcome !== 'refused') row.differences.push(`answered with ${outcomeLabels[test].data} for ${kind}: the server does not check the session`);
+      if (row.outcome !== 'refused')
+        row.differences.push(`answered with ${outcomeLabels[test].data} for ${kind}: the server does not check the session`);
       else row.differences.push(...differences(sessionRefused, reply));
     }
     finish(row);

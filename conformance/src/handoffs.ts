@@ -51,7 +51,9 @@ async function pageOf(client: Client, row: Row, url: string): Promise<{ html: st
       return undefined;
     }
     if (!isPage(answer)) {
-      row.differences.push(`not a page (${answer.response.headers.get('content-type') ?? 'no content type'}): the browser tab shows no gateway`);
+      row.differences.push(
+        `not a page (${answer.response.headers.get('content-type') ?? 'no content type'}): the browser tab shows no gateway`,
+      );
       return undefined;
     }
     row.outcome = hop ? 'a redirect to a page' : 'a page';

@@ -43,7 +43,8 @@ export function outcomeOf(test: ReplyTest, reply: unknown): 'data' | 'no data' {
   return taken ? 'data' : 'no data';
 }
 
-const kindOf = (value: unknown) => (value === null ? 'null' : Array.isArray(value) ? 'a list' : typeof value === 'object' ? 'an object' : typeof value);
+const kindOf = (value: unknown) =>
+  value === null ? 'null' : Array.isArray(value) ? 'a list' : typeof value === 'object' ? 'an object' : typeof value;
 
 function valueAt(root: unknown, pointer: string): unknown {
   return pointer

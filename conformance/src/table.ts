@@ -11,7 +11,11 @@ export function formatTable(rows: Row[]): string {
   ]);
   const header = ['operation', 'sent', 'HTTP', 'conforms', 'what differs'];
   const widths = header.map((title, column) => Math.max(title.length, ...cells.map((cell) => cell[column].length)));
-  const line = (cell: string[]) => cell.map((text, column) => text.padEnd(widths[column])).join(' | ').trimEnd();
+  const line = (cell: string[]) =>
+    cell
+      .map((text, column) => text.padEnd(widths[column]))
+      .join(' | ')
+      .trimEnd();
   return [line(header), widths.map((width) => '-'.repeat(width)).join('-|-'), ...cells.map(line)].join('\n');
 }
 

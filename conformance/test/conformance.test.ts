@@ -22,20 +22,34 @@ function runCli(...args: string[]): Promise<{ code: number; output: string }> {
     );
   });
 }
-const asDemo = (operator: Operator, ...extra: string[]) => runCli(operator.api, '--user', DEMO.username, '--password', DEMO.password, ...extra);
+const asDemo = (operator: Operator, ...extra: string[]) =>
+  runCli(operator.api, '--user', DEMO.username, '--password', DEMO.password, ...extra);
 
 const failing = (rows: Row[]) => rows.filter((row) => row.conforms === 'no').map((row) => [row.operation, row.differences]);
 const failingOperations = (rows: Row[]) => rows.filter((row) => row.conforms === 'no').map((row) => row.operation);
-const outcomes = (rows: Row[], pattern: RegExp) => rows.filter((row) => pattern.test(row.operation)).map((row) => [row.operation, row.outcome]);
+const outcomes = (rows: Row[], pattern: RegExp) =>
+  rows.filter((row) => pattern.test(row.operation)).map((row) => [row.operation, row.outcome]);
 
 /** A full run against an operator's server: writes included, the file server given. */
 const check = (operator: Operator, options: Partial<CheckOptions> = {}) =>
-  checkOperator({ baseUrl: operator.api, cdnUrl: operator.cdn, user: DEMO.username, password: DEMO.password, product: 'selfcare', writes: true, ...options });
+  checkOperator({
+    baseUrl: operator.api,
+    cdnUrl: operator.cdn,
+    user: DEMO.username,
+    password: DEMO.password,
+    product: 'selfcare',
+    writes: true,
+    ...options,
+  });
 
 // The faults of operators' servers the checker must find.
 
 /** What a double's own JSON answer carries, as the reference server's do. */
-const crossOrigin = { 'content-type': 'application/json', 'access-control-allow-origin': '*', 'access-control-expose-headers': 'retry-after' };
+const crossOrigin = {
+  'content-type': 'application/json',
+  'access-control-allow-origin': '*',
+  'access-control-expose-headers': 'retry-after',
+};
 
 /** Login, offers and wallet wrong: `status_code` 0 beside data, no offers at all, the balance as an object. */
 const wrongReplies: Fault = async ({ path, method }, forward) => {
@@ -43,7 +57,8 @@ const wrongReplies: Fault = async ({ path, method }, forward) => {
   if (path === 'getoffers') return { status: 404, headers: crossOrigin, body: '{"status_code":404,"data":false}' };
   const answer = await forward();
   if (path === 'do_login') return rewritten(answer, (body) => (body.status_code = 0));
-  if (path === 'getwalletamount') return rewritten(answer, (body) => body.data && (body.data.walletcredit = { amount: body.data.walletcredit }));
+  if (path === 'getwalletamount')
+    return rewritten(answer, (body) => body.data && (body.data.walletcredit = { amount: body.data.walletcredit }));
   return answer;
 };
 
@@ -99,14 +114,17 @@ const otherForms: Fault = async ({ path, method }, forward) => {
   if (path === 'getuser') {
     return rewritten(answer, ({ data }) => data && Object.assign(data, { expiration: dayFirst(data.expiration), fupcurbal: '1,043.5 GB' }));
   }
-  if (path === 'getUnpaidInv') return rewritten(answer, ({ data }) => Array.isArray(data) && data.forEach((invoice) => (invoice.cubal = `₹${invoice.cubal}`)));
+  if (path === 'getUnpaidInv')
+    return rewritten(answer, ({ data }) => Array.isArray(data) && data.forEach((invoice) => (invoice.cubal = `₹${invoice.cubal}`)));
   return answer;
 };
 
 /** A logo address that answers 404, and a banner that is a page, not a picture. */
 const brokenPictures: Fault = async ({ kind, path }, forward) => {
-  if (kind === 'file' && path === 'mobile/logo/demo.svg') return { status: 404, headers: { 'content-type': 'text/plain' }, body: 'Not Found' };
-  if (kind === 'file' && path === 'mobile/banners/banner2.jpg') return { status: 200, headers: { 'content-type': 'text/html' }, body: '<h1>Banner</h1>' };
+  if (kind === 'file' && path === 'mobile/logo/demo.svg')
+    return { status: 404, headers: { 'content-type': 'text/plain' }, body: 'Not Found' };
+  if (kind === 'file' && path === 'mobile/banners/banner2.jpg')
+    return { status: 200, headers: { 'content-type': 'text/html' }, body: '<h1>Banner</h1>' };
   return forward();
 };
 
@@ -136,15 +154,25 @@ describe('the conformance checker', () => {
   test('finds the reference server conforming in every check: reads, writes, refusals, cross-origin rules and files, none skipped', async (t) => {
     const rows = await check(await referenceOperator(t));
     assert.deepEqual(failing(rows), []);
-    assert.deepEqual(rows.filter((row) => row.conforms === 'skipped').map((row) => row.operation), []);
+    assert.deepEqual(
+      rows.filter((row) => row.conforms === 'skipped').map((row) => row.operation),
+      [],
+    );
     const operations = new Set(rows.map((row) => row.operation.split(',')[0]).filter((name) => name in catalogue));
     assert.deepEqual([...operations].sort(), Object.keys(catalogue).sort());
     assert.equal(rows.filter((row) => /^pg_request, [a-z -]+ \(\d\)$/.test(row.operation)).length, 4, 'the four hand-off forms');
     const readBack = rows.filter((row) => row.outcome?.includes('read back')).map((row) => row.operation);
     assert.deepEqual(readBack, ['saveDetails, change_email', 'uploadfiles', 'savecomplaint', 'savelead', 'pg_request, wallet credit (4)']);
     const refused = rows.filter((row) => row.outcome === 'refused').map((row) => row.operation);
-    assert.deepEqual(refused.filter((name) => !/session$/.test(name)), [...REFUSALS, 'forgotPass', ...HANDOFF_REFUSALS]);
-    assert.equal(refused.filter((name) => /session$/.test(name)).length, 12, 'three reads and the upload without a session, with a made-up one and with the ended one');
+    assert.deepEqual(
+      refused.filter((name) => !/session$/.test(name)),
+      [...REFUSALS, 'forgotPass', ...HANDOFF_REFUSALS],
+    );
+    assert.equal(
+      refused.filter((name) => /session$/.test(name)).length,
+      12,
+      'three reads and the upload without a session, with a made-up one and with the ended one',
+    );
     assert.deepEqual(outcomes(rows, /^(file|do_login, preflight)/), [
       ['do_login, preflight', 'a preflight answered'],
       ['file, banner1.jpg', 'a picture, JPEG 800×320'],
@@ -178,25 +206,44 @@ describe('the conformance checker', () => {
   test('fails a server without cross-origin headers on every reply the app reads and on the preflight', async (t) => {
     const rows = await check(await faultyOperator(t, withoutCrossOrigin));
     const failed = rows.filter((row) => row.conforms === 'no');
-    assert.ok(failed.some((row) => row.operation === 'do_login, preflight' && /HTTP 404|Access-Control-Allow-Origin is missing/.test(row.differences.join())));
-    const replies = failed.filter((row) => row.differences.includes('no Access-Control-Allow-Origin: the app, on another origin, cannot read the reply'));
+    assert.ok(
+      failed.some(
+        (row) => row.operation === 'do_login, preflight' && /HTTP 404|Access-Control-Allow-Origin is missing/.test(row.differences.join()),
+      ),
+    );
+    const replies = failed.filter((row) =>
+      row.differences.includes('no Access-Control-Allow-Origin: the app, on another origin, cannot read the reply'),
+    );
     for (const operation of ['do_login', 'getuser', 'getUnpaidInv', 'uploadfiles', 'getuser, no session', 'do_login, a wrong password']) {
-      assert.ok(replies.some((row) => row.operation === operation), operation);
+      assert.ok(
+        replies.some((row) => row.operation === operation),
+        operation,
+      );
     }
     // Opened, not fetched: the hand-off and the files need no cross-origin headers.
-    assert.deepEqual(failed.filter((row) => /^(pg_request|file)/.test(row.operation)), []);
+    assert.deepEqual(
+      failed.filter((row) => /^(pg_request|file)/.test(row.operation)),
+      [],
+    );
   });
 
   test('fails a server that does not let the app read Retry-After, on every reply the app reads', async (t) => {
     const rows = await check(await faultyOperator(t, hidingRetryAfter), { writes: false });
     const reads = rows.filter((row) => row.conforms !== 'skipped' && !/^(file|pg_request|do_login, preflight)/.test(row.operation));
     assert.ok(reads.length > 20);
-    for (const row of reads) assert.deepEqual(row.differences, ['Access-Control-Expose-Headers does not name retry-after: the app cannot read how long to wait after HTTP 429'], row.operation);
+    for (const row of reads)
+      assert.deepEqual(
+        row.differences,
+        ['Access-Control-Expose-Headers does not name retry-after: the app cannot read how long to wait after HTTP 429'],
+        row.operation,
+      );
   });
 
   test('fails dates, volumes and amounts in forms the document does not give, naming the member and its form', async (t) => {
     const rows = await check(await faultyOperator(t, otherForms), { writes: false });
-    const [user, invoices] = ['getuser', 'getUnpaidInv'].map((operation) => rows.find((row) => row.operation === operation)!.differences.sort());
+    const [user, invoices] = ['getuser', 'getUnpaidInv'].map((operation) =>
+      rows.find((row) => row.operation === operation)!.differences.sort(),
+    );
     assert.match(user[0], /^\/data\/expiration: "\d{2}-\d{2}-\d{4} 23:59:59" is not of its written form \(Date\)$/);
     assert.equal(user[1], '/data/fupcurbal: "1,043.5 GB" is not of its written form (DataAllowance)');
     assert.match(invoices[0], /^\/data\/0\/cubal: "₹\d+\.\d{2}" is not of its written form \(Amount\)$/);
@@ -209,15 +256,24 @@ describe('the conformance checker', () => {
       ['file, banner2.jpg', ['not a picture (text/html, 15 bytes)']],
       ['file, user_clogo', ['HTTP 404: the app shows a broken picture']],
     ]);
-    const missing = await check(await faultyOperator(t, async ({ path }, forward) => (path.includes('banner') ? { status: 404, headers: {}, body: '' } : forward())), { writes: false });
-    assert.deepEqual(outcomes(missing, /^file, banner/).map(([, outcome]) => outcome), Array(3).fill('absent: the app leaves it out'));
+    const missing = await check(
+      await faultyOperator(t, async ({ path }, forward) => (path.includes('banner') ? { status: 404, headers: {}, body: '' } : forward())),
+      { writes: false },
+    );
+    assert.deepEqual(
+      outcomes(missing, /^file, banner/).map(([, outcome]) => outcome),
+      Array(3).fill('absent: the app leaves it out'),
+    );
     assert.deepEqual(failing(missing), []);
   });
 
-  test('fails a hand-off that opens the gateway for a changed amount, another subscriber\'s ids, an unknown gateway or a paid invoice', async (t) => {
+  test("fails a hand-off that opens the gateway for a changed amount, another subscriber's ids, an unknown gateway or a paid invoice", async (t) => {
     const rows = await check(await faultyOperator(t, acceptingAnyHandoff));
     assert.deepEqual(failingOperations(rows), HANDOFF_REFUSALS);
-    assert.match(rows.find((row) => row.operation === HANDOFF_REFUSALS[0])!.differences[0], /^HTTP 200: the hand-off goes on to a page though the amount is not what the server works out/);
+    assert.match(
+      rows.find((row) => row.operation === HANDOFF_REFUSALS[0])!.differences[0],
+      /^HTTP 200: the hand-off goes on to a page though the amount is not what the server works out/,
+    );
   });
 
   test('a server that ignores the session key gives itself away on every read without a live session', async (t) => {
@@ -265,10 +321,18 @@ describe('the conformance checker', () => {
 describe('pictureKind', () => {
   const cases: Array<[string, Buffer, string | undefined]> = [
     ['a JPEG', readFileSync(join(cdnDir, 'mobile', 'banners', 'banner1.jpg')), 'JPEG 800×320'],
-    ['a PNG', Buffer.concat([Buffer.from('89504e470d0a1a0a0000000d49484452000002000000010008060000', 'hex'), Buffer.alloc(8)]), 'PNG 512×256'],
+    [
+      'a PNG',
+      Buffer.concat([Buffer.from('89504e470d0a1a0a0000000d49484452000002000000010008060000', 'hex'), Buffer.alloc(8)]),
+      'PNG 512×256',
+    ],
     ['a GIF', Buffer.from('GIF89a\x10\x00\x08\x00', 'latin1'), 'GIF 16×8'],
     ['a WebP', Buffer.from('RIFF\x00\x00\x00\x00WEBPVP8 ', 'latin1'), 'WebP'],
-    ['an SVG after an XML declaration and a comment', Buffer.from('<?xml version="1.0"?>\n<!-- logo --><svg xmlns="http://www.w3.org/2000/svg"/>'), 'SVG'],
+    [
+      'an SVG after an XML declaration and a comment',
+      Buffer.from('<?xml version="1.0"?>\n<!-- logo --><svg xmlns="http://www.w3.org/2000/svg"/>'),
+      'SVG',
+    ],
     ['an HTML page', Buffer.from('<!doctype html><h1>Not found</h1>'), undefined],
     ['a JSON envelope', Buffer.from('{"status_code":404,"data":false}'), undefined],
     ['nothing', Buffer.alloc(0), undefined],
@@ -288,7 +352,10 @@ describe('npm run conformance', () => {
     assert.match(output, /^operation +\| sent +\| HTTP \| conforms +\| what differs$/m);
     assert.match(output, /^getuser +\| \?<session> "" +\| 200 +\| yes \(data\)/m);
     assert.match(output, /^getuser, made-up session +\| \?<made-up session> "" +\| 200 +\| yes \(refused\)/m);
-    assert.match(output, /^do_login, a wrong password +\| \?resk09304039340304=selfcare \{"username":"demo","password":"<hidden>"\} +\| 200 +\| yes \(refused\)/m);
+    assert.match(
+      output,
+      /^do_login, a wrong password +\| \?resk09304039340304=selfcare \{"username":"demo","password":"<hidden>"\} +\| 200 +\| yes \(refused\)/m,
+    );
     assert.match(output, /^updatelocation .*\| skipped .*--writes/m);
     assert.match(output, /^files .*\| skipped .*--cdn <cdnurl>/m);
     assert.match(output, /skipped \(each with its reason above; --strict fails on any\)\.$/m);
@@ -310,11 +377,21 @@ describe('npm run conformance', () => {
   });
 
   const brokenServers: Array<[string, Fault | (() => Fault), string[], RegExp[]]> = [
-    ['whose replies are wrong', wrongReplies, [], [/^do_login .*\| no .*\/status_code/m, /^getoffers .*\| 404 +\| no .*HTTP 404/m, /3 do not/]],
+    [
+      'whose replies are wrong',
+      wrongReplies,
+      [],
+      [/^do_login .*\| no .*\/status_code/m, /^getoffers .*\| 404 +\| no .*HTTP 404/m, /3 do not/],
+    ],
     ['that ignores the session key', ignoringTheSessionKey, [], [/^getuser, no session .*\| no .*does not check the session/m, /6 do not/]],
     ['that saves nothing', savingNothing, ['--writes'], [/^saveDetails, change_email .*\| no .*did not stick/m, /6 do not/]],
     ['without cross-origin headers', withoutCrossOrigin, [], [/^getuser +\| .*\| no .*no Access-Control-Allow-Origin/m]],
-    ['that sends dates, volumes and amounts in other forms', otherForms, [], [/^getuser .*\| no .*is not of its written form \(Date\)/m, /2 do not/]],
+    [
+      'that sends dates, volumes and amounts in other forms',
+      otherForms,
+      [],
+      [/^getuser .*\| no .*is not of its written form \(Date\)/m, /2 do not/],
+    ],
   ];
   for (const [kind, fault, extra, expected] of brokenServers) {
     test(`exits non-zero against a server ${kind} and names each fault`, async (t) => {

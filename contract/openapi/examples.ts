@@ -89,131 +89,259 @@ const invoiceHandoff = (seen: Seen): Values => {
 
 /** Every operation's exchanges, in an order where each finds the state the one before left. */
 const plan: Array<[operation: string, exchanges: Exchange[]]> = [
-  ['do_login', [
-    { name: 'data', summary: 'The demo subscriber logs in', as: NO_KEY, keys: { [PRODUCT_KEY]: 'selfcare' }, body: { username: 'demo', password: 'demo1234' } },
-    { name: 'no data', summary: 'A wrong password', as: NO_KEY, keys: { [PRODUCT_KEY]: 'selfcare' }, body: { username: 'demo', password: 'not-the-password' } },
-    { name: 'no data: product', summary: 'Another product identifier', as: NO_KEY, keys: { [PRODUCT_KEY]: 'othercare' }, body: { username: 'demo', password: 'demo1234' } },
-    { ...notJson, as: NO_KEY, keys: { [PRODUCT_KEY]: 'selfcare' } },
-  ]],
+  [
+    'do_login',
+    [
+      {
+        name: 'data',
+        summary: 'The demo subscriber logs in',
+        as: NO_KEY,
+        keys: { [PRODUCT_KEY]: 'selfcare' },
+        body: { username: 'demo', password: 'demo1234' },
+      },
+      {
+        name: 'no data',
+        summary: 'A wrong password',
+        as: NO_KEY,
+        keys: { [PRODUCT_KEY]: 'selfcare' },
+        body: { username: 'demo', password: 'not-the-password' },
+      },
+      {
+        name: 'no data: product',
+        summary: 'Another product identifier',
+        as: NO_KEY,
+        keys: { [PRODUCT_KEY]: 'othercare' },
+        body: { username: 'demo', password: 'demo1234' },
+      },
+      { ...notJson, as: NO_KEY, keys: { [PRODUCT_KEY]: 'selfcare' } },
+    ],
+  ],
   ['getuser', read("The demo subscriber's profile")],
-  ['getnotifications', [
-    { name: 'data', summary: "The demo subscriber's unread notice" },
-    { name: 'no data', summary: 'No unread notice', as: 'alice' },
-    notJson,
-  ]],
-  ['updatenotification', [
-    { name: 'data', summary: 'The notice just shown', keys: (seen) => ({ id: String(seen.data('getnotifications').id) }) },
-    { name: 'no data', summary: 'A notice already read', keys: (seen) => ({ id: String(seen.data('getnotifications').id) }) },
-    { invalid: true, name: 'refusal', summary: 'An id that is not one', keys: { id: 'abc' } },
-  ]],
+  [
+    'getnotifications',
+    [
+      { name: 'data', summary: "The demo subscriber's unread notice" },
+      { name: 'no data', summary: 'No unread notice', as: 'alice' },
+      notJson,
+    ],
+  ],
+  [
+    'updatenotification',
+    [
+      { name: 'data', summary: 'The notice just shown', keys: (seen) => ({ id: String(seen.data('getnotifications').id) }) },
+      { name: 'no data', summary: 'A notice already read', keys: (seen) => ({ id: String(seen.data('getnotifications').id) }) },
+      { invalid: true, name: 'refusal', summary: 'An id that is not one', keys: { id: 'abc' } },
+    ],
+  ],
   ['getoffers', read("The operator's offers")],
-  ['updatelocation', [
-    { name: 'data', summary: 'A position', keys: { long: '76.2673041', lat: '9.9312328' } },
-    { name: 'no data', summary: 'A longitude out of range', keys: { long: '200', lat: '9.9312328' } },
-    { ...notJson, keys: { long: '76.2673041', lat: '9.9312328' } },
-  ]],
-  ['uploadfiles', [
-    { name: 'data', summary: 'A JPEG picture', as: 'picture', keys: { key: PICTURE_UPLOAD.key }, upload: TINY_JPEG },
-    { name: 'no session', summary: 'No session', as: NONE, keys: { key: PICTURE_UPLOAD.key }, upload: TINY_JPEG },
-    { name: 'refusal', summary: 'A file that is not a picture', as: 'picture', keys: { key: PICTURE_UPLOAD.key }, upload: Buffer.from('not a picture') },
-  ]],
-  ['saveDetails', [
-    { name: 'data', summary: 'A new e-mail address', as: 'account', keys: { page: 'change_email' }, body: { email: 'anil.k@example.in' } },
-    { name: 'no data: password', summary: 'A password change with a wrong current password', as: 'account', keys: { page: 'change_pwd' }, body: { oldpasswd: 'not-the-password', newpasswd: 'a-new-password' } },
-    { name: 'change_addr', summary: 'A new postal address', as: 'account', keys: { page: 'change_addr' }, body: { address: '12 Temple Road, Kochi 682011' } },
-    { name: 'change_mbl', summary: 'A new mobile number', as: 'account', keys: { page: 'change_mbl' }, body: { mobile: '9746097461' } },
-    { name: 'change_mac', summary: 'A new MAC address', as: 'account', keys: { page: 'change_mac' }, body: { mac: '00:1A:2B:3C:4D:5E' } },
-    { name: 'feedback', summary: 'Feedback', as: 'account', keys: { page: 'feedback' }, body: { feedback: 'The connection is fast in the evenings too.' } },
-    { invalid: true, name: 'no data: form', summary: 'An e-mail address not of its form', as: 'account', keys: { page: 'change_email' }, body: { email: 'anil.k' } },
-    { ...notJson, as: 'account', keys: { page: 'feedback' } },
-  ]],
+  [
+    'updatelocation',
+    [
+      { name: 'data', summary: 'A position', keys: { long: '76.2673041', lat: '9.9312328' } },
+      { name: 'no data', summary: 'A longitude out of range', keys: { long: '200', lat: '9.9312328' } },
+      { ...notJson, keys: { long: '76.2673041', lat: '9.9312328' } },
+    ],
+  ],
+  [
+    'uploadfiles',
+    [
+      { name: 'data', summary: 'A JPEG picture', as: 'picture', keys: { key: PICTURE_UPLOAD.key }, upload: TINY_JPEG },
+      { name: 'no session', summary: 'No session', as: NONE, keys: { key: PICTURE_UPLOAD.key }, upload: TINY_JPEG },
+      {
+        name: 'refusal',
+        summary: 'A file that is not a picture',
+        as: 'picture',
+        keys: { key: PICTURE_UPLOAD.key },
+        upload: Buffer.from('not a picture'),
+      },
+    ],
+  ],
+  [
+    'saveDetails',
+    [
+      {
+        name: 'data',
+        summary: 'A new e-mail address',
+        as: 'account',
+        keys: { page: 'change_email' },
+        body: { email: 'anil.k@example.in' },
+      },
+      {
+        name: 'no data: password',
+        summary: 'A password change with a wrong current password',
+        as: 'account',
+        keys: { page: 'change_pwd' },
+        body: { oldpasswd: 'not-the-password', newpasswd: 'a-new-password' },
+      },
+      {
+        name: 'change_addr',
+        summary: 'A new postal address',
+        as: 'account',
+        keys: { page: 'change_addr' },
+        body: { address: '12 Temple Road, Kochi 682011' },
+      },
+      { name: 'change_mbl', summary: 'A new mobile number', as: 'account', keys: { page: 'change_mbl' }, body: { mobile: '9746097461' } },
+      { name: 'change_mac', summary: 'A new MAC address', as: 'account', keys: { page: 'change_mac' }, body: { mac: '00:1A:2B:3C:4D:5E' } },
+      {
+        name: 'feedback',
+        summary: 'Feedback',
+        as: 'account',
+        keys: { page: 'feedback' },
+        body: { feedback: 'The connection is fast in the evenings too.' },
+      },
+      {
+        invalid: true,
+        name: 'no data: form',
+        summary: 'An e-mail address not of its form',
+        as: 'account',
+        keys: { page: 'change_email' },
+        body: { email: 'anil.k' },
+      },
+      { ...notJson, as: 'account', keys: { page: 'feedback' } },
+    ],
+  ],
   ['getnotificationlist', read("The demo subscriber's notices", 'demo', { page: '' })],
   ['getpackage_list', read('The packages on sale')],
-  ['getsubpackage_list', [
-    { name: 'data', summary: 'The first package', keys: (seen) => ({ pid: String(seen.data('getpackage_list')[0].id) }) },
-    { name: 'no data', summary: 'No package of that id', keys: { pid: '999999' } },
-    { invalid: true, name: 'no data: form', summary: 'An id that is not one', keys: { pid: 'abc' } },
-    { ...notJson, keys: { pid: '1' } },
-  ]],
+  [
+    'getsubpackage_list',
+    [
+      { name: 'data', summary: 'The first package', keys: (seen) => ({ pid: String(seen.data('getpackage_list')[0].id) }) },
+      { name: 'no data', summary: 'No package of that id', keys: { pid: '999999' } },
+      { invalid: true, name: 'no data: form', summary: 'An id that is not one', keys: { pid: 'abc' } },
+      { ...notJson, keys: { pid: '1' } },
+    ],
+  ],
   ['get_topuplist', read('The top-ups on sale')],
   ['getwalletamount', read("The demo subscriber's wallet")],
-  ['get_topupamount', [
-    { name: 'data', summary: 'The first top-up', body: (seen) => ({ mainpkg: seen.data('get_topuplist')[0].id }) },
-    { name: 'no data', summary: 'No top-up of that id', body: { mainpkg: 999999 } },
-    { invalid: true, name: 'refusal', summary: 'An id that is not one', body: { mainpkg: -1 } },
-  ]],
-  ['getfinalAmount', [
-    { name: 'data', summary: 'The first package and its first sub-package', body: (seen) => firstSubPackage(seen) },
-    { name: 'no data', summary: 'No such package', body: { mainpkg: 999999, subpkg: 1 } },
-    { invalid: true, name: 'refusal', summary: 'An id that is not one', body: { mainpkg: -1, subpkg: 1 } },
-  ]],
+  [
+    'get_topupamount',
+    [
+      { name: 'data', summary: 'The first top-up', body: (seen) => ({ mainpkg: seen.data('get_topuplist')[0].id }) },
+      { name: 'no data', summary: 'No top-up of that id', body: { mainpkg: 999999 } },
+      { invalid: true, name: 'refusal', summary: 'An id that is not one', body: { mainpkg: -1 } },
+    ],
+  ],
+  [
+    'getfinalAmount',
+    [
+      { name: 'data', summary: 'The first package and its first sub-package', body: (seen) => firstSubPackage(seen) },
+      { name: 'no data', summary: 'No such package', body: { mainpkg: 999999, subpkg: 1 } },
+      { invalid: true, name: 'refusal', summary: 'An id that is not one', body: { mainpkg: -1, subpkg: 1 } },
+    ],
+  ],
   ['getUnpaidInv', read("The payer's unpaid invoice", 'payer')],
   ['getpaidInv', read("The payer's paid invoice", 'payer')],
-  ['pg_request', [
-    { name: 'data', summary: 'The payer pays the unpaid invoice', as: 'payer', method: 'GET', keys: invoiceHandoff },
-    {
-      name: 'page',
-      summary: "A gateway's page, as the reference server shows its demo gateway's at pg_page, where it redirects",
-      path: 'pg_page',
-      as: NO_KEY,
-      method: 'GET',
-      keys: (seen) => pageKeys(seen),
-    },
-    { name: 'refusal', summary: 'A session that has ended', as: ENDED, method: 'GET', keys: invoiceHandoff },
-  ]],
-  ['pg_request_head', [
-    { name: 'data', summary: 'The page would open', as: 'payer', method: 'HEAD', keys: invoiceHandoff },
-    { name: 'refusal', summary: 'A session that has ended', as: ENDED, method: 'HEAD', keys: invoiceHandoff },
-  ]],
-  ['pg_page', [
-    { name: 'data', summary: "The page of the payer's payment request", as: NO_KEY, method: 'GET', keys: (seen) => pageKeys(seen) },
-    { name: 'refusal', summary: 'No payment waits under this token', as: NO_KEY, method: 'GET', keys: { token: 'no-such-token' } },
-  ]],
-  ['gettrafficreport', [
-    { name: 'data', summary: 'Two days of usage', keys: range(2, 1) },
-    { name: 'no data', summary: 'An inverted range', keys: range(1, 2) },
-    { invalid: true, name: 'no data: form', summary: 'A date not of its form', keys: { [RANGE_KEYS.start]: '15/06/2026', [RANGE_KEYS.stop]: day(1) } },
-    { ...notJson, keys: range(2, 1) },
-  ]],
-  ['getsessionhistory', [
-    { name: 'data', summary: "A day's sessions", keys: range(1, 1) },
-    { name: 'no data', summary: 'An inverted range', keys: range(1, 2) },
-    { ...notJson, keys: range(1, 1) },
-  ]],
+  [
+    'pg_request',
+    [
+      { name: 'data', summary: 'The payer pays the unpaid invoice', as: 'payer', method: 'GET', keys: invoiceHandoff },
+      {
+        name: 'page',
+        summary: "A gateway's page, as the reference server shows its demo gateway's at pg_page, where it redirects",
+        path: 'pg_page',
+        as: NO_KEY,
+        method: 'GET',
+        keys: (seen) => pageKeys(seen),
+      },
+      { name: 'refusal', summary: 'A session that has ended', as: ENDED, method: 'GET', keys: invoiceHandoff },
+    ],
+  ],
+  [
+    'pg_request_head',
+    [
+      { name: 'data', summary: 'The page would open', as: 'payer', method: 'HEAD', keys: invoiceHandoff },
+      { name: 'refusal', summary: 'A session that has ended', as: ENDED, method: 'HEAD', keys: invoiceHandoff },
+    ],
+  ],
+  [
+    'pg_page',
+    [
+      { name: 'data', summary: "The page of the payer's payment request", as: NO_KEY, method: 'GET', keys: (seen) => pageKeys(seen) },
+      { name: 'refusal', summary: 'No payment waits under this token', as: NO_KEY, method: 'GET', keys: { token: 'no-such-token' } },
+    ],
+  ],
+  [
+    'gettrafficreport',
+    [
+      { name: 'data', summary: 'Two days of usage', keys: range(2, 1) },
+      { name: 'no data', summary: 'An inverted range', keys: range(1, 2) },
+      {
+        invalid: true,
+        name: 'no data: form',
+        summary: 'A date not of its form',
+        keys: { [RANGE_KEYS.start]: '15/06/2026', [RANGE_KEYS.stop]: day(1) },
+      },
+      { ...notJson, keys: range(2, 1) },
+    ],
+  ],
+  [
+    'getsessionhistory',
+    [
+      { name: 'data', summary: "A day's sessions", keys: range(1, 1) },
+      { name: 'no data', summary: 'An inverted range', keys: range(1, 2) },
+      { ...notJson, keys: range(1, 1) },
+    ],
+  ],
   ['getcomplaints', read("A subscriber's complaints", 'complainer')],
   ['getcomplaintmaintype', read('What a complaint can be about')],
-  ['getcomplaintsubtype', [
-    { name: 'data', summary: 'The sub types of the first main type', keys: (seen) => ({ subid: String(seen.data('getcomplaintmaintype')[0].id) }) },
-    { name: 'no data', summary: 'No main type of that id', keys: { subid: '999999' } },
-    { invalid: true, name: 'refusal', summary: 'An id that is not one', keys: { subid: 'x' } },
-  ]],
-  ['savecomplaint', [
-    { name: 'data', summary: 'A complaint of the first sub type', as: 'alice', keys: (seen) => complaintKeys(seen) },
-    { name: 'no data', summary: 'The same complaint again, while it is open', as: 'alice', keys: (seen) => complaintKeys(seen) },
-    { invalid: true, name: 'refusal', summary: 'An id that is not one', as: 'alice', keys: { mainid: 'x', subid: '1' } },
-  ]],
-  ['savelead', [
-    { name: 'data', summary: 'A friend referred, every field filled', as: NONE, body: { name: 'Mira Joseph', mobile: '9847055555', email: 'mira.j@example.in', address: '7 Lake View, Kochi' } },
-    { name: 'name only', summary: 'A name only', as: NONE, body: { name: 'Mira Joseph' } },
-    { name: 'no data', summary: 'Every field blank', as: NONE, body: { name: '  ' } },
-    { invalid: true, name: 'no data: form', summary: 'An e-mail address not of its form', as: NONE, body: { name: 'Mira Joseph', email: 'mira' } },
-    { ...notJson, as: NONE },
-  ]],
-  ['getConnectionStatus', [
-    { name: 'data', summary: 'A requested connection, by its mobile number', as: NONE, body: { rcode: '9847011111' } },
-    { name: 'no data', summary: 'No request made with that number', as: NONE, body: { rcode: '9000000000' } },
-    { ...notJson, as: NONE },
-  ]],
-  ['forgotPass', [
-    { name: 'data', summary: 'The registered mobile number', as: NONE, keys: { uname: 'forgetful', mbl: '9946199461' } },
-    { name: 'no data', summary: 'Another mobile number', as: NONE, keys: { uname: 'forgetful', mbl: '9000000000' } },
-    { ...notJson, as: NONE, keys: { uname: 'forgetful', mbl: '9946199461' } },
-  ]],
-  ['do_logout', [
-    { name: 'data', summary: 'A subscriber logs out', as: 'landline' },
-    ended,
-    notJson,
-  ]],
+  [
+    'getcomplaintsubtype',
+    [
+      {
+        name: 'data',
+        summary: 'The sub types of the first main type',
+        keys: (seen) => ({ subid: String(seen.data('getcomplaintmaintype')[0].id) }),
+      },
+      { name: 'no data', summary: 'No main type of that id', keys: { subid: '999999' } },
+      { invalid: true, name: 'refusal', summary: 'An id that is not one', keys: { subid: 'x' } },
+    ],
+  ],
+  [
+    'savecomplaint',
+    [
+      { name: 'data', summary: 'A complaint of the first sub type', as: 'alice', keys: (seen) => complaintKeys(seen) },
+      { name: 'no data', summary: 'The same complaint again, while it is open', as: 'alice', keys: (seen) => complaintKeys(seen) },
+      { invalid: true, name: 'refusal', summary: 'An id that is not one', as: 'alice', keys: { mainid: 'x', subid: '1' } },
+    ],
+  ],
+  [
+    'savelead',
+    [
+      {
+        name: 'data',
+        summary: 'A friend referred, every field filled',
+        as: NONE,
+        body: { name: 'Mira Joseph', mobile: '9847055555', email: 'mira.j@example.in', address: '7 Lake View, Kochi' },
+      },
+      { name: 'name only', summary: 'A name only', as: NONE, body: { name: 'Mira Joseph' } },
+      { name: 'no data', summary: 'Every field blank', as: NONE, body: { name: '  ' } },
+      {
+        invalid: true,
+        name: 'no data: form',
+        summary: 'An e-mail address not of its form',
+        as: NONE,
+        body: { name: 'Mira Joseph', email: 'mira' },
+      },
+      { ...notJson, as: NONE },
+    ],
+  ],
+  [
+    'getConnectionStatus',
+    [
+      { name: 'data', summary: 'A requested connection, by its mobile number', as: NONE, body: { rcode: '9847011111' } },
+      { name: 'no data', summary: 'No request made with that number', as: NONE, body: { rcode: '9000000000' } },
+      { ...notJson, as: NONE },
+    ],
+  ],
+  [
+    'forgotPass',
+    [
+      { name: 'data', summary: 'The registered mobile number', as: NONE, keys: { uname: 'forgetful', mbl: '9946199461' } },
+      { name: 'no data', summary: 'Another mobile number', as: NONE, keys: { uname: 'forgetful', mbl: '9000000000' } },
+      { ...notJson, as: NONE, keys: { uname: 'forgetful', mbl: '9946199461' } },
+    ],
+  ],
+  ['do_logout', [{ name: 'data', summary: 'A subscriber logs out', as: 'landline' }, ended, notJson]],
 ];
 
 // Keys from earlier replies, as the app sends them back.
@@ -233,7 +361,9 @@ function firstSubPackage(seen: Seen) {
 const BOUNDARY = '----example-boundary';
 const multipart = (bytes: Buffer) =>
   Buffer.concat([
-    Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${PICTURE_UPLOAD.field}"; filename="picture.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`),
+    Buffer.from(
+      `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${PICTURE_UPLOAD.field}"; filename="picture.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
+    ),
     bytes,
     Buffer.from(`\r\n--${BOUNDARY}--\r\n`),
   ]);
@@ -270,7 +400,12 @@ async function makeExchanges(app: FastifyInstance): Promise<Map<string, Made[]>>
   }
 
   const ended = await sessionOf('bob');
-  await app.inject({ method: 'POST', url: `${API_PREFIX}do_logout?${SESSION_KEY}=${ended}`, payload: '""', headers: { 'content-type': 'text/plain' } });
+  await app.inject({
+    method: 'POST',
+    url: `${API_PREFIX}do_logout?${SESSION_KEY}=${ended}`,
+    payload: '""',
+    headers: { 'content-type': 'text/plain' },
+  });
 
   const seen: Seen = {
     answer: (operation) => firstAnswers.get(operation)!,
@@ -345,8 +480,10 @@ function attach(operation: Operation, made: Made[]): void {
   const content = operation.requestBody?.content;
   for (const { exchange, body } of made) {
     if (!content || exchange.upload || exchange.invalid) continue;
-    if (content['text/plain']) addExample(content['text/plain'], exchange.name, exchange.summary, exchange.text ?? JSON.stringify(body ?? ''));
-    if (content['application/json'] && exchange.text === undefined) addExample(content['application/json'], exchange.name, exchange.summary, body ?? '');
+    if (content['text/plain'])
+      addExample(content['text/plain'], exchange.name, exchange.summary, exchange.text ?? JSON.stringify(body ?? ''));
+    if (content['application/json'] && exchange.text === undefined)
+      addExample(content['application/json'], exchange.name, exchange.summary, body ?? '');
   }
   for (const { exchange, answer } of made) {
     const response = responseOf(operation, answer.http);

@@ -24,8 +24,7 @@ export interface Document extends Json {
   components: Json & { schemas?: Record<string, unknown>; headers?: Record<string, unknown> };
 }
 
-export const operationsOf = (document: Document): Operation[] =>
-  Object.values(document.paths).flatMap((methods) => Object.values(methods));
+export const operationsOf = (document: Document): Operation[] => Object.values(document.paths).flatMap((methods) => Object.values(methods));
 
 const isRecord = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 

@@ -56,7 +56,11 @@ function refusalsOf(schema: RouteSchema, route: RouteOptions): RefusalCase[] {
   }
   const rateLimit = (config as { rateLimit?: RateLimit }).rateLimit;
   if (rateLimit?.max !== undefined) {
-    cases.push({ http: 429, status_code: 429, when: `more than ${rateLimit.max} requests in ${rateLimit.timeWindow}; \`Retry-After\` gives the seconds to wait` });
+    cases.push({
+      http: 429,
+      status_code: 429,
+      when: `more than ${rateLimit.max} requests in ${rateLimit.timeWindow}; \`Retry-After\` gives the seconds to wait`,
+    });
   }
   return [...cases, ...own];
 }

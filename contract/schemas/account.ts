@@ -59,7 +59,11 @@ export const uploadfiles = {
   },
   ...refusals(
     [400, 400, 'not a multipart form with a part named `file` that has a file name, or a part cut off'],
-    [413, 413, 'a file over 5 MiB, or more in the form than the picture (a text field, a second part, a longer request); the rest of a body of up to 16 MiB is read before the refusal goes, so that a client still sending sees it'],
+    [
+      413,
+      413,
+      'a file over 5 MiB, or more in the form than the picture (a text field, a second part, a longer request); the rest of a body of up to 16 MiB is read before the refusal goes, so that a client still sending sees it',
+    ],
     [415, 415, 'a file that is neither a JPEG nor a PNG, or not laid out as one'],
   ),
 };
@@ -105,9 +109,7 @@ export type FormFields = Static<(typeof accountForms)[FormPage]>;
 const formPages = Object.keys(accountForms) as FormPage[];
 
 /** Which form the body is, by the value of `page`: each names a shared shape of the document. */
-const bodyByPage = Object.fromEntries(
-  Object.entries(accountForms).map(([page, schema]) => [page, `#/components/schemas/${schema.title}`]),
-);
+const bodyByPage = Object.fromEntries(Object.entries(accountForms).map(([page, schema]) => [page, `#/components/schemas/${schema.title}`]));
 
 export const saveDetails = {
   summary: 'Send an account form: password, e-mail, address, mobile, MAC address or feedback',
@@ -123,15 +125,22 @@ export const saveDetails = {
   ...refusals(
     [200, 400, 'a body that is not the form `page` names'],
     [200, 403, 'a wrong current password (change_pwd)'],
-    [200, 429, 'a password change braked as a login is (do_login): the current password is checked against the same counts; or an eleventh feedback text within a day. `Retry-After` gives the wait in seconds'],
+    [
+      200,
+      429,
+      'a password change braked as a login is (do_login): the current password is checked against the same counts; or an eleventh feedback text within a day. `Retry-After` gives the wait in seconds',
+    ],
   ),
 };
 
-export const listedNotice = Type.Object({
-  msg: Type.String({ description: 'The notice, one paragraph each.' }),
-  id: Type.Optional(id('Not read by the app.')),
-  created_at: unread(Type.String()),
-}, { title: 'Notice' });
+export const listedNotice = Type.Object(
+  {
+    msg: Type.String({ description: 'The notice, one paragraph each.' }),
+    id: Type.Optional(id('Not read by the app.')),
+    created_at: unread(Type.String()),
+  },
+  { title: 'Notice' },
+);
 
 export const getnotificationlist = {
   summary: "The subscriber's notices",

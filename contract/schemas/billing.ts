@@ -6,36 +6,48 @@ const row = (label: string) => shown(`Shown in the "${label}" row.`);
 /** A row a record may lack: the row then shows an empty value. */
 const optionalRow = (label: string) => Type.Optional(row(label));
 
-export const packageRecord = Type.Object({
-  id: id('Sent back as `pid` of getsubpackage_list and `mainpkg` of getfinalAmount.'),
-  pkgname: Type.Optional(shown('Card header, after "Plan Name : ".')),
-  datatype: optionalRow('Data Type'),
-  fuplimit: optionalRow('Fup Limit'),
-  uprate: optionalRow('Upload'),
-  downrate: optionalRow('Download'),
-  fallbackpak: optionalRow('Fallback Plan'),
-}, { title: 'Package' });
+export const packageRecord = Type.Object(
+  {
+    id: id('Sent back as `pid` of getsubpackage_list and `mainpkg` of getfinalAmount.'),
+    pkgname: Type.Optional(shown('Card header, after "Plan Name : ".')),
+    datatype: optionalRow('Data Type'),
+    fuplimit: optionalRow('Fup Limit'),
+    uprate: optionalRow('Upload'),
+    downrate: optionalRow('Download'),
+    fallbackpak: optionalRow('Fallback Plan'),
+  },
+  { title: 'Package' },
+);
 
-export const subPackageRecord = Type.Object({
-  id: id('Sent back as `subpkg` of getfinalAmount.'),
-  subpkgname: optionalRow('Sub Plan'),
-  peroid: optionalRow('Time Peroid'),
-  price_: optionalRow('Price'),
-}, { title: 'SubPackage' });
+export const subPackageRecord = Type.Object(
+  {
+    id: id('Sent back as `subpkg` of getfinalAmount.'),
+    subpkgname: optionalRow('Sub Plan'),
+    peroid: optionalRow('Time Peroid'),
+    price_: optionalRow('Price'),
+  },
+  { title: 'SubPackage' },
+);
 
-export const subPackageAnswer = Type.Object({
-  mainpkg: packageRecord,
-  subpkg: Type.Array(subPackageRecord, { description: "The package's sub-packages, in the order shown." }),
-}, { title: 'PackageWithSubPackages' });
+export const subPackageAnswer = Type.Object(
+  {
+    mainpkg: packageRecord,
+    subpkg: Type.Array(subPackageRecord, { description: "The package's sub-packages, in the order shown." }),
+  },
+  { title: 'PackageWithSubPackages' },
+);
 
-export const topupRecord = Type.Object({
-  id: id('Sent back as `mainpkg` of get_topupamount.'),
-  subpkgid: Type.Optional(id('The sub-package of the top-up: not read by the app.')),
-  pkgname: shown('Card header, after "Plan Name : ".'),
-  subpkg: row('Sub Plan'),
-  fuplimit: row('Fup Limit'),
-  price: row('Price'),
-}, { title: 'Topup' });
+export const topupRecord = Type.Object(
+  {
+    id: id('Sent back as `mainpkg` of get_topupamount.'),
+    subpkgid: Type.Optional(id('The sub-package of the top-up: not read by the app.')),
+    pkgname: shown('Card header, after "Plan Name : ".'),
+    subpkg: row('Sub Plan'),
+    fuplimit: row('Fup Limit'),
+    price: row('Price'),
+  },
+  { title: 'Topup' },
+);
 
 const summaryMembers = {
   pkgname: row('Plan'),
@@ -49,38 +61,47 @@ const summaryMembers = {
 /** A top-up's price includes tax: its summary has no tax or balance rows. */
 export const topupSummary = Type.Object(summaryMembers, { title: 'TopupSummary', description: 'The amount summary of a data top-up.' });
 
-export const renewalSummary = Type.Object({
-  ...summaryMembers,
-  total_service_tax: shown('"Tax Amount (+)", after the rupee sign.'),
-  prev_bal: shown('"Balance Amount", after the rupee sign.'),
-}, { title: 'RenewalSummary', description: 'The amount summary of a renewal.' });
+export const renewalSummary = Type.Object(
+  {
+    ...summaryMembers,
+    total_service_tax: shown('"Tax Amount (+)", after the rupee sign.'),
+    prev_bal: shown('"Balance Amount", after the rupee sign.'),
+  },
+  { title: 'RenewalSummary', description: 'The amount summary of a renewal.' },
+);
 
-export const unpaidInvoice = Type.Object({
-  id: id('The payment subject of the hand-off (`f9302910293`).'),
-  invno: shown('Card header, after "Invoice No : ".'),
-  sts: numberLike('Status badge: 1 "Unpaid", 2 "Partial", anything else none.'),
-  pkgname: row('Plan'),
-  subpkg: row('Sub Plan'),
-  invdate: row('Invoice Date'),
-  expire: date('Shown in the "Due Date" row; the invoice reminders come before it.'),
-  pkgamt: row('Plan Amount'),
-  cubal: amount('Shown in the "Due Amount" row; the summary adds up the amount due from it. A part payment lowers it.'),
-  finalamount: row('Final Amount'),
-}, { title: 'UnpaidInvoice' });
+export const unpaidInvoice = Type.Object(
+  {
+    id: id('The payment subject of the hand-off (`f9302910293`).'),
+    invno: shown('Card header, after "Invoice No : ".'),
+    sts: numberLike('Status badge: 1 "Unpaid", 2 "Partial", anything else none.'),
+    pkgname: row('Plan'),
+    subpkg: row('Sub Plan'),
+    invdate: row('Invoice Date'),
+    expire: date('Shown in the "Due Date" row; the invoice reminders come before it.'),
+    pkgamt: row('Plan Amount'),
+    cubal: amount('Shown in the "Due Amount" row; the summary adds up the amount due from it. A part payment lowers it.'),
+    finalamount: row('Final Amount'),
+  },
+  { title: 'UnpaidInvoice' },
+);
 
-export const paidInvoice = Type.Object({
-  id: Type.Optional(id('Not read by the app; a hand-off of a paid invoice (type 2) must be refused.')),
-  invno: shown('Card header, after "Invoice No : ".'),
-  billno: row('Bill No'),
-  pkgname: row('Plan'),
-  subpkg: row('Sub Plan'),
-  inv_date: row('Ivoice Date'),
-  paid_date: row('Paid Date'),
-  pkgamt: row('Plan Amount'),
-  cubal: row('Due Amount'),
-  paidamt: row('Paid Amount'),
-  finalinv: row('Final Amount'),
-}, { title: 'PaidInvoice' });
+export const paidInvoice = Type.Object(
+  {
+    id: Type.Optional(id('Not read by the app; a hand-off of a paid invoice (type 2) must be refused.')),
+    invno: shown('Card header, after "Invoice No : ".'),
+    billno: row('Bill No'),
+    pkgname: row('Plan'),
+    subpkg: row('Sub Plan'),
+    inv_date: row('Ivoice Date'),
+    paid_date: row('Paid Date'),
+    pkgamt: row('Plan Amount'),
+    cubal: row('Due Amount'),
+    paidamt: row('Paid Amount'),
+    finalinv: row('Final Amount'),
+  },
+  { title: 'PaidInvoice' },
+);
 
 const inOrder = (what: string) => `${what}, in the order shown; an empty list shows "No Data Found".`;
 

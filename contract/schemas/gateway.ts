@@ -16,7 +16,8 @@ export const DOCUMENTED_KEY_ORDERS = {
  * key orders name them). Nothing changed within the screen's wait reads "not yet".
  */
 export const PAYMENT_EFFECTS: Record<keyof typeof DOCUMENTED_KEY_ORDERS, string> = {
-  'renewal (1)': 'getuser: `expiration` moves to another date of its form (or, when it stays, `lastrenew` does); the app shows the new expiry and `pkgname`.',
+  'renewal (1)':
+    'getuser: `expiration` moves to another date of its form (or, when it stays, `lastrenew` does); the app shows the new expiry and `pkgname`.',
   'invoice (2)': 'getUnpaidInv: the invoice (by `id`) is no longer listed; paid in part, its `cubal` changes.',
   'data top-up (3)': 'getuser: `fupcurbal` or `currentfuplimit` changes; the app shows both.',
   'wallet credit (4)': 'getwalletamount: `walletcredit` changes; the app shows the new balance.',
@@ -40,7 +41,10 @@ export const handoffQuery = Type.Object({
     description: 'Payment type: 1 renewal, 2 invoice, 3 data top-up, 4 wallet credit.',
   }),
   [HANDOFF.gateway]: key("The chosen gateway's `pgname`."),
-  [HANDOFF.amount]: keyOf('1, 3 and 4', `The amount: \`final_amt\` of the summary, or the wallet amount as typed (from ${WALLET_CREDIT.min} to ${WALLET_CREDIT.max}, at most two decimals).`),
+  [HANDOFF.amount]: keyOf(
+    '1, 3 and 4',
+    `The amount: \`final_amt\` of the summary, or the wallet amount as typed (from ${WALLET_CREDIT.min} to ${WALLET_CREDIT.max}, at most two decimals).`,
+  ),
 });
 
 const page = (description: string) => ({ description, content: { 'text/html': { schema: Type.String() } } });
@@ -49,8 +53,8 @@ const page = (description: string) => ({ description, content: { 'text/html': { 
 const handoffRefusalList: Parameters<typeof refusals> = [
   [400, 400, 'a key missing or malformed, a gateway not of the subscriber, an amount other than what the server works out'],
   [401, 401, 'no session, or an unknown or ended one'],
-  [403, 403, 'a `uid` or `cid` not of the session\'s subscriber'],
-  [404, 404, 'nothing to pay: a plan or top-up not on sale, an invoice not the subscriber\'s or already paid'],
+  [403, 403, "a `uid` or `cid` not of the session's subscriber"],
+  [404, 404, "nothing to pay: a plan or top-up not on sale, an invoice not the subscriber's or already paid"],
 ];
 const handoffRefusals = refusals(...handoffRefusalList);
 
@@ -63,7 +67,9 @@ export const pgRequest = {
     'the answer is the gateway page itself, or a redirect that leads to it; a hand-off it does not accept is a page under HTTP 4xx and never reaches a gateway. ' +
     'Whatever goes wrong, the answer is a page: a failure of the server (its records not written) says "Payment not recorded". ' +
     'Once paid, what the app reads again must show it (`x-payment-effects`):\n' +
-    Object.entries(PAYMENT_EFFECTS).map(([payment, effect]) => `- ${payment}: ${effect}`).join('\n'),
+    Object.entries(PAYMENT_EFFECTS)
+      .map(([payment, effect]) => `- ${payment}: ${effect}`)
+      .join('\n'),
   tags: ['payment'],
   security: [{ session: [] }],
   querystring: handoffQuery,
@@ -75,14 +81,17 @@ export const pgRequest = {
       type: 'null',
       description:
         "The payment is recorded as a request and the browser goes on to the gateway's page. The reference server leads to its demo gateway's page of that request (`pg_page`); the same item handed off again, through the same gateway for the same amount, leads to the page of the request already open for it.",
-      headers: { location: { type: 'string', description: "Where the gateway's page is; the reference server's is relative: `pg_page?token=...`." } },
+      headers: {
+        location: { type: 'string', description: "Where the gateway's page is; the reference server's is relative: `pg_page?token=...`." },
+      },
     },
     '4xx': page('A page saying why the payment was not accepted; nothing is recorded.'),
   },
-  ...refusals(
-    ...handoffRefusalList,
-    [429, 429, 'too many payments open: 20 requests of the subscriber made within 30 minutes and not paid; `Retry-After` gives the seconds until the oldest of them ends'],
-  ),
+  ...refusals(...handoffRefusalList, [
+    429,
+    429,
+    'too many payments open: 20 requests of the subscriber made within 30 minutes and not paid; `Retry-After` gives the seconds until the oldest of them ends',
+  ]),
 };
 
 /** A HEAD of the hand-off address (a link preview, a checker): whether it would open, recording nothing. */
@@ -100,7 +109,7 @@ export const pgRequestHead = {
 };
 
 /** The one-time token of a payment request, as its page's address and forms carry it. */
-const token = Type.String({ minLength: 1, maxLength: 100, description: 'The payment request\'s one-time token.' });
+const token = Type.String({ minLength: 1, maxLength: 100, description: "The payment request's one-time token." });
 
 /**
  * The reference server's demo gateway page, where its hand-off redirects: documented for the
@@ -115,7 +124,7 @@ export const pgPage = {
   tags: ['payment'],
   querystring: Type.Object({ token }),
   response: {
-    200: page('While the payment waits: what is paid and the gateway\'s buttons. Once paid or cancelled: a page saying so.'),
+    200: page("While the payment waits: what is paid and the gateway's buttons. Once paid or cancelled: a page saying so."),
     '4xx': page('No payment waits under this token (unknown, malformed or expired), or it can no longer be paid.'),
   },
 };

@@ -48,13 +48,16 @@ export const gatewayRecord = Type.Object(
   { title: 'Gateway', additionalProperties: true },
 );
 
-export const loginRecords = Type.Object({
-  user_clogo: text("Address of the operator's logo, shown in the side menu (stored as `comapnyLogo`)."),
-  usr_20k9283929: menuRecord,
-  usr_o388288224: accountRecord,
-  usr_compobj: Type.Optional(companyRecord),
-  usr_ss_2039293pg: Type.Array(gatewayRecord, { description: 'Payment gateways, in the order offered (stored as `pgdata`).' }),
-}, { title: 'LoginRecords', description: 'What the app keeps from a login until the logout.' });
+export const loginRecords = Type.Object(
+  {
+    user_clogo: text("Address of the operator's logo, shown in the side menu (stored as `comapnyLogo`)."),
+    usr_20k9283929: menuRecord,
+    usr_o388288224: accountRecord,
+    usr_compobj: Type.Optional(companyRecord),
+    usr_ss_2039293pg: Type.Array(gatewayRecord, { description: 'Payment gateways, in the order offered (stored as `pgdata`).' }),
+  },
+  { title: 'LoginRecords', description: 'What the app keeps from a login until the logout.' },
+);
 
 export const doLogin = {
   summary: 'Log in with user name and password',
@@ -76,14 +79,19 @@ export const doLogin = {
   }),
   ...refusals(
     [200, 401, 'an unknown user name or a wrong password'],
-    [200, 403, 'a product identifier other than the build\'s'],
-    [429, 429, 'too many attempts, before any password is checked: more than 30 a minute from the address whatever the user names, or more than 10 a minute at the user name; 10 failed at the account from this address within 15 minutes (the address is closed to the account for the rest of them); or, once the account has failed 20 times from anywhere, the wait that each further failure doubles (1 s up to 60 s); or, with as many logins being checked as the server takes at once, a second. `Retry-After` gives the wait in seconds'],
+    [200, 403, "a product identifier other than the build's"],
+    [
+      429,
+      429,
+      'too many attempts, before any password is checked: more than 30 a minute from the address whatever the user names, or more than 10 a minute at the user name; 10 failed at the account from this address within 15 minutes (the address is closed to the account for the rest of them); or, once the account has failed 20 times from anywhere, the wait that each further failure doubles (1 s up to 60 s); or, with as many logins being checked as the server takes at once, a second. `Retry-After` gives the wait in seconds',
+    ],
   ),
 };
 
 export const doLogout = {
   summary: 'Log out: end the session',
-  description: 'The app clears everything it stored whatever the answer: a logout the server refuses, or never answers, ends the session on the phone all the same.',
+  description:
+    'The app clears everything it stored whatever the answer: a logout the server refuses, or never answers, ends the session on the phone all the same.',
   tags: ['session'],
   querystring: sessionQuery(),
   body: noFields,

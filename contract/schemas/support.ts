@@ -10,54 +10,79 @@ const dateRange = sessionQuery({
   [RANGE_KEYS.stop]: Type.String({ format: 'date', description: 'Last day, YYYY-MM-DD, not before the first.' }),
 });
 
-export const trafficRow = Type.Object({
-  sessiontime: shown('Card header, after "Online Time : ".'),
-  startdate: date('Shown in the "Online Date" row; the chart puts the row on its day.'),
-  upload: volume('Shown in the "Upload" row; the chart adds it up per day.'),
-  download: volume('Shown in the "Download" row; the chart adds it up per day.'),
-  total: row('Total Data'),
-}, { title: 'TrafficDay' });
+export const trafficRow = Type.Object(
+  {
+    sessiontime: shown('Card header, after "Online Time : ".'),
+    startdate: date('Shown in the "Online Date" row; the chart puts the row on its day.'),
+    upload: volume('Shown in the "Upload" row; the chart adds it up per day.'),
+    download: volume('Shown in the "Download" row; the chart adds it up per day.'),
+    total: row('Total Data'),
+  },
+  { title: 'TrafficDay' },
+);
 
-export const trafficTotals = Type.Object({
-  uploaddata: shown('"upload" total.'),
-  downloaddata: shown('"download" total.'),
-  totaldata: shown('"total" total.'),
-}, { title: 'TrafficTotals' });
+export const trafficTotals = Type.Object(
+  {
+    uploaddata: shown('"upload" total.'),
+    downloaddata: shown('"download" total.'),
+    totaldata: shown('"total" total.'),
+  },
+  { title: 'TrafficTotals' },
+);
 
-export const trafficReport = Type.Object({
-  maindata: Type.Optional(Type.Array(trafficRow, { description: 'One row per day, in the order shown; absent: nothing is listed.' })),
-  sumdata: Type.Optional(Type.Array(trafficTotals, { description: 'The first element is the "Total Stats" card; absent or empty: no card.' })),
-}, { title: 'TrafficReport' });
+export const trafficReport = Type.Object(
+  {
+    maindata: Type.Optional(Type.Array(trafficRow, { description: 'One row per day, in the order shown; absent: nothing is listed.' })),
+    sumdata: Type.Optional(
+      Type.Array(trafficTotals, { description: 'The first element is the "Total Stats" card; absent or empty: no card.' }),
+    ),
+  },
+  { title: 'TrafficReport' },
+);
 
-export const sessionRow = Type.Object({
-  online_time: duration('Card header, after "Online Time : "; the chart adds it up per day.'),
-  start_time: date('Shown in the "Start" row; the chart puts the session on its day.'),
-  stop_time: row('End'),
-  mac: row('Mac'),
-  uploaded: row('Upload'),
-  downloaded: row('Download'),
-  total: row('Total Data'),
-}, { title: 'UsageSession' });
+export const sessionRow = Type.Object(
+  {
+    online_time: duration('Card header, after "Online Time : "; the chart adds it up per day.'),
+    start_time: date('Shown in the "Start" row; the chart puts the session on its day.'),
+    stop_time: row('End'),
+    mac: row('Mac'),
+    uploaded: row('Upload'),
+    downloaded: row('Download'),
+    total: row('Total Data'),
+  },
+  { title: 'UsageSession' },
+);
 
-export const complaintRecord = Type.Object({
-  complaint_no: shown('Card header, after "Complaint No : ".'),
-  sts: numberLike('Status badge: 1 "Open", 2 "In Progress", 3 "Resloved", 4 "Closed". 1 and 2 count as open: a sub type takes one open complaint at a time.'),
-  main_type: row('Complaint Type'),
-  sub_type: row('Complaint Sub Type'),
-  dad: row('Date Added'),
-  address: row('Address'),
-}, { title: 'Complaint' });
+export const complaintRecord = Type.Object(
+  {
+    complaint_no: shown('Card header, after "Complaint No : ".'),
+    sts: numberLike(
+      'Status badge: 1 "Open", 2 "In Progress", 3 "Resloved", 4 "Closed". 1 and 2 count as open: a sub type takes one open complaint at a time.',
+    ),
+    main_type: row('Complaint Type'),
+    sub_type: row('Complaint Sub Type'),
+    dad: row('Date Added'),
+    address: row('Address'),
+  },
+  { title: 'Complaint' },
+);
 
-export const mainType = Type.Object({
-  id: id('Sent back as `subid` of getcomplaintsubtype.'),
-  name: shown('Label of its button.'),
-}, { title: 'ComplaintMainType' });
+export const mainType = Type.Object(
+  {
+    id: id('Sent back as `subid` of getcomplaintsubtype.'),
+    name: shown('Label of its button.'),
+  },
+  { title: 'ComplaintMainType' },
+);
 
-export const subType = Type.Object({
-  id: id('Sent back as `subid` of savecomplaint.'),
-  mainid: id('Sent back as `mainid` of savecomplaint.'),
-  desc: shown('Label of its button.'),
-}, { title: 'ComplaintSubType' });
+export const subType = Type.Object(
+  {
+    id: id('Sent back as `subid` of savecomplaint.'),
+    mainid: id('Sent back as `mainid` of savecomplaint.'),
+    desc: shown('Label of its button.'),
+  },
+  { title: 'ComplaintSubType' },
+);
 
 const listed = (what: string) => `${what}, in the order shown.`;
 
@@ -152,7 +177,7 @@ export const savelead = {
 };
 
 export const getConnectionStatus = {
-  summary: "The status of a requested connection, by mobile number or e-mail address",
+  summary: 'The status of a requested connection, by mobile number or e-mail address',
   tags: ['support'],
   querystring: sessionQuery(),
   body: Type.Object(
@@ -179,6 +204,10 @@ export const forgotPass = {
   ...replies('data', present),
   ...refusals(
     [200, 404, 'an unknown user name, or a mobile number other than the registered one'],
-    [429, 429, 'more than 3 texts in an hour to the account, or to its mobile number, whatever the addresses asking; `Retry-After` gives the wait in seconds'],
+    [
+      429,
+      429,
+      'more than 3 texts in an hour to the account, or to its mobile number, whatever the addresses asking; `Retry-After` gives the wait in seconds',
+    ],
   ),
 };

@@ -34,7 +34,10 @@ async function phonePhoto(): Promise<Buffer> {
   }
   return sharp(pixels, { raw: { width, height, channels: 3 } })
     .jpeg({ quality: 95 })
-    .withExifMerge({ IFD0: { Make: 'PhoneMaker' }, IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '9/1 58/1 0/1', GPSLongitudeRef: 'E', GPSLongitude: '76/1 16/1 0/1' } })
+    .withExifMerge({
+      IFD0: { Make: 'PhoneMaker' },
+      IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '9/1 58/1 0/1', GPSLongitudeRef: 'E', GPSLongitude: '76/1 16/1 0/1' },
+    })
     .toBuffer();
 }
 
@@ -130,7 +133,11 @@ test.describe('my account', () => {
   });
 
   test('a file that is no picture is told so in words', async ({ page }) => {
-    const screen = await uploadFromGallery(page, 'account', { name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('These are notes, not a picture.') });
+    const screen = await uploadFromGallery(page, 'account', {
+      name: 'notes.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from('These are notes, not a picture.'),
+    });
     await expect(page.getByText('This file is not a picture')).toBeVisible();
     await expect(screen.getByRole('img', { name: 'Profile picture' })).not.toHaveAttribute('src', /\/cdn\/uploads\//);
     await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -15,7 +15,10 @@ async function payThroughGateway(page: Page, context: BrowserContext, gateway: s
 const back = (page: Page, screen: string) => page.locator(screen).getByRole('button', { name: 'back' }).click();
 
 test.describe('paying through the demo gateway', () => {
-  test('an unpaid invoice paid in the gateway tab: back in the app, "Payment received" and the invoice gone from the list', async ({ page, context }, testInfo) => {
+  test('an unpaid invoice paid in the gateway tab: back in the app, "Payment received" and the invoice gone from the list', async ({
+    page,
+    context,
+  }, testInfo) => {
     // A paid invoice stays paid: a second attempt pays another subscriber's.
     const attempt = testInfo.retry + testInfo.repeatEachIndex;
     const [payer, invoice] = attempt === 0 ? ['payer', 'INV-2025-0701'] : ['payer2', 'INV-2025-0702'];
@@ -48,13 +51,20 @@ test.describe('paying through the demo gateway', () => {
     await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('a payment cancelled in the gateway tab is not received yet, and "Check again" finds the invoice still unpaid', async ({ page, context }) => {
+  test('a payment cancelled in the gateway tab is not received yet, and "Check again" finds the invoice still unpaid', async ({
+    page,
+    context,
+  }) => {
     await signIn(page, 'demo');
     await openPayment(page, 'Unpaid Invoice');
     const invoices = page.locator('page-invoice');
     const invoice = invoices.getByRole('article').filter({ hasText: 'INV-2025-0612' });
     await invoice.getByRole('button', { name: 'Pay' }).click();
-    await page.getByRole('alertdialog').filter({ hasText: 'Are You sure? Want to pay this Invoice' }).getByRole('button', { name: 'Pay' }).click();
+    await page
+      .getByRole('alertdialog')
+      .filter({ hasText: 'Are You sure? Want to pay this Invoice' })
+      .getByRole('button', { name: 'Pay' })
+      .click();
     const tab = await openGatewayTab(page, context, 'Razorpay');
     await tab.getByRole('button', { name: 'Cancel' }).click();
     await expect(tab.getByRole('heading', { name: 'Payment cancelled' })).toBeVisible();
@@ -128,7 +138,7 @@ test.describe('paying through the demo gateway', () => {
     await expect(page.locator('page-pay').getByText('Wallet : 350', { exact: true })).toBeVisible();
   });
 
-  test('a renewal shows the server\'s amount summary before the gateway', async ({ page }) => {
+  test("a renewal shows the server's amount summary before the gateway", async ({ page }) => {
     await signIn(page, 'payer');
     await openPayment(page, 'Renew Online');
     const pay = page.locator('page-pay');
@@ -142,15 +152,22 @@ test.describe('paying through the demo gateway', () => {
     await monthly.getByRole('button', { name: 'Pay' }).click();
     const summary = page.getByRole('alertdialog');
     await expect(summary.getByRole('row')).toHaveText([
-      /Plan\s*Fibre 100 Mbps/, /Sub Plan\s*Monthly/, /Package Amount \(\+\)\s*₹799\.00/, /Tax Amount \(\+\)\s*₹143\.82/,
-      /Balance Amount\s*₹0\.00/, /Total Amount\s*₹942\.82/,
+      /Plan\s*Fibre 100 Mbps/,
+      /Sub Plan\s*Monthly/,
+      /Package Amount \(\+\)\s*₹799\.00/,
+      /Tax Amount \(\+\)\s*₹143\.82/,
+      /Balance Amount\s*₹0\.00/,
+      /Total Amount\s*₹942\.82/,
     ]);
     await expectAccessible(page, { label: 'renewal amount summary' });
     await summary.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 
-  test('a renewal paid in the gateway tab: "Payment received" with the new expiry, which my account shows as soon as the subscriber is back', async ({ page, context }) => {
+  test('a renewal paid in the gateway tab: "Payment received" with the new expiry, which my account shows as soon as the subscriber is back', async ({
+    page,
+    context,
+  }) => {
     await signIn(page, 'payer2');
     await page.getByRole('tab', { name: 'My account' }).click();
     const account = page.locator('page-myaccount');

@@ -29,7 +29,12 @@ test.describe("the browser's back goes back through the app's screens", () => {
     // A payment screen above the whole tab shell.
     await home.getByRole('button', { name: 'Pay Online' }).click();
     await page.getByRole('dialog').filter({ hasText: 'Online Payments' }).getByRole('button', { name: 'Renew Online' }).click();
-    await expect(page.locator('page-pay').getByRole('heading', { name: /Plan Name :/ }).first()).toBeVisible();
+    await expect(
+      page
+        .locator('page-pay')
+        .getByRole('heading', { name: /Plan Name :/ })
+        .first(),
+    ).toBeVisible();
     await browserBack(page);
     await expect(page.locator('page-pay')).toHaveCount(0);
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
@@ -47,12 +52,16 @@ test.describe("the browser's back goes back through the app's screens", () => {
     await expect(home.getByRole('button', { name: 'Pay Online' })).toBeVisible();
   });
 
-  test('after a start with a stored session too, the tab shell at the bottom of the app\'s history', async ({ page }) => {
+  test("after a start with a stored session too, the tab shell at the bottom of the app's history", async ({ page }) => {
     await signIn(page, 'demo');
     await page.reload();
     const home = page.locator('page-home');
     await home.getByRole('button', { name: 'Unpaid Invoice' }).click();
-    await expect(screen(page, 'page-invoice').getByRole('heading', { name: /Invoice No :/ }).first()).toBeVisible();
+    await expect(
+      screen(page, 'page-invoice')
+        .getByRole('heading', { name: /Invoice No :/ })
+        .first(),
+    ).toBeVisible();
     await browserBack(page);
     await expect(page.locator('page-invoice')).toHaveCount(0);
     await expect(home.getByRole('button', { name: 'Pay Online' })).toBeVisible();
@@ -60,7 +69,7 @@ test.describe("the browser's back goes back through the app's screens", () => {
     await expect(page.locator('page-login')).toBeHidden();
   });
 
-  test('the app\'s own back control takes the browser\'s history back with it', async ({ page }) => {
+  test("the app's own back control takes the browser's history back with it", async ({ page }) => {
     await signIn(page, 'demo');
     await page.locator('page-home').getByRole('button', { name: 'Complaints' }).click();
     const complaints = screen(page, 'page-complaints');
@@ -78,7 +87,11 @@ test.describe("the browser's back goes back through the app's screens", () => {
   test('on a root screen it is the back key there: the home tab from another tab, then "Do You Want to Close?"', async ({ page }) => {
     await signIn(page, 'demo');
     await page.getByRole('tab', { name: 'Plans' }).click();
-    await expect(screen(page, 'page-plans').getByRole('heading', { name: /Plan Name :/ }).first()).toBeVisible();
+    await expect(
+      screen(page, 'page-plans')
+        .getByRole('heading', { name: /Plan Name :/ })
+        .first(),
+    ).toBeVisible();
     await browserBack(page);
     await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
 

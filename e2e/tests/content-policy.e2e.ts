@@ -75,13 +75,18 @@ for (const { name, withHeader } of servings) {
     await page.getByRole('button', { name: 'Pay Online' }).click();
     await expect(page.getByRole('dialog').filter({ hasText: 'Online Payments' })).toBeVisible();
     // The global stylesheet is switched on by its load handler.
-    expect(await page.evaluate(() => [...document.querySelectorAll('link[rel=stylesheet]')].map((link) => link.getAttribute('media')))).toEqual(['all']);
+    expect(
+      await page.evaluate(() => [...document.querySelectorAll('link[rel=stylesheet]')].map((link) => link.getAttribute('media'))),
+    ).toEqual(['all']);
     expect(await page.evaluate(() => window.policyViolations)).toEqual([]);
     expect(said).toEqual([]);
 
     // In force: a request to an origin the app never talks to is stopped, by each policy the page has.
     await page.evaluate(() => fetch('http://example.invalid/').catch(() => undefined));
-    const stoppedBy = [metaPolicy, ...(withHeader ? [headerPolicy] : [])].map((policy) => ({ blocked: 'connect-src http://example.invalid/', policy }));
+    const stoppedBy = [metaPolicy, ...(withHeader ? [headerPolicy] : [])].map((policy) => ({
+      blocked: 'connect-src http://example.invalid/',
+      policy,
+    }));
     await expect.poll(() => page.evaluate(() => window.policyViolations)).toEqual(expect.arrayContaining(stoppedBy));
     expect(await page.evaluate(() => window.policyViolations)).toHaveLength(stoppedBy.length);
   });

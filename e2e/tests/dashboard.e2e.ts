@@ -6,8 +6,10 @@ const tabBarHome = (page: Page) => page.getByRole('tab', { name: 'Home' });
 
 test.describe('the home dashboard', () => {
   const tilesBySubscriber: Array<[string, string[]]> = [
-    ['demo', ['Unpaid Invoice', 'Paid Invoice', 'Complaints', 'Traffic Report', 'Session History',
-      'Refer a Friend', 'Pay Online', 'Support']],
+    [
+      'demo',
+      ['Unpaid Invoice', 'Paid Invoice', 'Complaints', 'Traffic Report', 'Session History', 'Refer a Friend', 'Pay Online', 'Support'],
+    ],
     ['noflags', ['Refer a Friend', 'Pay Online', 'Support']],
   ];
   for (const [username, tiles] of tilesBySubscriber) {
@@ -62,7 +64,9 @@ test.describe('a notice from the operator', () => {
 test.describe('the banners', () => {
   /** Whether the carousel advances by itself now (the swiper's own state). */
   const advancing = (page: Page) =>
-    page.locator('page-home swiper-container').evaluate((el) => (el as unknown as { swiper: { autoplay: { running: boolean } } }).swiper.autoplay.running);
+    page
+      .locator('page-home swiper-container')
+      .evaluate((el) => (el as unknown as { swiper: { autoplay: { running: boolean } } }).swiper.autoplay.running);
 
   const motions = [
     ['no preference', 'no-preference', true],

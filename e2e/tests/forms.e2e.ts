@@ -113,7 +113,10 @@ test.describe('keys and forms', () => {
 });
 
 test.describe('wallet credit and the pay screen', () => {
-  test('the amount field brings the number keypad; an amount the gateway does not take is refused before any hand-off', async ({ page, context }) => {
+  test('the amount field brings the number keypad; an amount the gateway does not take is refused before any hand-off', async ({
+    page,
+    context,
+  }) => {
     await signIn(page, 'alice');
     await openPayment(page, 'Wallet Credit');
     const wallet = page.locator('page-pay');
@@ -198,7 +201,10 @@ test.describe('usage history and location', () => {
     expect(reports()).toBe(0);
 
     // From the start date on: the day before cannot be chosen any more (the picker opens at the stop date chosen).
-    await page.getByRole('button', { name: pickerText(dayBefore), exact: true }).filter({ visible: true }).click();
+    await page
+      .getByRole('button', { name: pickerText(dayBefore), exact: true })
+      .filter({ visible: true })
+      .click();
     const picker = page.locator('ion-modal ion-datetime').filter({ visible: true });
     const { dayButton } = await pickerDay(page, picker, dayBefore);
     await expect(dayButton).toBeDisabled();
@@ -207,9 +213,11 @@ test.describe('usage history and location', () => {
 
 test.describe('in Arabic, right to left', () => {
   test.use({ locale: 'ar' });
-  const t: Record<string, string> = JSON.parse(readFileSync(join(__dirname, '..', '..', 'app', 'src', 'locale', 'messages.ar.json'), 'utf8')).translations;
+  const t: Record<string, string> = JSON.parse(
+    readFileSync(join(__dirname, '..', '..', 'app', 'src', 'locale', 'messages.ar.json'), 'utf8'),
+  ).translations;
 
-  test('a form\'s problems, the wallet\'s refusal and its confirmation pass axe, light and dark', async ({ page }) => {
+  test("a form's problems, the wallet's refusal and its confirmation pass axe, light and dark", async ({ page }) => {
     test.slow();
     await page.goto('/');
     await page.getByRole('button', { name: t['login.forgotPassword'] }).click();

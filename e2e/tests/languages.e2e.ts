@@ -64,7 +64,8 @@ async function signInIn(page: Page, w: Words): Promise<void> {
   await expect(page.getByRole('tab', { name: w.accountTab })).toBeVisible();
   const home = page.locator('page-home');
   await expect(home.locator('ion-title')).toHaveText(w.home);
-  for (const tile of [w.payOnline, w.support, w.trafficReport]) await expect(home.getByRole('button', { name: tile, exact: true })).toBeVisible();
+  for (const tile of [w.payOnline, w.support, w.trafficReport])
+    await expect(home.getByRole('button', { name: tile, exact: true })).toBeVisible();
 }
 
 for (const locale of ['en-US', 'fr']) {

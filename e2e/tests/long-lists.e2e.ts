@@ -47,7 +47,9 @@ test.describe('a list of 1,000 plans', () => {
       await expect(last).toBeInViewport({ timeout: 1000 });
     }).toPass();
     expect(await plans.locator('app-detail-card').count()).toBeLessThan(20);
-    const lastItem = plans.getByRole('listitem').filter({ has: page.getByRole('heading', { name: `Plan Name : Fibre ${COUNT}`, exact: true }) });
+    const lastItem = plans
+      .getByRole('listitem')
+      .filter({ has: page.getByRole('heading', { name: `Plan Name : Fibre ${COUNT}`, exact: true }) });
     await expect(lastItem).toHaveAttribute('aria-posinset', String(COUNT));
     // Cards drawn while their sizes are learnt ask for no second round of sizes in the same frame.
     expect(errors).toEqual([]);

@@ -103,7 +103,7 @@ test.describe('offline on the web', () => {
     await expect(form.getByRole('textbox', { name: 'What is your Feedback?' })).toBeEditable();
   });
 
-  test('the app is installable as the operator\'s: its manifest names it, with its logo and colour', async ({ page, request }) => {
+  test("the app is installable as the operator's: its manifest names it, with its logo and colour", async ({ page, request }) => {
     await page.goto('/');
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
     const reply = await request.get(href!);

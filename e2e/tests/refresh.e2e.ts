@@ -21,10 +21,17 @@ async function watchOverlays(page: Page): Promise<() => Promise<boolean>> {
 /** Chooses the first of this month and today in the usage history's pickers, and submits. */
 async function submitThisMonth(page: Page, history: Locator): Promise<void> {
   const today = new Date();
-  for (const [placeholder, day] of [['Start Date', 1], ['Stop Date', today.getDate()]] as const) {
+  for (const [placeholder, day] of [
+    ['Start Date', 1],
+    ['Stop Date', today.getDate()],
+  ] as const) {
     await history.getByRole('button', { name: placeholder, exact: true }).click();
     const picker = page.locator('ion-modal ion-datetime').filter({ visible: true });
-    await picker.getByRole('button', { name: new RegExp(`\\b${day}\\b`) }).filter({ visible: true }).first().click();
+    await picker
+      .getByRole('button', { name: new RegExp(`\\b${day}\\b`) })
+      .filter({ visible: true })
+      .first()
+      .click();
     await picker.getByRole('button', { name: 'Done' }).click();
   }
   await history.getByRole('button', { name: 'Submit', exact: true }).click();

@@ -15,7 +15,9 @@ async function loginElsewhere(request: APIRequestContext, username: string, pass
 }
 
 async function changePassword(request: APIRequestContext, sessid: string, oldpasswd: string, newpasswd: string): Promise<void> {
-  const reply = await request.post(`${API}saveDetails?x8o02m92829382a1l07=${encodeURIComponent(sessid)}&page=change_pwd`, { data: { oldpasswd, newpasswd } });
+  const reply = await request.post(`${API}saveDetails?x8o02m92829382a1l07=${encodeURIComponent(sessid)}&page=change_pwd`, {
+    data: { oldpasswd, newpasswd },
+  });
   expect((await reply.json()).data, 'the password changed').toBe(true);
 }
 
@@ -36,9 +38,30 @@ async function whilePasswordChangedElsewhere(request: APIRequestContext, usernam
 
 test.describe('a logout', () => {
   const failures: Array<[string, (page: Page) => Promise<unknown>]> = [
-    ['offline', (page) => page.route((url) => url.pathname.endsWith('/do_logout'), (route) => route.abort('internetdisconnected'))],
-    ['HTTP 500', (page) => page.route((url) => url.pathname.endsWith('/do_logout'), (route) => route.fulfill({ status: 500, json: { status_code: 500, data: false } }))],
-    ['for a session already ended', (page) => page.route((url) => url.pathname.endsWith('/do_logout'), (route) => route.fulfill({ json: { status_code: 401, data: false } }))],
+    [
+      'offline',
+      (page) =>
+        page.route(
+          (url) => url.pathname.endsWith('/do_logout'),
+          (route) => route.abort('internetdisconnected'),
+        ),
+    ],
+    [
+      'HTTP 500',
+      (page) =>
+        page.route(
+          (url) => url.pathname.endsWith('/do_logout'),
+          (route) => route.fulfill({ status: 500, json: { status_code: 500, data: false } }),
+        ),
+    ],
+    [
+      'for a session already ended',
+      (page) =>
+        page.route(
+          (url) => url.pathname.endsWith('/do_logout'),
+          (route) => route.fulfill({ json: { status_code: 401, data: false } }),
+        ),
+    ],
   ];
   for (const [name, failing] of failures) {
     test(`answered ${name} is a logout all the same: the next start shows the login form`, async ({ page }) => {
@@ -60,7 +83,10 @@ test.describe('a logout', () => {
 
 // Each test has a subscriber of its own, which no other test signs in as: its password changes for the length of the test.
 test.describe('a session ended elsewhere', () => {
-  test('by a password change on another phone: the next screen says so once and the login screen comes back, for good', async ({ page, request }) => {
+  test('by a password change on another phone: the next screen says so once and the login screen comes back, for good', async ({
+    page,
+    request,
+  }) => {
     const username = 'landline';
     await signIn(page, username);
     await whilePasswordChangedElsewhere(request, username, async () => {
@@ -115,7 +141,7 @@ test.describe('a session ended elsewhere', () => {
 });
 
 test.describe('too many sign-in attempts', () => {
-  test('say when to try again, from the server\'s Retry-After', async ({ page }) => {
+  test("say when to try again, from the server's Retry-After", async ({ page }) => {
     // The test server allows a thousand attempts a minute; here it answers as its brake does.
     await page.route(
       (url) => url.pathname.endsWith('/do_login'),

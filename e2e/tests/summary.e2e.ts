@@ -6,7 +6,9 @@ import { accountSummary, expect, signIn, test } from '../fixtures';
 const accountLines = (page: Page) => accountSummary(page).getByRole('button').first();
 
 test.describe('the account summary on the dashboard', () => {
-  test('demo sees name, plan, expiry, data used and the amount due, flagged overdue; "Pay now" opens the unpaid invoices', async ({ page }) => {
+  test('demo sees name, plan, expiry, data used and the amount due, flagged overdue; "Pay now" opens the unpaid invoices', async ({
+    page,
+  }) => {
     await signIn(page, 'demo');
     const summary = accountSummary(page);
     await expect(accountLines(page)).toHaveText('Arjun Menon Fibre 100 Mbps Expires in 5 days 38 % used · 123.4 GB left');
@@ -28,8 +30,15 @@ test.describe('the account summary on the dashboard', () => {
       );
     // A day first expiry, a volume with a thousands separator; one amount after a rupee sign, one in words.
     await answer('getuser', {
-      id: 10001, uname: 'demo', name: 'Arjun Menon', pkgname: 'Fibre 100 Mbps', datatype: 1, fupmeter: 49,
-      expiration: '07/01/2027', fupcurbal: '1,043.5 GB', currentfuplimit: '2,048 GB',
+      id: 10001,
+      uname: 'demo',
+      name: 'Arjun Menon',
+      pkgname: 'Fibre 100 Mbps',
+      datatype: 1,
+      fupmeter: 49,
+      expiration: '07/01/2027',
+      fupcurbal: '1,043.5 GB',
+      currentfuplimit: '2,048 GB',
     });
     await answer('getUnpaidInv', [
       { id: 5, invno: 'INV-1', sts: 1, expire: '2027-01-07', cubal: '₹2,183.00' },
@@ -50,18 +59,22 @@ test.describe('the account summary on the dashboard', () => {
     await expect(page.locator('page-myaccount').getByText('Alice Varghese')).toBeVisible();
   });
 
-  test('the data used means one thing on the dashboard and in my account: landline\'s 85 %', async ({ page }) => {
+  test("the data used means one thing on the dashboard and in my account: landline's 85 %", async ({ page }) => {
     await signIn(page, 'landline');
     const bar = (scope: ReturnType<typeof accountSummary>) => scope.locator('app-usage-meter .used');
     await expect(accountSummary(page).locator('app-usage-meter')).toHaveText('85 % used · 30 GB left');
-    const dashboardFill = await bar(accountSummary(page)).evaluate((used) => used.getBoundingClientRect().width / used.parentElement!.getBoundingClientRect().width);
+    const dashboardFill = await bar(accountSummary(page)).evaluate(
+      (used) => used.getBoundingClientRect().width / used.parentElement!.getBoundingClientRect().width,
+    );
     await page.getByRole('tab', { name: 'My account' }).click();
     const account = page.locator('page-myaccount');
     const meter = account.getByRole('meter', { name: 'Data usage' });
     await expect(meter).toHaveAttribute('aria-valuenow', '85');
     await expect(meter).toHaveAttribute('aria-valuetext', '85 % used · 30 GB left');
     await expect(meter).toHaveText('85 % used · 30 GB left');
-    const accountFill = await meter.locator('.used').evaluate((used) => used.getBoundingClientRect().width / used.parentElement!.getBoundingClientRect().width);
+    const accountFill = await meter
+      .locator('.used')
+      .evaluate((used) => used.getBoundingClientRect().width / used.parentElement!.getBoundingClientRect().width);
     expect(Math.abs(dashboardFill - 0.85)).toBeLessThan(0.01);
     expect(Math.abs(accountFill - 0.85)).toBeLessThan(0.01);
     // A gauge: nothing to move, nothing of it over the name above it.
@@ -80,7 +93,10 @@ test.describe('the account summary on the dashboard', () => {
     await expect(flag).toBeVisible();
     await expect(summary.locator('app-usage-meter')).toHaveCount(0);
     // Ionic's warning colour and its own text colour, unlike the plain "Expires in" line.
-    const [background, color] = await flag.evaluate((element) => [getComputedStyle(element).backgroundColor, getComputedStyle(element).color]);
+    const [background, color] = await flag.evaluate((element) => [
+      getComputedStyle(element).backgroundColor,
+      getComputedStyle(element).color,
+    ]);
     expect(background).not.toBe('rgba(0, 0, 0, 0)');
     expect(color).not.toBe(background);
     await expectAccessible(page, { label: 'dashboard with an expired plan' });
@@ -107,7 +123,10 @@ test.describe('the account summary on the dashboard', () => {
 });
 
 test.describe('reminders', () => {
-  test('with notifications allowed and the clock moved, the expiry reminder appears and a click opens the renewal', async ({ page, context }) => {
+  test('with notifications allowed and the clock moved, the expiry reminder appears and a click opens the renewal', async ({
+    page,
+    context,
+  }) => {
     await context.grantPermissions(['notifications']);
     // The browser's notifications, kept where the test can read and click them.
     await page.addInitScript(() => {
@@ -123,7 +142,8 @@ test.describe('reminders', () => {
     await page.clock.install();
     // A subscriber without an operator's notice (which would show as a notification too).
     await signIn(page, 'alice');
-    const shown = () => page.evaluate(() => (window as unknown as { shownNotifications: Notification[] }).shownNotifications.map((n) => n.title));
+    const shown = () =>
+      page.evaluate(() => (window as unknown as { shownNotifications: Notification[] }).shownNotifications.map((n) => n.title));
 
     await page.getByRole('tab', { name: 'My account' }).click();
     const account = page.locator('page-myaccount');
@@ -138,7 +158,9 @@ test.describe('reminders', () => {
     // The plan expires in 5 days: the first reminder comes 3 days before, at 10:00.
     await page.clock.fastForward(3 * 24 * 60 * 60 * 1000);
     await expect.poll(shown).toEqual([expect.stringMatching(/^Your plan expires on \d{4}-\d{2}-\d{2}\. Renew it in time\.$/)]);
-    await page.evaluate(() => (window as unknown as { shownNotifications: Notification[] }).shownNotifications[0].dispatchEvent(new Event('click')));
+    await page.evaluate(() =>
+      (window as unknown as { shownNotifications: Notification[] }).shownNotifications[0].dispatchEvent(new Event('click')),
+    );
     await expect(page.locator('page-pay').getByRole('heading', { name: 'Plan Name : Fibre 100 Mbps' })).toBeVisible();
   });
 });

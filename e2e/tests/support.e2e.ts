@@ -9,7 +9,11 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 test.describe('complaints, usage history and password recovery', () => {
   test('a raised complaint is shown at the top of a fresh complaint list', async ({ page }, testInfo) => {
     // A second open complaint of one kind is refused: each attempt of a run raises another kind.
-    const kinds = [['Slow Speed', 'Slow Browsing'], ['Slow Speed', 'High Latency'], ['Device', 'Router Not Working']];
+    const kinds = [
+      ['Slow Speed', 'Slow Browsing'],
+      ['Slow Speed', 'High Latency'],
+      ['Device', 'Router Not Working'],
+    ];
     const [mainType, subType] = kinds[(testInfo.retry + testInfo.repeatEachIndex) % kinds.length];
     await signIn(page, 'complainer');
     await button(page, 'Complaints').click();
@@ -50,12 +54,19 @@ test.describe('complaints, usage history and password recovery', () => {
     const today = new Date();
     const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
     const display = (day: number) => `${months[today.getMonth()]} ${String(day).padStart(2, '0')} ${today.getFullYear()}`;
-    for (const [placeholder, day] of [['Start Date', 1], ['Stop Date', today.getDate()]] as const) {
+    for (const [placeholder, day] of [
+      ['Start Date', 1],
+      ['Stop Date', today.getDate()],
+    ] as const) {
       await button(page, placeholder).click();
       const picker = page.locator('ion-modal ion-datetime').filter({ visible: true });
       await expect(picker.getByRole('button', { name: 'Done' })).toBeVisible();
       if (placeholder === 'Start Date') await expectAccessible(page, { label: 'date picker' });
-      await picker.getByRole('button', { name: new RegExp(`\\b${day}\\b`) }).filter({ visible: true }).first().click();
+      await picker
+        .getByRole('button', { name: new RegExp(`\\b${day}\\b`) })
+        .filter({ visible: true })
+        .first()
+        .click();
       await picker.getByRole('button', { name: 'Done' }).click();
       await expect(button(page, display(day))).toBeVisible();
     }

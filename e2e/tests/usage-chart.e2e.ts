@@ -39,7 +39,10 @@ test.describe('the usage charts', () => {
       // One traffic card per day; sessions are one card each. The list draws a screenful of
       // cards at a time and tells its length to every card it draws.
       const cards = history.getByText(/^Online Time : /);
-      const card = history.getByRole('listitem').filter({ has: page.getByText(/^Online Time : /) }).first();
+      const card = history
+        .getByRole('listitem')
+        .filter({ has: page.getByText(/^Online Time : /) })
+        .first();
       if (tile === 'Traffic Report') await expect(card).toHaveAttribute('aria-setsize', String(days));
 
       // The chart comes first, then the cards.

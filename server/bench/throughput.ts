@@ -18,11 +18,14 @@ const connections = 50;
 const children: ChildProcess[] = [];
 
 // However the runs go, the bench ends in bounded time and leaves no server behind.
-const deadline = setTimeout(() => {
-  console.error('bench:server took too long; stopped');
-  stopAll();
-  process.exit(1);
-}, (seconds * 2 + rounds * 4 + 60) * 1000);
+const deadline = setTimeout(
+  () => {
+    console.error('bench:server took too long; stopped');
+    stopAll();
+    process.exit(1);
+  },
+  (seconds * 2 + rounds * 4 + 60) * 1000,
+);
 
 function stopAll(): void {
   for (const child of children) if (child.connected) child.disconnect();

@@ -163,9 +163,7 @@ function refuseUnparsableRequest(error: Error & { code?: string }, socket: Socke
 }
 
 /** Options of the Fastify instance the server app is registered on. */
-export function serverOptions(
-  options: Pick<BuildOptions, 'logLevel' | 'logStream' | 'timeLimits'>,
-): FastifyHttpOptions<Server> {
+export function serverOptions(options: Pick<BuildOptions, 'logLevel' | 'logStream' | 'timeLimits'>): FastifyHttpOptions<Server> {
   const { requestMs, connectionMs } = limitsOf(DEFAULT_TIME_LIMITS, options.timeLimits);
   return {
     // Fastify's defaults switch both off: a client sending a byte now and then would hold a

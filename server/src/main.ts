@@ -26,26 +26,28 @@ const millisecondsOf = (name: string) => (env[name] ? Number(env[name]) * 1000 :
 
 const appDir = resolve(serverDir, env.APP_DIR ?? '../app/dist/app/browser');
 
-const app = await startingWith(() => build({
-  dbPath: dbPath === ':memory:' ? dbPath : resolve(serverDir, dbPath),
-  uploadsDir: join(serverDir, 'data', 'uploads'),
-  appDir,
-  productId: env.PRODUCT_ID ?? 'selfcare',
-  demoUsername,
-  demoPassword,
-  // Where subscribers reach this server; never taken from a request's Host header.
-  publicUrl: env.PUBLIC_URL?.trim() || `http://127.0.0.1:${port}`,
-  // Whichever operator's build it serves, the origins that build's own policy names.
-  appOrigins: builtAppOrigins(appDir),
-  sessionIdleDays: numberOf('SESSION_IDLE_DAYS'),
-  limits: {
-    loginAttemptsPerMinute: numberOf('LOGIN_ATTEMPTS_PER_MINUTE'),
-    loginAttemptsPerAddressPerMinute: numberOf('LOGIN_ATTEMPTS_PER_ADDRESS_PER_MINUTE'),
-    feedbackPerDay: numberOf('FEEDBACK_PER_DAY'),
-  },
-  timeLimits: { requestMs: millisecondsOf('REQUEST_TIMEOUT_SECONDS'), connectionMs: millisecondsOf('CONNECTION_TIMEOUT_SECONDS') },
-  logLevel: 'warn',
-}));
+const app = await startingWith(() =>
+  build({
+    dbPath: dbPath === ':memory:' ? dbPath : resolve(serverDir, dbPath),
+    uploadsDir: join(serverDir, 'data', 'uploads'),
+    appDir,
+    productId: env.PRODUCT_ID ?? 'selfcare',
+    demoUsername,
+    demoPassword,
+    // Where subscribers reach this server; never taken from a request's Host header.
+    publicUrl: env.PUBLIC_URL?.trim() || `http://127.0.0.1:${port}`,
+    // Whichever operator's build it serves, the origins that build's own policy names.
+    appOrigins: builtAppOrigins(appDir),
+    sessionIdleDays: numberOf('SESSION_IDLE_DAYS'),
+    limits: {
+      loginAttemptsPerMinute: numberOf('LOGIN_ATTEMPTS_PER_MINUTE'),
+      loginAttemptsPerAddressPerMinute: numberOf('LOGIN_ATTEMPTS_PER_ADDRESS_PER_MINUTE'),
+      feedbackPerDay: numberOf('FEEDBACK_PER_DAY'),
+    },
+    timeLimits: { requestMs: millisecondsOf('REQUEST_TIMEOUT_SECONDS'), connectionMs: millisecondsOf('CONNECTION_TIMEOUT_SECONDS') },
+    logLevel: 'warn',
+  }),
+);
 
 await app.listen({ port, host });
 console.log(`Operator server at http://${host}:${port}/`);

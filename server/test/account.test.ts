@@ -17,8 +17,7 @@ function multipart(field: string, bytes: Buffer, filename = 'photo.jpg', mimeTyp
   const boundary = '----selfcare-test-boundary';
   const payload = Buffer.concat([
     Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\n` +
-        `Content-Type: ${mimeType}\r\n\r\n`,
+      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\n` + `Content-Type: ${mimeType}\r\n\r\n`,
     ),
     bytes,
     Buffer.from(`\r\n--${boundary}--\r\n`),
@@ -146,7 +145,9 @@ describe('saveDetails', () => {
     assert.ok(Number(refused.headers['retry-after']) > 23 * 3600, `Retry-After ${refused.headers['retry-after']}`);
     assert.equal(app.db.prepare('SELECT count(*) FROM feedback').pluck().get(), 10);
     // The day counts from each text: once the first is a day old, there is room for one more.
-    app.db.prepare("UPDATE feedback SET created_at = datetime('now', '-1 day', '-1 second') WHERE id = (SELECT min(id) FROM feedback)").run();
+    app.db
+      .prepare("UPDATE feedback SET created_at = datetime('now', '-1 day', '-1 second') WHERE id = (SELECT min(id) FROM feedback)")
+      .run();
     assert.equal((await saveDetails(app, sessid, 'feedback', { feedback: 'one more' })).json().data, true);
     assert.equal((await saveDetails(app, await sessionOf(app, 'alice'), 'feedback', { feedback: 'Hello' })).json().data, true);
   });
@@ -192,7 +193,15 @@ describe('updatelocation', () => {
     assert.deepEqual((await post('76.2673041', '9.9312328')).json(), { status_code: 200, data: true });
     assert.deepEqual((await post('1e-7', '-5e-324')).json(), { status_code: 200, data: true });
     assert.deepEqual((await post('-0.1275862', '51.5072178')).json(), { status_code: 200, data: true });
-    for (const [long, lat] of [['181', '0'], ['0', '-90.5'], ['NaN', '1'], ['1e3', '1'], ['Infinity', '0'], ['0x10', '0'], ['', '']]) {
+    for (const [long, lat] of [
+      ['181', '0'],
+      ['0', '-90.5'],
+      ['NaN', '1'],
+      ['1e3', '1'],
+      ['Infinity', '0'],
+      ['0x10', '0'],
+      ['', ''],
+    ]) {
       assert.equal((await post(long, lat)).json().data, false, `${long},${lat}`);
     }
     assert.deepEqual(app.db.prepare('SELECT subscriber_id, longitude, latitude FROM subscriber_locations').all(), [

@@ -215,7 +215,16 @@ const cases: Array<{ name: string; run: (context: Context) => Promise<void> }> =
     name: 'a gateway page opened before logout can still be paid',
     async run({ app }) {
       const sessid = await sessionOf(app, 'payer');
-      const token = await gatewayToken(app, handoff(sessid, [['uid', 10201], ['w_9300303', '100'], ['cid', 'KNT5201'], ['f9302912293', 4], ['frm0293823', 'PayU Money']]));
+      const token = await gatewayToken(
+        app,
+        handoff(sessid, [
+          ['uid', 10201],
+          ['w_9300303', '100'],
+          ['cid', 'KNT5201'],
+          ['f9302912293', 4],
+          ['frm0293823', 'PayU Money'],
+        ]),
+      );
       assert.equal((await send(app, 'do_logout', sessid)).json().status_code, 200);
       assert.match((await submit(app, 'pg_confirm', token)).body, /Payment received/);
     },
@@ -234,12 +243,19 @@ const cases: Array<{ name: string; run: (context: Context) => Promise<void> }> =
     async run({ app }) {
       const leads = () => app.db.prepare('SELECT count(*) FROM connection_requests').pluck().get();
       const before = leads();
-      for (const lead of [{ name: 'Mira', email: 'bad-email' }, { name: 'Mira', mobile: '98470-call-me' }, { name: 'Mira', mobile: 12345 }]) {
+      for (const lead of [
+        { name: 'Mira', email: 'bad-email' },
+        { name: 'Mira', mobile: '98470-call-me' },
+        { name: 'Mira', mobile: 12345 },
+      ]) {
         const reply = await post(app, operationUrl('savelead', 'null'), lead);
         assert.deepEqual([reply.statusCode, reply.json().data], [200, false], JSON.stringify(lead));
       }
       assert.equal(leads(), before);
-      assert.equal((await post(app, operationUrl('savelead', 'null'), { name: 'Mira', email: 'mira@example.in', mobile: '' })).json().data, true);
+      assert.equal(
+        (await post(app, operationUrl('savelead', 'null'), { name: 'Mira', email: 'mira@example.in', mobile: '' })).json().data,
+        true,
+      );
     },
   },
 ];

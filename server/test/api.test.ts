@@ -15,11 +15,17 @@ describe('request bodies are read as JSON whatever the content type', () => {
     test(`login and the "" body of a logout, ${label}`, async (t) => {
       const app = await build(t);
       const loggedIn = await app.inject({
-        method: 'POST', url: loginUrl(), headers, payload: JSON.stringify(DEMO),
+        method: 'POST',
+        url: loginUrl(),
+        headers,
+        payload: JSON.stringify(DEMO),
       });
       assert.equal(loggedIn.json().status_code, 200);
       const loggedOut = await app.inject({
-        method: 'POST', url: operationUrl('do_logout', loggedIn.json().sessid), headers, payload: '""',
+        method: 'POST',
+        url: operationUrl('do_logout', loggedIn.json().sessid),
+        headers,
+        payload: '""',
       });
       assert.deepEqual(loggedOut.json(), { status_code: 200, data: true });
     });
@@ -28,7 +34,8 @@ describe('request bodies are read as JSON whatever the content type', () => {
 
 test('refused requests answer the envelope with data false and change nothing', async (t) => {
   const app = await build(t);
-  const countRows = () => app.db.prepare('SELECT (SELECT count(*) FROM subscribers) || \'/\' || (SELECT count(*) FROM sessions)').pluck().get();
+  const countRows = () =>
+    app.db.prepare("SELECT (SELECT count(*) FROM subscribers) || '/' || (SELECT count(*) FROM sessions)").pluck().get();
   const before = countRows();
   const cases: Array<[string, { method?: 'GET' | 'POST'; url?: string; headers?: Record<string, string>; payload?: string }, number]> = [
     ['malformed JSON', { payload: '{"username": "demo",' }, 400],
@@ -78,7 +85,10 @@ test('a body nested 10,000 deep is refused with the envelope like any other, and
     assert.deepEqual(reply.json(), { status_code: status, data: false }, label);
   }
   const errors = logs.map((line) => JSON.parse(line)).filter((line) => line.level >= 50);
-  assert.deepEqual(errors.map((line) => line.err?.message), []);
+  assert.deepEqual(
+    errors.map((line) => line.err?.message),
+    [],
+  );
   assert.equal((await send(app, 'getuser', sessid)).json().status_code, 200, 'the session is untouched');
 });
 
@@ -128,7 +138,10 @@ test('an id has one form wherever it travels: what a reply may hold (0 included)
     assert.deepEqual(members, reply, label);
   }
   const asText = await app.inject({
-    method: 'POST', url: operationUrl('get_topupamount', sessid), headers: { 'content-type': 'text/plain' }, payload: '{"mainpkg":"21"}',
+    method: 'POST',
+    url: operationUrl('get_topupamount', sessid),
+    headers: { 'content-type': 'text/plain' },
+    payload: '{"mainpkg":"21"}',
   });
   assert.equal(asText.json().data.pkgid, 21);
 });

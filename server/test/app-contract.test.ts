@@ -4,10 +4,18 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import { CONTRACT_DIR, generateAppContract } from 'contract/app-contract.ts';
 
-test('the app\'s committed operations, reply types and wire constants are what the schemas give (npm run contract rewrites them)', async () => {
+test("the app's committed operations, reply types and wire constants are what the schemas give (npm run contract rewrites them)", async () => {
   const files = await generateAppContract();
   // One file per area of contract/schemas/, and the wire constants.
-  assert.deepEqual(Object.keys(files).sort(), ['account.ts', 'billing.ts', 'dashboard.ts', 'gateway.ts', 'session.ts', 'support.ts', 'wire.ts']);
+  assert.deepEqual(Object.keys(files).sort(), [
+    'account.ts',
+    'billing.ts',
+    'dashboard.ts',
+    'gateway.ts',
+    'session.ts',
+    'support.ts',
+    'wire.ts',
+  ]);
   for (const [file, text] of Object.entries(files)) assert.equal(readFileSync(join(CONTRACT_DIR, file), 'utf8'), text, file);
 });
 
@@ -21,7 +29,11 @@ test('the generator follows $ref to shapes named by $id, and reads each kind of 
   );
   const operations = {
     getplans: { summary: 'Plans', body: noFields, ...replies('data', Type.Array(Type.Unsafe({ $ref: '#/components/schemas/Plan' }))) },
-    getplan: { summary: 'One plan', body: noFields, ...replies('data', Type.Object({ main: Type.Optional(Type.Ref(plan)), rows: Type.Optional(Type.Array(Type.Ref(plan))) })) },
+    getplan: {
+      summary: 'One plan',
+      body: noFields,
+      ...replies('data', Type.Object({ main: Type.Optional(Type.Ref(plan)), rows: Type.Optional(Type.Array(Type.Ref(plan))) })),
+    },
     getlisted: { summary: 'A list', body: noFields, ...replies('list', Type.Array(Type.Ref(plan))) },
   };
   const files = await generateAppContract({ operations, areas: { billing: { id, plan, ...operations } } });
@@ -58,14 +70,23 @@ test('each operation becomes a descriptor in the file of its area: its own query
     body: Type.Union([Type.Object({ one: Type.String() }), Type.Object({ one: Type.String(), two: Type.String() })]),
     ...replies('data', plan),
   };
-  const files = await generateAppContract({ operations: { getplans, choose }, areas: { billing: { plan, getplans }, account: { choose } } });
+  const files = await generateAppContract({
+    operations: { getplans, choose },
+    areas: { billing: { plan, getplans }, account: { choose } },
+  });
   assert.deepEqual(Object.keys(files).sort(), ['account.ts', 'billing.ts', 'wire.ts']);
   assert.ok(files['billing.ts'].includes('export interface Plan {'));
-  assert.ok(files['billing.ts'].includes("export const getplans: Operation<NoKeys, never, readonly Plan[]> = {\n  name: 'getplans',\n  keys: [],\n  body: '',\n"));
+  assert.ok(
+    files['billing.ts'].includes(
+      "export const getplans: Operation<NoKeys, never, readonly Plan[]> = {\n  name: 'getplans',\n  keys: [],\n  body: '',\n",
+    ),
+  );
   // The session key goes first on every guarded address: it is no key of the operation's own.
   const account = files['account.ts'];
   assert.ok(account.includes("export type ChoosePage = 'a' | 'b';"));
-  assert.ok(account.includes("export const choose: Operation<{ readonly page: ChoosePage; readonly pid: QueryValue }, 'one' | 'two', Plan> = {"));
+  assert.ok(
+    account.includes("export const choose: Operation<{ readonly page: ChoosePage; readonly pid: QueryValue }, 'one' | 'two', Plan> = {"),
+  );
   assert.ok(account.includes("  keys: ['page', 'pid'],\n  body: ['one', 'two'],\n  decode: envelope(dataTest, plan),"));
   // The record lives in its own area's file; the other imports it.
   assert.ok(account.includes("import { type Plan, plan } from './billing';"));

@@ -72,11 +72,15 @@ const cases: Array<[url: string, file: string, caching: string]> = [
 
 const decoders: Record<string, (bytes: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync };
 
-describe('the app\'s files come compressed and with caching headers', () => {
+describe("the app's files come compressed and with caching headers", () => {
   for (const [url, file, caching] of cases) {
     test(`${url}: ${caching}, brotli or gzip as accepted`, async (t) => {
       const app = await build(t, { appDir: builtApp(t) });
-      for (const [accepted, encoding] of [['gzip, deflate, br', 'br'], ['gzip', 'gzip'], ['identity', undefined]] as const) {
+      for (const [accepted, encoding] of [
+        ['gzip, deflate, br', 'br'],
+        ['gzip', 'gzip'],
+        ['identity', undefined],
+      ] as const) {
         const reply = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': accepted } });
         assert.equal(reply.statusCode, 200, accepted);
         assert.equal(reply.headers['cache-control'], caching, accepted);

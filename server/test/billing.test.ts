@@ -10,9 +10,23 @@ const count = (app: FastifyInstance, table: string) => app.db.prepare(`SELECT co
 
 const payer = { uid: 10201, cid: 'KNT5201' };
 const renewal = (sessid: string, amount: string, who = payer) =>
-  handoff(sessid, [['uid', who.uid], ['cid', who.cid], ['f9302910293', 2], ['f9302930293', 201], ['f9302912293', 1], ['frm0293823', 'PayU Money'], ['w_9300303', amount]]);
+  handoff(sessid, [
+    ['uid', who.uid],
+    ['cid', who.cid],
+    ['f9302910293', 2],
+    ['f9302930293', 201],
+    ['f9302912293', 1],
+    ['frm0293823', 'PayU Money'],
+    ['w_9300303', amount],
+  ]);
 const invoicePayment = (sessid: string, invoiceId: number, gateway = 'Razorpay') =>
-  handoff(sessid, [['uid', payer.uid], ['cid', payer.cid], ['f9302912293', 2], ['frm0293823', gateway], ['f9302910293', invoiceId]]);
+  handoff(sessid, [
+    ['uid', payer.uid],
+    ['cid', payer.cid],
+    ['f9302912293', 2],
+    ['frm0293823', gateway],
+    ['f9302910293', invoiceId],
+  ]);
 
 describe('plans and amounts', () => {
   test('lists packages and a package with its sub-packages; an unknown package has no data', async (t) => {
@@ -33,14 +47,28 @@ describe('plans and amounts', () => {
     const app = await build(t);
     const demo = await sessionOf(app);
     assert.deepEqual((await post(app, 'getfinalAmount', demo, [], { mainpkg: 2, subpkg: '202' })).data, {
-      pkgname: 'Fibre 100 Mbps', subpkg: 'Quarterly', pkg_amt: '2277.15', total_service_tax: '409.89',
-      prev_bal: '45.50', final_amt: '2732.54', pkgid: 2, subpkgid: 202,
+      pkgname: 'Fibre 100 Mbps',
+      subpkg: 'Quarterly',
+      pkg_amt: '2277.15',
+      total_service_tax: '409.89',
+      prev_bal: '45.50',
+      final_amt: '2732.54',
+      pkgid: 2,
+      subpkgid: 202,
     });
     assert.deepEqual((await post(app, 'get_topupamount', demo, [], { mainpkg: 21 })).data, {
-      pkgname: 'Data Booster 10', subpkg: '10 GB Add-on', pkg_amt: '99.00', final_amt: '99.00', pkgid: 21, subpkgid: 121,
+      pkgname: 'Data Booster 10',
+      subpkg: '10 GB Add-on',
+      pkg_amt: '99.00',
+      final_amt: '99.00',
+      pkgid: 21,
+      subpkgid: 121,
     });
     // A sub-package of another package, and unknown items, have no amount.
-    for (const [operation, body] of [['getfinalAmount', { mainpkg: 1, subpkg: 202 }], ['get_topupamount', { mainpkg: 99 }]] as const) {
+    for (const [operation, body] of [
+      ['getfinalAmount', { mainpkg: 1, subpkg: 202 }],
+      ['get_topupamount', { mainpkg: 99 }],
+    ] as const) {
       const { status_code, data } = await post(app, operation, demo, [], body);
       assert.deepEqual({ status_code, data }, { status_code: 200, data: false }, operation);
     }
@@ -53,14 +81,35 @@ describe('plans and amounts', () => {
     // The seed's dates follow the day the database is made: payer's invoice falls due 2 days after.
     const app = await build(t, { clock: () => new Date(2025, 6, 13, 12).getTime() });
     const sessid = await sessionOf(app, 'payer');
-    assert.deepEqual((await send(app, 'getUnpaidInv', sessid)).json().data, [{
-      id: 5, invno: 'INV-2025-0701', sts: 1, pkgname: 'Fibre 50 Mbps', subpkg: 'Monthly', invdate: '2025-07-01',
-      expire: '2025-07-15', pkgamt: '499.00', cubal: '588.82', finalamount: '588.82',
-    }]);
-    assert.deepEqual((await send(app, 'getpaidInv', sessid)).json().data, [{
-      id: 6, invno: 'INV-2025-0602', billno: 'BL000140', pkgname: 'Fibre 50 Mbps', subpkg: 'Monthly', inv_date: '2025-06-01',
-      paid_date: '2025-06-03', pkgamt: '499.00', cubal: '588.82', paidamt: '588.82', finalinv: '588.82',
-    }]);
+    assert.deepEqual((await send(app, 'getUnpaidInv', sessid)).json().data, [
+      {
+        id: 5,
+        invno: 'INV-2025-0701',
+        sts: 1,
+        pkgname: 'Fibre 50 Mbps',
+        subpkg: 'Monthly',
+        invdate: '2025-07-01',
+        expire: '2025-07-15',
+        pkgamt: '499.00',
+        cubal: '588.82',
+        finalamount: '588.82',
+      },
+    ]);
+    assert.deepEqual((await send(app, 'getpaidInv', sessid)).json().data, [
+      {
+        id: 6,
+        invno: 'INV-2025-0602',
+        billno: 'BL000140',
+        pkgname: 'Fibre 50 Mbps',
+        subpkg: 'Monthly',
+        inv_date: '2025-06-01',
+        paid_date: '2025-06-03',
+        pkgamt: '499.00',
+        cubal: '588.82',
+        paidamt: '588.82',
+        finalinv: '588.82',
+      },
+    ]);
     assert.deepEqual((await send(app, 'getwalletamount', sessid)).json().data, { walletcredit: 100 });
   });
 });
@@ -86,10 +135,24 @@ describe('the payment hand-off and the demo gateway', () => {
   test('a top-up adds data and a wallet credit raises walletcredit, amounts as the server holds them', async (t) => {
     const app = await build(t);
     const sessid = await sessionOf(app, 'payer');
-    const topup = handoff(sessid, [['uid', payer.uid], ['cid', payer.cid], ['f9302910293', 22], ['f9302930293', 122], ['f9302912293', 3], ['frm0293823', 'Razorpay'], ['w_9300303', '199.00']]);
+    const topup = handoff(sessid, [
+      ['uid', payer.uid],
+      ['cid', payer.cid],
+      ['f9302910293', 22],
+      ['f9302930293', 122],
+      ['f9302912293', 3],
+      ['frm0293823', 'Razorpay'],
+      ['w_9300303', '199.00'],
+    ]);
     await submit(app, 'pg_confirm', await gatewayToken(app, topup));
     assert.deepEqual([subscriber(app).fupcurbal, subscriber(app).currentfuplimit], ['65 GB', '125 GB']);
-    const wallet = handoff(sessid, [['uid', payer.uid], ['w_9300303', '500.50'], ['cid', payer.cid], ['f9302912293', 4], ['frm0293823', 'PayU Money']]);
+    const wallet = handoff(sessid, [
+      ['uid', payer.uid],
+      ['w_9300303', '500.50'],
+      ['cid', payer.cid],
+      ['f9302912293', 4],
+      ['frm0293823', 'PayU Money'],
+    ]);
     await submit(app, 'pg_confirm', await gatewayToken(app, wallet));
     assert.deepEqual((await send(app, 'getwalletamount', sessid)).json().data, { walletcredit: 600.5 });
   });
@@ -129,16 +192,51 @@ describe('the payment hand-off and the demo gateway', () => {
     const sessid = await sessionOf(app, 'payer');
     const cases: Array<[string, string, number]> = [
       ['a tampered amount', renewal(sessid, '1.00'), 400],
-      ['another subscriber\'s uid', renewal(sessid, '942.82', { uid: 10001, cid: 'KNT5001' }), 403],
+      ["another subscriber's uid", renewal(sessid, '942.82', { uid: 10001, cid: 'KNT5001' }), 403],
       ['the right uid with another cid', renewal(sessid, '942.82', { uid: 10201, cid: 'KNT5001' }), 403],
       ['an unknown session', renewal('A'.repeat(43), '942.82'), 401],
-      ['another subscriber\'s invoice', invoicePayment(sessid, 1), 404],
+      ["another subscriber's invoice", invoicePayment(sessid, 1), 404],
       ['a gateway not offered', renewal(sessid, '942.82').replace('PayU%20Money', 'Evil%20Pay'), 400],
       ['a key sent twice', `${renewal(sessid, '942.82')}&w_9300303=1.00`, 400],
-      ['a wallet amount that is no amount', handoff(sessid, [['uid', payer.uid], ['w_9300303', '5&x=1'], ['cid', payer.cid], ['f9302912293', 4], ['frm0293823', 'Razorpay']]), 400],
-      ['an unknown payment type', handoff(sessid, [['uid', payer.uid], ['cid', payer.cid], ['f9302912293', 7], ['frm0293823', 'Razorpay']]), 400],
-      ['no gateway named', handoff(sessid, [['uid', payer.uid], ['cid', payer.cid], ['f9302912293', 2], ['f9302910293', 1]]), 400],
-      ['a malformed address without a session', handoff('null', [['uid', payer.uid], ['f9302912293', 9]]), 401],
+      [
+        'a wallet amount that is no amount',
+        handoff(sessid, [
+          ['uid', payer.uid],
+          ['w_9300303', '5&x=1'],
+          ['cid', payer.cid],
+          ['f9302912293', 4],
+          ['frm0293823', 'Razorpay'],
+        ]),
+        400,
+      ],
+      [
+        'an unknown payment type',
+        handoff(sessid, [
+          ['uid', payer.uid],
+          ['cid', payer.cid],
+          ['f9302912293', 7],
+          ['frm0293823', 'Razorpay'],
+        ]),
+        400,
+      ],
+      [
+        'no gateway named',
+        handoff(sessid, [
+          ['uid', payer.uid],
+          ['cid', payer.cid],
+          ['f9302912293', 2],
+          ['f9302910293', 1],
+        ]),
+        400,
+      ],
+      [
+        'a malformed address without a session',
+        handoff('null', [
+          ['uid', payer.uid],
+          ['f9302912293', 9],
+        ]),
+        401,
+      ],
     ];
     for (const [label, url, status] of cases) {
       const reply = await app.inject({ method: 'GET', url });

@@ -20,8 +20,25 @@ describe('getuser', () => {
     assert.equal(data.email1, 'arjun.m@example.com');
     assert.equal(data.customer_pic, '');
     assert.equal(data.profile_pic, '');
-    for (const field of ['fupmeter', 'fupcurbal', 'currentfuplimit', 'sts', 'conn_sts', 'blid', 'mobile1', 'dad',
-      'expiration', 'pkgname', 'subpkg', 'rpkgname', 'dataend', 'lastrenew', 'lastlogoff', 'datatype', 'fathername']) {
+    for (const field of [
+      'fupmeter',
+      'fupcurbal',
+      'currentfuplimit',
+      'sts',
+      'conn_sts',
+      'blid',
+      'mobile1',
+      'dad',
+      'expiration',
+      'pkgname',
+      'subpkg',
+      'rpkgname',
+      'dataend',
+      'lastrenew',
+      'lastlogoff',
+      'datatype',
+      'fathername',
+    ]) {
       assert.ok(field in data, field);
     }
     for (const secret of ['password_hash', 'menu_flags', 'company', 'gateways']) assert.equal(secret in data, false, secret);
@@ -46,7 +63,9 @@ describe('getuser', () => {
     const app = await build(t);
     assert.deepEqual((await send(app, 'getuser')).json(), { status_code: 401, data: false });
     const withBody = await app.inject({
-      method: 'POST', url: operationUrl('getuser', await sessionOf(app)), payload: '{"id":1}',
+      method: 'POST',
+      url: operationUrl('getuser', await sessionOf(app)),
+      payload: '{"id":1}',
     });
     assert.deepEqual(withBody.json(), { status_code: 400, data: false });
   });
@@ -73,7 +92,7 @@ describe('notices', () => {
     assert.deepEqual((await send(app, 'getnotifications', await sessionOf(app, 'alice'))).json(), { status_code: 404, data: false });
   });
 
-  test('only the subscriber\'s own unread notice is marked; bad ids are refused', async (t) => {
+  test("only the subscriber's own unread notice is marked; bad ids are refused", async (t) => {
     const app = await build(t);
     const demoNotice = (await send(app, 'getnotifications', await sessionOf(app))).json().data.id;
     const alice = await sessionOf(app, 'alice');
@@ -94,15 +113,23 @@ describe('notices', () => {
 });
 
 describe('getoffers', () => {
-  test('lists the operator\'s offers in order, values as stored', async (t) => {
+  test("lists the operator's offers in order, values as stored", async (t) => {
     // The seed's dates follow the day the database is made.
     const app = await build(t, { clock: () => new Date(2025, 5, 21, 12).getTime() });
     const { status_code, data } = (await send(app, 'getoffers', await sessionOf(app))).json();
     assert.equal(status_code, 200);
-    assert.deepEqual(data.map((offer: { offer_name: string }) => offer.offer_name), ['Monsoon Bonus', 'Quarterly Saver', 'Festive Data Pack']);
+    assert.deepEqual(
+      data.map((offer: { offer_name: string }) => offer.offer_name),
+      ['Monsoon Bonus', 'Quarterly Saver', 'Festive Data Pack'],
+    );
     assert.deepEqual(data[0], {
-      offer_name: 'Monsoon Bonus', pkgname: 'Fibre 100 Mbps', sts: 1, offer_start_date: '2025-06-01',
-      offer_end_date: '2025-09-30', usermobile_app_renew_extra_days: 5, usermobile_app_renew_extra_gb: '20',
+      offer_name: 'Monsoon Bonus',
+      pkgname: 'Fibre 100 Mbps',
+      sts: 1,
+      offer_start_date: '2025-06-01',
+      offer_end_date: '2025-09-30',
+      usermobile_app_renew_extra_days: 5,
+      usermobile_app_renew_extra_gb: '20',
     });
   });
 

@@ -36,7 +36,9 @@ test('a database file is created, migrated and seeded once, and kept across rest
     assert.ok(unames.includes(uname), `${uname} is seeded`);
   }
   assert.equal(second.db.prepare("SELECT name FROM subscribers WHERE uname = 'alice'").pluck().get(), 'Changed');
-  const migrations = readdirSync(join(serverDir, 'src/db/migrations')).filter((name) => name.endsWith('.sql')).sort();
+  const migrations = readdirSync(join(serverDir, 'src/db/migrations'))
+    .filter((name) => name.endsWith('.sql'))
+    .sort();
   assert.deepEqual(second.db.prepare('SELECT name FROM schema_migrations ORDER BY name').pluck().all(), migrations);
   const hashes = second.db.prepare('SELECT password_hash FROM subscribers').pluck().all() as string[];
   assert.equal(new Set(hashes).size, hashes.length, 'every password has its own salt');
@@ -58,7 +60,10 @@ test('a first start that dies while seeding leaves a database that the next star
   assert.equal(db.prepare("SELECT count(*) FROM subscribers WHERE uname = 'demo'").pluck().get(), 1, 'the demo subscriber is there');
   const whole = openDatabase(':memory:', context);
   t.after(() => whole.close());
-  assert.equal(db.prepare('SELECT count(*) FROM subscribers').pluck().get(), whole.prepare('SELECT count(*) FROM subscribers').pluck().get());
+  assert.equal(
+    db.prepare('SELECT count(*) FROM subscribers').pluck().get(),
+    whole.prepare('SELECT count(*) FROM subscribers').pluck().get(),
+  );
 });
 
 test('a database an earlier start left migrated but empty is seeded', (t) => {

@@ -79,8 +79,16 @@ test('every acknowledged write survives the server being killed mid-stream', { t
 
   const rows = storedFeedback(sandbox.dbPath);
   const stored = new Set(rows);
-  assert.deepEqual(acknowledged.filter((text) => !stored.has(text)), [], 'acknowledged writes missing');
+  assert.deepEqual(
+    acknowledged.filter((text) => !stored.has(text)),
+    [],
+    'acknowledged writes missing',
+  );
   assert.ok(stored.has(afterRestart), 'the write after the restart is stored');
-  assert.deepEqual(rows.filter((text) => text !== afterRestart && !sent.has(text)), [], 'rows nobody sent');
+  assert.deepEqual(
+    rows.filter((text) => text !== afterRestart && !sent.has(text)),
+    [],
+    'rows nobody sent',
+  );
   assert.equal(stored.size, rows.length, 'no write is stored twice');
 });

@@ -19,7 +19,10 @@ const PUBLIC_URL = 'https://selfcare.operator.test';
 function builtApp(t: TestContext): string {
   const appDir = mkdtempSync(join(tmpdir(), 'headers-app-'));
   t.after(() => rmSync(appDir, { recursive: true, force: true }));
-  writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Self Care</title><script src="main-ABCD2345.js" type="module"></script>');
+  writeFileSync(
+    join(appDir, 'index.html'),
+    '<!doctype html><title>Self Care</title><script src="main-ABCD2345.js" type="module"></script>',
+  );
   writeFileSync(join(appDir, 'main-ABCD2345.js'), 'console.log("app");');
   mkdirSync(join(appDir, 'assets'));
   writeFileSync(join(appDir, 'assets', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
@@ -51,7 +54,12 @@ const post = (app: FastifyInstance, url: string, body: string, headers: Record<s
 /** The directives of a content security policy, by name. */
 function directives(policy: string | undefined): Record<string, string[]> {
   assert.ok(policy, 'a content security policy');
-  return Object.fromEntries(policy.split(';').map((part) => part.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+  return Object.fromEntries(
+    policy
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .map(([name, ...values]) => [name, values]),
+  );
 }
 
 /** Sends a raw request line over loopback and reads the reply (inject never reaches Node's HTTP parser). */
@@ -105,7 +113,12 @@ const cases: Array<{ name: string; run: (app: FastifyInstance) => Promise<void> 
     name: 'API replies are never stored by a cache: data, refusals, unknown operations',
     async run(app) {
       const sessid = await sessionOf(app);
-      for (const reply of [await send(app, 'getuser', sessid), await login(app), await send(app, 'getuser', 'unknown'), await send(app, 'no_such_op', sessid)]) {
+      for (const reply of [
+        await send(app, 'getuser', sessid),
+        await login(app),
+        await send(app, 'getuser', 'unknown'),
+        await send(app, 'no_such_op', sessid),
+      ]) {
         assert.equal(reply.headers['cache-control'], 'no-store', reply.body);
       }
     },
@@ -128,7 +141,13 @@ const cases: Array<{ name: string; run: (app: FastifyInstance) => Promise<void> 
     name: 'the gateway pages carry no Access-Control-Allow-Origin; the API replies do',
     async run(app) {
       const sessid = await sessionOf(app, 'payer');
-      const address = handoff(sessid, [['uid', 10201], ['w_9300303', '100'], ['cid', 'KNT5201'], ['f9302912293', 4], ['frm0293823', 'PayU Money']]);
+      const address = handoff(sessid, [
+        ['uid', 10201],
+        ['w_9300303', '100'],
+        ['cid', 'KNT5201'],
+        ['f9302912293', 4],
+        ['frm0293823', 'PayU Money'],
+      ]);
       const handedOff = await app.inject({ method: 'GET', url: address });
       const token = await gatewayToken(app, address);
       const page = await app.inject({ method: 'GET', url: `/api/mobile/pg_page?token=${token}` });

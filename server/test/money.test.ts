@@ -18,13 +18,41 @@ async function session(app: FastifyInstance, who: Who): Promise<string> {
 
 /** The hand-off of each payment type, keys in the app's order. */
 const renewal = (sessid: string, who: Who, [pkg, sub]: [number, number], amount: string) =>
-  handoff(sessid, [['uid', who.uid], ['cid', who.cid], ['f9302910293', pkg], ['f9302930293', sub], ['f9302912293', 1], ['frm0293823', 'PayU Money'], ['w_9300303', amount]]);
+  handoff(sessid, [
+    ['uid', who.uid],
+    ['cid', who.cid],
+    ['f9302910293', pkg],
+    ['f9302930293', sub],
+    ['f9302912293', 1],
+    ['frm0293823', 'PayU Money'],
+    ['w_9300303', amount],
+  ]);
 const invoice = (sessid: string, who: Who, id: number) =>
-  handoff(sessid, [['uid', who.uid], ['cid', who.cid], ['f9302912293', 2], ['frm0293823', 'Razorpay'], ['f9302910293', id]]);
+  handoff(sessid, [
+    ['uid', who.uid],
+    ['cid', who.cid],
+    ['f9302912293', 2],
+    ['frm0293823', 'Razorpay'],
+    ['f9302910293', id],
+  ]);
 const topup = (sessid: string, who: Who, [id, sub]: [number, number], amount: string) =>
-  handoff(sessid, [['uid', who.uid], ['cid', who.cid], ['f9302910293', id], ['f9302930293', sub], ['f9302912293', 3], ['frm0293823', 'Razorpay'], ['w_9300303', amount]]);
+  handoff(sessid, [
+    ['uid', who.uid],
+    ['cid', who.cid],
+    ['f9302910293', id],
+    ['f9302930293', sub],
+    ['f9302912293', 3],
+    ['frm0293823', 'Razorpay'],
+    ['w_9300303', amount],
+  ]);
 const wallet = (sessid: string, who: Who, amount: string) =>
-  handoff(sessid, [['uid', who.uid], ['w_9300303', amount], ['cid', who.cid], ['f9302912293', 4], ['frm0293823', 'PayU Money']]);
+  handoff(sessid, [
+    ['uid', who.uid],
+    ['w_9300303', amount],
+    ['cid', who.cid],
+    ['f9302912293', 4],
+    ['frm0293823', 'PayU Money'],
+  ]);
 
 const quote = async (app: FastifyInstance, sessid: string, body: object) =>
   (await app.inject({ method: 'POST', url: operationUrl('getfinalAmount', sessid), payload: JSON.stringify(body) })).json().data;
@@ -36,7 +64,7 @@ const requests = (app: FastifyInstance, state: string) =>
   app.db.prepare('SELECT count(*) FROM payment_requests WHERE state = ?').pluck().get(state) as number;
 /** Moves every payment request this many minutes into the past. */
 const age = (app: FastifyInstance, minutes: number) =>
-  app.db.prepare("UPDATE payment_requests SET created_at = datetime(created_at, ?)").run(`-${minutes} minutes`);
+  app.db.prepare('UPDATE payment_requests SET created_at = datetime(created_at, ?)').run(`-${minutes} minutes`);
 
 describe('Pay charges what is due when it is pressed', () => {
   // Each case opens a gateway page, then something changes what is due before "Pay".
@@ -99,7 +127,10 @@ describe('Pay charges what is due when it is pressed', () => {
     const sessid = await session(app, demo);
     assert.equal((await quote(app, sessid, { mainpkg: 1, subpkg: 101 })).final_amt, '634.32');
     // Handed off twice, the renewal is one request: both pages are one page, which pays once.
-    const [first, second] = [await gatewayToken(app, renewal(sessid, demo, [1, 101], '634.32')), await gatewayToken(app, renewal(sessid, demo, [1, 101], '634.32'))];
+    const [first, second] = [
+      await gatewayToken(app, renewal(sessid, demo, [1, 101], '634.32')),
+      await gatewayToken(app, renewal(sessid, demo, [1, 101], '634.32')),
+    ];
     assert.equal(second, first);
     assert.match((await submit(app, 'pg_confirm', first)).body, /₹634\.32 was paid/);
     assert.match((await submit(app, 'pg_confirm', second)).body, /Payment already done/);
@@ -108,7 +139,7 @@ describe('Pay charges what is due when it is pressed', () => {
   });
 });
 
-describe('the browser\'s Back and reload never pay again', () => {
+describe("the browser's Back and reload never pay again", () => {
   const cases: Array<{ name: string; who: Who; open: (sessid: string) => string; paidOnce: Record<string, unknown> }> = [
     { name: 'a data top-up of ₹99', who: demo, open: (s) => topup(s, demo, [21, 121], '99.00'), paidOnce: { fupcurbal: '133.4 GB' } },
     { name: 'a wallet credit of ₹100', who: demo, open: (s) => wallet(s, demo, '100'), paidOnce: { walletcredit: 350 } },
@@ -234,9 +265,10 @@ describe('every end of a payment link says what happened', () => {
         const app = await build(t);
         const sessid = await session(app, payer);
         const sent = await token(app, sessid);
-        const reply = action === 'page'
-          ? await app.inject({ method: 'GET', url: `/api/mobile/pg_page?token=${sent}` })
-          : await submit(app, action === 'pay' ? 'pg_confirm' : 'pg_cancel', sent);
+        const reply =
+          action === 'page'
+            ? await app.inject({ method: 'GET', url: `/api/mobile/pg_page?token=${sent}` })
+            : await submit(app, action === 'pay' ? 'pg_confirm' : 'pg_cancel', sent);
         assert.equal(reply.statusCode, expected[action].status);
         assert.match(reply.headers['content-type'] as string, /^text\/html/);
         assert.match(reply.body, expected[action].says);
@@ -284,7 +316,11 @@ describe('payment requests do not pile up', () => {
     const app = await build(t);
     const sessid = await session(app, payer);
     const pages = [];
-    for (const open of [() => wallet(sessid, payer, '100'), () => invoice(sessid, payer, 5), () => topup(sessid, payer, [21, 121], '99.00')]) {
+    for (const open of [
+      () => wallet(sessid, payer, '100'),
+      () => invoice(sessid, payer, 5),
+      () => topup(sessid, payer, [21, 121], '99.00'),
+    ]) {
       const [first, again] = [await openGatewayPage(app, open()), await openGatewayPage(app, open())];
       assert.equal(again.address, first.address);
       pages.push(first.address);

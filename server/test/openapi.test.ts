@@ -10,15 +10,19 @@ test('the committed openapi.json is the document the routes generate (npm run op
   assert.equal(readFileSync(openapiPath, 'utf8'), await generateOpenapiText());
 });
 
-test('/openapi.json serves the document: every operation of the catalogue and the demo gateway\'s page, and which need a session', async (t) => {
+test("/openapi.json serves the document: every operation of the catalogue and the demo gateway's page, and which need a session", async (t) => {
   const app = await build(t);
   const reply = await app.inject({ method: 'GET', url: '/openapi.json' });
   assert.equal(reply.statusCode, 200);
   const document = reply.json();
   assert.equal(document.openapi, '3.1.0');
-  const operations = Object.entries(document.paths as Record<string, Record<string, { operationId: string; summary: string; security: unknown[] }>>)
-    .flatMap(([path, methods]) => Object.entries(methods).map(([method, operation]) => ({ path, method, ...operation })));
-  assert.deepEqual(operations.map((operation) => operation.operationId).sort(), [...Object.keys(catalogue), 'pg_page', 'pg_request_head'].sort());
+  const operations = Object.entries(
+    document.paths as Record<string, Record<string, { operationId: string; summary: string; security: unknown[] }>>,
+  ).flatMap(([path, methods]) => Object.entries(methods).map(([method, operation]) => ({ path, method, ...operation })));
+  assert.deepEqual(
+    operations.map((operation) => operation.operationId).sort(),
+    [...Object.keys(catalogue), 'pg_page', 'pg_request_head'].sort(),
+  );
   // Paths are relative to the operator's base address, the one server entry.
   assert.equal(document.servers[0].url, '{operator}/api/mobile');
   for (const operation of operations) {
@@ -31,7 +35,8 @@ test('/openapi.json serves the document: every operation of the catalogue and th
   assert.deepEqual(security.do_login, []);
   assert.deepEqual(security.pg_page, []);
   // Answered without a session, but the key always goes out ("null" before a login) and a session sent is used.
-  for (const operation of ['savelead', 'getConnectionStatus', 'forgotPass']) assert.deepEqual(security[operation], [{ session: [] }], operation);
+  for (const operation of ['savelead', 'getConnectionStatus', 'forgotPass'])
+    assert.deepEqual(security[operation], [{ session: [] }], operation);
 });
 
 test('query keys are documented in the order the app sends them, with the hand-off orders', async (t) => {
@@ -112,7 +117,10 @@ test('every JSON reply names the cross-origin headers the app needs; a reply tha
     for (const [status, response] of Object.entries(operation.responses)) {
       if (!response.content?.['application/json']) continue;
       const headers = Object.keys(response.headers ?? {});
-      assert.ok(headers.includes('Access-Control-Allow-Origin') && headers.includes('Access-Control-Expose-Headers'), `${operation.operationId} ${status}`);
+      assert.ok(
+        headers.includes('Access-Control-Allow-Origin') && headers.includes('Access-Control-Expose-Headers'),
+        `${operation.operationId} ${status}`,
+      );
       const limited = (operation['x-refusals'] ?? []).some((refusal) => refusal.http === 429);
       assert.equal(headers.includes('Retry-After'), limited && status.startsWith('4'), `${operation.operationId} ${status}: Retry-After`);
     }
@@ -171,7 +179,8 @@ test('each reply without data that the examples show is listed in x-refusals wit
 test('shared shapes are named once: the envelope parts, the records, and one id both ways', () => {
   const document = committed();
   const schemas = document.components.schemas;
-  for (const name of ['StatusOk', 'StatusCode', 'NoData', 'NoDataReply', 'Refusal', 'Id', 'Profile', 'Package']) assert.ok(schemas[name], name);
+  for (const name of ['StatusOk', 'StatusCode', 'NoData', 'NoDataReply', 'Refusal', 'Id', 'Profile', 'Package'])
+    assert.ok(schemas[name], name);
   const pid = document.paths['/getsubpackage_list'].post.parameters.find((parameter: { name: string }) => parameter.name === 'pid');
   assert.deepEqual(pid.schema, { $ref: '#/components/schemas/Id' });
   assert.equal(schemas.Package.properties.id.$ref, '#/components/schemas/Id');

@@ -21,8 +21,12 @@ test('every operation not marked public refuses a request without a session', as
   const routes: RouteOptions[] = [];
   app.addHook('onRoute', (route) => void routes.push(route));
   await app.register(selfcareServer, {
-    dbPath: ':memory:', uploadsDir, appDir: join(uploadsDir, 'no-app'), productId: 'selfcare',
-    demoUsername: DEMO.username, demoPassword: DEMO.password,
+    dbPath: ':memory:',
+    uploadsDir,
+    appDir: join(uploadsDir, 'no-app'),
+    productId: 'selfcare',
+    demoUsername: DEMO.username,
+    demoPassword: DEMO.password,
   });
   await app.ready();
 
@@ -31,7 +35,10 @@ test('every operation not marked public refuses a request without a session', as
   assert.deepEqual(marked.sort(), [...publicOperations].sort());
 
   const guarded = operations.filter((route) => !route.config?.public);
-  assert.ok(guarded.some((route) => route.url === `${API_PREFIX}getuser`), 'the walk sees the operations');
+  assert.ok(
+    guarded.some((route) => route.url === `${API_PREFIX}getuser`),
+    'the walk sees the operations',
+  );
   for (const route of guarded) {
     for (const method of [route.method].flat()) {
       const reply = await app.inject({

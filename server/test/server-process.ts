@@ -99,7 +99,10 @@ export function serverSandbox(t: TestContext, env: Record<string, string> = {}):
  * Runs `src/main.ts` with the environment given, for a start expected to fail: gives its exit
  * code and what it printed once it has ended (or after 20 s, killed, with code null).
  */
-export async function runUntilItEnds(t: TestContext, env: Record<string, string>): Promise<{ code: number | null; stdout: string; stderr: string }> {
+export async function runUntilItEnds(
+  t: TestContext,
+  env: Record<string, string>,
+): Promise<{ code: number | null; stdout: string; stderr: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     env: { ...process.env, PORT: String(await freePort()), HOST: '127.0.0.1', ...env },

@@ -3,8 +3,18 @@ import { describe, test } from 'node:test';
 import { seededScenarios } from '../src/db/seed/core.ts';
 import { DEMO, build, login, operationUrl, send } from './helpers.ts';
 
-const menuFlags = ['unpaidlink', 'paidlink', 'complink', 'sessionhistory', 'trafficlink',
-  'changepwd', 'emaillink', 'addrlink', 'mbllink', 'macchangelink'];
+const menuFlags = [
+  'unpaidlink',
+  'paidlink',
+  'complink',
+  'sessionhistory',
+  'trafficlink',
+  'changepwd',
+  'emaillink',
+  'addrlink',
+  'mbllink',
+  'macchangelink',
+];
 
 describe('do_login', () => {
   test('gives a fresh random session and the login records', async (t) => {
@@ -94,7 +104,10 @@ describe('the session guard', () => {
     const app = await build(t);
     const { sessid } = (await login(app)).json();
     const sessions: Array<[string, string | undefined]> = [
-      ['missing', undefined], ['"null"', 'null'], ['empty', ''], ['unknown', 'A'.repeat(43)],
+      ['missing', undefined],
+      ['"null"', 'null'],
+      ['empty', ''],
+      ['unknown', 'A'.repeat(43)],
       ['another session with one letter changed', sessid.slice(0, -1) + (sessid.endsWith('A') ? 'B' : 'A')],
     ];
     for (const [label, value] of sessions) {
@@ -109,7 +122,10 @@ describe('the session guard', () => {
     const app = await build(t);
     const { sessid } = (await login(app)).json();
     // A lead records the subscriber who referred it, when one is logged in.
-    for (const [session, name] of [['null', 'Before login'], [sessid, 'Referred']]) {
+    for (const [session, name] of [
+      ['null', 'Before login'],
+      [sessid, 'Referred'],
+    ]) {
       const reply = await app.inject({ method: 'POST', url: operationUrl('savelead', session), payload: JSON.stringify({ name }) });
       assert.equal(reply.json().data, true, name);
     }

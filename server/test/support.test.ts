@@ -5,7 +5,10 @@ import type { FastifyInstance } from 'fastify';
 import { DEMO, build, login, operationUrl, post, sessionOf, testClock } from './helpers.ts';
 
 const daysAgo = (n: number) => localDateTime(new Date(Date.now() - n * 86_400_000)).slice(0, 10);
-const range = (start: string, stop: string): Array<[string, string]> => [['id_039393043', start], ['id_0394393493', stop]];
+const range = (start: string, stop: string): Array<[string, string]> => [
+  ['id_039393043', start],
+  ['id_0394393493', stop],
+];
 
 describe('usage history', () => {
   test('a year of sessions for the range, inclusive, with totals; a range without usage gives empty lists', async (t) => {
@@ -29,7 +32,12 @@ describe('usage history', () => {
   test('an inverted or malformed range answers data false in the envelope', async (t) => {
     const app = await build(t);
     const sessid = await sessionOf(app, 'demo');
-    for (const [start, stop] of [['2025-03-31', '2025-03-01'], ['2025-02-30', '2025-03-01'], ['03/01/2025', '2025-03-31'], ['', '']]) {
+    for (const [start, stop] of [
+      ['2025-03-31', '2025-03-01'],
+      ['2025-02-30', '2025-03-01'],
+      ['03/01/2025', '2025-03-31'],
+      ['', ''],
+    ]) {
       for (const operation of ['gettrafficreport', 'getsessionhistory']) {
         const reply = await post(app, operation, sessid, range(start, stop));
         assert.equal(reply.data, false, `${operation} ${start}..${stop}`);
@@ -49,15 +57,44 @@ describe('complaints', () => {
     assert.equal((await post(app, 'getcomplaintsubtype', sessid, [['subid', '99']])).data, false);
 
     const before = (await post(app, 'getcomplaints', sessid)).data.length;
-    assert.deepEqual(await post(app, 'savecomplaint', sessid, [['mainid', '1'], ['subid', '21']]), { http: 200, status_code: 400, data: false });
-    assert.equal((await post(app, 'savecomplaint', sessid, [['mainid', '2'], ['subid', '21']])).data, true);
-    assert.equal((await post(app, 'savecomplaint', sessid, [['mainid', '2'], ['subid', '21']])).data, false);
+    assert.deepEqual(
+      await post(app, 'savecomplaint', sessid, [
+        ['mainid', '1'],
+        ['subid', '21'],
+      ]),
+      { http: 200, status_code: 400, data: false },
+    );
+    assert.equal(
+      (
+        await post(app, 'savecomplaint', sessid, [
+          ['mainid', '2'],
+          ['subid', '21'],
+        ])
+      ).data,
+      true,
+    );
+    assert.equal(
+      (
+        await post(app, 'savecomplaint', sessid, [
+          ['mainid', '2'],
+          ['subid', '21'],
+        ])
+      ).data,
+      false,
+    );
 
     const list = (await post(app, 'getcomplaints', sessid)).data;
     assert.equal(list.length, before + 1);
     assert.deepEqual(
       { ...list[0], complaint_no: typeof list[0].complaint_no, dad: typeof list[0].dad },
-      { complaint_no: 'string', sts: 1, main_type: 'Slow Speed', sub_type: 'Slow Browsing', dad: 'string', address: '3/14 Church Road, Kakkanad, Kochi, Kerala 682030' },
+      {
+        complaint_no: 'string',
+        sts: 1,
+        main_type: 'Slow Speed',
+        sub_type: 'Slow Browsing',
+        dad: 'string',
+        address: '3/14 Church Road, Kakkanad, Kochi, Kerala 682030',
+      },
     );
     // Another subscriber's list does not show it.
     const other = (await post(app, 'getcomplaints', await sessionOf(app, 'alice'))).data;
@@ -107,11 +144,17 @@ describe('forgotPass', () => {
 
   test('sends a new password by SMS only; the old one works until the new one is first used', async (t) => {
     const { app, sent } = await buildRecordingSms(t);
-    const reply = await post(app, 'forgotPass', 'null', [['uname', 'forgetful'], ['mbl', '9946199461']]);
+    const reply = await post(app, 'forgotPass', 'null', [
+      ['uname', 'forgetful'],
+      ['mbl', '9946199461'],
+    ]);
     assert.deepEqual(reply, { http: 200, status_code: 200, data: true });
     const password = /password is (\S+)$/.exec(sent[0])![1];
     assert.equal(JSON.stringify(reply).includes(password), false);
-    assert.doesNotMatch(app.db.prepare("SELECT pending_password_hash FROM subscribers WHERE uname = 'forgetful'").pluck().get() as string, new RegExp(password));
+    assert.doesNotMatch(
+      app.db.prepare("SELECT pending_password_hash FROM subscribers WHERE uname = 'forgetful'").pluck().get() as string,
+      new RegExp(password),
+    );
 
     assert.equal((await login(app, { username: 'forgetful', password: DEMO.password })).json().data !== false, true);
     assert.equal((await login(app, { username: 'forgetful', password })).json().data !== false, true);
@@ -120,18 +163,40 @@ describe('forgotPass', () => {
 
   test('a wrong mobile or an unknown user is refused, and repeated tries are braked', async (t) => {
     const { app, sent } = await buildRecordingSms(t);
-    assert.equal((await post(app, 'forgotPass', 'null', [['uname', 'nobody'], ['mbl', '9946199461']])).data, false);
+    assert.equal(
+      (
+        await post(app, 'forgotPass', 'null', [
+          ['uname', 'nobody'],
+          ['mbl', '9946199461'],
+        ])
+      ).data,
+      false,
+    );
     for (let attempt = 1; attempt <= 5; attempt++) {
-      const reply = await post(app, 'forgotPass', 'null', [['uname', 'forgetful'], ['mbl', '9999999999']]);
+      const reply = await post(app, 'forgotPass', 'null', [
+        ['uname', 'forgetful'],
+        ['mbl', '9999999999'],
+      ]);
       assert.deepEqual(reply, { http: 200, status_code: 404, data: false });
     }
     for (let attempt = 6; attempt <= 7; attempt++) {
-      const reply = await post(app, 'forgotPass', 'null', [['uname', 'forgetful'], ['mbl', '9946199461']]);
+      const reply = await post(app, 'forgotPass', 'null', [
+        ['uname', 'forgetful'],
+        ['mbl', '9946199461'],
+      ]);
       assert.deepEqual(reply, { http: 429, status_code: 429, data: false });
     }
     assert.deepEqual(sent, []);
     // Another user name from the same address is not braked by these tries.
-    assert.equal((await post(app, 'forgotPass', 'null', [['uname', 'complainer'], ['mbl', '9946099460']])).data, true);
+    assert.equal(
+      (
+        await post(app, 'forgotPass', 'null', [
+          ['uname', 'complainer'],
+          ['mbl', '9946099460'],
+        ])
+      ).data,
+      true,
+    );
   });
 
   /** forgotPass from an address, as the refer screen sends it: the HTTP status, the envelope's code and Retry-After. */
@@ -174,7 +239,8 @@ describe('forgotPass', () => {
     const app = await build(t, { sms: { send: (mobile) => void sent.push(mobile) } });
     app.db.prepare("UPDATE subscribers SET mobile = '9946199461' WHERE uname IN ('alice', 'bob')").run();
     const answers = [];
-    for (const uname of ['forgetful', 'alice', 'bob', 'forgetful', 'alice']) answers.push((await recoverFrom(app, '10.7.0.1', uname, '9946199461'))[1]);
+    for (const uname of ['forgetful', 'alice', 'bob', 'forgetful', 'alice'])
+      answers.push((await recoverFrom(app, '10.7.0.1', uname, '9946199461'))[1]);
     assert.deepEqual(answers, [200, 200, 200, 429, 429]);
     assert.deepEqual(sent, Array(3).fill('9946199461'));
   });

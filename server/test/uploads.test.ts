@@ -117,12 +117,21 @@ const cases: Array<{ name: string; options?: Partial<BuildOptions>; run: (contex
       const overAllowance = filler(REQUEST_ALLOWANCE + 1000);
       const bodies: Array<[string, Buffer[]]> = [
         ['a text field before the picture', [textField('note', 'hello'), partHead, small, closing]],
-        ['ten text fields of 64 KiB before the picture', [...Array.from({ length: 10 }, (_, n) => textField(`f${n}`, 'x'.repeat(65536))), partHead, small, closing]],
+        [
+          'ten text fields of 64 KiB before the picture',
+          [...Array.from({ length: 10 }, (_, n) => textField(`f${n}`, 'x'.repeat(65536))), partHead, small, closing],
+        ],
         ['a picture near its limit, then filler after the last boundary', [partHead, nearLimit, closing, overAllowance]],
-        ['filler before the first boundary, then a picture near its limit', [overAllowance, Buffer.from('\r\n'), partHead, nearLimit, closing]],
+        [
+          'filler before the first boundary, then a picture near its limit',
+          [overAllowance, Buffer.from('\r\n'), partHead, nearLimit, closing],
+        ],
       ];
       for (const [label, parts] of bodies) {
-        for (const [delivery, payload] of [['whole', Buffer.concat(parts)], ['in chunks without a length', inChunks(parts)]] as const) {
+        for (const [delivery, payload] of [
+          ['whole', Buffer.concat(parts)],
+          ['in chunks without a length', inChunks(parts)],
+        ] as const) {
           const reply = await upload(app, sessid, { payload, contentType: multipartType });
           assert.equal(reply.statusCode, 413, `${label}, ${delivery}`);
           assert.deepEqual(reply.json(), { status_code: 413, data: false }, `${label}, ${delivery}`);
@@ -185,7 +194,8 @@ function pngChunk(type: string, data: Buffer): Buffer {
 }
 
 /** The file an upload stored, by the account's picture. */
-const storedPicture = (app: FastifyInstance, uploadsDir: string) => readFileSync(join(uploadsDir, pictureOf(app, 'picture').slice('uploads/'.length)));
+const storedPicture = (app: FastifyInstance, uploadsDir: string) =>
+  readFileSync(join(uploadsDir, pictureOf(app, 'picture').slice('uploads/'.length)));
 
 describe('uploaded pictures keep nothing of where they were taken', () => {
   const GPS_IFD = 0x8825;
@@ -201,7 +211,9 @@ describe('uploaded pictures keep nothing of where they were taken', () => {
         IFD0: { Make: 'PhoneMaker', Model: 'Phone 9' },
         IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '9/1 58/1 0/1', GPSLongitudeRef: 'E', GPSLongitude: '76/1 16/1 0/1' },
       })
-      .withXmp('<x:xmpmeta xmlns:x="adobe:ns:meta/"><rdf:RDF xmlns:rdf="http://www.w3.org/1999/02/22-rdf-syntax-ns#"><rdf:Description xmlns:exif="http://ns.adobe.com/exif/1.0/" exif:GPSLatitude="9,58N"/></rdf:RDF></x:xmpmeta>')
+      .withXmp(
+        '<x:xmpmeta xmlns:x="adobe:ns:meta/"><rdf:RDF xmlns:rdf="http://www.w3.org/1999/02/22-rdf-syntax-ns#"><rdf:Description xmlns:exif="http://ns.adobe.com/exif/1.0/" exif:GPSLatitude="9,58N"/></rdf:RDF></x:xmpmeta>',
+      )
       .toBuffer();
     const said = Buffer.from('Taken at 9.97N 76.28E', 'latin1');
     const comment = Buffer.concat([Buffer.from([0xff, 0xfe, 0x00, said.length + 2]), said]);
@@ -212,7 +224,8 @@ describe('uploaded pictures keep nothing of where they were taken', () => {
     assert.equal(reply.statusCode, 200, reply.body);
     const stored = storedPicture(app, uploadsDir);
     const text = stored.toString('latin1');
-    for (const told of ['PhoneMaker', 'Phone 9', 'GPSLatitude', 'Taken at', 'home address', 'xmpmeta']) assert.equal(text.includes(told), false, told);
+    for (const told of ['PhoneMaker', 'Phone 9', 'GPSLatitude', 'Taken at', 'home address', 'xmpmeta'])
+      assert.equal(text.includes(told), false, told);
     const kept = await sharp(stored).metadata();
     assert.deepEqual(exifTags(kept.exif), [ORIENTATION]);
     assert.deepEqual([kept.orientation, kept.width, kept.height], [6, 64, 48]);
@@ -222,7 +235,9 @@ describe('uploaded pictures keep nothing of where they were taken', () => {
   test('a PNG loses its text and Exif chunks and whatever follows its end; its pixels stay', async (t) => {
     const uploadsDir = mkdtempSync(join(tmpdir(), 'uploads-test-'));
     const app = await build(t, { uploadsDir });
-    const image = await sharp({ create: { width: 20, height: 10, channels: 4, background: '#f00a' } }).png().toBuffer();
+    const image = await sharp({ create: { width: 20, height: 10, channels: 4, background: '#f00a' } })
+      .png()
+      .toBuffer();
     const end = image.length - 12;
     const sent = Buffer.concat([
       image.subarray(0, end),
@@ -242,7 +257,9 @@ describe('uploaded pictures keep nothing of where they were taken', () => {
     const uploadsDir = mkdtempSync(join(tmpdir(), 'uploads-test-'));
     const app = await build(t, { uploadsDir, limits: { uploadsPerMinute: 100 } });
     const sessid = await session(app, 'picture');
-    const png = await sharp({ create: { width: 4, height: 4, channels: 3, background: '#000' } }).png().toBuffer();
+    const png = await sharp({ create: { width: 4, height: 4, channels: 3, background: '#000' } })
+      .png()
+      .toBuffer();
     const fakes: Array<[string, Buffer]> = [
       ['a JPEG start, then a page', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('<html><script>alert(1)</script>')])],
       ['a JPEG segment longer than the file', Buffer.from([0xff, 0xd8, 0xff, 0xe1, 0x7f, 0xff, 0x45, 0x78])],
@@ -311,7 +328,10 @@ describe('upload refusals the client can read', () => {
     for (let round = 0; round < 20; round++) {
       const form = new FormData();
       form.append('file', new Blob([new Uint8Array(jpeg(20))], { type: 'image/jpeg' }), 'photo.jpg');
-      const reply = await fetch(`${address}${operationUrl('uploadfiles', 'made-up-session')}&key=customer_pic`, { method: 'POST', body: form });
+      const reply = await fetch(`${address}${operationUrl('uploadfiles', 'made-up-session')}&key=customer_pic`, {
+        method: 'POST',
+        body: form,
+      });
       assert.equal(reply.status, 401);
     }
   });

@@ -29,7 +29,12 @@ registerIcons();
  * with `toTabs` (a stored session at start) it opens on the tab shell above it,
  * taken from the screen directory as any screen opened is.
  */
-export async function takeOverRootStack(nav: HTMLElement, loginScreen: HTMLElement, root: EnvironmentInjector, toTabs: boolean): Promise<HTMLIonNavElement> {
+export async function takeOverRootStack(
+  nav: HTMLElement,
+  loginScreen: HTMLElement,
+  root: EnvironmentInjector,
+  toTabs: boolean,
+): Promise<HTMLIonNavElement> {
   return takeOver(nav, loginScreen, root, toTabs ? await root.get(ScreenDirectory).page('tabs') : undefined);
 }
 

@@ -18,7 +18,9 @@ export type { FieldEdit, FieldProblems, FormField, FormValues } from './form-sta
   template: `
     <ion-card>
       @if (header(); as header) {
-        <ion-card-header><ion-card-title>{{ header }}</ion-card-title></ion-card-header>
+        <ion-card-header
+          ><ion-card-title>{{ header }}</ion-card-title></ion-card-header
+        >
       }
       <ion-card-content>
         <form novalidate (submit)="submit($event)">
@@ -27,7 +29,12 @@ export type { FieldEdit, FieldProblems, FormField, FormValues } from './form-sta
               @let problem = problems()[field.key];
               <ion-item>
                 @if (field.kind === 'textarea') {
-                  <app-text-area-field [placeholder]="field.label" [value]="values()[field.key] ?? ''" [problem]="problem" (edited)="edit(field.key, $event)" />
+                  <app-text-area-field
+                    [placeholder]="field.label"
+                    [value]="values()[field.key] ?? ''"
+                    [problem]="problem"
+                    (edited)="edit(field.key, $event)"
+                  />
                 } @else {
                   <ion-input
                     [type]="field.kind"
@@ -74,7 +81,9 @@ export class FormCard {
   protected submit(event: Event): void {
     event.preventDefault();
     this.submitted.emit();
-    afterNextRender(() => this.host.querySelector<HTMLIonInputElement | HTMLIonTextareaElement>('.ion-invalid')?.setFocus?.(), { injector: this.injector });
+    afterNextRender(() => this.host.querySelector<HTMLIonInputElement | HTMLIonTextareaElement>('.ion-invalid')?.setFocus?.(), {
+      injector: this.injector,
+    });
   }
 
   protected edit(key: string, value: string | null | undefined): void {

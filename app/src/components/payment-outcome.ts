@@ -36,9 +36,13 @@ import type { PaymentCheckState } from '../providers/payments/payment-check';
         <div class="outcome card-surface" role="status">
           <h2 class="heading">{{ text.received }}</h2>
           @for (change of shown.changes; track change.label) {
-            <div class="detail-row"><span class="detail-label">{{ change.label }}</span><span class="detail-value" dir="auto">{{ change.value }}</span></div>
+            <div class="detail-row">
+              <span class="detail-label">{{ change.label }}</span><span class="detail-value" dir="auto">{{ change.value }}</span>
+            </div>
           }
-          <div class="actions"><ion-button (click)="home.emit()">{{ text.home }}</ion-button></div>
+          <div class="actions">
+            <ion-button (click)="home.emit()">{{ text.home }}</ion-button>
+          </div>
         </div>
       }
       @case ('notReceived') {

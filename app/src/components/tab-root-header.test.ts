@@ -38,7 +38,7 @@ describe('TabRootHeader back controls', () => {
     expect(left).toEqual(['left']);
   });
 
-  it('a view of the screen\'s own is left by its step', async () => {
+  it("a view of the screen's own is left by its step", async () => {
     const view = await openHeader();
     const steps: string[] = [];
     view.fixture.componentRef.setInput('stepBack', () => void steps.push('step'));

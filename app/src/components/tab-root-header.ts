@@ -30,12 +30,18 @@ defineCustomElement();
     <ion-toolbar>
       <ion-buttons slot="start">
         @if (stepBack(); as step) {
-          <ion-button [attr.aria-label]="text.back" (click)="step()"><ion-icon slot="icon-only" name="arrow-back-sharp" aria-hidden="true"></ion-icon></ion-button>
+          <ion-button [attr.aria-label]="text.back" (click)="step()"
+            ><ion-icon slot="icon-only" name="arrow-back-sharp" aria-hidden="true"></ion-icon
+          ></ion-button>
         } @else if (shellExit) {
-          <ion-button class="shell-exit" [attr.aria-label]="text.back" (click)="leaveShell()"><ion-icon slot="icon-only" name="arrow-back-sharp" aria-hidden="true"></ion-icon></ion-button>
+          <ion-button class="shell-exit" [attr.aria-label]="text.back" (click)="leaveShell()"
+            ><ion-icon slot="icon-only" name="arrow-back-sharp" aria-hidden="true"></ion-icon
+          ></ion-button>
         }
         <ion-back-button></ion-back-button>
-        <ion-button [attr.aria-label]="text.menu" (click)="presentModal()"><ion-icon slot="icon-only" name="menu" aria-hidden="true"></ion-icon></ion-button>
+        <ion-button [attr.aria-label]="text.menu" (click)="presentModal()"
+          ><ion-icon slot="icon-only" name="menu" aria-hidden="true"></ion-icon
+        ></ion-button>
       </ion-buttons>
       <ion-title>{{ title() }}</ion-title>
       <ng-content />

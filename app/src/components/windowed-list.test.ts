@@ -52,7 +52,10 @@ class FakeResizeObserver {
   resize(heights: Record<number, number>): void {
     const entries = [...this.observed]
       .filter((target) => (target as HTMLElement).dataset['row'] !== undefined && Number((target as HTMLElement).dataset['row']) in heights)
-      .map((target) => ({ target, borderBoxSize: [{ blockSize: heights[Number((target as HTMLElement).dataset['row'])], inlineSize: 300 }] }));
+      .map((target) => ({
+        target,
+        borderBoxSize: [{ blockSize: heights[Number((target as HTMLElement).dataset['row'])], inlineSize: 300 }],
+      }));
     this.report(entries as unknown as ResizeObserverEntry[], this as unknown as ResizeObserver);
   }
 }
@@ -278,7 +281,11 @@ describe('WindowedList', () => {
       const { rows, extent, fixture } = await renderList(10);
       FakeResizeObserver.last!.resize({ 0: 150, 1: 250 });
       await fixture.whenStable();
-      expect(rows().slice(0, 3).map((row) => row.style.top)).toEqual(['0px', '150px', '400px']);
+      expect(
+        rows()
+          .slice(0, 3)
+          .map((row) => row.style.top),
+      ).toEqual(['0px', '150px', '400px']);
       expect(extent().style.height).toBe(`${150 + 250 + 8 * 200}px`);
     });
 

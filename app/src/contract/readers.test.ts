@@ -110,14 +110,34 @@ const profileOf = (data: unknown) => {
 
 describe('a decoder reads any reply as the screen shows it, never throwing', () => {
   it.each<[string, unknown, Partial<ReturnType<typeof profileOf>>]>([
-    ['null members as missing ones', { uname: null, sts: null, conn_sts: null, fupmeter: null }, { uname: '', sts: undefined, conn_sts: undefined, fupmeter: undefined }],
+    [
+      'null members as missing ones',
+      { uname: null, sts: null, conn_sts: null, fupmeter: null },
+      { uname: '', sts: undefined, conn_sts: undefined, fupmeter: undefined },
+    ],
     ['numbers as text', { uname: 42, mobile: 9847012345, id: 10001 }, { uname: '42', mobile: '9847012345', id: '10001' }],
-    ['numbers sent as text, compared as numbers', { sts: '1', blid: '2', datatype: '2', conn_sts: '' }, { sts: 1, blid: 2, datatype: 2, conn_sts: 0 }],
-    ['texts that only look like numbers as no number', { sts: ' 1', blid: '1.0', datatype: '02' }, { sts: undefined, blid: undefined, datatype: undefined }],
-    ['lists and records where texts belong as missing ones', { uname: ['demo'], name: { first: 'A' }, pkgname: [] }, { uname: '', name: '', pkgname: '' }],
+    [
+      'numbers sent as text, compared as numbers',
+      { sts: '1', blid: '2', datatype: '2', conn_sts: '' },
+      { sts: 1, blid: 2, datatype: 2, conn_sts: 0 },
+    ],
+    [
+      'texts that only look like numbers as no number',
+      { sts: ' 1', blid: '1.0', datatype: '02' },
+      { sts: undefined, blid: undefined, datatype: undefined },
+    ],
+    [
+      'lists and records where texts belong as missing ones',
+      { uname: ['demo'], name: { first: 'A' }, pkgname: [] },
+      { uname: '', name: '', pkgname: '' },
+    ],
     ['HTML as the text it is', { name: HTML }, { name: HTML }],
     ['a 200k-character text whole', { rpkgname: LONG_TEXT }, { rpkgname: LONG_TEXT }],
-    ['true and false as written where shown, as 1 and no number where compared', { uname: true, sts: true, blid: false }, { uname: 'true', sts: 1, blid: undefined }],
+    [
+      'true and false as written where shown, as 1 and no number where compared',
+      { uname: true, sts: true, blid: false },
+      { uname: 'true', sts: 1, blid: undefined },
+    ],
   ])('a profile with %s', (_, data, expected) => {
     expect(profileOf(data)).toMatchObject(expected);
   });
@@ -135,7 +155,12 @@ describe('a decoder reads any reply as the screen shows it, never throwing', () 
     const reply = getcomplaints.decode({ data: [null, { complaint_no: 7, sts: '2' }, 'text', []] });
     expect(reply.kind).toBe('data');
     if (reply.kind !== 'data') return;
-    expect(reply.data.map((complaint) => [complaint.complaint_no, complaint.sts])).toEqual([['', undefined], ['7', 2], ['', undefined], ['', undefined]]);
+    expect(reply.data.map((complaint) => [complaint.complaint_no, complaint.sts])).toEqual([
+      ['', undefined],
+      ['7', 2],
+      ['', undefined],
+      ['', undefined],
+    ]);
     expect(reply.data.map(isStandIn)).toEqual([true, false, true, true]);
   });
 
@@ -184,7 +209,17 @@ describe('a decoder reads any reply as the screen shows it, never throwing', () 
   });
 
   it.each([
-    ['a list of notices', { data: [{ msg: 'a' }, null] }, { kind: 'data', data: [{ msg: 'a', id: undefined, created_at: undefined }, { msg: undefined, id: undefined, created_at: undefined }] }],
+    [
+      'a list of notices',
+      { data: [{ msg: 'a' }, null] },
+      {
+        kind: 'data',
+        data: [
+          { msg: 'a', id: undefined, created_at: undefined },
+          { msg: undefined, id: undefined, created_at: undefined },
+        ],
+      },
+    ],
     ['an empty list', { data: [] }, { kind: 'data', data: [] }],
     ['data false: nothing to list', { data: false }, { kind: 'data', data: [] }],
     ['data null: no list', { data: null }, { kind: 'data', data: undefined }],

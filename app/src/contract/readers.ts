@@ -154,8 +154,7 @@ export const savedTest: ReplyTest = (reply) => isRecord(reply) && flag(reply['da
 export const listTest: ReplyTest = (reply) => !isNoData(reply);
 
 /** A number member: a finite number; anything else none. */
-export const plainNumber: Reader<number | undefined> = (value) =>
-  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+export const plainNumber: Reader<number | undefined> = (value) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
 
 export const plainBoolean: Reader<boolean | undefined> = (value) => (typeof value === 'boolean' ? value : undefined);
 

@@ -10,18 +10,14 @@ export const defineDatePicker = retrying(async () => {
   (await import('@ionic/core/components/ion-datetime-button.js')).defineCustomElement();
 });
 
-export const defineTextarea = retrying(async () =>
-  (await import('@ionic/core/components/ion-textarea.js')).defineCustomElement(),
-);
+export const defineTextarea = retrying(async () => (await import('@ionic/core/components/ion-textarea.js')).defineCustomElement());
 
 export const defineRefresher = retrying(async () => {
   (await import('@ionic/core/components/ion-refresher.js')).defineCustomElement();
   (await import('@ionic/core/components/ion-refresher-content.js')).defineCustomElement();
 });
 
-export const defineActionSheet = retrying(async () =>
-  (await import('@ionic/core/components/ion-action-sheet.js')).defineCustomElement(),
-);
+export const defineActionSheet = retrying(async () => (await import('@ionic/core/components/ion-action-sheet.js')).defineCustomElement());
 
 /** The toast's element, and where a toast goes (toast-placement.ts). */
 export const defineToast = retrying(async () => {

@@ -55,7 +55,8 @@ export function adoptingDelegate(framework: Delegate, adopted: HTMLElement): Del
   return {
     attachViewToDom: (container, component, props, classes) =>
       component === adopted ? Promise.resolve(adopted) : framework.attachViewToDom(container, component, props, classes),
-    removeViewFromDom: (container, component) => (component === adopted ? Promise.resolve() : framework.removeViewFromDom(container, component)),
+    removeViewFromDom: (container, component) =>
+      component === adopted ? Promise.resolve() : framework.removeViewFromDom(container, component),
   };
 }
 
@@ -68,7 +69,12 @@ export function adoptingDelegate(framework: Delegate, adopted: HTMLElement): Del
  * on top of it at once, with no transition: the first screen, hidden, is
  * drawn only when the stack comes back down to it.
  */
-export async function takeOverRootStack(nav: HTMLElement, firstScreen: HTMLElement, root: EnvironmentInjector, above?: Type<unknown>): Promise<HTMLIonNavElement> {
+export async function takeOverRootStack(
+  nav: HTMLElement,
+  firstScreen: HTMLElement,
+  root: EnvironmentInjector,
+  above?: Type<unknown>,
+): Promise<HTMLIonNavElement> {
   defineApp();
   defineNav();
   const stack = nav as HTMLIonNavElement;

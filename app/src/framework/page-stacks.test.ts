@@ -10,7 +10,14 @@ describe('pageStacks.placeOf', () => {
   const modal = document.createElement('ion-modal');
 
   it.each([
-    ['a page of a stack inside a modal page', [{ provide: IonNav, useValue: nav }, { provide: IonModalToken, useValue: modal }], { stack: nav, modal }],
+    [
+      'a page of a stack inside a modal page',
+      [
+        { provide: IonNav, useValue: nav },
+        { provide: IonModalToken, useValue: modal },
+      ],
+      { stack: nav, modal },
+    ],
     ['a page of a tab', [{ provide: IonNav, useValue: nav }], { stack: nav, modal: undefined }],
     ['a page of the root stack (created by its delegate, no IonNav above it)', [], { stack: undefined, modal: undefined }],
   ])('finds the stack and modal page of %s in its injector', (_, providers, place) => {
@@ -31,7 +38,14 @@ describe('provideShellExit', () => {
         { provide: IonNav, useValue: nav },
         ...(inModal ? [{ provide: IonModalToken, useValue: document.createElement('ion-modal') }] : []),
         // The shell's navigator finds its stack through the framework's lookup.
-        { provide: PAGE_STACKS, useFactory: () => ((env) => async () => pageStacks(env))(inject(EnvironmentInjector)) },
+        {
+          provide: PAGE_STACKS,
+          useFactory: () =>
+            (
+              (env) => async () =>
+                pageStacks(env)
+            )(inject(EnvironmentInjector)),
+        },
         provideShellExit(),
       ],
     });

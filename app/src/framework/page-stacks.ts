@@ -27,7 +27,8 @@ export function pageStacks(framework: EnvironmentInjector): PageStacks {
       modal: page.get(IonModalToken, null) ?? undefined,
     }),
     // The framework's injector holds one modal controller.
-    createModal: (root, rootParams) => framework.get(ModalController).create({ component: ModalStack, componentProps: { root, rootParams } }),
+    createModal: (root, rootParams) =>
+      framework.get(ModalController).create({ component: ModalStack, componentProps: { root, rootParams } }),
   };
 }
 

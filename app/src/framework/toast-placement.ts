@@ -18,7 +18,7 @@ export function atRest(element: Element): Promise<void> {
   return Promise.race([entered(element).then(stillHolders), new Promise<void>((resolve) => setTimeout(resolve, SETTLE_LIMIT_MS))]);
   async function stillHolders(): Promise<void> {
     const moving: Animation[] = [];
-    for (let node: Element | null = element; node; node = node.parentElement ?? ((node.getRootNode() as ShadowRoot).host ?? null)) {
+    for (let node: Element | null = element; node; node = node.parentElement ?? (node.getRootNode() as ShadowRoot).host ?? null) {
       moving.push(...(node.getAnimations?.() ?? []).filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity));
     }
     await Promise.all(moving.map((animation) => animation.finished.catch(() => undefined)));

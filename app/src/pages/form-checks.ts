@@ -20,7 +20,8 @@ export const filled: FieldCheck = (value) => (blank(value) ? $localize`:@@form.c
 export const emailAddress: FieldCheck = (value) =>
   EMAIL.test(value) ? undefined : $localize`:@@form.check.email:Enter an e-mail address such as name@example.com`;
 
-export const mobileNumber: FieldCheck = (value) => (MOBILE.test(value) ? undefined : $localize`:@@form.check.mobile:Enter a mobile number of 10 to 15 digits`);
+export const mobileNumber: FieldCheck = (value) =>
+  MOBILE.test(value) ? undefined : $localize`:@@form.check.mobile:Enter a mobile number of 10 to 15 digits`;
 
 export const macAddress: FieldCheck = (value) =>
   MAC.test(value) ? undefined : $localize`:@@form.check.mac:Enter six pairs of digits 0-9 or letters A-F, such as 00:1A:2B:3C:4D:5E`;
@@ -35,7 +36,9 @@ export const newPassword: FieldCheck = (value) => {
 
 /** A mobile number or an e-mail address, whichever was typed. */
 export const mobileOrEmail: FieldCheck = (value) =>
-  MOBILE.test(value) || EMAIL.test(value) ? undefined : $localize`:@@form.check.mobileOrEmail:Enter a mobile number of 10 to 15 digits or an e-mail address`;
+  MOBILE.test(value) || EMAIL.test(value)
+    ? undefined
+    : $localize`:@@form.check.mobileOrEmail:Enter a mobile number of 10 to 15 digits or an e-mail address`;
 
 /** The first check that finds a problem. */
 export const all =

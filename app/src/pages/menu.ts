@@ -42,11 +42,45 @@ export type FlaggedEntry = { readonly label: string; readonly flag: keyof MenuRe
  */
 export const flaggedEntries: readonly FlaggedEntry[] = [
   // Labels are read when shown, in the run's language.
-  { get label() { return $localize`:@@menu.unpaidInvoice:Unpaid Invoice`; }, flag: 'unpaidlink', menu: 'invoice', page: 'unpaid' },
-  { get label() { return $localize`:@@menu.paidInvoice:Paid Invoice`; }, flag: 'paidlink', menu: 'invoice', page: 'paid' },
-  { get label() { return $localize`:@@menu.complaints:Complaints`; }, flag: 'complink', menu: 'complanits' },
-  { get label() { return $localize`:@@menu.trafficReport:Traffic Report`; }, flag: 'sessionhistory', menu: 'history', page: 'traffic' },
-  { get label() { return $localize`:@@menu.sessionHistory:Session History`; }, flag: 'trafficlink', menu: 'history', page: 'sessions' },
+  {
+    get label() {
+      return $localize`:@@menu.unpaidInvoice:Unpaid Invoice`;
+    },
+    flag: 'unpaidlink',
+    menu: 'invoice',
+    page: 'unpaid',
+  },
+  {
+    get label() {
+      return $localize`:@@menu.paidInvoice:Paid Invoice`;
+    },
+    flag: 'paidlink',
+    menu: 'invoice',
+    page: 'paid',
+  },
+  {
+    get label() {
+      return $localize`:@@menu.complaints:Complaints`;
+    },
+    flag: 'complink',
+    menu: 'complanits',
+  },
+  {
+    get label() {
+      return $localize`:@@menu.trafficReport:Traffic Report`;
+    },
+    flag: 'sessionhistory',
+    menu: 'history',
+    page: 'traffic',
+  },
+  {
+    get label() {
+      return $localize`:@@menu.sessionHistory:Session History`;
+    },
+    flag: 'trafficlink',
+    menu: 'history',
+    page: 'sessions',
+  },
 ];
 
 /** The shared entries the menu record switches on, closed up in order. */

@@ -1,7 +1,17 @@
 import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { answer, expectPost, fieldsOf, renderPage, type Setup, settle, textOf, typeInto, fillInIntersectionObserver } from '../testing/harness';
+import {
+  answer,
+  expectPost,
+  fieldsOf,
+  renderPage,
+  type Setup,
+  settle,
+  textOf,
+  typeInto,
+  fillInIntersectionObserver,
+} from '../testing/harness';
 import { iconButton } from '../testing/icon-button';
 import { ComplaintsPage } from './complaints/complaints.page';
 import { HistoryPage } from './history/history.page';
@@ -91,7 +101,7 @@ const actions: Action[] = [
     effect: pushes,
   },
   {
-    name: 'the header\'s menu symbol',
+    name: "the header's menu symbol",
     page: PlansPage,
     target: ({ host }) => iconButton(host, 'menu'),
     effect: (view) => view.nav.calls.filter((call) => call.action === 'presentModal').length,
@@ -148,7 +158,9 @@ const actions: Action[] = [
     setup: { param: 'traffic' },
     prepare: async (view) => {
       await vi.waitFor(() => (view.host.querySelectorAll('ion-datetime').length === 2 ? true : Promise.reject(new Error('no pickers'))));
-      view.host.querySelectorAll('ion-datetime').forEach((picker) => picker.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '2025-03-01' } })));
+      view.host
+        .querySelectorAll('ion-datetime')
+        .forEach((picker) => picker.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '2025-03-01' } })));
       await settle(view.fixture);
     },
     target: ({ host }) => byText(host, 'ion-button', 'Submit'),

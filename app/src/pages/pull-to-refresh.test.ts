@@ -1,7 +1,17 @@
 import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { answer, expectPost, failNetwork, pullToRefresh, renderPage, type Setup, settle, textOf, fillInIntersectionObserver } from '../testing/harness';
+import {
+  answer,
+  expectPost,
+  failNetwork,
+  pullToRefresh,
+  renderPage,
+  type Setup,
+  settle,
+  textOf,
+  fillInIntersectionObserver,
+} from '../testing/harness';
 import { AboutPage } from './about/about.page';
 import { ComplaintsPage } from './complaints/complaints.page';
 import { HistoryPage } from './history/history.page';
@@ -28,8 +38,20 @@ interface Screen {
 const screens: Screen[] = [
   { name: 'offers', page: AboutPage, operation: 'getoffers', reply: (text) => ({ data: [{ offer_name: text }] }) },
   { name: 'plans', page: PlansPage, operation: 'getpackage_list', reply: (text) => ({ data: [{ id: 1, pkgname: text }] }) },
-  { name: 'unpaid invoices', page: InvoicePage, setup: { param: 'unpaid' }, operation: 'getUnpaidInv', reply: (text) => ({ data: [{ invno: text }] }) },
-  { name: 'paid invoices', page: InvoicePage, setup: { param: 'paid' }, operation: 'getpaidInv', reply: (text) => ({ data: [{ invno: text }] }) },
+  {
+    name: 'unpaid invoices',
+    page: InvoicePage,
+    setup: { param: 'unpaid' },
+    operation: 'getUnpaidInv',
+    reply: (text) => ({ data: [{ invno: text }] }),
+  },
+  {
+    name: 'paid invoices',
+    page: InvoicePage,
+    setup: { param: 'paid' },
+    operation: 'getpaidInv',
+    reply: (text) => ({ data: [{ invno: text }] }),
+  },
   { name: 'complaints', page: ComplaintsPage, operation: 'getcomplaints', reply: (text) => ({ data: [{ complaint_no: text }] }) },
   {
     name: 'the notification list',

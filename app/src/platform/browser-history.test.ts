@@ -5,7 +5,7 @@ import { WebBrowserHistory } from './browser-history';
 const moved = () => new Promise((resolve) => setTimeout(resolve, 30));
 
 describe('WebBrowserHistory', () => {
-  it('keeps one entry a step above its own, tells the subscriber\'s moves and not its own, and leaves from its first entry', async () => {
+  it("keeps one entry a step above its own, tells the subscriber's moves and not its own, and leaves from its first entry", async () => {
     const history = new WebBrowserHistory();
     const told: number[] = [];
     history.onStep((step) => void told.push(step));

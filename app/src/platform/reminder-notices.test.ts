@@ -30,7 +30,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-describe('WebReminderNotices: reminders in a browser without a phone\'s scheduled notifications', () => {
+describe("WebReminderNotices: reminders in a browser without a phone's scheduled notifications", () => {
   it('without permission to notify, a reminder due shows in the app; dismissed, it is gone for good', async () => {
     const notices = new WebReminderNotices();
     await notices.replace('plan', [reminder(100, 2)]);
@@ -42,12 +42,15 @@ describe('WebReminderNotices: reminders in a browser without a phone\'s schedule
   });
 
   it('one that fell due while the app was closed shows at the next visit; two of one date say it once', async () => {
-    await new WebReminderNotices().replace('plan', [reminder(100, 24, 'Your plan expires on 2025-08-31.'), reminder(101, 72, 'Your plan expires on 2025-08-31.')]);
+    await new WebReminderNotices().replace('plan', [
+      reminder(100, 24, 'Your plan expires on 2025-08-31.'),
+      reminder(101, 72, 'Your plan expires on 2025-08-31.'),
+    ]);
     vi.setSystemTime(NOW + 100 * HOUR);
     expect(texts(new WebReminderNotices())).toEqual(['Your plan expires on 2025-08-31.']);
   });
 
-  it('allowed to notify, shows the browser\'s notification, and a click on it is a tap', async () => {
+  it("allowed to notify, shows the browser's notification, and a click on it is a tap", async () => {
     const shown = allowNotifications();
     const notices = new WebReminderNotices();
     const tapped: number[] = [];
@@ -81,8 +84,11 @@ describe('WebReminderNotices: reminders in a browser without a phone\'s schedule
     expect(texts(notices)).toEqual(['reminder 100']);
   });
 
-  it.each(['{not json', '{"pending":[{"id":"100"}],"unshown":7}', '[]'])('kept reminders in a form it cannot read (%s) are none', (kept) => {
-    localStorage.setItem('reminders.web', kept);
-    expect(texts(new WebReminderNotices())).toEqual([]);
-  });
+  it.each(['{not json', '{"pending":[{"id":"100"}],"unshown":7}', '[]'])(
+    'kept reminders in a form it cannot read (%s) are none',
+    (kept) => {
+      localStorage.setItem('reminders.web', kept);
+      expect(texts(new WebReminderNotices())).toEqual([]);
+    },
+  );
 });

@@ -28,7 +28,7 @@ describe('the upload services tell an HTTP refusal by its status', () => {
     expect((fromPhone as UploadRefused).message).toBe(status === 500 ? 'HTTP error' : words);
   });
 
-  it('on the phone, keeping the service\'s message; its other errors pass as they are', () => {
+  it("on the phone, keeping the service's message; its other errors pass as they are", () => {
     const refused = asRefusal(Object.assign(new Error('HTTP error'), { code: 'OS-PLUG-FLTR-0010', data: { httpStatus: 401 } }));
     expect(refused).toBeInstanceOf(UploadRefused);
     expect([(refused as UploadRefused).status, (refused as UploadRefused).message]).toEqual([401, 'HTTP error']);

@@ -83,9 +83,7 @@ export class CapacitorUploader extends Uploader {
 export class WebUploader extends Uploader {
   async upload(request: UploadRequest): Promise<string> {
     if (!request.picture.file) throw new Error($localize`:@@upload.unreadable:The picture could not be read`);
-    const file = request.mimeType
-      ? new Blob([request.picture.file], { type: request.mimeType })
-      : request.picture.file;
+    const file = request.mimeType ? new Blob([request.picture.file], { type: request.mimeType }) : request.picture.file;
     const form = new FormData();
     form.append(request.fileKey, file);
     const response = await fetch(request.url, { method: 'POST', body: form });

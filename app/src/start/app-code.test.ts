@@ -13,7 +13,8 @@ function page(files?: string): Document {
   return doc;
 }
 
-const preloads = (doc: Document) => [...doc.head.querySelectorAll<HTMLLinkElement>('link')].map((link) => [link.rel, link.getAttribute('href')]);
+const preloads = (doc: Document) =>
+  [...doc.head.querySelectorAll<HTMLLinkElement>('link')].map((link) => [link.rel, link.getAttribute('href')]);
 
 describe('the files of the code beyond the start-up', () => {
   it('are asked for together as module preloads, once however often the code is asked for', () => {

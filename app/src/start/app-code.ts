@@ -2,7 +2,13 @@ import { EnvironmentInjector, InjectionToken, inject, type Provider } from '@ang
 import { retrying } from './code-loading';
 import { PAGE_STACKS } from './navigation/navigation';
 import { Dialogs } from './overlays/dialogs';
-import { type ArrivingCode, FrameworkDialogs, FrameworkLoadingOverlays, OVERLAY_ADAPTERS, type OverlayAdapters } from './overlays/framework-overlays';
+import {
+  type ArrivingCode,
+  FrameworkDialogs,
+  FrameworkLoadingOverlays,
+  OVERLAY_ADAPTERS,
+  type OverlayAdapters,
+} from './overlays/framework-overlays';
 import { LoadingOverlays } from './overlays/loading';
 import { screenMessages } from './locale';
 import { addTranslations } from './translations';
@@ -74,7 +80,7 @@ export interface AppCodeSource {
   readonly arrived: Promise<Pick<AppCode, 'takeOverRootStack' | 'followBrowserHistory'>>;
 }
 
-export const APP_CODE = new InjectionToken<AppCodeSource>('the app\'s code beyond the start-up', {
+export const APP_CODE = new InjectionToken<AppCodeSource>("the app's code beyond the start-up", {
   providedIn: 'root',
   factory: () => ({ request: () => void loadAppCode(), arrived: appCodeArrived }),
 });

@@ -29,7 +29,7 @@ describe('MyApp', () => {
     expect(requested()).toBe(1);
   });
 
-  it('hands the root stack to navigation once the framework has taken it over, around the login screen; then the browser\'s history follows', async () => {
+  it("hands the root stack to navigation once the framework has taken it over, around the login screen; then the browser's history follows", async () => {
     const { host, arrive, fixture, nav } = openRoot();
     const taken: unknown[][] = [];
     const rootStack = {} as Stack as HTMLIonNavElement;
@@ -45,23 +45,45 @@ describe('MyApp', () => {
   });
 
   describe('with a stored session', () => {
-    const session = { sessid: TEST_SESSION, loged_in: 'true', userdata: '{"id":7,"uname":"demo","name":"Arjun Menon"}', menu: '{"unpaidlink":1}' };
+    const session = {
+      sessid: TEST_SESSION,
+      loged_in: 'true',
+      userdata: '{"id":7,"uname":"demo","name":"Arjun Menon"}',
+      menu: '{"unpaidlink":1}',
+    };
 
     it.each([
-      ['the stored login\'s name', session, 'Arjun Menon'],
-      ['the last visit\'s name and plan', { ...session, lastSummary: JSON.stringify({ account: '[7,"demo"]', at: 1, profile: { name: 'Arjun M.', pkgname: 'Fibre 100 Mbps' } }) }, 'Arjun M. Fibre 100 Mbps'],
-      ['(a summary of another account left out)', { ...session, lastSummary: JSON.stringify({ account: '[8,"other"]', at: 1, profile: { name: 'Someone Else' } }) }, 'Arjun Menon'],
-    ])('draws the dashboard\'s frame with %s over the login screen, which is there but never drawn', (_, store, shown) => {
+      ["the stored login's name", session, 'Arjun Menon'],
+      [
+        "the last visit's name and plan",
+        {
+          ...session,
+          lastSummary: JSON.stringify({ account: '[7,"demo"]', at: 1, profile: { name: 'Arjun M.', pkgname: 'Fibre 100 Mbps' } }),
+        },
+        'Arjun M. Fibre 100 Mbps',
+      ],
+      [
+        '(a summary of another account left out)',
+        { ...session, lastSummary: JSON.stringify({ account: '[8,"other"]', at: 1, profile: { name: 'Someone Else' } }) },
+        'Arjun Menon',
+      ],
+    ])("draws the dashboard's frame with %s over the login screen, which is there but never drawn", (_, store, shown) => {
       const { host } = openRoot(store);
       const stack = host.querySelector('ion-app > ion-nav')!;
-      expect([...stack.children].map((child) => `${child.tagName.toLowerCase()}.${child.className}`)).toEqual(['page-login.ion-page ion-page-hidden', 'app-resume-frame.ion-page']);
+      expect([...stack.children].map((child) => `${child.tagName.toLowerCase()}.${child.className}`)).toEqual([
+        'page-login.ion-page ion-page-hidden',
+        'app-resume-frame.ion-page',
+      ]);
       expect(textOf(host.querySelector('app-resume-frame')!)).toBe(shown);
     });
 
     it('has the framework open the root stack on the tab shell; the frame goes once the dashboard is drawn', async () => {
       const { host, arrive, fixture } = openRoot(session);
       const taken: unknown[] = [];
-      arrive({ takeOverRootStack: async (_, first, __, toTabs) => (taken.push(first, toTabs), {} as HTMLIonNavElement), followBrowserHistory: () => undefined });
+      arrive({
+        takeOverRootStack: async (_, first, __, toTabs) => (taken.push(first, toTabs), {} as HTMLIonNavElement),
+        followBrowserHistory: () => undefined,
+      });
       await settle(fixture);
       expect(taken).toEqual([host.querySelector('page-login'), true]);
       TestBed.inject(Resume).dashboardDrawn();

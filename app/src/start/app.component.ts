@@ -40,9 +40,8 @@ import { ResumeFrame } from './resume/resume-frame';
       ><page-login class="ion-page" [class.ion-page-hidden]="resume.loginHidden()" />
       @if (resume.framed()) {
         <app-resume-frame class="ion-page" />
-      }
-    </ion-nav></ion-app
-  >`,
+      }</ion-nav
+  ></ion-app>`,
 })
 export class MyApp implements AfterViewInit {
   private readonly rootStack = viewChild.required('rootStack', { read: ElementRef<HTMLElement> });

@@ -15,7 +15,8 @@ const language = (tag: string) => tag.toLowerCase().split('-')[0];
 /** The first of `preferred` (BCP 47 tags, best first) that `offered` has, by language; else the first offered. */
 export function chooseLocale(preferred: readonly string[], offered: readonly string[]): string {
   for (const tag of preferred) {
-    const match = offered.find((locale) => locale.toLowerCase() === tag.toLowerCase()) ?? offered.find((locale) => language(locale) === language(tag));
+    const match =
+      offered.find((locale) => locale.toLowerCase() === tag.toLowerCase()) ?? offered.find((locale) => language(locale) === language(tag));
     if (match) return match;
   }
   return offered[0];

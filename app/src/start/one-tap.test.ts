@@ -29,9 +29,12 @@ describe('oneAtATime', () => {
 
   it.each([
     ['a rejected promise', () => Promise.reject(new Error('no'))],
-    ['a thrown error', () => {
-      throw new Error('no');
-    }],
+    [
+      'a thrown error',
+      () => {
+        throw new Error('no');
+      },
+    ],
     ['no promise at all', () => undefined],
   ])('is free again after %s', async (_, action) => {
     let calls = 0;

@@ -148,7 +148,9 @@ export async function settle(fixture?: ComponentFixture<unknown>): Promise<void>
     await new Promise((resolve) => setTimeout(resolve, 0));
     if (!fixture) continue;
     await fixture.whenStable();
-    await Promise.all(fixture.debugElement.queryAll(By.directive(WindowedList)).map((list) => (list.componentInstance as WindowedList<unknown>).drawn));
+    await Promise.all(
+      fixture.debugElement.queryAll(By.directive(WindowedList)).map((list) => (list.componentInstance as WindowedList<unknown>).drawn),
+    );
     await fixture.whenStable();
   }
 }

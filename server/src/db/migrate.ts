@@ -12,9 +12,7 @@ export function migrate(db: Database): { wasNew: boolean } {
     name TEXT PRIMARY KEY,
     applied_at TEXT NOT NULL DEFAULT (datetime('now'))
   )`);
-  const applied = new Set(
-    db.prepare('SELECT name FROM schema_migrations').pluck().all() as string[],
-  );
+  const applied = new Set(db.prepare('SELECT name FROM schema_migrations').pluck().all() as string[]);
   const record = db.prepare('INSERT INTO schema_migrations (name) VALUES (?)');
   const pending = readdirSync(migrationsDir)
     .filter((file) => /^\d+_.+\.sql$/.test(file) && !applied.has(file))

@@ -17,7 +17,10 @@ export function applyPayment(repositories: Repositories, subscriber: Subscriber,
     case 3:
       return addTopup(repositories, subscriber, request);
     case 4:
-      repositories.subscribers.setWalletCredit(subscriber.id, (Math.round(Number(subscriber.walletcredit) * 100) + request.amountPaise) / 100);
+      repositories.subscribers.setWalletCredit(
+        subscriber.id,
+        (Math.round(Number(subscriber.walletcredit) * 100) + request.amountPaise) / 100,
+      );
       return true;
   }
 }

@@ -27,7 +27,8 @@ export const sessionEnded = () =>
 
 export const malformed = () => refuse(400, 'Payment request not accepted', `The payment request is incomplete or malformed. ${startAgain}`);
 
-export const wrongAmount = () => refuse(400, 'Payment request not accepted', `The amount does not match what the operator charges. ${startAgain}`);
+export const wrongAmount = () =>
+  refuse(400, 'Payment request not accepted', `The amount does not match what the operator charges. ${startAgain}`);
 
 /** Unknown, malformed or expired (and so purged) tokens look alike. */
 export const noSuchPayment = () =>
@@ -42,10 +43,18 @@ export const received = (amountPaise: number, gateway: string) =>
   notice(200, 'Payment received', `₹${rupees(amountPaise)} was paid through ${gateway}.`);
 
 export const amountChanged = (wasPaise: number, nowPaise: number) =>
-  notice(409, 'Amount changed', `The amount due changed from ₹${rupees(wasPaise)} to ₹${rupees(nowPaise)} after this page was opened. Nothing was charged. ${startAgain}`);
+  notice(
+    409,
+    'Amount changed',
+    `The amount due changed from ₹${rupees(wasPaise)} to ₹${rupees(nowPaise)} after this page was opened. Nothing was charged. ${startAgain}`,
+  );
 
 export const noLongerPayable = () =>
-  notice(409, 'Payment not recorded', 'What this payment was for can no longer be paid (an invoice already paid, or a plan no longer on sale). Nothing was charged.');
+  notice(
+    409,
+    'Payment not recorded',
+    'What this payment was for can no longer be paid (an invoice already paid, or a plan no longer on sale). Nothing was charged.',
+  );
 
 export const tooManyOpen = (limit: number, waitSeconds: number): Notice => ({
   ...notice(

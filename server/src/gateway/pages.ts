@@ -53,11 +53,9 @@ export interface CheckoutView {
 
 /** What is being paid and through which gateway, with "Pay" and "Cancel". */
 export function checkoutPage(view: CheckoutView): string {
-  const rows = [
-    ['Paid by', view.payer],
-    ...view.lines,
-    ['Gateway', view.gateway],
-  ].map(([label, value]) => `<tr><th>${escape(label)}</th><td>${escape(value)}</td></tr>`);
+  const rows = [['Paid by', view.payer], ...view.lines, ['Gateway', view.gateway]].map(
+    ([label, value]) => `<tr><th>${escape(label)}</th><td>${escape(value)}</td></tr>`,
+  );
   const token = `<input type="hidden" name="token" value="${escape(view.token)}">`;
   return page(
     `Pay ₹${view.amount}`,

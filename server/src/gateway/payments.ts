@@ -111,7 +111,8 @@ function stillDue(
   const subscriber = subscribers.byId(request.subscriberId);
   const due = subscriber && dueNow(billing, subscriber, request.item);
   if (!subscriber || !due?.ok) return { ok: false, notice: noLongerPayable() };
-  if (due.value.amountPaise !== request.amountPaise) return { ok: false, notice: amountChanged(request.amountPaise, due.value.amountPaise) };
+  if (due.value.amountPaise !== request.amountPaise)
+    return { ok: false, notice: amountChanged(request.amountPaise, due.value.amountPaise) };
   return { ok: true, subscriber, due: due.value };
 }
 

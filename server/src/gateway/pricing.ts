@@ -52,7 +52,11 @@ export function dueNow(billing: BillingRepository, subscriber: Subscriber, item:
     case 4: {
       const asked = item.askedPaise;
       if (asked === undefined || asked <= 0 || asked > WALLET_MAX_PAISE) {
-        return refuse(400, 'Payment request not accepted', `A wallet credit is an amount from ${WALLET_CREDIT.min} to ${WALLET_CREDIT.max}.`);
+        return refuse(
+          400,
+          'Payment request not accepted',
+          `A wallet credit is an amount from ${WALLET_CREDIT.min} to ${WALLET_CREDIT.max}.`,
+        );
       }
       return due(asked, 'Wallet credit', `Account ${subscriber.cid}`);
     }

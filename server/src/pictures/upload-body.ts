@@ -36,8 +36,7 @@ export async function pictureBytes(request: FastifyRequest): Promise<Upload> {
   if (!request.isMultipart()) return notAPicturePart;
   const body = meter(request);
   const declared = Number(request.headers['content-length']);
-  const upload =
-    declared > MAX_UPLOAD_BYTES ? tooLarge : await Promise.race([readPicture(request.parts()), body.over(MAX_UPLOAD_BYTES)]);
+  const upload = declared > MAX_UPLOAD_BYTES ? tooLarge : await Promise.race([readPicture(request.parts()), body.over(MAX_UPLOAD_BYTES)]);
   if ('refused' in upload && !(declared > MAX_DRAINED_BYTES)) await body.drain(MAX_DRAINED_BYTES);
   return upload;
 }

@@ -96,7 +96,8 @@ export default fp(
     };
     await app.register(fastifyStatic, { root: cdnDir, prefix: '/cdn/', setHeaders: fileHeaders });
     mkdirSync(uploadsDir, { recursive: true });
-    const isSubscriberPicture = (path: string) => !relative(uploadsDir, path).startsWith('..') || !relative(picturesDir, path).startsWith('..');
+    const isSubscriberPicture = (path: string) =>
+      !relative(uploadsDir, path).startsWith('..') || !relative(picturesDir, path).startsWith('..');
     await app.register(fastifyStatic, { root: uploadsDir, prefix: '/cdn/uploads/', decorateReply: false, setHeaders: fileHeaders });
 
     const policy = appContentPolicy(appOrigins);
@@ -123,7 +124,9 @@ export default fp(
     } else {
       app.get('/', async (_request, reply) => {
         appHeaders(reply);
-        return reply.type('text/plain').send('The app is not built yet: run "npm run build" at the repository root, then restart the server.\n');
+        return reply
+          .type('text/plain')
+          .send('The app is not built yet: run "npm run build" at the repository root, then restart the server.\n');
       });
     }
   },

@@ -98,15 +98,11 @@ export function billingRepository(db: Database) {
   const subPackage = db.prepare('SELECT * FROM sub_packages WHERE id = ? AND package_id = ?');
   const topups = db.prepare('SELECT * FROM topups ORDER BY position, id');
   const topupById = db.prepare('SELECT * FROM topups WHERE id = ?');
-  const unpaidInvoices = db.prepare(
-    'SELECT * FROM invoices WHERE subscriber_id = ? AND paid_date IS NULL ORDER BY invdate DESC, id DESC',
-  );
+  const unpaidInvoices = db.prepare('SELECT * FROM invoices WHERE subscriber_id = ? AND paid_date IS NULL ORDER BY invdate DESC, id DESC');
   const paidInvoices = db.prepare(
     'SELECT * FROM invoices WHERE subscriber_id = ? AND paid_date IS NOT NULL ORDER BY paid_date DESC, id DESC',
   );
-  const payableInvoice = db.prepare(
-    'SELECT * FROM invoices WHERE id = ? AND subscriber_id = ? AND paid_date IS NULL AND due_paise > 0',
-  );
+  const payableInvoice = db.prepare('SELECT * FROM invoices WHERE id = ? AND subscriber_id = ? AND paid_date IS NULL AND due_paise > 0');
   const carriedBalance = db.prepare('SELECT paise FROM carried_balances WHERE subscriber_id = ?').pluck();
   const clearCarriedBalance = db.prepare('DELETE FROM carried_balances WHERE subscriber_id = ?');
 
@@ -156,7 +152,8 @@ export function billingRepository(db: Database) {
     },
     /** The subscriber's pending request for the same item, gateway and amount made within the last `minutes`. */
     openRequestFor: (request: Omit<NewPaymentRequest, 'tokenHash' | 'tokenSeed'>, minutes: number) =>
-      openRequestFor.get({ ...request, age: `-${minutes} minutes` }) as { id: number; tokenHash: string; tokenSeed: string | null } | undefined,
+      openRequestFor.get({ ...request, age: `-${minutes} minutes` }) as
+        { id: number; tokenHash: string; tokenSeed: string | null } | undefined,
     /** A request opened again: its lifetime starts anew. */
     refreshRequest(id: number): void {
       refreshRequest.run(id);

@@ -21,9 +21,7 @@ export function dashboardRepository(db: Database) {
     `SELECT id, msg FROM notices WHERE subscriber_id = ? AND read_at IS NULL
      ORDER BY created_at, id LIMIT 1`,
   );
-  const markRead = db.prepare(
-    "UPDATE notices SET read_at = datetime('now') WHERE id = ? AND subscriber_id = ? AND read_at IS NULL",
-  );
+  const markRead = db.prepare("UPDATE notices SET read_at = datetime('now') WHERE id = ? AND subscriber_id = ? AND read_at IS NULL");
   const excluded = db.prepare('SELECT 1 FROM offer_exclusions WHERE subscriber_id = ?').pluck();
   const allOffers = db.prepare(
     `SELECT offer_name, pkgname, sts, offer_start_date, offer_end_date,

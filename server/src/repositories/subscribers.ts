@@ -68,9 +68,7 @@ export function subscribersRepository(db: Database) {
   const others = db.prepare('SELECT uname FROM subscribers WHERE uname <> ? ORDER BY id').pluck();
   const setting = db.prepare('SELECT value FROM operator_settings WHERE name = ?').pluck();
   const pendingHash = db.prepare('SELECT pending_password_hash FROM subscribers WHERE id = ?').pluck();
-  const setHash = db.prepare(
-    'UPDATE subscribers SET password_hash = ?, pending_password_hash = NULL WHERE id = ? AND password_hash = ?',
-  );
+  const setHash = db.prepare('UPDATE subscribers SET password_hash = ?, pending_password_hash = NULL WHERE id = ? AND password_hash = ?');
   const setPending = db.prepare('UPDATE subscribers SET pending_password_hash = ? WHERE id = ?');
   const adoptPending = db.prepare(
     'UPDATE subscribers SET password_hash = ?, pending_password_hash = NULL WHERE id = ? AND pending_password_hash = ?',

@@ -52,14 +52,22 @@ export function supportRepository(db: Database) {
   const mainTypes = db.prepare('SELECT id, name FROM complaint_main_types ORDER BY id');
   const subTypes = db.prepare('SELECT id, main_id AS mainid, "desc" FROM complaint_sub_types WHERE main_id = ? ORDER BY id');
   const subTypeBelongs = db.prepare('SELECT 1 FROM complaint_sub_types WHERE id = ? AND main_id = ?').pluck();
-  const openComplaint = db.prepare(`SELECT 1 FROM complaints WHERE subscriber_id = ? AND sub_id = ?
-    AND sts IN (${OPEN_COMPLAINT_STATUSES.join(', ')})`).pluck();
+  const openComplaint = db
+    .prepare(
+      `SELECT 1 FROM complaints WHERE subscriber_id = ? AND sub_id = ?
+    AND sts IN (${OPEN_COMPLAINT_STATUSES.join(', ')})`,
+    )
+    .pluck();
   const insertComplaint = db.prepare('INSERT INTO complaints (subscriber_id, main_id, sub_id, sts, address) VALUES (?, ?, ?, 1, ?)');
   const numberComplaint = db.prepare('UPDATE complaints SET complaint_no = ? WHERE id = ?');
   const insertLead = db.prepare(`INSERT INTO connection_requests (name, mobile, email, address, referred_by)
     VALUES (@name, @mobile, @email, @address, @referredBy)`);
-  const connectionStatus = db.prepare(`SELECT status FROM connection_requests
-    WHERE mobile = @code OR email = @code COLLATE NOCASE ORDER BY id DESC LIMIT 1`).pluck();
+  const connectionStatus = db
+    .prepare(
+      `SELECT status FROM connection_requests
+    WHERE mobile = @code OR email = @code COLLATE NOCASE ORDER BY id DESC LIMIT 1`,
+    )
+    .pluck();
 
   /** Records a complaint unless one of the same sub type is still open for the subscriber. */
   const saveComplaint = db.transaction((subscriberId: number, mainId: number, subId: number, address: string): boolean => {

@@ -19,17 +19,32 @@ import type { RouteGroupOptions } from './options.ts';
 /** An invoice as the app lists it: every amount as rupees text. */
 function unpaidRecord(row: InvoiceRow) {
   return {
-    id: row.id, invno: row.invno, sts: row.sts, pkgname: row.pkgname, subpkg: row.subpkg,
-    invdate: row.invdate, expire: row.expire, pkgamt: rupees(row.pkgamt_paise),
-    cubal: rupees(row.due_paise), finalamount: rupees(row.final_paise),
+    id: row.id,
+    invno: row.invno,
+    sts: row.sts,
+    pkgname: row.pkgname,
+    subpkg: row.subpkg,
+    invdate: row.invdate,
+    expire: row.expire,
+    pkgamt: rupees(row.pkgamt_paise),
+    cubal: rupees(row.due_paise),
+    finalamount: rupees(row.final_paise),
   };
 }
 
 function paidRecord(row: InvoiceRow) {
   return {
-    id: row.id, invno: row.invno, billno: row.billno ?? '', pkgname: row.pkgname, subpkg: row.subpkg,
-    inv_date: row.invdate, paid_date: row.paid_date ?? '', pkgamt: rupees(row.pkgamt_paise),
-    cubal: rupees(row.due_paise), paidamt: rupees(row.paid_paise), finalinv: rupees(row.final_paise),
+    id: row.id,
+    invno: row.invno,
+    billno: row.billno ?? '',
+    pkgname: row.pkgname,
+    subpkg: row.subpkg,
+    inv_date: row.invdate,
+    paid_date: row.paid_date ?? '',
+    pkgamt: rupees(row.pkgamt_paise),
+    cubal: rupees(row.due_paise),
+    paidamt: rupees(row.paid_paise),
+    finalinv: rupees(row.final_paise),
   };
 }
 
@@ -52,7 +67,12 @@ const billingRoutes: FastifyPluginAsyncTypebox<RouteGroupOptions> = async (app) 
     envelope(
       200,
       billing.topups().map(({ id, subpkgid, pkgname, subpkg, fuplimit, price_paise }) => ({
-        id, subpkgid, pkgname, subpkg, fuplimit, price: rupees(price_paise),
+        id,
+        subpkgid,
+        pkgname,
+        subpkg,
+        fuplimit,
+        price: rupees(price_paise),
       })),
     ),
   );

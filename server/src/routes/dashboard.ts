@@ -8,12 +8,56 @@ import type { RouteGroupOptions } from './options.ts';
 
 /** `customer_pic` holds a path under /cdn/ ("uploads/ab12.jpg"), or "" when there is no picture. */
 export function profileRecord(app: FastifyInstance, subscriber: Subscriber) {
-  const { id, uname, name, customer_pic, datatype, fupmeter, fupcurbal, currentfuplimit, sts, conn_sts, blid,
-    mobile, mobile1, email, email1, fathername, dad, expiration, pkgname, subpkg, rpkgname, dataend, lastrenew,
-    lastlogoff } = subscriber;
+  const {
+    id,
+    uname,
+    name,
+    customer_pic,
+    datatype,
+    fupmeter,
+    fupcurbal,
+    currentfuplimit,
+    sts,
+    conn_sts,
+    blid,
+    mobile,
+    mobile1,
+    email,
+    email1,
+    fathername,
+    dad,
+    expiration,
+    pkgname,
+    subpkg,
+    rpkgname,
+    dataend,
+    lastrenew,
+    lastlogoff,
+  } = subscriber;
   return {
-    id, uname, name, customer_pic, datatype, fupmeter, fupcurbal, currentfuplimit, sts, conn_sts, blid,
-    mobile, mobile1, email, email1, fathername, dad, expiration, pkgname, subpkg, rpkgname, dataend, lastrenew,
+    id,
+    uname,
+    name,
+    customer_pic,
+    datatype,
+    fupmeter,
+    fupcurbal,
+    currentfuplimit,
+    sts,
+    conn_sts,
+    blid,
+    mobile,
+    mobile1,
+    email,
+    email1,
+    fathername,
+    dad,
+    expiration,
+    pkgname,
+    subpkg,
+    rpkgname,
+    dataend,
+    lastrenew,
     lastlogoff,
     profile_pic: customer_pic ? app.fileUrl(customer_pic) : '',
   };
@@ -23,9 +67,7 @@ export function profileRecord(app: FastifyInstance, subscriber: Subscriber) {
 const dashboardRoutes: FastifyPluginAsyncTypebox<RouteGroupOptions> = async (app) => {
   const { dashboard } = app.repositories;
 
-  app.post('/getuser', { schema: getuser }, async (request) =>
-    envelope(200, profileRecord(app, currentSubscriber(request))),
-  );
+  app.post('/getuser', { schema: getuser }, async (request) => envelope(200, profileRecord(app, currentSubscriber(request))));
 
   app.post('/getnotifications', { schema: getnotifications }, async (request) => {
     const notice = dashboard.oldestUnreadNotice(currentSubscriber(request).id);
@@ -38,9 +80,7 @@ const dashboardRoutes: FastifyPluginAsyncTypebox<RouteGroupOptions> = async (app
     return marked ? envelope(200, true) : envelope(404, false);
   });
 
-  app.post('/getoffers', { schema: getoffers }, async (request) =>
-    envelope(200, dashboard.offersFor(currentSubscriber(request).id)),
-  );
+  app.post('/getoffers', { schema: getoffers }, async (request) => envelope(200, dashboard.offersFor(currentSubscriber(request).id)));
 };
 
 export default dashboardRoutes;

@@ -2,12 +2,21 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyError, FastifyReply } from 'fastify';
 import { malformed, sessionEnded } from '../gateway/outcomes.ts';
 import { checkoutPage, messagePage, PAGE_HEADERS } from '../gateway/pages.ts';
-import { cancelPayment, checkHandoff, confirmPayment, noSuchPayment, openPaymentRequest, viewPayment, type Notice } from '../gateway/payments.ts';
+import {
+  cancelPayment,
+  checkHandoff,
+  confirmPayment,
+  noSuchPayment,
+  openPaymentRequest,
+  viewPayment,
+  type Notice,
+} from '../gateway/payments.ts';
 import { gatewayForm, pgPage, pgRequest } from 'contract/schemas/gateway.ts';
 import type { RouteGroupOptions } from './options.ts';
 
 /** What a page says when the server could not do what was asked (whatever it was, it was undone), or could not read it. */
-const failedHere = 'Something went wrong on our side and the payment was not recorded. Nothing was charged. Start the payment again from the app.';
+const failedHere =
+  'Something went wrong on our side and the payment was not recorded. Nothing was charged. Start the payment again from the app.';
 const unreadable = 'The payment request could not be read. Nothing was charged. Start the payment again from the app.';
 
 function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
@@ -64,7 +73,8 @@ const gatewayRoutes: FastifyPluginAsyncTypebox<RouteGroupOptions> = async (app, 
   });
 
   const formRoute = { schema: gatewayForm, attachValidation: true, config: { public: true } };
-  const badForm = (reply: FastifyReply) => sendPage(reply, 400, messagePage('Payment not recorded', 'The payment form was incomplete. Nothing was charged.'));
+  const badForm = (reply: FastifyReply) =>
+    sendPage(reply, 400, messagePage('Payment not recorded', 'The payment form was incomplete. Nothing was charged.'));
 
   app.post('/pg_confirm', formRoute, async (request, reply) => {
     if (request.validationError) return badForm(reply);

@@ -41,15 +41,18 @@ const usageRoutes: FastifyPluginAsyncTypebox<RouteGroupOptions> = async (app) =>
     const range = rangeOf(request.query);
     if (!range) return envelope(400, false);
     const sessions = support.usageSessions(currentSubscriber(request).id, ...range);
-    return envelope(200, sessions.map((s) => ({
-      online_time: duration(s.seconds),
-      start_time: s.start_time,
-      stop_time: s.stop_time,
-      mac: s.mac,
-      uploaded: volume(s.uploaded),
-      downloaded: volume(s.downloaded),
-      total: volume(s.uploaded + s.downloaded),
-    })));
+    return envelope(
+      200,
+      sessions.map((s) => ({
+        online_time: duration(s.seconds),
+        start_time: s.start_time,
+        stop_time: s.stop_time,
+        mac: s.mac,
+        uploaded: volume(s.uploaded),
+        downloaded: volume(s.downloaded),
+        total: volume(s.uploaded + s.downloaded),
+      })),
+    );
   });
 };
 

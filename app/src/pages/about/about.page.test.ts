@@ -43,11 +43,25 @@ describe('AboutPage', () => {
     expect(cards()).toEqual([
       {
         name: 'Monsoon <b>Bonus</b>',
-        rows: ['Main Plan = Fibre 100 Mbps', 'Status = 1', 'Start Date = 2025-06-01', 'End Date = 2025-09-30', 'Extra Days = 5', 'Extra Data = 20'],
+        rows: [
+          'Main Plan = Fibre 100 Mbps',
+          'Status = 1',
+          'Start Date = 2025-06-01',
+          'End Date = 2025-09-30',
+          'Extra Days = 5',
+          'Extra Data = 20',
+        ],
       },
       {
         name: 'Festive',
-        rows: ['Main Plan = Fibre 100 Mbps', 'Status = 0', 'Start Date = 2025-06-01', 'End Date = 2025-09-30', 'Extra Days = ', 'Extra Data = 20'],
+        rows: [
+          'Main Plan = Fibre 100 Mbps',
+          'Status = 0',
+          'Start Date = 2025-06-01',
+          'End Date = 2025-09-30',
+          'Extra Days = ',
+          'Extra Data = 20',
+        ],
       },
     ]);
     http.verify();
@@ -92,7 +106,10 @@ describe('AboutPage', () => {
 
   it('any reply shape shows cards or the panel, as text, with the overlay closed', async () => {
     const offer = fc.record(
-      Object.fromEntries(Object.keys(monsoon).map((key) => [key, fc.jsonValue()])) as Record<keyof typeof monsoon, fc.Arbitrary<fc.JsonValue>>,
+      Object.fromEntries(Object.keys(monsoon).map((key) => [key, fc.jsonValue()])) as Record<
+        keyof typeof monsoon,
+        fc.Arbitrary<fc.JsonValue>
+      >,
       { requiredKeys: [] },
     );
     const shapes = fc.oneof(

@@ -7,7 +7,12 @@ import { SupportPage } from '../support/support.page';
 import { ComplaintsPage } from './complaints.page';
 
 const complaint = (complaint_no: string, sts: unknown) => ({
-  complaint_no, sts, main_type: 'Internet Down', sub_type: 'No Signal', dad: '2025-06-01', address: '12 <b>Temple</b> Road',
+  complaint_no,
+  sts,
+  main_type: 'Internet Down',
+  sub_type: 'No Signal',
+  dad: '2025-06-01',
+  address: '12 <b>Temple</b> Road',
 });
 
 async function openComplaints(reply: (request: TestRequest) => void) {
@@ -22,9 +27,7 @@ async function openComplaints(reply: (request: TestRequest) => void) {
         text: textOf(card.querySelector('ion-badge')!),
         color: card.querySelector('ion-badge')!.getAttribute('color'),
       },
-      rows: [...card.querySelectorAll('.detail-row')].map((row) =>
-        [...row.querySelectorAll('.detail-label, .detail-value')].map(textOf),
-      ),
+      rows: [...card.querySelectorAll('.detail-row')].map((row) => [...row.querySelectorAll('.detail-label, .detail-value')].map(textOf)),
     }));
   const panel = () => view.host.querySelector('app-no-data-panel');
   return { ...view, request, cards, panel };
@@ -47,7 +50,13 @@ describe('ComplaintsPage', () => {
     const { request, cards, panel, loading, http } = await openComplaints((r) => answer(r, { data: replyList }));
     expect(request.request.body).toBe('""');
     const shown = cards();
-    expect(shown.map((c) => c.header)).toEqual(['Complaint No : C-4', 'Complaint No : C-1', 'Complaint No : C-2', 'Complaint No : C-3', 'Complaint No : C-5']);
+    expect(shown.map((c) => c.header)).toEqual([
+      'Complaint No : C-4',
+      'Complaint No : C-1',
+      'Complaint No : C-2',
+      'Complaint No : C-3',
+      'Complaint No : C-5',
+    ]);
     expect(shown.map((c) => c.badge)).toEqual([
       { text: 'Closed', color: 'secondary' },
       { text: 'Open', color: 'danger' },
@@ -89,8 +98,14 @@ describe('ComplaintsPage', () => {
   });
 
   it('never breaks on any reply shape and closes the overlay', async () => {
-    const record = fc.dictionary(fc.constantFrom('complaint_no', 'sts', 'main_type', 'sub_type', 'dad', 'address', 'x'), fc.jsonValue({ maxDepth: 1 }));
-    const replies = fc.oneof(fc.jsonValue({ maxDepth: 3 }), fc.record({ data: fc.oneof(fc.jsonValue({ maxDepth: 2 }), fc.array(record, { maxLength: 4 })) }));
+    const record = fc.dictionary(
+      fc.constantFrom('complaint_no', 'sts', 'main_type', 'sub_type', 'dad', 'address', 'x'),
+      fc.jsonValue({ maxDepth: 1 }),
+    );
+    const replies = fc.oneof(
+      fc.jsonValue({ maxDepth: 3 }),
+      fc.record({ data: fc.oneof(fc.jsonValue({ maxDepth: 2 }), fc.array(record, { maxLength: 4 })) }),
+    );
     await fc.assert(
       fc.asyncProperty(replies, async (reply) => {
         TestBed.resetTestingModule();

@@ -44,8 +44,6 @@ export class ComplaintsPage implements OnInit {
 
   private async getcomplaints(overlay: boolean): Promise<void> {
     const result = await this.api.complaints({ overlay });
-    this.complaints.update((current) =>
-      loadAfter(current, result, (complaints) => nonEmpty(complaints.map(complaintCard))),
-    );
+    this.complaints.update((current) => loadAfter(current, result, (complaints) => nonEmpty(complaints.map(complaintCard))));
   }
 }

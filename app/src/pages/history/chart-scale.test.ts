@@ -33,7 +33,7 @@ describe('niceCeiling', () => {
 
 describe('axis scales', () => {
   it.each([
-    ['a volume axis in the largest value\'s unit', volumeScale(8.14 * GB), 10 * GB, ['0 GB', '5 GB', '10 GB']],
+    ["a volume axis in the largest value's unit", volumeScale(8.14 * GB), 10 * GB, ['0 GB', '5 GB', '10 GB']],
     ['a volume axis of small values', volumeScale(300), 500, ['0 B', '250 B', '500 B']],
     ['an axis of nothing but zeros', volumeScale(0), 1, ['0 B', '0.5 B', '1 B']],
     ['a time axis in hours', durationScale(6 * 3600 + 7 * 60), 10 * 3600, ['0 h', '5 h', '10 h']],
@@ -83,7 +83,10 @@ describe('stackedBarPaths', () => {
     fc.assert(
       fc.property(fc.array(day, { minLength: 1, maxLength: 400 }), (days) => {
         const top = Math.max(1, ...days.map((d) => d.values[0] + d.values[1]));
-        const numbers = stackedBarPaths(days, top, plot).join(' ').match(/-?[\d.]+/g) ?? [];
+        const numbers =
+          stackedBarPaths(days, top, plot)
+            .join(' ')
+            .match(/-?[\d.]+/g) ?? [];
         for (const n of numbers.map(Number)) expect(n).toBeGreaterThanOrEqual(0);
         for (const n of numbers.map(Number)) expect(n).toBeLessThanOrEqual(100);
       }),

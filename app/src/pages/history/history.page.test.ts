@@ -1,6 +1,17 @@
 import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { answer, clickText, expectPost, failNetwork, pullToRefresh, queryOf, renderPage, settle, textOf, fillInIntersectionObserver } from '../../testing/harness';
+import {
+  answer,
+  clickText,
+  expectPost,
+  failNetwork,
+  pullToRefresh,
+  queryOf,
+  renderPage,
+  settle,
+  textOf,
+  fillInIntersectionObserver,
+} from '../../testing/harness';
 import { HistoryPage } from './history.page';
 import { isoDateOf } from '../../components/date-field';
 import { displayDate, pickerRange } from './usage-dates';
@@ -17,8 +28,15 @@ const trafficRows = [
 ];
 const totals = { uploaddata: '120 MB', downloaddata: '1.4 GB', totaldata: '1.52 GB' };
 const sessionRows = [
-  { online_time: '01:00:00', start_time: '2025-03-01 08:00:00', stop_time: '2025-03-01 09:00:00',
-    mac: 'A4:2B:B0:11:22:33', uploaded: '10 MB', downloaded: '200 MB', total: '210 MB' },
+  {
+    online_time: '01:00:00',
+    start_time: '2025-03-01 08:00:00',
+    stop_time: '2025-03-01 09:00:00',
+    mac: 'A4:2B:B0:11:22:33',
+    uploaded: '10 MB',
+    downloaded: '200 MB',
+    total: '210 MB',
+  },
 ];
 
 async function openHistory(param: 'traffic' | 'sessions') {
@@ -39,7 +57,7 @@ async function openHistory(param: 'traffic' | 'sessions') {
     const done = submit();
     await settle();
     answer(expectPost(view.http, operation), body);
-    await (await done);
+    await await done;
     await settle(fixture);
   };
   /** Each card as its header, then "label = value" per row. */
@@ -116,7 +134,10 @@ describe('HistoryPage dates', () => {
     await choose(1, '2025-03-09');
     void submit();
     await settle(fixture);
-    expect(queryOf(expectPost(http, 'gettrafficreport').request.urlWithParams).slice(1)).toEqual([[START, '2025-03-09'], [STOP, '2025-03-09']]);
+    expect(queryOf(expectPost(http, 'gettrafficreport').request.urlWithParams).slice(1)).toEqual([
+      [START, '2025-03-09'],
+      [STOP, '2025-03-09'],
+    ]);
   });
 
   it('the stop picker starts at the start date and offers nothing before it', async () => {
@@ -140,7 +161,10 @@ describe('HistoryPage dates', () => {
   it('formats with English months whatever the locale, and offers ten years up to today', () => {
     expect(['2025-01-09', '2024-02-29', '2025-12-31'].map(displayDate)).toEqual(['Jan 09 2025', 'Feb 29 2024', 'Dec 31 2025']);
     expect([isoDateOf('2025-07-04T23:59:00+05:30'), isoDateOf(['2025-07-04']), isoDateOf(null), isoDateOf('July')]).toEqual([
-      '2025-07-04', '2025-07-04', undefined, undefined,
+      '2025-07-04',
+      '2025-07-04',
+      undefined,
+      undefined,
     ]);
     expect(pickerRange(new Date(2025, 5, 30))).toEqual({ min: '2015-06-30', max: '2025-06-30' });
   });
@@ -207,8 +231,13 @@ describe('HistoryPage replies', () => {
     expect(cards()).toHaveLength(cardCount);
     if (cardCount) {
       expect(cards()[0]).toEqual([
-        'Online Time : 01:00:00', 'Start = 2025-03-01 08:00:00', 'End = 2025-03-01 09:00:00', 'Mac = A4:2B:B0:11:22:33',
-        'Upload = 10 MB', 'Download = 200 MB', 'Total Data = 210 MB',
+        'Online Time : 01:00:00',
+        'Start = 2025-03-01 08:00:00',
+        'End = 2025-03-01 09:00:00',
+        'Mac = A4:2B:B0:11:22:33',
+        'Upload = 10 MB',
+        'Download = 200 MB',
+        'Total Data = 210 MB',
       ]);
     }
     expect(panel() !== null).toBe(panelShown);
@@ -221,7 +250,7 @@ describe('HistoryPage replies', () => {
     const done = submit();
     await settle();
     failNetwork(expectPost(http, 'getsessionhistory'));
-    await (await done);
+    await await done;
     await settle(fixture);
     expect(cards()).toHaveLength(1);
     expect(dialogs.alerts).toEqual([]);

@@ -1,15 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonRow,
-} from '@ionic/angular';
+import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonCol, IonContent, IonGrid, IonRow } from '@ionic/angular';
 import { PushedHeader } from '../../components/pushed-header';
 import { DateField } from '../../components/date-field';
 import { DetailCard } from '../../components/detail-card';
@@ -42,9 +32,22 @@ interface Usage {
 @Component({
   selector: 'page-history',
   imports: [
-    PushedHeader, IonContent, IonGrid, IonRow, IonCol,
-    IonButton, IonCard, IonCardHeader, IonCardTitle, IonCardContent, DateField, DetailCard, NoDataPanel, PullToRefresh,
-    UsageChart, WindowedList,
+    PushedHeader,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonButton,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    DateField,
+    DetailCard,
+    NoDataPanel,
+    PullToRefresh,
+    UsageChart,
+    WindowedList,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './history.page.html',

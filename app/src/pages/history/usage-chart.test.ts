@@ -36,7 +36,8 @@ function renderChart(rows: unknown, traffic = true) {
     /** What it says, under the drawing, of the rows it leaves out. */
     skipped: () => host.querySelector('.skipped')?.textContent?.trim(),
     /** Bars drawn per series: one "M" per bar. */
-    bars: () => [...host.querySelectorAll('path.bar')].map((p) => [p.getAttribute('class'), (p.getAttribute('d') ?? '').split('M').length - 1]),
+    bars: () =>
+      [...host.querySelectorAll('path.bar')].map((p) => [p.getAttribute('class'), (p.getAttribute('d') ?? '').split('M').length - 1]),
     legend: () => [...host.querySelectorAll('.legend li')].map((li) => li.textContent?.trim()),
     axis: () => [...host.querySelectorAll('text.tick')].map((t) => t.textContent?.trim()),
     days: () => [...host.querySelectorAll('text.day')].map((t) => t.textContent?.trim()),
@@ -63,13 +64,16 @@ describe('UsageChart', () => {
   it('draws upload and download stacked per day, with a legend, an axis and the days', () => {
     const chart = renderChart(threeDaysOfTraffic);
     expect(chart.caption()).toBe('Usage per day');
-    expect(chart.bars()).toEqual([['bar upload', 3], ['bar download', 3]]);
+    expect(chart.bars()).toEqual([
+      ['bar upload', 3],
+      ['bar download', 3],
+    ]);
     expect(chart.legend()).toEqual(['Upload', 'Download']);
     expect(chart.axis()).toEqual(['0 GB', '5 GB', '10 GB']);
     expect(chart.days()).toEqual(['Mar 01', 'Mar 03']);
   });
 
-  it('tells screen readers the range and the busiest day in one sentence (the sums are the totals card\'s)', () => {
+  it("tells screen readers the range and the busiest day in one sentence (the sums are the totals card's)", () => {
     expect(renderChart(threeDaysOfTraffic).summary()).toBe(
       'Usage per day from Mar 01 2025 to Mar 03 2025 (3 days); the most on Mar 02 2025: upload 711.40 MB, download 7.44 GB.',
     );
@@ -96,14 +100,20 @@ describe('UsageChart', () => {
       { startdate: '2025-03-02', upload: 0, download: 0 },
     ];
     expect(renderChart(idle).summary()).toBe('Usage per day from Mar 01 2025 to Mar 02 2025 (2 days).');
-    expect(renderChart(idle).bars()).toEqual([['bar upload', 0], ['bar download', 0]]);
+    expect(renderChart(idle).bars()).toEqual([
+      ['bar upload', 0],
+      ['bar download', 0],
+    ]);
   });
 
   it('says under the drawing how many rows it had to leave out, and nothing when it left none out', () => {
     const chart = renderChart([...threeDaysOfTraffic, { startdate: '2025-03-04', upload: 'unknown', download: '1 GB' }, null]);
     expect(chart.skipped()).toBe('2 entries could not be read and are not in the chart.');
     expect(chart.summary()).not.toContain('could not be read');
-    expect(chart.bars()).toEqual([['bar upload', 3], ['bar download', 3]]);
+    expect(chart.bars()).toEqual([
+      ['bar upload', 3],
+      ['bar download', 3],
+    ]);
     expect(renderChart(threeDaysOfTraffic).skipped()).toBeUndefined();
   });
 
@@ -113,9 +123,19 @@ describe('UsageChart', () => {
     it.each([
       [
         'two rows of 1.5e308 bytes on one day: that day is left out and counted',
-        [{ startdate: '2025-03-02', upload: huge('15'), download: 0 }, { startdate: '2025-03-02', upload: huge('15'), download: 0 }, ...threeDaysOfTraffic.slice(2)],
+        [
+          { startdate: '2025-03-02', upload: huge('15'), download: 0 },
+          { startdate: '2025-03-02', upload: huge('15'), download: 0 },
+          ...threeDaysOfTraffic.slice(2),
+        ],
         true,
-        { bars: [['bar upload', 1], ['bar download', 1]], summary: / 2 entries could not be read and are not in the chart\.$/ },
+        {
+          bars: [
+            ['bar upload', 1],
+            ['bar download', 1],
+          ],
+          summary: / 2 entries could not be read and are not in the chart\.$/,
+        },
       ],
       [
         'a row whose upload and download add up past the range',
@@ -127,11 +147,20 @@ describe('UsageChart', () => {
         'a peak just inside the range still gets an axis',
         [{ startdate: '2025-03-02', upload: huge('17'), download: 0 }],
         true,
-        { bars: [['bar upload', 1], ['bar download', 0]], summary: /^Usage on Mar 02 2025: upload / },
+        {
+          bars: [
+            ['bar upload', 1],
+            ['bar download', 0],
+          ],
+          summary: /^Usage on Mar 02 2025: upload /,
+        },
       ],
       [
         'online times whose total is past the range: each day drawn, no total said',
-        [{ start_time: '2025-03-01 08:00:00', online_time: huge('15') }, { start_time: '2025-03-02 08:00:00', online_time: huge('15') }],
+        [
+          { start_time: '2025-03-01 08:00:00', online_time: huge('15') },
+          { start_time: '2025-03-02 08:00:00', online_time: huge('15') },
+        ],
         false,
         { bars: [['bar online', 2]], summary: /^Online time per day from Mar 01 2025 to Mar 02 2025 \(2 days\); the longest on / },
       ],
@@ -161,7 +190,10 @@ describe('UsageChart', () => {
   it('follows the rows it is given: a new reply redraws, an empty one removes the chart', () => {
     const chart = renderChart(threeDaysOfTraffic);
     chart.update(threeDaysOfTraffic.slice(0, 2));
-    expect(chart.bars()).toEqual([['bar upload', 2], ['bar download', 2]]);
+    expect(chart.bars()).toEqual([
+      ['bar upload', 2],
+      ['bar download', 2],
+    ]);
     chart.update([]);
     expect(chart.host.querySelector('figure')).toBeNull();
   });

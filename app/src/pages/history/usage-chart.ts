@@ -4,7 +4,16 @@ import { plural } from '../../start/plurals';
 import { isolated } from '../../components/bidi';
 import { durationScale, stackedBarPaths, volumeScale, type Plot, type Scale } from './chart-scale';
 import { displayDate, shortDate } from './usage-dates';
-import { type SessionTime, type TrafficDay, formatDuration, formatVolume, onlinePerDay, trafficPerDay, type DayFigures, type PerDay } from './usage-per-day';
+import {
+  type SessionTime,
+  type TrafficDay,
+  formatDuration,
+  formatVolume,
+  onlinePerDay,
+  trafficPerDay,
+  type DayFigures,
+  type PerDay,
+} from './usage-per-day';
 
 /** The rows a chart is drawn from: the traffic report's, or the session history's. */
 export type UsageRows = { readonly traffic: readonly TrafficDay[] } | { readonly sessions: readonly SessionTime[] };
@@ -52,7 +61,13 @@ const onlineSeries = (): Series[] => [{ name: $localize`:@@history.chart.online:
         <svg [attr.viewBox]="viewBox" role="img" [attr.aria-label]="chart.summary">
           <g [attr.transform]="flip">
             @for (tick of chart.scale.ticks; track $index) {
-              <line class="grid" [attr.x1]="plot.left" [attr.x2]="plot.left + plot.width" [attr.y1]="tickY(tick.value, chart.scale)" [attr.y2]="tickY(tick.value, chart.scale)" />
+              <line
+                class="grid"
+                [attr.x1]="plot.left"
+                [attr.x2]="plot.left + plot.width"
+                [attr.y1]="tickY(tick.value, chart.scale)"
+                [attr.y2]="tickY(tick.value, chart.scale)"
+              />
             }
             @for (series of chart.series; track series.className) {
               <path [attr.class]="'bar ' + series.className" [attr.d]="series.path" />
@@ -60,10 +75,14 @@ const onlineSeries = (): Series[] => [{ name: $localize`:@@history.chart.online:
           </g>
           <!-- Texts are placed, not flipped: right to left, "start" and "end" mirror with them. -->
           @for (tick of chart.scale.ticks; track $index) {
-            <text class="tick" [attr.x]="x(plot.left - 4)" [attr.y]="tickY(tick.value, chart.scale) + 3" text-anchor="end">{{ isolated(tick.label) }}</text>
+            <text class="tick" [attr.x]="x(plot.left - 4)" [attr.y]="tickY(tick.value, chart.scale) + 3" text-anchor="end">
+              {{ isolated(tick.label) }}
+            </text>
           }
           @for (label of chart.dayLabels; track $index) {
-            <text class="day" [attr.x]="x(label.x)" [attr.y]="plot.top + plot.height + 16" [attr.text-anchor]="label.anchor">{{ label.text }}</text>
+            <text class="day" [attr.x]="x(label.x)" [attr.y]="plot.top + plot.height + 16" [attr.text-anchor]="label.anchor">
+              {{ label.text }}
+            </text>
           }
         </svg>
         @if (chart.skipped) {

@@ -1,19 +1,32 @@
 /** Short month names in the run's language (the app's own, not the phone's locale data). */
 function monthName(month: number): string {
   switch (month) {
-    case 1: return $localize`:@@dates.month.jan:Jan`;
-    case 2: return $localize`:@@dates.month.feb:Feb`;
-    case 3: return $localize`:@@dates.month.mar:Mar`;
-    case 4: return $localize`:@@dates.month.apr:Apr`;
-    case 5: return $localize`:@@dates.month.may:May`;
-    case 6: return $localize`:@@dates.month.jun:Jun`;
-    case 7: return $localize`:@@dates.month.jul:Jul`;
-    case 8: return $localize`:@@dates.month.aug:Aug`;
-    case 9: return $localize`:@@dates.month.sep:Sep`;
-    case 10: return $localize`:@@dates.month.oct:Oct`;
-    case 11: return $localize`:@@dates.month.nov:Nov`;
-    case 12: return $localize`:@@dates.month.dec:Dec`;
-    default: return '';
+    case 1:
+      return $localize`:@@dates.month.jan:Jan`;
+    case 2:
+      return $localize`:@@dates.month.feb:Feb`;
+    case 3:
+      return $localize`:@@dates.month.mar:Mar`;
+    case 4:
+      return $localize`:@@dates.month.apr:Apr`;
+    case 5:
+      return $localize`:@@dates.month.may:May`;
+    case 6:
+      return $localize`:@@dates.month.jun:Jun`;
+    case 7:
+      return $localize`:@@dates.month.jul:Jul`;
+    case 8:
+      return $localize`:@@dates.month.aug:Aug`;
+    case 9:
+      return $localize`:@@dates.month.sep:Sep`;
+    case 10:
+      return $localize`:@@dates.month.oct:Oct`;
+    case 11:
+      return $localize`:@@dates.month.nov:Nov`;
+    case 12:
+      return $localize`:@@dates.month.dec:Dec`;
+    default:
+      return '';
   }
 }
 

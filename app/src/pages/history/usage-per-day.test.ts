@@ -57,7 +57,11 @@ describe('trafficPerDay', () => {
   });
 
   it('leaves out a day whose sum is past the number range and counts its rows', () => {
-    const perDay = trafficPerDay([row('2025-03-01', '1 MB', '1 MB'), row('2025-03-02', huge('15'), '0'), row('2025-03-02', huge('15'), '0')]);
+    const perDay = trafficPerDay([
+      row('2025-03-01', '1 MB', '1 MB'),
+      row('2025-03-02', huge('15'), '0'),
+      row('2025-03-02', huge('15'), '0'),
+    ]);
     expect(perDay).toEqual({ days: [{ day: '2025-03-01', values: [MB, MB] }], skipped: 2 });
   });
 

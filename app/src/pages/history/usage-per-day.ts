@@ -100,5 +100,7 @@ export function formatDuration(seconds: number): string {
   const minutes = Math.round(seconds / 60);
   const hours = Math.floor(minutes / 60);
   const rest = minutes % 60;
-  return hours > 0 ? $localize`:@@history.duration.hours:${hours}:hours: h ${rest}:minutes: min` : $localize`:@@history.duration.minutes:${minutes}:minutes: min`;
+  return hours > 0
+    ? $localize`:@@history.duration.hours:${hours}:hours: h ${rest}:minutes: min`
+    : $localize`:@@history.duration.minutes:${minutes}:minutes: min`;
 }

@@ -9,8 +9,15 @@ import { HomePage } from './home.page';
 const NOW = new Date(2025, 7, 26, 12, 0, 0);
 
 const profile = {
-  id: '10001', uname: 'demo', name: 'Arjun Menon', pkgname: 'Fibre 100 Mbps', expiration: '2025-08-31 23:59:59',
-  datatype: 1, fupmeter: 40, fupcurbal: '60 GB', currentfuplimit: '100 GB',
+  id: '10001',
+  uname: 'demo',
+  name: 'Arjun Menon',
+  pkgname: 'Fibre 100 Mbps',
+  expiration: '2025-08-31 23:59:59',
+  datatype: 1,
+  fupmeter: 40,
+  fupcurbal: '60 GB',
+  currentfuplimit: '100 GB',
 };
 const invoices = [
   { id: 5, invno: 'INV-0612', sts: 1, expire: '2025-08-31', cubal: '942.82' },
@@ -99,7 +106,9 @@ describe('the account summary on the dashboard', () => {
 
   it('reads the common variants of the forms: an ISO time with its zone, thousands separators, a rupee sign', async () => {
     const { reply, summary } = await openSummary();
-    await reply('getuser', { data: { ...profile, expiration: '2025-08-31T12:00:00+05:30', fupcurbal: '1,043.5 GB', currentfuplimit: '2,048 GB' } });
+    await reply('getuser', {
+      data: { ...profile, expiration: '2025-08-31T12:00:00+05:30', fupcurbal: '1,043.5 GB', currentfuplimit: '2,048 GB' },
+    });
     await reply('getUnpaidInv', { data: [{ ...invoices[0], cubal: '₹2,183.00' }, invoices[1]] });
     expect(textOf(summary().querySelector('.account')!)).toBe('Arjun Menon Fibre 100 Mbps Expires in 5 days 49 % used · 1,043.5 GB left');
     expect(summary().querySelector('app-usage-meter')).not.toBeNull();
@@ -155,7 +164,14 @@ describe('the summary of the last visit', () => {
     lastSummary: JSON.stringify({
       account: of,
       at: THEN,
-      profile: { name: 'Arjun Menon', pkgname: 'Fibre 50 Mbps', expiration: '2025-08-31 23:59:59', fupcurbal: '10 GB', currentfuplimit: '100 GB', datatype: 1 },
+      profile: {
+        name: 'Arjun Menon',
+        pkgname: 'Fibre 50 Mbps',
+        expiration: '2025-08-31 23:59:59',
+        fupcurbal: '10 GB',
+        currentfuplimit: '100 GB',
+        datatype: 1,
+      },
       unpaid: [{ cubal: '500.50', expire: '2025-08-31' }],
     }),
   });
@@ -180,7 +196,9 @@ describe('the summary of the last visit', () => {
     failNetwork(expectPost(http, 'getUnpaidInv'));
     await settle(fixture);
     expect(lines(summary())).toBe('Arjun Menon Fibre 50 Mbps Expires in 5 days 90 % used · 10 GB left');
-    expect(textOf(summary().querySelector('[role="status"]')!)).toBe(`As of ${new Intl.DateTimeFormat('en', { dateStyle: 'medium', timeStyle: 'short' }).format(THEN)} Try again`);
+    expect(textOf(summary().querySelector('[role="status"]')!)).toBe(
+      `As of ${new Intl.DateTimeFormat('en', { dateStyle: 'medium', timeStyle: 'short' }).format(THEN)} Try again`,
+    );
     expect(textOf(summary().querySelector('.due')!)).toBe('Amount due ₹500.50 Pay now');
     button('Try again')!.click();
     await settle(fixture);
@@ -193,7 +211,7 @@ describe('the summary of the last visit', () => {
   it.each([
     ['of another account', kept('[10002,"alice"]')],
     ['that cannot be read', { ...account, lastSummary: '{"account":' }],
-  ])('is never shown when %s: the loading state, with the stored login\'s name', async (_, store) => {
+  ])("is never shown when %s: the loading state, with the stored login's name", async (_, store) => {
     const { summary } = await openSummary({ unpaidlink: 1 }, store);
     expect(textOf(summary())).toBe('Arjun Menon');
     expect(summary().querySelectorAll('ion-skeleton-text')).toHaveLength(2);
@@ -212,7 +230,15 @@ describe('the summary of the last visit', () => {
     expect(store.getJson('lastSummary')).toEqual({
       account: '[10001,"demo"]',
       at: NOW.getTime(),
-      profile: { name: 'Arjun Menon', pkgname: 'Fibre 100 Mbps', expiration: '2025-08-31 23:59:59', fupcurbal: '60 GB', currentfuplimit: '100 GB', fupmeter: 40, datatype: 1 },
+      profile: {
+        name: 'Arjun Menon',
+        pkgname: 'Fibre 100 Mbps',
+        expiration: '2025-08-31 23:59:59',
+        fupcurbal: '60 GB',
+        currentfuplimit: '100 GB',
+        fupmeter: 40,
+        datatype: 1,
+      },
       unpaid: invoices.map(({ cubal, expire }) => ({ cubal, expire })),
     });
     const before = store.get('lastSummary');

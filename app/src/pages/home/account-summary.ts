@@ -38,7 +38,9 @@ import { amountDue, anyOverdue, keptSummary, readKept, summaryShown, summaryValu
         @case ('loading') {
           <div class="lines">
             @if (summary.name) {
-              <span class="name"><bdi>{{ summary.name }}</bdi></span>
+              <span class="name"
+                ><bdi>{{ summary.name }}</bdi></span
+              >
             } @else {
               <ion-skeleton-text [animated]="true" class="line wide"></ion-skeleton-text>
             }
@@ -57,10 +59,14 @@ import { amountDue, anyOverdue, keptSummary, readKept, summaryShown, summaryValu
           <!-- The blanks (&ngsp;) part the lines in the button's name, as read out. -->
           <button type="button" class="account" (click)="openAccount()">
             @if (shown.name) {
-              <span class="name"><bdi>{{ shown.name }}</bdi></span>&ngsp;
+              <span class="name"
+                ><bdi>{{ shown.name }}</bdi></span
+              >&ngsp;
             }
             @if (shown.plan) {
-              <span class="plan"><bdi>{{ shown.plan }}</bdi></span>&ngsp;
+              <span class="plan"
+                ><bdi>{{ shown.plan }}</bdi></span
+              >&ngsp;
             }
             @if (shown.expiry; as expiry) {
               @if (!expiry.expired) {
@@ -75,7 +81,8 @@ import { amountDue, anyOverdue, keptSummary, readKept, summaryShown, summaryValu
           </button>
           @if (shown.expiry?.expired) {
             <div class="flagged">
-              <span class="flag"><ion-icon name="warning" aria-hidden="true"></ion-icon>{{ shown.expiry?.text }}</span>&ngsp;
+              <span class="flag"><ion-icon name="warning" aria-hidden="true"></ion-icon>{{ shown.expiry?.text }}</span
+              >&ngsp;
               <ion-button size="small" (click)="renew()">{{ text.renew }}</ion-button>
             </div>
           }
@@ -102,8 +109,8 @@ import { amountDue, anyOverdue, keptSummary, readKept, summaryShown, summaryValu
             }
             @if (overdue()) {
               <span class="flag"><ion-icon name="warning" aria-hidden="true"></ion-icon>{{ text.overdue }}</span>
-            }
-          </span>&ngsp;
+            }</span
+          >&ngsp;
           <ion-button size="small" (click)="payNow()">{{ text.payNow }}</ion-button>
         </div>
       }

@@ -1,7 +1,19 @@
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import { answer, answerRaw, expectPost, type Fakes, failNetwork, queryOf, renderPage, settle, TEST_CDN, TEST_SESSION, textOf } from '../../testing/harness';
+import {
+  answer,
+  answerRaw,
+  expectPost,
+  type Fakes,
+  failNetwork,
+  queryOf,
+  renderPage,
+  settle,
+  TEST_CDN,
+  TEST_SESSION,
+  textOf,
+} from '../../testing/harness';
 import { iconButton } from '../../testing/icon-button';
 import { ComplaintsPage } from '../complaints/complaints.page';
 import { HistoryPage } from '../history/history.page';
@@ -49,11 +61,14 @@ describe('HomePage at creation', () => {
   it.each([
     ['on', { unpaidlink: 1 }],
     ['off', { unpaidlink: 0 }],
-  ])('reads what the start-up asks for it (the unpaid-invoice entry %s): it sends those first, the dashboard takes their answers', async (_, menu) => {
-    const view = await renderPage(HomePage, { store: { ...session, menu: JSON.stringify(menu) } });
-    const asked = view.http.match(() => true).map((request) => new URL(request.request.url).pathname.split('/').pop());
-    expect(asked.sort()).toEqual(dashboardReads(TestBed.inject(Session).record().menu).sort());
-  });
+  ])(
+    'reads what the start-up asks for it (the unpaid-invoice entry %s): it sends those first, the dashboard takes their answers',
+    async (_, menu) => {
+      const view = await renderPage(HomePage, { store: { ...session, menu: JSON.stringify(menu) } });
+      const asked = view.http.match(() => true).map((request) => new URL(request.request.url).pathname.split('/').pop());
+      expect(asked.sort()).toEqual(dashboardReads(TestBed.inject(Session).record().menu).sort());
+    },
+  );
 });
 
 describe('HomePage tiles', () => {
@@ -63,7 +78,11 @@ describe('HomePage tiles', () => {
     ['flags true', JSON.stringify({ paidlink: true, trafficlink: true }), ['Paid Invoice', 'Session History']],
     ['flags 0, 2, "" and "0"', JSON.stringify({ unpaidlink: 0, paidlink: 2, complink: '', sessionhistory: '0' }), []],
     ['sessionhistory 1 with trafficlink 0', JSON.stringify({ sessionhistory: 1, trafficlink: 0 }), ['Traffic Report']],
-    ['flags "0x1", " 1", "1.0", "+1" and " "', JSON.stringify({ unpaidlink: '0x1', paidlink: ' 1', complink: '1.0', sessionhistory: '+1', trafficlink: ' ' }), []],
+    [
+      'flags "0x1", " 1", "1.0", "+1" and " "',
+      JSON.stringify({ unpaidlink: '0x1', paidlink: ' 1', complink: '1.0', sessionhistory: '+1', trafficlink: ' ' }),
+      [],
+    ],
     ['an empty record', '{}', []],
     ['a record that does not parse', '{unpaidlink:1', []],
     ['a record that is a list', '[1,1,1]', []],
@@ -160,7 +179,12 @@ describe('HomePage header and payments', () => {
   });
 
   it.each([
-    ['unpaid invoices switched off', { ...allOn, unpaidlink: 0 }, { datatype: 1 }, ['Wallet Credit', 'Renew Online', 'Data Topup', 'Cancel']],
+    [
+      'unpaid invoices switched off',
+      { ...allOn, unpaidlink: 0 },
+      { datatype: 1 },
+      ['Wallet Credit', 'Renew Online', 'Data Topup', 'Cancel'],
+    ],
     ['no menu record', undefined, { datatype: '1' }, ['Wallet Credit', 'Renew Online', 'Data Topup', 'Cancel']],
     ['an unlimited plan', allOn, { datatype: 2 }, ['Wallet Credit', 'Unpaid Invoice', 'Renew Online', 'Cancel']],
     ['an unlimited plan sent as text, invoices off', { unpaidlink: '0' }, { datatype: '2' }, ['Wallet Credit', 'Renew Online', 'Cancel']],
@@ -186,10 +210,14 @@ describe('HomePage support call', () => {
   const company = (record: unknown) => ({ companyobj: JSON.stringify(record) });
 
   it.each([
-    ['both numbers', company({ mbl: '9847012345', landl: '0484 2401234' }), [
-      { label: '9847012345', value: '9847012345', checked: true },
-      { label: '0484 2401234', value: '0484 2401234', checked: false },
-    ]],
+    [
+      'both numbers',
+      company({ mbl: '9847012345', landl: '0484 2401234' }),
+      [
+        { label: '9847012345', value: '9847012345', checked: true },
+        { label: '0484 2401234', value: '0484 2401234', checked: false },
+      ],
+    ],
     ['only a landline', company({ mbl: '', landl: '0484 2401234' }), [{ label: '0484 2401234', value: '0484 2401234', checked: false }]],
     ['no numbers', company({ mbl: '', landl: '' }), []],
   ])('with %s offers those options under "Select Support Number"', async (_, store, options) => {
@@ -279,7 +307,10 @@ describe('HomePage notice check', () => {
     await settle(fixture);
     expect(notices.shown).toEqual([{ id: 1, text: 'Maintenance <b>tonight</b>' }]);
     const ack = expectPost(http, 'updatenotification');
-    expect(queryOf(ack.request.urlWithParams)).toEqual([[SESSION_KEY, TEST_SESSION], ['id', '42']]);
+    expect(queryOf(ack.request.urlWithParams)).toEqual([
+      [SESSION_KEY, TEST_SESSION],
+      ['id', '42'],
+    ]);
     expect(ack.request.body).toBe('""');
     answer(ack, { status_code: 500, data: false });
     await settle(fixture);
@@ -317,7 +348,10 @@ describe('HomePage notice check', () => {
   it('any reply shape leaves the dashboard whole, with no alert and no overlay', async () => {
     const shapes = fc.oneof(
       fc.jsonValue(),
-      fc.record({ status_code: fc.oneof(fc.constant(200), fc.constant('200'), fc.jsonValue()), data: fc.jsonValue() }, { requiredKeys: [] }),
+      fc.record(
+        { status_code: fc.oneof(fc.constant(200), fc.constant('200'), fc.jsonValue()), data: fc.jsonValue() },
+        { requiredKeys: [] },
+      ),
       fc.record({ status_code: fc.constant(200), data: fc.record({ id: fc.jsonValue(), msg: fc.jsonValue() }, { requiredKeys: [] }) }),
     );
     await fc.assert(

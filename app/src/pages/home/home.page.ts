@@ -39,7 +39,19 @@ const BANNER_DELAY_MS = 1500;
 /** The home tab's root: banners, the account summary, the menu tiles, payments, support and the notice check. */
 @Component({
   selector: 'page-home',
-  imports: [IonButtons, IonButton, IonIcon, IonContent, IonCard, IonCardContent, TabRootHeader, Slides, Slide, AccountSummary, ReminderBanners],
+  imports: [
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    TabRootHeader,
+    Slides,
+    Slide,
+    AccountSummary,
+    ReminderBanners,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
@@ -115,10 +127,16 @@ export class HomePage implements OnInit {
         handler: () => void this.nav.pushOnRoot('invoice', 'unpaid'),
       },
       { text: $localize`:@@home.payments.renew:Renew Online`, handler: () => void this.nav.pushOnRoot('pay', { page: 'renew_online' }) },
-      !unlimited && { text: $localize`:@@home.payments.topup:Data Topup`, handler: () => void this.nav.pushOnRoot('pay', { page: 'datatopup' }) },
+      !unlimited && {
+        text: $localize`:@@home.payments.topup:Data Topup`,
+        handler: () => void this.nav.pushOnRoot('pay', { page: 'datatopup' }),
+      },
       { text: $localize`:@@home.payments.cancel:Cancel`, role: 'cancel' },
     ];
-    return this.sheets.present({ title: $localize`:@@home.payments.title:Online Payments`, buttons: choices.filter((choice) => choice !== false) });
+    return this.sheets.present({
+      title: $localize`:@@home.payments.title:Online Payments`,
+      buttons: choices.filter((choice) => choice !== false),
+    });
   }
 
   checkcall(): Promise<void> {

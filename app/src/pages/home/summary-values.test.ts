@@ -8,7 +8,17 @@ const NOW = new Date(2025, 7, 26, 12, 0, 0);
 
 /** A profile as the generated decoder reads the reply's `data`. */
 function profileOf(data: Record<string, unknown>): ProfileRecord {
-  const reply = getuser.decode({ data: { name: 'Arjun Menon', pkgname: 'Fibre 100 Mbps', expiration: '2025-08-31 23:59:59', fupcurbal: '60 GB', currentfuplimit: '100 GB', datatype: 1, ...data } });
+  const reply = getuser.decode({
+    data: {
+      name: 'Arjun Menon',
+      pkgname: 'Fibre 100 Mbps',
+      expiration: '2025-08-31 23:59:59',
+      fupcurbal: '60 GB',
+      currentfuplimit: '100 GB',
+      datatype: 1,
+      ...data,
+    },
+  });
   if (reply.kind !== 'data') throw new Error('no profile');
   return reply.data;
 }
@@ -35,10 +45,18 @@ describe('expiryText, counted in calendar days from the clock', () => {
     expect(expiryText(expiration, NOW)).toBe(text);
   });
 
-  it.each(['', '31-08-2025', '08/31/2025', '2025-02-30', '2025-13-01', '2025-08-31 24:00:00', '2025-08-31 23:60', 'tomorrow', '2025-8-31', '20250831'])(
-    'leaves out %j, which it cannot read for sure',
-    (expiration) => expect(expiryText(expiration, NOW)).toBeUndefined(),
-  );
+  it.each([
+    '',
+    '31-08-2025',
+    '08/31/2025',
+    '2025-02-30',
+    '2025-13-01',
+    '2025-08-31 24:00:00',
+    '2025-08-31 23:60',
+    'tomorrow',
+    '2025-8-31',
+    '20250831',
+  ])('leaves out %j, which it cannot read for sure', (expiration) => expect(expiryText(expiration, NOW)).toBeUndefined());
 });
 
 describe('summaryValues from hostile replies: a value that cannot be read is shown as sent, a blank one not at all', () => {
@@ -60,7 +78,7 @@ describe('summaryValues from hostile replies: a value that cannot be read is sho
     expect(values.data).toBeUndefined();
   });
 
-  it('without volumes that read, the meter\'s position (fupmeter) tells the share used', () => {
+  it("without volumes that read, the meter's position (fupmeter) tells the share used", () => {
     expect(summaryValues(profileOf({ fupcurbal: 'n/a', fupmeter: 85 }), NOW).data).toEqual({ used: 85 });
   });
 
@@ -120,7 +138,12 @@ describe('summaryValues from hostile replies: a value that cannot be read is sho
 
   it('a profile that is no record at all shows nothing', () => {
     const reply = getuser.decode({ data: [1, 2, 3] });
-    expect(reply.kind === 'data' && summaryValues(reply.data, NOW)).toEqual({ name: undefined, plan: undefined, expiry: undefined, data: undefined });
+    expect(reply.kind === 'data' && summaryValues(reply.data, NOW)).toEqual({
+      name: undefined,
+      plan: undefined,
+      expiry: undefined,
+      data: undefined,
+    });
   });
 });
 
@@ -145,7 +168,14 @@ describe('anyOverdue: an unpaid invoice past its due date with something due', (
   it.each([
     ['due in 5 days', [{ expire: '2025-08-31', cubal: '588.82' }], false],
     ['due yesterday', [{ expire: '2025-08-25', cubal: '588.82' }], true],
-    ['one of two past its date', [{ expire: '2025-08-31', cubal: '588.82' }, { expire: '2025-07-15', cubal: '442.82' }], true],
+    [
+      'one of two past its date',
+      [
+        { expire: '2025-08-31', cubal: '588.82' },
+        { expire: '2025-07-15', cubal: '442.82' },
+      ],
+      true,
+    ],
     ['due today (until the day ends)', [{ expire: '2025-08-26', cubal: '588.82' }], false],
     ['past its date with nothing due', [{ expire: '2025-08-25', cubal: '0' }], false],
     ['a date it cannot read', [{ expire: '25/08/2025', cubal: '588.82' }], false],

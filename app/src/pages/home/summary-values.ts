@@ -99,7 +99,15 @@ export function amountDue(invoices: readonly UnpaidInvoice[]): AmountDue | undef
 }
 
 /** The members of a profile the summary reads: all that is kept of it for the next start. */
-const KEPT_PROFILE = ['name', 'pkgname', 'expiration', 'fupcurbal', 'currentfuplimit', 'fupmeter', 'datatype'] as const satisfies ReadonlyArray<keyof ProfileRecord>;
+const KEPT_PROFILE = [
+  'name',
+  'pkgname',
+  'expiration',
+  'fupcurbal',
+  'currentfuplimit',
+  'fupmeter',
+  'datatype',
+] as const satisfies ReadonlyArray<keyof ProfileRecord>;
 
 /** What the summary keeps of fresh answers: the members of the profile and of each unpaid invoice that it reads. */
 export function keptSummary(profile: ProfileRecord, unpaid: readonly UnpaidInvoice[] | undefined) {

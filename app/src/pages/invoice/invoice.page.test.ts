@@ -8,15 +8,35 @@ import { answer, answerRaw, expectPost, failNetwork, queryOf, renderPage, settle
 import { InvoicePage } from './invoice.page';
 import { SESSION_KEY } from '../../contract/wire';
 
-
 const account = { userdata: '{"id":10201,"cid":"KNT5201"}', pgdata: '[{"pgname":"Razorpay"}]' };
 const unpaid = (id: unknown, invno: string, sts: unknown) => ({
-  id, invno, sts, pkgname: 'Fibre 50', subpkg: 'Monthly', invdate: '2025-07-01', expire: '2025-07-15',
-  pkgamt: '499.00', cubal: '588.82', finalamount: '588.82', inv_date: 'not this', finalinv: 'not this',
+  id,
+  invno,
+  sts,
+  pkgname: 'Fibre 50',
+  subpkg: 'Monthly',
+  invdate: '2025-07-01',
+  expire: '2025-07-15',
+  pkgamt: '499.00',
+  cubal: '588.82',
+  finalamount: '588.82',
+  inv_date: 'not this',
+  finalinv: 'not this',
 });
 const paid = {
-  id: 6, invno: 'INV-0602', billno: 'BL140', pkgname: 'Fibre 50', subpkg: 'Monthly', inv_date: '2025-06-01',
-  paid_date: '2025-06-03', pkgamt: 499, cubal: '588.82', paidamt: '588.82', finalinv: '588.82', invdate: 'not this', finalamount: 'not this',
+  id: 6,
+  invno: 'INV-0602',
+  billno: 'BL140',
+  pkgname: 'Fibre 50',
+  subpkg: 'Monthly',
+  inv_date: '2025-06-01',
+  paid_date: '2025-06-03',
+  pkgamt: 499,
+  cubal: '588.82',
+  paidamt: '588.82',
+  finalinv: '588.82',
+  invdate: 'not this',
+  finalamount: 'not this',
 };
 
 async function openInvoices(param: unknown) {
@@ -32,7 +52,7 @@ async function openInvoices(param: unknown) {
 
 describe('InvoicePage back in the app', () => {
   it.each([
-    ['the payment gateway\'s browser tab closes', (view: Awaited<ReturnType<typeof openInvoices>>) => view.browser.close()],
+    ["the payment gateway's browser tab closes", (view: Awaited<ReturnType<typeof openInvoices>>) => view.browser.close()],
     ['the app returns to the foreground', (view: Awaited<ReturnType<typeof openInvoices>>) => view.foreground.resume()],
   ])('when %s, an open list is asked for again quietly: a paid invoice leaves it', async (_, comeBack) => {
     const view = await openInvoices('unpaid');
@@ -60,11 +80,21 @@ describe('InvoicePage lists', () => {
     expect(cards[0]).toEqual({
       heading: 'Invoice No : INV-0701',
       rows: [
-        ['Status', 'Unpaid'], ['Plan', 'Fibre 50'], ['Sub Plan', 'Monthly'], ['Invoice Date', '2025-07-01'], ['Due Date', '2025-07-15'],
-        ['Plan Amount', '499.00'], ['Due Amount', '588.82'], ['Final Amount', '588.82'],
+        ['Status', 'Unpaid'],
+        ['Plan', 'Fibre 50'],
+        ['Sub Plan', 'Monthly'],
+        ['Invoice Date', '2025-07-01'],
+        ['Due Date', '2025-07-15'],
+        ['Plan Amount', '499.00'],
+        ['Due Amount', '588.82'],
+        ['Final Amount', '588.82'],
       ],
     });
-    expect(cards.map((card) => card.rows[0])).toEqual([['Status', 'Unpaid'], ['Status', 'Partial'], ['Status', '']]);
+    expect(cards.map((card) => card.rows[0])).toEqual([
+      ['Status', 'Unpaid'],
+      ['Status', 'Partial'],
+      ['Status', ''],
+    ]);
     expect(host.querySelectorAll('article.card ion-button')).toHaveLength(3);
   });
 
@@ -72,13 +102,22 @@ describe('InvoicePage lists', () => {
     const { reply, host, title, dialogs } = await openInvoices('paid');
     expect(title()).toBe('Paid Invoices');
     await reply('getpaidInv', { data: [paid] });
-    expect(shownCards(host)).toEqual([{
-      heading: 'Invoice No : INV-0602',
-      rows: [
-        ['Bill No', 'BL140'], ['Plan', 'Fibre 50'], ['Sub Plan', 'Monthly'], ['Ivoice Date', '2025-06-01'], ['Paid Date', '2025-06-03'],
-        ['Plan Amount', '499'], ['Due Amount', '588.82'], ['Paid Amount', '588.82'], ['Final Amount', '588.82'],
-      ],
-    }]);
+    expect(shownCards(host)).toEqual([
+      {
+        heading: 'Invoice No : INV-0602',
+        rows: [
+          ['Bill No', 'BL140'],
+          ['Plan', 'Fibre 50'],
+          ['Sub Plan', 'Monthly'],
+          ['Ivoice Date', '2025-06-01'],
+          ['Paid Date', '2025-06-03'],
+          ['Plan Amount', '499'],
+          ['Due Amount', '588.82'],
+          ['Paid Amount', '588.82'],
+          ['Final Amount', '588.82'],
+        ],
+      },
+    ]);
     expect(host.querySelectorAll('article.card ion-button')).toHaveLength(0);
     (host.querySelector('article.card') as HTMLElement).click();
     expect(dialogs.alerts).toEqual([]);
@@ -134,8 +173,13 @@ describe('InvoicePage paying an unpaid invoice', () => {
     dialogs.last().press('OK', 'Razorpay');
     await settle(fixture);
     expect(queryOf(browser.opened[0])).toEqual([
-      [SESSION_KEY, 'sess-123'], ['is093mbl0', '1'], ['uid', '10201'], ['cid', 'KNT5201'],
-      ['f9302912293', '2'], ['frm0293823', 'Razorpay'], ['f9302910293', '55'],
+      [SESSION_KEY, 'sess-123'],
+      ['is093mbl0', '1'],
+      ['uid', '10201'],
+      ['cid', 'KNT5201'],
+      ['f9302912293', '2'],
+      ['frm0293823', 'Razorpay'],
+      ['f9302910293', '55'],
     ]);
     expect(host.querySelectorAll('app-detail-card')).toHaveLength(1);
   });
@@ -161,7 +205,7 @@ describe('InvoicePage paying an unpaid invoice', () => {
   });
 });
 
-describe('InvoicePage back from the gateway: the payment\'s outcome above the list', () => {
+describe("InvoicePage back from the gateway: the payment's outcome above the list", () => {
   /** Pays the first of two unpaid invoices up to the gateway's tab. */
   async function payFirst() {
     const view = await openInvoices('unpaid');
@@ -228,7 +272,14 @@ describe('InvoicePage back from the gateway: the payment\'s outcome above the li
     browser.close();
     await settle(fixture);
     await reply('getUnpaidInv', { data: [{ ...unpaid(5, 'INV-0701', 2), cubal: '88.82' }] });
-    expect(shownOutcome(host)).toEqual({ heading: 'Payment received', rows: [['Invoice No', 'INV-0701'], ['Due Amount', '88.82']], buttons: ['Home'] });
+    expect(shownOutcome(host)).toEqual({
+      heading: 'Payment received',
+      rows: [
+        ['Invoice No', 'INV-0701'],
+        ['Due Amount', '88.82'],
+      ],
+      buttons: ['Home'],
+    });
   });
 
   it('"Home" goes to the dashboard', async () => {
@@ -246,11 +297,17 @@ describe('InvoicePage with any reply shape', () => {
   const record = fc.dictionary(fc.constantFrom('id', 'invno', 'sts', 'pkgname', 'cubal', 'finalinv', 'paid_date'), fc.jsonValue());
   const replies = fc.oneof(
     fc.jsonValue(),
-    fc.record({ status_code: fc.jsonValue(), data: fc.oneof(fc.jsonValue(), fc.array(fc.oneof(record, fc.jsonValue()))) }, { requiredKeys: [] }),
+    fc.record(
+      { status_code: fc.jsonValue(), data: fc.oneof(fc.jsonValue(), fc.array(fc.oneof(record, fc.jsonValue()))) },
+      { requiredKeys: [] },
+    ),
     fc.constant('<html>oops</html>'),
   );
 
-  it.each([['unpaid', 'getUnpaidInv'], ['paid', 'getpaidInv']] as const)('the %s list never throws and never leaves the overlay', async (kind, operation) => {
+  it.each([
+    ['unpaid', 'getUnpaidInv'],
+    ['paid', 'getpaidInv'],
+  ] as const)('the %s list never throws and never leaves the overlay', async (kind, operation) => {
     const { page, http, fixture, loading } = await openInvoices(kind);
     answer(expectPost(http, operation), { data: [] });
     await fc.assert(

@@ -29,10 +29,7 @@ export type InvoiceList = 'unpaid' | 'paid';
  */
 @Component({
   selector: 'page-invoice',
-  imports: [
-    PushedHeader, IonContent,
-    DetailCard, NoDataPanel, PaymentOutcomeCard, PullToRefresh, WindowedList,
-  ],
+  imports: [PushedHeader, IonContent, DetailCard, NoDataPanel, PaymentOutcomeCard, PullToRefresh, WindowedList],
   providers: [PaymentCheck],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './invoice.page.html',
@@ -102,7 +99,10 @@ export class InvoicePage implements OnInit {
           text: $localize`:@@invoice.confirm.pay:Pay`,
           handler: () => {
             const paid = this.unpaidList.find((invoice) => invoice.id === id);
-            this.check.pay({ type: PAYMENT_TYPES.invoice, invoice: id }, invoiceOutcome(paid, () => this.load({})));
+            this.check.pay(
+              { type: PAYMENT_TYPES.invoice, invoice: id },
+              invoiceOutcome(paid, () => this.load({})),
+            );
           },
         },
       ],

@@ -22,11 +22,41 @@ import { accountStatus, billingType, connectionStatus } from './profile';
 
 /** Settings entries: label (read when shown), menu flag that shows it, account form it opens. */
 const SETTINGS = [
-  { get label() { return $localize`:@@myaccount.settings.password:Change Password`; }, flag: 'changepwd', form: 'change_pwd' },
-  { get label() { return $localize`:@@myaccount.settings.email:Change Email`; }, flag: 'emaillink', form: 'change_email' },
-  { get label() { return $localize`:@@myaccount.settings.address:Change Address`; }, flag: 'addrlink', form: 'change_addr' },
-  { get label() { return $localize`:@@myaccount.settings.mobile:Change Mobile`; }, flag: 'mbllink', form: 'change_mbl' },
-  { get label() { return $localize`:@@myaccount.settings.mac:Change Mac`; }, flag: 'macchangelink', form: 'change_mac' },
+  {
+    get label() {
+      return $localize`:@@myaccount.settings.password:Change Password`;
+    },
+    flag: 'changepwd',
+    form: 'change_pwd',
+  },
+  {
+    get label() {
+      return $localize`:@@myaccount.settings.email:Change Email`;
+    },
+    flag: 'emaillink',
+    form: 'change_email',
+  },
+  {
+    get label() {
+      return $localize`:@@myaccount.settings.address:Change Address`;
+    },
+    flag: 'addrlink',
+    form: 'change_addr',
+  },
+  {
+    get label() {
+      return $localize`:@@myaccount.settings.mobile:Change Mobile`;
+    },
+    flag: 'mbllink',
+    form: 'change_mbl',
+  },
+  {
+    get label() {
+      return $localize`:@@myaccount.settings.mac:Change Mac`;
+    },
+    flag: 'macchangelink',
+    form: 'change_mac',
+  },
 ] as const;
 const FORM_NAMES: readonly string[] = SETTINGS.map((entry) => entry.form);
 const isFormName = (name: string): name is AccountFormPage & (typeof SETTINGS)[number]['form'] => FORM_NAMES.includes(name);
@@ -38,8 +68,19 @@ export type AccountView = 'profile' | 'settings';
 @Component({
   selector: 'page-myaccount',
   imports: [
-    IonContent, IonButton, IonIcon, IonList, IonItem, IonLabel, IonBadge,
-    TabRootHeader, Slides, Slide, UsageMeter, PullToRefresh, ReminderSwitch,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonBadge,
+    TabRootHeader,
+    Slides,
+    Slide,
+    UsageMeter,
+    PullToRefresh,
+    ReminderSwitch,
   ],
   providers: [PictureUpload],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -98,9 +139,7 @@ export class MyaccountPage implements OnInit {
 
   /** The profile shown; every row empty while there is none. */
   readonly profile = computed(() => valueOf(this.dataSet()));
-  readonly picture = computed(() =>
-    hasStoredPicture(this.profile()) && this.profilepic() !== '' ? this.profilepic() : DEFAULT_PICTURE,
-  );
+  readonly picture = computed(() => (hasStoredPicture(this.profile()) && this.profilepic() !== '' ? this.profilepic() : DEFAULT_PICTURE));
   readonly showMeter = computed(() => this.profile()?.datatype !== 2);
   /** The data used, as the dashboard shows it; none when it cannot be read. */
   readonly usage = computed(() => {
@@ -170,7 +209,6 @@ export class MyaccountPage implements OnInit {
   });
 
   readonly uploadpic = oneAtATime(() => this.pictureUpload.uploadpic(this.uploaded));
-
 
   /** The upload reply's picture shows until the reloaded profile replaces it. */
   private readonly uploaded = (userlogo: string | undefined) => {

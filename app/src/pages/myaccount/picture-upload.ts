@@ -52,7 +52,13 @@ export class PictureUpload {
 
   /** A picture from the library, once the storage permission is granted. */
   async getImage(uploaded: Uploaded): Promise<void> {
-    if (!(await this.permissions.ensure('READ_MEDIA_IMAGES', $localize`:@@myaccount.picture.permission:Please Allow File Transfer Permission`))) return;
+    if (
+      !(await this.permissions.ensure(
+        'READ_MEDIA_IMAGES',
+        $localize`:@@myaccount.picture.permission:Please Allow File Transfer Permission`,
+      ))
+    )
+      return;
     let picture: Picture;
     try {
       picture = await this.pictures.pickFromLibrary();
@@ -72,10 +78,18 @@ export class PictureUpload {
     void this.toasts.show(message, TOAST_MS);
   }
 
-  private async upload(picture: Picture, options: PictureUploadOptions, failureText: (error: unknown) => string, uploaded: Uploaded): Promise<void> {
+  private async upload(
+    picture: Picture,
+    options: PictureUploadOptions,
+    failureText: (error: unknown) => string,
+    uploaded: Uploaded,
+  ): Promise<void> {
     let userlogo: string | undefined;
     try {
-      ({ userlogo } = await this.loading.during(() => this.api.uploadPicture(picture, options), $localize`:@@myaccount.picture.uploading:Uploading...`));
+      ({ userlogo } = await this.loading.during(
+        () => this.api.uploadPicture(picture, options),
+        $localize`:@@myaccount.picture.uploading:Uploading...`,
+      ));
     } catch (error) {
       // An ended session has been told already, and the login screen is coming.
       if (!(error instanceof SessionEnded)) this.presentToast(failureText(error));

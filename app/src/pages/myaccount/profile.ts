@@ -12,7 +12,9 @@ export function accountStatus(sts: number | undefined): Badge | undefined {
 
 /** Offline only when the status equals 0; absent or anything else reads online. */
 export function connectionStatus(connSts: number | undefined): Badge {
-  return connSts === 0 ? { label: $localize`:@@myaccount.connection.offline:Offline`, color: 'danger' } : { label: $localize`:@@myaccount.connection.online:Online`, color: 'secondary' };
+  return connSts === 0
+    ? { label: $localize`:@@myaccount.connection.offline:Offline`, color: 'danger' }
+    : { label: $localize`:@@myaccount.connection.online:Online`, color: 'secondary' };
 }
 
 export function billingType(blid: number | undefined): Badge | undefined {

@@ -19,7 +19,9 @@ defineCustomElement();
   template: `
     @if (reminders.settings) {
       <ion-item>
-        <ion-checkbox justify="space-between" [checked]="reminders.on()" (ionChange)="switched($any($event.target))">{{ label }}</ion-checkbox>
+        <ion-checkbox justify="space-between" [checked]="reminders.on()" (ionChange)="switched($any($event.target))">{{
+          label
+        }}</ion-checkbox>
       </ion-item>
     }
   `,

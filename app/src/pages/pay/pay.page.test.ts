@@ -3,22 +3,65 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { shownCards } from '../../components/detail-card.testing';
 import { shownOutcome } from '../../components/payment-outcome.testing';
-import { answer, answerRaw, clickText, expectPost, failNetwork, queryOf, renderPage, settle, textOf, typeInto } from '../../testing/harness';
+import {
+  answer,
+  answerRaw,
+  clickText,
+  expectPost,
+  failNetwork,
+  queryOf,
+  renderPage,
+  settle,
+  textOf,
+  typeInto,
+} from '../../testing/harness';
 import { HomePage } from '../home/home.page';
 import { PayPage } from './pay.page';
 import { SESSION_KEY } from '../../contract/wire';
 
-
 const account = { userdata: '{"id":10201,"cid":"KNT5201"}', pgdata: '[{"pgname":"Razorpay"},{"pgname":"PayU Money"}]' };
-const fibre = { id: 2, pkgname: 'Fibre 100', datatype: 'FUP', fuplimit: '200 GB', uprate: '50 Mbps', downrate: '100 Mbps', fallbackpak: '4 Mbps' };
+const fibre = {
+  id: 2,
+  pkgname: 'Fibre 100',
+  datatype: 'FUP',
+  fuplimit: '200 GB',
+  uprate: '50 Mbps',
+  downrate: '100 Mbps',
+  fallbackpak: '4 Mbps',
+};
 const subAnswer = { mainpkg: fibre, subpkg: [{ id: '201', subpkgname: 'Monthly', peroid: '30 Days', price_: '799.00' }] };
 const booster = { id: 21, subpkgid: 121, pkgname: 'Booster 10', subpkg: '10 GB Add-on', fuplimit: '10 GB', price: '99.00' };
 // The total is shown as sent, even where it is not the sum of the rows.
-const renewalSummary = { pkgname: 'Fibre 100', subpkg: 'Monthly', pkg_amt: '799.00', total_service_tax: '143.82', prev_bal: '45.50', final_amt: '1.00', pkgid: 2, subpkgid: '201' };
-const profile = { name: 'Meera Pillai', pkgname: 'Fibre 100 Mbps', expiration: '2025-08-31 23:59:59', lastrenew: '2025-06-01 10:42:17', fupcurbal: '60 GB', currentfuplimit: '100 GB' };
+const renewalSummary = {
+  pkgname: 'Fibre 100',
+  subpkg: 'Monthly',
+  pkg_amt: '799.00',
+  total_service_tax: '143.82',
+  prev_bal: '45.50',
+  final_amt: '1.00',
+  pkgid: 2,
+  subpkgid: '201',
+};
+const profile = {
+  name: 'Meera Pillai',
+  pkgname: 'Fibre 100 Mbps',
+  expiration: '2025-08-31 23:59:59',
+  lastrenew: '2025-06-01 10:42:17',
+  fupcurbal: '60 GB',
+  currentfuplimit: '100 GB',
+};
 /** What the pay screen shows from the hand-off until the subscriber is back. */
 const WAITING = { heading: 'Waiting for your payment', rows: [], buttons: ['Check again', 'Home'] };
-const topupSummary = { pkgname: 'Booster 10', subpkg: '10 GB Add-on', pkg_amt: '99.00', total_service_tax: '9', prev_bal: '9', final_amt: '99.00', pkgid: 21, subpkgid: 121 };
+const topupSummary = {
+  pkgname: 'Booster 10',
+  subpkg: '10 GB Add-on',
+  pkg_amt: '99.00',
+  total_service_tax: '9',
+  prev_bal: '9',
+  final_amt: '99.00',
+  pkgid: 21,
+  subpkgid: 121,
+};
 
 async function openPay(param: unknown) {
   const view = await renderPage(PayPage, { param, store: { sessid: 'sess-123', loged_in: 'true', ...account } });
@@ -46,7 +89,16 @@ describe('PayPage first request per kind', () => {
     answer(request, { data: [fibre] });
     await settle();
     expect(shownCards(host)).toEqual([
-      { heading: 'Plan Name : Fibre 100', rows: [['Data Type', 'FUP'], ['Fup Limit', '200 GB'], ['Upload', '50 Mbps'], ['Download', '100 Mbps'], ['Fallback Plan', '4 Mbps']] },
+      {
+        heading: 'Plan Name : Fibre 100',
+        rows: [
+          ['Data Type', 'FUP'],
+          ['Fup Limit', '200 GB'],
+          ['Upload', '50 Mbps'],
+          ['Download', '100 Mbps'],
+          ['Fallback Plan', '4 Mbps'],
+        ],
+      },
     ]);
     expect(textOf(host.querySelector('article.card ion-button')!)).toBe('Pay');
     expect(textOf(host.querySelector('ion-title')!)).toBe('pay');
@@ -57,7 +109,14 @@ describe('PayPage first request per kind', () => {
     const { reply, host } = await openPay({ page: 'datatopup' });
     await reply('get_topuplist', { data: [booster] });
     expect(shownCards(host)).toEqual([
-      { heading: 'Plan Name : Booster 10', rows: [['Sub Plan', '10 GB Add-on'], ['Fup Limit', '10 GB'], ['Price', '99.00']] },
+      {
+        heading: 'Plan Name : Booster 10',
+        rows: [
+          ['Sub Plan', '10 GB Add-on'],
+          ['Fup Limit', '10 GB'],
+          ['Price', '99.00'],
+        ],
+      },
     ]);
   });
 
@@ -99,10 +158,20 @@ describe('PayPage renewal', () => {
     await settle(fixture);
     expect(host.querySelectorAll('app-detail-card')).toHaveLength(0);
     const subRequest = expectPost(http, 'getsubpackage_list');
-    expect(queryOf(subRequest.request.urlWithParams)).toEqual([[SESSION_KEY, 'sess-123'], ['pid', '2']]);
+    expect(queryOf(subRequest.request.urlWithParams)).toEqual([
+      [SESSION_KEY, 'sess-123'],
+      ['pid', '2'],
+    ]);
     answer(subRequest, { data: subAnswer });
     await settle(fixture);
-    expect(shownCards(host)[0].rows.map(([label]) => label)).toEqual(['Sub Plan', 'Fup Limit', 'Upload', 'Download', 'Time Peroid', 'Price']);
+    expect(shownCards(host)[0].rows.map(([label]) => label)).toEqual([
+      'Sub Plan',
+      'Fup Limit',
+      'Upload',
+      'Download',
+      'Time Peroid',
+      'Price',
+    ]);
     card(0).click();
     await settle(fixture);
     const amountRequest = expectPost(http, 'getfinalAmount');
@@ -122,7 +191,11 @@ describe('PayPage renewal', () => {
     expect(dialogs.last().buttons).toEqual(['Cancel', 'Pay']);
     const url = await payThrough('PayU Money');
     expect(queryOf(url).slice(4)).toEqual([
-      ['f9302910293', '2'], ['f9302930293', '201'], ['f9302912293', '1'], ['frm0293823', 'PayU Money'], ['w_9300303', '1.00'],
+      ['f9302910293', '2'],
+      ['f9302930293', '201'],
+      ['f9302912293', '1'],
+      ['frm0293823', 'PayU Money'],
+      ['w_9300303', '1.00'],
     ]);
     await settle(fixture);
     expect(host.querySelectorAll('app-detail-card')).toHaveLength(0);
@@ -166,11 +239,18 @@ describe('PayPage top-up', () => {
     answer(request, { data: topupSummary });
     await settle(fixture);
     expect(dialogs.last().spec.table?.map((row) => [row.label, row.value])).toEqual([
-      ['Plan', 'Booster 10'], ['Sub Plan', '10 GB Add-on'], ['Package Amount (+)', '₹99.00'], ['Total Amount', '₹99.00'],
+      ['Plan', 'Booster 10'],
+      ['Sub Plan', '10 GB Add-on'],
+      ['Package Amount (+)', '₹99.00'],
+      ['Total Amount', '₹99.00'],
     ]);
     const url = await payThrough('Razorpay');
     expect(queryOf(url).slice(4)).toEqual([
-      ['f9302910293', '21'], ['f9302930293', '121'], ['f9302912293', '3'], ['frm0293823', 'Razorpay'], ['w_9300303', '99.00'],
+      ['f9302910293', '21'],
+      ['f9302930293', '121'],
+      ['f9302912293', '3'],
+      ['frm0293823', 'Razorpay'],
+      ['w_9300303', '99.00'],
     ]);
   });
 });
@@ -282,7 +362,7 @@ describe('PayPage wallet', () => {
   });
 });
 
-describe('PayPage back from the gateway: the payment\'s outcome', () => {
+describe("PayPage back from the gateway: the payment's outcome", () => {
   const NOT_RECEIVED = { heading: 'We have not received this payment yet', rows: [], buttons: ['Check again', 'Home'] };
 
   /** Pays for the renewal up to the gateway's tab; the profile before it answered with `before`. */
@@ -310,7 +390,14 @@ describe('PayPage back from the gateway: the payment\'s outcome', () => {
     await settle(fixture);
     expect(outcome()).toEqual({ heading: 'Checking your payment...', rows: [], buttons: [] });
     await reply('getuser', { data: { ...profile, expiration: '2025-09-30 23:59:59', lastrenew: '2025-08-26 12:00:00' } });
-    expect(outcome()).toEqual({ heading: 'Payment received', rows: [['Plan', 'Fibre 100 Mbps'], ['Expiry Date', '2025-09-30 23:59:59']], buttons: ['Home'] });
+    expect(outcome()).toEqual({
+      heading: 'Payment received',
+      rows: [
+        ['Plan', 'Fibre 100 Mbps'],
+        ['Expiry Date', '2025-09-30 23:59:59'],
+      ],
+      buttons: ['Home'],
+    });
     await press('Home');
     expect(nav.calls.at(-1)).toEqual({ action: 'goHome' });
   });
@@ -364,7 +451,14 @@ describe('PayPage back from the gateway: the payment\'s outcome', () => {
     browser.close();
     await settle(fixture);
     await reply('getuser', { data: { ...profile, fupcurbal: '70 GB', currentfuplimit: '110 GB' } });
-    expect(shownOutcome(host)).toEqual({ heading: 'Payment received', rows: [['Balance Data', '70 GB'], ['Plan Data', '110 GB']], buttons: ['Home'] });
+    expect(shownOutcome(host)).toEqual({
+      heading: 'Payment received',
+      rows: [
+        ['Balance Data', '70 GB'],
+        ['Plan Data', '110 GB'],
+      ],
+      buttons: ['Home'],
+    });
   });
 
   it('a payment left at the gateway choice is no payment: a return checks nothing', async () => {
@@ -385,14 +479,24 @@ describe('PayPage back from the gateway: the payment\'s outcome', () => {
 });
 
 describe('PayPage with any reply shape', () => {
-  const record = fc.dictionary(fc.constantFrom('id', 'pkgname', 'subpkg', 'subpkgid', 'price', 'walletcredit', 'final_amt', 'pkg_amt'), fc.jsonValue());
+  const record = fc.dictionary(
+    fc.constantFrom('id', 'pkgname', 'subpkg', 'subpkgid', 'price', 'walletcredit', 'final_amt', 'pkg_amt'),
+    fc.jsonValue(),
+  );
   const data = fc.oneof(
     fc.jsonValue(),
     record,
     fc.array(fc.oneof(record, fc.jsonValue())),
-    fc.record({ mainpkg: fc.oneof(record, fc.jsonValue()), subpkg: fc.oneof(fc.array(fc.oneof(record, fc.jsonValue())), fc.jsonValue()) }, { requiredKeys: [] }),
+    fc.record(
+      { mainpkg: fc.oneof(record, fc.jsonValue()), subpkg: fc.oneof(fc.array(fc.oneof(record, fc.jsonValue())), fc.jsonValue()) },
+      { requiredKeys: [] },
+    ),
   );
-  const replies = fc.oneof(fc.jsonValue(), fc.record({ status_code: fc.jsonValue(), data }, { requiredKeys: [] }), fc.constant('<html>oops</html>'));
+  const replies = fc.oneof(
+    fc.jsonValue(),
+    fc.record({ status_code: fc.jsonValue(), data }, { requiredKeys: [] }),
+    fc.constant('<html>oops</html>'),
+  );
 
   it.each([
     ['renew_online', 'getpackage_list'],

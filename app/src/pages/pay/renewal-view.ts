@@ -32,7 +32,12 @@ export type RenewalStep = 'packages' | 'subPackages';
     } @else {
       <app-windowed-list [items]="subPackageCards()">
         <ng-template let-card>
-          <app-detail-card [heading]="card.heading" [rows]="card.rows" [payable]="true" (chosen)="submitOnlineRenewal(mainpkgId(), card.id)" />
+          <app-detail-card
+            [heading]="card.heading"
+            [rows]="card.rows"
+            [payable]="true"
+            (chosen)="submitOnlineRenewal(mainpkgId(), card.id)"
+          />
         </ng-template>
       </app-windowed-list>
     }

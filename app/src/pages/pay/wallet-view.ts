@@ -77,7 +77,8 @@ export class WalletView implements OnInit {
         {
           text: $localize`:@@pay.wallet.confirm.pay:Pay`,
           // The balance shown before the payment is what its outcome is told by.
-          handler: () => this.check.pay({ type: PAYMENT_TYPES.wallet, amount: read.amount }, walletOutcome(this.api, valueOf(this.wallet()))),
+          handler: () =>
+            this.check.pay({ type: PAYMENT_TYPES.wallet, amount: read.amount }, walletOutcome(this.api, valueOf(this.wallet()))),
         },
       ],
     });

@@ -7,7 +7,15 @@ import { SidemenuPage } from '../sidemenu/sidemenu.page';
 import { PlansPage } from './plans.page';
 import { SESSION_KEY } from '../../contract/wire';
 
-const fibre = { id: 2, pkgname: 'Fibre 100', datatype: 'FUP', fuplimit: '200 GB', uprate: '50 Mbps', downrate: '100 Mbps', fallbackpak: '4 Mbps' };
+const fibre = {
+  id: 2,
+  pkgname: 'Fibre 100',
+  datatype: 'FUP',
+  fuplimit: '200 GB',
+  uprate: '50 Mbps',
+  downrate: '100 Mbps',
+  fallbackpak: '4 Mbps',
+};
 const unlimited = { id: '4', pkgname: 'Unlimited <b>300</b>', datatype: 'Unlimited', uprate: 150 };
 const subAnswer = {
   mainpkg: fibre,
@@ -16,7 +24,6 @@ const subAnswer = {
     { id: 202, subpkgname: 'Quarterly', peroid: '90 Days', price_: '2277.15' },
   ],
 };
-
 
 async function openPlans() {
   const view = await renderPage(PlansPage);
@@ -40,11 +47,23 @@ describe('PlansPage package list', () => {
     expect(shownCards(host)).toEqual([
       {
         heading: 'Plan Name : Fibre 100',
-        rows: [['Data Type', 'FUP'], ['Fup Limit', '200 GB'], ['Upload', '50 Mbps'], ['Download', '100 Mbps'], ['Fallback Plan', '4 Mbps']],
+        rows: [
+          ['Data Type', 'FUP'],
+          ['Fup Limit', '200 GB'],
+          ['Upload', '50 Mbps'],
+          ['Download', '100 Mbps'],
+          ['Fallback Plan', '4 Mbps'],
+        ],
       },
       {
         heading: 'Plan Name : Unlimited <b>300</b>',
-        rows: [['Data Type', 'Unlimited'], ['Fup Limit', ''], ['Upload', '150'], ['Download', ''], ['Fallback Plan', '']],
+        rows: [
+          ['Data Type', 'Unlimited'],
+          ['Fup Limit', ''],
+          ['Upload', '150'],
+          ['Download', ''],
+          ['Fallback Plan', ''],
+        ],
       },
     ]);
     expect(host.querySelector('app-no-data-panel')).toBeNull();
@@ -98,11 +117,18 @@ describe('PlansPage sub-packages', () => {
     expect(cards()).toEqual([]);
     expect(loading.opened).toHaveLength(1);
     const request = expectPost(http, 'getsubpackage_list');
-    expect(queryOf(request.request.urlWithParams)).toEqual([[SESSION_KEY, 'sess-123'], ['pid', '4']]);
+    expect(queryOf(request.request.urlWithParams)).toEqual([
+      [SESSION_KEY, 'sess-123'],
+      ['pid', '4'],
+    ]);
     expect(request.request.body).toBe('""');
     answer(request, { data: subAnswer });
     await settle(fixture);
-    const limits = [['Fup Limit', '200 GB'], ['Upload', '50 Mbps'], ['Download', '100 Mbps']];
+    const limits = [
+      ['Fup Limit', '200 GB'],
+      ['Upload', '50 Mbps'],
+      ['Download', '100 Mbps'],
+    ];
     expect(shownCards(host)).toEqual([
       { heading: 'Plan Name : Fibre 100', rows: [['Sub Plan', 'Monthly'], ...limits, ['Time Peroid', '30 Days'], ['Price', '799.00']] },
       { heading: 'Plan Name : Fibre 100', rows: [['Sub Plan', 'Quarterly'], ...limits, ['Time Peroid', '90 Days'], ['Price', '2277.15']] },
@@ -126,10 +152,12 @@ describe('PlansPage sub-packages', () => {
 describe('PlansPage back from the sub-packages', () => {
   /** The header's own back control (Ionic's back button is for screens pushed above another). */
   const headerBack = (host: Element) =>
-    [...host.querySelectorAll('ion-button')].filter((b) => b.getAttribute('aria-label') === 'back' || b.shadowRoot?.querySelector('[aria-label="back"]'));
+    [...host.querySelectorAll('ion-button')].filter(
+      (b) => b.getAttribute('aria-label') === 'back' || b.shadowRoot?.querySelector('[aria-label="back"]'),
+    );
 
   it.each([
-    ['the header\'s back control', async (host: Element) => (await iconButton(host, 'back')).click()],
+    ["the header's back control", async (host: Element) => (await iconButton(host, 'back')).click()],
     ['the back key', (host: Element, steps: Map<Element, () => boolean>) => void steps.get(host)!()],
   ])('%s shows the package list as loaded, without a request', async (_, goBack) => {
     const { reply, cards, http, fixture, host, nav } = await openPlans();
@@ -144,7 +172,7 @@ describe('PlansPage back from the sub-packages', () => {
     http.verify();
   });
 
-  it('on the package list the back key is not the screen\'s own', async () => {
+  it("on the package list the back key is not the screen's own", async () => {
     const { reply, host, nav } = await openPlans();
     await reply('getpackage_list', { data: [fibre] });
     expect(nav.backSteps.get(host)!()).toBe(false);
@@ -152,7 +180,7 @@ describe('PlansPage back from the sub-packages', () => {
 });
 
 describe('PlansPage pull-to-refresh', () => {
-  it('in the sub-package view asks for the same package\'s sub-packages again, without the overlay', async () => {
+  it("in the sub-package view asks for the same package's sub-packages again, without the overlay", async () => {
     const { reply, cards, http, fixture, loading, host } = await openPlans();
     await reply('getpackage_list', { data: [fibre, unlimited] });
     cards()[1].click();
@@ -173,9 +201,16 @@ describe('PlansPage with any reply shape', () => {
   const data = fc.oneof(
     fc.jsonValue(),
     fc.array(fc.oneof(record, fc.jsonValue())),
-    fc.record({ mainpkg: fc.oneof(record, fc.jsonValue()), subpkg: fc.oneof(fc.array(fc.oneof(record, fc.jsonValue())), fc.jsonValue()) }, { requiredKeys: [] }),
+    fc.record(
+      { mainpkg: fc.oneof(record, fc.jsonValue()), subpkg: fc.oneof(fc.array(fc.oneof(record, fc.jsonValue())), fc.jsonValue()) },
+      { requiredKeys: [] },
+    ),
   );
-  const replies = fc.oneof(fc.jsonValue(), fc.record({ status_code: fc.jsonValue(), data }, { requiredKeys: [] }), fc.constant('<html>oops</html>'));
+  const replies = fc.oneof(
+    fc.jsonValue(),
+    fc.record({ status_code: fc.jsonValue(), data }, { requiredKeys: [] }),
+    fc.constant('<html>oops</html>'),
+  );
 
   it('never throws and leaves no overlay once dialogs are dismissed', async () => {
     const { page, http, fixture, dialogs, loading } = await openPlans();

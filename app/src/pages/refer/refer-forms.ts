@@ -20,7 +20,14 @@ const text = (label: string, key: string, autocomplete: FormField['autocomplete'
   check,
 });
 /** The mobile inputs are numeric inputs. */
-const mobile = (label: string, key: string, check: FieldCheck): FormField => ({ label, key, kind: 'number', autocomplete: 'off', inputmode: 'numeric', check });
+const mobile = (label: string, key: string, check: FieldCheck): FormField => ({
+  label,
+  key,
+  kind: 'number',
+  autocomplete: 'off',
+  inputmode: 'numeric',
+  check,
+});
 
 /** A lead needs one field filled at least (a name alone will do): said beside the name. */
 function oneFilled(values: FormValues): ReturnType<WholeFormCheck> {
@@ -43,7 +50,13 @@ export function referForm(view: ReferView): ReferForm {
         inputs: [
           text($localize`:@@refer.lead.name:Enter Name`, 'name', 'name'),
           mobile($localize`:@@refer.lead.mobile:Enter Mobile`, 'mobile', emptyOr(mobileNumber)),
-          { label: $localize`:@@refer.lead.email:Enter Email`, key: 'email', kind: 'email', autocomplete: 'email', check: emptyOr(emailAddress) },
+          {
+            label: $localize`:@@refer.lead.email:Enter Email`,
+            key: 'email',
+            kind: 'email',
+            autocomplete: 'email',
+            check: emptyOr(emailAddress),
+          },
           text($localize`:@@refer.lead.address:Enter Address`, 'address', 'street-address'),
         ],
         whole: oneFilled,

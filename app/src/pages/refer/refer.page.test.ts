@@ -49,7 +49,20 @@ describe('ReferPage views', () => {
   it.each([
     ['lead', undefined, 'savelead', [['Enter Name', 'Mira']], [], '{"name":"Mira"}'],
     ['status', 'connectionStatus', 'getConnectionStatus', [['Enter Mobile or Email', '9847000001']], [], '{"rcode":"9847000001"}'],
-    ['password', 'passwordRecovery', 'forgotPass', [['Enter Username', 'demo'], ['Enter Mobile', '9846098460']], [['uname', 'demo'], ['mbl', '9846098460']], '""'],
+    [
+      'password',
+      'passwordRecovery',
+      'forgotPass',
+      [
+        ['Enter Username', 'demo'],
+        ['Enter Mobile', '9846098460'],
+      ],
+      [
+        ['uname', 'demo'],
+        ['mbl', '9846098460'],
+      ],
+      '""',
+    ],
   ] as const)('before login the %s view sends the session key "null" first', async (_, param, operation, typed, keys, body) => {
     const { type, submit, http } = await openRefer(param, NOBODY);
     for (const [label, value] of typed) await type(label, value);
@@ -89,20 +102,66 @@ describe('ReferPage views', () => {
     await forgot.type('Enter Mobile', '+919846098460');
     await forgot.submit();
     expect(queryOf(expectPost(forgot.http, 'forgotPass').request.urlWithParams)).toEqual([
-      [SESSION_KEY, 'null'], ['uname', `${HOSTILE}&mbl=1`], ['mbl', '+919846098460'],
+      [SESSION_KEY, 'null'],
+      ['uname', `${HOSTILE}&mbl=1`],
+      ['mbl', '+919846098460'],
     ]);
   });
 
   it.each([
     ['a lead with nothing typed', undefined, [], { 'Enter Name': 'Fields Canot be Empty' }],
-    ['a lead with a name typed and erased', undefined, [['Enter Name', 'x'], ['Enter Name', ' ']], { 'Enter Name': 'Fields Canot be Empty' }],
-    ['a lead with a mobile of letters', undefined, [['Enter Mobile', '12ab']], { 'Enter Mobile': 'Enter a mobile number of 10 to 15 digits' }],
-    ['a lead with a short mobile', undefined, [['Enter Name', 'Mira'], ['Enter Mobile', '98470']], { 'Enter Mobile': 'Enter a mobile number of 10 to 15 digits' }],
-    ['a lead with a malformed e-mail', undefined, [['Enter Email', 'not-an-email']], { 'Enter Email': 'Enter an e-mail address such as name@example.com' }],
+    [
+      'a lead with a name typed and erased',
+      undefined,
+      [
+        ['Enter Name', 'x'],
+        ['Enter Name', ' '],
+      ],
+      { 'Enter Name': 'Fields Canot be Empty' },
+    ],
+    [
+      'a lead with a mobile of letters',
+      undefined,
+      [['Enter Mobile', '12ab']],
+      { 'Enter Mobile': 'Enter a mobile number of 10 to 15 digits' },
+    ],
+    [
+      'a lead with a short mobile',
+      undefined,
+      [
+        ['Enter Name', 'Mira'],
+        ['Enter Mobile', '98470'],
+      ],
+      { 'Enter Mobile': 'Enter a mobile number of 10 to 15 digits' },
+    ],
+    [
+      'a lead with a malformed e-mail',
+      undefined,
+      [['Enter Email', 'not-an-email']],
+      { 'Enter Email': 'Enter an e-mail address such as name@example.com' },
+    ],
     ['a status with nothing typed', 'connectionStatus', [], { 'Enter Mobile or Email': 'Please Enter Mobile or Email' }],
-    ['a status of neither form', 'connectionStatus', [['Enter Mobile or Email', 'mira']], { 'Enter Mobile or Email': 'Enter a mobile number of 10 to 15 digits or an e-mail address' }],
-    ['a recovery with nothing typed', 'passwordRecovery', [], { 'Enter Username': 'Please fill this in', 'Enter Mobile': 'Please fill this in' }],
-    ['a recovery with a mobile of letters', 'passwordRecovery', [['Enter Username', 'demo'], ['Enter Mobile', '99461-9946']], { 'Enter Mobile': 'Enter a mobile number of 10 to 15 digits' }],
+    [
+      'a status of neither form',
+      'connectionStatus',
+      [['Enter Mobile or Email', 'mira']],
+      { 'Enter Mobile or Email': 'Enter a mobile number of 10 to 15 digits or an e-mail address' },
+    ],
+    [
+      'a recovery with nothing typed',
+      'passwordRecovery',
+      [],
+      { 'Enter Username': 'Please fill this in', 'Enter Mobile': 'Please fill this in' },
+    ],
+    [
+      'a recovery with a mobile of letters',
+      'passwordRecovery',
+      [
+        ['Enter Username', 'demo'],
+        ['Enter Mobile', '99461-9946'],
+      ],
+      { 'Enter Mobile': 'Enter a mobile number of 10 to 15 digits' },
+    ],
   ] as const)('%s: the problem beside the field, nothing sent, the screen stays with what was typed', async (_, param, typed, shown) => {
     const { type, submit, http, dialogs, nav, problems, value, loading } = await openRefer(param, NOBODY);
     for (const [label, text] of typed) await type(label, text);
@@ -125,13 +184,23 @@ describe('ReferPage views', () => {
     expect(problems()).toEqual({});
     http.verify();
     await submit();
-    expect(queryOf(expectPost(http, 'forgotPass').request.urlWithParams).slice(1)).toEqual([['uname', 'forgetful'], ['mbl', '9946199461']]);
+    expect(queryOf(expectPost(http, 'forgotPass').request.urlWithParams).slice(1)).toEqual([
+      ['uname', 'forgetful'],
+      ['mbl', '9946199461'],
+    ]);
   });
 
   it.each([
     [undefined, 'savelead', [['Enter Name', 'Mira']]],
     ['connectionStatus', 'getConnectionStatus', [['Enter Mobile or Email', '9847000001']]],
-    ['passwordRecovery', 'forgotPass', [['Enter Username', 'demo'], ['Enter Mobile', '9846098460']]],
+    [
+      'passwordRecovery',
+      'forgotPass',
+      [
+        ['Enter Username', 'demo'],
+        ['Enter Mobile', '9846098460'],
+      ],
+    ],
   ] as const)('view %j refused for too many requests (HTTP 429) says so and keeps the form', async (param, operation, typed) => {
     const { type, submit, http, dialogs, nav, loading } = await openRefer(param, NOBODY);
     for (const [label, text] of typed) await type(label, text);
@@ -229,7 +298,10 @@ describe('ReferPage connection status and forgotten password', () => {
   const SOUND = {
     lead: [['Enter Name', 'x']],
     connectionStatus: [['Enter Mobile or Email', 'x@y.in']],
-    passwordRecovery: [['Enter Username', 'x'], ['Enter Mobile', '9846098460']],
+    passwordRecovery: [
+      ['Enter Username', 'x'],
+      ['Enter Mobile', '9846098460'],
+    ],
   } as const;
 
   it.each([

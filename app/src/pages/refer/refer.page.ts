@@ -66,7 +66,10 @@ export class ReferPage {
   readonly addlead = oneAtATime(async () => {
     const result = await this.api.saveLead(this.state.values(), { overlay: true });
     if (result.kind === 'data') {
-      setTimeout(() => this.message($localize`:@@refer.lead.done:Your Referal Was Sucessfully Done`, () => void this.nav.pop()), REFERRAL_MESSAGE_DELAY_MS);
+      setTimeout(
+        () => this.message($localize`:@@refer.lead.done:Your Referal Was Sucessfully Done`, () => void this.nav.pop()),
+        REFERRAL_MESSAGE_DELAY_MS,
+      );
     } else if (result.kind === 'empty') {
       this.message($localize`:@@refer.lead.failed:Some Thing Went Wrong....`);
     } else this.failed(result);

@@ -2,7 +2,18 @@ import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TestRequest } from '@angular/common/http/testing';
-import { answer, answerRaw, expectPost, failNetwork, renderPage, settle, TEST_API, TEST_CDN, TEST_SESSION, textOf } from '../../testing/harness';
+import {
+  answer,
+  answerRaw,
+  expectPost,
+  failNetwork,
+  renderPage,
+  settle,
+  TEST_API,
+  TEST_CDN,
+  TEST_SESSION,
+  textOf,
+} from '../../testing/harness';
 import { ComplaintsPage } from '../complaints/complaints.page';
 import { HistoryPage } from '../history/history.page';
 import { InvoicePage } from '../invoice/invoice.page';
@@ -139,7 +150,13 @@ describe('SidemenuPage at creation', () => {
       fc.record({ status_code: fc.jsonValue(), data: fc.jsonValue() }, { requiredKeys: [] }),
       fc.record({
         data: fc.record(
-          { name: fc.jsonValue(), uname: fc.jsonValue(), mobile: fc.jsonValue(), customer_pic: fc.jsonValue(), profile_pic: fc.jsonValue() },
+          {
+            name: fc.jsonValue(),
+            uname: fc.jsonValue(),
+            mobile: fc.jsonValue(),
+            customer_pic: fc.jsonValue(),
+            profile_pic: fc.jsonValue(),
+          },
           { requiredKeys: [] },
         ),
       }),
@@ -175,7 +192,12 @@ describe('SidemenuPage logout', () => {
 
   it('the stored session goes as the request leaves; the run store stays', async () => {
     const { store, run, storage } = await pressLogout();
-    expect([store.get('sessid'), store.get('loged_in'), store.get('menu'), store.get('userdata')]).toEqual([undefined, undefined, undefined, undefined]);
+    expect([store.get('sessid'), store.get('loged_in'), store.get('menu'), store.get('userdata')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(run.get('apiurl')).toBe(TEST_API);
     expect(run.get('serverurl')).toBe(TEST_CDN);
     await vi.advanceTimersByTimeAsync(0);

@@ -31,19 +31,7 @@ interface Entry {
 /** The side menu: a modal page with its own stack, the subscriber row, the entries and the logout. */
 @Component({
   selector: 'page-sidemenu',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonThumbnail,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel, IonThumbnail],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './sidemenu.page.html',
   styleUrl: './sidemenu.page.scss',

@@ -6,8 +6,14 @@ import { ComplaintsPage } from '../complaints/complaints.page';
 import { SupportPage } from './support.page';
 import { SESSION_KEY } from '../../contract/wire';
 
-const mainTypes = [{ id: 3, name: 'Billing' }, { id: 7, name: 'Internet Down' }];
-const subTypes = [{ id: 30, mainid: 7, desc: 'Slow speed' }, { id: 31, mainid: 7, desc: 'No signal' }];
+const mainTypes = [
+  { id: 3, name: 'Billing' },
+  { id: 7, name: 'Internet Down' },
+];
+const subTypes = [
+  { id: 30, mainid: 7, desc: 'Slow speed' },
+  { id: 31, mainid: 7, desc: 'No signal' },
+];
 
 async function openSupport() {
   const view = await renderPage(SupportPage);
@@ -43,18 +49,26 @@ describe('SupportPage', () => {
 
     await press('Internet Down');
     const sub = await reply('getcomplaintsubtype', { data: subTypes });
-    expect(queryOf(sub.request.urlWithParams)).toEqual([[SESSION_KEY, 'sess-123'], ['subid', '7']]);
+    expect(queryOf(sub.request.urlWithParams)).toEqual([
+      [SESSION_KEY, 'sess-123'],
+      ['subid', '7'],
+    ]);
     expect(shown()).toEqual({ header: 'Select Sub Type', buttons: ['Slow speed', 'No signal'] });
 
     await press('No signal');
     expect(dialogs.last().spec).toMatchObject({ title: 'Alert!! ', message: 'Do you want Save Complaint?' });
-    expect(dialogs.last().spec.buttons.map((b) => [b.text, b.role])).toEqual([['Cancel', 'cancel'], ['Save', undefined]]);
+    expect(dialogs.last().spec.buttons.map((b) => [b.text, b.role])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Save', undefined],
+    ]);
     http.verify();
     dialogs.last().press('Save');
     await settle();
     const save = await reply('savecomplaint', { data: true });
     expect(queryOf(save.request.urlWithParams)).toEqual([
-      [SESSION_KEY, 'sess-123'], ['mainid', '7'], ['subid', '31'],
+      [SESSION_KEY, 'sess-123'],
+      ['mainid', '7'],
+      ['subid', '31'],
     ]);
     expect(save.request.body).toBe('""');
     expect(nav.calls).toEqual([{ action: 'push', screen: ComplaintsPage, param: undefined }]);
@@ -64,7 +78,10 @@ describe('SupportPage', () => {
   });
 
   it.each([
-    ['main types', async (view: Awaited<ReturnType<typeof openSupport>>, types: unknown[]) => view.reply('getcomplaintmaintype', { data: types })],
+    [
+      'main types',
+      async (view: Awaited<ReturnType<typeof openSupport>>, types: unknown[]) => view.reply('getcomplaintmaintype', { data: types }),
+    ],
     [
       'sub types',
       async (view: Awaited<ReturnType<typeof openSupport>>, types: unknown[]) => {
@@ -75,7 +92,12 @@ describe('SupportPage', () => {
     ],
   ])('10,000 %s draw a screenful of buttons at a time, the first ones in order', async (kind, open) => {
     const view = await openSupport();
-    const types = Array.from({ length: 10_000 }, (_, index) => ({ id: index + 1, mainid: 7, name: `Type ${index + 1}`, desc: `Type ${index + 1}` }));
+    const types = Array.from({ length: 10_000 }, (_, index) => ({
+      id: index + 1,
+      mainid: 7,
+      name: `Type ${index + 1}`,
+      desc: `Type ${index + 1}`,
+    }));
     await open(view, types);
     const { buttons } = view.shown();
     expect(buttons.length, kind).toBeGreaterThan(0);

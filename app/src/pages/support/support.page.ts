@@ -23,10 +23,7 @@ interface TypeChoice {
 /** A new complaint: a main type, then one of its sub types, confirmed and saved. */
 @Component({
   selector: 'page-support',
-  imports: [
-    PushedHeader, IonContent, IonCard, IonCardContent,
-    IonListHeader, IonButton, WindowedList,
-  ],
+  imports: [PushedHeader, IonContent, IonCard, IonCardContent, IonListHeader, IonButton, WindowedList],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './support.page.html',
 })

@@ -13,21 +13,57 @@ function accountForms(): Readonly<Record<AccountFormPage, AccountForm>> {
     change_pwd: {
       header: $localize`:@@account.password.header:Change Password`,
       inputs: [
-        { label: $localize`:@@account.password.old:Enter Old Password`, key: 'oldpasswd', kind: 'password', autocomplete: 'current-password', check: filled },
-        { label: $localize`:@@account.password.new:Enter New Password`, key: 'newpasswd', kind: 'password', autocomplete: 'new-password', check: all(filled, newPassword) },
+        {
+          label: $localize`:@@account.password.old:Enter Old Password`,
+          key: 'oldpasswd',
+          kind: 'password',
+          autocomplete: 'current-password',
+          check: filled,
+        },
+        {
+          label: $localize`:@@account.password.new:Enter New Password`,
+          key: 'newpasswd',
+          kind: 'password',
+          autocomplete: 'new-password',
+          check: all(filled, newPassword),
+        },
       ],
     },
     change_email: {
       header: $localize`:@@account.email.header:Change Email`,
-      inputs: [{ label: $localize`:@@account.email.input:Enter Email`, key: 'email', kind: 'email', autocomplete: 'email', check: all(filled, emailAddress) }],
+      inputs: [
+        {
+          label: $localize`:@@account.email.input:Enter Email`,
+          key: 'email',
+          kind: 'email',
+          autocomplete: 'email',
+          check: all(filled, emailAddress),
+        },
+      ],
     },
     change_addr: {
       header: $localize`:@@account.address.header:Change Address`,
-      inputs: [{ label: $localize`:@@account.address.input:Enter Address`, key: 'address', kind: 'text', autocomplete: 'street-address', check: filled }],
+      inputs: [
+        {
+          label: $localize`:@@account.address.input:Enter Address`,
+          key: 'address',
+          kind: 'text',
+          autocomplete: 'street-address',
+          check: filled,
+        },
+      ],
     },
     change_mbl: {
       header: $localize`:@@account.mobile.header:Change Mobile`,
-      inputs: [{ label: $localize`:@@account.mobile.input:Enter Mobile`, key: 'mobile', kind: 'tel', autocomplete: 'tel', check: all(filled, mobileNumber) }],
+      inputs: [
+        {
+          label: $localize`:@@account.mobile.input:Enter Mobile`,
+          key: 'mobile',
+          kind: 'tel',
+          autocomplete: 'tel',
+          check: all(filled, mobileNumber),
+        },
+      ],
     },
     change_mac: {
       header: $localize`:@@account.mac.header:Change Mac`,
@@ -43,5 +79,7 @@ function accountForms(): Readonly<Record<AccountFormPage, AccountForm>> {
 /** The account form a page name names, with that name; none for any other name. */
 export function accountForm(page: string | undefined): { page: AccountFormPage; form: AccountForm } | undefined {
   const forms = accountForms();
-  return page !== undefined && Object.hasOwn(forms, page) ? { page: page as AccountFormPage, form: forms[page as AccountFormPage] } : undefined;
+  return page !== undefined && Object.hasOwn(forms, page)
+    ? { page: page as AccountFormPage, form: forms[page as AccountFormPage] }
+    : undefined;
 }

@@ -28,7 +28,11 @@ function noticesOf(notices: readonly ListedNotice[] | undefined): readonly strin
         <!-- The windowed list is the list (an item inside an ion-list would be a list item of its own). -->
         <app-windowed-list [items]="list.value" [estimate]="64" [focusableRows]="true">
           <ng-template let-msg>
-            <ion-item lines="full"><ion-label class="ion-text-wrap"><p class="notice" dir="auto">{{ msg }}</p></ion-label></ion-item>
+            <ion-item lines="full"
+              ><ion-label class="ion-text-wrap"
+                ><p class="notice" dir="auto">{{ msg }}</p></ion-label
+              ></ion-item
+            >
           </ng-template>
         </app-windowed-list>
       }

@@ -20,7 +20,6 @@ import type { AccountFormOpener } from '../account-form-opener';
 import { UsersearchPage } from './usersearch.page';
 import { SESSION_KEY } from '../../contract/wire';
 
-
 async function openPage(page: unknown, opener?: AccountFormOpener) {
   const view = await renderPage(UsersearchPage, { param: opener ? { page, opener } : { page } });
   await vi.waitFor(() => view.host.querySelector('ion-card, ion-list, app-no-data-panel') ?? Promise.reject());
@@ -54,7 +53,14 @@ const SOUND: Record<string, string[]> = {
 
 describe('UsersearchPage account forms', () => {
   it.each([
-    ['change_pwd', 'Change Password', [['ion-input', 'Enter Old Password', 'password'], ['ion-input', 'Enter New Password', 'password']]],
+    [
+      'change_pwd',
+      'Change Password',
+      [
+        ['ion-input', 'Enter Old Password', 'password'],
+        ['ion-input', 'Enter New Password', 'password'],
+      ],
+    ],
     ['change_email', 'Change Email', [['ion-input', 'Enter Email', 'email']]],
     ['change_addr', 'Change Address', [['ion-input', 'Enter Address', 'text']]],
     ['change_mbl', 'Change Mobile', [['ion-input', 'Enter Mobile', 'tel']]],
@@ -82,7 +88,7 @@ describe('UsersearchPage account forms', () => {
     expect(nav.calls).toEqual([name === 'feedback' ? { action: 'pop' } : { action: 'push', screen: MyaccountPage, param: undefined }]);
   });
 
-  it('the feedback area keeps the keyboard\'s autocompletion and autocorrection on', async () => {
+  it("the feedback area keeps the keyboard's autocompletion and autocorrection on", async () => {
     const { fields } = await openPage('feedback');
     const area = fields()[0] as HTMLIonTextareaElement;
     expect(area.spellcheck).toBe(true);
@@ -96,28 +102,58 @@ describe('UsersearchPage account forms', () => {
 
   it.each([
     ['change_pwd', 'nothing typed', [], ['Please fill this in', 'Please fill this in']],
-    ['change_pwd', 'a short new password', [[0, 'old-Pa55'], [1, 'short']], [undefined, 'Use at least 8 characters']],
-    ['change_pwd', 'the old one typed and cleared', [[0, 'secret'], [0, ''], [1, 'new-Pa55word']], ['Please fill this in', undefined]],
+    [
+      'change_pwd',
+      'a short new password',
+      [
+        [0, 'old-Pa55'],
+        [1, 'short'],
+      ],
+      [undefined, 'Use at least 8 characters'],
+    ],
+    [
+      'change_pwd',
+      'the old one typed and cleared',
+      [
+        [0, 'secret'],
+        [0, ''],
+        [1, 'new-Pa55word'],
+      ],
+      ['Please fill this in', undefined],
+    ],
     ['change_email', 'nothing typed', [], ['Please fill this in']],
     ['change_email', 'an address that is none', [[0, 'not-an-email']], ['Enter an e-mail address such as name@example.com']],
     ['change_mbl', 'letters in the number', [[0, '12ab']], ['Enter a mobile number of 10 to 15 digits']],
-    ['change_mac', 'a MAC of letters beyond F', [[0, 'zz:zz']], ['Enter six pairs of digits 0-9 or letters A-F, such as 00:1A:2B:3C:4D:5E']],
-    ['change_mac', 'a MAC with mixed separators', [[0, 'A4:2B-B0:11:22:33']], ['Enter six pairs of digits 0-9 or letters A-F, such as 00:1A:2B:3C:4D:5E']],
+    [
+      'change_mac',
+      'a MAC of letters beyond F',
+      [[0, 'zz:zz']],
+      ['Enter six pairs of digits 0-9 or letters A-F, such as 00:1A:2B:3C:4D:5E'],
+    ],
+    [
+      'change_mac',
+      'a MAC with mixed separators',
+      [[0, 'A4:2B-B0:11:22:33']],
+      ['Enter six pairs of digits 0-9 or letters A-F, such as 00:1A:2B:3C:4D:5E'],
+    ],
     ['change_addr', 'blanks only', [[0, '   ']], ['Please fill this in']],
     ['feedback', 'nothing typed', [], ['Please fill this in']],
-  ] as const)('%s with %s: the problem beside the field, nothing sent, the form open with what was typed', async (name, _, edits, problems) => {
-    const beneath = opener();
-    const { type, submit, http, dialogs, nav, fields } = await openPage(name, beneath);
-    for (const [index, text] of edits) await type(index, text);
-    await submit();
-    http.verify();
-    expect(problemsOf(fields())).toEqual(problems);
-    expect(dialogs.alerts).toEqual([]);
-    expect(nav.calls).toEqual([]);
-    expect(beneath.returns).toEqual([]);
-    const lastTyped = new Map<number, string>(edits);
-    for (const [index, text] of lastTyped) expect((fields()[index] as HTMLIonInputElement).value).toBe(text);
-  });
+  ] as const)(
+    '%s with %s: the problem beside the field, nothing sent, the form open with what was typed',
+    async (name, _, edits, problems) => {
+      const beneath = opener();
+      const { type, submit, http, dialogs, nav, fields } = await openPage(name, beneath);
+      for (const [index, text] of edits) await type(index, text);
+      await submit();
+      http.verify();
+      expect(problemsOf(fields())).toEqual(problems);
+      expect(dialogs.alerts).toEqual([]);
+      expect(nav.calls).toEqual([]);
+      expect(beneath.returns).toEqual([]);
+      const lastTyped = new Map<number, string>(edits);
+      for (const [index, text] of lastTyped) expect((fields()[index] as HTMLIonInputElement).value).toBe(text);
+    },
+  );
 
   it('a problem goes as soon as the field reads', async () => {
     const { type, submit, http, fields } = await openPage('change_email');
@@ -130,8 +166,23 @@ describe('UsersearchPage account forms', () => {
   });
 
   it.each([
-    ['old then new', [[0, 'old-Pa55'], [1, 'new-Pa55word']], '{"oldpasswd":"old-Pa55","newpasswd":"new-Pa55word"}'],
-    ['new then old, old retyped', [[1, 'n'], [0, 'o'], [1, 'new-Pa55word']], '{"newpasswd":"new-Pa55word","oldpasswd":"o"}'],
+    [
+      'old then new',
+      [
+        [0, 'old-Pa55'],
+        [1, 'new-Pa55word'],
+      ],
+      '{"oldpasswd":"old-Pa55","newpasswd":"new-Pa55word"}',
+    ],
+    [
+      'new then old, old retyped',
+      [
+        [1, 'n'],
+        [0, 'o'],
+        [1, 'new-Pa55word'],
+      ],
+      '{"newpasswd":"new-Pa55word","oldpasswd":"o"}',
+    ],
   ] as const)('sends exactly the edited keys in edit order: %s', async (_, edits, body) => {
     const { type, submit, http } = await openPage('change_pwd');
     for (const [index, text] of edits) await type(index, text);
@@ -155,17 +206,20 @@ describe('UsersearchPage account forms', () => {
     expect(loading.showing).toBe(0);
   });
 
-  it.each([false, null, 0, '', undefined])('a reply with data %j is a refusal: "Failed!", and the form stays with what was typed', async (data) => {
-    const { type, submit, http, dialogs, nav, fields } = await openPage('change_mac');
-    await type(0, 'A4:2B:B0:11:22:33');
-    const done = submit();
-    answer(expectPost(http, 'saveDetails'), { status_code: 200, data });
-    await done;
-    expect(dialogs.last().spec).toMatchObject({ title: 'Failed!', subTitle: 'Sorry!! Something Went Wrong Please Try Again' });
-    expect(dialogs.last().buttons).toEqual(['OK']);
-    expect(nav.calls).toEqual([]);
-    expect((fields()[0] as HTMLIonInputElement).value).toBe('A4:2B:B0:11:22:33');
-  });
+  it.each([false, null, 0, '', undefined])(
+    'a reply with data %j is a refusal: "Failed!", and the form stays with what was typed',
+    async (data) => {
+      const { type, submit, http, dialogs, nav, fields } = await openPage('change_mac');
+      await type(0, 'A4:2B:B0:11:22:33');
+      const done = submit();
+      answer(expectPost(http, 'saveDetails'), { status_code: 200, data });
+      await done;
+      expect(dialogs.last().spec).toMatchObject({ title: 'Failed!', subTitle: 'Sorry!! Something Went Wrong Please Try Again' });
+      expect(dialogs.last().buttons).toEqual(['OK']);
+      expect(nav.calls).toEqual([]);
+      expect((fields()[0] as HTMLIonInputElement).value).toBe('A4:2B:B0:11:22:33');
+    },
+  );
 
   it.each([
     ['a wrong current password', 403, ['This is not your current password', undefined]],
@@ -342,7 +396,10 @@ describe('UsersearchPage notification list', () => {
   it('any reply shape leaves the screen drawn with the overlay closed once alerts are dismissed', async () => {
     const shapes = fc.oneof(
       fc.jsonValue(),
-      fc.record({ status_code: fc.jsonValue(), data: fc.oneof(fc.jsonValue(), fc.array(fc.record({ msg: fc.jsonValue() }, { requiredKeys: [] }))) }, { requiredKeys: [] }),
+      fc.record(
+        { status_code: fc.jsonValue(), data: fc.oneof(fc.jsonValue(), fc.array(fc.record({ msg: fc.jsonValue() }, { requiredKeys: [] }))) },
+        { requiredKeys: [] },
+      ),
     );
     await fc.assert(
       fc.asyncProperty(shapes, async (reply) => {

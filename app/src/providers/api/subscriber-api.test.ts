@@ -1,16 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import {
-  answer,
-  answerRaw,
-  expectPost,
-  failNetwork,
-  queryOf,
-  settle,
-  setupTestBed,
-  TEST_API,
-  TEST_SESSION,
-} from '../../testing/harness';
+import { answer, answerRaw, expectPost, failNetwork, queryOf, settle, setupTestBed, TEST_API, TEST_SESSION } from '../../testing/harness';
 import type { ApiResult } from '../../start/api/api-requests';
 import { SubscriberApi } from './subscriber-api';
 import { SESSION_KEY } from '../../contract/wire';
@@ -39,7 +29,13 @@ describe('SubscriberApi requests', () => {
       [SESSION, ['long', '-0.0000123'], ['lat', '9.931232812345678']],
       '""',
     ],
-    ['saveDetails', (api) => api.saveDetails('change_pwd', { newpasswd: 'b', oldpasswd: 'a' }), 'saveDetails', [SESSION, ['page', 'change_pwd']], '{"newpasswd":"b","oldpasswd":"a"}'],
+    [
+      'saveDetails',
+      (api) => api.saveDetails('change_pwd', { newpasswd: 'b', oldpasswd: 'a' }),
+      'saveDetails',
+      [SESSION, ['page', 'change_pwd']],
+      '{"newpasswd":"b","oldpasswd":"a"}',
+    ],
     ['notificationList', (api) => api.notificationList(), 'getnotificationlist', [SESSION, ['page', '']], '""'],
     ['packages', (api) => api.packages(), 'getpackage_list', [SESSION], '""'],
     ['subPackages', (api) => api.subPackages('4'), 'getsubpackage_list', [SESSION, ['pid', '4']], '""'],
@@ -49,15 +45,33 @@ describe('SubscriberApi requests', () => {
     ['finalAmount', (api) => api.finalAmount(2, '201'), 'getfinalAmount', [SESSION], '{"mainpkg":2,"subpkg":"201"}'],
     ['paidInvoices', (api) => api.paidInvoices(), 'getpaidInv', [SESSION], '""'],
     ['unpaidInvoices', (api) => api.unpaidInvoices(), 'getUnpaidInv', [SESSION], '""'],
-    ['trafficReport', (api) => api.trafficReport(march), 'gettrafficreport', [SESSION, ['id_039393043', '2025-03-01'], ['id_0394393493', '2025-03-31']], '""'],
-    ['sessionHistory', (api) => api.sessionHistory(march), 'getsessionhistory', [SESSION, ['id_039393043', '2025-03-01'], ['id_0394393493', '2025-03-31']], '""'],
+    [
+      'trafficReport',
+      (api) => api.trafficReport(march),
+      'gettrafficreport',
+      [SESSION, ['id_039393043', '2025-03-01'], ['id_0394393493', '2025-03-31']],
+      '""',
+    ],
+    [
+      'sessionHistory',
+      (api) => api.sessionHistory(march),
+      'getsessionhistory',
+      [SESSION, ['id_039393043', '2025-03-01'], ['id_0394393493', '2025-03-31']],
+      '""',
+    ],
     ['complaints', (api) => api.complaints(), 'getcomplaints', [SESSION], '""'],
     ['complaintMainTypes', (api) => api.complaintMainTypes(), 'getcomplaintmaintype', [SESSION], '""'],
     ['complaintSubTypes', (api) => api.complaintSubTypes(7), 'getcomplaintsubtype', [SESSION, ['subid', '7']], '""'],
     ['saveComplaint', (api) => api.saveComplaint(7, 31), 'savecomplaint', [SESSION, ['mainid', '7'], ['subid', '31']], '""'],
     ['saveLead', (api) => api.saveLead({ name: '', mobile: '98' }), 'savelead', [SESSION], '{"name":"","mobile":"98"}'],
     ['connectionStatus', (api) => api.connectionStatus({ rcode: 'a@b.in' }), 'getConnectionStatus', [SESSION], '{"rcode":"a@b.in"}'],
-    ['forgotPassword', (api) => api.forgotPassword('a&mbl=1 b', '98'), 'forgotPass', [SESSION, ['uname', 'a&mbl=1 b'], ['mbl', '98']], '""'],
+    [
+      'forgotPassword',
+      (api) => api.forgotPassword('a&mbl=1 b', '98'),
+      'forgotPass',
+      [SESSION, ['uname', 'a&mbl=1 b'], ['mbl', '98']],
+      '""',
+    ],
   ])('%s posts %s with its keys in order and its body', async (_, call, operation, keys, body) => {
     const { api, http } = open();
     void call(api);
@@ -98,11 +112,14 @@ describe('SubscriberApi results', () => {
     expect(await result).toEqual(expected);
   });
 
-  it('reads each reply with its operation\'s decoder', async () => {
+  it("reads each reply with its operation's decoder", async () => {
     const { api, http } = open();
     const result = api.complaints();
     answer(expectPost(http, 'getcomplaints'), { data: [{ complaint_no: 7, sts: '2', other: 'x' }] });
-    expect(await result).toEqual({ kind: 'data', data: [{ complaint_no: '7', sts: 2, main_type: '', sub_type: '', dad: '', address: '' }] });
+    expect(await result).toEqual({
+      kind: 'data',
+      data: [{ complaint_no: '7', sts: 2, main_type: '', sub_type: '', dad: '', address: '' }],
+    });
   });
 });
 
@@ -159,10 +176,12 @@ describe('SubscriberApi picture upload', () => {
     const { api, uploader } = open();
     uploader.reply = replyText;
     expect(await api.uploadPicture(picture)).toEqual({ userlogo });
-    expect(uploader.requests).toEqual([{ url: `${TEST_API}uploadfiles?${SESSION_KEY}=${TEST_SESSION}&key=customer_pic`, picture, fileKey: 'file' }]);
+    expect(uploader.requests).toEqual([
+      { url: `${TEST_API}uploadfiles?${SESSION_KEY}=${TEST_SESSION}&key=customer_pic`, picture, fileKey: 'file' },
+    ]);
   });
 
-  it('passes the upload service\'s failure on', async () => {
+  it("passes the upload service's failure on", async () => {
     const { api, uploader } = open();
     uploader.reply = new Error('Upload failed');
     await expect(api.uploadPicture(picture, { mimeType: 'image/jpeg', chunked: false })).rejects.toThrow('Upload failed');

@@ -52,11 +52,24 @@ export class SessionEnded extends Error {
  */
 const READS: ReadonlySet<string> = new Set(
   [
-    dashboard.getnotifications, dashboard.getuser, dashboard.getoffers, account.getnotificationlist,
-    billing.getpackage_list, billing.getsubpackage_list, billing.get_topuplist, billing.getwalletamount,
-    billing.get_topupamount, billing.getfinalAmount, billing.getpaidInv, billing.getUnpaidInv,
-    support.gettrafficreport, support.getsessionhistory, support.getcomplaints, support.getcomplaintmaintype,
-    support.getcomplaintsubtype, support.getConnectionStatus,
+    dashboard.getnotifications,
+    dashboard.getuser,
+    dashboard.getoffers,
+    account.getnotificationlist,
+    billing.getpackage_list,
+    billing.getsubpackage_list,
+    billing.get_topuplist,
+    billing.getwalletamount,
+    billing.get_topupamount,
+    billing.getfinalAmount,
+    billing.getpaidInv,
+    billing.getUnpaidInv,
+    support.gettrafficreport,
+    support.getsessionhistory,
+    support.getcomplaints,
+    support.getcomplaintmaintype,
+    support.getcomplaintsubtype,
+    support.getConnectionStatus,
   ].map((operation) => operation.name),
 );
 
@@ -203,7 +216,9 @@ export class SubscriberApi {
     const { url, session } = this.urls.forSession(upload.name, keysOf(upload, { key: PICTURE_UPLOAD.key }));
     // A new picture changes the profile: no answer from before the upload is given again.
     this.requests.changed();
-    const replyText = await this.sendPicture({ url, picture, fileKey: PICTURE_UPLOAD.field, ...options }, session).finally(() => this.requests.changed());
+    const replyText = await this.sendPicture({ url, picture, fileKey: PICTURE_UPLOAD.field, ...options }, session).finally(() =>
+      this.requests.changed(),
+    );
     const reply = upload.decode(parsedOrNothing(replyText));
     const userlogo = reply.kind === 'data' ? reply.data.userlogo : undefined;
     return { userlogo: userlogo === '' ? undefined : userlogo };
@@ -229,7 +244,12 @@ export class SubscriberApi {
     return this.send(operation, query, operation.body, options);
   }
 
-  private postFields<Q extends Query, F extends string, T>(operation: Operation<Q, F, T>, query: Q, fields: Fields<F>, options?: RequestOptions): Promise<ApiResult<T>> {
+  private postFields<Q extends Query, F extends string, T>(
+    operation: Operation<Q, F, T>,
+    query: Q,
+    fields: Fields<F>,
+    options?: RequestOptions,
+  ): Promise<ApiResult<T>> {
     return this.send(operation, query, fields, options);
   }
 
@@ -240,7 +260,12 @@ export class SubscriberApi {
     options?: RequestOptions,
     changes?: readonly string[],
   ): Promise<ApiResult<T>> {
-    const request = { ...this.urls.forSession(operation.name, keysOf(operation, query)), body, read: READS.has(operation.name), ...(changes && { changes }) };
+    const request = {
+      ...this.urls.forSession(operation.name, keysOf(operation, query)),
+      body,
+      read: READS.has(operation.name),
+      ...(changes && { changes }),
+    };
     return this.requests.send(request, operation.decode, options);
   }
 }

@@ -64,7 +64,10 @@ describe('the back-key rule', () => {
     const alert = (dialogs as FakeDialogs).last();
     expect(alert.spec.title).toBeUndefined();
     expect(alert.spec.message).toBe('Do You Want to Close?');
-    expect(alert.spec.buttons.map((b) => [b.text, b.role])).toEqual([['Close', undefined], ['Cancel', 'cancel']]);
+    expect(alert.spec.buttons.map((b) => [b.text, b.role])).toEqual([
+      ['Close', undefined],
+      ['Cancel', 'cancel'],
+    ]);
     alert.press(button);
     expect((backKey as FakeBackKey).exits).toBe(exits);
   });

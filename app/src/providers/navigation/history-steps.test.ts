@@ -101,7 +101,7 @@ function loggedIn(s: ReturnType<typeof setup>, homeTab: ReturnType<typeof stackO
 }
 
 describe('HistorySteps', () => {
-  it('counts the screens above each root: the login screen\'s pushes, the tab shown, the root stack above the tab shell', async () => {
+  it("counts the screens above each root: the login screen's pushes, the tab shown, the root stack above the tab shell", async () => {
     const s = setup();
     s.navigation.setRoot(stackOf('login', 'refer'));
     expect(await s.steps.steps()).toBe(1);
@@ -124,7 +124,7 @@ describe('HistorySteps', () => {
     expect(s.history.followed).toEqual([0, 1]);
   });
 
-  it('back closes the top screen: the root stack\'s above the tab shell, then the tab\'s; never the tab shell', async () => {
+  it("back closes the top screen: the root stack's above the tab shell, then the tab's; never the tab shell", async () => {
     const s = setup();
     const home = stackOf('home', 'invoice');
     const { pages } = loggedIn(s, home, 'pay');
@@ -141,7 +141,7 @@ describe('HistorySteps', () => {
     expect(s.backKey.installed).toBe(false);
   });
 
-  it('back below a root screen presses the back key there, as the phone\'s would be, and keeps the app\'s entry', async () => {
+  it("back below a root screen presses the back key there, as the phone's would be, and keeps the app's entry", async () => {
     const s = setup();
     loggedIn(s, stackOf('home'));
     let pressed = 0;

@@ -10,7 +10,14 @@ import { Navigation, type Stack } from '../../start/navigation/navigation';
  * modal page opened or closed. A push counts as it starts (a back during its
  * animation closes it), a pop once it is done.
  */
-const SCREEN_CHANGES = ['ionNavWillChange', 'ionNavDidChange', 'ionTabsDidChange', 'ionModalWillPresent', 'ionModalDidPresent', 'ionModalDidDismiss'];
+const SCREEN_CHANGES = [
+  'ionNavWillChange',
+  'ionNavDidChange',
+  'ionTabsDidChange',
+  'ionModalWillPresent',
+  'ionModalDidPresent',
+  'ionModalDidDismiss',
+];
 
 /**
  * The browser's back and the app's screens, one step each: every screen

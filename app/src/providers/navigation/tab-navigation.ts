@@ -24,7 +24,9 @@ export class TabNavigation {
    * the tab shell on the root stack, which then comes to the top.
    */
   async showTab(index: number, stack: Stack | null = null): Promise<void> {
-    const holding = [...this.navigation.shells.values()].find((shell) => stack !== null && SHELL_TABS.some((tab) => shell.stack(tab) === stack));
+    const holding = [...this.navigation.shells.values()].find(
+      (shell) => stack !== null && SHELL_TABS.some((tab) => shell.stack(tab) === stack),
+    );
     if (holding) return holding.select(index);
     const onRoot = await this.rootShell();
     if (!onRoot) return;

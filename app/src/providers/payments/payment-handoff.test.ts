@@ -27,22 +27,62 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('the payment hand-off address', () => {
   it.each<[string, Payment, Array<[string, string]>]>([
-    ['renewal', { type: 1, summary }, [
-      session, ['is093mbl0', '1'], ['uid', '10201'], ['cid', 'KNT 5201'], ['f9302910293', '2'], ['f9302930293', '202'],
-      ['f9302912293', '1'], ['frm0293823', 'PayU Money & Co'], ['w_9300303', '2732.54'],
-    ]],
-    ['invoice', { type: 2, invoice: 77 }, [
-      session, ['is093mbl0', '1'], ['uid', '10201'], ['cid', 'KNT 5201'], ['f9302912293', '2'], ['frm0293823', 'PayU Money & Co'],
-      ['f9302910293', '77'],
-    ]],
-    ['data top-up', { type: 3, summary }, [
-      session, ['is093mbl0', '1'], ['uid', '10201'], ['cid', 'KNT 5201'], ['f9302910293', '2'], ['f9302930293', '202'],
-      ['f9302912293', '3'], ['frm0293823', 'PayU Money & Co'], ['w_9300303', '2732.54'],
-    ]],
-    ['wallet credit', { type: 4, amount: '5&x=1=2' }, [
-      session, ['is093mbl0', '1'], ['uid', '10201'], ['w_9300303', '5&x=1=2'], ['cid', 'KNT 5201'], ['f9302912293', '4'],
-      ['frm0293823', 'PayU Money & Co'],
-    ]],
+    [
+      'renewal',
+      { type: 1, summary },
+      [
+        session,
+        ['is093mbl0', '1'],
+        ['uid', '10201'],
+        ['cid', 'KNT 5201'],
+        ['f9302910293', '2'],
+        ['f9302930293', '202'],
+        ['f9302912293', '1'],
+        ['frm0293823', 'PayU Money & Co'],
+        ['w_9300303', '2732.54'],
+      ],
+    ],
+    [
+      'invoice',
+      { type: 2, invoice: 77 },
+      [
+        session,
+        ['is093mbl0', '1'],
+        ['uid', '10201'],
+        ['cid', 'KNT 5201'],
+        ['f9302912293', '2'],
+        ['frm0293823', 'PayU Money & Co'],
+        ['f9302910293', '77'],
+      ],
+    ],
+    [
+      'data top-up',
+      { type: 3, summary },
+      [
+        session,
+        ['is093mbl0', '1'],
+        ['uid', '10201'],
+        ['cid', 'KNT 5201'],
+        ['f9302910293', '2'],
+        ['f9302930293', '202'],
+        ['f9302912293', '3'],
+        ['frm0293823', 'PayU Money & Co'],
+        ['w_9300303', '2732.54'],
+      ],
+    ],
+    [
+      'wallet credit',
+      { type: 4, amount: '5&x=1=2' },
+      [
+        session,
+        ['is093mbl0', '1'],
+        ['uid', '10201'],
+        ['w_9300303', '5&x=1=2'],
+        ['cid', 'KNT 5201'],
+        ['f9302912293', '4'],
+        ['frm0293823', 'PayU Money & Co'],
+      ],
+    ],
   ])('%s: keys in order, values arriving unchanged once decoded', (_, payment, expected) => {
     const fakes = setup();
     const url = payThrough(fakes.handoff, fakes, payment, 'PayU Money & Co')!;

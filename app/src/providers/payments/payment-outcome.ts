@@ -55,7 +55,9 @@ export function topupChanges(before: ProfileRecord, after: ProfileRecord): Chang
 
 /** A wallet credit raises the balance. */
 export function walletChanges(before: WalletAnswer, after: WalletAnswer): Changes {
-  return changedTo(before.walletcredit, after.walletcredit) ? [{ label: $localize`:@@payment.outcome.wallet:Wallet`, value: after.walletcredit }] : undefined;
+  return changedTo(before.walletcredit, after.walletcredit)
+    ? [{ label: $localize`:@@payment.outcome.wallet:Wallet`, value: after.walletcredit }]
+    : undefined;
 }
 
 /**
@@ -69,7 +71,9 @@ export function invoiceChanges(paid: UnpaidInvoice, unpaid: readonly UnpaidInvoi
   const still = unpaid.find((invoice) => invoice.id !== undefined && String(invoice.id) === String(paid.id));
   const number = paid.invno.trim() === '' ? [] : [{ label: $localize`:@@payment.outcome.invoice:Invoice No`, value: paid.invno }];
   if (!still) return number;
-  return changedTo(paid.cubal, still.cubal) ? [...number, { label: $localize`:@@payment.outcome.dueAmount:Due Amount`, value: still.cubal }] : undefined;
+  return changedTo(paid.cubal, still.cubal)
+    ? [...number, { label: $localize`:@@payment.outcome.dueAmount:Due Amount`, value: still.cubal }]
+    : undefined;
 }
 
 /** A result's data, or undefined for a failed request or an answer without data. */

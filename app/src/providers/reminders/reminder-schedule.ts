@@ -74,14 +74,23 @@ function expiryReminders(plan: PlanFacts, settings: ReminderSettings, now: Date)
   if (!expiry) return [];
   return daysBefore(expiry, settings.expiryDays, now)
     .slice(0, EXPIRY_IDS.count)
-    .map((at, index) => ({ id: EXPIRY_IDS.first + index, at, text: $localize`:@@reminders.expiry:Your plan expires on ${expiry.text}:date:. Renew it in time.` }));
+    .map((at, index) => ({
+      id: EXPIRY_IDS.first + index,
+      at,
+      text: $localize`:@@reminders.expiry:Your plan expires on ${expiry.text}:date:. Renew it in time.`,
+    }));
 }
 
 /**
  * The data reminder for the highest share now reached, when it is higher than
  * the one told. It says the share actually used ("85 %" with 80 reached).
  */
-function dataReminder(plan: PlanFacts, settings: ReminderSettings, dataTold: number, now: Date): { reminders: Reminder[]; dataTold: number } {
+function dataReminder(
+  plan: PlanFacts,
+  settings: ReminderSettings,
+  dataTold: number,
+  now: Date,
+): { reminders: Reminder[]; dataTold: number } {
   const use = dataUse(plan);
   if (!use) return { reminders: [], dataTold };
   const share = wholePercent(use.used);

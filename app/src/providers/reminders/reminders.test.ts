@@ -17,7 +17,12 @@ const invoices = getUnpaidInv.decode({ data: [{ invno: 'INV-1', expire: '2025-08
 
 /** The reminders service over a store switched on by default; an entry given as undefined is left out. */
 function open(store: Record<string, string | undefined> = {}, loggedIn = true) {
-  const entries = { ...(loggedIn ? { sessid: TEST_SESSION, loged_in: 'true' } : {}), menu: '{"unpaidlink":1}', [REMINDERS_KEY]: '{"on":true}', ...store };
+  const entries = {
+    ...(loggedIn ? { sessid: TEST_SESSION, loged_in: 'true' } : {}),
+    menu: '{"unpaidlink":1}',
+    [REMINDERS_KEY]: '{"on":true}',
+    ...store,
+  };
   const f = setupTestBed({
     store: Object.fromEntries(Object.entries(entries).filter((entry): entry is [string, string] => entry[1] !== undefined)),
     providers: [clock],
@@ -26,7 +31,7 @@ function open(store: Record<string, string | undefined> = {}, loggedIn = true) {
 }
 
 describe('Reminders', () => {
-  it('a tapped reminder opens the screen to act on it; a tap on anything else (the operator\'s notice) opens nothing', async () => {
+  it("a tapped reminder opens the screen to act on it; a tap on anything else (the operator's notice) opens nothing", async () => {
     const { reminders, reminderNotices, nav } = open();
     for (const id of [100, 200, DATA_ID, 1]) reminderNotices.tap(id);
     await reminders.open(-5);

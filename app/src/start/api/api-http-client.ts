@@ -59,7 +59,8 @@ export class ApiHttpClient {
       clearTimeout(timer);
     }
     trace(operation, `HTTP ${answer.status}`);
-    if (answer.status < 200 || answer.status > 299) throw new RequestFailed(operation, answer.status, answer.header('Retry-After') ?? undefined);
+    if (answer.status < 200 || answer.status > 299)
+      throw new RequestFailed(operation, answer.status, answer.header('Retry-After') ?? undefined);
     try {
       return JSON.parse(answer.body);
     } catch {

@@ -22,19 +22,22 @@ describe('a reply saying the session has ended', () => {
     ['status_code 401 in the envelope', { status_code: 401, data: false }, 200],
     ['status_code "401" as text', { status_code: '401', data: false }, 200],
     ['HTTP 401', { status_code: 401, data: false }, 401],
-  ])('(%s) ends it once, however many requests were in flight: stored session gone, one alert, back to the login screen', async (_, body, status) => {
-    const { api, http, store, run, dialogs, endedAlerts, backToLogin, loading } = open();
-    const results = Promise.all([api.unpaidInvoices({ overlay: true }), api.getUser(), api.offers()]);
-    for (const operation of ['getUnpaidInv', 'getuser', 'getoffers']) answer(expectPost(http, operation), body, status);
-    expect((await results).map((result) => result.kind)).toEqual(['failed', 'failed', 'failed']);
-    await settle();
-    expect([store.get('sessid'), store.get('loged_in'), store.get('menu')]).toEqual([undefined, undefined, undefined]);
-    expect(run.get('apiurl')).toBeDefined();
-    expect(endedAlerts()).toHaveLength(1);
-    expect(dialogs.last().spec).toEqual({ message: 'Your session has ended. Please sign in again.', buttons: [{ text: 'Dismiss' }] });
-    expect(backToLogin()).toBe(1);
-    expect(loading.showing).toBe(0);
-  });
+  ])(
+    '(%s) ends it once, however many requests were in flight: stored session gone, one alert, back to the login screen',
+    async (_, body, status) => {
+      const { api, http, store, run, dialogs, endedAlerts, backToLogin, loading } = open();
+      const results = Promise.all([api.unpaidInvoices({ overlay: true }), api.getUser(), api.offers()]);
+      for (const operation of ['getUnpaidInv', 'getuser', 'getoffers']) answer(expectPost(http, operation), body, status);
+      expect((await results).map((result) => result.kind)).toEqual(['failed', 'failed', 'failed']);
+      await settle();
+      expect([store.get('sessid'), store.get('loged_in'), store.get('menu')]).toEqual([undefined, undefined, undefined]);
+      expect(run.get('apiurl')).toBeDefined();
+      expect(endedAlerts()).toHaveLength(1);
+      expect(dialogs.last().spec).toEqual({ message: 'Your session has ended. Please sign in again.', buttons: [{ text: 'Dismiss' }] });
+      expect(backToLogin()).toBe(1);
+      expect(loading.showing).toBe(0);
+    },
+  );
 
   it('for a session that is no longer the stored one (a new login meanwhile) changes nothing', async () => {
     const { api, http, store, endedAlerts, backToLogin } = open();
@@ -75,7 +78,7 @@ describe('a reply saying the session has ended', () => {
     expect(endedAlerts()).toEqual([]);
   });
 
-  it('to the picture upload (HTTP 401) ends the session and rejects as such; other refusals reject with the service\'s error', async () => {
+  it("to the picture upload (HTTP 401) ends the session and rejects as such; other refusals reject with the service's error", async () => {
     const { api, uploader, store, endedAlerts, backToLogin } = open();
     uploader.reply = new UploadRefused(413);
     await expect(api.uploadPicture({ path: 'file:///a.jpg' })).rejects.toThrow('The picture is too large');
@@ -90,7 +93,12 @@ describe('a reply saying the session has ended', () => {
 describe('a failed request', () => {
   it.each([
     ['a lost connection', failNetwork, { kind: 'failed' }],
-    ['HTTP 429 with Retry-After', (r: ReturnType<typeof expectPost>) => r.flush('{}', { status: 429, statusText: 'Too Many Requests', headers: { 'Retry-After': '90' } }), { kind: 'failed', status: 429, retryAfter: '90' }],
+    [
+      'HTTP 429 with Retry-After',
+      (r: ReturnType<typeof expectPost>) =>
+        r.flush('{}', { status: 429, statusText: 'Too Many Requests', headers: { 'Retry-After': '90' } }),
+      { kind: 'failed', status: 429, retryAfter: '90' },
+    ],
   ])('on %s says what the server said', async (_, respond, expected) => {
     const { api, http } = open();
     const result = api.getUser();
@@ -139,8 +147,16 @@ describe('one read for one need', () => {
   });
 
   it.each([
-    ['a request that may change the account', (f: ReturnType<typeof open>) => void f.api.saveDetails('change_email', { email: 'a@b.in' }), 'saveDetails'],
-    ['the app told that the account may have changed (a payment, a return to the app)', () => TestBed.inject(ApiRequests).changed(), undefined],
+    [
+      'a request that may change the account',
+      (f: ReturnType<typeof open>) => void f.api.saveDetails('change_email', { email: 'a@b.in' }),
+      'saveDetails',
+    ],
+    [
+      'the app told that the account may have changed (a payment, a return to the app)',
+      () => TestBed.inject(ApiRequests).changed(),
+      undefined,
+    ],
   ])('%s makes every earlier answer stale, whether it came or is on its way', async (_, change, write) => {
     const f = open();
     const { api, http } = f;
@@ -191,7 +207,9 @@ describe('one read for one need', () => {
     void api.getUser();
     store.set('sessid', 'another-session');
     void api.getUser();
-    expect(http.match((r) => r.url.includes('/getuser')).map((r) => new URL(r.request.url).searchParams.get('x8o02m92829382a1l07'))).toEqual([TEST_SESSION, 'another-session']);
+    expect(
+      http.match((r) => r.url.includes('/getuser')).map((r) => new URL(r.request.url).searchParams.get('x8o02m92829382a1l07')),
+    ).toEqual([TEST_SESSION, 'another-session']);
   });
 
   it('writes are never shared: two of the same go out twice', () => {

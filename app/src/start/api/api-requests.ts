@@ -159,7 +159,6 @@ export class ApiRequests {
     );
     return exchange;
   }
-
 }
 
 /** Two requests are the same read when their addresses (session id included) and bodies are. */

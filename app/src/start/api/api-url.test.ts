@@ -23,9 +23,13 @@ describe('encodeQueryValue', () => {
 
 describe('buildUrl', () => {
   it('joins base, operation and the keys in the order given', () => {
-    expect(buildUrl('https://op.example/api/mobile/', 'updatelocation', [['s', 'x'], ['long', 77.5], ['lat', 12.9]])).toBe(
-      'https://op.example/api/mobile/updatelocation?s=x&long=77.5&lat=12.9',
-    );
+    expect(
+      buildUrl('https://op.example/api/mobile/', 'updatelocation', [
+        ['s', 'x'],
+        ['long', 77.5],
+        ['lat', 12.9],
+      ]),
+    ).toBe('https://op.example/api/mobile/updatelocation?s=x&long=77.5&lat=12.9');
   });
 });
 
@@ -40,9 +44,12 @@ describe('ApiUrls', () => {
 
   it('puts further keys after the session key, a typed "&" staying one value', () => {
     setupTestBed({ store: {} });
-    expect(TestBed.inject(ApiUrls).forSession('forgotPass', [['uname', 'a&mbl=1'], ['mbl', '98']]).url).toBe(
-      `${TEST_API}forgotPass?${SESSION_KEY}=null&uname=a%26mbl%3D1&mbl=98`,
-    );
+    expect(
+      TestBed.inject(ApiUrls).forSession('forgotPass', [
+        ['uname', 'a&mbl=1'],
+        ['mbl', '98'],
+      ]).url,
+    ).toBe(`${TEST_API}forgotPass?${SESSION_KEY}=null&uname=a%26mbl%3D1&mbl=98`);
   });
 
   it('builds the login address with the product id and no session key', () => {

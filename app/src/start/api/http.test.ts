@@ -22,7 +22,12 @@ describe('FetchCarrier', () => {
   it('posts the text as it is with the headers HttpClient gives a text body, and nothing else', async () => {
     const { calls, carrier } = recordingFetch(() => new Response('{"data":1}'));
     await carrier.post(URL, '{"username":"a","password":"b"}', new AbortController().signal);
-    expect(calls).toEqual([{ url: URL, init: { method: 'POST', body: '{"username":"a","password":"b"}', headers: REQUEST_HEADERS, signal: expect.any(AbortSignal) } }]);
+    expect(calls).toEqual([
+      {
+        url: URL,
+        init: { method: 'POST', body: '{"username":"a","password":"b"}', headers: REQUEST_HEADERS, signal: expect.any(AbortSignal) },
+      },
+    ]);
     expect(REQUEST_HEADERS).toEqual({ Accept: 'application/json, text/plain, */*', 'Content-Type': 'text/plain' });
   });
 
@@ -35,15 +40,19 @@ describe('FetchCarrier', () => {
 });
 
 // The unit tests answer requests through HttpClient's testing backend (testing/http-client-carrier.ts): it must hand back what fetch does.
-describe('both carriers, the app\'s and the tests\', hand back any HTTP answer whole: its status, its headers, its body', () => {
+describe("both carriers, the app's and the tests', hand back any HTTP answer whole: its status, its headers, its body", () => {
   const tooMany = { status: 429, headers: { 'Retry-After': '120' }, body: '{"status_code":429}' };
 
-  it('fetch (the app\'s)', async () => {
+  it("fetch (the app's)", async () => {
     const { carrier } = recordingFetch(() => new Response(tooMany.body, { status: tooMany.status, headers: tooMany.headers }));
-    expect(plain(await carrier.post(URL, '""', new AbortController().signal))).toEqual({ status: 429, retryAfter: '120', body: tooMany.body });
+    expect(plain(await carrier.post(URL, '""', new AbortController().signal))).toEqual({
+      status: 429,
+      retryAfter: '120',
+      body: tooMany.body,
+    });
   });
 
-  it('HttpClient (the tests\')', async () => {
+  it("HttpClient (the tests')", async () => {
     const { http } = setupTestBed();
     const reply = TestBed.inject(HttpCarrier).post(URL, '""', new AbortController().signal);
     expectPost(http, 'do_login').flush(tooMany.body, { status: 429, statusText: 'Too Many Requests', headers: tooMany.headers });
@@ -51,8 +60,16 @@ describe('both carriers, the app\'s and the tests\', hand back any HTTP answer w
   });
 
   it.each([
-    ['an answer with data', (r: Parameters<typeof answer>[0]) => answer(r, { data: 1 }), { status: 200, retryAfter: null, body: '{"data":1}' }],
-    ['an HTML error page', (r: Parameters<typeof answer>[0]) => answerRaw(r, '<html>Bad gateway</html>', 502), { status: 502, retryAfter: null, body: '<html>Bad gateway</html>' }],
+    [
+      'an answer with data',
+      (r: Parameters<typeof answer>[0]) => answer(r, { data: 1 }),
+      { status: 200, retryAfter: null, body: '{"data":1}' },
+    ],
+    [
+      'an HTML error page',
+      (r: Parameters<typeof answer>[0]) => answerRaw(r, '<html>Bad gateway</html>', 502),
+      { status: 502, retryAfter: null, body: '<html>Bad gateway</html>' },
+    ],
   ])('HttpClient: %s', async (_, respond, expected) => {
     const { http } = setupTestBed();
     const reply = TestBed.inject(HttpCarrier).post(URL, '""', new AbortController().signal);

@@ -16,7 +16,12 @@ describe('LoginApi.login', () => {
 });
 
 describe('loginReply', () => {
-  const data = { user_clogo: 'http://h/logo.svg', usr_20k9283929: { unpaidlink: '1', x: 2 }, usr_o388288224: { id: 1, cid: 'C' }, usr_ss_2039293pg: [] };
+  const data = {
+    user_clogo: 'http://h/logo.svg',
+    usr_20k9283929: { unpaidlink: '1', x: 2 },
+    usr_o388288224: { id: 1, cid: 'C' },
+    usr_ss_2039293pg: [],
+  };
 
   it('keeps each record of the reply as the server sent it, under its key, and the session id', () => {
     expect(loginReply({ sessid: '77', data })).toEqual({

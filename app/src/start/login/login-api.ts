@@ -23,7 +23,9 @@ export const loginReply: Decoder<StoredLogin> = (reply) => {
   const read = do_login.decode(reply);
   if (read.kind === 'empty' || read.data.sessid === undefined) return { kind: 'empty' };
   const sent = record(record(reply)['data']);
-  const records = STORED_RECORDS.map(([key, member]) => [key, sent[member] === undefined ? undefined : JSON.stringify(sent[member])] as const);
+  const records = STORED_RECORDS.map(
+    ([key, member]) => [key, sent[member] === undefined ? undefined : JSON.stringify(sent[member])] as const,
+  );
   return { kind: 'data', data: { sessid: read.data.sessid, records } };
 };
 
@@ -54,7 +56,8 @@ export class LoginApi {
   async login(form: LoginForm, options?: RequestOptions): Promise<ApiResult<StoredLogin> | TooManyAttempts> {
     const body = { username: form.username, password: form.password };
     const result = await this.requests.send({ url: this.urls.loginUrl(), body }, loginReply, options);
-    if (result.kind === 'failed' && result.status === TOO_MANY_REQUESTS) return { kind: 'tooManyAttempts', minutes: retryMinutes(result.retryAfter) };
+    if (result.kind === 'failed' && result.status === TOO_MANY_REQUESTS)
+      return { kind: 'tooManyAttempts', minutes: retryMinutes(result.retryAfter) };
     return result;
   }
 }

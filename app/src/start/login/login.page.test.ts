@@ -1,6 +1,17 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { answer, answerRaw, clickText, expectPost, failNetwork, queryOf, renderPage, settle, TEST_API, typeInto } from '../../testing/harness';
+import {
+  answer,
+  answerRaw,
+  clickText,
+  expectPost,
+  failNetwork,
+  queryOf,
+  renderPage,
+  settle,
+  TEST_API,
+  typeInto,
+} from '../../testing/harness';
 import { ReferPage } from '../../pages/refer/refer.page';
 import { TabsPage } from '../../pages/tabs/tabs.page';
 import { LoginPage } from './login.page';
@@ -169,9 +180,7 @@ describe('LoginPage.authenticate', () => {
     expect(nav.calls).toEqual([]);
   });
 
-  it.each([
-    ['an empty text', '', ''],
-  ])('stores a session id that is %s as text', async (_, sessid, stored) => {
+  it.each([['an empty text', '', '']])('stores a session id that is %s as text', async (_, sessid, stored) => {
     const { type, signIn, http, store, nav } = await openLogin();
     await type('demo', 'demo1234');
     await signIn();
@@ -226,19 +235,22 @@ describe('LoginPage.authenticate', () => {
     ['on a locked account (Retry-After 900 s)', '900', 'Too many attempts. Try again in 15 minutes.'],
     ['just past whole minutes (Retry-After 901 s)', '901', 'Too many attempts. Try again in 16 minutes.'],
     ['without a Retry-After the app may read', undefined, 'Too many attempts. Try again in 1 minute.'],
-  ])('turned away for too many attempts %s says when to try again; nothing stored, overlay closed once dismissed', async (_, retryAfter, message) => {
-    const { type, signIn, http, dialogs, loading, store } = await openLogin();
-    await type('demo', 'demo1234');
-    await signIn();
-    const headers: Record<string, string> = retryAfter === undefined ? {} : { 'Retry-After': retryAfter };
-    expectPost(http, 'do_login').flush('{"status_code":429,"data":false}', { status: 429, statusText: 'Too Many Requests', headers });
-    await settle();
-    expect(dialogs.last().spec).toMatchObject({ title: 'Alert..!! ', message, buttons: [{ text: 'Dismiss' }] });
-    dialogs.last().press('Dismiss');
-    await settle();
-    expect(loading.showing).toBe(0);
-    expect(store.get('loged_in')).toBeUndefined();
-  });
+  ])(
+    'turned away for too many attempts %s says when to try again; nothing stored, overlay closed once dismissed',
+    async (_, retryAfter, message) => {
+      const { type, signIn, http, dialogs, loading, store } = await openLogin();
+      await type('demo', 'demo1234');
+      await signIn();
+      const headers: Record<string, string> = retryAfter === undefined ? {} : { 'Retry-After': retryAfter };
+      expectPost(http, 'do_login').flush('{"status_code":429,"data":false}', { status: 429, statusText: 'Too Many Requests', headers });
+      await settle();
+      expect(dialogs.last().spec).toMatchObject({ title: 'Alert..!! ', message, buttons: [{ text: 'Dismiss' }] });
+      dialogs.last().press('Dismiss');
+      await settle();
+      expect(loading.showing).toBe(0);
+      expect(store.get('loged_in')).toBeUndefined();
+    },
+  );
 
   it('never writes the password or the session id to the log', async () => {
     const logged: string[] = [];

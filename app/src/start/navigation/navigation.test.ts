@@ -251,7 +251,11 @@ describe('TabNavigation: showTab and goHome', () => {
     const tabs = [0, 1, 2, 3].map(() => ({ popToRoot: async () => void homePopped++ }) as unknown as Stack);
     const service = navigation();
     service.setRoot(root);
-    service.registerShell(shellPage, { selectedIndex: () => 0, select: (index) => void selected.push(index), stack: (index) => tabs[index] });
+    service.registerShell(shellPage, {
+      selectedIndex: () => 0,
+      select: (index) => void selected.push(index),
+      stack: (index) => tabs[index],
+    });
     return { service: TestBed.inject(TabNavigation), tabs, popped, selected, homePopped: () => homePopped };
   }
 
@@ -268,7 +272,10 @@ describe('TabNavigation: showTab and goHome', () => {
   });
 
   it('"Home" pops the root stack to the shell and shows the dashboard at the root of its tab', async () => {
-    const { service, popped, selected, homePopped } = rootWithShell([document.createElement('page-pay'), document.createElement('page-invoice')]);
+    const { service, popped, selected, homePopped } = rootWithShell([
+      document.createElement('page-pay'),
+      document.createElement('page-invoice'),
+    ]);
     await service.goHome();
     expect([popped, selected, homePopped()]).toEqual([[1], [0], 1]);
   });

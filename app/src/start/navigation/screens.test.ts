@@ -11,7 +11,7 @@ import { SCREENS } from '../../app/screens';
 import { provideScreens, screenDirectory } from './screens';
 
 describe('screenDirectory', () => {
-  it('gives a page once the app\'s code has arrived, the login screen\'s too', async () => {
+  it("gives a page once the app's code has arrived, the login screen's too", async () => {
     let arrive!: (screens: typeof SCREENS) => void;
     const arrival = new Promise<typeof SCREENS>((resolve) => (arrive = resolve));
     const directory = screenDirectory(() => arrival);
@@ -26,7 +26,7 @@ describe('screenDirectory', () => {
 });
 
 describe('provideScreens', () => {
-  it('loads the screens with the app\'s code', async () => {
+  it("loads the screens with the app's code", async () => {
     TestBed.configureTestingModule({ providers: [provideScreens()] });
     const screens = TestBed.inject(ScreenDirectory);
     expect(await screens.page('tabs')).toBe(TabsPage);
@@ -34,7 +34,7 @@ describe('provideScreens', () => {
   });
 });
 
-describe('the screen directory\'s parameter types', () => {
+describe("the screen directory's parameter types", () => {
   it('let a screen be opened with its own parameter only (checked when the tests compile)', () => {
     const nav = { push: () => Promise.resolve() } as unknown as Navigator;
     void nav.push('invoice', 'paid');

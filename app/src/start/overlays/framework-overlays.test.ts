@@ -1,6 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FrameworkDialogs, FrameworkLoadingOverlays, type ArrivingCode, OVERLAY_ADAPTERS, type OverlayAdapters } from './framework-overlays';
+import {
+  FrameworkDialogs,
+  FrameworkLoadingOverlays,
+  type ArrivingCode,
+  OVERLAY_ADAPTERS,
+  type OverlayAdapters,
+} from './framework-overlays';
 import type { AlertSpec, Notice } from './dialogs';
 
 afterEach(() => document.body.replaceChildren());
@@ -19,7 +25,9 @@ function framework() {
   let arrive!: () => void;
   const there = new Promise<void>((resolve) => (arrive = resolve));
   const code: ArrivingCode<OverlayAdapters> = { get: async () => (await there, adapters), now: () => arrived };
-  TestBed.configureTestingModule({ providers: [{ provide: OVERLAY_ADAPTERS, useValue: code }, FrameworkDialogs, FrameworkLoadingOverlays] });
+  TestBed.configureTestingModule({
+    providers: [{ provide: OVERLAY_ADAPTERS, useValue: code }, FrameworkDialogs, FrameworkLoadingOverlays],
+  });
   return {
     shown,
     arrive: async () => {

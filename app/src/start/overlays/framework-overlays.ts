@@ -20,7 +20,7 @@ export interface OverlayAdapters {
  * The framework's alert and loading overlay, which come with the app's code
  * beyond the start-up: app-code.ts binds this.
  */
-export const OVERLAY_ADAPTERS = new InjectionToken<ArrivingCode<OverlayAdapters>>('the framework\'s overlays');
+export const OVERLAY_ADAPTERS = new InjectionToken<ArrivingCode<OverlayAdapters>>("the framework's overlays");
 
 /*
  * The overlay ports the login screen uses: each call waits for the

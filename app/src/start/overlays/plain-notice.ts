@@ -55,9 +55,12 @@ export function showPlainNotice({ title, message, button }: Notice, doc: Documen
   const backdrop = element('div', 'plain-notice-backdrop');
   backdrop.setAttribute('aria-hidden', 'true');
   const box = element('div', 'plain-notice-box');
-  Object.entries({ role: 'alertdialog', 'aria-modal': 'true', 'aria-labelledby': `${id}-title`, 'aria-describedby': `${id}-message` }).forEach(
-    ([name, value]) => box.setAttribute(name, value),
-  );
+  Object.entries({
+    role: 'alertdialog',
+    'aria-modal': 'true',
+    'aria-labelledby': `${id}-title`,
+    'aria-describedby': `${id}-message`,
+  }).forEach(([name, value]) => box.setAttribute(name, value));
   // The dialog itself takes the focus, so that a screen reader reads its title and message; Tab reaches the button.
   box.tabIndex = -1;
   const heading = element('h2', 'plain-notice-title', title);

@@ -13,24 +13,24 @@ import { SystemBars, WebSystemBars } from './system-bars';
 
 afterEach(() => vi.restoreAllMocks());
 
-describe('the start-up\'s ports bind themselves', () => {
+describe("the start-up's ports bind themselves", () => {
   it.each([
     ['the back key', BackKey, WebBackKey],
     ['the network', NetworkStatus, WebNetworkStatus],
     ['the storage', KeyValueStorage, LocalKeyValueStorage],
     ['the system bars', SystemBars, WebSystemBars],
-  ] as const)('%s: to the browser\'s adapter in a browser', (_, port, web) => {
+  ] as const)("%s: to the browser's adapter in a browser", (_, port, web) => {
     expect(TestBed.inject(port as never)).toBeInstanceOf(web);
   });
 
-  it('and the phone\'s adapter on the phone', () => {
+  it("and the phone's adapter on the phone", () => {
     class Phone {}
     class Web {}
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     expect(forPlatform(Phone, Web)).toBeInstanceOf(Phone);
   });
 
-  it('the alert and the loading overlay wait for the framework\'s, bound with the app\'s code', () => {
+  it("the alert and the loading overlay wait for the framework's, bound with the app's code", () => {
     TestBed.configureTestingModule({ providers: [provideAppCode()] });
     expect(TestBed.inject(Dialogs)).toBeInstanceOf(FrameworkDialogs);
     expect(TestBed.inject(LoadingOverlays)).toBeInstanceOf(FrameworkLoadingOverlays);

@@ -10,7 +10,11 @@ describe('platformMode', () => {
   it.each([
     ['an iPhone', device('Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148'), 'ios'],
     ['an iPad', device('Mozilla/5.0 (iPad; CPU OS 17_5 like Mac OS X) AppleWebKit/605.1.15'), 'ios'],
-    ['an iPad that calls itself a Macintosh, with a touch screen', device('Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15', true), 'ios'],
+    [
+      'an iPad that calls itself a Macintosh, with a touch screen',
+      device('Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15', true),
+      'ios',
+    ],
     ['a Mac with a mouse', device('Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15'), 'md'],
     ['an Android phone', device('Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Mobile Safari/537.36', true), 'md'],
     ['a desktop browser', device('Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/130.0 Safari/537.36'), 'md'],

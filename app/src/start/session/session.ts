@@ -1,6 +1,13 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Dialogs } from '../overlays/dialogs';
-import { type AccountRecord, type CompanyRecord, type GatewayRecord, type LoginRecords, loginRecords, type MenuRecord } from '../../contract/session';
+import {
+  type AccountRecord,
+  type CompanyRecord,
+  type GatewayRecord,
+  type LoginRecords,
+  loginRecords,
+  type MenuRecord,
+} from '../../contract/session';
 import { NO_SESSION } from '../../contract/wire';
 import { Navigation } from '../navigation/navigation';
 import { PersistentStore, STORE } from './stores';

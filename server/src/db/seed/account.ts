@@ -12,9 +12,14 @@ export const accountScenarios = [
 /** What the account scenario subscribers share: a monthly plan renewed 10 days ago. */
 const accountProfile = (days: SeedCalendar) =>
   monthlyPlanProfile(days, {
-    renewed: [10, '09:12:44'], loggedOff: [2, '22:05:10'], usedPercent: 64, blid: 2,
-    fathername: 'Suresh Kumar', dad: '2022-01-10',
-    address: '8/21 Market Road, Aluva, Kerala 683101', mac: 'B8:27:EB:44:55:66',
+    renewed: [10, '09:12:44'],
+    loggedOff: [2, '22:05:10'],
+    usedPercent: 64,
+    blid: 2,
+    fathername: 'Suresh Kumar',
+    dad: '2022-01-10',
+    address: '8/21 Market Road, Aluva, Kerala 683101',
+    mac: 'B8:27:EB:44:55:66',
   });
 
 /** Notices of the first account subscriber, newest first when listed. */

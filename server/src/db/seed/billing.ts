@@ -13,17 +13,38 @@ export const billingScenarios = [
 /** What the paying scenario subscribers share: a monthly plan renewed 18 days ago. */
 const payerProfile = (days: SeedCalendar) =>
   monthlyPlanProfile(days, {
-    renewed: [18, '08:30:00'], loggedOff: [3, '21:14:09'], usedPercent: 60,
-    fathername: 'Gopalan Pillai', dad: '2023-03-05',
-    address: '4/56 Beach Road, Fort Kochi, Kerala 682001', mac: 'C0:FF:EE:12:34:56',
-    walletcredit: 100, gateways: [{ pgname: 'Razorpay' }, { pgname: 'PayU Money' }],
+    renewed: [18, '08:30:00'],
+    loggedOff: [3, '21:14:09'],
+    usedPercent: 60,
+    fathername: 'Gopalan Pillai',
+    dad: '2023-03-05',
+    address: '4/56 Beach Road, Fort Kochi, Kerala 682001',
+    mac: 'C0:FF:EE:12:34:56',
+    walletcredit: 100,
+    gateways: [{ pgname: 'Razorpay' }, { pgname: 'PayU Money' }],
   });
 
 const packages = [
   { id: 1, pkgname: 'Fibre 50 Mbps', datatype: 'FUP', fuplimit: '100 GB', uprate: '25 Mbps', downrate: '50 Mbps', fallbackpak: '2 Mbps' },
   { id: 2, pkgname: 'Fibre 100 Mbps', datatype: 'FUP', fuplimit: '200 GB', uprate: '50 Mbps', downrate: '100 Mbps', fallbackpak: '4 Mbps' },
-  { id: 3, pkgname: 'Fibre 200 Mbps', datatype: 'FUP', fuplimit: '500 GB', uprate: '100 Mbps', downrate: '200 Mbps', fallbackpak: '8 Mbps' },
-  { id: 4, pkgname: 'Unlimited 300 Mbps', datatype: 'Unlimited', fuplimit: 'Unlimited', uprate: '150 Mbps', downrate: '300 Mbps', fallbackpak: 'None' },
+  {
+    id: 3,
+    pkgname: 'Fibre 200 Mbps',
+    datatype: 'FUP',
+    fuplimit: '500 GB',
+    uprate: '100 Mbps',
+    downrate: '200 Mbps',
+    fallbackpak: '8 Mbps',
+  },
+  {
+    id: 4,
+    pkgname: 'Unlimited 300 Mbps',
+    datatype: 'Unlimited',
+    fuplimit: 'Unlimited',
+    uprate: '150 Mbps',
+    downrate: '300 Mbps',
+    fallbackpak: 'None',
+  },
 ];
 
 /** Periods per package: [name, period text, days, months of the monthly price, discount in percent]. */
@@ -61,13 +82,80 @@ const withTax = (paise: number) => paise + Math.round((paise * 18) / 100);
 // Each invoice falls due 14 days after its date: demo's newest in 5 days (its partly paid one
 // is overdue), payer's in 2 days and payer2's in 4.
 const invoices: InvoiceSeed[] = [
-  { subscriber_id: DEMO_SUBSCRIBER_ID, invno: 'INV-2025-0612', pkgname: 'Fibre 100 Mbps', subpkg: 'Monthly', invdate: -9, expire: 5, pkgamt_paise: 799_00, sts: 1 },
-  { subscriber_id: DEMO_SUBSCRIBER_ID, invno: 'INV-2025-0508', pkgname: 'Fibre 100 Mbps', subpkg: 'Monthly', invdate: -40, expire: -26, pkgamt_paise: 799_00, sts: 2, paid_paise: 500_00 },
-  { subscriber_id: DEMO_SUBSCRIBER_ID, invno: 'INV-2025-0403', pkgname: 'Fibre 50 Mbps', subpkg: 'Quarterly', invdate: -130, expire: -116, pkgamt_paise: 1422_15, sts: 1, paid: { date: -121, billno: 'BL000101' } },
-  { subscriber_id: DEMO_SUBSCRIBER_ID, invno: 'INV-2024-1187', pkgname: 'Fibre 50 Mbps', subpkg: 'Monthly', invdate: -190, expire: -176, pkgamt_paise: 499_00, sts: 1, paid: { date: -187, billno: 'BL000087' } },
-  { subscriber_id: 10201, invno: 'INV-2025-0701', pkgname: 'Fibre 50 Mbps', subpkg: 'Monthly', invdate: -12, expire: 2, pkgamt_paise: 499_00, sts: 1 },
-  { subscriber_id: 10201, invno: 'INV-2025-0602', pkgname: 'Fibre 50 Mbps', subpkg: 'Monthly', invdate: -42, expire: -28, pkgamt_paise: 499_00, sts: 1, paid: { date: -40, billno: 'BL000140' } },
-  { subscriber_id: 10202, invno: 'INV-2025-0702', pkgname: 'Fibre 50 Mbps', subpkg: 'Monthly', invdate: -10, expire: 4, pkgamt_paise: 499_00, sts: 1 },
+  {
+    subscriber_id: DEMO_SUBSCRIBER_ID,
+    invno: 'INV-2025-0612',
+    pkgname: 'Fibre 100 Mbps',
+    subpkg: 'Monthly',
+    invdate: -9,
+    expire: 5,
+    pkgamt_paise: 799_00,
+    sts: 1,
+  },
+  {
+    subscriber_id: DEMO_SUBSCRIBER_ID,
+    invno: 'INV-2025-0508',
+    pkgname: 'Fibre 100 Mbps',
+    subpkg: 'Monthly',
+    invdate: -40,
+    expire: -26,
+    pkgamt_paise: 799_00,
+    sts: 2,
+    paid_paise: 500_00,
+  },
+  {
+    subscriber_id: DEMO_SUBSCRIBER_ID,
+    invno: 'INV-2025-0403',
+    pkgname: 'Fibre 50 Mbps',
+    subpkg: 'Quarterly',
+    invdate: -130,
+    expire: -116,
+    pkgamt_paise: 1422_15,
+    sts: 1,
+    paid: { date: -121, billno: 'BL000101' },
+  },
+  {
+    subscriber_id: DEMO_SUBSCRIBER_ID,
+    invno: 'INV-2024-1187',
+    pkgname: 'Fibre 50 Mbps',
+    subpkg: 'Monthly',
+    invdate: -190,
+    expire: -176,
+    pkgamt_paise: 499_00,
+    sts: 1,
+    paid: { date: -187, billno: 'BL000087' },
+  },
+  {
+    subscriber_id: 10201,
+    invno: 'INV-2025-0701',
+    pkgname: 'Fibre 50 Mbps',
+    subpkg: 'Monthly',
+    invdate: -12,
+    expire: 2,
+    pkgamt_paise: 499_00,
+    sts: 1,
+  },
+  {
+    subscriber_id: 10201,
+    invno: 'INV-2025-0602',
+    pkgname: 'Fibre 50 Mbps',
+    subpkg: 'Monthly',
+    invdate: -42,
+    expire: -28,
+    pkgamt_paise: 499_00,
+    sts: 1,
+    paid: { date: -40, billno: 'BL000140' },
+  },
+  {
+    subscriber_id: 10202,
+    invno: 'INV-2025-0702',
+    pkgname: 'Fibre 50 Mbps',
+    subpkg: 'Monthly',
+    invdate: -10,
+    expire: 4,
+    pkgamt_paise: 499_00,
+    sts: 1,
+  },
 ];
 
 const seedBilling: Seed = (db: Database, { demoPassword, today }: SeedContext) => {

@@ -6,10 +6,26 @@ import { insertSubscriber, monthlyPlanProfile } from './subscribers.ts';
 
 /** Subscribers for the dashboard's scenarios; their password is the demo password. */
 export const dashboardScenarios = [
-  { id: 10101, uname: 'nooffers', name: 'Meera Pillai', cid: 'KNT5101', mobile: '9567095670',
-    email: 'meera.pillai@example.in', customer_pic: '', shows: 'offered nothing' },
-  { id: 10102, uname: 'pictured', name: 'Kiran Joseph', cid: 'KNT5102', mobile: '9656096560',
-    email: 'kiran.joseph@example.in', customer_pic: 'mobile/pictures/pictured.jpg', shows: 'has a picture' },
+  {
+    id: 10101,
+    uname: 'nooffers',
+    name: 'Meera Pillai',
+    cid: 'KNT5101',
+    mobile: '9567095670',
+    email: 'meera.pillai@example.in',
+    customer_pic: '',
+    shows: 'offered nothing',
+  },
+  {
+    id: 10102,
+    uname: 'pictured',
+    name: 'Kiran Joseph',
+    cid: 'KNT5102',
+    mobile: '9656096560',
+    email: 'kiran.joseph@example.in',
+    customer_pic: 'mobile/pictures/pictured.jpg',
+    shows: 'has a picture',
+  },
 ] as const;
 
 /** The demo subscriber's notices: read ones for the list, one unread for the dashboard. */
@@ -21,20 +37,45 @@ const demoNotices = (days: SeedCalendar) => [
 ];
 
 const offers = (days: SeedCalendar) => [
-  { offer_name: 'Monsoon Bonus', pkgname: 'Fibre 100 Mbps', sts: 1, offer_start_date: days.day(-20),
-    offer_end_date: days.day(101), usermobile_app_renew_extra_days: 5, usermobile_app_renew_extra_gb: '20' },
-  { offer_name: 'Quarterly Saver', pkgname: 'Fibre 50 Mbps', sts: 1, offer_start_date: days.day(-81),
-    offer_end_date: days.day(193), usermobile_app_renew_extra_days: 10, usermobile_app_renew_extra_gb: '0' },
-  { offer_name: 'Festive Data Pack', pkgname: 'Fibre 200 Mbps', sts: 0, offer_start_date: days.day(102),
-    offer_end_date: days.day(147), usermobile_app_renew_extra_days: 0, usermobile_app_renew_extra_gb: '50' },
+  {
+    offer_name: 'Monsoon Bonus',
+    pkgname: 'Fibre 100 Mbps',
+    sts: 1,
+    offer_start_date: days.day(-20),
+    offer_end_date: days.day(101),
+    usermobile_app_renew_extra_days: 5,
+    usermobile_app_renew_extra_gb: '20',
+  },
+  {
+    offer_name: 'Quarterly Saver',
+    pkgname: 'Fibre 50 Mbps',
+    sts: 1,
+    offer_start_date: days.day(-81),
+    offer_end_date: days.day(193),
+    usermobile_app_renew_extra_days: 10,
+    usermobile_app_renew_extra_gb: '0',
+  },
+  {
+    offer_name: 'Festive Data Pack',
+    pkgname: 'Fibre 200 Mbps',
+    sts: 0,
+    offer_start_date: days.day(102),
+    offer_end_date: days.day(147),
+    usermobile_app_renew_extra_days: 0,
+    usermobile_app_renew_extra_gb: '50',
+  },
 ];
 
 /** What the dashboard's scenario subscribers share: a monthly plan renewed 10 days ago. */
 const dashboardProfile = (days: SeedCalendar) =>
   monthlyPlanProfile(days, {
-    renewed: [10, '08:00:00'], loggedOff: [1, '21:30:00'], usedPercent: 52,
-    fathername: 'Thomas Joseph', dad: '2023-03-01',
-    address: '4/12 Lake View Road, Kakkanad, Kochi, Kerala 682030', mac: 'C0:FF:EE:12:34:56',
+    renewed: [10, '08:00:00'],
+    loggedOff: [1, '21:30:00'],
+    usedPercent: 52,
+    fathername: 'Thomas Joseph',
+    dad: '2023-03-01',
+    address: '4/12 Lake View Road, Kakkanad, Kochi, Kerala 682030',
+    mac: 'C0:FF:EE:12:34:56',
   });
 
 const seedDashboard: Seed = (db: Database, { demoUsername, demoPassword, today }: SeedContext) => {

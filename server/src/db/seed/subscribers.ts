@@ -4,8 +4,16 @@ import type { SeedCalendar } from './calendar.ts';
 
 /** Every menu flag of the login's menu record, all on or all off. */
 export const allFlags = (value: 0 | 1) => ({
-  unpaidlink: value, paidlink: value, complink: value, sessionhistory: value, trafficlink: value,
-  changepwd: value, emaillink: value, addrlink: value, mbllink: value, macchangelink: value,
+  unpaidlink: value,
+  paidlink: value,
+  complink: value,
+  sessionhistory: value,
+  trafficlink: value,
+  changepwd: value,
+  emaillink: value,
+  addrlink: value,
+  mbllink: value,
+  macchangelink: value,
 });
 
 /** The operator's support numbers, as most subscribers see them. */
@@ -75,16 +83,33 @@ export interface MonthlyPlanSeed {
  */
 export function monthlyPlanProfile(
   days: SeedCalendar,
-  { renewed: [renewedDaysAgo, renewedAt], loggedOff: [offDaysAgo, offAt], usedPercent, walletcredit = 0, gateways = [{ pgname: 'Razorpay' }], ...person }: MonthlyPlanSeed,
+  {
+    renewed: [renewedDaysAgo, renewedAt],
+    loggedOff: [offDaysAgo, offAt],
+    usedPercent,
+    walletcredit = 0,
+    gateways = [{ pgname: 'Razorpay' }],
+    ...person
+  }: MonthlyPlanSeed,
 ): Partial<Profile> {
   const expiresIn = 30 - renewedDaysAgo;
   return {
     ...person,
-    fupmeter: usedPercent, fupcurbal: `${100 - usedPercent} GB`, currentfuplimit: '100 GB', mobile1: '', email1: '',
-    expiration: days.at(expiresIn, '23:59:59'), dataend: days.day(expiresIn),
-    pkgname: 'Fibre 50 Mbps', subpkg: 'Monthly', rpkgname: 'Fibre 50 Mbps Monthly',
-    lastrenew: days.at(-renewedDaysAgo, renewedAt), lastlogoff: days.at(-offDaysAgo, offAt),
-    walletcredit, company: supportNumbers, gateways,
+    fupmeter: usedPercent,
+    fupcurbal: `${100 - usedPercent} GB`,
+    currentfuplimit: '100 GB',
+    mobile1: '',
+    email1: '',
+    expiration: days.at(expiresIn, '23:59:59'),
+    dataend: days.day(expiresIn),
+    pkgname: 'Fibre 50 Mbps',
+    subpkg: 'Monthly',
+    rpkgname: 'Fibre 50 Mbps Monthly',
+    lastrenew: days.at(-renewedDaysAgo, renewedAt),
+    lastlogoff: days.at(-offDaysAgo, offAt),
+    walletcredit,
+    company: supportNumbers,
+    gateways,
   };
 }
 
@@ -98,7 +123,8 @@ export interface SubscriberSeed extends Partial<Profile> {
 /** Writes one subscriber: the demo profile with the seed's own values over it. */
 export function insertSubscriber(db: Database, days: SeedCalendar, { id, uname, password, ...overrides }: SubscriberSeed): void {
   const profile = { ...demoProfile(days), ...overrides };
-  db.prepare(`INSERT INTO subscribers (
+  db.prepare(
+    `INSERT INTO subscribers (
       id, uname, password_hash, cid, name, customer_pic, datatype, fupmeter, fupcurbal,
       currentfuplimit, sts, conn_sts, blid, mobile, mobile1, email, email1, fathername, dad,
       expiration, pkgname, subpkg, rpkgname, dataend, lastrenew, lastlogoff, address, mac,
@@ -108,7 +134,8 @@ export function insertSubscriber(db: Database, days: SeedCalendar, { id, uname, 
       @currentfuplimit, @sts, @conn_sts, @blid, @mobile, @mobile1, @email, @email1, @fathername, @dad,
       @expiration, @pkgname, @subpkg, @rpkgname, @dataend, @lastrenew, @lastlogoff, @address, @mac,
       @walletcredit, @menu_flags, @company, @gateways
-    )`).run({
+    )`,
+  ).run({
     ...profile,
     id,
     uname,

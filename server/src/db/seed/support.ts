@@ -13,20 +13,61 @@ export const supportScenarios = [
 
 /** What a complaint can be about: main types with their sub types. */
 export const complaintTypes = [
-  { id: 1, name: 'Internet Down', subTypes: [[11, 'No Signal on Router'], [12, 'Frequent Disconnection'], [13, 'Cable Cut']] },
-  { id: 2, name: 'Slow Speed', subTypes: [[21, 'Slow Browsing'], [22, 'High Latency']] },
-  { id: 3, name: 'Billing', subTypes: [[31, 'Wrong Bill Amount'], [32, 'Payment Not Updated']] },
-  { id: 4, name: 'Device', subTypes: [[41, 'Router Not Working'], [42, 'Change Wi-Fi Password']] },
+  {
+    id: 1,
+    name: 'Internet Down',
+    subTypes: [
+      [11, 'No Signal on Router'],
+      [12, 'Frequent Disconnection'],
+      [13, 'Cable Cut'],
+    ],
+  },
+  {
+    id: 2,
+    name: 'Slow Speed',
+    subTypes: [
+      [21, 'Slow Browsing'],
+      [22, 'High Latency'],
+    ],
+  },
+  {
+    id: 3,
+    name: 'Billing',
+    subTypes: [
+      [31, 'Wrong Bill Amount'],
+      [32, 'Payment Not Updated'],
+    ],
+  },
+  {
+    id: 4,
+    name: 'Device',
+    subTypes: [
+      [41, 'Router Not Working'],
+      [42, 'Change Wi-Fi Password'],
+    ],
+  },
 ] as const;
 
 /** Connection requests that the status lookup finds, by mobile number or e-mail address. */
 export const connectionRequests = [
-  { name: 'Meera Krishnan', mobile: '9847011111', email: 'meera.k@example.in',
-    status: 'Feasibility check done. Installation is scheduled for this week.' },
-  { name: 'Joseph Kurian', mobile: '9847022222', email: 'joseph.kurian@example.in',
-    status: 'Survey pending: our technician will visit your location.' },
-  { name: 'Lakshmi Pillai', mobile: '9847033333', email: 'lakshmi.p@example.in',
-    status: 'Connection activated. Welcome to Demo Net Broadband!' },
+  {
+    name: 'Meera Krishnan',
+    mobile: '9847011111',
+    email: 'meera.k@example.in',
+    status: 'Feasibility check done. Installation is scheduled for this week.',
+  },
+  {
+    name: 'Joseph Kurian',
+    mobile: '9847022222',
+    email: 'joseph.kurian@example.in',
+    status: 'Survey pending: our technician will visit your location.',
+  },
+  {
+    name: 'Lakshmi Pillai',
+    mobile: '9847033333',
+    email: 'lakshmi.p@example.in',
+    status: 'Connection activated. Welcome to Demo Net Broadband!',
+  },
 ];
 
 /** Days of usage seeded before the seed date, for every subscriber. */
@@ -35,9 +76,13 @@ export const USAGE_DAYS = 365;
 /** What the complaining scenario subscribers share: a monthly plan renewed 10 days ago. */
 const complainerProfile = (days: SeedCalendar) =>
   monthlyPlanProfile(days, {
-    renewed: [10, '09:12:44'], loggedOff: [2, '22:05:10'], usedPercent: 52,
-    fathername: 'Gopalan Pillai', dad: '2023-03-01',
-    address: '3/14 Church Road, Kakkanad, Kochi, Kerala 682030', mac: 'C0:25:E9:77:88:99',
+    renewed: [10, '09:12:44'],
+    loggedOff: [2, '22:05:10'],
+    usedPercent: 52,
+    fathername: 'Gopalan Pillai',
+    dad: '2023-03-01',
+    address: '3/14 Church Road, Kakkanad, Kochi, Kerala 682030',
+    mac: 'C0:25:E9:77:88:99',
   });
 
 // [subscriber, main type, sub type, status, added: days from the seed day, time]
@@ -75,7 +120,14 @@ function seedUsage(db: Database, today: Date): void {
       const sessions = 1 + Math.floor(random() * 4);
       let hour = 5 + Math.floor(random() * 3);
       for (let n = 0; n < sessions && hour < 23; n++) {
-        const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysBack, hour, Math.floor(random() * 60), Math.floor(random() * 60));
+        const start = new Date(
+          today.getFullYear(),
+          today.getMonth(),
+          today.getDate() - daysBack,
+          hour,
+          Math.floor(random() * 60),
+          Math.floor(random() * 60),
+        );
         const seconds = 600 + Math.floor(random() * 4 * 3600);
         const stop = new Date(start.getTime() + seconds * 1000);
         const uploaded = Math.floor((5 + random() * 400) * MB);

@@ -6,7 +6,11 @@ import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
   selector: 'app-tab',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
   template: `
-    <ion-header><ion-toolbar><ion-title class="first-screen">{{ title }}</ion-title></ion-toolbar></ion-header>
+    <ion-header
+      ><ion-toolbar
+        ><ion-title class="first-screen">{{ title }}</ion-title></ion-toolbar
+      ></ion-header
+    >
     <ion-content class="ion-padding">Empty page</ion-content>
   `,
 })
