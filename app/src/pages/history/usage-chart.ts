@@ -75,14 +75,13 @@ const onlineSeries = (): Series[] => [{ name: $localize`:@@history.chart.online:
           </g>
           <!-- Texts are placed, not flipped: right to left, "start" and "end" mirror with them. -->
           @for (tick of chart.scale.ticks; track $index) {
-            <text class="tick" [attr.x]="x(plot.left - 4)" [attr.y]="tickY(tick.value, chart.scale) + 3" text-anchor="end">
-              {{ isolated(tick.label) }}
-            </text>
+            <!-- An SVG text keeps every blank around its words: none may be added. -->
+            <!-- prettier-ignore -->
+            <text class="tick" [attr.x]="x(plot.left - 4)" [attr.y]="tickY(tick.value, chart.scale) + 3" text-anchor="end">{{ isolated(tick.label) }}</text>
           }
           @for (label of chart.dayLabels; track $index) {
-            <text class="day" [attr.x]="x(label.x)" [attr.y]="plot.top + plot.height + 16" [attr.text-anchor]="label.anchor">
-              {{ label.text }}
-            </text>
+            <!-- prettier-ignore -->
+            <text class="day" [attr.x]="x(label.x)" [attr.y]="plot.top + plot.height + 16" [attr.text-anchor]="label.anchor">{{ label.text }}</text>
           }
         </svg>
         @if (chart.skipped) {
