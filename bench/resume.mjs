@@ -3,11 +3,11 @@
 // timed until the dashboard is usable, with where the time went; and a
 // sign-in, from the tap on "sign in" until the subscriber's name is drawn.
 //
-// The API is answered in the browser (no server) with the reference
-// server's own examples (server/openapi.json), at the address the app was
-// built for, and the file server with the reference server's banners.
-import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+// The API is answered by the bench's app server (answerApi) with the
+// reference server's own examples (server/openapi.json), at the address the
+// app was built for, and the file server with the reference server's banners.
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readCatalogue } from '../app/scripts/message-catalogue.mjs';
 import { throttledPage } from './browser.mjs';
@@ -37,20 +37,39 @@ const everyLanguage = (id) => [catalogue, ...Object.values(shipped)].map((texts)
 /** The first tile of the subscriber's dashboard (its menu record has every entry on), and the title of the screen it opens. */
 const TILE = { labels: everyLanguage('menu.unpaidInvoice'), screen: 'page-invoice', titles: everyLanguage('invoice.unpaid.title') };
 
-/** Answers the subscriber API and the file server in the browser. */
-function answerApi(context, apiOrigin) {
-  return Promise.all([
+const PICTURE_TYPES = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.svg': 'image/svg+xml', '.webp': 'image/webp' };
+
+/**
+ * The bench's app server answers the subscriber API and the file server
+ * itself, as an operator's server would: answered in the browser instead
+ * (Playwright's routes), every request of the page, each script included,
+ * would wait on a round trip to the test runner, which the baseline's never
+ * do. Gives true for the requests it answered.
+ * @param {import('node:http').IncomingMessage} request
+ * @param {import('node:http').ServerResponse} response
+ */
+export function answerApi(request, response) {
+  const { pathname } = new URL(request.url ?? '/', 'http://x');
+  if (pathname.startsWith('/cdn/')) {
     // The file server's pictures from the reference server's own (the banners), others not found.
-    context.route(`${apiOrigin}/cdn/**`, (route) => {
-      const file = join(root, 'server', new URL(route.request().url()).pathname);
-      return existsSync(file) ? route.fulfill({ path: file }) : route.fulfill({ status: 404, body: '' });
-    }),
-    context.route(`${apiOrigin}/api/mobile/**`, (route) => {
-      const operation = new URL(route.request().url()).pathname.split('/').pop() ?? '';
-      const body = REPLIES[operation] ?? { status_code: 200, data: false };
-      return route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) });
-    }),
-  ]);
+    const file = join(root, 'server', normalize(pathname));
+    const found = file.startsWith(join(root, 'server', 'cdn')) && existsSync(file) && statSync(file).isFile();
+    response.writeHead(found ? 200 : 404, {
+      'content-type': PICTURE_TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    if (found) createReadStream(file).pipe(response);
+    else response.end();
+    return true;
+  }
+  if (!pathname.startsWith('/api/mobile/')) return false;
+  const operation = pathname.split('/').pop() ?? '';
+  const body = JSON.stringify(REPLIES[operation] ?? { status_code: 200, data: false });
+  // The app's requests are cross-origin only if it was built for another address; answer them either way.
+  const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' };
+  if (request.method === 'OPTIONS') response.writeHead(204, cors).end();
+  else request.resume().on('end', () => response.writeHead(200, { 'content-type': 'application/json', ...cors }).end(body));
+  return true;
 }
 
 /**
@@ -150,14 +169,13 @@ function scriptTimes(page, entry) {
  * the start (ms from navigation; `usable` and `name` among them), and the
  * files fetched before it was usable.
  */
-export async function resumeOnce(browser, { url, apiOrigin, storage, entry, locale }) {
+export async function resumeOnce(browser, { url, storage, entry, locale }) {
   const { page, close } = await throttledPage(
     browser,
     async (p, context) => {
       await context.addInitScript((entries) => {
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
       }, storage);
-      await answerApi(context, apiOrigin);
       await recordListeners(p);
       await watchResume(p);
     },
@@ -178,9 +196,8 @@ export async function resumeOnce(browser, { url, apiOrigin, storage, entry, loca
  * tapped; gives the time from the tap until the subscriber's name is drawn,
  * and what the app then keeps in its storage (once its requests are over).
  */
-export async function signInOnce(browser, { url, apiOrigin, keep = false }) {
-  const { page, close } = await throttledPage(browser, async (p, context) => {
-    await answerApi(context, apiOrigin);
+export async function signInOnce(browser, { url, keep = false }) {
+  const { page, close } = await throttledPage(browser, async (p) => {
     await watchFirstScreen(p, 'login');
     await watchResume(p);
     await p.addInitScript(() =>

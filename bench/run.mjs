@@ -11,6 +11,7 @@ import { benchPort, LIST_RUNS, listRendering } from './lists.mjs';
 import { startFetches } from './start-fetches.mjs';
 import { startReport } from './start-report.mjs';
 import { serve } from './static-server.mjs';
+import { answerApi } from './resume.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, 'app/dist/app/browser');
@@ -51,7 +52,7 @@ console.log(`  app       ${sizes(appDir, appGraph.deferred)}`);
 console.log(`  baseline  ${sizes(baselineDir, baselineGraph.deferred)}`);
 
 const browser = await launch();
-const appServer = await serve(appDir, port);
+const appServer = await serve(appDir, port, answerApi);
 const baselineServer = await serve(baselineDir, port + 1);
 try {
   console.log('\nScripts a start-up fetches beyond the initial graph, before and after the first screen shows');
@@ -68,7 +69,6 @@ try {
   await startReport(browser, {
     app: { url: appServer.url, dir: appDir },
     baseline: { url: baselineServer.url, dir: baselineDir },
-    apiOrigin: appOrigin,
     runs,
   });
 

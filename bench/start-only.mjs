@@ -8,6 +8,7 @@ import { launch } from './browser.mjs';
 import { benchPort } from './lists.mjs';
 import { startReport } from './start-report.mjs';
 import { serve } from './static-server.mjs';
+import { answerApi } from './resume.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const port = benchPort();
@@ -29,13 +30,12 @@ if (process.env.BENCH_NO_BUILD !== '1') {
 const appDir = join(root, 'app/dist/app/browser');
 const baselineDir = join(root, 'bench/.out/baseline/browser');
 const browser = await launch();
-const appServer = await serve(appDir, port);
+const appServer = await serve(appDir, port, answerApi);
 const baselineServer = await serve(baselineDir, port + 1);
 try {
   await startReport(browser, {
     app: { url: appServer.url, dir: appDir },
     baseline: { url: baselineServer.url, dir: baselineDir },
-    apiOrigin: appOrigin,
     runs,
   });
 } finally {

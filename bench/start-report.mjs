@@ -41,13 +41,13 @@ function bytesBefore(dir, results) {
 
 /**
  * Prints the start figures. `app` and `baseline` are `{ url, dir }` of the
- * served builds; `apiOrigin` the address the app's API is answered at.
+ * served builds (the app's server answering its API, resume.mjs).
  */
-export async function startReport(browser, { app, baseline, apiOrigin, runs, withLogin = true }) {
+export async function startReport(browser, { app, baseline, runs, withLogin = true }) {
   const entry = entryScripts(app.dir);
   // What a visit leaves in the browser's storage: a sign-in through the app, its requests over.
-  const { storage } = await signInOnce(browser, { url: app.url, apiOrigin, keep: true });
-  const resume = (locale) => ({ measure: () => resumeOnce(browser, { url: app.url, apiOrigin, storage, entry, locale }) });
+  const { storage } = await signInOnce(browser, { url: app.url, keep: true });
+  const resume = (locale) => ({ measure: () => resumeOnce(browser, { url: app.url, storage, entry, locale }) });
   const targets = [
     { url: baseline.url, screen: 'first-tab' },
     resume(undefined),
@@ -98,7 +98,7 @@ export async function startReport(browser, { app, baseline, apiOrigin, runs, wit
   );
 
   const signIns = [];
-  for (let i = 0; i < runs; i++) signIns.push((await signInOnce(browser, { url: app.url, apiOrigin })).at);
+  for (let i = 0; i < runs; i++) signIns.push((await signInOnce(browser, { url: app.url })).at);
   const sorted = [...signIns].sort((a, b) => a - b);
   console.log(
     `\nSign-in to dashboard (the tap on "sign in" until the name is drawn), median of ${runs}: ${ms(median(signIns))} (${ms(sorted[0])} to ${ms(sorted.at(-1))})`,
