@@ -110,7 +110,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expectThemed(page, 'page-about', 'offers');
 
       await page.getByRole('tab', { name: 'Home' }).click();
-      await page.getByRole('button', { name: 'menu' }).filter({ visible: true }).click();
+      // The dashboard's own menu: a click finds its target once, and until the tab has changed
+      // the visible "menu" is the offers' (hidden a moment later, it never becomes clickable).
+      await page.locator('page-home').getByRole('button', { name: 'menu' }).click();
       await expect(page.locator('page-sidemenu').getByRole('button', { name: 'Logout' })).toBeVisible();
       await expectThemed(page, 'page-sidemenu', 'side menu');
     });
