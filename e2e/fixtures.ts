@@ -231,6 +231,7 @@ export async function pullToRefresh(page: Page, screen: Locator): Promise<void> 
       return { ...element.pulls };
     });
   await expect(async () => {
+    await atRest(page, screen);
     const before = await log();
     await pullDown(page, screen);
     // The refresher follows a pull frame by frame: once a frame has passed after the finger is
@@ -245,6 +246,19 @@ export async function pullToRefresh(page: Page, screen: Locator): Promise<void> 
       .toBe(true);
     expect((await log()).refreshed, 'refreshes the pull started').toBeGreaterThan(before.refreshed);
   }).toPass();
+}
+
+/**
+ * Waits until a pull can start as it would for a finger: the refresher back at rest after a
+ * pull it let go of, the content at its top, and no text selected (a mouse drag that began
+ * beside the refresher selects text, and a press on a selection drags it instead of pulling).
+ */
+async function atRest(page: Page, screen: Locator): Promise<void> {
+  await expect(screen.locator('ion-refresher')).not.toHaveClass(/refresher-active/);
+  await screen
+    .locator('ion-content')
+    .evaluate((content: Element & { scrollToTop?: (ms: number) => Promise<void> }) => content.scrollToTop?.(0));
+  await page.evaluate(() => getSelection()?.removeAllRanges());
 }
 
 /** Resolves after the page has drawn its next frame. */
