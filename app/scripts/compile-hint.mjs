@@ -1,8 +1,12 @@
-// Marks the built entry scripts so that Chromium-based browsers and Android's
-// WebView compile every function in them while the file downloads, on a
-// background thread, instead of one by one on the main thread as each is
-// first called. The entry scripts hold what the login screen runs and little
-// else, so nearly all of their functions run at start-up anyway. Other
+// Marks built scripts so that Chromium-based browsers and Android's WebView
+// compile every function in them while the file downloads, on a background
+// thread, instead of one by one on the main thread as each is first called.
+// Marked: the entry scripts, which hold what the login screen runs and little
+// else, so nearly all of their functions run at start-up anyway; and the
+// files of the app's code beyond the start-up (app-code-files.mjs), whose
+// evaluation starts Ionic and, on a returning subscriber's start, draws the
+// tab shell and the dashboard at once: compiled as they arrive, they no
+// longer compile on the main thread while the subscriber waits. Other
 // engines read the hint as a plain comment.
 //
 // The hint has to be the first line of the file, and the builder drops
@@ -13,6 +17,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { appCodeFiles } from './app-code-files.mjs';
 import { entryScripts } from './entry-scripts.mjs';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
@@ -27,12 +32,12 @@ function shiftSourceMap(path) {
   writeFileSync(path, JSON.stringify(map));
 }
 
-/** Adds the hint to every entry script in `dir` once; returns the files it marked. */
-export function addCompileHint(dir) {
+/** Adds the hint once to each of `files` in `dir` (its entry scripts unless given); returns the files it marked. */
+export function addCompileHint(dir, files = entryScripts(dir)) {
   const marked = [];
   const workerManifestPath = join(dir, 'ngsw.json');
   const workerManifest = existsSync(workerManifestPath) ? JSON.parse(readFileSync(workerManifestPath, 'utf8')) : null;
-  for (const file of entryScripts(dir)) {
+  for (const file of files) {
     const code = readFileSync(join(dir, file), 'utf8');
     if (code.startsWith(COMPILE_HINT)) continue;
     const hinted = COMPILE_HINT + code;
@@ -49,6 +54,6 @@ export function addCompileHint(dir) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const dir = resolve(process.argv[2] ?? 'dist/app/browser');
-  const marked = addCompileHint(dir);
-  console.log(`Compile hint added to ${marked.length ? marked.join(', ') : 'no file (already there)'}.`);
+  const marked = addCompileHint(dir, [...entryScripts(dir), ...appCodeFiles(dir)]);
+  console.log(`Compile hint added to ${marked.length ? `${marked.length} files` : 'no file (already there)'}.`);
 }

@@ -44,6 +44,14 @@ describe('the compile hint', () => {
     assert.deepEqual(hashTable, { '/main-ABC.js': sha1(main), '/chunk-1.js': sha1('export const x=1;') });
   });
 
+  it('marks the files it is given, the worker hashing each as served', () => {
+    const dir = builtApp();
+    assert.deepEqual(addCompileHint(dir, ['main-ABC.js', 'chunk-1.js']), ['main-ABC.js', 'chunk-1.js']);
+    const chunk = readFileSync(join(dir, 'chunk-1.js'), 'utf8');
+    assert.equal(chunk, `${COMPILE_HINT}export const x=1;`);
+    assert.equal(JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8')).hashTable['/chunk-1.js'], sha1(chunk));
+  });
+
   it('needs no service worker manifest', () => {
     const dir = builtApp({ withWorker: false });
     assert.deepEqual(addCompileHint(dir), ['main-ABC.js']);

@@ -43,6 +43,14 @@ test('what loads before the login screen is the entry scripts alone, each compil
   for (const file of initial) expect(readFileSync(join(BUILD_DIR, file), 'utf8').startsWith(COMPILE_HINT), file).toBe(true);
 });
 
+test("the app's code beyond the start-up is compiled as it downloads too, every file of it", async () => {
+  const { appCodeFiles } = await import(join(APP_ROOT, 'scripts', 'app-code-files.mjs'));
+  const { COMPILE_HINT } = await import(join(APP_ROOT, 'scripts', 'compile-hint.mjs'));
+  const files: string[] = appCodeFiles(BUILD_DIR);
+  expect(files.length).toBeGreaterThan(1);
+  for (const file of files) expect(readFileSync(join(BUILD_DIR, file), 'utf8').startsWith(COMPILE_HINT), file).toBe(true);
+});
+
 test('what loads before the login screen is built from app/src/start/ and the contract files it reads, and from all of start/', async () => {
   // The build's own account of its files (angular.json's statsJson: esbuild's metafile, after the
   // chunk optimiser): each output file with the sources its code came from.
