@@ -7,11 +7,12 @@
 // reference server's own examples (server/openapi.json), at the address the
 // app was built for, and the file server with the reference server's banners.
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
-import { dirname, extname, join, normalize } from 'node:path';
+import { dirname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readCatalogue } from '../app/scripts/message-catalogue.mjs';
 import { throttledPage } from './browser.mjs';
 import { fetchedBefore, recordListeners, watchFirstScreen } from './start-time.mjs';
+import { contentTypeOf } from './static-server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const openapi = JSON.parse(readFileSync(join(root, 'server/openapi.json'), 'utf8'));
@@ -37,8 +38,6 @@ const everyLanguage = (id) => [catalogue, ...Object.values(shipped)].map((texts)
 /** The first tile of the subscriber's dashboard (its menu record has every entry on), and the title of the screen it opens. */
 const TILE = { labels: everyLanguage('menu.unpaidInvoice'), screen: 'page-invoice', titles: everyLanguage('invoice.unpaid.title') };
 
-const PICTURE_TYPES = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.svg': 'image/svg+xml', '.webp': 'image/webp' };
-
 /**
  * The bench's app server answers the subscriber API and the file server
  * itself, as an operator's server would: answered in the browser instead
@@ -55,7 +54,7 @@ export function answerApi(request, response) {
     const file = join(root, 'server', normalize(pathname));
     const found = file.startsWith(join(root, 'server', 'cdn')) && existsSync(file) && statSync(file).isFile();
     response.writeHead(found ? 200 : 404, {
-      'content-type': PICTURE_TYPES[extname(file)] ?? 'application/octet-stream',
+      'content-type': contentTypeOf(file),
       'cache-control': 'no-store',
     });
     if (found) createReadStream(file).pipe(response);

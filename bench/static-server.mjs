@@ -3,7 +3,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 
-const types = {
+const types = /** @type {Record<string, string>} */ ({
   '.html': 'text/html',
   '.js': 'text/javascript',
   '.css': 'text/css',
@@ -12,7 +12,10 @@ const types = {
   '.jpg': 'image/jpeg',
   '.json': 'application/json',
   '.webmanifest': 'application/manifest+json',
-};
+});
+
+/** The content type a file is served with, by its extension. */
+export const contentTypeOf = (file) => types[extname(file)] ?? 'application/octet-stream';
 
 /**
  * Serves `root` on 127.0.0.1:`port` (0: any free port); `answer`, when given,
@@ -27,7 +30,7 @@ export function serve(root, port = 0, answer = () => false) {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
     let file = join(root, path);
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+    response.writeHead(200, { 'content-type': contentTypeOf(file), 'cache-control': 'no-store' });
     createReadStream(file).pipe(response);
   });
   return new Promise((resolve) => {
