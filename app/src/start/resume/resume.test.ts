@@ -81,4 +81,11 @@ describe('a start without a stored session', () => {
     expect([resume.framed(), resume.loginHidden(), requested()]).toEqual([false, false, 0]);
     expect(asked()).toEqual([]);
   });
+
+  it('leaves the tab shell to a login made before the framework arrives: the framework keeps the login screen', () => {
+    const { resume } = start({});
+    // Signed in on the plain login screen: the login opens the tab shell itself once it can.
+    TestBed.inject(Session).start({ sessid: 'S2', records: [['userdata', '{"id":7,"uname":"demo"}']] });
+    expect(resume.takeOver()).toBe(false);
+  });
 });

@@ -43,10 +43,13 @@ export class Resume {
   /** The login screen is not drawn: the tab shell opens above it. Once the framework has the root stack, its pages are the framework's to show. */
   readonly loginHidden = signal(false);
   private takenOver = false;
+  /** The start found a stored session (a login made later opens the tab shell itself). */
+  private resumed = false;
 
   /** At start-up, once the stored session has been read. */
   start(): void {
     if (!this.resuming()) return;
+    this.resumed = true;
     this.framed.set(true);
     this.loginHidden.set(true);
     this.session.onEnd(() => {
@@ -60,10 +63,14 @@ export class Resume {
     }
   }
 
-  /** The framework takes the root stack over: true when it opens on the tab shell, the session still stored. */
+  /**
+   * The framework takes the root stack over: true when it opens on the tab
+   * shell, the start a resume and its session still stored. A login made on
+   * the plain login screen meanwhile pushes the tab shell itself.
+   */
   takeOver(): boolean {
     this.takenOver = true;
-    return this.resuming();
+    return this.resumed && this.resuming();
   }
 
   /** The dashboard has been drawn: the frame goes. */
